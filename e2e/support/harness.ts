@@ -1,0 +1,174 @@
+// Each browser test file gets its own stand-in (in-process, on a free port) serving
+// the built app, and one Chromium; scenarios are seeded through the test-control surface.
+import { existsSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from "playwright-core";
+import { createStandin } from "../../standin/server";
+
+const distDir = fileURLToPath(new URL("../../dist", import.meta.url));
+
+export type Standin = Awaited<ReturnType<typeof createStandin>>;
+
+export interface Harness {
+  url: string;
+  standin: Standin;
+  browser: Browser;
+  /** Calls the stand-in's test-control surface. */
+  control<T = unknown>(
+    path: string,
+    body?: unknown,
+    method?: string,
+  ): Promise<T>;
+  newContext(): Promise<BrowserContext>;
+  close(): Promise<void>;
+}
+
+export async function startHarness(): Promise<Harness> {
+  if (!existsSync(`${distDir}/index.html`))
+    throw new Error("Build the app first: npx vite build");
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath)
+    throw new Error("CHROMIUM_PATH is not set (npm test finds Chromium)");
+  const standin = await createStandin({
+    testMode: true,
+    staticDir: distDir,
+    port: 0,
+  });
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+  const url = standin.url;
+  return {
+    url,
+    standin,
+    browser,
+    async control<T>(
+      path: string,
+      body?: unknown,
+      method = body === undefined ? "GET" : "POST",
+    ) {
+      const response = await fetch(`${url}/__standin/${path}`, {
+        method,
+        headers:
+          body === undefined ? {} : { "content-type": "application/json" },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!response.ok)
+        throw new Error(
+          `${method} /__standin/${path}: ${response.status} ${await response.text()}`,
+        );
+      return (await response.json()) as T;
+    },
+    async newContext() {
+      const context = await browser.newContext({ baseURL: url });
+      contexts.push(context);
+      return context;
+    },
+    async close() {
+      await Promise.all(contexts.map((c) => c.close().catch(() => {})));
+      await browser.close();
+      await standin.close();
+    },
+  };
+}
+
+interface DevSession {
+  user: { id: string; callsign: string; role?: string };
+  token: string;
+}
+
+/**
+ * Signs an operator in the way a finished sign-in leaves the device: the record in
+ * local storage and the token sealed in the browser key store (same format the app uses).
+ */
+export async function devSignIn(
+  harness: Harness,
+  page: Page,
+  callsign: string,
+  options: { setupComplete?: boolean } = {},
+): Promise<DevSession> {
+  const session = await harness.control<DevSession>("dev-login", { callsign });
+  await page.goto("/login");
+  await page.evaluate(
+    async ({ session, setupComplete }) => {
+      const open = indexedDB.open("ostrel-secure", 1);
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore("keys");
+        open.result.createObjectStore("items");
+      };
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const done = (req: IDBRequest) =>
+        new Promise((resolve, reject) => {
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+      let key = (await done(
+        db.transaction("keys").objectStore("keys").get("master"),
+      )) as CryptoKey | undefined;
+      if (!key) {
+        key = await crypto.subtle.generateKey(
+          { name: "AES-GCM", length: 256 },
+          false,
+          ["encrypt", "decrypt"],
+        );
+        await done(
+          db
+            .transaction("keys", "readwrite")
+            .objectStore("keys")
+            .put(key, "master"),
+        );
+      }
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const plain = new TextEncoder().encode(
+        JSON.stringify({ token: session.token, burnerToken: null }),
+      );
+      const data = await crypto.subtle.encrypt(
+        { name: "AES-GCM", iv },
+        key,
+        plain,
+      );
+      await done(
+        db
+          .transaction("items", "readwrite")
+          .objectStore("items")
+          .put({ iv, data }, "ostrel-auth"),
+      );
+      localStorage.setItem(
+        "ostrel-auth",
+        JSON.stringify({
+          state: {
+            user: session.user,
+            isAuthenticated: true,
+            activeBurnerId: null,
+            activeBurnerCallsign: null,
+            activeBurnerMode: null,
+          },
+          version: 0,
+        }),
+      );
+      if (setupComplete) localStorage.setItem("ostrel-setup-complete", "1");
+    },
+    { session, setupComplete: options.setupComplete ?? true },
+  );
+  return session;
+}
+
+export function pathOf(page: Page): string {
+  const { pathname, search } = new URL(page.url());
+  return pathname + search;
+}

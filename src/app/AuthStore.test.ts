@@ -1,0 +1,322 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { createFakeSecureStorage } from "@/platform/testing/fakes";
+import {
+  AUTH_SECURE_KEY,
+  AUTH_STORAGE_KEY,
+  createAuthStore,
+  loadSessionTokens,
+} from "./AuthStore";
+import type { Operator } from "./AuthStore";
+
+const SIERRA: Operator = {
+  id: "u1",
+  callsign: "SIERRA-042",
+  role: "SIGNAL_OPERATOR",
+  trustLevel: "VERIFIED",
+};
+
+function saveLocal(state: Record<string, unknown>) {
+  localStorage.setItem(AUTH_STORAGE_KEY, JSON.stringify({ state, version: 0 }));
+}
+
+async function loadWith(
+  local: Record<string, unknown> | string | null,
+  secure: Record<string, unknown> | null,
+) {
+  if (typeof local === "string") localStorage.setItem(AUTH_STORAGE_KEY, local);
+  else if (local) saveLocal(local);
+  const storage = createFakeSecureStorage(
+    secure ? { [AUTH_SECURE_KEY]: JSON.stringify(secure) } : {},
+  );
+  const store = createAuthStore();
+  await loadSessionTokens(store, storage);
+  return { store, storage };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe("loading a saved session", () => {
+  it("restores a signed-in operator with tokens from secure storage", async () => {
+    const { store } = await loadWith(
+      { user: SIERRA, isAuthenticated: true },
+      { token: "t1" },
+    );
+    expect(store.getState()).toMatchObject({
+      user: SIERRA,
+      token: "t1",
+      isAuthenticated: true,
+      burnerToken: null,
+    });
+  });
+
+  it.each([
+    ["no record", null],
+    ["unreadable JSON", "{not json"],
+    [
+      "a foreign record",
+      JSON.stringify({ state: { user: "bob", isAuthenticated: "yes" } }),
+    ],
+  ])("starts signed out from %s", async (_, local) => {
+    const { store } = await loadWith(local, { token: "t1" });
+    expect(store.getState()).toMatchObject({
+      user: null,
+      isAuthenticated: false,
+    });
+  });
+
+  it("fills a missing trust level and keeps a present one", async () => {
+    const { trustLevel: _, ...bare } = SIERRA;
+    const { store } = await loadWith(
+      { user: bare, isAuthenticated: true },
+      { token: "t1" },
+    );
+    expect(store.getState().user?.trustLevel).toBe("UNKNOWN");
+    const again = await loadWith(
+      { user: SIERRA, isAuthenticated: true },
+      { token: "t1" },
+    );
+    expect(again.store.getState().user?.trustLevel).toBe("VERIFIED");
+  });
+
+  it("signs out when the record says signed in but no token came back", async () => {
+    const { store } = await loadWith(
+      {
+        user: SIERRA,
+        isAuthenticated: true,
+        activeBurnerId: "b1",
+        activeBurnerCallsign: "GHOST-1",
+        activeBurnerMode: "FIELD",
+      },
+      null,
+    );
+    expect(store.getState()).toMatchObject({
+      user: null,
+      isAuthenticated: false,
+      activeBurnerId: null,
+      activeBurnerMode: null,
+    });
+  });
+
+  it("signs out when the key store cannot be read", async () => {
+    saveLocal({ user: SIERRA, isAuthenticated: true });
+    const storage = createFakeSecureStorage({
+      [AUTH_SECURE_KEY]: JSON.stringify({ token: "t1" }),
+    });
+    storage.failReads = true;
+    const store = createAuthStore();
+    await loadSessionTokens(store, storage);
+    expect(store.getState().isAuthenticated).toBe(false);
+  });
+
+  it("keeps an active burner across a restart and drops one whose token is gone", async () => {
+    const burner = {
+      activeBurnerId: "b1",
+      activeBurnerCallsign: "GHOST-1",
+      activeBurnerMode: "FIELD",
+    };
+    const kept = await loadWith(
+      { user: SIERRA, isAuthenticated: true, ...burner },
+      { token: "t1", burnerToken: "bt" },
+    );
+    expect(kept.store.getState()).toMatchObject({
+      ...burner,
+      burnerToken: "bt",
+    });
+    expect(kept.store.getState().getActiveToken()).toBe("bt");
+
+    const dropped = await loadWith(
+      { user: SIERRA, isAuthenticated: true, ...burner },
+      { token: "t1" },
+    );
+    expect(dropped.store.getState()).toMatchObject({
+      activeBurnerId: null,
+      activeBurnerCallsign: null,
+      activeBurnerMode: null,
+    });
+  });
+
+  it("treats a missing burner field as none and starts the fatigue profile fresh", async () => {
+    const { store } = await loadWith(
+      { user: SIERRA, isAuthenticated: true, fatigueState: "RED" },
+      { token: "t1" },
+    );
+    expect(store.getState()).toMatchObject({
+      activeBurnerId: null,
+      fatigueState: "GREEN",
+      decodeAccuracy: 0,
+      recommendedWpm: 0,
+    });
+  });
+
+  it("waits for a slow key store before answering", async () => {
+    saveLocal({ user: SIERRA, isAuthenticated: true });
+    const storage = createFakeSecureStorage({
+      [AUTH_SECURE_KEY]: JSON.stringify({ token: "t1" }),
+    });
+    storage.readDelayMs = 30;
+    const store = createAuthStore();
+    await loadSessionTokens(store, storage);
+    expect(store.getState()).toMatchObject({
+      isAuthenticated: true,
+      token: "t1",
+    });
+  });
+});
+
+describe("identity and roles", () => {
+  it.each([
+    [undefined, [true, false, false]],
+    ["", [true, false, false]],
+    ["SIGNAL_OPERATOR", [true, false, false]],
+    ["MODERATOR", [true, true, false]],
+    ["ADMIN", [true, true, true]],
+    ["ROOT", [false, false, false]],
+  ])(
+    "role %s passes SIGNAL_OPERATOR/MODERATOR/ADMIN as %j",
+    async (role, expected) => {
+      const { store } = await loadWith(null, null);
+      store.getState().setAuth({ ...SIERRA, role }, "t1");
+      const s = store.getState();
+      expect([
+        s.hasRole("SIGNAL_OPERATOR"),
+        s.hasRole("MODERATOR"),
+        s.hasRole("ADMIN"),
+      ]).toEqual(expected);
+      expect([s.isModerator(), s.isAdmin()]).toEqual(expected.slice(1));
+    },
+  );
+
+  it("answers no role and no token while signed out", async () => {
+    const { store } = await loadWith(null, null);
+    const s = store.getState();
+    expect([
+      s.hasRole("SIGNAL_OPERATOR"),
+      s.isModerator(),
+      s.getActiveToken(),
+    ]).toEqual([false, false, null]);
+    s.setInvisibleMode(true);
+    expect(store.getState().user).toBeNull();
+  });
+
+  it("uses the burner token for requests while keeping the operator's own", async () => {
+    const { store } = await loadWith(null, null);
+    store.getState().setAuth(SIERRA, "own");
+    store.getState().activateBurner("b1", "GHOST-1", "FIELD", "burner");
+    expect([
+      store.getState().token,
+      store.getState().getActiveToken(),
+      store.getState().isUsingBurner(),
+    ]).toEqual(["own", "burner", true]);
+    store.getState().deactivateBurner();
+    expect(store.getState().getActiveToken()).toBe("own");
+  });
+
+  it("keeps the burner on a new sign-in of the same operator and drops it for another one", async () => {
+    const { store } = await loadWith(null, null);
+    store.getState().setAuth(SIERRA, "own");
+    store.getState().activateBurner("b1", "GHOST-1", "FIELD", "burner");
+    store.getState().setAuth({ ...SIERRA, trustLevel: "TRUSTED" }, "own2");
+    expect(store.getState().activeBurnerId).toBe("b1");
+    store.getState().setAuth({ id: "u2", callsign: "ECHO-117" }, "other");
+    expect(store.getState()).toMatchObject({
+      activeBurnerId: null,
+      burnerToken: null,
+      activeBurnerCallsign: null,
+      activeBurnerMode: null,
+    });
+  });
+
+  it("logs out without touching the fatigue profile", async () => {
+    const { store, storage } = await loadWith(null, null);
+    store.getState().setAuth(SIERRA, "own");
+    store.getState().setFatigueProfile("AMBER", 0.7, 12);
+    store.getState().logout();
+    expect(store.getState()).toMatchObject({
+      user: null,
+      token: null,
+      isAuthenticated: false,
+      fatigueState: "AMBER",
+      decodeAccuracy: 0.7,
+      recommendedWpm: 12,
+    });
+    await flush();
+    expect(storage.items.has(AUTH_SECURE_KEY)).toBe(false);
+  });
+});
+
+describe("what is saved where", () => {
+  type Step =
+    | { kind: "setAuth"; id: string; token: string }
+    | { kind: "logout" }
+    | { kind: "activate"; token: string }
+    | { kind: "deactivate" }
+    | { kind: "invisible"; flag: boolean }
+    | { kind: "fatigue" };
+
+  const token = fc
+    .string({ minLength: 8, maxLength: 16 })
+    .map((t) => `tok_${t}`);
+  const step: fc.Arbitrary<Step> = fc.oneof(
+    fc.record({
+      kind: fc.constant("setAuth" as const),
+      id: fc.constantFrom("u1", "u2"),
+      token,
+    }),
+    fc.record({ kind: fc.constant("logout" as const) }),
+    fc.record({ kind: fc.constant("activate" as const), token }),
+    fc.record({ kind: fc.constant("deactivate" as const) }),
+    fc.record({ kind: fc.constant("invisible" as const), flag: fc.boolean() }),
+    fc.record({ kind: fc.constant("fatigue" as const) }),
+  );
+
+  it("never writes a token to local storage and keeps the key store in step", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { maxLength: 12 }), async (steps) => {
+        localStorage.clear();
+        const { store, storage } = await loadWith(null, null);
+        const tokens: string[] = [];
+        for (const s of steps) {
+          const a = store.getState();
+          if (s.kind === "setAuth")
+            a.setAuth({ id: s.id, callsign: `${s.id}-CALL` }, s.token);
+          else if (s.kind === "logout") a.logout();
+          else if (s.kind === "activate")
+            a.activateBurner("b1", "GHOST-1", "FIELD", s.token);
+          else if (s.kind === "deactivate") a.deactivateBurner();
+          else if (s.kind === "invisible") a.setInvisibleMode(s.flag);
+          else a.setFatigueProfile("RED", 0.5, 10);
+          if ("token" in s) tokens.push(s.token);
+          const local = localStorage.getItem(AUTH_STORAGE_KEY) ?? "";
+          for (const t of tokens) expect(local).not.toContain(t);
+        }
+        await flush();
+        const { token: own, burnerToken } = store.getState();
+        const saved = storage.items.get(AUTH_SECURE_KEY);
+        expect(saved === undefined ? null : JSON.parse(saved)).toEqual(
+          own === null && burnerToken === null
+            ? null
+            : { token: own, burnerToken },
+        );
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it("restores exactly what the last change left", async () => {
+    const first = await loadWith(null, null);
+    first.store.getState().setAuth(SIERRA, "own");
+    first.store
+      .getState()
+      .activateBurner("b1", "GHOST-1", "EMERGENCY", "burner");
+    await flush();
+    const store = createAuthStore();
+    await loadSessionTokens(store, first.storage);
+    expect(store.getState()).toMatchObject({
+      user: SIERRA,
+      token: "own",
+      burnerToken: "burner",
+      activeBurnerMode: "EMERGENCY",
+    });
+  });
+});

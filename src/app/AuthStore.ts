@@ -1,0 +1,286 @@
+// Who is signed in and under which identity. The record goes to local storage
+// under `ostrel-auth`; the two tokens only ever go to the platform's secure storage.
+import { create } from "zustand";
+import type { SecureStorage } from "@/platform";
+import {
+  isBoolean,
+  isRecord,
+  isStringOrNull,
+  persisted,
+  restoreField,
+} from "./persistedStore";
+
+export const AUTH_STORAGE_KEY = "ostrel-auth";
+/** The secure item shares the local record's name. */
+export const AUTH_SECURE_KEY = "ostrel-auth";
+
+export const ROLE_ORDER = ["SIGNAL_OPERATOR", "MODERATOR", "ADMIN"] as const;
+export type Role = (typeof ROLE_ORDER)[number];
+export type TrustLevel =
+  "UNKNOWN" | "VERIFIED" | "CONSISTENT" | "TRUSTED" | "SYSTEM";
+export type BurnerMode = "LISTEN_ONLY" | "FIELD" | "PLACEWATCH" | "EMERGENCY";
+export type FatigueState = "GREEN" | "AMBER" | "RED";
+
+/** The signed-in operator, kept whole as the sign-in answer gave it. */
+export interface Operator {
+  id: string;
+  callsign: string;
+  role?: Role | string | null;
+  invisibleMode?: boolean;
+  trustLevel?: TrustLevel | string;
+  [field: string]: unknown;
+}
+
+export interface AuthFields {
+  user: Operator | null;
+  token: string | null;
+  isAuthenticated: boolean;
+  burnerToken: string | null;
+  activeBurnerId: string | null;
+  activeBurnerCallsign: string | null;
+  activeBurnerMode: BurnerMode | string | null;
+  fatigueState: FatigueState | string;
+  decodeAccuracy: number;
+  recommendedWpm: number;
+}
+
+export interface AuthActions {
+  setAuth(user: Operator, token: string): void;
+  logout(): void;
+  hasRole(role: string): boolean;
+  isModerator(): boolean;
+  isAdmin(): boolean;
+  setInvisibleMode(flag: boolean): void;
+  activateBurner(
+    id: string,
+    callsign: string,
+    mode: string,
+    token: string,
+  ): void;
+  deactivateBurner(): void;
+  isUsingBurner(): boolean;
+  getActiveToken(): string | null;
+  setFatigueProfile(
+    fatigueState: string,
+    decodeAccuracy: number,
+    recommendedWpm: number,
+  ): void;
+}
+
+export type AuthStore = AuthFields & AuthActions;
+
+type SavedAuth = Pick<
+  AuthFields,
+  | "user"
+  | "isAuthenticated"
+  | "activeBurnerId"
+  | "activeBurnerCallsign"
+  | "activeBurnerMode"
+>;
+
+const NO_BURNER = {
+  activeBurnerId: null,
+  activeBurnerCallsign: null,
+  activeBurnerMode: null,
+  burnerToken: null,
+} as const;
+
+export const INITIAL_AUTH: AuthFields = {
+  user: null,
+  token: null,
+  isAuthenticated: false,
+  ...NO_BURNER,
+  fatigueState: "GREEN",
+  decodeAccuracy: 0,
+  recommendedWpm: 0,
+};
+
+function roleRank(role: string): number {
+  return (ROLE_ORDER as readonly string[]).indexOf(role);
+}
+
+function isOperator(value: unknown): value is Operator {
+  return (
+    isRecord(value) &&
+    typeof value.id === "string" &&
+    typeof value.callsign === "string"
+  );
+}
+
+function restoreAuth(
+  saved: Record<string, unknown>,
+  defaults: AuthStore,
+): AuthStore {
+  const user = restoreField(saved, "user", isOperator, null);
+  return {
+    ...defaults,
+    user: user && !user.trustLevel ? { ...user, trustLevel: "UNKNOWN" } : user,
+    isAuthenticated: restoreField(saved, "isAuthenticated", isBoolean, false),
+    activeBurnerId: restoreField(saved, "activeBurnerId", isStringOrNull, null),
+    activeBurnerCallsign: restoreField(
+      saved,
+      "activeBurnerCallsign",
+      isStringOrNull,
+      null,
+    ),
+    activeBurnerMode: restoreField(
+      saved,
+      "activeBurnerMode",
+      isStringOrNull,
+      null,
+    ),
+  };
+}
+
+export function createAuthStore() {
+  return create<AuthStore>()(
+    persisted<AuthStore, SavedAuth>(
+      {
+        key: AUTH_STORAGE_KEY,
+        version: 0,
+        partialize: (s) => ({
+          user: s.user,
+          isAuthenticated: s.isAuthenticated,
+          activeBurnerId: s.activeBurnerId,
+          activeBurnerCallsign: s.activeBurnerCallsign,
+          activeBurnerMode: s.activeBurnerMode,
+        }),
+        restore: restoreAuth,
+      },
+      (set, get) => ({
+        ...INITIAL_AUTH,
+        setAuth: (user, token) =>
+          set((s) =>
+            // A burner belongs to the operator who raised it: another operator signing
+            // in on this device must not inherit it.
+            s.user && s.user.id !== user.id
+              ? { user, token, isAuthenticated: true, ...NO_BURNER }
+              : { user, token, isAuthenticated: true },
+          ),
+        logout: () =>
+          set({
+            user: null,
+            token: null,
+            isAuthenticated: false,
+            ...NO_BURNER,
+          }),
+        hasRole: (role) => {
+          const { user } = get();
+          if (!user) return false;
+          const own = roleRank(
+            typeof user.role === "string" && user.role
+              ? user.role
+              : "SIGNAL_OPERATOR",
+          );
+          const asked = roleRank(role);
+          return own >= 0 && asked >= 0 && own >= asked;
+        },
+        isModerator: () => get().hasRole("MODERATOR"),
+        isAdmin: () => get().hasRole("ADMIN"),
+        setInvisibleMode: (flag) =>
+          set((s) =>
+            s.user ? { user: { ...s.user, invisibleMode: flag } } : {},
+          ),
+        activateBurner: (id, callsign, mode, token) =>
+          set({
+            activeBurnerId: id,
+            activeBurnerCallsign: callsign,
+            activeBurnerMode: mode,
+            burnerToken: token,
+          }),
+        deactivateBurner: () => set(NO_BURNER),
+        isUsingBurner: () => get().activeBurnerId !== null,
+        getActiveToken: () => get().burnerToken ?? get().token,
+        setFatigueProfile: (fatigueState, decodeAccuracy, recommendedWpm) =>
+          set({ fatigueState, decodeAccuracy, recommendedWpm }),
+      }),
+    ),
+  );
+}
+
+export type AuthStoreApi = ReturnType<typeof createAuthStore>;
+
+export const useAuthStore = createAuthStore();
+
+interface SecureTokens {
+  token: string | null;
+  burnerToken: string | null;
+}
+
+async function readTokens(storage: SecureStorage): Promise<SecureTokens> {
+  try {
+    const text = await storage.getItem(AUTH_SECURE_KEY);
+    const saved: unknown = text ? JSON.parse(text) : null;
+    return {
+      token:
+        isRecord(saved) && typeof saved.token === "string" ? saved.token : null,
+      burnerToken:
+        isRecord(saved) && typeof saved.burnerToken === "string"
+          ? saved.burnerToken
+          : null,
+    };
+  } catch (error) {
+    // A locked or damaged key store means no session, never a crash at start-up.
+    console.error("Failed to read session tokens:", error);
+    return { token: null, burnerToken: null };
+  }
+}
+
+/**
+ * Completes the start-up load with the tokens from secure storage and from then on
+ * keeps the secure item in step with the store. Resolves before the first route decision.
+ */
+export async function loadSessionTokens(
+  store: AuthStoreApi,
+  storage: SecureStorage,
+): Promise<void> {
+  const { token, burnerToken } = await readTokens(storage);
+  const s = store.getState();
+  const next: Partial<AuthFields> = { token, burnerToken };
+  if ((s.isAuthenticated || s.user) && !token) {
+    Object.assign(next, {
+      user: null,
+      isAuthenticated: false,
+      ...NO_BURNER,
+      token: null,
+    });
+  } else if (s.activeBurnerId !== null && !burnerToken) {
+    Object.assign(next, NO_BURNER);
+  }
+  store.setState(next);
+  const kept = store.getState();
+  if (kept.token !== token || kept.burnerToken !== burnerToken) {
+    // A token that no longer belongs to a session must not linger in the key store.
+    await writeTokens(storage, kept).catch((error: unknown) =>
+      console.error("Failed to save session tokens:", error),
+    );
+  }
+  keepTokensSaved(store, storage);
+}
+
+function keepTokensSaved(store: AuthStoreApi, storage: SecureStorage): void {
+  // Writes are chained so they land in the order of the changes: the last one wins.
+  let queue = Promise.resolve();
+  store.subscribe((state, previous) => {
+    if (
+      state.token === previous.token &&
+      state.burnerToken === previous.burnerToken
+    )
+      return;
+    const tokens = { token: state.token, burnerToken: state.burnerToken };
+    queue = queue
+      .then(() => writeTokens(storage, tokens))
+      .catch((error: unknown) =>
+        console.error("Failed to save session tokens:", error),
+      );
+  });
+}
+
+function writeTokens(
+  storage: SecureStorage,
+  { token, burnerToken }: SecureTokens,
+): Promise<void> {
+  return token === null && burnerToken === null
+    ? storage.removeItem(AUTH_SECURE_KEY)
+    : storage.setItem(AUTH_SECURE_KEY, JSON.stringify({ token, burnerToken }));
+}

@@ -1,0 +1,35 @@
+import type { ReactNode } from "react";
+import { Navigate } from "react-router";
+import { useAuthStore } from "./AuthStore";
+import { isSetupComplete } from "./setupFlag";
+
+interface GuardProps {
+  children: ReactNode;
+}
+
+export function RequireAuth({ children }: GuardProps) {
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  return isAuthenticated ? children : <Navigate to="/login" replace />;
+}
+
+export function RequireSetup({ children }: GuardProps) {
+  // Read afresh at every render: setup writes the flag, then navigates.
+  return isSetupComplete() ? children : <Navigate to="/setup" replace />;
+}
+
+export function RequireRole({ role, children }: GuardProps & { role: string }) {
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  // Subscribing to the operator re-renders the guard when the role changes.
+  useAuthStore((s) => s.user);
+  const hasRole = useAuthStore((s) => s.hasRole);
+  if (!isAuthenticated) return <Navigate to="/login" replace />;
+  return hasRole(role) ? children : <Navigate to="/channel" replace />;
+}
+
+export function RequireModerator({ children }: GuardProps) {
+  return <RequireRole role="MODERATOR">{children}</RequireRole>;
+}
+
+export function RequireAdmin({ children }: GuardProps) {
+  return <RequireRole role="ADMIN">{children}</RequireRole>;
+}

@@ -1,0 +1,28 @@
+// Start-up order matters: the session (with its tokens from secure storage) is loaded
+// before the first route decision, and the deep-link handler before the first render.
+import { createRoot, type Root as ReactRoot } from "react-dom/client";
+import { BrowserRouter } from "react-router";
+import { platform } from "@/platform";
+import { AppRoutes } from "./AppRoutes";
+import { loadSessionTokens, useAuthStore } from "./AuthStore";
+import { StationSkinProvider } from "./StationSkinProvider";
+import { handleAppUrlOpen } from "./handleAppUrlOpen";
+
+export function Root() {
+  return (
+    <StationSkinProvider>
+      <BrowserRouter>
+        <AppRoutes />
+      </BrowserRouter>
+    </StationSkinProvider>
+  );
+}
+
+export async function startApp(container: HTMLElement): Promise<ReactRoot> {
+  const { secureStorage, appLinks } = platform();
+  await loadSessionTokens(useAuthStore, secureStorage);
+  appLinks.onAppUrlOpen(handleAppUrlOpen);
+  const root = createRoot(container);
+  root.render(<Root />);
+  return root;
+}

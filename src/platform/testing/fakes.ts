@@ -1,0 +1,63 @@
+// Test fakes for the platform layer, shared by every test that needs one.
+import type { AppLinks } from "../AppLinks";
+import type { PageLoader } from "../PageLoader";
+import type { SecureStorage } from "../SecureStorage";
+
+export interface FakeSecureStorage extends SecureStorage {
+  readonly items: Map<string, string>;
+  /** Delay every read by this many ms (a slow key store on a cold start). */
+  readDelayMs: number;
+  failReads: boolean;
+}
+
+export function createFakeSecureStorage(
+  initial: Record<string, string> = {},
+): FakeSecureStorage {
+  const items = new Map(Object.entries(initial));
+  const fake: FakeSecureStorage = {
+    items,
+    readDelayMs: 0,
+    failReads: false,
+    async getItem(key) {
+      if (fake.readDelayMs > 0)
+        await new Promise((r) => setTimeout(r, fake.readDelayMs));
+      if (fake.failReads) throw new Error("key store locked");
+      return items.get(key) ?? null;
+    },
+    async setItem(key, value) {
+      items.set(key, value);
+    },
+    async removeItem(key) {
+      items.delete(key);
+    },
+  };
+  return fake;
+}
+
+export interface FakeAppLinks extends AppLinks {
+  open(url: string): void;
+}
+
+export function createFakeAppLinks(): FakeAppLinks {
+  const listeners: ((url: string) => void)[] = [];
+  return {
+    onAppUrlOpen: (listener) => void listeners.push(listener),
+    open: (url) => listeners.forEach((l) => l(url)),
+  };
+}
+
+export interface FakePageLoader extends PageLoader {
+  readonly loaded: string[];
+  readonly left: string[];
+}
+
+export function createFakePageLoader(): FakePageLoader {
+  const loaded: string[] = [];
+  const left: string[] = [];
+  return {
+    loaded,
+    left,
+    loadAppAt: (p) => void loaded.push(p),
+    leaveTo: (u) => void left.push(u),
+  };
+}

@@ -1,0 +1,5 @@
+// The service's address is fixed when the app is built. An empty origin means the
+// app is served by the service itself (the stand-in), so requests stay same-origin.
+export const SERVICE_ORIGIN: string = import.meta.env.VITE_SERVICE_ORIGIN ?? "";
+
+export const API_BASE = `${SERVICE_ORIGIN}/api`;

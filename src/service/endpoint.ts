@@ -1,0 +1,179 @@
+// Endpoint catalogues are tables of rows; wrappers are derived from them so that a
+// path, method or key is written once. Values reaching a path are always encoded.
+import { apiRequest } from "./apiRequest";
+
+export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
+
+/** The names in braces of a path template, in order: "/users/{userId}/follow" → ["userId"]. */
+export type PathParamNames<P extends string> =
+  P extends `${string}{${infer Name}}${infer Rest}`
+    ? [Name, ...PathParamNames<Rest>]
+    : [];
+
+type PathArgs<P extends string> = P extends `${string}{${string}}${infer Rest}`
+  ? [string, ...PathArgs<Rest>]
+  : [];
+
+type FieldKey<F> = keyof F & string;
+
+export interface EndpointOptions<F> {
+  /** Query keys always sent (when not undefined). */
+  query?: readonly FieldKey<F>[];
+  /** Query keys sent only "when set": left out for undefined, "", 0 and false. */
+  optionalQuery?: readonly FieldKey<F>[];
+  /** Characters a query value keeps unescaped, by key (the service reads them raw). */
+  rawQueryChars?: Partial<Record<FieldKey<F>, string>>;
+  /** Keys of the JSON body; absent means the request carries no body at all. */
+  body?: readonly FieldKey<F>[];
+  /** Values used when the caller gives none. */
+  defaults?: Partial<F>;
+  /** Extra headers drawn from the fields (an idempotency key, say). */
+  headers?: (fields: F) => Record<string, string>;
+}
+
+export interface Endpoint<
+  P extends string = string,
+  F = object,
+  A = unknown,
+> extends EndpointOptions<F> {
+  method: HttpMethod;
+  path: P;
+  /** Never set: carries the answer's type. */
+  readonly answer?: A;
+}
+
+/**
+ * A catalogue row. Curried so the fields and answer types are given while the path
+ * is inferred: `endpoint<{ email: string }, void>()("POST", "/auth/register", { body: ["email"] })`.
+ */
+export function endpoint<
+  F extends object = Record<never, never>,
+  A = unknown,
+>() {
+  return <const P extends string>(
+    method: HttpMethod,
+    path: P,
+    options: EndpointOptions<F> = {},
+  ): Endpoint<P, F, A> => ({ method, path, ...options });
+}
+
+type FieldsArgs<F> =
+  Record<never, never> extends F ? [fields?: F] : [fields: F];
+
+export type EndpointArgs<E> =
+  E extends Endpoint<infer P, infer F, unknown>
+    ? [...PathArgs<P>, ...FieldsArgs<F>]
+    : never;
+export type EndpointAnswer<E> =
+  E extends Endpoint<string, object, infer A> ? A : never;
+export type Wrapper<E> = (
+  ...args: EndpointArgs<E>
+) => Promise<EndpointAnswer<E>>;
+
+const UNSAFE_SEGMENTS = new Set([".", ".."]);
+
+/** One value for one path segment: encoded, and never a dot segment that would climb the path. */
+export function encodePathSegment(name: string, value: string): string {
+  if (UNSAFE_SEGMENTS.has(value)) throw new Error(`Invalid ${name}`);
+  return encodeURIComponent(value);
+}
+
+export function buildPath(template: string, values: readonly string[]): string {
+  let index = 0;
+  return template.replace(/\{(\w+)\}/g, (_, name: string) => {
+    const value = values[index++];
+    if (typeof value !== "string") throw new Error(`Missing ${name}`);
+    return encodePathSegment(name, value);
+  });
+}
+
+function isSet(value: unknown): boolean {
+  return (
+    value !== undefined &&
+    value !== null &&
+    value !== "" &&
+    value !== 0 &&
+    value !== false
+  );
+}
+
+export function buildQuery<F>(
+  row: EndpointOptions<F>,
+  fields: Partial<F>,
+): string {
+  const params = new URLSearchParams();
+  const raw: [string, string][] = [];
+  const add = (key: FieldKey<F>) => {
+    const keep = row.rawQueryChars?.[key];
+    const value = String(fields[key]);
+    if (keep) raw.push([key, value]);
+    else params.append(key, value);
+  };
+  for (const key of row.query ?? []) if (fields[key] !== undefined) add(key);
+  for (const key of row.optionalQuery ?? []) if (isSet(fields[key])) add(key);
+  let text = params.toString();
+  for (const [key, value] of raw) {
+    const keep = row.rawQueryChars?.[key as FieldKey<F>] ?? "";
+    const encoded = [...value]
+      .map((ch) => (keep.includes(ch) ? ch : encodeURIComponent(ch)))
+      .join("");
+    text += `${text ? "&" : ""}${encodeURIComponent(key)}=${encoded}`;
+  }
+  return text ? `?${text}` : "";
+}
+
+/** The JSON text of the listed keys; a key without a value is left out, null is sent. */
+export function buildBody<F>(
+  row: EndpointOptions<F>,
+  fields: Partial<F>,
+): string | undefined {
+  if (!row.body) return undefined;
+  const body: Record<string, unknown> = {};
+  for (const key of row.body)
+    if (fields[key] !== undefined) body[key] = fields[key];
+  return JSON.stringify(body);
+}
+
+export function callEndpoint<P extends string, F, A>(
+  row: Endpoint<P, F, A>,
+  pathValues: readonly string[],
+  given?: F,
+): Promise<A> {
+  const fields = { ...row.defaults, ...given } as F;
+  const path = buildPath(row.path, pathValues) + buildQuery(row, fields);
+  return apiRequest<A>(path, {
+    method: row.method,
+    body: buildBody(row, fields),
+    headers: row.headers?.(fields),
+  });
+}
+
+export function pathParamCount(template: string): number {
+  return template.match(/\{\w+\}/g)?.length ?? 0;
+}
+
+/** The wrapper of one row: path values first, then the fields record. */
+export function wrap<E extends AnyEndpoint>(row: E): Wrapper<E> {
+  const count = pathParamCount(row.path);
+  return ((...args: unknown[]) =>
+    callEndpoint(
+      row,
+      args.slice(0, count) as string[],
+      args[count] as object,
+    )) as Wrapper<E>;
+}
+
+// Rows differ in their field types; each derived wrapper keeps its own.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyEndpoint = Endpoint<string, any, unknown>;
+
+/** Every row of a catalogue as its wrapper, under the row's own name. */
+export function wrapAll<T extends Record<string, AnyEndpoint>>(
+  table: T,
+): { [K in keyof T]: Wrapper<T[K]> } {
+  return Object.fromEntries(
+    Object.entries(table).map(([name, row]) => [name, wrap(row)]),
+  ) as {
+    [K in keyof T]: Wrapper<T[K]>;
+  };
+}

@@ -1,0 +1,90 @@
+// The real-time event catalogue: one row per event name; the `on…` and `emit…`
+// wrappers are derived from the rows, so each event name is written once.
+import { emit, subscribe } from "./socket";
+
+/** "new_dm" → "NewDm" */
+export type PascalCase<S extends string> =
+  S extends `${infer Head}_${infer Tail}`
+    ? `${Capitalize<Head>}${PascalCase<Tail>}`
+    : Capitalize<S>;
+
+export function pascalCase(event: string): string {
+  return event
+    .split("_")
+    .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
+    .join("");
+}
+
+/** A received event: its payload type. */
+export interface Subscription<P> {
+  readonly payload?: P;
+}
+
+export function received<P>(): Subscription<P> {
+  return {};
+}
+
+/** A sent event: the fields the payload record is built from. */
+export interface Emission<F> {
+  keys: readonly (keyof F & string)[];
+  /** Builds the payload when it is more than the listed fields. */
+  build?: (fields: F) => Record<string, unknown>;
+  readonly fields?: F;
+}
+
+export function sent<F extends object>(
+  keys: readonly (keyof F & string)[],
+  build?: (fields: F) => Record<string, unknown>,
+): Emission<F> {
+  return { keys, build };
+}
+
+export type SubscriptionWrappers<T> = {
+  [E in keyof T & string as `on${PascalCase<E>}`]: T[E] extends Subscription<
+    infer P
+  >
+    ? (handler: (payload: P) => void) => () => void
+    : never;
+};
+
+export type EmissionWrappers<T> = {
+  [E in keyof T & string as `emit${PascalCase<E>}`]: T[E] extends Emission<
+    infer F
+  >
+    ? Record<never, never> extends F
+      ? (fields?: F) => void
+      : (fields: F) => void
+    : never;
+};
+
+export function subscriptionWrappers<
+  T extends Record<string, Subscription<unknown>>,
+>(table: T): SubscriptionWrappers<T> {
+  return Object.fromEntries(
+    Object.keys(table).map((event) => [
+      `on${pascalCase(event)}`,
+      (handler: (payload: unknown) => void) => subscribe(event, handler),
+    ]),
+  ) as SubscriptionWrappers<T>;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function emissionWrappers<T extends Record<string, Emission<any>>>(
+  table: T,
+): EmissionWrappers<T> {
+  return Object.fromEntries(
+    Object.entries(table).map(([event, row]) => [
+      `emit${pascalCase(event)}`,
+      (fields: Record<string, unknown> = {}) => {
+        const payload: Record<string, unknown> = row.build
+          ? row.build(fields as never)
+          : {};
+        if (!row.build) {
+          for (const key of row.keys)
+            if (fields[key] !== undefined) payload[key] = fields[key];
+        }
+        emit(event, payload);
+      },
+    ]),
+  ) as EmissionWrappers<T>;
+}

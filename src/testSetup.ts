@@ -1,0 +1,11 @@
+// Fakes only what jsdom lacks.
+import "@testing-library/jest-dom/vitest";
+import "fake-indexeddb/auto";
+import { afterEach } from "vitest";
+import { cleanup } from "@testing-library/react";
+
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+  sessionStorage.clear();
+});

@@ -1,0 +1,12 @@
+import { defineConfig } from "vitest/config";
+
+// Browser flows against the built app served by an in-process stand-in, one per file.
+export default defineConfig({
+  test: {
+    include: ["e2e/**/*.e2e.ts"],
+    environment: "node",
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
+    maxWorkers: 4,
+  },
+});
