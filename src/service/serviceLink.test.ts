@@ -1,89 +1,22 @@
 // The request function and the connection, against a real stand-in on loopback.
+import { describe, expect, it, vi } from "vitest";
+import { createStandin } from "../../standin/server";
 import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-} from "vitest";
-import { createStandin, type Standin } from "../../standin/server";
-import type { RequestLogEntry } from "../../standin/state";
+  loadService,
+  until,
+  useStandinLink,
+  type ServiceModules,
+} from "./testing/standinLink";
 
-type ServiceModules = {
-  api: typeof import("./apiRequest");
-  socket: typeof import("./socket");
-  auth: typeof import("@/app/AuthStore");
-};
-
-let standin: Standin;
-let link: ServiceModules;
-
-/** Fresh modules bound to the given service origin (the origin is fixed at build time). */
-async function loadService(origin: string): Promise<ServiceModules> {
-  vi.resetModules();
-  vi.stubEnv("VITE_SERVICE_ORIGIN", origin);
-  return {
-    api: await import("./apiRequest"),
-    socket: await import("./socket"),
-    auth: await import("@/app/AuthStore"),
-  };
-}
-
-async function control<T>(
-  path: string,
-  body?: unknown,
-  method = body === undefined ? "GET" : "POST",
-): Promise<T> {
-  const response = await fetch(`${standin.url}/__standin/${path}`, {
-    method,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as T;
-}
-
-interface Session {
-  user: { id: string; callsign: string };
-  token: string;
-}
-
-const signIn = (callsign: string) =>
-  control<Session>("dev-login", { callsign });
-const lastRequest = async () =>
-  (await control<{ requests: RequestLogEntry[] }>("log")).requests.at(-1);
-
-async function until<T>(
-  read: () => Promise<T> | T,
-  done: (value: T) => boolean,
-): Promise<T> {
-  for (let i = 0; i < 100; i++) {
-    const value = await read();
-    if (done(value)) return value;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  throw new Error("condition not reached");
-}
-
-beforeAll(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  standin = await createStandin({ testMode: true, port: 0 });
-});
-afterAll(() => standin.close());
-
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  await control("reset", {});
-  await control("seed", { scenario: "demo" });
-  link = await loadService(standin.url);
-});
-
-afterEach(() => {
-  link.socket.disconnectSocket();
-  vi.unstubAllEnvs();
+const {
+  link: service,
+  control,
+  session,
+  signIn,
+  lastLogged: lastRequest,
+} = useStandinLink();
+const link = new Proxy({} as ServiceModules, {
+  get: (_, key: keyof ServiceModules) => service()[key],
 });
 
 describe("apiRequest answers", () => {
@@ -178,9 +111,8 @@ describe("apiRequest headers", () => {
   });
 
   it("lets the caller replace the content type but never the session's token", async () => {
+    const echo = await session("ECHO-117");
     const sierra = await signIn("SIERRA-042");
-    const echo = await signIn("ECHO-117");
-    link.auth.useAuthStore.getState().setAuth(sierra.user, sierra.token);
     const answer = await link.api.apiRequest<{ user: { callsign: string } }>(
       "/users/me",
       {
@@ -198,10 +130,9 @@ describe("apiRequest headers", () => {
   });
 
   it("uses the burner's token for REST and the operator's own for the connection", async () => {
+    const burner = await session("ECHO-117");
     const own = await signIn("SIERRA-042");
-    const burner = await signIn("ECHO-117");
     const store = link.auth.useAuthStore.getState();
-    store.setAuth(own.user, own.token);
     store.activateBurner("b1", "GHOST-7", "FIELD", burner.token);
 
     await link.api.apiRequest("/users/me");
@@ -221,7 +152,6 @@ describe("apiRequest headers", () => {
 describe("the one connection", () => {
   it("opens once per series and closes idempotently", async () => {
     const own = await signIn("SIERRA-042");
-    link.auth.useAuthStore.getState().setAuth(own.user, own.token);
     const first = link.socket.connectSocket();
     expect(link.socket.connectSocket()).toBe(first);
     expect(link.socket.getSocket()).toBe(first);
@@ -236,7 +166,6 @@ describe("the one connection", () => {
 
   it("attaches only to a connection that exists", async () => {
     const own = await signIn("SIERRA-042");
-    link.auth.useAuthStore.getState().setAuth(own.user, own.token);
     const early = vi.fn();
     const unsubscribeEarly = link.socket.subscribe("new_dm", early);
     link.socket.emit("beacon_stop", {});
@@ -273,7 +202,6 @@ describe("the one connection", () => {
     link.socket.subscribeConnectionStatus((s) => seen.push(`before:${s}`));
 
     const own = await signIn("SIERRA-042");
-    link.auth.useAuthStore.getState().setAuth(own.user, own.token);
     const socket = link.socket.connectSocket();
     const unsubscribe = link.socket.subscribeConnectionStatus((s) =>
       seen.push(s),

@@ -1,0 +1,96 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { HttpError } from "./http";
+import {
+  roleAtLeast,
+  type Operator,
+  type Role,
+  type StandinState,
+} from "./state";
+
+declare module "fastify" {
+  interface FastifyRequest {
+    /** The operator the bearer token resolves to, for every request. */
+    operator: Operator | null;
+  }
+  interface FastifyContextConfig {
+    /** The route answers without a signed-in operator. */
+    public?: boolean;
+  }
+}
+
+export interface AccessRule {
+  /** Matches the path itself and everything below it, segment-wise. */
+  prefix: string;
+  /** Limits the rule to these methods; all methods when left out. */
+  methods?: readonly string[];
+  needs: Role;
+}
+
+/** First match wins, so narrower prefixes go before the wider ones they carve out of. */
+export const ACCESS_RULES: readonly AccessRule[] = [
+  { prefix: "/api/admin/reports", needs: "MODERATOR" },
+  { prefix: "/api/admin/moderation-log", needs: "MODERATOR" },
+  { prefix: "/api/admin", needs: "ADMIN" },
+  { prefix: "/api/moderation", needs: "MODERATOR" },
+];
+
+export function ruleFor(
+  method: string,
+  path: string,
+  rules = ACCESS_RULES,
+): AccessRule | null {
+  return (
+    rules.find(
+      (rule) =>
+        (path === rule.prefix || path.startsWith(`${rule.prefix}/`)) &&
+        (!rule.methods || rule.methods.includes(method)),
+    ) ?? null
+  );
+}
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(
+    request.headers.authorization ?? "",
+  );
+  return match?.[1] ?? null;
+}
+
+export const authRequired = () => new HttpError(401, "Authentication required");
+const forbidden = () => new HttpError(403, "Insufficient permissions");
+
+/** For handlers of non-public routes, where the access hook has already let only operators through. */
+export function currentOperator(request: FastifyRequest): Operator {
+  if (!request.operator) throw authRequired();
+  return request.operator;
+}
+
+export function pathOf(request: FastifyRequest): string {
+  const query = request.url.indexOf("?");
+  return query < 0 ? request.url : request.url.slice(0, query);
+}
+
+/**
+ * Role rules guard a whole prefix, unknown paths included, as a router-level guard would;
+ * the plain sign-in requirement applies only to routes that exist, so unknown paths stay 404.
+ */
+export function installAccess(app: FastifyInstance, state: StandinState): void {
+  app.decorateRequest("operator", null);
+  app.addHook("onRequest", async (request) => {
+    request.operator = state.resolveToken(bearerToken(request));
+  });
+  app.addHook("preHandler", async (request) => {
+    const path = pathOf(request);
+    if (path !== "/api" && !path.startsWith("/api/")) return;
+    const rule = ruleFor(request.method, path);
+    if (rule) {
+      if (!request.operator) throw authRequired();
+      if (!roleAtLeast(request.operator.role, rule.needs)) throw forbidden();
+    } else if (
+      !request.is404 &&
+      !request.routeOptions.config.public &&
+      !request.operator
+    ) {
+      throw authRequired();
+    }
+  });
+}

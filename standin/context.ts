@@ -1,0 +1,29 @@
+import type { FastifyInstance } from "fastify";
+import type { Socket } from "socket.io";
+import type { StandinState } from "./state";
+
+export interface SocketEventContext {
+  userId: string;
+  socket: Socket;
+}
+
+export type SocketEventHandler = (
+  payload: unknown,
+  from: SocketEventContext,
+) => void;
+
+/** What every feature module gets besides its Fastify instance. */
+export interface StandinContext {
+  state: StandinState;
+  testMode: boolean;
+  /** Emits to every open connection of one operator; answers how many were reached. */
+  pushToUser(userId: string, event: string, payload?: unknown): number;
+  /** Handles a real-time event the app sends; the event is logged before handlers run. */
+  onSocketEvent(event: string, handler: SocketEventHandler): void;
+}
+
+/**
+ * One feature group. `api` is scoped under `/api`, so routes are declared as `/users/me`.
+ * Routes need a signed-in operator unless declared with `{ config: { public: true } }`.
+ */
+export type RouteModule = (api: FastifyInstance, ctx: StandinContext) => void;

@@ -1,0 +1,92 @@
+import type { FastifyRequest } from "fastify";
+
+/** Thrown from handlers and hooks; the server answers `{ error: message }` with the status. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const notFound = (message = "Not found") => new HttpError(404, message);
+
+export type JsonObject = Record<string, unknown>;
+
+export function jsonBody(request: FastifyRequest): JsonObject {
+  const body = request.body;
+  if (typeof body !== "object" || body === null || Array.isArray(body)) {
+    throw badRequest("Request body must be a JSON object");
+  }
+  return body as JsonObject;
+}
+
+/** A non-empty text after trimming. */
+export function requireString(body: JsonObject, key: string): string {
+  const value = body[key];
+  if (typeof value !== "string" || value.trim() === "")
+    throw badRequest(`${key} is required`);
+  return value.trim();
+}
+
+export function optionalString(
+  body: JsonObject,
+  key: string,
+): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "string") throw badRequest(`${key} must be a string`);
+  return value;
+}
+
+export function requireBoolean(body: JsonObject, key: string): boolean {
+  const value = body[key];
+  if (typeof value !== "boolean") throw badRequest(`${key} must be a boolean`);
+  return value;
+}
+
+export function optionalNumber(
+  body: JsonObject,
+  key: string,
+  limits: { min?: number; max?: number; integer?: boolean } = {},
+): number | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  const { min = -Infinity, max = Infinity, integer = false } = limits;
+  if (
+    typeof value !== "number" ||
+    !Number.isFinite(value) ||
+    value < min ||
+    value > max ||
+    (integer && !Number.isInteger(value))
+  ) {
+    throw badRequest(
+      `${key} must be ${integer ? "an integer" : "a number"} from ${min} to ${max}`,
+    );
+  }
+  return value;
+}
+
+export function requireNumber(
+  body: JsonObject,
+  key: string,
+  limits?: Parameters<typeof optionalNumber>[2],
+): number {
+  const value = optionalNumber(body, key, limits);
+  if (value === undefined) throw badRequest(`${key} is required`);
+  return value;
+}
+
+export function requireOneOf<T extends string>(
+  body: JsonObject,
+  key: string,
+  allowed: readonly T[],
+): T {
+  const value = body[key];
+  if (typeof value !== "string" || !allowed.includes(value as T)) {
+    throw badRequest(`${key} must be one of ${allowed.join(", ")}`);
+  }
+  return value as T;
+}

@@ -1,0 +1,100 @@
+import type { Server as HttpServer } from "node:http";
+import { Server, type Socket } from "socket.io";
+import type { SocketEventHandler } from "./context";
+import { now, type StandinState } from "./state";
+
+export interface Realtime {
+  io: Server;
+  pushToUser(userId: string, event: string, payload?: unknown): number;
+  onSocketEvent(event: string, handler: SocketEventHandler): void;
+  disconnectAll(): void;
+}
+
+export function attachRealtime(
+  server: HttpServer,
+  state: StandinState,
+): Realtime {
+  const io = new Server(server, { path: "/socket.io", serveClient: false });
+  const socketsByUser = new Map<string, Set<Socket>>();
+  const handlers = new Map<string, SocketEventHandler[]>();
+
+  io.use((socket, next) => {
+    const token: unknown = socket.handshake.auth?.token;
+    const operator =
+      typeof token === "string" ? state.resolveToken(token) : null;
+    if (!operator) {
+      state.connectionLog.push({
+        type: "refused",
+        userId: null,
+        socketId: socket.id,
+        at: now(),
+      });
+      next(new Error("Authentication failed"));
+      return;
+    }
+    socket.data.userId = operator.id;
+    next();
+  });
+
+  io.on("connection", (socket) => {
+    const userId: string = socket.data.userId;
+    let sockets = socketsByUser.get(userId);
+    if (!sockets) socketsByUser.set(userId, (sockets = new Set()));
+    sockets.add(socket);
+    state.connectionLog.push({
+      type: "connect",
+      userId,
+      socketId: socket.id,
+      at: now(),
+    });
+
+    socket.onAny((event: string, payload: unknown) => {
+      state.eventLog.push({
+        userId,
+        socketId: socket.id,
+        event,
+        payload,
+        at: now(),
+      });
+      for (const handler of handlers.get(event) ?? []) {
+        // One faulty feature handler must not take the whole stand-in down.
+        try {
+          handler(payload, { userId, socket });
+        } catch (error) {
+          console.error(`[standin] handler of ${event} failed:`, error);
+        }
+      }
+    });
+
+    socket.on("disconnect", (reason) => {
+      sockets.delete(socket);
+      if (sockets.size === 0 && socketsByUser.get(userId) === sockets)
+        socketsByUser.delete(userId);
+      state.connectionLog.push({
+        type: "disconnect",
+        userId,
+        socketId: socket.id,
+        reason,
+        at: now(),
+      });
+    });
+  });
+
+  return {
+    io,
+    pushToUser(userId, event, payload) {
+      const sockets = socketsByUser.get(userId) ?? new Set();
+      for (const socket of sockets) {
+        if (payload === undefined) socket.emit(event);
+        else socket.emit(event, payload);
+      }
+      return sockets.size;
+    },
+    onSocketEvent(event, handler) {
+      handlers.set(event, [...(handlers.get(event) ?? []), handler]);
+    },
+    disconnectAll() {
+      io.disconnectSockets(true);
+    },
+  };
+}

@@ -1,0 +1,70 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { pathOf } from "./access";
+import { now, type StandinState } from "./state";
+
+const isApi = (path: string) => path === "/api" || path.startsWith("/api/");
+
+function header(request: FastifyRequest, name: string): string | null {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value.join(", ") : (value ?? null);
+}
+
+const scriptedRequests = new WeakSet<FastifyRequest>();
+
+/** Registered before the access hook: scripted answers replace whatever the route would have done. */
+export function installScripts(
+  app: FastifyInstance,
+  state: StandinState,
+): void {
+  app.addHook("preHandler", async (request, reply) => {
+    const path = pathOf(request);
+    if (!isApi(path)) return;
+    const script = state.takeScript(request.method, path);
+    if (!script) return;
+    scriptedRequests.add(request);
+    if (script.delayMs > 0)
+      await new Promise((resolve) => setTimeout(resolve, script.delayMs));
+    reply.code(script.status);
+    if (script.rawBody !== undefined) {
+      return reply
+        .type(script.contentType ?? "text/plain; charset=utf-8")
+        .send(script.rawBody);
+    }
+    if (script.body !== undefined)
+      return reply
+        .type("application/json; charset=utf-8")
+        .send(JSON.stringify(script.body));
+    return reply.send();
+  });
+}
+
+/** Keeps what the app sent, minus any token: only whether one came and whom it resolved to. */
+export function installRequestLog(
+  app: FastifyInstance,
+  state: StandinState,
+  print: boolean,
+): void {
+  app.addHook("onResponse", async (request, reply) => {
+    const path = pathOf(request);
+    if (print)
+      console.log(
+        `[standin] ${request.method} ${request.url} → ${reply.statusCode}`,
+      );
+    if (!isApi(path)) return;
+    state.requestLog.push({
+      method: request.method,
+      path,
+      query: request.query ?? {},
+      status: reply.statusCode,
+      authUserId: request.operator?.id ?? null,
+      headers: {
+        "content-type": header(request, "content-type"),
+        "bypass-tunnel-reminder": header(request, "bypass-tunnel-reminder"),
+        hasAuthorization: request.headers.authorization !== undefined,
+      },
+      body: request.body ?? null,
+      scripted: scriptedRequests.has(request),
+      at: now(),
+    });
+  });
+}

@@ -1,0 +1,51 @@
+import type { NewOperator, StandinState } from "./state";
+
+export type Scenario = (state: StandinState) => void;
+
+export const DEMO_OPERATORS: readonly NewOperator[] = [
+  {
+    callsign: "SIERRA-042",
+    email: "sierra-042@ostrel.test",
+    role: "SIGNAL_OPERATOR",
+    trustLevel: "VERIFIED",
+  },
+  {
+    callsign: "ECHO-117",
+    email: "echo-117@ostrel.test",
+    role: "MODERATOR",
+    trustLevel: "CONSISTENT",
+  },
+  {
+    callsign: "ALPHA-001",
+    email: "alpha-001@ostrel.test",
+    role: "ADMIN",
+    trustLevel: "TRUSTED",
+  },
+  {
+    callsign: "TANGO-314",
+    email: "tango-314@ostrel.test",
+    role: "SIGNAL_OPERATOR",
+    trustLevel: "UNKNOWN",
+  },
+  // No e-mail on file: the sign-in flow that asks to add one needs such an operator.
+  {
+    callsign: "KILO-505",
+    email: null,
+    role: "SIGNAL_OPERATOR",
+    trustLevel: "UNKNOWN",
+  },
+];
+
+/** Scenarios add to the current state; reset first for a clean slate. */
+export const scenarios = {
+  empty: () => {},
+  demo: (state) => {
+    for (const operator of DEMO_OPERATORS) state.addOperator(operator);
+  },
+} satisfies Record<string, Scenario>;
+
+export function findScenario(name: string): Scenario | null {
+  return Object.hasOwn(scenarios, name)
+    ? (scenarios as Record<string, Scenario>)[name]!
+    : null;
+}

@@ -1,0 +1,131 @@
+import type { AddressInfo } from "node:net";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyError } from "fastify";
+import { installAccess, pathOf } from "./access";
+import type { RouteModule, StandinContext } from "./context";
+import { registerControl } from "./control";
+import { HttpError, badRequest } from "./http";
+import { attachRealtime } from "./realtime";
+import { installRequestLog, installScripts } from "./recording";
+import { routeModules } from "./routes";
+import { StandinState } from "./state";
+import { serveApp, wantsApp } from "./static";
+
+export interface StandinOptions {
+  testMode: boolean;
+  staticDir?: string;
+  host?: string;
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  /** Prints every request and every e-mail to the console. */
+  log?: boolean;
+  /** Feature modules registered after the built-in ones. */
+  routes?: readonly RouteModule[];
+}
+
+export interface Standin {
+  url: string;
+  port: number;
+  state: StandinState;
+  close(): Promise<void>;
+  pushToUser(userId: string, event: string, payload?: unknown): number;
+}
+
+// Images travel as Base64 inside JSON bodies.
+const BODY_LIMIT = 12 * 1024 * 1024;
+
+export async function createStandin(options: StandinOptions): Promise<Standin> {
+  const {
+    testMode,
+    staticDir,
+    host = "127.0.0.1",
+    port = 0,
+    log = false,
+  } = options;
+  const state = new StandinState({ printMail: !testMode || log });
+  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false });
+  const realtime = attachRealtime(app.server, state);
+  const ctx: StandinContext = {
+    state,
+    testMode,
+    pushToUser: realtime.pushToUser,
+    onSocketEvent: realtime.onSocketEvent,
+  };
+
+  // The app sends its JSON content type on every request, also on those without a body.
+  const defaultJson = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser(
+    "application/json",
+    { parseAs: "string" },
+    (request, body, done) => {
+      if (String(body).trim() === "") return done(null, undefined);
+      defaultJson(request, String(body), (error, parsed) =>
+        error
+          ? done(badRequest("Invalid JSON body"), undefined)
+          : done(null, parsed),
+      );
+    },
+  );
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error instanceof HttpError)
+      return reply.code(error.status).send({ error: error.message });
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500)
+      return reply.code(status).send({ error: error.message });
+    console.error("[standin]", error);
+    return reply.code(500).send({ error: "Internal server error" });
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = pathOf(request);
+    if (staticDir && wantsApp(request, path))
+      return serveApp(staticDir, path, reply);
+    return reply.code(404).send({ error: "Not found" });
+  });
+
+  // Hooks of one kind run in the order added: scripted answers come before the access guard.
+  installScripts(app, state);
+  installAccess(app, state);
+  installRequestLog(app, state, log);
+
+  if (staticDir)
+    await app.register(fastifyStatic, { root: staticDir, serve: false });
+
+  await app.register(
+    async (api) => {
+      for (const register of [...routeModules, ...(options.routes ?? [])])
+        register(api, ctx);
+    },
+    { prefix: "/api" },
+  );
+
+  if (testMode) {
+    await app.register(
+      async (control) =>
+        registerControl(control, {
+          ...ctx,
+          disconnectAll: realtime.disconnectAll,
+        }),
+      {
+        prefix: "/__standin",
+      },
+    );
+  }
+
+  app.addHook("preClose", async () => {
+    realtime.disconnectAll();
+    realtime.io.engine.close();
+  });
+
+  await app.listen({ host, port });
+  const bound = (app.server.address() as AddressInfo).port;
+  return {
+    url: `http://${host.includes(":") ? `[${host}]` : host}:${bound}`,
+    port: bound,
+    state,
+    close: () => app.close(),
+    pushToUser: realtime.pushToUser,
+  };
+}

@@ -1,0 +1,246 @@
+import { createHash, randomBytes, randomUUID } from "node:crypto";
+
+export const ROLE_ORDER = ["SIGNAL_OPERATOR", "MODERATOR", "ADMIN"] as const;
+export type Role = (typeof ROLE_ORDER)[number];
+
+export const TRUST_LEVELS = [
+  "UNKNOWN",
+  "VERIFIED",
+  "CONSISTENT",
+  "TRUSTED",
+  "SYSTEM",
+] as const;
+export type TrustLevel = (typeof TRUST_LEVELS)[number];
+
+export const NATO_WORDS = [
+  "ALPHA",
+  "BRAVO",
+  "CHARLIE",
+  "DELTA",
+  "ECHO",
+  "FOXTROT",
+  "GOLF",
+  "HOTEL",
+  "INDIA",
+  "JULIETT",
+  "KILO",
+  "LIMA",
+  "MIKE",
+  "NOVEMBER",
+  "OSCAR",
+  "PAPA",
+  "QUEBEC",
+  "ROMEO",
+  "SIERRA",
+  "TANGO",
+  "UNIFORM",
+  "VICTOR",
+  "WHISKEY",
+  "XRAY",
+  "YANKEE",
+  "ZULU",
+] as const;
+
+const CALLSIGN_FORM = new RegExp(`^(${NATO_WORDS.join("|")})-\\d{3}$`);
+
+/** Callsigns are compared without regard to case, so they are kept upper-cased. */
+export function normalizeCallsign(callsign: string): string {
+  return callsign.trim().toUpperCase();
+}
+
+export function isValidCallsign(callsign: string): boolean {
+  return CALLSIGN_FORM.test(normalizeCallsign(callsign));
+}
+
+/** An unknown role stands below every listed one. */
+export function roleAtLeast(
+  role: string | null | undefined,
+  needed: Role,
+): boolean {
+  const rank = ROLE_ORDER.indexOf((role || "SIGNAL_OPERATOR") as Role);
+  return rank >= 0 && rank >= ROLE_ORDER.indexOf(needed);
+}
+
+export interface Operator {
+  id: string;
+  callsign: string;
+  email: string | null;
+  role: Role;
+  invisibleMode: boolean;
+  trustLevel: TrustLevel;
+  createdAt: string;
+}
+
+export type NewOperator = Pick<Operator, "callsign"> &
+  Partial<Omit<Operator, "id" | "callsign">>;
+
+export interface MailMessage {
+  to: string;
+  subject: string;
+  link: string;
+  at: string;
+}
+
+export interface RequestLogEntry {
+  method: string;
+  path: string;
+  query: unknown;
+  status: number;
+  authUserId: string | null;
+  headers: {
+    "content-type": string | null;
+    "bypass-tunnel-reminder": string | null;
+    hasAuthorization: boolean;
+  };
+  body: unknown;
+  scripted: boolean;
+  at: string;
+}
+
+export interface SocketEventLogEntry {
+  userId: string;
+  socketId: string;
+  event: string;
+  payload: unknown;
+  at: string;
+}
+
+export interface ConnectionLogEntry {
+  type: "connect" | "disconnect" | "refused";
+  userId: string | null;
+  socketId: string;
+  reason?: string;
+  at: string;
+}
+
+export interface ScriptedReply {
+  method: string;
+  /** Matched against the path without its query; a trailing "*" matches any rest. */
+  path: string;
+  status: number;
+  body?: unknown;
+  rawBody?: string;
+  contentType?: string;
+  delayMs: number;
+  remaining: number;
+}
+
+export interface Background {
+  id: string;
+  filename: string;
+  name: string;
+  isActive: boolean;
+  createdAt: string;
+}
+
+interface Session {
+  userId: string;
+  createdAt: string;
+}
+
+export class ConflictError extends Error {}
+
+// Sessions are keyed by this hash so that no dump of the state ever shows a usable token.
+function tokenKey(token: string): string {
+  return createHash("sha256").update(token).digest("hex");
+}
+
+export const now = (): string => new Date().toISOString();
+
+export class StandinState {
+  operators = new Map<string, Operator>();
+  sessions = new Map<string, Session>();
+  outbox: MailMessage[] = [];
+  requestLog: RequestLogEntry[] = [];
+  eventLog: SocketEventLogEntry[] = [];
+  connectionLog: ConnectionLogEntry[] = [];
+  scripts: ScriptedReply[] = [];
+  backgrounds: Background[] = [];
+
+  constructor(readonly options: { printMail: boolean }) {}
+
+  /** Every field initialised above returns to its initial value, so new collections need no extra line here. */
+  reset(): void {
+    Object.assign(this, new StandinState(this.options));
+  }
+
+  addOperator(input: NewOperator): Operator {
+    const callsign = normalizeCallsign(input.callsign);
+    if (!isValidCallsign(callsign))
+      throw new Error(`Invalid callsign: ${input.callsign}`);
+    if (this.findOperatorByCallsign(callsign))
+      throw new ConflictError(`Callsign taken: ${callsign}`);
+    const operator: Operator = {
+      id: randomUUID(),
+      callsign,
+      email: input.email ?? null,
+      role: input.role ?? "SIGNAL_OPERATOR",
+      invisibleMode: input.invisibleMode ?? false,
+      trustLevel: input.trustLevel ?? "UNKNOWN",
+      createdAt: input.createdAt ?? now(),
+    };
+    this.operators.set(operator.id, operator);
+    return operator;
+  }
+
+  getOperator(id: string): Operator | null {
+    return this.operators.get(id) ?? null;
+  }
+
+  findOperatorByCallsign(callsign: string): Operator | null {
+    const wanted = normalizeCallsign(callsign);
+    for (const operator of this.operators.values())
+      if (operator.callsign === wanted) return operator;
+    return null;
+  }
+
+  createSession(userId: string): string {
+    const token = randomBytes(32).toString("base64url");
+    this.sessions.set(tokenKey(token), { userId, createdAt: now() });
+    return token;
+  }
+
+  resolveToken(token: string | null | undefined): Operator | null {
+    if (!token) return null;
+    const session = this.sessions.get(tokenKey(token));
+    return session ? this.getOperator(session.userId) : null;
+  }
+
+  revokeSession(token: string): void {
+    this.sessions.delete(tokenKey(token));
+  }
+
+  sendMail(to: string, subject: string, link: string): MailMessage {
+    const message = { to, subject, link, at: now() };
+    this.outbox.push(message);
+    if (this.options.printMail)
+      console.log(`[mail] to ${to}: ${subject}\n       ${link}`);
+    return message;
+  }
+
+  /** Consumes one use of the first script that matches. */
+  takeScript(method: string, path: string): ScriptedReply | null {
+    const index = this.scripts.findIndex(
+      (s) =>
+        (s.method === "*" || s.method === method) && pathMatches(s.path, path),
+    );
+    const script = this.scripts[index];
+    if (!script) return null;
+    script.remaining -= 1;
+    if (script.remaining <= 0) this.scripts.splice(index, 1);
+    return script;
+  }
+}
+
+function pathMatches(pattern: string, path: string): boolean {
+  return pattern.endsWith("*")
+    ? path.startsWith(pattern.slice(0, -1))
+    : pattern === path;
+}
+
+/** The operator record as the app receives it. */
+export function publicOperator(operator: Operator) {
+  const { id, callsign, email, role, invisibleMode, trustLevel, createdAt } =
+    operator;
+  return { id, callsign, email, role, invisibleMode, trustLevel, createdAt };
+}

@@ -1,0 +1,49 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, expect, it } from "vitest";
+import { withStandin } from "./testkit";
+
+// The app lives one level down, so a secret beside it shows whether paths can climb out.
+const base = mkdtempSync(join(tmpdir(), "standin-static-"));
+const root = join(base, "dist");
+mkdirSync(join(root, "assets"), { recursive: true });
+writeFileSync(
+  join(root, "index.html"),
+  "<!doctype html><title>app shell</title>",
+);
+writeFileSync(join(root, "assets", "app.js"), "console.log('bundle')");
+writeFileSync(join(base, "secret.txt"), "do not serve");
+afterAll(() => rmSync(base, { recursive: true, force: true }));
+
+const { call } = withStandin({ staticDir: root });
+
+const SHELL = {
+  status: 200,
+  text: "<!doctype html><title>app shell</title>",
+  type: expect.stringContaining("text/html"),
+};
+const MISSING = { status: 404, json: { error: "Not found" } };
+
+it.each([
+  ["GET", "/", SHELL],
+  ["GET", "/decode/3f2a-signal", SHELL],
+  ["GET", "/auth/verify?token=abc", SHELL],
+  [
+    "GET",
+    "/assets/app.js",
+    {
+      status: 200,
+      text: "console.log('bundle')",
+      type: expect.stringContaining("javascript"),
+    },
+  ],
+  ["GET", "/assets%2F..%2F..%2Fsecret.txt", SHELL],
+  ["GET", "/api/unknown", MISSING],
+  ["GET", "/__standin/unknown", MISSING],
+  ["GET", "/socket.io", MISSING],
+  ["POST", "/decode/3f2a-signal", MISSING],
+])("%s %s", async (method, path, expected) => {
+  expect(await call(method, path)).toMatchObject(expected);
+});
