@@ -4,7 +4,7 @@ import { createStandin } from "../../standin/server";
 import {
   loadService,
   until,
-  useStandinLink,
+  withStandinLink,
   type ServiceModules,
 } from "./testing/standinLink";
 
@@ -14,7 +14,7 @@ const {
   session,
   signIn,
   lastLogged: lastRequest,
-} = useStandinLink();
+} = withStandinLink();
 const link = new Proxy({} as ServiceModules, {
   get: (_, key: keyof ServiceModules) => service()[key],
 });
@@ -151,7 +151,7 @@ describe("apiRequest headers", () => {
 
 describe("the one connection", () => {
   it("opens once per series and closes idempotently", async () => {
-    const own = await signIn("SIERRA-042");
+    await signIn("SIERRA-042");
     const first = link.socket.connectSocket();
     expect(link.socket.connectSocket()).toBe(first);
     expect(link.socket.getSocket()).toBe(first);
@@ -201,7 +201,7 @@ describe("the one connection", () => {
     const seen: string[] = [];
     link.socket.subscribeConnectionStatus((s) => seen.push(`before:${s}`));
 
-    const own = await signIn("SIERRA-042");
+    await signIn("SIERRA-042");
     const socket = link.socket.connectSocket();
     const unsubscribe = link.socket.subscribeConnectionStatus((s) =>
       seen.push(s),

@@ -3,11 +3,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { createStandin, type Standin } from "../../../standin/server";
 import type { RequestLogEntry } from "../../../standin/state";
+import type * as AuthModule from "@/app/AuthStore";
+import type * as ApiModule from "../apiRequest";
+import type * as SocketModule from "../socket";
 
 export interface ServiceModules {
-  api: typeof import("../apiRequest");
-  socket: typeof import("../socket");
-  auth: typeof import("@/app/AuthStore");
+  api: typeof ApiModule;
+  socket: typeof SocketModule;
+  auth: typeof AuthModule;
 }
 
 export interface Session {
@@ -51,7 +54,7 @@ export async function until<T>(
  * Starts one stand-in for the test file, reset and seeded with `scenario` before each
  * test, with fresh service modules in `link()`.
  */
-export function useStandinLink(scenario = "demo") {
+export function withStandinLink(scenario = "demo") {
   let standin: Standin | undefined;
   let modules: ServiceModules | undefined;
   const sent: SentRequest[] = [];
