@@ -156,12 +156,23 @@ export class StandinState {
   connectionLog: ConnectionLogEntry[] = [];
   scripts: ScriptedReply[] = [];
   backgrounds: Background[] = [];
+  /** Per-feature collections, keyed by feature name; see `feature`. */
+  features = new Map<string, unknown>();
 
   constructor(readonly options: { printMail: boolean }) {}
 
   /** Every field initialised above returns to its initial value, so new collections need no extra line here. */
   reset(): void {
     Object.assign(this, new StandinState(this.options));
+  }
+
+  /**
+   * A feature module's own state, made on first use and gone at reset, so that
+   * feature modules keep their collections without editing this class.
+   */
+  feature<T>(name: string, init: () => T): T {
+    if (!this.features.has(name)) this.features.set(name, init());
+    return this.features.get(name) as T;
   }
 
   addOperator(input: NewOperator): Operator {
