@@ -1,0 +1,131 @@
+import { MORSE_CODE_TABLE } from "../src/morse/morseCodeTable";
+import { normalizeMorseText } from "../src/morse/normalizeMorseText";
+import type { Rng } from "./prng";
+
+// Turns a text into the on/off transitions a front end would report, with a sender's timing
+// faults and a sampler's artefacts layered on.
+
+export interface KeyingParams {
+  wpm: number;
+  /** Speed at the last element; the speed moves linearly from `wpm` to it. */
+  endWpm?: number;
+  /** Gaussian timing jitter in units (truncated at 2σ). */
+  jitter: number;
+  /** Dah length in dits. */
+  dahRatio: number;
+  /** Transition times rounded up to this frame grid (random phase). */
+  frameMs?: number;
+  /** Share of runs that carry one glitch shorter than the segmenter minimum. */
+  glitchRate?: number;
+  /** Share of runs during which the front end reports its state again. */
+  repeatRate?: number;
+}
+
+export interface Transition {
+  isOn: boolean;
+  t: number;
+}
+
+export interface KeyedText {
+  reference: string;
+  transitions: Transition[];
+  /** Time of the last transition. */
+  lastMs: number;
+  /** Sender's speed at each letter's last element. */
+  wpmAtLetter: number[];
+}
+
+const START_MS = 1000;
+export const SEGMENTER_MIN_MS = 20;
+// Glitches stay clear of both ends of a run, so each fragment is a run of its own.
+const GLITCH_MIN_MS = 3;
+const GLITCH_MAX_MS = SEGMENTER_MIN_MS - 3;
+const GLITCH_MARGIN_MS = SEGMENTER_MIN_MS + 1;
+
+interface PlannedRun {
+  on: boolean;
+  units: number;
+  letter: number;
+}
+
+function planRuns(reference: string, dahRatio: number): PlannedRun[] {
+  const runs: PlannedRun[] = [];
+  let letter = 0;
+  const words = reference.split(" ");
+  words.forEach((word, w) => {
+    Array.from(word).forEach((char, c) => {
+      const code = MORSE_CODE_TABLE[char] ?? "";
+      Array.from(code).forEach((symbol, s) => {
+        runs.push({ on: true, units: symbol === "." ? 1 : dahRatio, letter });
+        if (s < code.length - 1) runs.push({ on: false, units: 1, letter });
+      });
+      if (c < word.length - 1) runs.push({ on: false, units: 3, letter });
+      letter += 1;
+    });
+    if (w < words.length - 1)
+      runs.push({ on: false, units: 7, letter: letter - 1 });
+  });
+  return runs;
+}
+
+export function keyText(
+  text: string,
+  params: KeyingParams,
+  rng: Rng,
+  glitchRng: Rng,
+): KeyedText {
+  const reference = normalizeMorseText(text);
+  const plan = planRuns(reference, params.dahRatio);
+  const endWpm = params.endWpm ?? params.wpm;
+  const transitions: Transition[] = [];
+  const wpmAtLetter: number[] = [];
+  let t = START_MS;
+
+  plan.forEach((run, i) => {
+    const wpm =
+      params.wpm + ((endWpm - params.wpm) * i) / Math.max(1, plan.length - 1);
+    const unit = 1200 / wpm;
+    const duration = run.units * unit + params.jitter * unit * rng.normal();
+    transitions.push({ isOn: run.on, t });
+    if (run.on) wpmAtLetter[run.letter] = wpm;
+
+    const glitch = glitchRng.uniform(GLITCH_MIN_MS, GLITCH_MAX_MS);
+    const roomy = duration >= 2 * GLITCH_MARGIN_MS + glitch;
+    if (
+      (params.glitchRate ?? 0) > 0 &&
+      roomy &&
+      glitchRng.next() < (params.glitchRate ?? 0)
+    ) {
+      const at =
+        t +
+        glitchRng.uniform(
+          GLITCH_MARGIN_MS,
+          duration - GLITCH_MARGIN_MS - glitch,
+        );
+      transitions.push(
+        { isOn: !run.on, t: at },
+        { isOn: run.on, t: at + glitch },
+      );
+    }
+    if (
+      (params.repeatRate ?? 0) > 0 &&
+      glitchRng.next() < (params.repeatRate ?? 0)
+    ) {
+      transitions.push({
+        isOn: run.on,
+        t: t + glitchRng.uniform(0.2, 0.8) * duration,
+      });
+    }
+    t += duration;
+  });
+  transitions.push({ isOn: false, t });
+  transitions.sort((a, b) => a.t - b.t);
+
+  if (params.frameMs) {
+    const frame = params.frameMs;
+    const phase = rng.uniform(0, frame);
+    for (const tr of transitions)
+      tr.t = phase + Math.ceil((tr.t - phase) / frame) * frame;
+  }
+  return { reference, transitions, lastMs: transitions.at(-1)!.t, wpmAtLetter };
+}

@@ -1,0 +1,276 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { encodeTextToTimeline } from "./encodeTextToTimeline";
+import type { LetterRevision } from "./LetterDecoder";
+import { LiveMorseDecoder } from "./LiveMorseDecoder";
+import { normalizeMorseText } from "./normalizeMorseText";
+
+type Transition = [isOn: boolean, t: number];
+const TICK_MS = 50;
+
+/** The transitions of a clean sender at `wpm`. */
+function keyed(text: string, wpm: number, startMs = 1000): Transition[] {
+  const unit = 1200 / wpm;
+  const { elements } = encodeTextToTimeline(text, {
+    dotDuration: unit,
+    dashDuration: 3 * unit,
+    interCharGap: 3 * unit,
+    interWordGap: 7 * unit,
+  });
+  return elements.flatMap((e): Transition[] => [
+    [true, startMs + e.timestamp],
+    [false, startMs + e.timestamp + e.duration],
+  ]);
+}
+
+/** Feeds transitions on a virtual clock with a tick every 50 ms, then stops after a silence. */
+function drive(
+  decoder: LiveMorseDecoder,
+  transitions: Transition[],
+  tailMs = 3000,
+) {
+  let next = 0;
+  for (const [isOn, t] of transitions) {
+    for (; next < t; next += TICK_MS) decoder.tick(next);
+    decoder.onSignalChange(isOn, t);
+  }
+  const end = (transitions.at(-1)?.[1] ?? 0) + tailMs;
+  for (; next < end; next += TICK_MS) decoder.tick(next);
+  return decoder.stop(end);
+}
+
+function recorder() {
+  const calls: string[] = [];
+  const revisions: LetterRevision[] = [];
+  const decoder = new LiveMorseDecoder(
+    { clock: () => 42 },
+    {
+      onSymbol: (type, start) => calls.push(`symbol ${type} ${start}`),
+      onLetterCommit: (char) => calls.push(`letter ${char}`),
+      onWordGap: () => calls.push("word"),
+      onRevision: (r) => {
+        revisions.push(r);
+        calls.push(`revision ${r.oldChar}>${r.newChar}`);
+      },
+      onRawCode: (raw) => calls.push(`raw ${raw}`),
+      onTimingUpdate: (dit, wpm) => calls.push(`timing ${dit} ${wpm}`),
+      onConfidenceUpdate: (score) =>
+        calls.push(`confidence ${score.toFixed(3)}`),
+    },
+  );
+  return { decoder, calls, revisions };
+}
+
+const words = fc.array(
+  fc.array(fc.constantFrom(..."ETIANMSURWDKGOHVFLPJBXCYZQ0123456789.?/"), {
+    minLength: 1,
+    maxLength: 5,
+  }),
+  {
+    minLength: 1,
+    maxLength: 3,
+  },
+);
+
+describe("LiveMorseDecoder", () => {
+  it("reports an empty text and a LOW confidence of 0.4 before any input", () => {
+    const decoder = new LiveMorseDecoder();
+    expect([decoder.getDecodedText(), decoder.getRawCode()]).toEqual(["", ""]);
+    expect(decoder.getConfidence()).toMatchObject({ score: 0.4, level: "LOW" });
+  });
+
+  it("commits A at 2 dits of silence and a word break at 5, in callback order", () => {
+    const { decoder, calls } = recorder();
+    for (const [isOn, t] of [
+      [true, 0],
+      [false, 60],
+      [true, 120],
+      [false, 360],
+    ] as Transition[]) {
+      decoder.onSignalChange(isOn, t);
+    }
+    decoder.tick(610);
+    expect(decoder.getDecodedText()).toBe("A");
+    decoder.tick(860);
+    expect(decoder.getDecodedText()).toBe("A ");
+    expect(calls).toEqual([
+      "symbol DIT 0",
+      "raw \u00B7",
+      "symbol DAH 120",
+      "raw \u00B7\u2013",
+      "letter A",
+      "raw \u00B7\u2013|",
+      "confidence 0.895",
+      "word",
+      "raw \u00B7\u2013| / ",
+    ]);
+    expect(decoder.getDitMs()).toBe(100);
+  });
+
+  it("revises I to M when the locked dit is fine-tuned from 100 to 50 ms", () => {
+    const { decoder, calls, revisions } = recorder();
+    decoder.lockTiming();
+    // E (60), then I (110 and 115 ms, both below 200).
+    for (const [isOn, t] of [
+      [true, 0],
+      [false, 60],
+      [true, 280],
+      [false, 390],
+      [true, 440],
+      [false, 555],
+    ] as Transition[]) {
+      decoder.onSignalChange(isOn, t);
+    }
+    decoder.tick(760);
+    expect(decoder.getDecodedText()).toBe("EI");
+    calls.length = 0;
+    decoder.fineTuneTiming(-50);
+    expect(decoder.getDecodedText()).toBe("EM");
+    expect(revisions).toEqual([
+      { index: 1, oldChar: "I", newChar: "M", timestamp: 42 },
+    ]);
+    expect(calls).toEqual(["revision I>M", "timing 50 24"]);
+  });
+
+  it.each([
+    ["TEST", 20],
+    ["TEST", 25],
+    ["TEST", 30],
+    ["PARIS", 20],
+    ["PARIS", 25],
+    ["PARIS", 30],
+  ])("decodes %s at %i wpm from its 100 ms starting dit", (text, wpm) => {
+    expect(drive(new LiveMorseDecoder(), keyed(text, wpm)).text.trim()).toBe(
+      text,
+    );
+  });
+
+  it.each<[string, Transition[], string]>([
+    [
+      "a 10 ms dropout inside a dash",
+      [
+        [true, 0],
+        [false, 150],
+        [true, 160],
+        [false, 300],
+      ],
+      "T",
+    ],
+    [
+      "a 10 ms spike inside a word gap",
+      [
+        [true, 0],
+        [false, 60],
+        [true, 300],
+        [false, 310],
+        [true, 700],
+        [false, 760],
+      ],
+      "E E",
+    ],
+  ])("absorbs %s and counts it as chatter", (_, transitions, text) => {
+    const result = drive(new LiveMorseDecoder(), transitions);
+    expect(result.text.trim()).toBe(text);
+    expect(result.confidence.chatterRate).toBeGreaterThan(0);
+  });
+
+  it("does not restart the silence when the same OFF state is reported again", () => {
+    const decoder = new LiveMorseDecoder();
+    decoder.onSignalChange(true, 0);
+    decoder.onSignalChange(false, 60);
+    decoder.tick(100);
+    decoder.onSignalChange(false, 150);
+    decoder.tick(260);
+    expect(decoder.getDecodedText()).toBe("E");
+    decoder.tick(560);
+    expect(decoder.getDecodedText()).toBe("E ");
+  });
+
+  it("commits a tone in progress on stop", () => {
+    const decoder = new LiveMorseDecoder();
+    for (const [isOn, t] of [
+      [true, 0],
+      [false, 60],
+      [true, 120],
+    ] as Transition[])
+      decoder.onSignalChange(isOn, t);
+    expect(decoder.stop(400).text).toBe("A");
+  });
+
+  it("ends a stop in a long silence with the letter's calls, then the word break's", () => {
+    const { decoder, calls } = recorder();
+    decoder.onSignalChange(true, 0);
+    decoder.onSignalChange(false, 60);
+    calls.length = 0;
+    expect(decoder.stop(1000).text).toBe("E ");
+    expect(calls.map((c) => c.split(" ")[0])).toEqual([
+      "symbol",
+      "raw",
+      "letter",
+      "raw",
+      "confidence",
+      "word",
+      "raw",
+    ]);
+  });
+
+  it("keeps the learned dit across reset", () => {
+    const decoder = new LiveMorseDecoder();
+    drive(decoder, keyed("PARIS", 25));
+    decoder.reset();
+    expect(decoder.getDitMs()).toBe(48);
+    expect(decoder.getDecodedText()).toBe("");
+    expect(drive(decoder, keyed("SOS", 25)).text.trim()).toBe("SOS");
+  });
+
+  it("gives a clean sender's text back at every speed from 5 to 40 wpm", () => {
+    fc.assert(
+      fc.property(words, fc.integer({ min: 5, max: 40 }), (w, wpm) => {
+        // PARIS holds both dits and dahs, so the dit is learned within its first letter.
+        const text = `PARIS ${w.map((x) => x.join("")).join(" ")}`;
+        expect(
+          drive(new LiveMorseDecoder(), keyed(text, wpm)).text.trim(),
+        ).toBe(normalizeMorseText(text));
+      }),
+    );
+  });
+
+  it("decodes the same text when glitches shorter than the minimum interrupt runs", () => {
+    const glitch = fc.record({
+      run: fc.nat(),
+      at: fc.double({ min: 0, max: 1, noNaN: true }),
+      length: fc.double({ min: 1, max: 19, noNaN: true }),
+    });
+    fc.assert(
+      fc.property(
+        words,
+        fc.integer({ min: 5, max: 40 }),
+        fc.array(glitch, { minLength: 1, maxLength: 12 }),
+        (w, wpm, glitches) => {
+          const clean = keyed(
+            `PARIS ${w.map((x) => x.join("")).join(" ")}`,
+            wpm,
+          );
+          const noisy: Transition[] = [];
+          const hit = new Map(
+            glitches.map((g) => [g.run % (clean.length - 1), g]),
+          );
+          clean.forEach(([isOn, t], i) => {
+            noisy.push([isOn, t]);
+            const g = hit.get(i);
+            const end = clean[i + 1]?.[1];
+            // Both fragments around the glitch stay runs of their own.
+            if (!g || end === undefined || end - t < 2 * 20 + g.length) return;
+            const start = t + 20 + g.at * (end - t - 40 - g.length);
+            noisy.push([!isOn, start], [isOn, start + g.length]);
+          });
+          const expected = drive(new LiveMorseDecoder(), clean).text;
+          const result = drive(new LiveMorseDecoder(), noisy);
+          expect(result.text).toBe(expected);
+          if (noisy.length > clean.length)
+            expect(result.confidence.chatterRate).toBeGreaterThan(0);
+        },
+      ),
+    );
+  });
+});

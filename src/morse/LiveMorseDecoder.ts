@@ -1,0 +1,299 @@
+import {
+  AdaptiveDitEstimator,
+  DECODER_INITIAL_DIT_MS,
+  DECODER_WINDOW_SIZE,
+  ditToWpm,
+} from "./AdaptiveDitEstimator";
+import type { DecodeConfidence } from "./computeDecodeConfidence";
+import { computeDecodeConfidence } from "./computeDecodeConfidence";
+import type {
+  GapKind,
+  RunClassification,
+  SymbolType,
+} from "./ElementGapClassifier";
+import { ElementGapClassifier } from "./ElementGapClassifier";
+import type { LetterRevision } from "./LetterDecoder";
+import {
+  DEFAULT_HIGH_CONFIDENCE_THRESHOLD,
+  DEFAULT_REVISION_WINDOW,
+  LetterDecoder,
+} from "./LetterDecoder";
+import type { SignalRun } from "./RunSegmenter";
+import { DEFAULT_MIN_SEGMENT_MS, RunSegmenter } from "./RunSegmenter";
+
+// On/off transitions of a tone, a light or knocks to text while the signal is still coming.
+// All times are the caller's clock (only differences matter); nothing here reads a clock or
+// sets a timer, so the caller's `tick` drives the silence.
+
+/** A dit move larger than this share of the dit at the last revision re-reads recent letters. */
+const REVISION_THRESHOLD = 0.15;
+
+export interface LiveMorseDecoderOptions {
+  minSegmentMs?: number;
+  initialDitMs?: number;
+  revisionWindow?: number;
+  highConfidenceThreshold?: number;
+  /** Wall clock for revision stamps; defaults to Date.now. */
+  clock?: () => number;
+}
+
+export interface LiveMorseDecoderCallbacks {
+  onSymbol?: (type: SymbolType, startMs: number) => void;
+  onLetterCommit?: (
+    char: string,
+    confidence: number,
+    tentative: boolean,
+  ) => void;
+  onWordGap?: () => void;
+  onRevision?: (revision: LetterRevision) => void;
+  onRawCode?: (rawCode: string) => void;
+  onTimingUpdate?: (ditMs: number, wpm: number) => void;
+  onConfidenceUpdate?: (score: number) => void;
+}
+
+export interface LiveDecodeResult {
+  text: string;
+  rawCode: string;
+  confidence: DecodeConfidence;
+}
+
+export class LiveMorseDecoder {
+  private readonly callbacks: LiveMorseDecoderCallbacks;
+  private readonly segmenter: RunSegmenter;
+  private readonly estimator: AdaptiveDitEstimator;
+  private readonly classifier = new ElementGapClassifier();
+  private readonly letters: LetterDecoder;
+
+  /** Start of the current silence; null while the signal is on or before the first transition. */
+  private lastOffStartMs: number | null = null;
+  /** The silence the two flags belong to: a glitch that is absorbed leaves it unchanged. */
+  private flaggedSilenceStartMs: number | null = null;
+  private letterGapFired = false;
+  private wordGapFired = false;
+  private prevDitMs: number;
+  private noiseRejectedCount = 0;
+  private totalSegmentCount = 0;
+  private rawCodeReports = 0;
+
+  constructor(
+    options: LiveMorseDecoderOptions = {},
+    callbacks: LiveMorseDecoderCallbacks = {},
+  ) {
+    this.callbacks = callbacks;
+    this.segmenter = new RunSegmenter(
+      options.minSegmentMs ?? DEFAULT_MIN_SEGMENT_MS,
+    );
+    this.estimator = new AdaptiveDitEstimator(
+      DECODER_WINDOW_SIZE,
+      options.initialDitMs ?? DECODER_INITIAL_DIT_MS,
+    );
+    this.prevDitMs = this.estimator.ditMs;
+    this.letters = new LetterDecoder(
+      {
+        revisionWindow: options.revisionWindow ?? DEFAULT_REVISION_WINDOW,
+        highConfidenceThreshold:
+          options.highConfidenceThreshold ?? DEFAULT_HIGH_CONFIDENCE_THRESHOLD,
+        clock: options.clock ?? Date.now,
+      },
+      {
+        onLetterCommit: (char, confidence, tentative) => {
+          this.callbacks.onLetterCommit?.(char, confidence, tentative);
+          this.reportRawCode();
+          this.callbacks.onConfidenceUpdate?.(this.getConfidence().score);
+        },
+        onWordGap: () => {
+          this.callbacks.onWordGap?.();
+          this.reportRawCode();
+        },
+        onRevision: (revision) => this.callbacks.onRevision?.(revision),
+      },
+    );
+  }
+
+  get timingLocked(): boolean {
+    return this.estimator.locked;
+  }
+
+  onSignalChange(isOn: boolean, t: number): void {
+    const run = this.segmenter.onStateChange(isOn, t);
+    this.syncSegmenter();
+    if (run) this.processRun(run);
+  }
+
+  tick(now: number): void {
+    const run = this.segmenter.settle(now);
+    this.syncSegmenter();
+    if (run) this.processRun(run);
+    // A run still waiting for confirmation belongs before anything the silence would close.
+    if (this.lastOffStartMs === null || this.segmenter.hasHeldRun) return;
+    const silence = now - this.lastOffStartMs;
+    const dit = this.estimator.ditMs;
+    if (!this.wordGapFired && this.classifier.isWordGap(silence, dit)) {
+      this.wordGapFired = true;
+      this.letterGapFired = true;
+      this.letters.commitWordGap();
+    } else if (
+      !this.letterGapFired &&
+      this.classifier.isLetterGap(silence, dit)
+    ) {
+      this.letterGapFired = true;
+      this.letters.commitLetter();
+    }
+  }
+
+  lockTiming(): void {
+    this.estimator.lock();
+    this.reportTiming();
+  }
+
+  unlockTiming(): void {
+    this.estimator.unlock();
+  }
+
+  fineTuneTiming(ms: number): void {
+    this.estimator.fineTune(ms);
+    this.checkRevision();
+    this.reportTiming();
+  }
+
+  fineTuneTimingPercent(percent: number): void {
+    this.estimator.fineTunePercent(percent);
+    this.checkRevision();
+    this.reportTiming();
+  }
+
+  getDecodedText(): string {
+    return this.letters.getDecodedText();
+  }
+
+  getPendingPattern(): string {
+    return this.letters.getPendingPattern();
+  }
+
+  getRawCode(): string {
+    return this.letters.getRawCode();
+  }
+
+  getDitMs(): number {
+    return this.estimator.ditMs;
+  }
+
+  getWpm(): number {
+    return ditToWpm(this.estimator.ditMs);
+  }
+
+  getConfidence(): DecodeConfidence {
+    return computeDecodeConfidence(
+      this.letters.getOutputBuffer(),
+      this.noiseRejectedCount,
+      this.totalSegmentCount,
+    );
+  }
+
+  getCharCount(): number {
+    return this.letters.getCharCount();
+  }
+
+  /** Closes the run in progress at `now`, commits the letter in progress; the decoder can be fed on. */
+  stop(now: number): LiveDecodeResult {
+    for (const run of this.segmenter.flush(now)) this.processRun(run);
+    this.syncSegmenter();
+    this.letters.commitLetter();
+    return {
+      text: this.getDecodedText(),
+      rawCode: this.getRawCode(),
+      confidence: this.getConfidence(),
+    };
+  }
+
+  /** Ready for a new message at the learned speed. */
+  reset(): void {
+    this.segmenter.reset();
+    this.estimator.reset();
+    this.letters.reset();
+    this.lastOffStartMs = null;
+    this.flaggedSilenceStartMs = null;
+    this.letterGapFired = false;
+    this.wordGapFired = false;
+    this.noiseRejectedCount = 0;
+    this.totalSegmentCount = 0;
+    this.prevDitMs = this.estimator.ditMs;
+  }
+
+  /** Absorbed runs and the silence follow the segmenter, so only a real change of state moves them. */
+  private syncSegmenter(): void {
+    const absorbed = this.segmenter.absorbedCount;
+    this.totalSegmentCount += absorbed - this.noiseRejectedCount;
+    this.noiseRejectedCount = absorbed;
+
+    const { kind, startMs } = this.segmenter.getCurrentState();
+    if (kind !== "OFF" || startMs === null) {
+      this.lastOffStartMs = null;
+      return;
+    }
+    this.lastOffStartMs = startMs;
+    if (startMs !== this.flaggedSilenceStartMs) {
+      this.flaggedSilenceStartMs = startMs;
+      this.letterGapFired = false;
+      this.wordGapFired = false;
+    }
+  }
+
+  private processRun(run: SignalRun): void {
+    this.totalSegmentCount += 1;
+    if (run.kind === "OFF") {
+      const gap = this.classifier.classifyGap(run, this.estimator.ditMs);
+      this.letters.addGap(run, gap.type as GapKind);
+      return;
+    }
+    const oldDit = this.estimator.ditMs;
+    const dit = this.estimator.addOnDuration(run.durMs);
+    const symbol = this.classifier.classifyElement(
+      run,
+      dit,
+      this.estimator.dahCluster,
+    );
+    const type = symbol.type as SymbolType;
+    this.callbacks.onSymbol?.(type, run.startMs);
+    this.letters.addSymbol(type, run, symbol.confidence);
+    this.reportRawCode();
+    if (dit !== oldDit) {
+      this.reportTiming();
+      this.checkRevision();
+    }
+  }
+
+  private readonly classifyRun = (
+    run: SignalRun,
+    dit: number,
+  ): RunClassification =>
+    run.kind === "ON"
+      ? this.classifier.classifyElement(run, dit, this.estimator.dahCluster)
+      : this.classifier.classifyGap(run, dit);
+
+  private checkRevision(): void {
+    const dit = this.estimator.ditMs;
+    if (Math.abs(dit - this.prevDitMs) <= REVISION_THRESHOLD * this.prevDitMs)
+      return;
+    const pendingBefore = this.letters.getPendingPattern();
+    const reportsBefore = this.rawCodeReports;
+    this.letters.revise(dit, this.classifyRun);
+    // The pending pattern is shown from onRawCode; report it when no commit did.
+    if (
+      this.letters.getPendingPattern() !== pendingBefore &&
+      this.rawCodeReports === reportsBefore
+    ) {
+      this.reportRawCode();
+    }
+    this.prevDitMs = dit;
+  }
+
+  private reportRawCode(): void {
+    this.rawCodeReports += 1;
+    this.callbacks.onRawCode?.(this.letters.getRawCode());
+  }
+
+  private reportTiming(): void {
+    this.callbacks.onTimingUpdate?.(this.estimator.ditMs, this.getWpm());
+  }
+}
