@@ -58,6 +58,7 @@ describe("route guards", () => {
     ["SIERRA-042", "/admin/reports", "/channel"],
     ["ECHO-117", "/admin/users", "/channel"],
     ["ECHO-117", "/admin/reports", "/admin/reports"],
+    ["ECHO-117", "/admin", "/admin"],
     ["ALPHA-001", "/admin", "/admin"],
     ["ALPHA-001", "/broadcast", "/channel"],
   ])("%s opening %s lands on %s", async (callsign, path, expected) => {

@@ -6,7 +6,7 @@ import { withStandin } from "./testkit";
 
 const GUARDED = [
   "/moderation/queue",
-  "/admin/users",
+  "/admin/probe",
   "/admin/reports",
   "/admin/reports/r1/resolve",
   "/admin/moderation-log",
@@ -76,7 +76,7 @@ describe("role rules", () => {
   // The lowest role each path admits.
   const cases: [string, string, (typeof ROLE_ORDER)[number]][] = [
     ["GET", "/moderation/queue", "MODERATOR"],
-    ["GET", "/admin/users", "ADMIN"],
+    ["GET", "/admin/probe", "ADMIN"],
     ["GET", "/admin/reports", "MODERATOR"],
     ["POST", "/admin/reports/r1/resolve", "MODERATOR"],
     ["GET", "/admin/moderation-log", "MODERATOR"],

@@ -19,7 +19,7 @@ declare module "fastify" {
 }
 
 export interface AccessRule {
-  /** Matches the path itself and everything below it, segment-wise. */
+  /** Matches the path itself and everything below it, segment-wise; "*" stands for any one segment. */
   prefix: string;
   /** Limits the rule to these methods; all methods when left out. */
   methods?: readonly string[];
@@ -30,7 +30,20 @@ export interface AccessRule {
 export const ACCESS_RULES: readonly AccessRule[] = [
   { prefix: "/api/admin/reports", needs: "MODERATOR" },
   { prefix: "/api/admin/moderation-log", needs: "MODERATOR" },
+  // The QR issue form lists an organisation's channels for its members; the route checks membership.
+  {
+    prefix: "/api/admin/orgs/*/channels",
+    methods: ["GET"],
+    needs: "SIGNAL_OPERATOR",
+  },
   { prefix: "/api/admin", needs: "ADMIN" },
+  // Only the plain list of backgrounds is public; keeping the catalogue is for admins.
+  { prefix: "/api/backgrounds/admin", needs: "ADMIN" },
+  {
+    prefix: "/api/backgrounds",
+    methods: ["POST", "PATCH", "DELETE"],
+    needs: "ADMIN",
+  },
   { prefix: "/api/moderation", needs: "MODERATOR" },
 ];
 
@@ -42,9 +55,18 @@ export function ruleFor(
   return (
     rules.find(
       (rule) =>
-        (path === rule.prefix || path.startsWith(`${rule.prefix}/`)) &&
+        prefixMatches(rule.prefix, path) &&
         (!rule.methods || rule.methods.includes(method)),
     ) ?? null
+  );
+}
+
+function prefixMatches(prefix: string, path: string): boolean {
+  const wanted = prefix.split("/");
+  const given = path.split("/");
+  return (
+    given.length >= wanted.length &&
+    wanted.every((segment, i) => segment === "*" || segment === given[i])
   );
 }
 

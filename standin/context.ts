@@ -18,6 +18,8 @@ export interface StandinContext {
   testMode: boolean;
   /** Emits to every open connection of one operator; answers how many were reached. */
   pushToUser(userId: string, event: string, payload?: unknown): number;
+  /** Emits to every connected operator but `exceptUserId`; answers how many connections were reached. */
+  pushToAll(event: string, payload?: unknown, exceptUserId?: string): number;
   /** Handles a real-time event the app sends; the event is logged before handlers run. */
   onSocketEvent(event: string, handler: SocketEventHandler): void;
 }

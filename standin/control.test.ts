@@ -129,7 +129,7 @@ describe("request log", () => {
       expect.objectContaining({
         method: "POST",
         path: "/api/signals",
-        status: 404,
+        status: 401,
         authUserId: null,
         headers: expect.objectContaining({ hasAuthorization: true }),
         body: { transcript: "SOS" },

@@ -6,6 +6,7 @@ import { now, type StandinState } from "./state";
 export interface Realtime {
   io: Server;
   pushToUser(userId: string, event: string, payload?: unknown): number;
+  pushToAll(event: string, payload?: unknown, exceptUserId?: string): number;
   onSocketEvent(event: string, handler: SocketEventHandler): void;
   disconnectAll(): void;
 }
@@ -89,6 +90,19 @@ export function attachRealtime(
         else socket.emit(event, payload);
       }
       return sockets.size;
+    },
+    // Handed around detached from this object, so it must not lean on `this`.
+    pushToAll(event, payload, exceptUserId) {
+      let reached = 0;
+      for (const [userId, sockets] of socketsByUser) {
+        if (userId === exceptUserId) continue;
+        for (const socket of sockets) {
+          if (payload === undefined) socket.emit(event);
+          else socket.emit(event, payload);
+          reached += 1;
+        }
+      }
+      return reached;
     },
     onSocketEvent(event, handler) {
       handlers.set(event, [...(handlers.get(event) ?? []), handler]);

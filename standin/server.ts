@@ -49,6 +49,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     state,
     testMode,
     pushToUser: realtime.pushToUser,
+    pushToAll: realtime.pushToAll,
     onSocketEvent: realtime.onSocketEvent,
   };
 

@@ -1,9 +1,23 @@
-import { useLocation, useParams } from "react-router";
+import { useLocation, useParams, useSearchParams } from "react-router";
+
+interface PlaceholderScreenProps {
+  name: string;
+  /** Query keys the screen reads, each with the value it takes when absent. */
+  query?: Record<string, string | null>;
+  /** Navigation-state keys the screen reads. */
+  state?: readonly string[];
+}
 
 /** Stands in for a screen whose feature is not built yet; shows its name and what it was given. */
-export function PlaceholderScreen({ name }: { name: string }) {
+export function PlaceholderScreen({
+  name,
+  query,
+  state,
+}: PlaceholderScreenProps) {
   const params = useParams();
-  const { search } = useLocation();
+  const location = useLocation();
+  const [searchParams] = useSearchParams();
+  const { search } = location;
   return (
     <main data-testid={`screen-${name}`}>
       <h1>{name}</h1>
@@ -11,6 +25,33 @@ export function PlaceholderScreen({ name }: { name: string }) {
         <pre data-testid="screen-params">{JSON.stringify(params)}</pre>
       )}
       {search && <pre data-testid="screen-query">{search}</pre>}
+      {query && (
+        <pre data-testid="screen-reads">
+          {JSON.stringify(
+            Object.fromEntries(
+              Object.entries(query).map(([key, absent]) => [
+                key,
+                searchParams.get(key) ?? absent,
+              ]),
+            ),
+          )}
+        </pre>
+      )}
+      {state && (
+        <pre data-testid="screen-state">
+          {JSON.stringify(
+            Object.fromEntries(
+              state.map((key) => [key, readStateKey(location.state, key)]),
+            ),
+          )}
+        </pre>
+      )}
     </main>
   );
+}
+
+function readStateKey(state: unknown, key: string): unknown {
+  return typeof state === "object" && state !== null && key in state
+    ? (state as Record<string, unknown>)[key]
+    : null;
 }

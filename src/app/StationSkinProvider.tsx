@@ -1,6 +1,51 @@
-import type { ReactNode } from "react";
+// Resolves the active skin and writes it to the document root before anything is
+// painted, so no screen ever shows a frame in the wrong colours.
+import { useLayoutEffect, useMemo, useState, type ReactNode } from "react";
+import { useSettingsStore } from "./SettingsStore";
+import { useSkinStore } from "./SkinStore";
+import "./skins/fonts";
+import { resolveStationSkin } from "./skins/resolveStationSkin";
+import "./skins/skin.css";
+import { applySkinStyleProperties } from "./skins/skinStyleProperties";
+import { StationSkinContext } from "./skins/StationSkinContext";
+import {
+  STATION_SKIN_CATALOGUE,
+  findCatalogueSkin,
+  isDarkSkinId,
+} from "./skins/stationSkins";
 
-/** Draws every screen in the active station skin; until skins exist, the default look. */
+/** Draws every screen in the active station skin. */
 export function StationSkinProvider({ children }: { children: ReactNode }) {
-  return children;
+  const skinId = useSkinStore((s) => s.skinId);
+  const reduceEffects = useSkinStore((s) => s.reduceEffects);
+  const highContrast = useSkinStore((s) => s.highContrast);
+  const textScale = useSkinStore((s) => s.textScale);
+  const theme = useSettingsStore((s) => s.theme);
+
+  const skin = useMemo(
+    () =>
+      resolveStationSkin(STATION_SKIN_CATALOGUE, skinId, {
+        reduceEffects,
+        highContrast,
+        textScale,
+      }),
+    [skinId, reduceEffects, highContrast, textScale],
+  );
+
+  // The first render already finds the properties on the root: children that
+  // measure or read computed styles in their own layout effects see the skin.
+  useState(() => applySkinStyleProperties(skin));
+  useLayoutEffect(() => applySkinStyleProperties(skin), [skin]);
+
+  useLayoutEffect(() => {
+    const { skinId: current, applyThemeMode } = useSkinStore.getState();
+    if (!findCatalogueSkin(current)) return;
+    if (isDarkSkinId(current) !== (theme === "dark")) applyThemeMode(theme);
+  }, [theme]);
+
+  return (
+    <StationSkinContext.Provider value={skin}>
+      {children}
+    </StationSkinContext.Provider>
+  );
 }

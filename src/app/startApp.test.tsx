@@ -1,5 +1,5 @@
 import { act, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installPlatformForTests } from "@/platform";
 import {
   createFakeAppLinks,
@@ -13,11 +13,19 @@ import { startApp } from "./startApp";
 vi.mock("@/service/socket", () => ({
   connectSocket: vi.fn(),
   disconnectSocket: vi.fn(),
+  subscribeConnectionStatus: vi.fn(() => () => {}),
+  subscribe: vi.fn(() => () => {}),
+  emit: vi.fn(),
 }));
 
 afterEach(() => installPlatformForTests(null));
 
 describe("a cold start", () => {
+  beforeEach(() => {
+    // The layout's loads have no service here; their failures are only logged.
+    vi.spyOn(console, "error").mockImplementation(() => {});
+  });
+
   it("waits for a slow key store and lands a signed-in operator on the guarded screen", async () => {
     localStorage.setItem(
       AUTH_STORAGE_KEY,

@@ -3,3 +3,7 @@
 export const SERVICE_ORIGIN: string = import.meta.env.VITE_SERVICE_ORIGIN ?? "";
 
 export const API_BASE = `${SERVICE_ORIGIN}/api`;
+
+/** The service's public web page, where the app goes after logout. */
+export const PUBLIC_SITE_URL: string =
+  import.meta.env.VITE_PUBLIC_SITE_URL ?? `${SERVICE_ORIGIN}/welcome`;

@@ -21,6 +21,8 @@ export interface EndpointOptions<F> {
   query?: readonly FieldKey<F>[];
   /** Query keys sent only "when set": left out for undefined, "", 0 and false. */
   optionalQuery?: readonly FieldKey<F>[];
+  /** The order query keys go out in, where always-sent and when-set keys interleave. */
+  queryOrder?: readonly FieldKey<F>[];
   /** Characters a query value keeps unescaped, by key (the service reads them raw). */
   rawQueryChars?: Partial<Record<FieldKey<F>, string>>;
   /** Keys of the JSON body; absent means the request carries no body at all. */
@@ -64,8 +66,9 @@ export type EndpointArgs<E> =
   E extends Endpoint<infer P, infer F, unknown>
     ? [...PathArgs<P>, ...FieldsArgs<F>]
     : never;
+// The fields are inferred too: a row with required fields is no `Endpoint<string, object>`.
 export type EndpointAnswer<E> =
-  E extends Endpoint<string, object, infer A> ? A : never;
+  E extends Endpoint<string, infer _F, infer A> ? A : never;
 export type Wrapper<E> = (
   ...args: EndpointArgs<E>
 ) => Promise<EndpointAnswer<E>>;
@@ -109,8 +112,14 @@ export function buildQuery<F>(
     if (keep) raw.push([key, value]);
     else params.append(key, value);
   };
-  for (const key of row.query ?? []) if (fields[key] !== undefined) add(key);
-  for (const key of row.optionalQuery ?? []) if (isSet(fields[key])) add(key);
+  const always = row.query ?? [];
+  const whenSet = row.optionalQuery ?? [];
+  for (const key of row.queryOrder ?? [...always, ...whenSet]) {
+    const send = always.includes(key)
+      ? fields[key] !== undefined
+      : whenSet.includes(key) && isSet(fields[key]);
+    if (send) add(key);
+  }
   let text = params.toString();
   for (const [key, value] of raw) {
     const keep = row.rawQueryChars?.[key as FieldKey<F>] ?? "";
@@ -134,7 +143,8 @@ export function buildBody<F>(
   return JSON.stringify(body);
 }
 
-export function callEndpoint<P extends string, F, A>(
+// Async so that a refused path value rejects like any other failure instead of throwing.
+export async function callEndpoint<P extends string, F, A>(
   row: Endpoint<P, F, A>,
   pathValues: readonly string[],
   given?: F,

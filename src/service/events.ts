@@ -27,6 +27,8 @@ export function received<P>(): Subscription<P> {
 /** A sent event: the fields the payload record is built from. */
 export interface Emission<F> {
   keys: readonly (keyof F & string)[];
+  /** Emitted with no data at all, not even an empty record. */
+  bare?: boolean;
   /** Builds the payload when it is more than the listed fields. */
   build?: (fields: F) => Record<string, unknown>;
   readonly fields?: F;
@@ -37,6 +39,11 @@ export function sent<F extends object>(
   build?: (fields: F) => Record<string, unknown>,
 ): Emission<F> {
   return { keys, build };
+}
+
+/** A sent event that carries no payload. */
+export function sentBare(): Emission<Record<never, never>> {
+  return { keys: [], bare: true };
 }
 
 export type SubscriptionWrappers<T> = {
@@ -76,6 +83,7 @@ export function emissionWrappers<T extends Record<string, Emission<any>>>(
     Object.entries(table).map(([event, row]) => [
       `emit${pascalCase(event)}`,
       (fields: Record<string, unknown> = {}) => {
+        if (row.bare) return emit(event);
         const payload: Record<string, unknown> = row.build
           ? row.build(fields as never)
           : {};

@@ -89,6 +89,8 @@ export function subscribe<P>(
 }
 
 /** Dropped while no connection exists; no acknowledgement is asked. */
-export function emit(event: string, payload: unknown): void {
-  sharedSocket?.emit(event, payload);
+export function emit(event: string, payload?: unknown): void {
+  // An undefined argument would still go out, as null.
+  if (payload === undefined) sharedSocket?.emit(event);
+  else sharedSocket?.emit(event, payload);
 }

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "@/app/PlaceholderScreen";
+
+export function AddEmailPage() {
+  return <PlaceholderScreen name="AddEmailPage" state={["callsign"]} />;
+}

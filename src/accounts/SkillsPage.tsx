@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "@/app/PlaceholderScreen";
+
+export function SkillsPage() {
+  return <PlaceholderScreen name="SkillsPage" />;
+}

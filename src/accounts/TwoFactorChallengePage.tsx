@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "@/app/PlaceholderScreen";
+
+export function TwoFactorChallengePage() {
+  return <PlaceholderScreen name="TwoFactorChallengePage" />;
+}

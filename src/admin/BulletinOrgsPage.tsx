@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "@/app/PlaceholderScreen";
+
+export function BulletinOrgsPage() {
+  return <PlaceholderScreen name="BulletinOrgsPage" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "@/app/PlaceholderScreen";
+
+export function ChannelFeedsPage() {
+  return <PlaceholderScreen name="ChannelFeedsPage" />;
+}

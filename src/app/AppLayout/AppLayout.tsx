@@ -1,0 +1,138 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { Outlet, useLocation, useNavigate } from "react-router";
+import {
+  backgroundImageUrl,
+  useBackgroundsStore,
+} from "@/app/BackgroundsStore";
+import { useSettingsStore } from "@/app/SettingsStore";
+import { isDarkColor } from "@/app/skins/colors";
+import { useAppearanceSync } from "@/app/useAppearanceSync";
+import { useStationSkin } from "@/app/useStationSkin";
+import { NearcastListener } from "@/location/NearcastListener";
+import { NearcastSignalBadges } from "@/location/NearcastSignalBadges";
+import { PlacewatchListener } from "@/location/PlacewatchListener";
+import { PlacewatchToastStack } from "@/location/PlacewatchToastStack";
+import { ResidueDiscovery } from "@/location/ResidueDiscovery";
+import { BottomNavigation } from "./BottomNavigation";
+import { LayoutHeader } from "./LayoutHeader";
+import { LayoutOverlays, type OverlayState } from "./LayoutOverlays";
+import {
+  useLayoutConnection,
+  useLayoutPushes,
+  useMountLoads,
+} from "./useLayoutSession";
+import "./AppLayout.css";
+
+const BACK_TO_TOP_AFTER_PX = 300;
+const OFF_GRID_PATH = "/off-grid";
+const IN_AREA_QUERY = "in-area";
+
+/** The frame of every signed-in screen, and the owner of the signed-in run's connection. */
+export function AppLayout() {
+  const status = useLayoutConnection();
+  useAppearanceSync();
+
+  const { pathname, search } = useLocation();
+  const navigate = useNavigate();
+  // Push handlers ask for the path when an event arrives, not when they were attached.
+  const pathRef = useRef(pathname);
+  useEffect(() => {
+    pathRef.current = pathname;
+  }, [pathname]);
+  const currentPath = useCallback(() => pathRef.current, []);
+
+  const [requestCount, setRequestCount] = useState(0);
+  const addRequest = useCallback(() => setRequestCount((n) => n + 1), []);
+  useMountLoads(setRequestCount);
+  useLayoutPushes(currentPath, addRequest);
+
+  const [overlays, setOverlays] = useState<OverlayState>({
+    inArea: false,
+    residues: false,
+    residueId: null,
+  });
+
+  // "?in-area=1" (the profile page's link) opens the panel and leaves a clean address.
+  const wantsInArea = new URLSearchParams(search).get(IN_AREA_QUERY) === "1";
+  const [handledSearch, setHandledSearch] = useState("");
+  if (wantsInArea && search !== handledSearch) {
+    setHandledSearch(search);
+    setOverlays((o) => ({ ...o, inArea: true }));
+  }
+  useEffect(() => {
+    if (wantsInArea) navigate({ pathname, search: "" }, { replace: true });
+  }, [wantsInArea, pathname, navigate]);
+
+  const content = useRef<HTMLElement>(null);
+  const [showBackToTop, setShowBackToTop] = useState(false);
+  useEffect(() => {
+    content.current?.scrollTo({ top: 0 });
+  }, [pathname]);
+
+  const skin = useStationSkin();
+  const theme = useSettingsStore((s) => s.theme);
+  const filename = useBackgroundsStore((s) => s.currentBackground?.filename);
+  const offGrid = pathname === OFF_GRID_PATH;
+  const bg = skin.palette.bg;
+  const veil = isDarkColor(bg) ? `${bg}eb` : "rgba(255, 255, 255, 0.6)";
+
+  return (
+    <div
+      className={`app-layout${offGrid ? " app-layout--off-grid" : ""}`}
+      data-theme={theme}
+      data-testid="app-layout"
+      style={
+        offGrid
+          ? { background: bg }
+          : {
+              backgroundColor: bg,
+              backgroundImage: backgroundImageUrl(filename),
+            }
+      }
+    >
+      {!offGrid && (
+        <div className="app-layout__veil" style={{ background: veil }} />
+      )}
+      <NearcastListener />
+      <NearcastSignalBadges />
+      <ResidueDiscovery />
+      <PlacewatchListener />
+      <PlacewatchToastStack />
+      <LayoutHeader
+        offGrid={offGrid}
+        onToggleResidues={() =>
+          setOverlays((o) => ({ ...o, residues: !o.residues }))
+        }
+        onToggleInArea={() => setOverlays((o) => ({ ...o, inArea: !o.inArea }))}
+      />
+      <LayoutOverlays state={overlays} onChange={setOverlays} />
+      <main
+        ref={content}
+        className="app-layout__content"
+        data-testid="layout-content"
+        onScroll={(e) =>
+          setShowBackToTop(e.currentTarget.scrollTop > BACK_TO_TOP_AFTER_PX)
+        }
+      >
+        <Outlet />
+      </main>
+      {showBackToTop && (
+        <button
+          type="button"
+          className="app-layout__back-to-top"
+          aria-label="Back to top"
+          onClick={() =>
+            content.current?.scrollTo({ top: 0, behavior: "smooth" })
+          }
+        >
+          ↑
+        </button>
+      )}
+      <BottomNavigation
+        status={status}
+        requestCount={requestCount}
+        offGrid={offGrid}
+      />
+    </div>
+  );
+}

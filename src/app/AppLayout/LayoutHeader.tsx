@@ -1,0 +1,68 @@
+import { useState } from "react";
+import { Link } from "react-router";
+import { useSettingsStore } from "@/app/SettingsStore";
+import { InAreaBadge } from "@/location/InAreaBadge";
+import { ResidueBadge } from "@/location/ResidueBadge";
+import { UserMenu } from "./UserMenu";
+
+interface LayoutHeaderProps {
+  offGrid: boolean;
+  onToggleResidues: () => void;
+  onToggleInArea: () => void;
+}
+
+export function LayoutHeader({
+  offGrid,
+  onToggleResidues,
+  onToggleInArea,
+}: LayoutHeaderProps) {
+  const theme = useSettingsStore((s) => s.theme);
+  const { toggleTheme } = useSettingsStore.getState();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const other = theme === "dark" ? "light" : "dark";
+
+  return (
+    <header
+      className={`layout-header${offGrid ? " layout-header--off-grid" : ""}`}
+      data-testid="layout-header"
+    >
+      <Link
+        to="/about"
+        className="layout-header__icon"
+        aria-label="About Ostrel"
+      >
+        <img src="/favicon-white.png" alt="" className="theme-inverted" />
+      </Link>
+      <Link to="/about" className="layout-header__logo">
+        <img
+          src={theme === "dark" ? "/Logo-light.png" : "/Logo-dark.png"}
+          alt="OSTREL"
+        />
+      </Link>
+      <div className="layout-header__actions">
+        <ResidueBadge onClick={onToggleResidues} />
+        <InAreaBadge onClick={onToggleInArea} />
+        <button
+          type="button"
+          className="layout-header__button"
+          aria-label={`Switch to ${other} mode`}
+          data-testid="theme-toggle"
+          onClick={toggleTheme}
+        >
+          {theme === "dark" ? "◐" : "◑"}
+        </button>
+        <button
+          type="button"
+          className={`layout-header__button layout-header__menu-button${menuOpen ? " is-open" : ""}`}
+          aria-label="User menu"
+          aria-expanded={menuOpen}
+          data-testid="user-menu-button"
+          onClick={() => setMenuOpen((open) => !open)}
+        >
+          ⋮
+        </button>
+      </div>
+      {menuOpen && <UserMenu onClose={() => setMenuOpen(false)} />}
+    </header>
+  );
+}

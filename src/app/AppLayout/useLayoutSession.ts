@@ -1,0 +1,110 @@
+// The app-wide life of a signed-in run: the one connection, the counts loaded at
+// mount and the pushes that keep the session store in step with the service.
+import { useEffect, useState } from "react";
+import { useAuthStore } from "@/app/AuthStore";
+import {
+  useBackgroundsStore,
+  type BackgroundImage,
+} from "@/app/BackgroundsStore";
+import { useUnreadStore } from "@/app/UnreadStore";
+import { fetchBackgrounds } from "@/service/apiRequest";
+import {
+  fetchConnectionRequestCount,
+  fetchConversations,
+} from "@/service/endpoints/identityEndpoints";
+import {
+  onBurnerExpired,
+  onConnectionRequestReceived,
+  onNewDm,
+  onProfileUpdate,
+} from "@/service/realtimeEvents";
+import {
+  connectSocket,
+  disconnectSocket,
+  subscribeConnectionStatus,
+  type ConnectionStatus,
+} from "@/service/socket";
+
+/** Opened during the first render, so every child that subscribes in its effects finds it. */
+export function useLayoutConnection(): ConnectionStatus {
+  useState(connectSocket);
+  const [status, setStatus] = useState<ConnectionStatus>("disconnected");
+  useEffect(() => {
+    // Idempotent: after a remount (or StrictMode's test run) the connection is there again.
+    connectSocket();
+    const unsubscribe = subscribeConnectionStatus(setStatus);
+    return () => {
+      unsubscribe();
+      disconnectSocket();
+    };
+  }, []);
+  return status;
+}
+
+export function useMountLoads(setRequestCount: (count: number) => void): void {
+  useEffect(() => {
+    let mounted = true;
+    fetchBackgrounds<{ backgrounds?: BackgroundImage[] }>()
+      .then(({ backgrounds = [] }) => {
+        const store = useBackgroundsStore.getState();
+        store.setBackgrounds(backgrounds);
+        if (backgrounds.length > 0) {
+          const pick =
+            backgrounds[Math.floor(Math.random() * backgrounds.length)];
+          store.setCurrentBackground(pick ?? null);
+        }
+      })
+      .catch((error: unknown) =>
+        console.error("Failed to fetch backgrounds:", error),
+      );
+    fetchConversations()
+      .then(({ conversations = [] }) => {
+        const total = conversations.reduce(
+          (sum, c) =>
+            sum + (typeof c.unreadCount === "number" ? c.unreadCount : 0),
+          0,
+        );
+        useUnreadStore.getState().setUnreadCount(total);
+      })
+      .catch((error: unknown) =>
+        console.error("Failed to fetch unread count:", error),
+      );
+    fetchConnectionRequestCount()
+      .then(({ count }) => {
+        // A late answer after unmount changes stores only, never this layout's state.
+        if (mounted && typeof count === "number") setRequestCount(count);
+      })
+      .catch((error: unknown) =>
+        console.error("Failed to fetch connection request count:", error),
+      );
+    return () => {
+      mounted = false;
+    };
+  }, [setRequestCount]);
+}
+
+export function useLayoutPushes(
+  currentPath: () => string,
+  addRequest: () => void,
+): void {
+  useEffect(() => {
+    const unsubscribers = [
+      onNewDm(() => {
+        // Conversations and channels show their own messages.
+        if (!currentPath().startsWith("/channel"))
+          useUnreadStore.getState().incrementUnread();
+      }),
+      onConnectionRequestReceived(addRequest),
+      onProfileUpdate(({ fatigueState, decodeAccuracy, recommendedWpm }) =>
+        useAuthStore
+          .getState()
+          .setFatigueProfile(fatigueState, decodeAccuracy, recommendedWpm),
+      ),
+      onBurnerExpired(({ burnerId }) => {
+        const auth = useAuthStore.getState();
+        if (burnerId === auth.activeBurnerId) auth.deactivateBurner();
+      }),
+    ];
+    return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
+  }, [currentPath, addRequest]);
+}

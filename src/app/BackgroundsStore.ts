@@ -1,0 +1,52 @@
+// The layout's background images: the list loaded at mount and the one picked, in memory only.
+import { create } from "zustand";
+
+/** Served from the app's own address, not the API server. */
+export const BACKGROUNDS_PATH = "/backgrounds/";
+export const DEFAULT_BACKGROUND_FILENAME = "bg-0.jpg";
+/** Names that would not stay inside the backgrounds folder even when encoded. */
+const DOT_SEGMENTS = new Set(["", ".", ".."]);
+
+export interface BackgroundImage {
+  id: string;
+  filename: string;
+  name: string;
+  isActive: boolean;
+}
+
+export interface BackgroundsStore {
+  currentBackground: BackgroundImage | null;
+  backgrounds: BackgroundImage[];
+  setBackgrounds(backgrounds: BackgroundImage[]): void;
+  setCurrentBackground(background: BackgroundImage | null): void;
+}
+
+export function createBackgroundsStore() {
+  return create<BackgroundsStore>()((set) => ({
+    currentBackground: null,
+    backgrounds: [],
+    setBackgrounds: (backgrounds) => set({ backgrounds }),
+    setCurrentBackground: (currentBackground) => set({ currentBackground }),
+  }));
+}
+
+export const useBackgroundsStore = createBackgroundsStore();
+
+/** The image's address as it may stand in a style sheet. */
+export function backgroundImagePath(
+  filename: string | null | undefined,
+): string {
+  // The filename comes from the service: encoded so it stays one path segment.
+  const name =
+    typeof filename === "string" && !DOT_SEGMENTS.has(filename)
+      ? filename
+      : DEFAULT_BACKGROUND_FILENAME;
+  return BACKGROUNDS_PATH + encodeURIComponent(name);
+}
+
+/** A CSS `url(…)` value for the image; quoted, so no filename can end the value early. */
+export function backgroundImageUrl(
+  filename: string | null | undefined,
+): string {
+  return `url("${backgroundImagePath(filename)}")`;
+}

@@ -1,0 +1,130 @@
+import { act, render, renderHook, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { initialSettings, useSettingsStore } from "./SettingsStore";
+import { INITIAL_SKIN, useSkinStore } from "./SkinStore";
+import { StationSkinProvider } from "./StationSkinProvider";
+import { useStationSkin } from "./useStationSkin";
+
+const root = document.documentElement;
+const property = (name: string) => root.style.getPropertyValue(name);
+
+beforeEach(() => {
+  root.removeAttribute("style");
+  useSettingsStore.setState(initialSettings("dark"));
+  useSkinStore.setState({
+    ...INITIAL_SKIN,
+    skinId: "skin.night_ops",
+    reduceEffects: true,
+    highContrast: true,
+  });
+});
+
+function SkinName() {
+  return <p>{useStationSkin().name}</p>;
+}
+
+describe("StationSkinProvider", () => {
+  it("has the skin on the document root when its children first render", () => {
+    const seen: string[] = [];
+    function Probe() {
+      seen.push(property("--surface-primary"));
+      return null;
+    }
+    render(
+      <StationSkinProvider>
+        <Probe />
+      </StationSkinProvider>,
+    );
+    expect(seen[0]).toBe("#070708");
+  });
+
+  it("writes the resolved skin, preferences applied, to all 25 properties", () => {
+    render(<StationSkinProvider>{null}</StationSkinProvider>);
+    const written = Array.from(root.style).filter((n) => n.startsWith("--"));
+    expect(written).toHaveLength(25);
+    expect(
+      Object.fromEntries(written.map((n) => [n, property(n)])),
+    ).toMatchObject({
+      "--surface-primary": "#070708",
+      "--content-inverted": "#070708",
+      "--accent-hover": "#A71D2A",
+      "--border-muted": "#10111A",
+      // High contrast mixes border and muted towards the secondary text.
+      "--border-color": "#6b6f7c",
+      "--scrollbar-thumb": "#6b6f7c",
+      "--scrollbar-thumb-hover": "#8a8f9c",
+      "--skin-font-ui": "system-ui, system-ui, sans-serif",
+      "--skin-font-mono": "'IBM Plex Mono', 'JetBrains Mono', monospace",
+      "--skin-radius": "12px",
+      "--skin-stroke": "1px",
+      "--skin-noise": "0",
+      "--skin-glow": "0",
+      "--skin-blur": "0",
+    });
+  });
+
+  it("re-resolves on a store change and hands the skin to screens", () => {
+    useSkinStore.setState({ reduceEffects: false });
+    render(
+      <StationSkinProvider>
+        <SkinName />
+      </StationSkinProvider>,
+    );
+    expect(screen.getByText("Night Ops")).toBeInTheDocument();
+    expect(property("--skin-glow")).toBe("0.04");
+
+    act(() => useSkinStore.getState().setSkinId("skin.phosphor_green"));
+    expect(screen.getByText("Phosphor Green")).toBeInTheDocument();
+    expect(property("--surface-primary")).toBe("#050806");
+    expect(property("--skin-glow")).toBe("0.18");
+  });
+
+  it.each([
+    [
+      "a light skin under the dark theme",
+      "dark",
+      "skin.field_notebook",
+      "skin.weatherfax",
+    ],
+    [
+      "a dark skin under the light theme",
+      "light",
+      "skin.weatherfax",
+      "skin.field_notebook",
+    ],
+    ["an unknown skin", "light", "skin.gone", "skin.gone"],
+  ])("aligns %s at mount", (_, theme, skinId, expected) => {
+    useSettingsStore.setState({ theme: theme as "light" | "dark" });
+    useSkinStore.setState({
+      skinId,
+      lightSkinId: "skin.field_notebook",
+      darkSkinId: "skin.weatherfax",
+    });
+    render(<StationSkinProvider>{null}</StationSkinProvider>);
+    expect(useSkinStore.getState().skinId).toBe(expected);
+  });
+
+  it("follows a theme change to the skin of that mode", () => {
+    useSkinStore.setState({
+      skinId: "skin.night_ops",
+      lightSkinId: "skin.field_notebook",
+    });
+    render(
+      <StationSkinProvider>
+        <SkinName />
+      </StationSkinProvider>,
+    );
+    act(() => useSettingsStore.setState({ theme: "light" }));
+    expect(screen.getByText("Field Notebook")).toBeInTheDocument();
+    expect(property("--surface-primary")).toBe("#D4CFC4");
+  });
+});
+
+describe("useStationSkin", () => {
+  it("refuses to run outside the provider", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => renderHook(() => useStationSkin())).toThrow(
+      "useStationSkin must be used inside StationSkinProvider",
+    );
+  });
+});

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "@/app/PlaceholderScreen";
+
+export function QrTransmissionsPage() {
+  return <PlaceholderScreen name="QrTransmissionsPage" />;
+}

@@ -1,0 +1,21 @@
+// The screens the route table mounts; imported only lazily, so the folder loads as one chunk.
+export { ChannelHubPage } from "./ChannelHubPage";
+export { ConversationPage } from "./ConversationPage";
+export { ConnectionRequestsPage } from "./ConnectionRequestsPage";
+export { MyChannelsPage } from "./MyChannelsPage";
+export { ChannelCreatePage } from "./ChannelCreatePage";
+export { ChannelDetailPage } from "./ChannelDetailPage";
+export { LiveSessionPage } from "./LiveSessionPage";
+export { ChannelSettingsPage } from "./ChannelSettingsPage";
+export { ChannelAuditLogPage } from "./ChannelAuditLogPage";
+export { QrScanPage } from "./QrScanPage";
+export { QrSubscribePage } from "./QrSubscribePage";
+export { SubscriptionsPage } from "./SubscriptionsPage";
+export { QrIssuePage } from "./QrIssuePage";
+export { QrTransmissionsPage } from "./QrTransmissionsPage";
+export { BulletinChannelsPage } from "./BulletinChannelsPage";
+export { BulletinMonitorPage } from "./BulletinMonitorPage";
+export { BulletinConsolePage } from "./BulletinConsolePage";
+export { BulletinChannelPage } from "./BulletinChannelPage";
+export { ClearanceFeedPage } from "./ClearanceFeedPage";
+export { ClearancePrefsPage } from "./ClearancePrefsPage";

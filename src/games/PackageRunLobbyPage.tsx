@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from "@/app/PlaceholderScreen";
+
+export function PackageRunLobbyPage() {
+  return (
+    <PlaceholderScreen name="PackageRunLobbyPage" query={{ code: null }} />
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "@/app/PlaceholderScreen";
+
+export function PlacewatchListPage() {
+  return <PlaceholderScreen name="PlacewatchListPage" />;
+}

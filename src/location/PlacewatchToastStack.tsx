@@ -1,0 +1,4 @@
+/** Always-on: will show placewatch bursts and notifications; none exist yet. */
+export function PlacewatchToastStack(): null {
+  return null;
+}

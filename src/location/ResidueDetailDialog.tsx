@@ -1,0 +1,20 @@
+export function ResidueDetailDialog({
+  residueId,
+  onClose,
+}: {
+  residueId: string;
+  onClose: () => void;
+}) {
+  return (
+    <section
+      className="overlay-panel"
+      data-testid="residue-detail-dialog"
+      data-residue-id={residueId}
+      aria-label="Signal residue"
+    >
+      <button type="button" onClick={onClose}>
+        Close
+      </button>
+    </section>
+  );
+}

@@ -1,0 +1,28 @@
+import { afterEach, expect, it } from "vitest";
+import { installPlatformForTests } from "@/platform";
+import { createFakeGeolocation, FAKE_FIX } from "@/platform/testing/fakes";
+import { classifyPositionError } from "./classifyPositionError";
+import { getCurrentLocation } from "./getCurrentLocation";
+
+afterEach(() => installPlatformForTests(null));
+
+it("reads one position with the caller's options, unchanged", async () => {
+  const geolocation = createFakeGeolocation();
+  installPlatformForTests({ geolocation });
+  const options = {
+    enableHighAccuracy: false,
+    timeout: 10_000,
+    maximumAge: 20_000,
+  };
+  await expect(getCurrentLocation(options)).resolves.toEqual(FAKE_FIX);
+  expect(geolocation.requests).toEqual([options]);
+});
+
+it("rejects with the platform's failure, so a time-out stays a time-out", async () => {
+  const geolocation = createFakeGeolocation();
+  geolocation.answer = { error: { code: 3, message: "Timeout expired" } };
+  installPlatformForTests({ geolocation });
+  const failure = await getCurrentLocation({ timeout: 5000 }).catch((e) => e);
+  expect(failure).toEqual({ code: 3, message: "Timeout expired" });
+  expect(classifyPositionError(failure)).toBe("timeout");
+});

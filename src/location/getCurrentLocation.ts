@@ -1,0 +1,13 @@
+import { platform, type PositionFix, type PositionOptions } from "@/platform";
+
+export type { PositionError, PositionFix, PositionOptions } from "@/platform";
+
+/**
+ * One position reading with the caller's options; no cache, no retry. Rejects with the
+ * platform's failure, whose `code` or `message` tells the cause (see classifyPositionError).
+ */
+export function getCurrentLocation(
+  options: PositionOptions,
+): Promise<PositionFix> {
+  return platform().geolocation.getCurrentPosition(options);
+}

@@ -1,0 +1,48 @@
+import { afterEach, expect, it, vi } from "vitest";
+import { browserGeolocation } from "./browserGeolocation";
+import { FAKE_FIX } from "./testing/fakes";
+
+afterEach(() => {
+  delete (navigator as { geolocation?: unknown }).geolocation;
+});
+
+function giveBrowserGeolocation(
+  getCurrentPosition: Geolocation["getCurrentPosition"],
+) {
+  Object.defineProperty(navigator, "geolocation", {
+    value: { getCurrentPosition },
+    configurable: true,
+  });
+}
+
+it("reads one position with the caller's options", async () => {
+  const read = vi.fn<Geolocation["getCurrentPosition"]>((ok) =>
+    ok(FAKE_FIX as GeolocationPosition),
+  );
+  giveBrowserGeolocation(read);
+  const options = {
+    enableHighAccuracy: true,
+    timeout: 8000,
+    maximumAge: 30_000,
+  };
+  await expect(browserGeolocation.getCurrentPosition(options)).resolves.toBe(
+    FAKE_FIX,
+  );
+  expect(read.mock.calls[0]?.[2]).toEqual(options);
+});
+
+it("rejects with the browser's own failure", async () => {
+  const failure = { code: 3, message: "Timeout expired" };
+  giveBrowserGeolocation((_, fail) =>
+    fail?.(failure as GeolocationPositionError),
+  );
+  await expect(browserGeolocation.getCurrentPosition({})).rejects.toBe(failure);
+});
+
+it("rejects as an unavailable position where the browser has no geolocation", async () => {
+  await expect(browserGeolocation.getCurrentPosition({})).rejects.toMatchObject(
+    {
+      code: 2,
+    },
+  );
+});

@@ -1,0 +1,184 @@
+// Signal residues, in the area and in the viewer. The drop, the witness and the viewer query
+// shape their request themselves; every other row is used as it stands.
+import { callEndpoint, endpoint, wrapAll } from "../endpoint";
+import type {
+  InputMethod,
+  LockTarget,
+  ReplayEvent,
+  Residue,
+  ResidueIntent,
+  ResidueVisibility,
+  TimelineElement,
+  ViewerResidue,
+} from "./signalTypes";
+
+export interface ResidueDrop {
+  morseTimeline: TimelineElement[];
+  transcript: string;
+  letterCount: number;
+  wpm: number;
+  clarity: number;
+  duration: number;
+  inputMethod: InputMethod;
+  type: ResidueVisibility;
+  intent: ResidueIntent;
+  isDistress: boolean;
+  /** Sent trimmed, and only when something is left. */
+  textNote?: string;
+  /** Only when a symbol is chosen. */
+  symbolCode?: string | null;
+  /** Only for a "PROXIMITY" residue; dropped for the other types. */
+  radiusM?: number;
+}
+
+export interface ViewerQuery {
+  lat: number;
+  lng: number;
+  radius_m: number;
+  window_s: number;
+  /** Layer names; a list is joined by commas, an empty one leaves the key out. */
+  layers?: readonly string[] | string;
+  focus?: string;
+  lock_decode_id?: string | null;
+}
+
+export interface ViewerAnswer {
+  residues: ViewerResidue[];
+  spectrumBins: number[][] | null;
+  lockTarget?: LockTarget | null;
+}
+
+export type ReplayMode = "hear" | "feel" | "see";
+
+export const RESIDUE_ENDPOINTS = {
+  dropResidue: endpoint<ResidueDrop, unknown>()(
+    "POST",
+    "/signal-residue/drop",
+    {
+      body: [
+        "morseTimeline",
+        "transcript",
+        "letterCount",
+        "wpm",
+        "clarity",
+        "duration",
+        "inputMethod",
+        "type",
+        "intent",
+        "isDistress",
+        "textNote",
+        "symbolCode",
+        "radiusM",
+      ],
+    },
+  ),
+  discoverResidues: endpoint<
+    Record<never, never>,
+    { residues: Residue[]; cellDensity: number }
+  >()("GET", "/signal-residue/discover"),
+  fetchResidue: endpoint<Record<never, never>, Residue>()(
+    "GET",
+    "/signal-residue/{residueId}",
+  ),
+  fetchResidueTranscript: endpoint<
+    Record<never, never>,
+    { transcript: string }
+  >()("GET", "/signal-residue/{residueId}/transcript"),
+  witnessResidue: endpoint<{ deviceNonce?: string }, { success: boolean }>()(
+    "POST",
+    "/signal-residue/{residueId}/witness",
+    { body: ["deviceNonce"] },
+  ),
+  fetchViewerResidues: endpoint<
+    Omit<ViewerQuery, "layers"> & { layers?: string },
+    ViewerAnswer
+  >()("GET", "/signal-residue/viewer", {
+    query: ["lat", "lng", "radius_m", "window_s"],
+    optionalQuery: ["layers", "focus", "lock_decode_id"],
+  }),
+  fetchViewerResidueDetail: endpoint<Record<never, never>, ViewerResidue>()(
+    "GET",
+    "/signal-residue/viewer/{residueId}",
+  ),
+  startResidueReplay: endpoint<
+    { mode: ReplayMode },
+    { events: ReplayEvent[]; durationMs: number }
+  >()("POST", "/signal-residue/viewer/{residueId}/replay", { body: ["mode"] }),
+  verifyViewerResidue: endpoint<
+    { verifierSignature: string },
+    { verifiedStatus: string; verificationCount: number }
+  >()("POST", "/signal-residue/viewer/{residueId}/verify", {
+    body: ["verifierSignature"],
+  }),
+  markResidueSensitive: endpoint<{ reasonCode: string }, unknown>()(
+    "POST",
+    "/signal-residue/viewer/{residueId}/sensitive",
+    { body: ["reasonCode"] },
+  ),
+  reportViewerResidue: endpoint<
+    { reasonCode: string },
+    { reportCount: number }
+  >()("POST", "/signal-residue/viewer/{residueId}/report", {
+    body: ["reasonCode"],
+  }),
+};
+
+const {
+  dropResidue: dropRow,
+  witnessResidue: witnessRow,
+  fetchViewerResidues: viewerRow,
+  ...PLAIN_ROWS
+} = RESIDUE_ENDPOINTS;
+
+export const {
+  discoverResidues,
+  fetchResidue,
+  fetchResidueTranscript,
+  fetchViewerResidueDetail,
+  startResidueReplay,
+  verifyViewerResidue,
+  markResidueSensitive,
+  reportViewerResidue,
+} = wrapAll(PLAIN_ROWS);
+
+export function dropResidue(drop: ResidueDrop): Promise<unknown> {
+  const textNote = drop.textNote?.trim() || undefined;
+  return callEndpoint(dropRow, [], {
+    ...drop,
+    textNote,
+    symbolCode: drop.symbolCode || undefined,
+    radiusM: drop.type === "PROXIMITY" ? drop.radiusM : undefined,
+  });
+}
+
+/** Each witness carries a fresh nonce, so the service can tell devices apart. */
+export function witnessResidue(
+  residueId: string,
+  fields: { deviceNonce?: string } = {},
+): Promise<{ success: boolean }> {
+  return callEndpoint(witnessRow, [residueId], {
+    deviceNonce: fields.deviceNonce || freshNonce(),
+  });
+}
+
+// `randomUUID` exists only in secure contexts; a page served over plain http still has
+// `getRandomValues`, from which the same version-4 form is made.
+function freshNonce(): string {
+  if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = [...bytes].map((b) => b.toString(16).padStart(2, "0")).join("");
+  const part = (from: number, to?: number) => hex.slice(from, to);
+  return [part(0, 8), part(8, 12), part(12, 16), part(16, 20), part(20)].join(
+    "-",
+  );
+}
+
+export function fetchViewerResidues(query: ViewerQuery): Promise<ViewerAnswer> {
+  const { layers } = query;
+  return callEndpoint(viewerRow, [], {
+    ...query,
+    layers: typeof layers === "string" ? layers : layers?.join(","),
+  });
+}

@@ -1,0 +1,228 @@
+// The administration console's operator and organisation side: counters, operators,
+// signal removal and bulletin organisations, over the other groups' state.
+import { currentOperator } from "../access";
+import type { RouteModule } from "../context";
+import {
+  badRequest,
+  jsonBody,
+  notFound,
+  optionalString,
+  requireOneOf,
+} from "../http";
+import { ROLE_ORDER, type Operator } from "../state";
+import { queryOf } from "./bodyChecks";
+import { isActive, logAction, moderationState, pageOf } from "./moderation";
+import {
+  ORG_TIERS,
+  channelsOfOrg,
+  findOrg,
+  orgDirectory,
+  requireOrgAccess,
+} from "./orgDirectory";
+import { signalsState } from "./signals";
+
+const DEFAULT_PAGE_SIZE = 20;
+
+export const adminRoutes: RouteModule = (api, { state }) => {
+  const findOperator = (userId: string): Operator => {
+    const operator = state.getOperator(userId);
+    if (!operator) throw notFound("Operator not found");
+    return operator;
+  };
+
+  const signalsBy = (userId: string) =>
+    [...signalsState(state).signals.values()].filter(
+      (s) => s.senderId === userId,
+    ).length;
+
+  api.get("/admin/stats", async () => {
+    const operators = [...state.operators.values()];
+    const countRole = (role: string) =>
+      operators.filter((o) => o.role === role).length;
+    const active = new Set(
+      [...signalsState(state).signals.values()].map((s) => s.senderId),
+    );
+    return {
+      stats: {
+        totalUsers: operators.length,
+        activeUsers: active.size,
+        totalSignals: signalsState(state).signals.size,
+        pendingReports: moderationState(state).reports.filter(
+          (r) => r.status === "PENDING",
+        ).length,
+        usersByRole: {
+          signalOperator: countRole("SIGNAL_OPERATOR"),
+          moderator: countRole("MODERATOR"),
+          admin: countRole("ADMIN"),
+        },
+      },
+    };
+  });
+
+  api.get("/admin/users", async (request) => {
+    const query = queryOf(request);
+    const search = query.search?.toLowerCase();
+    const matching = [...state.operators.values()].filter(
+      (o) =>
+        (!search ||
+          o.callsign.toLowerCase().includes(search) ||
+          o.email?.toLowerCase().includes(search)) &&
+        (!query.role || o.role === query.role),
+    );
+    const restrictions = moderationState(state).restrictions;
+    return {
+      users: pageOf(matching, query, DEFAULT_PAGE_SIZE).map((o) => ({
+        id: o.id,
+        callsign: o.callsign,
+        role: o.role,
+        email: o.email ?? undefined,
+        // The stand-in keeps no second factors; a reset one stays off.
+        twoFactorEnabled: false,
+        activeRestrictions: restrictions
+          .filter((r) => r.userId === o.id && isActive(r))
+          .map(({ id, type, reason, expiresAt }) => ({
+            id,
+            type,
+            reason,
+            expiresAt,
+          })),
+        signalCount: signalsBy(o.id),
+        createdAt: o.createdAt,
+      })),
+      total: matching.length,
+    };
+  });
+
+  type UserParams = { Params: { userId: string } };
+
+  api.put<UserParams>("/admin/users/:userId/role", async (request) => {
+    const target = findOperator(request.params.userId);
+    const role = requireOneOf(jsonBody(request), "role", ROLE_ORDER);
+    const admin = currentOperator(request);
+    // Otherwise the last administrator could lock the console away.
+    if (target.id === admin.id)
+      throw badRequest("You cannot change your own role");
+    const from = target.role;
+    target.role = role;
+    logAction(state, admin, "ROLE_CHANGE", target.id, { from, to: role });
+    return { role };
+  });
+
+  api.post<UserParams>("/admin/users/:userId/disable-2fa", async (request) => {
+    const target = findOperator(request.params.userId);
+    logAction(state, currentOperator(request), "DISABLE_2FA", target.id);
+    return { twoFactorEnabled: false };
+  });
+
+  api.post<UserParams>(
+    "/admin/users/:userId/send-login-link",
+    async (request) => {
+      const target = findOperator(request.params.userId);
+      if (!target.email) throw badRequest("Operator has no e-mail address");
+      state.sendMail(target.email, "Your Ostrel sign-in link", "/login");
+      logAction(state, currentOperator(request), "SEND_LOGIN_LINK", target.id);
+      return { sent: true };
+    },
+  );
+
+  api.delete<{ Params: { signalId: string } }>(
+    "/admin/signals/:signalId",
+    async (request) => {
+      const { signalId } = request.params;
+      const signals = signalsState(state).signals;
+      const signal = signals.get(signalId);
+      if (!signal) throw notFound("Signal not found");
+      signals.delete(signalId);
+      logAction(
+        state,
+        currentOperator(request),
+        "DELETE_SIGNAL",
+        signal.senderId,
+        {
+          signalId,
+        },
+      );
+      return { deleted: true };
+    },
+  );
+
+  api.get("/admin/orgs", async (request) => {
+    const query = queryOf(request);
+    const search = query.search?.toLowerCase();
+    const matching = [...orgDirectory(state).orgs.values()].filter(
+      (org) =>
+        (!search ||
+          org.name.toLowerCase().includes(search) ||
+          org.slug.includes(search)) &&
+        (!query.tier || org.verificationTier === query.tier) &&
+        (query.suspended === undefined ||
+          String(org.suspended) === query.suspended),
+    );
+    return {
+      orgs: pageOf(matching, query, DEFAULT_PAGE_SIZE).map((org) => ({
+        id: org.id,
+        name: org.name,
+        slug: org.slug,
+        verificationTier: org.verificationTier,
+        suspended: org.suspended,
+        channelCount: channelsOfOrg(state, org.id).length,
+        memberCount: org.memberCallsigns.length,
+        websiteUrl: org.websiteUrl,
+        contactEmail: org.contactEmail,
+        createdAt: org.createdAt,
+      })),
+      total: matching.length,
+    };
+  });
+
+  type OrgParams = { Params: { orgId: string } };
+
+  api.put<OrgParams>("/admin/orgs/:orgId/verification", async (request) => {
+    const org = findOrg(state, request.params.orgId);
+    const body = jsonBody(request);
+    org.verificationTier = requireOneOf(body, "tier", ORG_TIERS);
+    org.verificationNotes = optionalString(body, "notes");
+    logAction(state, currentOperator(request), "ORG_VERIFICATION", undefined, {
+      orgId: org.id,
+      tier: org.verificationTier,
+    });
+    return { verificationTier: org.verificationTier };
+  });
+
+  for (const [action, suspended] of [
+    ["suspend", true],
+    ["unsuspend", false],
+  ] as const) {
+    api.post<OrgParams>(`/admin/orgs/:orgId/${action}`, async (request) => {
+      const org = findOrg(state, request.params.orgId);
+      org.suspended = suspended;
+      logAction(
+        state,
+        currentOperator(request),
+        `ORG_${action.toUpperCase()}`,
+        undefined,
+        {
+          orgId: org.id,
+        },
+      );
+      return { suspended };
+    });
+  }
+
+  // Reached by organisation members too (the QR issue form); see ACCESS_RULES.
+  api.get<OrgParams>("/admin/orgs/:orgId/channels", async (request) => {
+    const org = findOrg(state, request.params.orgId);
+    requireOrgAccess(request, org);
+    return {
+      channels: channelsOfOrg(state, org.id).map((channel) => ({
+        id: channel.id,
+        name: channel.name,
+        slug: channel.slug,
+        crisisActive: channel.crisisActive,
+        suspended: channel.suspended,
+        nextSequence: channel.bulletins.length + 1,
+        bulletinCount: channel.bulletins.length,
+      })),
+    };
+  });
+};

@@ -1,0 +1,119 @@
+// Body and query readers the signal, location, decoder and game groups share, beyond
+// those of http.ts: texts that may be empty, lists, timelines and query numbers.
+import type { FastifyRequest } from "fastify";
+import { badRequest, optionalNumber, type JsonObject } from "../http";
+
+/** A text that may be empty (an empty report context, say); kept as sent. */
+export function requireText(body: JsonObject, key: string): string {
+  const value = body[key];
+  if (typeof value !== "string") throw badRequest(`${key} must be a string`);
+  return value;
+}
+
+export function optionalBoolean(
+  body: JsonObject,
+  key: string,
+): boolean | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "boolean") throw badRequest(`${key} must be a boolean`);
+  return value;
+}
+
+export function optionalOneOf<T extends string>(
+  body: JsonObject,
+  key: string,
+  allowed: readonly T[],
+): T | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "string" || !allowed.includes(value as T))
+    throw badRequest(`${key} must be one of ${allowed.join(", ")}`);
+  return value as T;
+}
+
+export function optionalStringList(
+  body: JsonObject,
+  key: string,
+): string[] | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value) || value.some((item) => typeof item !== "string"))
+    throw badRequest(`${key} must be a list of strings`);
+  return value as string[];
+}
+
+export function requireList(body: JsonObject, key: string): unknown[] {
+  const value = body[key];
+  if (!Array.isArray(value)) throw badRequest(`${key} must be a list`);
+  return value;
+}
+
+export function requireRecord(body: JsonObject, key: string): JsonObject {
+  const value = body[key];
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    throw badRequest(`${key} must be an object`);
+  return value as JsonObject;
+}
+
+export interface TimelineElement {
+  type: "dot" | "dash";
+  duration: number;
+  timestamp: number;
+  letterIndex: number;
+}
+
+export function requireTimeline(
+  body: JsonObject,
+  key: string,
+): TimelineElement[] {
+  return requireList(body, key).map((item, index) => {
+    if (typeof item !== "object" || item === null || Array.isArray(item))
+      throw badRequest(`${key}[${index}] must be an object`);
+    const element = item as JsonObject;
+    if (element.type !== "dot" && element.type !== "dash")
+      throw badRequest(`${key}[${index}].type must be dot or dash`);
+    const number = (name: string, integer = false) => {
+      const value = optionalNumber(element, name, { min: 0, integer });
+      if (value === undefined)
+        throw badRequest(`${key}[${index}].${name} is required`);
+      return value;
+    };
+    return {
+      type: element.type,
+      duration: number("duration"),
+      timestamp: number("timestamp"),
+      letterIndex: number("letterIndex", true),
+    };
+  });
+}
+
+export const LATITUDE = { min: -90, max: 90 } as const;
+export const LONGITUDE = { min: -180, max: 180 } as const;
+
+export type Query = Record<string, string | undefined>;
+
+export function queryOf(request: FastifyRequest): Query {
+  return (request.query ?? {}) as Query;
+}
+
+/** A query value read as a number; `fallback` when the key is absent. */
+export function queryNumber(
+  query: Query,
+  key: string,
+  limits: { min?: number; max?: number; integer?: boolean },
+  fallback?: number,
+): number {
+  const text = query[key];
+  if (text === undefined || text === "") {
+    if (fallback === undefined) throw badRequest(`${key} is required`);
+    return fallback;
+  }
+  const value = optionalNumber({ [key]: Number(text) }, key, limits);
+  return value as number;
+}
+
+/** Transcript letters as decoding counts them: no white space, upper case. */
+export function lettersOf(text: string): string[] {
+  return [...text.replace(/\s+/g, "").toUpperCase()];
+}

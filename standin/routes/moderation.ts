@@ -1,0 +1,300 @@
+// Operators' reports, and the moderators' queue, restrictions, hidden signals and log.
+// Bans, and lifting them, are for administrators only.
+import { randomUUID } from "node:crypto";
+import type { FastifyRequest } from "fastify";
+import { currentOperator } from "../access";
+import type { RouteModule } from "../context";
+import {
+  HttpError,
+  badRequest,
+  jsonBody,
+  notFound,
+  optionalNumber,
+  optionalString,
+  requireOneOf,
+  type JsonObject,
+} from "../http";
+import { now, type Operator, type StandinState } from "../state";
+import { optionalOneOf, queryNumber, queryOf, type Query } from "./bodyChecks";
+import { signalsState } from "./signals";
+
+const REASONS = [
+  "SPAM",
+  "HARASSMENT",
+  "INAPPROPRIATE",
+  "IMPERSONATION",
+  "OTHER",
+] as const;
+const STATUSES = ["PENDING", "RESOLVED", "DISMISSED"] as const;
+const RESTRICTION_TYPES = ["MUTE", "SUSPEND", "BAN"] as const;
+const DEFAULT_PAGE_SIZE = 20;
+const MAX_PAGE_SIZE = 100;
+const HOUR_MS = 3_600_000;
+
+interface Report {
+  id: string;
+  reason: (typeof REASONS)[number];
+  status: (typeof STATUSES)[number];
+  reporterId: string;
+  targetUserId?: string;
+  targetSignalId?: string;
+  details?: string;
+  createdAt: string;
+  resolution?: string;
+  resolvedById?: string;
+  resolvedAt?: string;
+}
+
+export interface StoredRestriction {
+  id: string;
+  userId: string;
+  type: (typeof RESTRICTION_TYPES)[number];
+  reason?: string;
+  expiresAt?: string;
+  liftedAt?: string;
+}
+
+interface LogEntry {
+  id: string;
+  action: string;
+  moderatorId: string;
+  targetUserId?: string;
+  details: Record<string, unknown>;
+  createdAt: string;
+}
+
+export function moderationState(state: StandinState) {
+  return state.feature("moderation", () => ({
+    reports: [] as Report[],
+    restrictions: [] as StoredRestriction[],
+    log: [] as LogEntry[],
+    hiddenSignals: new Map<string, { reason?: string; at: string }>(),
+  }));
+}
+
+export function isActive(restriction: StoredRestriction): boolean {
+  return (
+    !restriction.liftedAt &&
+    (!restriction.expiresAt || Date.parse(restriction.expiresAt) >= Date.now())
+  );
+}
+
+/** Every moderation and administration action lands in the one log. */
+export function logAction(
+  state: StandinState,
+  moderator: Operator,
+  action: string,
+  targetUserId?: string,
+  details: Record<string, unknown> = {},
+): void {
+  moderationState(state).log.push({
+    id: randomUUID(),
+    action,
+    moderatorId: moderator.id,
+    targetUserId,
+    details,
+    createdAt: now(),
+  });
+}
+
+/** A page of `items` by the query's `page` (from 1) and `pageSize`. */
+export function pageOf<T>(items: T[], query: Query, defaultSize: number) {
+  const pageSize = queryNumber(
+    query,
+    "pageSize",
+    { min: 1, max: MAX_PAGE_SIZE, integer: true },
+    defaultSize,
+  );
+  const page = queryNumber(query, "page", { min: 1, integer: true }, 1);
+  return items.slice((page - 1) * pageSize, page * pageSize);
+}
+
+function findOperator(state: StandinState, userId: string): Operator {
+  const operator = state.getOperator(userId);
+  if (!operator) throw notFound("Operator not found");
+  return operator;
+}
+
+function optionalText(body: JsonObject, key: string): string | undefined {
+  return optionalString(body, key)?.trim() || undefined;
+}
+
+export const moderationRoutes: RouteModule = (api, { state }) => {
+  const store = () => moderationState(state);
+  const callsignOf = (id?: string) =>
+    id ? state.getOperator(id)?.callsign : undefined;
+
+  const requireAdminFor = (request: FastifyRequest, what: string) => {
+    const operator = currentOperator(request);
+    if (operator.role !== "ADMIN")
+      throw new HttpError(403, `Only administrators may ${what}`);
+    return operator;
+  };
+
+  api.post("/reports", async (request) => {
+    const body = jsonBody(request);
+    const reporter = currentOperator(request);
+    const targetUserId = optionalString(body, "targetUserId");
+    const targetSignalId = optionalString(body, "targetSignalId");
+    if (!targetUserId === !targetSignalId)
+      throw badRequest("Give targetUserId or targetSignalId");
+    if (targetUserId) {
+      findOperator(state, targetUserId);
+      if (targetUserId === reporter.id)
+        throw badRequest("You cannot report yourself");
+    }
+    if (targetSignalId && !signalsState(state).signals.has(targetSignalId))
+      throw notFound("Signal not found");
+    const report: Report = {
+      id: randomUUID(),
+      reason: requireOneOf(body, "reason", REASONS),
+      status: "PENDING",
+      reporterId: reporter.id,
+      targetUserId,
+      targetSignalId,
+      details: optionalText(body, "details"),
+      createdAt: now(),
+    };
+    store().reports.push(report);
+    return { report: { id: report.id, status: report.status } };
+  });
+
+  api.get("/moderation/reports", async (request) => {
+    const query = queryOf(request);
+    const status = optionalOneOf(query, "status", STATUSES);
+    const matching = store()
+      .reports.filter((r) => !status || r.status === status)
+      .reverse();
+    return {
+      reports: pageOf(matching, query, DEFAULT_PAGE_SIZE).map(
+        ({ reporterId, targetUserId, resolvedById, ...report }) => ({
+          ...report,
+          reporterCallsign: callsignOf(reporterId),
+          targetUserCallsign: callsignOf(targetUserId),
+          resolvedByCallsign: callsignOf(resolvedById),
+        }),
+      ),
+      total: matching.length,
+    };
+  });
+
+  api.put<{ Params: { reportId: string } }>(
+    "/moderation/reports/:reportId",
+    async (request) => {
+      const report = store().reports.find(
+        (r) => r.id === request.params.reportId,
+      );
+      if (!report) throw notFound("Report not found");
+      const body = jsonBody(request);
+      const status = requireOneOf(body, "status", ["RESOLVED", "DISMISSED"]);
+      if (report.status !== "PENDING")
+        throw new HttpError(409, "Report already decided");
+      const moderator = currentOperator(request);
+      Object.assign(report, {
+        status,
+        resolution: optionalText(body, "resolution"),
+        resolvedById: moderator.id,
+        resolvedAt: now(),
+      });
+      logAction(state, moderator, "RESOLVE_REPORT", report.targetUserId, {
+        reportId: report.id,
+        status,
+      });
+      return { report: { id: report.id, status } };
+    },
+  );
+
+  api.get<{ Params: { userId: string } }>(
+    "/moderation/restrictions/:userId",
+    async (request) => {
+      findOperator(state, request.params.userId);
+      return {
+        restrictions: store()
+          .restrictions.filter((r) => r.userId === request.params.userId)
+          .map(({ userId: _userId, ...restriction }) => restriction),
+      };
+    },
+  );
+
+  api.post("/moderation/restrictions", async (request) => {
+    const body = jsonBody(request);
+    const target = findOperator(state, String(body.userId ?? ""));
+    const type = requireOneOf(body, "type", RESTRICTION_TYPES);
+    const hours = optionalNumber(body, "durationHours", { min: 0.01 });
+    const moderator =
+      type === "BAN"
+        ? requireAdminFor(request, "ban")
+        : currentOperator(request);
+    if (type === "BAN" && hours !== undefined)
+      throw badRequest("A ban is permanent");
+    const restriction: StoredRestriction = {
+      id: randomUUID(),
+      userId: target.id,
+      type,
+      reason: optionalText(body, "reason"),
+      expiresAt:
+        hours === undefined
+          ? undefined
+          : new Date(Date.now() + hours * HOUR_MS).toISOString(),
+    };
+    store().restrictions.push(restriction);
+    logAction(state, moderator, type, target.id, {
+      reason: restriction.reason,
+      durationHours: hours,
+    });
+    return { restriction: { id: restriction.id } };
+  });
+
+  api.delete<{ Params: { restrictionId: string } }>(
+    "/moderation/restrictions/:restrictionId",
+    async (request) => {
+      const restriction = store().restrictions.find(
+        (r) => r.id === request.params.restrictionId,
+      );
+      if (!restriction) throw notFound("Restriction not found");
+      const moderator =
+        restriction.type === "BAN"
+          ? requireAdminFor(request, "lift a ban")
+          : currentOperator(request);
+      restriction.liftedAt ??= now();
+      logAction(state, moderator, "LIFT_RESTRICTION", restriction.userId, {
+        restrictionId: restriction.id,
+      });
+      return { lifted: true };
+    },
+  );
+
+  api.post<{ Params: { signalId: string } }>(
+    "/moderation/signals/:signalId/hide",
+    async (request) => {
+      const { signalId } = request.params;
+      const signal = signalsState(state).signals.get(signalId);
+      if (!signal) throw notFound("Signal not found");
+      const reason = optionalText(jsonBody(request), "reason");
+      store().hiddenSignals.set(signalId, { reason, at: now() });
+      logAction(
+        state,
+        currentOperator(request),
+        "HIDE_SIGNAL",
+        signal.senderId,
+        { signalId, reason },
+      );
+      return { hidden: true };
+    },
+  );
+
+  api.get("/moderation/logs", async (request) => {
+    const query = queryOf(request);
+    const newestFirst = [...store().log].reverse();
+    return {
+      logs: pageOf(newestFirst, query, DEFAULT_PAGE_SIZE).map(
+        ({ moderatorId, targetUserId, ...entry }) => ({
+          ...entry,
+          moderatorCallsign: callsignOf(moderatorId),
+          targetUserCallsign: callsignOf(targetUserId),
+        }),
+      ),
+      total: newestFirst.length,
+    };
+  });
+};

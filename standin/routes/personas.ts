@@ -1,0 +1,180 @@
+// Personas, with a tiny offline avatar renderer standing in for the avatar generator.
+// Every avatar address is absolute, since the app may load images from another origin.
+import { createHash, randomBytes } from "node:crypto";
+import type { FastifyRequest } from "fastify";
+import { currentOperator } from "../access";
+import type { RouteModule } from "../context";
+import {
+  HttpError,
+  badRequest,
+  jsonBody,
+  notFound,
+  optionalString,
+  requireOneOf,
+} from "../http";
+import { now, type Operator, type StandinState } from "../state";
+import { optionalOneOf, queryOf } from "./bodyChecks";
+
+const PERSONA_LIBRARIES = [
+  "EXPRESSIVE",
+  "EVERYDAY",
+  "PUNK_DEGEN",
+  "ABSTRACT",
+] as const;
+const PERSONA_PALETTES = {
+  toxic: ["00ff9c", "0b1c1a"],
+  amber: ["ffb000", "1c1405"],
+  glitch: ["ff2e88", "2e1cff"],
+  mono: ["e0e0e0", "1a1a1a"],
+} as const;
+type PaletteKey = keyof typeof PERSONA_PALETTES;
+const PALETTE_KEYS = Object.keys(PERSONA_PALETTES) as PaletteKey[];
+const STYLE_FORM = /^[a-z0-9-]{1,40}$/;
+const DEFAULT_STYLE = "identicon";
+const AVATAR_GRID = 5;
+
+interface PersonaRecord {
+  library: string;
+  style: string;
+  palette?: PaletteKey;
+  seed: string;
+  locked: boolean;
+  updatedAt: string;
+}
+
+function personasState(state: StandinState) {
+  return state.feature("personas", () => new Map<string, PersonaRecord>());
+}
+
+export function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+function avatarUrl(
+  origin: string,
+  style: string,
+  seed: string,
+  palette?: string,
+): string {
+  const query = new URLSearchParams({ seed });
+  if (palette) query.set("palette", palette);
+  return `${origin}/api/personas/svg/${encodeURIComponent(style)}?${query}`;
+}
+
+/** The operator's persona picture, or a stable identicon of the callsign. */
+export function personaUrlOf(
+  request: FastifyRequest,
+  state: StandinState,
+  operator: Operator,
+): string {
+  const persona = personasState(state).get(operator.id);
+  return persona
+    ? avatarUrl(originOf(request), persona.style, persona.seed, persona.palette)
+    : avatarUrl(originOf(request), DEFAULT_STYLE, operator.callsign);
+}
+
+/** A mirrored grid drawn from a hash: enough to tell avatars apart offline. */
+function renderAvatar(style: string, seed: string, palette?: PaletteKey) {
+  const hash = createHash("sha256").update(`${style}|${seed}`).digest();
+  const [fg, bg] = palette
+    ? PERSONA_PALETTES[palette]
+    : [hash.subarray(0, 3).toString("hex"), "f4f4f4"];
+  const cells: string[] = [];
+  for (let row = 0; row < AVATAR_GRID; row++)
+    for (let col = 0; col < Math.ceil(AVATAR_GRID / 2); col++) {
+      if ((hash[3 + row * AVATAR_GRID + col] ?? 0) % 2 === 0) continue;
+      for (const x of new Set([col, AVATAR_GRID - 1 - col]))
+        cells.push(`<rect x="${x}" y="${row}" width="1" height="1"/>`);
+    }
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${AVATAR_GRID} ${AVATAR_GRID}">` +
+    `<rect width="${AVATAR_GRID}" height="${AVATAR_GRID}" fill="#${bg}"/>` +
+    `<g fill="#${fg}">${cells.join("")}</g></svg>`
+  );
+}
+
+export const personasRoutes: RouteModule = (api, ctx) => {
+  const store = () => personasState(ctx.state);
+
+  const personaOf = (request: FastifyRequest, record: PersonaRecord) => ({
+    library: record.library,
+    style: record.style,
+    palette: record.palette ?? null,
+    seed: record.seed,
+    svgUrl: avatarUrl(
+      originOf(request),
+      record.style,
+      record.seed,
+      record.palette,
+    ),
+    locked: record.locked,
+    canChange: !record.locked,
+    updatedAt: record.updatedAt,
+  });
+
+  const readStyle = (value: unknown) => {
+    if (typeof value !== "string" || !STYLE_FORM.test(value))
+      throw badRequest("style must be a style id");
+    return value;
+  };
+
+  api.get("/personas/me", async (request) => {
+    const record = store().get(currentOperator(request).id);
+    return { persona: record ? personaOf(request, record) : null };
+  });
+
+  api.put("/personas/me", async (request) => {
+    const { id } = currentOperator(request);
+    const body = jsonBody(request);
+    const record: PersonaRecord = {
+      library: requireOneOf(body, "library", PERSONA_LIBRARIES),
+      style: readStyle(body.style),
+      palette: optionalOneOf(body, "palette", PALETTE_KEYS),
+      seed: optionalString(body, "seed") || randomBytes(8).toString("hex"),
+      locked: false,
+      updatedAt: now(),
+    };
+    if (store().get(id)?.locked) throw new HttpError(409, "Persona is locked");
+    store().set(id, record);
+    return { persona: personaOf(request, record) };
+  });
+
+  for (const [action, locked] of [
+    ["lock", true],
+    ["unlock", false],
+  ] as const) {
+    api.post(`/personas/me/${action}`, async (request) => {
+      const record = store().get(currentOperator(request).id);
+      if (!record) throw notFound("No persona yet");
+      record.locked = locked;
+      return { persona: personaOf(request, record) };
+    });
+  }
+
+  api.get("/personas/random-seed", async () => ({
+    seed: randomBytes(8).toString("hex"),
+  }));
+
+  api.get("/personas/preview", async (request) => {
+    const query = queryOf(request);
+    const palette = optionalOneOf(query, "palette", PALETTE_KEYS);
+    const seed = query.seed || randomBytes(8).toString("hex");
+    return {
+      url: avatarUrl(originOf(request), readStyle(query.style), seed, palette),
+    };
+  });
+
+  api.get<{ Params: { style: string } }>(
+    "/personas/svg/:style",
+    { config: { public: true } },
+    async (request, reply) => {
+      const query = queryOf(request);
+      const svg = renderAvatar(
+        readStyle(request.params.style),
+        query.seed ?? "",
+        optionalOneOf(query, "palette", PALETTE_KEYS),
+      );
+      return reply.type("image/svg+xml").send(svg);
+    },
+  );
+};

@@ -1,0 +1,310 @@
+// Signal residues. A residue lands in the grid cell its sender last reported with
+// `in_area_check`; discovery lists the caller's cell, the viewer a radius around a point.
+import { randomUUID } from "node:crypto";
+import { currentOperator } from "../access";
+import type { RouteModule } from "../context";
+import {
+  badRequest,
+  jsonBody,
+  notFound,
+  optionalNumber,
+  optionalString,
+  requireBoolean,
+  requireNumber,
+  requireOneOf,
+  requireString,
+  type JsonObject,
+} from "../http";
+import { now, type StandinState } from "../state";
+import {
+  LATITUDE,
+  LONGITUDE,
+  queryNumber,
+  queryOf,
+  requireText,
+  requireTimeline,
+  type TimelineElement,
+} from "./bodyChecks";
+
+const VISIBILITIES = ["PUBLIC", "LINKED", "PROXIMITY"] as const;
+const INPUT_METHODS = ["KEYBOARD", "TAP", "MIC"] as const;
+const REPLAY_MODES = ["hear", "feel", "see"] as const;
+const RESIDUE_TTL_MS = 24 * 3600_000;
+const MAX_NOTE_LENGTH = 140;
+/** The area panel shows the density out of this many. */
+const MAX_CELL_DENSITY = 8;
+const EARTH_RADIUS_M = 6_371_000;
+
+interface Cell {
+  gridLat: number;
+  gridLon: number;
+}
+
+interface ResidueRecord {
+  id: string;
+  senderId: string;
+  senderCallsign: string;
+  morseTimeline: TimelineElement[];
+  transcript: string;
+  letterCount: number;
+  wpm: number;
+  clarity: number;
+  duration: number;
+  inputMethod: string;
+  type: string;
+  intent: string;
+  isDistress: boolean;
+  textNote?: string;
+  symbolCode?: string;
+  radiusM?: number;
+  cell: Cell | null;
+  createdAt: string;
+  expiresAt: string;
+  witnesses: Set<string>;
+  nonces: Set<string>;
+  verificationCount: number;
+  reportCount: number;
+  isSensitive: boolean;
+}
+
+function residuesState(state: StandinState) {
+  return state.feature("residues", () => ({
+    residues: new Map<string, ResidueRecord>(),
+    /** Operator id → the grid cell of their last In Area check. */
+    cells: new Map<string, Cell>(),
+  }));
+}
+
+const sameCell = (a: Cell | null, b: Cell | null) =>
+  a === b || (!!a && !!b && a.gridLat === b.gridLat && a.gridLon === b.gridLon);
+
+function distanceM(a: Cell, lat: number, lng: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat - a.gridLat) * rad;
+  const dLon = (lng - a.gridLon) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.gridLat * rad) * Math.cos(lat * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(h));
+}
+
+function areaResidue(r: ResidueRecord, withTimeline: boolean) {
+  return {
+    id: r.id,
+    intent: r.intent,
+    type: r.type,
+    letterCount: r.letterCount,
+    wpm: r.wpm,
+    expiresAt: r.expiresAt,
+    isDistress: r.isDistress,
+    witnessCount: r.witnesses.size,
+    textNote: r.textNote,
+    symbolCode: r.symbolCode,
+    createdAt: r.createdAt,
+    ...(withTimeline ? { morseTimeline: r.morseTimeline } : {}),
+  };
+}
+
+function viewerResidue(r: ResidueRecord) {
+  const age = Date.now() - Date.parse(r.createdAt);
+  return {
+    ...areaResidue(r, false),
+    strength: Math.max(0, 1 - age / RESIDUE_TTL_MS),
+    confidence: r.clarity,
+    clarity: r.clarity,
+    duration: r.duration,
+    isSensitive: r.isSensitive,
+    verifiedStatus: r.verificationCount > 0 ? "verified" : "unverified",
+    verificationCount: r.verificationCount,
+    reportCount: r.reportCount,
+    gridLat: r.cell?.gridLat ?? null,
+    gridLon: r.cell?.gridLon ?? null,
+    signature: null,
+  };
+}
+
+function readDrop(body: JsonObject) {
+  const type = requireOneOf(body, "type", VISIBILITIES);
+  const textNote = optionalString(body, "textNote")?.trim();
+  if (textNote !== undefined && textNote.length > MAX_NOTE_LENGTH)
+    throw badRequest(`textNote must be at most ${MAX_NOTE_LENGTH} characters`);
+  return {
+    morseTimeline: requireTimeline(body, "morseTimeline"),
+    transcript: requireText(body, "transcript"),
+    letterCount: requireNumber(body, "letterCount", { min: 0, integer: true }),
+    wpm: requireNumber(body, "wpm", { min: 0 }),
+    clarity: requireNumber(body, "clarity", { min: 0, max: 1 }),
+    duration: requireNumber(body, "duration", { min: 0 }),
+    inputMethod: requireOneOf(body, "inputMethod", INPUT_METHODS),
+    type,
+    intent: requireString(body, "intent"),
+    isDistress: requireBoolean(body, "isDistress"),
+    textNote: textNote || undefined,
+    symbolCode: optionalString(body, "symbolCode"),
+    radiusM:
+      type === "PROXIMITY"
+        ? requireNumber(body, "radiusM", { min: 1, integer: true })
+        : undefined,
+  };
+}
+
+export const residuesRoutes: RouteModule = (api, ctx) => {
+  const store = () => residuesState(ctx.state);
+
+  ctx.onSocketEvent("in_area_check", (payload, { userId }) => {
+    const check = (payload ?? {}) as JsonObject;
+    const gridLat = optionalNumber(check, "gridLat", LATITUDE);
+    const gridLon = optionalNumber(check, "gridLon", LONGITUDE);
+    if (gridLat !== undefined && gridLon !== undefined)
+      store().cells.set(userId, { gridLat, gridLon });
+  });
+
+  function live(): ResidueRecord[] {
+    return [...store().residues.values()].filter(
+      (r) => Date.parse(r.expiresAt) > Date.now(),
+    );
+  }
+
+  function residue(residueId: string): ResidueRecord {
+    const found = store().residues.get(residueId);
+    if (!found) throw notFound("Residue not found");
+    return found;
+  }
+
+  api.post("/signal-residue/drop", async (request, reply) => {
+    const operator = currentOperator(request);
+    const drop = readDrop(jsonBody(request));
+    const createdAt = now();
+    const record: ResidueRecord = {
+      id: randomUUID(),
+      senderId: operator.id,
+      senderCallsign: operator.callsign,
+      ...drop,
+      cell: store().cells.get(operator.id) ?? null,
+      createdAt,
+      expiresAt: new Date(Date.parse(createdAt) + RESIDUE_TTL_MS).toISOString(),
+      witnesses: new Set(),
+      nonces: new Set(),
+      verificationCount: 0,
+      reportCount: 0,
+      isSensitive: false,
+    };
+    store().residues.set(record.id, record);
+    return reply.code(201).send({ residue: areaResidue(record, true) });
+  });
+
+  api.get("/signal-residue/discover", async (request) => {
+    const cell = store().cells.get(currentOperator(request).id) ?? null;
+    const residues = live()
+      .filter((r) => sameCell(r.cell, cell))
+      .reverse();
+    return {
+      residues: residues.map((r) => areaResidue(r, false)),
+      cellDensity: Math.min(MAX_CELL_DENSITY, residues.length),
+    };
+  });
+
+  api.get("/signal-residue/viewer", async (request) => {
+    const query = queryOf(request);
+    const lat = queryNumber(query, "lat", LATITUDE);
+    const lng = queryNumber(query, "lng", LONGITUDE);
+    const radius = queryNumber(query, "radius_m", { min: 0 });
+    const windowS = queryNumber(query, "window_s", { min: 0 });
+    const layers = query.layers ? query.layers.split(",") : null;
+    const since = Date.now() - windowS * 1000;
+    const residues = live().filter(
+      (r) =>
+        r.cell !== null &&
+        distanceM(r.cell, lat, lng) <= radius &&
+        Date.parse(r.createdAt) >= since &&
+        (!layers || layers.includes(r.type)),
+    );
+    const locked = residues.some((r) => r.id === query.lock_decode_id);
+    return {
+      residues: residues.map(viewerResidue),
+      spectrumBins: null,
+      lockTarget: locked ? { timeBin: 0, bandBin: 0 } : null,
+    };
+  });
+
+  api.get<{ Params: { residueId: string } }>(
+    "/signal-residue/viewer/:residueId",
+    async (request) => viewerResidue(residue(request.params.residueId)),
+  );
+
+  api.post<{ Params: { residueId: string } }>(
+    "/signal-residue/viewer/:residueId/replay",
+    async (request) => {
+      requireOneOf(jsonBody(request), "mode", REPLAY_MODES);
+      const found = residue(request.params.residueId);
+      return {
+        events: found.morseTimeline.map((e) => ({
+          t_ms: e.timestamp,
+          on_ms: e.duration,
+          intensity: 1,
+        })),
+        durationMs: found.duration,
+      };
+    },
+  );
+
+  api.post<{ Params: { residueId: string } }>(
+    "/signal-residue/viewer/:residueId/verify",
+    async (request) => {
+      requireString(jsonBody(request), "verifierSignature");
+      const found = residue(request.params.residueId);
+      found.verificationCount += 1;
+      const { verifiedStatus, verificationCount } = viewerResidue(found);
+      return { verifiedStatus, verificationCount };
+    },
+  );
+
+  api.post<{ Params: { residueId: string } }>(
+    "/signal-residue/viewer/:residueId/sensitive",
+    async (request) => {
+      requireString(jsonBody(request), "reasonCode");
+      residue(request.params.residueId).isSensitive = true;
+      return { success: true };
+    },
+  );
+
+  api.post<{ Params: { residueId: string } }>(
+    "/signal-residue/viewer/:residueId/report",
+    async (request) => {
+      requireString(jsonBody(request), "reasonCode");
+      const found = residue(request.params.residueId);
+      found.reportCount += 1;
+      return { reportCount: found.reportCount };
+    },
+  );
+
+  api.get<{ Params: { residueId: string } }>(
+    "/signal-residue/:residueId",
+    async (request) => areaResidue(residue(request.params.residueId), true),
+  );
+
+  api.get<{ Params: { residueId: string } }>(
+    "/signal-residue/:residueId/transcript",
+    async (request) => ({
+      transcript: residue(request.params.residueId).transcript,
+    }),
+  );
+
+  api.post<{ Params: { residueId: string } }>(
+    "/signal-residue/:residueId/witness",
+    async (request) => {
+      const { id } = currentOperator(request);
+      const deviceNonce = requireString(jsonBody(request), "deviceNonce");
+      const found = residue(request.params.residueId);
+      if (!found.isDistress)
+        throw badRequest("Only distress residues can be witnessed");
+      if (found.nonces.has(deviceNonce))
+        throw badRequest("deviceNonce already used");
+      found.nonces.add(deviceNonce);
+      // One witness per operator, however many devices they use.
+      const counted = !found.witnesses.has(id);
+      found.witnesses.add(id);
+      return { success: counted, witnessCount: found.witnesses.size };
+    },
+  );
+};
