@@ -63,7 +63,7 @@ describe("sign-in requirement", () => {
   it("lets public routes and unknown paths answer without a token", async () => {
     expect(await call("GET", "/api/backgrounds")).toMatchObject({
       status: 200,
-      json: { backgrounds: [] },
+      json: { backgrounds: expect.any(Array) },
     });
     expect(await call("GET", "/api/no-such-thing")).toMatchObject({
       status: 404,

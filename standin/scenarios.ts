@@ -1,4 +1,5 @@
-import type { NewOperator, StandinState } from "./state";
+import { randomUUID } from "node:crypto";
+import { now, type NewOperator, type StandinState } from "./state";
 
 export type Scenario = (state: StandinState) => void;
 
@@ -36,11 +37,27 @@ export const DEMO_OPERATORS: readonly NewOperator[] = [
   },
 ];
 
+/** The images the app ships under /backgrounds/; the catalogue only names them. */
+export const DEMO_BACKGROUNDS = [
+  ["bg-1.jpg", "Harbour Night"],
+  ["bg-2.jpg", "Amber Dusk"],
+  ["bg-3.jpg", "Violet Relay"],
+] as const;
+
 /** Scenarios add to the current state; reset first for a clean slate. */
 export const scenarios = {
   empty: () => {},
   demo: (state) => {
     for (const operator of DEMO_OPERATORS) state.addOperator(operator);
+    for (const [filename, name] of DEMO_BACKGROUNDS) {
+      state.backgrounds.push({
+        id: randomUUID(),
+        filename,
+        name,
+        isActive: true,
+        createdAt: now(),
+      });
+    }
   },
 } satisfies Record<string, Scenario>;
 

@@ -4,6 +4,7 @@ import Fastify, { type FastifyError } from "fastify";
 import { installAccess, pathOf } from "./access";
 import type { RouteModule, StandinContext } from "./context";
 import { registerControl } from "./control";
+import { registerPublicSite } from "./publicSite";
 import { HttpError, badRequest } from "./http";
 import { attachRealtime } from "./realtime";
 import { installRequestLog, installScripts } from "./recording";
@@ -93,6 +94,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
 
   if (staticDir)
     await app.register(fastifyStatic, { root: staticDir, serve: false });
+  registerPublicSite(app);
 
   await app.register(
     async (api) => {

@@ -84,6 +84,13 @@ export async function startHarness(): Promise<Harness> {
   };
 }
 
+export interface ActiveBurner {
+  id: string;
+  callsign: string;
+  mode: string;
+  token: string;
+}
+
 interface DevSession {
   user: { id: string; callsign: string; role?: string };
   token: string;
@@ -97,12 +104,13 @@ export async function devSignIn(
   harness: Harness,
   page: Page,
   callsign: string,
-  options: { setupComplete?: boolean } = {},
+  options: { setupComplete?: boolean; burner?: ActiveBurner } = {},
 ): Promise<DevSession> {
   const session = await harness.control<DevSession>("dev-login", { callsign });
+  const burner = options.burner ?? null;
   await page.goto("/login");
   await page.evaluate(
-    async ({ session, setupComplete }) => {
+    async ({ session, setupComplete, burner }) => {
       const open = indexedDB.open("ostrel-secure", 1);
       open.onupgradeneeded = () => {
         open.result.createObjectStore("keys");
@@ -135,7 +143,10 @@ export async function devSignIn(
       }
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const plain = new TextEncoder().encode(
-        JSON.stringify({ token: session.token, burnerToken: null }),
+        JSON.stringify({
+          token: session.token,
+          burnerToken: burner?.token ?? null,
+        }),
       );
       const data = await crypto.subtle.encrypt(
         { name: "AES-GCM", iv },
@@ -154,16 +165,16 @@ export async function devSignIn(
           state: {
             user: session.user,
             isAuthenticated: true,
-            activeBurnerId: null,
-            activeBurnerCallsign: null,
-            activeBurnerMode: null,
+            activeBurnerId: burner?.id ?? null,
+            activeBurnerCallsign: burner?.callsign ?? null,
+            activeBurnerMode: burner?.mode ?? null,
           },
           version: 0,
         }),
       );
       if (setupComplete) localStorage.setItem("ostrel-setup-complete", "1");
     },
-    { session, setupComplete: options.setupComplete ?? true },
+    { session, setupComplete: options.setupComplete ?? true, burner },
   );
   return session;
 }

@@ -98,6 +98,16 @@ describe("loading a saved session", () => {
     });
   });
 
+  it("drops tokens that outlived their session and clears them from the key store", async () => {
+    const { store, storage } = await loadWith(
+      { user: null, isAuthenticated: false },
+      { token: "stale", burnerToken: "stale-burner" },
+    );
+    expect(store.getState()).toMatchObject({ token: null, burnerToken: null });
+    expect(store.getState().getActiveToken()).toBeNull();
+    expect(storage.items.has(AUTH_SECURE_KEY)).toBe(false);
+  });
+
   it("signs out when the key store cannot be read", async () => {
     saveLocal({ user: SIERRA, isAuthenticated: true });
     const storage = createFakeSecureStorage({

@@ -237,14 +237,16 @@ export async function loadSessionTokens(
   const { token, burnerToken } = await readTokens(storage);
   const s = store.getState();
   const next: Partial<AuthFields> = { token, burnerToken };
-  if ((s.isAuthenticated || s.user) && !token) {
+  if (!s.isAuthenticated || !s.user || !token) {
+    // Tokens without a saved session (a logout whose key-store write was cut short)
+    // must never ride along on requests.
     Object.assign(next, {
       user: null,
       isAuthenticated: false,
       ...NO_BURNER,
       token: null,
     });
-  } else if (s.activeBurnerId !== null && !burnerToken) {
+  } else if (s.activeBurnerId === null || !burnerToken) {
     Object.assign(next, NO_BURNER);
   }
   store.setState(next);
@@ -258,9 +260,15 @@ export async function loadSessionTokens(
   keepTokensSaved(store, storage);
 }
 
+// Writes are chained so they land in the order of the changes: the last one wins.
+let queue = Promise.resolve();
+
+/** Resolves once every change so far has reached the key store (before leaving the app). */
+export function flushSessionTokens(): Promise<void> {
+  return queue;
+}
+
 function keepTokensSaved(store: AuthStoreApi, storage: SecureStorage): void {
-  // Writes are chained so they land in the order of the changes: the last one wins.
-  let queue = Promise.resolve();
   store.subscribe((state, previous) => {
     if (
       state.token === previous.token &&

@@ -14,6 +14,24 @@ import {
   isDarkSkinId,
 } from "./skins/stationSkins";
 
+function activeSkin() {
+  const { skinId, reduceEffects, highContrast, textScale } =
+    useSkinStore.getState();
+  return resolveStationSkin(STATION_SKIN_CATALOGUE, skinId, {
+    reduceEffects,
+    highContrast,
+    textScale,
+  });
+}
+
+/**
+ * Writes the saved skin at once, before start-up waits for anything (the key store),
+ * so the first frame the browser paints is already in the operator's colours.
+ */
+export function applySavedSkin(): void {
+  applySkinStyleProperties(activeSkin());
+}
+
 /** Draws every screen in the active station skin. */
 export function StationSkinProvider({ children }: { children: ReactNode }) {
   const skinId = useSkinStore((s) => s.skinId);

@@ -5,7 +5,7 @@ import { BrowserRouter } from "react-router";
 import { platform } from "@/platform";
 import { AppRoutes } from "./AppRoutes";
 import { loadSessionTokens, useAuthStore } from "./AuthStore";
-import { StationSkinProvider } from "./StationSkinProvider";
+import { StationSkinProvider, applySavedSkin } from "./StationSkinProvider";
 import { handleAppUrlOpen } from "./handleAppUrlOpen";
 
 export function Root() {
@@ -19,6 +19,7 @@ export function Root() {
 }
 
 export async function startApp(container: HTMLElement): Promise<ReactRoot> {
+  applySavedSkin();
   const { secureStorage, appLinks } = platform();
   await loadSessionTokens(useAuthStore, secureStorage);
   appLinks.onAppUrlOpen(handleAppUrlOpen);

@@ -17,7 +17,7 @@ describe("path values", () => {
     expect(buildPath("/users/{userId}/follow", [value])).toBe(path);
   });
 
-  it.each([".", ".."])("refuses the dot segment %j before sending", (value) => {
+  it.each(["", ".", ".."])("refuses the segment %j before sending", (value) => {
     expect(() => buildPath("/users/{userId}", [value])).toThrow(
       "Invalid userId",
     );

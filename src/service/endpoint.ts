@@ -73,9 +73,10 @@ export type Wrapper<E> = (
   ...args: EndpointArgs<E>
 ) => Promise<EndpointAnswer<E>>;
 
-const UNSAFE_SEGMENTS = new Set([".", ".."]);
+// An empty value would reach the neighbouring route ("/users/" is not "/users/{id}").
+const UNSAFE_SEGMENTS = new Set(["", ".", ".."]);
 
-/** One value for one path segment: encoded, and never a dot segment that would climb the path. */
+/** One value for one path segment: encoded, never empty and never a dot segment that would climb the path. */
 export function encodePathSegment(name: string, value: string): string {
   if (UNSAFE_SEGMENTS.has(value)) throw new Error(`Invalid ${name}`);
   return encodeURIComponent(value);

@@ -4,7 +4,6 @@ import {
   backgroundImageUrl,
   useBackgroundsStore,
 } from "@/app/BackgroundsStore";
-import { useSettingsStore } from "@/app/SettingsStore";
 import { isDarkColor } from "@/app/skins/colors";
 import { useAppearanceSync } from "@/app/useAppearanceSync";
 import { useStationSkin } from "@/app/useStationSkin";
@@ -70,16 +69,18 @@ export function AppLayout() {
   }, [pathname]);
 
   const skin = useStationSkin();
-  const theme = useSettingsStore((s) => s.theme);
   const filename = useBackgroundsStore((s) => s.currentBackground?.filename);
   const offGrid = pathname === OFF_GRID_PATH;
   const bg = skin.palette.bg;
-  const veil = isDarkColor(bg) ? `${bg}eb` : "rgba(255, 255, 255, 0.6)";
+  const darkSkin = isDarkColor(bg);
+  const veil = darkSkin ? `${bg}eb` : "rgba(255, 255, 255, 0.6)";
 
   return (
     <div
       className={`app-layout${offGrid ? " app-layout--off-grid" : ""}`}
-      data-theme={theme}
+      // A skin adopted from the service may be dark under the light theme: icons follow
+      // what is actually drawn, or they would vanish into the background.
+      data-theme={darkSkin ? "dark" : "light"}
       data-testid="app-layout"
       style={
         offGrid
@@ -100,6 +101,7 @@ export function AppLayout() {
       <PlacewatchToastStack />
       <LayoutHeader
         offGrid={offGrid}
+        darkSkin={darkSkin}
         onToggleResidues={() =>
           setOverlays((o) => ({ ...o, residues: !o.residues }))
         }

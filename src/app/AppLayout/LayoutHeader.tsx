@@ -7,12 +7,14 @@ import { UserMenu } from "./UserMenu";
 
 interface LayoutHeaderProps {
   offGrid: boolean;
+  darkSkin: boolean;
   onToggleResidues: () => void;
   onToggleInArea: () => void;
 }
 
 export function LayoutHeader({
   offGrid,
+  darkSkin,
   onToggleResidues,
   onToggleInArea,
 }: LayoutHeaderProps) {
@@ -35,7 +37,7 @@ export function LayoutHeader({
       </Link>
       <Link to="/about" className="layout-header__logo">
         <img
-          src={theme === "dark" ? "/Logo-light.png" : "/Logo-dark.png"}
+          src={darkSkin ? "/Logo-light.png" : "/Logo-dark.png"}
           alt="OSTREL"
         />
       </Link>

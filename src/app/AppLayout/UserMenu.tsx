@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import { Link } from "react-router";
-import { useAuthStore } from "@/app/AuthStore";
+import { flushSessionTokens, useAuthStore } from "@/app/AuthStore";
 import { platform } from "@/platform";
 import { PUBLIC_SITE_URL } from "@/service/config";
 
@@ -27,7 +27,11 @@ export function UserMenu({ onClose }: { onClose: () => void }) {
   const logout = () => {
     onClose();
     useAuthStore.getState().logout();
-    platform().pageLoader.leaveTo(PUBLIC_SITE_URL);
+    // Leave only once the tokens are gone from the key store, and after the guards'
+    // own redirect, which would otherwise cancel the page load.
+    void flushSessionTokens().then(() =>
+      platform().pageLoader.leaveTo(PUBLIC_SITE_URL),
+    );
   };
 
   return (

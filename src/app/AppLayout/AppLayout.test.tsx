@@ -1,0 +1,129 @@
+import { act, render, screen } from "@testing-library/react";
+import { MemoryRouter, Route, Routes } from "react-router";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useAuthStore } from "@/app/AuthStore";
+import { StationSkinProvider } from "@/app/StationSkinProvider";
+import { useBackgroundsStore } from "@/app/BackgroundsStore";
+import { useUnreadStore } from "@/app/UnreadStore";
+import { AppLayout } from "./AppLayout";
+
+const { handlers, on } = vi.hoisted(() => {
+  const handlers = new Map<string, (payload: unknown) => void>();
+  const on = (event: string) => (handler: (payload: unknown) => void) => {
+    handlers.set(event, handler);
+    return () => handlers.delete(event);
+  };
+  return { handlers, on };
+});
+
+vi.mock("@/service/realtimeEvents", () => ({
+  onNewDm: on("new_dm"),
+  onConnectionRequestReceived: on("connection_request_received"),
+  onProfileUpdate: on("profile_update"),
+  onBurnerExpired: on("burner_expired"),
+}));
+vi.mock("@/service/socket", () => ({
+  connectSocket: vi.fn(),
+  disconnectSocket: vi.fn(),
+  subscribeConnectionStatus: (report: (s: string) => void) => {
+    report("connecting");
+    return () => {};
+  },
+}));
+vi.mock("@/service/apiRequest", () => ({
+  fetchBackgrounds: vi.fn(async () => ({ backgrounds: [] })),
+}));
+vi.mock("@/service/endpoints/identityEndpoints", () => ({
+  fetchConversations: vi.fn(async () => ({
+    conversations: [{ unreadCount: 4 }, {}, { unreadCount: 5 }],
+  })),
+  fetchConnectionRequestCount: vi.fn(async () => ({ count: 2 })),
+  fetchAppearance: vi.fn(() => new Promise(() => {})),
+  updateAppearance: vi.fn(async () => null),
+}));
+
+const push = (event: string, payload: unknown) =>
+  act(() => handlers.get(event)?.(payload));
+
+function renderAt(path: string) {
+  return render(
+    <StationSkinProvider>
+      <MemoryRouter initialEntries={[path]}>
+        <Routes>
+          <Route element={<AppLayout />}>
+            <Route path="*" element={<p>screen</p>} />
+          </Route>
+        </Routes>
+      </MemoryRouter>
+    </StationSkinProvider>,
+  );
+}
+
+beforeEach(() => {
+  handlers.clear();
+  useUnreadStore.getState().clearUnread();
+  useBackgroundsStore.setState({ currentBackground: null, backgrounds: [] });
+  useAuthStore.getState().setAuth({ id: "u1", callsign: "SIERRA-042" }, "own");
+  useAuthStore.getState().activateBurner("b1", "GHOST-1", "FIELD", "burner");
+});
+
+describe("the layout's counts and pushes", () => {
+  it("loads the counts at mount and shows them on the navigation", async () => {
+    renderAt("/transmit");
+    expect(await screen.findByTestId("unread-badge")).toHaveTextContent("9");
+    expect(screen.getByTestId("request-badge")).toHaveTextContent("2");
+    expect(screen.getByTestId("connection-status")).toHaveAttribute(
+      "data-status",
+      "connecting",
+    );
+  });
+
+  it("keeps the session store in step with profile updates and burner expiry", async () => {
+    renderAt("/transmit");
+    await screen.findByTestId("request-badge");
+    push("profile_update", {
+      fatigueState: "AMBER",
+      decodeAccuracy: 0.62,
+      recommendedWpm: 11,
+    });
+    expect(useAuthStore.getState()).toMatchObject({
+      fatigueState: "AMBER",
+      decodeAccuracy: 0.62,
+      recommendedWpm: 11,
+    });
+
+    push("burner_expired", { burnerId: "someone-else" });
+    expect(useAuthStore.getState().activeBurnerId).toBe("b1");
+    push("burner_expired", { burnerId: "b1" });
+    expect(useAuthStore.getState()).toMatchObject({
+      activeBurnerId: null,
+      burnerToken: null,
+    });
+  });
+
+  it.each([
+    ["/transmit", 10],
+    ["/channel/c1", 9],
+    ["/channels", 9],
+  ])(
+    "a message on %s leaves the unread count at %i",
+    async (path, expected) => {
+      renderAt(path);
+      await screen.findByTestId("unread-badge");
+      push("new_dm", { id: "m1" });
+      expect(useUnreadStore.getState().unreadCount).toBe(expected);
+    },
+  );
+
+  it("shows the default background until one is chosen, and none on the radar", async () => {
+    const { unmount } = renderAt("/transmit");
+    expect(screen.getByTestId("app-layout").style.backgroundImage).toBe(
+      'url("/backgrounds/bg-0.jpg")',
+    );
+    unmount();
+    renderAt("/off-grid");
+    expect(
+      screen.getByTestId("app-layout").style.backgroundImage,
+    ).not.toContain("url(");
+  });
+});
