@@ -33,13 +33,24 @@ if (!executablePath) throw new Error("No Chromium found (set CHROMIUM_PATH)");
 const browser = await chromium.launch({ executablePath });
 const page = await browser.newPage();
 
-for (const [source, target, width, height, background = "transparent"] of images) {
+for (const [
+  source,
+  target,
+  width,
+  height,
+  background = "transparent",
+] of images) {
   const svg = readFileSync(join(sources, source), "utf8");
   await page.setViewportSize({ width, height });
   await page.setContent(
     `<style>html,body{margin:0;background:${background}}svg{display:block;width:${width}px;height:${height}px}</style>${svg}`,
   );
-  await page.locator("svg").screenshot({ path: join(out, target), omitBackground: background === "transparent" });
+  await page
+    .locator("svg")
+    .screenshot({
+      path: join(out, target),
+      omitBackground: background === "transparent",
+    });
 }
 
 await page.setViewportSize({ width: 200, height: 200 });
@@ -54,7 +65,14 @@ for (const [index, [base, glow]] of backgrounds.entries()) {
       const g = canvas.getContext("2d");
       g.fillStyle = base;
       g.fillRect(0, 0, w, h);
-      const halo = g.createRadialGradient(w * 0.72, h * 0.3, 0, w * 0.72, h * 0.3, w * 0.7);
+      const halo = g.createRadialGradient(
+        w * 0.72,
+        h * 0.3,
+        0,
+        w * 0.72,
+        h * 0.3,
+        w * 0.7,
+      );
       halo.addColorStop(0, glow);
       halo.addColorStop(1, base);
       g.fillStyle = halo;
@@ -66,7 +84,8 @@ for (const [index, [base, glow]] of backgrounds.entries()) {
       for (let y = 0; y < h; y += 40) g.strokeRect(-1, y, w + 2, 0);
       // Rows of dots and dashes drifting across, seeded so the files are reproducible.
       let state = seed;
-      const random = () => ((state = (state * 1664525 + 1013904223) % 4294967296) / 4294967296);
+      const random = () =>
+        (state = (state * 1664525 + 1013904223) % 4294967296) / 4294967296;
       g.fillStyle = "rgba(255,255,255,0.07)";
       for (let row = 0; row < 14; row++) {
         let x = random() * 200;
@@ -92,7 +111,10 @@ for (const [index, [base, glow]] of backgrounds.entries()) {
     },
     { base, glow, seed: index + 7 },
   );
-  writeFileSync(join(out, "backgrounds", `bg-${index}.jpg`), Buffer.from(data.split(",")[1], "base64"));
+  writeFileSync(
+    join(out, "backgrounds", `bg-${index}.jpg`),
+    Buffer.from(data.split(",")[1], "base64"),
+  );
 }
 
 await browser.close();
