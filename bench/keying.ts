@@ -19,6 +19,11 @@ export interface KeyingParams {
   glitchRate?: number;
   /** Share of runs during which the front end reports its state again. */
   repeatRate?: number;
+  /**
+   * Milliseconds by which every ON run is lengthened at the expense of the OFF run after it (a
+   * detector that lets go later than it picks up, a lamp's afterglow); negative shortens.
+   */
+  onStretchMs?: number;
 }
 
 export interface Transition {
@@ -85,7 +90,9 @@ export function keyText(
     const wpm =
       params.wpm + ((endWpm - params.wpm) * i) / Math.max(1, plan.length - 1);
     const unit = 1200 / wpm;
-    const duration = run.units * unit + params.jitter * unit * rng.normal();
+    const stretch = (params.onStretchMs ?? 0) * (run.on ? 1 : -1);
+    const duration =
+      run.units * unit + params.jitter * unit * rng.normal() + stretch;
     transitions.push({ isOn: run.on, t });
     if (run.on) wpmAtLetter[run.letter] = wpm;
 

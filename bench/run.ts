@@ -30,6 +30,9 @@ const SPEEDS = [5, 8, 12, 15, 20, 25, 30, 40];
 const JITTERS = [0, 0.1, 0.2, 0.3];
 const RATIOS = [2.2, 2.5, 3, 4];
 const FRAMES = [10, 1000 / 60, 33];
+// Kept small enough that no run falls under the segmenter minimum at these speeds.
+const STRETCHES_MS = [-15, 15];
+const STRETCH_SPEEDS = [12, 20, 25];
 const BASE: KeyingParams = { wpm: 20, jitter: 0.1, dahRatio: 3 };
 
 interface Cell {
@@ -80,6 +83,14 @@ const CELLS: Cell[] = [
     params: { ...BASE, wpm, repeatRate: 0.3 },
     compareClean: true,
   })),
+  // New cells go last: a cell's seed includes its position.
+  ...STRETCHES_MS.flatMap((onStretchMs) =>
+    STRETCH_SPEEDS.map((wpm) => ({
+      group: "ON runs stretched at the OFF runs' cost x speed (σ0.1)",
+      label: `ON ${onStretchMs > 0 ? "+" : ""}${onStretchMs} ms ${wpm} wpm`,
+      params: { ...BASE, wpm, onStretchMs },
+    })),
+  ),
 ];
 
 interface TrialResult {

@@ -27,7 +27,7 @@ export interface RunClassification {
 }
 
 const NOMINAL_DAH_DITS = 3;
-/** Dahs needed before their median alone may place the dit/dah boundary. */
+/** Dahs needed before their centre alone may place the dit/dah boundary. */
 const CLEAR_DAH_CLUSTER = 2;
 const NOMINAL_LETTER_GAP_DITS = 3;
 const MIN_CONFIDENCE = 0.3;
@@ -51,7 +51,7 @@ export class ElementGapClassifier {
 
   /**
    * Dit/dah boundary and nominal dah in ms. With a clear dah cluster the boundary sits midway
-   * between the dit and the dah median, so short dahs (about 2.2 dits on a touch key) and long
+   * between the dit and the dahs' centre, so short dahs (about 2.2 dits on a touch key) and long
    * ones split cleanly; for a 3:1 sender it is the same 2 dits. A lone dah may only lower the
    * boundary: one stale slow dah in the window must not swallow the sender's real dahs.
    */

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { encodeTextToTimeline } from "./encodeTextToTimeline";
 import type { LetterRevision } from "./LetterDecoder";
 import { LiveMorseDecoder } from "./LiveMorseDecoder";
+import { MORSE_CODE_TABLE } from "./morseCodeTable";
 import { normalizeMorseText } from "./normalizeMorseText";
 
 type Transition = [isOn: boolean, t: number];
@@ -259,9 +260,10 @@ describe("LiveMorseDecoder", () => {
             noisy.push([isOn, t]);
             const g = hit.get(i);
             const end = clean[i + 1]?.[1];
-            // Both fragments around the glitch stay runs of their own.
-            if (!g || end === undefined || end - t < 2 * 20 + g.length) return;
-            const start = t + 20 + g.at * (end - t - 40 - g.length);
+            // Both fragments around the glitch stay runs of their own, with a margin so that
+            // rounding cannot bring one under the minimum.
+            if (!g || end === undefined || end - t < 2 * 21 + g.length) return;
+            const start = t + 21 + g.at * (end - t - 42 - g.length);
             noisy.push([!isOn, start], [isOn, start + g.length]);
           });
           const expected = drive(new LiveMorseDecoder(), clean).text;
@@ -273,4 +275,148 @@ describe("LiveMorseDecoder", () => {
       ),
     );
   });
+});
+
+interface Sender {
+  /** Unit length for the run at `share` (0 at the first run, 1 at the last). */
+  unitMs: (share: number) => number;
+  /** Offset in units for the run with this number. */
+  jitter?: (run: number) => number;
+  /** Added to every ON run and taken from the OFF run after it. */
+  onStretchMs?: number;
+  /** Transition times rounded up to this grid. */
+  frameMs?: number;
+  framePhaseMs?: number;
+}
+
+/** Transitions of a sender with the given timing faults, as a tone or light front end reports them. */
+function sent(text: string, sender: Sender, startMs = 1000): Transition[] {
+  const units: Array<[on: boolean, units: number]> = [];
+  normalizeMorseText(text)
+    .split(" ")
+    .forEach((word, w) => {
+      if (w > 0) units.push([false, 7]);
+      Array.from(word).forEach((char, c) => {
+        if (c > 0) units.push([false, 3]);
+        Array.from(MORSE_CODE_TABLE[char]!).forEach((symbol, s) => {
+          if (s > 0) units.push([false, 1]);
+          units.push([true, symbol === "." ? 1 : 3]);
+        });
+      });
+    });
+  const transitions: Transition[] = [];
+  let t = startMs;
+  units.forEach(([on, length], i) => {
+    const unit = sender.unitMs(i / Math.max(1, units.length - 1));
+    transitions.push([on, t]);
+    t +=
+      (length + (sender.jitter?.(i) ?? 0)) * unit +
+      (sender.onStretchMs ?? 0) * (on ? 1 : -1);
+  });
+  transitions.push([false, t]);
+  const frame = sender.frameMs;
+  if (!frame) return transitions;
+  const phase = sender.framePhaseMs ?? 0;
+  return transitions.map(([on, at]) => [
+    on,
+    phase + Math.ceil((at - phase) / frame) * frame,
+  ]);
+}
+
+const steady = (wpm: number) => () => 1200 / wpm;
+const relativeError = (value: number, truth: number) =>
+  Math.abs(value - truth) / truth;
+
+describe("LiveMorseDecoder speed estimate", () => {
+  it.each([
+    ["30 fps", 20, 33],
+    ["30 fps", 25, 33],
+    ["30 fps", 30, 33],
+    ["60 fps", 30, 1000 / 60],
+  ])(
+    "reads %s camera frames at %i wpm once warmed up, whatever the phase",
+    (_, wpm, frameMs) => {
+      fc.assert(
+        fc.property(
+          fc.double({ min: 0, max: frameMs, noNaN: true }),
+          (phase) => {
+            const decoder = new LiveMorseDecoder();
+            const result = drive(
+              decoder,
+              sent("PARIS PARIS PARIS", {
+                unitMs: steady(wpm),
+                frameMs,
+                framePhaseMs: phase,
+              }),
+            );
+            expect(result.text.trim().split(" ").slice(1)).toEqual([
+              "PARIS",
+              "PARIS",
+            ]);
+          },
+        ),
+      );
+    },
+  );
+
+  it("reads heavy jitter (every run off by up to 0.4 unit) at 8 to 30 wpm", () => {
+    const text = "THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG";
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 8, max: 30 }),
+        fc.array(fc.double({ min: -0.4, max: 0.4, noNaN: true }), {
+          minLength: 200,
+          maxLength: 200,
+        }),
+        (wpm, offsets) => {
+          const result = drive(
+            new LiveMorseDecoder(),
+            sent(text, {
+              unitMs: steady(wpm),
+              jitter: (run) => offsets[run % offsets.length]!,
+            }),
+          );
+          expect(result.text.trim()).toBe(text);
+        },
+      ),
+    );
+  });
+
+  it.each([
+    ["speeds up", 12, 24],
+    ["slows down", 24, 12],
+  ])(
+    "follows a sender who %s from %i to %i wpm within a few words",
+    (_, fromWpm, toWpm) => {
+      const decoder = new LiveMorseDecoder({ initialDitMs: 1200 / fromWpm });
+      const text = "PARIS TEST SOS PARIS TEST";
+      const result = drive(
+        decoder,
+        sent(text, {
+          unitMs: (share) => 1200 / (fromWpm + (toWpm - fromWpm) * share),
+        }),
+      );
+      expect(result.text.trim()).toBe(text);
+      expect(relativeError(decoder.getDitMs(), 1200 / toWpm)).toBeLessThan(0.1);
+    },
+  );
+
+  it.each([
+    [-15, 12],
+    [-15, 25],
+    [15, 12],
+    [15, 25],
+  ])(
+    "learns the unit when a front end stretches every tone by %i ms at %i wpm",
+    (onStretchMs, wpm) => {
+      const decoder = new LiveMorseDecoder();
+      const text = "PARIS PARIS THE QUICK BROWN FOX";
+      const result = drive(
+        decoder,
+        sent(text, { unitMs: steady(wpm), onStretchMs }),
+      );
+      expect(result.text.trim()).toBe(text);
+      expect(relativeError(decoder.getDitMs(), 1200 / wpm)).toBeLessThan(0.1);
+    },
+  );
 });

@@ -242,6 +242,7 @@ export class LiveMorseDecoder {
   private processRun(run: SignalRun): void {
     this.totalSegmentCount += 1;
     if (run.kind === "OFF") {
+      this.estimator.addOffDuration(run.durMs);
       const gap = this.classifier.classifyGap(run, this.estimator.ditMs);
       this.letters.addGap(run, gap.type as GapKind);
       return;
@@ -277,7 +278,8 @@ export class LiveMorseDecoder {
       return;
     const pendingBefore = this.letters.getPendingPattern();
     const reportsBefore = this.rawCodeReports;
-    this.letters.revise(dit, this.classifyRun);
+    // The window's own dit, not the newest: a sender who sped up would misread its first letters.
+    this.letters.revise(this.estimator.windowDitMs, this.classifyRun);
     // The pending pattern is shown from onRawCode; report it when no commit did.
     if (
       this.letters.getPendingPattern() !== pendingBefore &&
