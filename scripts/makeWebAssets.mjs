@@ -45,12 +45,10 @@ for (const [
   await page.setContent(
     `<style>html,body{margin:0;background:${background}}svg{display:block;width:${width}px;height:${height}px}</style>${svg}`,
   );
-  await page
-    .locator("svg")
-    .screenshot({
-      path: join(out, target),
-      omitBackground: background === "transparent",
-    });
+  await page.locator("svg").screenshot({
+    path: join(out, target),
+    omitBackground: background === "transparent",
+  });
 }
 
 await page.setViewportSize({ width: 200, height: 200 });
