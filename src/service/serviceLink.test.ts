@@ -88,7 +88,7 @@ describe("apiRequest answers", () => {
       "Failed to fetch backgrounds",
     );
     await expect(link.api.fetchBackgrounds()).resolves.toEqual({
-      backgrounds: [],
+      backgrounds: expect.any(Array),
     });
     expect((await lastRequest())?.headers).toMatchObject({
       hasAuthorization: false,

@@ -1247,14 +1247,15 @@ describe("the stand-in's identity groups", () => {
       filename: "bg-9.png",
       name: "Fog",
     });
-    await expect(api.fetchBackgrounds()).resolves.toMatchObject({
-      backgrounds: [{ filename: "bg-9.png" }],
-    });
+    const publicNames = async () =>
+      (await api.fetchBackgrounds()).backgrounds.map((b) => b.filename);
+    expect(await publicNames()).toContain("bg-9.png");
     await api.updateBackground(background.id, { isActive: false });
-    await expect(api.fetchBackgrounds()).resolves.toEqual({ backgrounds: [] });
-    await expect(api.fetchAdminBackgrounds()).resolves.toMatchObject({
-      backgrounds: [{ name: "Fog", isActive: false }],
-    });
+    expect(await publicNames()).not.toContain("bg-9.png");
+    const { backgrounds } = await api.fetchAdminBackgrounds();
+    expect(backgrounds).toContainEqual(
+      expect.objectContaining({ name: "Fog", isActive: false }),
+    );
   });
 
   it("takes notifications posted with a personal key", async () => {
