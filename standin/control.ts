@@ -63,6 +63,16 @@ export function registerControl(
 
   app.get("/outbox", async () => ({ messages: state.outbox }));
 
+  // Forward only: authenticator codes refuse a time step once it has been used.
+  app.post("/clock", async (request) => {
+    const advanceMs = requireNumber(jsonBody(request), "advanceMs", {
+      min: 0,
+      max: 366 * 24 * 3_600_000,
+    });
+    state.clockOffsetMs += advanceMs;
+    return { now: new Date(state.now()).toISOString() };
+  });
+
   app.post("/push", async (request) => {
     const body = jsonBody(request);
     const operator = operatorFrom(ctx, body);

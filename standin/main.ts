@@ -2,7 +2,7 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
-import { scenarios } from "./scenarios";
+import { DEMO_TWO_FACTOR_OPERATOR, scenarios } from "./scenarios";
 import { createStandin } from "./server";
 
 const USAGE =
@@ -77,6 +77,14 @@ if (options.testMode) {
   console.log(
     "Sign in with one of these callsigns; e-mailed sign-in links are printed on this console.",
   );
+}
+{
+  const { callsign, secret, backupCodes } = DEMO_TWO_FACTOR_OPERATOR;
+  console.log(
+    `${options.testMode ? "After seeding, " : ""}${callsign} has two-factor sign-in on.`,
+  );
+  console.log(`  Authenticator secret: ${secret}`);
+  console.log(`  Backup codes: ${backupCodes.join(" ")}`);
 }
 
 let closing = false;

@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { enableTwoFactor } from "./routes/accountsState";
 import { now, type NewOperator, type StandinState } from "./state";
 
 export type Scenario = (state: StandinState) => void;
@@ -37,6 +38,26 @@ export const DEMO_OPERATORS: readonly NewOperator[] = [
   },
 ];
 
+/** An operator with the second factor already on, so the challenge can be tried by hand. */
+export const DEMO_TWO_FACTOR_OPERATOR = {
+  callsign: "LIMA-222",
+  email: "lima-222@ostrel.test",
+  /** Base32, for an authenticator app's manual entry. */
+  secret: "JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP",
+  backupCodes: [
+    "LIMA-2220",
+    "LIMA-2221",
+    "LIMA-2222",
+    "LIMA-2223",
+    "LIMA-2224",
+    "LIMA-2225",
+    "LIMA-2226",
+    "LIMA-2227",
+    "LIMA-2228",
+    "LIMA-2229",
+  ],
+} as const;
+
 /** The images the app ships under /backgrounds/; the catalogue only names them. */
 export const DEMO_BACKGROUNDS = [
   ["bg-1.jpg", "Harbour Night"],
@@ -49,6 +70,9 @@ export const scenarios = {
   empty: () => {},
   demo: (state) => {
     for (const operator of DEMO_OPERATORS) state.addOperator(operator);
+    const { callsign, email, secret, backupCodes } = DEMO_TWO_FACTOR_OPERATOR;
+    const lima = state.addOperator({ callsign, email, trustLevel: "VERIFIED" });
+    enableTwoFactor(state, lima.id, secret, { backupCodes: [...backupCodes] });
     for (const [filename, name] of DEMO_BACKGROUNDS) {
       state.backgrounds.push({
         id: randomUUID(),

@@ -158,12 +158,19 @@ export class StandinState {
   backgrounds: Background[] = [];
   /** Per-feature collections, keyed by feature name; see `feature`. */
   features = new Map<string, unknown>();
+  /** How far the test-control surface has moved the clock ahead. */
+  clockOffsetMs = 0;
 
   constructor(readonly options: { printMail: boolean }) {}
 
   /** Every field initialised above returns to its initial value, so new collections need no extra line here. */
   reset(): void {
     Object.assign(this, new StandinState(this.options));
+  }
+
+  /** The stand-in's clock in ms: expiry and authenticator codes read it, so tests can move it. */
+  now(): number {
+    return Date.now() + this.clockOffsetMs;
   }
 
   /**

@@ -28,7 +28,10 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
+/** `launchArgs` add Chromium switches (fake camera and microphone, for one). */
+export async function startHarness(
+  options: { launchArgs?: readonly string[] } = {},
+): Promise<Harness> {
   if (!existsSync(`${distDir}/index.html`))
     throw new Error("Build the app first: npx vite build");
   const executablePath = process.env.CHROMIUM_PATH;
@@ -46,6 +49,7 @@ export async function startHarness(): Promise<Harness> {
       "--disable-component-update",
       "--disable-sync",
       "--no-first-run",
+      ...(options.launchArgs ?? []),
     ],
   });
   const contexts: BrowserContext[] = [];

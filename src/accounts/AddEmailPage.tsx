@@ -1,5 +1,138 @@
-import { PlaceholderScreen } from "@/app/PlaceholderScreen";
+import { useEffect, useState, type FormEvent } from "react";
+import { Link, useLocation, useNavigate } from "react-router";
+import { submitAddEmail } from "@/service/endpoints/authEndpoints";
+import {
+  AuthFrame,
+  ErrorBox,
+  IconDisc,
+  PrimaryButton,
+  TextButton,
+  fieldStyle,
+  useAuthPalette,
+} from "./AuthFrame";
+import { failureMessage } from "./failureMessage";
+
+function callsignOf(state: unknown): string {
+  if (typeof state !== "object" || state === null) return "";
+  const { callsign } = state as { callsign?: unknown };
+  return typeof callsign === "string" ? callsign : "";
+}
 
 export function AddEmailPage() {
-  return <PlaceholderScreen name="AddEmailPage" state={["callsign"]} />;
+  const navigate = useNavigate();
+  const palette = useAuthPalette();
+  const callsign = callsignOf(useLocation().state);
+  const [email, setEmail] = useState("");
+  const [error, setError] = useState("");
+  const [sending, setSending] = useState(false);
+  const [step, setStep] = useState<"form" | "email-sent">("form");
+
+  useEffect(() => {
+    if (!callsign) navigate("/login");
+  }, [callsign, navigate]);
+
+  if (!callsign) return null;
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    setError("");
+    setSending(true);
+    try {
+      await submitAddEmail({ callsign, email });
+      setStep("email-sent");
+    } catch (e) {
+      setError(failureMessage(e, "Failed to send verification email"));
+    } finally {
+      setSending(false);
+    }
+  };
+
+  if (step === "email-sent")
+    return (
+      <AuthFrame testId="screen-AddEmailPage" appIcon={false}>
+        <div style={{ textAlign: "center" }}>
+          <IconDisc>✉</IconDisc>
+          <h1>Check your email</h1>
+          <p style={{ color: palette.textSecondary }}>
+            We sent a verification link to
+          </p>
+          <p
+            data-testid="sent-address"
+            style={{ color: palette.text, fontFamily: "monospace" }}
+          >
+            {email}
+          </p>
+          <p style={{ color: palette.textSecondary }}>
+            Click the link in the email to verify your email and sign in. The
+            link expires in 15 minutes.
+          </p>
+          <TextButton
+            data-testid="different-email"
+            style={{ textDecoration: "underline" }}
+            onClick={() => {
+              setEmail("");
+              setStep("form");
+            }}
+          >
+            Use a different email
+          </TextButton>
+        </div>
+      </AuthFrame>
+    );
+
+  return (
+    <AuthFrame testId="screen-AddEmailPage" appIcon={false}>
+      <p
+        style={{
+          textAlign: "center",
+          textTransform: "uppercase",
+          letterSpacing: 2,
+          color: palette.textMuted,
+        }}
+      >
+        Signal over Noise
+      </p>
+      <h1 style={{ textAlign: "center" }}>Add your email</h1>
+      <p style={{ color: palette.textSecondary }}>
+        Hi <span style={{ fontFamily: "monospace" }}>{callsign}</span>! We now
+        use magic links for sign-in. Add your email to continue.
+      </p>
+      <ErrorBox text={error} />
+      <form onSubmit={submit}>
+        <label
+          htmlFor="add-email-field"
+          style={{ color: palette.textSecondary, fontSize: 14 }}
+        >
+          Email
+        </label>
+        <input
+          id="add-email-field"
+          data-testid="email-field"
+          type="email"
+          required
+          placeholder="operator@example.com"
+          autoComplete="email"
+          value={email}
+          onChange={(e) => setEmail(e.target.value)}
+          style={{ ...fieldStyle(palette), marginTop: 6 }}
+        />
+        <p style={{ color: palette.textMuted, fontSize: 13 }}>
+          Used only for sign-in links, never shared
+        </p>
+        <PrimaryButton
+          type="submit"
+          data-testid="add-email-submit"
+          disabled={sending}
+          busy={sending}
+        >
+          {sending ? "Sending verification..." : "Continue"}
+        </PrimaryButton>
+      </form>
+      <p style={{ textAlign: "center" }}>
+        <Link to="/login" style={{ color: palette.textMuted, fontSize: 14 }}>
+          Use a different callsign
+        </Link>
+      </p>
+    </AuthFrame>
+  );
 }

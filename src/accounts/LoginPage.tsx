@@ -1,5 +1,215 @@
-import { PlaceholderScreen } from "@/app/PlaceholderScreen";
+import { useRef, useState, type FormEvent } from "react";
+import { Link, useNavigate } from "react-router";
+import { useAuthStore } from "@/app/AuthStore";
+import {
+  submitLogin,
+  submitTwoFactorLogin,
+} from "@/service/endpoints/authEndpoints";
+import {
+  AuthFrame,
+  ErrorBox,
+  IconDisc,
+  PrimaryButton,
+  Spinner,
+  TextButton,
+  fieldStyle,
+  useAuthPalette,
+} from "./AuthFrame";
+import { failureMessage } from "./failureMessage";
+import {
+  EMPTY_CODE,
+  SixDigitCodeEntry,
+  type SixDigitCodeEntryHandle,
+} from "./SixDigitCodeEntry";
+
+type View = "callsign" | "2fa-code" | "magic-link-sent";
+type Method = "magic-link" | "2fa";
 
 export function LoginPage() {
-  return <PlaceholderScreen name="LoginPage" />;
+  const navigate = useNavigate();
+  const palette = useAuthPalette();
+  const setAuth = useAuthStore((s) => s.setAuth);
+  const [callsign, setCallsign] = useState("");
+  const [digits, setDigits] = useState<string[]>([...EMPTY_CODE]);
+  const [error, setError] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [view, setView] = useState<View>("callsign");
+  const [method, setMethod] = useState<Method>("magic-link");
+  const [linkAddress, setLinkAddress] = useState("");
+  const entry = useRef<SixDigitCodeEntryHandle>(null);
+
+  const submitCallsign = async (event: FormEvent) => {
+    event.preventDefault();
+    const trimmed = callsign.trim();
+    if (!trimmed) {
+      setError("Please enter your callsign");
+      return;
+    }
+    setError("");
+    if (method === "2fa") {
+      setView("2fa-code");
+      return;
+    }
+    setBusy(true);
+    try {
+      const answer = await submitLogin({ callsign: trimmed });
+      if (answer.requiresEmail) {
+        navigate("/add-email", { state: { callsign: trimmed } });
+        return;
+      }
+      setLinkAddress(answer.email ?? "");
+      setView("magic-link-sent");
+    } catch (e) {
+      setError(failureMessage(e, "Login failed"));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const submitCode = async (code: string) => {
+    setError("");
+    setBusy(true);
+    try {
+      const { user, token } = await submitTwoFactorLogin({
+        callsign: callsign.trim(),
+        code,
+      });
+      setAuth(user, token);
+      navigate("/broadcast", { replace: true });
+    } catch (e) {
+      setError(failureMessage(e, "Login failed"));
+      setDigits([...EMPTY_CODE]);
+      entry.current?.focusFirst();
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const backToCallsign = () => {
+    setView("callsign");
+    setDigits([...EMPTY_CODE]);
+    setError("");
+  };
+
+  const shownCallsign = (
+    <p
+      data-testid="login-callsign"
+      style={{ color: palette.text, fontFamily: "monospace", margin: 4 }}
+    >
+      {callsign.toUpperCase()}
+    </p>
+  );
+
+  if (view === "2fa-code")
+    return (
+      <AuthFrame testId="screen-LoginPage">
+        <div style={{ textAlign: "center" }}>
+          <IconDisc>🔒</IconDisc>
+          <h1>Enter Authenticator Code</h1>
+          {shownCallsign}
+          <p style={{ color: palette.textSecondary }}>
+            Enter the 6-digit code from your authenticator app
+          </p>
+          <ErrorBox text={error} />
+          <SixDigitCodeEntry
+            ref={entry}
+            digits={digits}
+            onDigitsChange={setDigits}
+            onSubmit={submitCode}
+            disabled={busy}
+          />
+          {busy && <Spinner label="Verifying..." />}
+          <TextButton data-testid="back-to-callsign" onClick={backToCallsign}>
+            Back to callsign
+          </TextButton>
+        </div>
+      </AuthFrame>
+    );
+
+  if (view === "magic-link-sent")
+    return (
+      <AuthFrame testId="screen-LoginPage">
+        <div style={{ textAlign: "center" }}>
+          <IconDisc>✉</IconDisc>
+          <h1>Check Your Email</h1>
+          {shownCallsign}
+          <p style={{ color: palette.textSecondary }}>
+            We sent a sign-in link to{" "}
+            <span data-testid="link-address" style={{ color: palette.text }}>
+              {linkAddress}
+            </span>
+          </p>
+          <p style={{ color: palette.textSecondary }}>
+            Click the link in your email to sign in. The link expires in 15
+            minutes.
+          </p>
+          <TextButton data-testid="back-to-sign-in" onClick={backToCallsign}>
+            Back to sign in
+          </TextButton>
+        </div>
+      </AuthFrame>
+    );
+
+  const submitLabel = busy
+    ? "Sending..."
+    : method === "magic-link"
+      ? "Send Magic Link"
+      : "Sign in with Authenticator";
+  return (
+    <AuthFrame testId="screen-LoginPage">
+      <h1 style={{ textAlign: "center" }}>Sign In</h1>
+      <ErrorBox text={error} />
+      <form onSubmit={submitCallsign}>
+        <label
+          htmlFor="login-callsign-field"
+          style={{ color: palette.textSecondary, fontSize: 14 }}
+        >
+          Callsign
+        </label>
+        <input
+          id="login-callsign-field"
+          data-testid="callsign-field"
+          placeholder="Your callsign"
+          required
+          autoCapitalize="characters"
+          autoComplete="username"
+          value={callsign}
+          onChange={(e) => setCallsign(e.target.value)}
+          style={{
+            ...fieldStyle(palette),
+            textTransform: "uppercase",
+            margin: "6px 0 16px",
+          }}
+        />
+        <PrimaryButton
+          type="submit"
+          data-testid="login-submit"
+          disabled={busy}
+          busy={busy}
+        >
+          {submitLabel}
+        </PrimaryButton>
+      </form>
+      <TextButton
+        data-testid="switch-method"
+        style={{ color: palette.textMuted, fontSize: 13, width: "100%" }}
+        onClick={() => {
+          setMethod(method === "magic-link" ? "2fa" : "magic-link");
+          setError("");
+        }}
+      >
+        {method === "magic-link"
+          ? "Sign in with Authenticator instead"
+          : "Sign in with Magic Link instead"}
+      </TextButton>
+      <p
+        style={{ textAlign: "center", color: palette.textMuted, fontSize: 14 }}
+      >
+        Don&apos;t have an account?{" "}
+        <Link to="/register" style={{ color: palette.text }}>
+          Register
+        </Link>
+      </p>
+    </AuthFrame>
+  );
 }

@@ -1,5 +1,117 @@
-import { PlaceholderScreen } from "@/app/PlaceholderScreen";
+import { useState, type FormEvent } from "react";
+import { Link } from "react-router";
+import { submitRegistration } from "@/service/endpoints/authEndpoints";
+import {
+  AuthFrame,
+  ErrorBox,
+  IconDisc,
+  PrimaryButton,
+  TextButton,
+  fieldStyle,
+  useAuthPalette,
+} from "./AuthFrame";
+import { failureMessage } from "./failureMessage";
 
 export function RegisterPage() {
-  return <PlaceholderScreen name="RegisterPage" />;
+  const palette = useAuthPalette();
+  const [email, setEmail] = useState("");
+  const [error, setError] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [view, setView] = useState<"form" | "email-sent">("form");
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    setError("");
+    setBusy(true);
+    try {
+      await submitRegistration({ email });
+      setView("email-sent");
+    } catch (e) {
+      setError(failureMessage(e, "Registration failed"));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  if (view === "email-sent")
+    return (
+      <AuthFrame testId="screen-RegisterPage">
+        <div style={{ textAlign: "center" }}>
+          <IconDisc>✉</IconDisc>
+          <h1>Check your email</h1>
+          <p style={{ color: palette.textSecondary }}>
+            We sent a verification link to
+          </p>
+          <p
+            data-testid="sent-address"
+            style={{ color: palette.text, fontFamily: "monospace" }}
+          >
+            {email}
+          </p>
+          <p style={{ color: palette.textSecondary }}>
+            Click the link in the email to complete your registration. The link
+            expires in 15 minutes.
+          </p>
+          <TextButton
+            data-testid="start-over"
+            onClick={() => {
+              setEmail("");
+              setView("form");
+            }}
+          >
+            Start over
+          </TextButton>
+        </div>
+      </AuthFrame>
+    );
+
+  return (
+    <AuthFrame testId="screen-RegisterPage">
+      <h1 style={{ textAlign: "center" }}>Create Account</h1>
+      <ErrorBox text={error} />
+      <form onSubmit={submit}>
+        <label
+          htmlFor="register-email-field"
+          style={{ color: palette.textSecondary, fontSize: 14 }}
+        >
+          Email
+        </label>
+        <input
+          id="register-email-field"
+          data-testid="email-field"
+          type="email"
+          required
+          placeholder="operator@example.com"
+          autoComplete="email"
+          value={email}
+          onChange={(e) => setEmail(e.target.value)}
+          style={{ ...fieldStyle(palette), marginTop: 6 }}
+        />
+        <p style={{ color: palette.textMuted, fontSize: 13 }}>
+          Used only for sign-in links, never shared
+        </p>
+        <PrimaryButton
+          type="submit"
+          data-testid="register-submit"
+          disabled={busy}
+          busy={busy}
+        >
+          {busy ? "Sending verification..." : "Continue"}
+        </PrimaryButton>
+      </form>
+      <p
+        style={{ textAlign: "center", color: palette.textMuted, fontSize: 13 }}
+      >
+        You&apos;ll choose your callsign after verifying your email
+      </p>
+      <p
+        style={{ textAlign: "center", color: palette.textMuted, fontSize: 14 }}
+      >
+        Already have an account?{" "}
+        <Link to="/login" style={{ color: palette.text }}>
+          Sign In
+        </Link>
+      </p>
+    </AuthFrame>
+  );
 }

@@ -1,5 +1,228 @@
-import { PlaceholderScreen } from "@/app/PlaceholderScreen";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useLocation, useNavigate, useSearchParams } from "react-router";
+import { useAuthStore, type Operator } from "@/app/AuthStore";
+import { platform } from "@/platform";
+import {
+  verifyEmailToken,
+  verifyLoginToken,
+  verifyRegistrationToken,
+} from "@/service/endpoints/authEndpoints";
+import {
+  AuthFrame,
+  PrimaryButton,
+  TextButton,
+  useAuthTheme,
+} from "./AuthFrame";
+import { VERIFY_PAGE_PALETTE } from "./authPagePalette";
+import { failureMessage } from "./failureMessage";
+import { signInHandOver } from "./signInHandOver";
+
+export const CALLSIGN_REDIRECT_DELAY_MS = 1000;
+export const SIGNED_IN_REDIRECT_DELAY_MS = 1500;
+
+export type LinkKind = "register" | "add-email" | "login";
+
+export function linkKindOf(path: string): LinkKind {
+  if (path === "/auth/verify-register") return "register";
+  if (path === "/auth/verify-email") return "add-email";
+  return "login";
+}
+
+const VERIFYING_HEADING: Record<LinkKind, string> = {
+  register: "Completing registration...",
+  "add-email": "Verifying email...",
+  login: "Signing in...",
+};
+
+type View = "verifying" | "success" | "error";
+
+interface Redirect {
+  to: string;
+  afterMs: number;
+}
 
 export function VerifyLinkPage() {
-  return <PlaceholderScreen name="VerifyLinkPage" query={{ token: null }} />;
+  const navigate = useNavigate();
+  const kind = linkKindOf(useLocation().pathname);
+  const token = useSearchParams()[0].get("token");
+  const palette = VERIFY_PAGE_PALETTE[useAuthTheme()];
+  const started = useRef(false);
+  const [view, setView] = useState<View>(token ? "verifying" : "error");
+  const [error, setError] = useState(token ? "" : "Invalid verification link");
+  const [redirect, setRedirect] = useState<Redirect | null>(null);
+  const [hasSession, setHasSession] = useState(false);
+
+  useEffect(() => {
+    if (!redirect) return;
+    const timer = setTimeout(
+      () => navigate(redirect.to, { replace: true }),
+      redirect.afterMs,
+    );
+    return () => clearTimeout(timer);
+  }, [redirect, navigate]);
+
+  useEffect(() => {
+    if (started.current || !token) return;
+    started.current = true;
+
+    const succeed = (to: string, afterMs: number) => {
+      setView("success");
+      setRedirect({ to, afterMs });
+    };
+
+    const verify = async () => {
+      try {
+        if (kind === "register") {
+          const answer = await verifyRegistrationToken({ token });
+          if (answer.needsCallsign && answer.registrationToken) {
+            signInHandOver.startRegistration(
+              answer.registrationToken,
+              answer.email,
+            );
+            succeed("/callsign", CALLSIGN_REDIRECT_DELAY_MS);
+            return;
+          }
+          if (!(await adoptSession(answer))) return declined();
+        } else if (kind === "add-email") {
+          if (!(await adoptSession(await verifyEmailToken({ token }))))
+            return declined();
+        } else {
+          const answer = await verifyLoginToken({ token });
+          if (answer.requires2FA && answer.challengeToken) {
+            signInHandOver.startChallenge(
+              answer.challengeToken,
+              answer.callsign,
+            );
+            navigate("/auth/2fa", { replace: true });
+            return;
+          }
+          if (!(await adoptSession(answer))) return declined();
+        }
+        succeed("/broadcast", SIGNED_IN_REDIRECT_DELAY_MS);
+      } catch (e) {
+        // A refused link is never reported as a sign-in, even with a session on
+        // the device; that session only earns a way on into the app.
+        const { token: current, user } = useAuthStore.getState();
+        setHasSession(Boolean(current && user));
+        setError(failureMessage(e, "Verification failed"));
+        setView("error");
+      }
+    };
+    // The operator kept the session already on the device.
+    const declined = () => navigate("/broadcast", { replace: true });
+    void verify();
+  }, [kind, token, navigate]);
+
+  return (
+    <AuthFrame
+      testId="screen-VerifyLinkPage"
+      themeSwitch={false}
+      appIcon={false}
+      bg={palette.bg}
+    >
+      <div style={{ textAlign: "center", color: palette.text }}>
+        {view === "verifying" && (
+          <>
+            <Disc color={palette.surfaceAlt}>
+              <span role="status" aria-label="Verifying">
+                ◌
+              </span>
+            </Disc>
+            <h1>{VERIFYING_HEADING[kind]}</h1>
+            <p style={{ color: palette.textSecondary }}>Please wait...</p>
+          </>
+        )}
+        {view === "success" && (
+          <>
+            <Disc color="rgba(34, 197, 94, 0.15)">
+              <span style={{ color: "#22c55e" }}>✓</span>
+            </Disc>
+            <h1>{kind === "login" ? "Signed in!" : "Email verified!"}</h1>
+            <p style={{ color: palette.textSecondary }}>
+              {redirect?.to === "/callsign"
+                ? "Redirecting to callsign picker..."
+                : "Redirecting..."}
+            </p>
+          </>
+        )}
+        {view === "error" && (
+          <>
+            <Disc color="rgba(239, 68, 68, 0.15)">
+              <span style={{ color: "#ef4444" }}>✕</span>
+            </Disc>
+            <h1>Verification failed</h1>
+            <p data-testid="verify-error" style={{ color: "#ef4444" }}>
+              {error}
+            </p>
+            {hasSession && (
+              <PrimaryButton
+                type="button"
+                data-testid="continue-to-app"
+                style={{ marginBottom: 8 }}
+                onClick={() => navigate("/broadcast", { replace: true })}
+              >
+                Continue to app
+              </PrimaryButton>
+            )}
+            {hasSession ? (
+              <TextButton
+                data-testid="back-to-sign-in"
+                onClick={() => navigate("/login")}
+              >
+                Back to Sign In
+              </TextButton>
+            ) : (
+              <PrimaryButton
+                type="button"
+                data-testid="back-to-sign-in"
+                onClick={() => navigate("/login")}
+              >
+                Back to Sign In
+              </PrimaryButton>
+            )}
+          </>
+        )}
+      </div>
+    </AuthFrame>
+  );
+}
+
+/**
+ * Stores the answered session. Any app can fire a link, so one for another
+ * operator than the one signed in here asks first; false when refused.
+ */
+async function adoptSession(answer: object): Promise<boolean> {
+  // A pending-step answer carries neither, and so leaves the session alone.
+  const { user, token } = answer as { user?: Operator; token?: string };
+  if (!user || !token) return true;
+  const store = useAuthStore.getState();
+  const current = store.isAuthenticated ? store.user : null;
+  if (current && current.id !== user.id) {
+    const replace = await platform().dialogs.confirm(
+      `You are signed in as ${current.callsign}. Sign out and continue as ${user.callsign}?`,
+    );
+    if (!replace) return false;
+  }
+  store.setAuth(user, token);
+  return true;
+}
+
+function Disc({ color, children }: { color: string; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        width: 64,
+        height: 64,
+        borderRadius: "50%",
+        background: color,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        fontSize: 28,
+        margin: "0 auto 16px",
+      }}
+    >
+      {children}
+    </div>
+  );
 }

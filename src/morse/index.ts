@@ -14,3 +14,8 @@ export * from "./LetterDecoder";
 export * from "./computeDecodeConfidence";
 export * from "./FlickerGuard";
 export * from "./LiveMorseDecoder";
+export type * from "./ToneContext";
+export * from "./scheduleTone";
+export * from "./impactStylesForElement";
+export * from "./textToMorseString";
+export * from "./TextMorsePlayer";

@@ -1,10 +1,27 @@
 // The one chooser: every capability is picked here, native or browser, and tests
 // replace any of them through installPlatformForTests.
 import type { AppLinks } from "./AppLinks";
+import type { AudioOutput } from "./AudioOutput";
+import type { Haptics } from "./Haptics";
+import type { SpeechSynthesizer } from "./SpeechSynthesizer";
+import { browserAudioOutput } from "./browserAudioOutput";
+import { browserHaptics } from "./browserHaptics";
+import { browserSpeechSynthesizer } from "./browserSpeechSynthesizer";
+import { nativeHaptics } from "./nativeHaptics";
+import type { Clipboard } from "./Clipboard";
+import type { Dialogs } from "./Dialogs";
+import type { FileDownload } from "./FileDownload";
+import type { MediaPermission } from "./MediaPermission";
+import type { OutsideLinks } from "./OutsideLinks";
 import type { Geolocation } from "./Geolocation";
 import type { PageLoader } from "./PageLoader";
 import type { SecureStorage } from "./SecureStorage";
 import { browserAppLinks } from "./browserAppLinks";
+import { browserClipboard } from "./browserClipboard";
+import { browserDialogs } from "./browserDialogs";
+import { browserFileDownload } from "./browserFileDownload";
+import { browserMediaPermission } from "./browserMediaPermission";
+import { browserOutsideLinks } from "./browserOutsideLinks";
 import { browserGeolocation } from "./browserGeolocation";
 import { createBrowserSecureStorage } from "./browserSecureStorage";
 import { nativeAppLinks } from "./nativeAppLinks";
@@ -14,6 +31,13 @@ import { windowPageLoader } from "./PageLoader";
 import { isNativeShell } from "./runtime";
 
 export type { AppLinks, PageLoader, SecureStorage };
+export type { AudioOutput, Haptics, SpeechSynthesizer };
+export type { ImpactStyle } from "./Haptics";
+export type { SpeechRequest } from "./SpeechSynthesizer";
+export type { Clipboard, Dialogs, FileDownload, MediaPermission };
+export type { CaptureKind } from "./MediaPermission";
+export type { OutsideLinks };
+export { isOpenableLink } from "./OutsideLinks";
 export type {
   Geolocation,
   LocationPermissionState,
@@ -33,6 +57,14 @@ export interface Platform {
   appLinks: AppLinks;
   pageLoader: PageLoader;
   geolocation: Geolocation;
+  haptics: Haptics;
+  speech: SpeechSynthesizer;
+  audio: AudioOutput;
+  mediaPermission: MediaPermission;
+  clipboard: Clipboard;
+  fileDownload: FileDownload;
+  dialogs: Dialogs;
+  outsideLinks: OutsideLinks;
 }
 
 function choose(): Platform {
@@ -42,6 +74,15 @@ function choose(): Platform {
     appLinks: native ? nativeAppLinks : browserAppLinks,
     pageLoader: windowPageLoader,
     geolocation: native ? nativeGeolocation : browserGeolocation,
+    haptics: native ? nativeHaptics : browserHaptics,
+    speech: browserSpeechSynthesizer,
+    audio: browserAudioOutput,
+    // The shell's web view serves these itself; no plugin is needed.
+    mediaPermission: browserMediaPermission,
+    clipboard: browserClipboard,
+    fileDownload: browserFileDownload,
+    dialogs: browserDialogs,
+    outsideLinks: browserOutsideLinks,
   };
 }
 

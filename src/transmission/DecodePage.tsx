@@ -1,5 +1,123 @@
-import { PlaceholderScreen } from "@/app/PlaceholderScreen";
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { Navigate, useNavigate, useParams } from "react-router";
+import { useStore } from "zustand";
+import { useSettingsStore } from "@/app/SettingsStore";
+import { platform } from "@/platform";
+import {
+  startDecodeSession,
+  submitDecodeAttempt,
+} from "@/service/endpoints/signalEndpoints";
+import { DecodeController, decodingSpeed } from "./DecodePage/DecodeController";
+import { DecodeCompleteSummary } from "./DecodePage/DecodeCompleteSummary";
+import { DecodingView } from "./DecodePage/DecodingView";
+import { ReadOnlyView } from "./DecodePage/ReadOnlyView";
+import {
+  overlayLight,
+  playTextAsMorse,
+  stopTextPlayback,
+  waitMs,
+} from "./playTextAsMorse";
+import { useRogerStore } from "./RogerStore";
+
+const FEED_PATH = "/broadcast";
+
+function createController() {
+  return new DecodeController({
+    startDecodeSession: (signalId) => startDecodeSession({ signalId }),
+    submitDecodeAttempt: (attempt) => submitDecodeAttempt(attempt),
+    markRogered: (id) => useRogerStore.getState().markRogered(id),
+    readSettings: () => useSettingsStore.getState(),
+    createAudioContext: () => platform().audio.createContext(),
+    impact: (style) => platform().haptics.impact(style),
+    light: () => overlayLight,
+    speech: platform().speech,
+    playTextAsMorse,
+    stopTextPlayback,
+    wait: waitMs,
+    now: Date.now,
+  });
+}
 
 export function DecodePage() {
-  return <PlaceholderScreen name="DecodePage" />;
+  const { signalId = "" } = useParams();
+  if (!signalId) return <Navigate to={FEED_PATH} replace />;
+  // A new signal id is a fresh visit with a controller of its own.
+  return <DecodeVisit key={signalId} signalId={signalId} />;
+}
+
+function DecodeVisit({ signalId }: { signalId: string }) {
+  const navigate = useNavigate();
+  const [controller] = useState(createController);
+  const view = useSyncExternalStore(controller.subscribe, controller.getView);
+  const session = useStore(controller.session);
+
+  useEffect(() => {
+    void controller.start(signalId);
+    return () => controller.dispose();
+  }, [controller, signalId]);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const target = event.target as HTMLElement | null;
+      const fromOtherField =
+        !!target &&
+        ["INPUT", "TEXTAREA", "SELECT"].includes(target.tagName) &&
+        target.dataset.testid !== "decode-hidden-input";
+      if (controller.handleKey(event.key, fromOtherField))
+        event.preventDefault();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [controller]);
+
+  const back = () => navigate(FEED_PATH);
+  let content;
+  if (view.phase === "loading")
+    content = <p data-testid="decode-loading">Loading transmission...</p>;
+  else if (view.phase === "error")
+    content = (
+      <div data-testid="decode-error">
+        <p role="alert" style={{ color: "var(--skin-danger)" }}>
+          {view.error}
+        </p>
+        <button type="button" onClick={back}>
+          Return to Live Transmissions
+        </button>
+      </div>
+    );
+  else if (view.phase === "already_decoded")
+    content = (
+      <ReadOnlyView controller={controller} view={view} onBack={back} />
+    );
+  else if (session.state === "COMPLETE")
+    content = (
+      <DecodeCompleteSummary
+        transcript={session.transcript ?? ""}
+        accuracy={session.accuracy ?? 0}
+        totalAttempts={session.attempts.length}
+        senderCallsign={session.senderCallsign || "Unknown"}
+        sourceUrl={view.details?.sourceUrl}
+        decodeWpm={decodingSpeed(
+          view.manualGuessMade,
+          session.transcript ?? "",
+          session.decodeStartTime,
+          session.decodeEndTime,
+        )}
+        onClose={back}
+      />
+    );
+  else
+    content = (
+      <DecodingView
+        controller={controller}
+        view={view}
+        session={session}
+        onBack={back}
+      />
+    );
+  return (
+    <main data-testid="decode-page" style={{ padding: 16 }}>
+      {content}
+    </main>
+  );
 }

@@ -1,8 +1,7 @@
 // Sign-in by e-mailed link, registration with the callsign claim, and adding an e-mail.
-// Links carry single-use random tokens; no second factor can be enabled here yet.
-import { randomBytes } from "node:crypto";
+// Links carry single-use random tokens that expire; the second factor lives in twoFactor.ts.
+import { randomBytes, randomInt } from "node:crypto";
 import type { FastifyRequest } from "fastify";
-import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
 import {
   HttpError,
@@ -19,22 +18,23 @@ import {
   normalizeCallsign,
   publicOperator,
   type Operator,
-  type StandinState,
 } from "../state";
+import {
+  accountsState,
+  tokenKey,
+  type LinkPurpose,
+  type PendingLink,
+} from "./accountsState";
 import { queryNumber, queryOf } from "./bodyChecks";
 import { originOf } from "./personas";
+import { isTwoFactorOn, issueChallenge } from "./twoFactor";
 
-const LINK_LIFETIME_MS = 15 * 60_000;
+export const LINK_LIFETIME_MS = 15 * 60_000;
 const REGISTRATION_LIFETIME_MS = 60 * 60_000;
-const SETUP_LIFETIME_MS = 10 * 60_000;
 const DEFAULT_OPTION_COUNT = 10;
 const MAX_OPTION_COUNT = 20;
+const CALLSIGN_NUMBERS = 1000;
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const SIX_DIGITS = /^\d{6}$/;
-const BACKUP_CODE_FORM = /^[A-Z0-9]{8}$/;
-const BASE32 = "ABCDEFGHIJKLMNOPQRSTUVWXYZ234567";
-
-type LinkPurpose = "login" | "register" | "add-email";
 
 const LINK_PATHS: Record<LinkPurpose, string> = {
   login: "/auth/verify",
@@ -48,27 +48,13 @@ const LINK_SUBJECTS: Record<LinkPurpose, string> = {
   "add-email": "Confirm your OSTREL e-mail address",
 };
 
-interface PendingLink {
-  purpose: LinkPurpose;
-  email: string;
-  userId?: string;
-  expiresAt: number;
-}
-
-function accountsState(state: StandinState) {
-  return state.feature("accounts", () => ({
-    links: new Map<string, PendingLink>(),
-    /** Registration token → the verified address waiting for its callsign. */
-    registrations: new Map<string, { email: string; expiresAt: number }>(),
-    setups: new Map<string, { userId: string; expiresAt: number }>(),
-  }));
-}
+const EMAIL_TAKEN = "This e-mail address already has an account";
+const HAS_EMAIL = "This account already has an e-mail address";
+// Adding an address signs in by link alone, which must not get round the authenticator.
+const USES_AUTHENTICATOR =
+  "This account signs in with its authenticator app; use the authenticator sign-in";
 
 const newToken = () => randomBytes(32).toString("base64url");
-
-function base32Secret(bytes = 20): string {
-  return [...randomBytes(bytes)].map((byte) => BASE32[byte % 32]).join("");
-}
 
 function requireEmail(body: JsonObject): string {
   const email = requireString(body, "email").toLowerCase();
@@ -76,14 +62,25 @@ function requireEmail(body: JsonObject): string {
   return email;
 }
 
-function requireSixDigits(body: JsonObject, key = "code"): string {
-  const code = requireString(body, key);
-  if (!SIX_DIGITS.test(code)) throw badRequest(`${key} must be six digits`);
-  return code;
+function shuffled<T>(items: readonly T[]): T[] {
+  const copy = [...items];
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = randomInt(i + 1);
+    [copy[i], copy[j]] = [copy[j]!, copy[i]!];
+  }
+  return copy;
 }
 
-const twoFactorOff = () =>
-  badRequest("Two-factor authentication is not enabled");
+/** Random digits, or the next free ones after them, so a crowded word still yields its free callsigns. */
+function freeCallsign(word: string, unavailable: Set<string>): string | null {
+  const start = randomInt(CALLSIGN_NUMBERS);
+  for (let k = 0; k < CALLSIGN_NUMBERS; k++) {
+    const digits = String((start + k) % CALLSIGN_NUMBERS).padStart(3, "0");
+    const callsign = `${word}-${digits}`;
+    if (!unavailable.has(callsign)) return callsign;
+  }
+  return null;
+}
 
 export const accountsRoutes: RouteModule = (api, ctx) => {
   const { state } = ctx;
@@ -97,7 +94,7 @@ export const accountsRoutes: RouteModule = (api, ctx) => {
 
   function operatorByEmail(email: string): Operator | null {
     for (const operator of state.operators.values())
-      if (operator.email === email) return operator;
+      if (operator.email?.toLowerCase() === email) return operator;
     return null;
   }
 
@@ -106,9 +103,9 @@ export const accountsRoutes: RouteModule = (api, ctx) => {
     link: Omit<PendingLink, "expiresAt">,
   ): void {
     const token = newToken();
-    store().links.set(token, {
+    store().links.set(tokenKey(token), {
       ...link,
-      expiresAt: Date.now() + LINK_LIFETIME_MS,
+      expiresAt: state.now() + LINK_LIFETIME_MS,
     });
     state.sendMail(
       link.email,
@@ -120,24 +117,37 @@ export const accountsRoutes: RouteModule = (api, ctx) => {
   /** A link works once, for its own purpose, until it expires. */
   function takeLink(request: FastifyRequest, purpose: LinkPurpose) {
     const token = requireString(jsonBody(request), "token");
-    const link = store().links.get(token);
-    if (!link || link.purpose !== purpose || link.expiresAt <= Date.now())
-      throw badRequest("Invalid or expired link");
-    store().links.delete(token);
+    const link = store().links.get(tokenKey(token));
+    if (!link || link.purpose !== purpose)
+      throw badRequest("This link is not valid");
+    if (link.usedAt !== undefined)
+      throw badRequest("This link has already been used");
+    if (link.expiresAt <= state.now())
+      throw badRequest("This link has expired");
+    link.usedAt = state.now();
     return link;
   }
 
-  function operatorNamed(body: JsonObject): Operator {
-    const operator = state.findOperatorByCallsign(
-      requireString(body, "callsign"),
-    );
+  function linkedOperator(link: PendingLink): Operator {
+    const operator = state.getOperator(link.userId ?? "");
     if (!operator) throw notFound("Operator not found");
+    return operator;
+  }
+
+  function operatorNamed(body: JsonObject): Operator {
+    const callsign = normalizeCallsign(requireString(body, "callsign"));
+    const operator = state.findOperatorByCallsign(callsign);
+    if (!operator) throw notFound(`No operator has the callsign ${callsign}`);
     return operator;
   }
 
   api.post("/auth/register", open, async (request) => {
     const email = requireEmail(jsonBody(request));
-    mailLink(request, { purpose: "register", email });
+    // The same answer either way, so the form tells nobody which addresses have accounts.
+    const existing = operatorByEmail(email);
+    if (existing)
+      mailLink(request, { purpose: "login", email, userId: existing.id });
+    else mailLink(request, { purpose: "register", email });
     return { ok: true };
   });
 
@@ -145,11 +155,15 @@ export const accountsRoutes: RouteModule = (api, ctx) => {
     const { email } = takeLink(request, "register");
     // Someone who registered with this address meanwhile is simply signed in.
     const existing = operatorByEmail(email);
-    if (existing) return signedIn(existing);
+    if (existing) {
+      if (isTwoFactorOn(state, existing.id))
+        throw new HttpError(409, `${EMAIL_TAKEN}; sign in with its callsign`);
+      return signedIn(existing);
+    }
     const registrationToken = newToken();
-    store().registrations.set(registrationToken, {
+    store().registrations.set(tokenKey(registrationToken), {
       email,
-      expiresAt: Date.now() + REGISTRATION_LIFETIME_MS,
+      expiresAt: state.now() + REGISTRATION_LIFETIME_MS,
     });
     return { needsCallsign: true, registrationToken, email };
   });
@@ -167,39 +181,47 @@ export const accountsRoutes: RouteModule = (api, ctx) => {
     );
     const allowed = NATO_WORDS.filter((word) => !excluded.has(word));
     // With every word shown already, suggestions start over rather than run dry.
-    const words = allowed.length > 0 ? allowed : NATO_WORDS;
-    const options = new Set<string>();
-    while (options.size < count) {
-      const word = words[randomBytes(1)[0]! % words.length]!;
-      const digits = String(randomBytes(2).readUInt16BE() % 1000).padStart(
-        3,
-        "0",
-      );
-      const callsign = `${word}-${digits}`;
-      if (!state.findOperatorByCallsign(callsign)) options.add(callsign);
+    const words = shuffled(allowed.length > 0 ? allowed : NATO_WORDS);
+    const unavailable = new Set(
+      [...state.operators.values()].map((operator) => operator.callsign),
+    );
+    const options: string[] = [];
+    for (let i = 0; options.length < count && i < count * words.length; i++) {
+      const callsign = freeCallsign(words[i % words.length]!, unavailable);
+      if (!callsign) continue;
+      options.push(callsign);
+      unavailable.add(callsign);
     }
-    return { options: [...options] };
+    return { options };
   });
 
   api.post("/callsign/claim", open, async (request, reply) => {
     const body = jsonBody(request);
     const callsign = normalizeCallsign(requireString(body, "callsign"));
-    const registrationToken = requireString(body, "registrationToken");
-    const registration = store().registrations.get(registrationToken);
-    if (!registration || registration.expiresAt <= Date.now())
-      throw badRequest("Invalid or expired registration");
-    if (!isValidCallsign(callsign)) throw badRequest("Invalid callsign");
+    const key = tokenKey(requireString(body, "registrationToken"));
+    const registration = store().registrations.get(key);
+    if (!registration)
+      throw badRequest(
+        "This registration is not valid. Please register again.",
+      );
+    if (registration.expiresAt <= state.now())
+      throw badRequest("This registration has expired. Please register again.");
+    if (!isValidCallsign(callsign))
+      throw badRequest(
+        `${callsign} is not a callsign: a NATO word, a hyphen and three digits, like SIERRA-042`,
+      );
     if (operatorByEmail(registration.email))
-      throw new HttpError(409, "This e-mail address already has an account");
+      throw new HttpError(409, EMAIL_TAKEN);
     let operator: Operator;
     try {
       operator = state.addOperator({ callsign, email: registration.email });
     } catch (error) {
+      // The app recognises this refusal by the word "claimed" and offers new callsigns.
       if (error instanceof ConflictError)
-        throw new HttpError(409, "Callsign already taken");
+        throw new HttpError(409, `${callsign} has already been claimed`);
       throw error;
     }
-    store().registrations.delete(registrationToken);
+    store().registrations.delete(key);
     return reply.code(201).send(signedIn(operator));
   });
 
@@ -215,9 +237,13 @@ export const accountsRoutes: RouteModule = (api, ctx) => {
   });
 
   api.post("/auth/verify", open, async (request) => {
-    const link = takeLink(request, "login");
-    const operator = state.getOperator(link.userId ?? "");
-    if (!operator) throw notFound("Operator not found");
+    const operator = linkedOperator(takeLink(request, "login"));
+    if (isTwoFactorOn(state, operator.id))
+      return {
+        requires2FA: true,
+        challengeToken: issueChallenge(state, operator.id),
+        callsign: operator.callsign,
+      };
     return signedIn(operator);
   });
 
@@ -225,79 +251,26 @@ export const accountsRoutes: RouteModule = (api, ctx) => {
     const body = jsonBody(request);
     const operator = operatorNamed(body);
     const email = requireEmail(body);
-    if (operator.email)
-      throw badRequest("This account already has an e-mail address");
-    if (operatorByEmail(email))
-      throw new HttpError(409, "This e-mail address already has an account");
+    if (operator.email) throw badRequest(HAS_EMAIL);
+    if (isTwoFactorOn(state, operator.id))
+      throw new HttpError(403, USES_AUTHENTICATOR);
+    if (operatorByEmail(email)) throw new HttpError(409, EMAIL_TAKEN);
     mailLink(request, { purpose: "add-email", email, userId: operator.id });
     return { ok: true };
   });
 
   api.post("/auth/verify-email", open, async (request) => {
     const link = takeLink(request, "add-email");
-    const operator = state.getOperator(link.userId ?? "");
-    if (!operator) throw notFound("Operator not found");
-    if (operatorByEmail(link.email) && operator.email !== link.email)
-      throw new HttpError(409, "This e-mail address already has an account");
+    const operator = linkedOperator(link);
+    // Two links may have been sent before either was opened; the first one opened wins.
+    if (operator.email && operator.email !== link.email)
+      throw badRequest(HAS_EMAIL);
+    if (isTwoFactorOn(state, operator.id))
+      throw new HttpError(403, USES_AUTHENTICATOR);
+    const holder = operatorByEmail(link.email);
+    if (holder && holder.id !== operator.id)
+      throw new HttpError(409, EMAIL_TAKEN);
     operator.email = link.email;
     return signedIn(operator);
-  });
-
-  // ── Second factor: never enabled yet, so each step answers as much ────────
-
-  api.get("/auth/2fa/status", async (request) => {
-    currentOperator(request);
-    return { enabled: false, backupCodesRemaining: 0 };
-  });
-
-  api.post("/auth/2fa/setup", async (request) => {
-    const operator = currentOperator(request);
-    const setupToken = newToken();
-    store().setups.set(setupToken, {
-      userId: operator.id,
-      expiresAt: Date.now() + SETUP_LIFETIME_MS,
-    });
-    // No QR image is rendered here; an empty address leaves the manual key.
-    return { secret: base32Secret(), qrCodeUrl: "", setupToken };
-  });
-
-  api.post("/auth/2fa/verify-setup", async (request) => {
-    const operator = currentOperator(request);
-    const body = jsonBody(request);
-    requireSixDigits(body);
-    const setup = store().setups.get(requireString(body, "setupToken"));
-    if (!setup || setup.userId !== operator.id || setup.expiresAt <= Date.now())
-      throw badRequest("Invalid or expired setup");
-    throw new HttpError(501, "Authenticator codes cannot be checked yet");
-  });
-
-  for (const path of ["/auth/2fa/disable", "/auth/2fa/regenerate-backup"])
-    api.post(path, async (request) => {
-      currentOperator(request);
-      requireSixDigits(jsonBody(request));
-      throw twoFactorOff();
-    });
-
-  api.post("/auth/2fa-login", open, async (request) => {
-    const body = jsonBody(request);
-    operatorNamed(body);
-    requireSixDigits(body);
-    throw twoFactorOff();
-  });
-
-  // No sign-in ever asks for a second factor, so no challenge can be valid.
-  api.post("/auth/2fa/challenge", open, async (request) => {
-    const body = jsonBody(request);
-    requireString(body, "challengeToken");
-    requireSixDigits(body);
-    throw badRequest("Invalid or expired challenge");
-  });
-
-  api.post("/auth/2fa/backup", open, async (request) => {
-    const body = jsonBody(request);
-    requireString(body, "challengeToken");
-    if (!BACKUP_CODE_FORM.test(requireString(body, "code")))
-      throw badRequest("code must be a backup code");
-    throw badRequest("Invalid or expired challenge");
   });
 };

@@ -21,6 +21,7 @@ import { residuesRoutes } from "./residues";
 import { signalsRoutes } from "./signals";
 import { systemSignalsRoutes } from "./systemSignals";
 import { topicsRoutes } from "./topics";
+import { twoFactorRoutes } from "./twoFactor";
 import { usersRoutes } from "./users";
 
 /** Every feature group of the API; a new group is one module here. */
@@ -28,6 +29,7 @@ export const routeModules: readonly RouteModule[] = [
   usersRoutes,
   backgroundsRoutes,
   accountsRoutes,
+  twoFactorRoutes,
   operatorsRoutes,
   accountSettingsRoutes,
   personasRoutes,

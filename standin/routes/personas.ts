@@ -73,12 +73,19 @@ export function personaUrlOf(
     : avatarUrl(originOf(request), DEFAULT_STYLE, operator.callsign);
 }
 
-/** A mirrored grid drawn from a hash: enough to tell avatars apart offline. */
-function renderAvatar(style: string, seed: string, palette?: PaletteKey) {
-  const hash = createHash("sha256").update(`${style}|${seed}`).digest();
-  const [fg, bg] = palette
-    ? PERSONA_PALETTES[palette]
-    : [hash.subarray(0, 3).toString("hex"), "f4f4f4"];
+const FACE_STYLES = new Set([
+  "avataaars",
+  "big-smile",
+  "fun-emoji",
+  "lorelei",
+  "adventurer",
+  "adventurer-neutral",
+  "personas",
+]);
+const RING_STYLES = new Set(["rings", "shapes"]);
+
+/** A mirrored grid of cells from the hash: identicons, pixel art, robots. */
+function gridOf(hash: Buffer): string {
   const cells: string[] = [];
   for (let row = 0; row < AVATAR_GRID; row++)
     for (let col = 0; col < Math.ceil(AVATAR_GRID / 2); col++) {
@@ -86,10 +93,49 @@ function renderAvatar(style: string, seed: string, palette?: PaletteKey) {
       for (const x of new Set([col, AVATAR_GRID - 1 - col]))
         cells.push(`<rect x="${x}" y="${row}" width="1" height="1"/>`);
     }
+  return cells.join("");
+}
+
+/** Concentric rings whose widths come from the hash. */
+function ringsOf(hash: Buffer): string {
+  const centre = AVATAR_GRID / 2;
+  return [0, 1, 2]
+    .map((i) => {
+      const r = centre - 0.4 - i * 0.75;
+      const width = 0.15 + ((hash[10 + i] ?? 0) % 4) * 0.08;
+      return `<circle cx="${centre}" cy="${centre}" r="${r.toFixed(2)}" fill="none" stroke-width="${width.toFixed(2)}" stroke="currentColor"/>`;
+    })
+    .join("");
+}
+
+/** A simple face: eye spacing and mouth curve come from the hash. */
+function faceOf(hash: Buffer): string {
+  const centre = AVATAR_GRID / 2;
+  const eyeGap = 0.7 + ((hash[12] ?? 0) % 4) * 0.15;
+  const smile = 0.3 + ((hash[13] ?? 0) % 4) * 0.2;
+  return (
+    `<circle cx="${centre}" cy="${centre}" r="2.1"/>` +
+    `<g fill="#fff"><circle cx="${(centre - eyeGap).toFixed(2)}" cy="2" r="0.3"/>` +
+    `<circle cx="${(centre + eyeGap).toFixed(2)}" cy="2" r="0.3"/></g>` +
+    `<path d="M1.6 3.1 Q${centre} ${(3.1 + smile).toFixed(2)} 3.4 3.1" stroke="#fff" stroke-width="0.25" fill="none"/>`
+  );
+}
+
+/** Deterministic for style, seed and palette, so a URL always draws the same picture. */
+function renderAvatar(style: string, seed: string, palette?: PaletteKey) {
+  const hash = createHash("sha256").update(`${style}|${seed}`).digest();
+  const [fg, bg] = palette
+    ? PERSONA_PALETTES[palette]
+    : [hash.subarray(0, 3).toString("hex"), "f4f4f4"];
+  const body = FACE_STYLES.has(style)
+    ? faceOf(hash)
+    : RING_STYLES.has(style)
+      ? ringsOf(hash)
+      : gridOf(hash);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${AVATAR_GRID} ${AVATAR_GRID}">` +
     `<rect width="${AVATAR_GRID}" height="${AVATAR_GRID}" fill="#${bg}"/>` +
-    `<g fill="#${fg}">${cells.join("")}</g></svg>`
+    `<g fill="#${fg}" color="#${fg}">${body}</g></svg>`
   );
 }
 

@@ -29,7 +29,9 @@ import {
   requireTimeline,
   type TimelineElement,
 } from "./bodyChecks";
+import { moderationState } from "./moderation";
 import { MORSE_PATTERNS } from "./morsePatterns";
+import { personaUrlOf } from "./personas";
 
 const INPUT_METHODS = ["KEYBOARD", "TAP", "MIC"] as const;
 const DIRECTIONS = ["OMNI", "NORTH", "EAST", "SOUTH", "WEST"] as const;
@@ -130,7 +132,7 @@ function readDraft(request: FastifyRequest) {
   return {
     morseTimeline: requireTimeline(body, "morseTimeline"),
     transcript,
-    letterCount: lettersOf(transcript).length,
+    letterCount: scoredLetters(transcript).length,
     inputMethod: requireOneOf(body, "inputMethod", INPUT_METHODS),
     wpm: requireNumber(body, "wpm", { min: 0 }),
     clarity: requireNumber(body, "clarity", { min: 0, max: 1 }),
@@ -145,6 +147,14 @@ function readDraft(request: FastifyRequest) {
     senderLongitude: optionalNumber(body, "senderLongitude", LONGITUDE),
     triggerPhrase: optionalString(body, "triggerPhrase"),
   };
+}
+
+/**
+ * The letters a timeline numbers: characters without a Morse code take no letter index,
+ * so they must not take a place among the scored letters either.
+ */
+function scoredLetters(text: string): string[] {
+  return lettersOf(text).filter((char) => Object.hasOwn(MORSE_PATTERNS, char));
 }
 
 function patternOf(character: string): string {
@@ -230,6 +240,21 @@ function skillsOf(store: SignalsState, userId: string) {
 
 export const signalsRoutes: RouteModule = (api, ctx) => {
   const store = () => signalsState(ctx.state);
+  // A hidden signal leaves every feed; moderators still find it by id.
+  const isHidden = (signal: StoredSignal) =>
+    moderationState(ctx.state).hiddenSignals.has(signal.id);
+  const withSender = (
+    request: FastifyRequest,
+    signal: ReturnType<typeof shown>,
+  ) => {
+    const sender = ctx.state.getOperator(signal.senderId);
+    return sender
+      ? {
+          ...signal,
+          senderPersonaUrl: personaUrlOf(request, ctx.state, sender),
+        }
+      : signal;
+  };
 
   api.get("/signals/global", async (request) => {
     const query = queryOf(request);
@@ -243,11 +268,15 @@ export const signalsRoutes: RouteModule = (api, ctx) => {
     const operator = currentOperator(request);
     const decode =
       query.decode === "true" && roleAtLeast(operator.role, "MODERATOR");
-    const newestFirst = [...store().signals.values()].reverse();
+    const newestFirst = [...store().signals.values()]
+      .filter((s) => !isHidden(s))
+      .reverse();
     return {
       signals: newestFirst
         .slice((page - 1) * pageSize, page * pageSize)
-        .map((s) => shown(s, decode || s.senderId === operator.id)),
+        .map((s) =>
+          withSender(request, shown(s, decode || s.senderId === operator.id)),
+        ),
     };
   });
 
@@ -265,7 +294,11 @@ export const signalsRoutes: RouteModule = (api, ctx) => {
       if (signal[key] === undefined) delete signal[key];
     store().signals.set(signal.id, signal);
     noteActive(store(), operator.id);
-    ctx.pushToAll("signal_broadcast", shown(signal, false), operator.id);
+    ctx.pushToAll(
+      "signal_broadcast",
+      withSender(request, shown(signal, false)),
+      operator.id,
+    );
     return reply.code(201).send({ signal: shown(signal, true) });
   });
 
@@ -275,7 +308,10 @@ export const signalsRoutes: RouteModule = (api, ctx) => {
       const operator = currentOperator(request);
       const signal = store().signals.get(request.params.signalId);
       if (!signal) throw notFound("Signal not found");
-      return { signal: shown(signal, signal.senderId === operator.id) };
+      const own = signal.senderId === operator.id;
+      if (isHidden(signal) && !own && !roleAtLeast(operator.role, "MODERATOR"))
+        throw notFound("Signal not found");
+      return { signal: withSender(request, shown(signal, own)) };
     },
   );
 
@@ -288,7 +324,7 @@ export const signalsRoutes: RouteModule = (api, ctx) => {
       id: randomUUID(),
       signalId,
       userId: operator.id,
-      letters: lettersOf(signal.transcript),
+      letters: scoredLetters(signal.transcript),
       resolved: new Set(),
       firstGuess: new Map(),
     };

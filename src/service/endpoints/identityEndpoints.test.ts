@@ -247,12 +247,12 @@ const CONTRACT: ContractRow[] = [
   },
   {
     name: "verifyTwoFactorSetup",
-    note: "codes not checked yet",
+    note: "wrong code",
     args: (w) => [{ code: CODE, setupToken: w.setupToken }],
     method: "POST",
     path: "/auth/2fa/verify-setup",
     body: (w) => ({ code: CODE, setupToken: w.setupToken }),
-    status: "5xx",
+    status: "4xx",
   },
   {
     name: "disableTwoFactor",
@@ -1104,7 +1104,7 @@ describe("the stand-in's identity groups", () => {
     const signedIn = await api.verifyLoginToken({ token });
     expect(signedIn).toMatchObject({ user: { callsign: "SIERRA-042" } });
     await expect(api.verifyLoginToken({ token })).rejects.toThrow(
-      "Invalid or expired link",
+      "This link has already been used",
     );
     await expect(
       api.submitLogin({ callsign: "KILO-505" }),
@@ -1133,7 +1133,7 @@ describe("the stand-in's identity groups", () => {
       user: { callsign: options[0] },
     });
     await expect(api.claimCallsign(claim)).rejects.toThrow(
-      "Invalid or expired registration",
+      "This registration is not valid",
     );
   });
 

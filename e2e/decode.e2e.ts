@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { encodeTextToTimeline } from "../src/morse";
+import { devSignIn, startHarness, type Harness } from "./support/harness";
+
+let harness: Harness;
+let page: Page;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(() => harness.close());
+
+beforeEach(async () => {
+  await harness.control("reset", {});
+  await harness.control("seed", { scenario: "demo" });
+  page = await (await harness.newContext()).newPage();
+});
+
+async function postSignal(token: string, transcript: string): Promise<string> {
+  const timeline = encodeTextToTimeline(transcript);
+  const response = await fetch(`${harness.url}/api/signals`, {
+    method: "POST",
+    headers: {
+      authorization: `Bearer ${token}`,
+      "content-type": "application/json",
+    },
+    body: JSON.stringify({
+      morseTimeline: timeline.elements,
+      transcript,
+      inputMethod: "KEYBOARD",
+      wpm: 20,
+      clarity: 1,
+      duration: timeline.totalDuration,
+    }),
+  });
+  if (!response.ok) throw new Error(`POST /signals: ${response.status}`);
+  return ((await response.json()) as { signal: { id: string } }).signal.id;
+}
+
+it("decodes another operator's signal letter by letter to the summary", async () => {
+  const sender = await harness.control<{ token: string }>("dev-login", {
+    callsign: "SIERRA-042",
+  });
+  const signalId = await postSignal(sender.token, "HI E");
+  await devSignIn(harness, page, "ECHO-117", { setupComplete: true });
+  await page.goto(`/decode/${signalId}`);
+  await page.getByTestId("decode-view").waitFor();
+  await expect
+    .poll(() => page.getByTestId("decode-progress").textContent())
+    .toContain("0/3");
+
+  const tile = (n: number) =>
+    page.getByTestId(`letter-tile-${n}`).getAttribute("data-status");
+  await page.keyboard.press("h");
+  await expect.poll(() => tile(0)).toBe("correct");
+  // A miss shows the right letter in red and moves on.
+  await page.keyboard.press("x");
+  await expect.poll(() => tile(1)).toBe("incorrect");
+  await expect.poll(() => tile(2)).toBe("current");
+  await page.keyboard.press("e");
+
+  await page.getByTestId("decode-summary").waitFor();
+  expect(await page.getByTestId("summary-transcript").textContent()).toBe(
+    "HI E",
+  );
+  expect(await page.getByTestId("summary-accuracy").textContent()).toContain(
+    "67%",
+  );
+  expect(await page.getByTestId("summary-attempts").textContent()).toContain(
+    "3",
+  );
+  const rogered = await page.evaluate(() =>
+    localStorage.getItem("ostrel-roger"),
+  );
+  expect(rogered).toContain(signalId);
+});

@@ -1,0 +1,258 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { devSignIn, startHarness, type Harness } from "./support/harness";
+
+let harness: Harness;
+
+interface Session {
+  user: { id: string; callsign: string };
+  token: string;
+}
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(() => harness.close());
+
+beforeEach(async () => {
+  await harness.control("reset", {});
+  await harness.control("seed", { scenario: "demo" });
+});
+
+async function api<T>(
+  token: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  const response = await fetch(`${harness.url}/api${path}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${token}`,
+      "content-type": "application/json",
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+const session = (callsign: string) =>
+  harness.control<Session>("dev-login", { callsign });
+
+/** `follower` follows `followed`, accepted on the other side. */
+async function follow(follower: Session, followed: Session) {
+  await api(follower.token, "POST", `/users/${followed.user.id}/follow`, {});
+  const answer = await api<Record<string, unknown>>(
+    followed.token,
+    "GET",
+    "/users/me/connection-requests/incoming",
+  );
+  const list = Object.values(answer).find(Array.isArray) as { id: string }[];
+  await api(
+    followed.token,
+    "POST",
+    `/users/me/connection-requests/${list[0]!.id}/respond`,
+    {
+      accept: true,
+    },
+  );
+}
+
+const dot = (letterIndex: number, timestamp: number) => ({
+  type: "dot",
+  duration: 100,
+  timestamp,
+  letterIndex,
+});
+const SOS_TIMELINE = [
+  ...[0, 1, 2].map((i) => dot(0, i * 200)),
+  ...[0, 1, 2].map((i) => ({
+    type: "dash",
+    duration: 300,
+    timestamp: 800 + i * 400,
+    letterIndex: 1,
+  })),
+  ...[0, 1, 2].map((i) => dot(2, 2200 + i * 200)),
+];
+
+function sendSignal(sender: Session, extra: Record<string, unknown> = {}) {
+  return api<{ signal: { id: string } }>(sender.token, "POST", "/signals", {
+    morseTimeline: SOS_TIMELINE,
+    transcript: "SOS",
+    inputMethod: "TAP",
+    wpm: 12,
+    clarity: 0.9,
+    duration: 2600,
+    ...extra,
+  });
+}
+
+async function openFeed(
+  page: Page,
+  callsign: string,
+  roger: Record<string, string> = {},
+) {
+  await devSignIn(harness, page, callsign);
+  await page.evaluate((rogered) => {
+    localStorage.setItem(
+      "ostrel-roger",
+      JSON.stringify({ state: { rogered }, version: 0 }),
+    );
+  }, roger);
+  await page.goto("/channel");
+  await page.getByTestId("feed-tab").waitFor();
+}
+
+const card = (page: Page, id: string) =>
+  page.locator(`[data-testid=signal-card][data-signal-id="${id}"]`);
+
+describe("the feed", () => {
+  it("shows operator A's new signal live in operator B's feed", async () => {
+    const a = await session("TANGO-314");
+    const b = await session("SIERRA-042");
+    await follow(b, a);
+    const page = await (await harness.newContext()).newPage();
+    await openFeed(page, "SIERRA-042");
+    await page.getByTestId("feed-empty").waitFor();
+    await page
+      .getByTestId("connection-status")
+      .and(page.locator("[data-status=connected]"))
+      .waitFor();
+
+    const { signal } = await sendSignal(a);
+    const live = card(page, signal.id);
+    await live.waitFor();
+    expect(await live.getByTestId("signal-callsign").textContent()).toBe(
+      "TANGO-314",
+    );
+    expect(await live.getByTestId("morse-pattern").count()).toBe(3);
+    await live.getByRole("img", { name: "TANGO-314's avatar" }).waitFor();
+    await live.click();
+    await page.waitForURL(`**/decode/${signal.id}`);
+  });
+
+  it("draws each kind of card", async () => {
+    const a = await session("TANGO-314");
+    const b = await session("SIERRA-042");
+    await follow(b, a);
+    const plain = (await sendSignal(a)).signal.id;
+    const acked = (await sendSignal(a)).signal.id;
+    const tracker = (
+      await sendSignal(a, {
+        isTracker: true,
+        latitude: 48.858222,
+        longitude: 2.2945,
+      })
+    ).signal.id;
+    const pictured = (
+      await sendSignal(a, {
+        imageUrl: `${harness.url}/api/personas/svg/rings?seed=x`,
+      })
+    ).signal.id;
+    const page = await (await harness.newContext()).newPage();
+    await openFeed(page, "SIERRA-042", { [acked]: "2024-05-01T08:05:00" });
+    await card(page, plain).waitFor();
+    await harness.control("push", {
+      callsign: "SIERRA-042",
+      event: "signal_system",
+      payload: {
+        id: "sys-1",
+        signalType: "TOPIC_HEADLINE",
+        topicBand: "markets",
+        morseTimeline: SOS_TIMELINE,
+        transcript: "BITCOIN RALLIES",
+        wpm: 15,
+        clarity: 1,
+        duration: 2600,
+        letterCount: 14,
+        createdAt: new Date().toISOString(),
+        articleTitle: "Bitcoin rallies past a round number",
+        articleAuthor: "Desk",
+      },
+    });
+
+    const variants: [
+      string,
+      string,
+      (c: ReturnType<typeof card>) => Promise<void>,
+    ][] = [
+      [
+        "operator",
+        plain,
+        async (c) =>
+          expect(await c.getByTestId("signal-footer").textContent()).toContain(
+            "3 letters",
+          ),
+      ],
+      [
+        "ack",
+        acked,
+        async (c) =>
+          expect(await c.getByTestId("signal-ack-badge").textContent()).toMatch(
+            /^ACK · \d\d:\d\d$/,
+          ),
+      ],
+      [
+        "tracker",
+        tracker,
+        async (c) => {
+          expect(await c.getByTestId("signal-sos-badge").textContent()).toBe(
+            "SOS",
+          );
+          expect(
+            await c.getByTestId("signal-tracker-location").textContent(),
+          ).toContain("48.858222, 2.294500");
+        },
+      ],
+      [
+        "image",
+        pictured,
+        async (c) =>
+          void (await c
+            .getByRole("img", { name: "Signal attachment" })
+            .waitFor()),
+      ],
+      [
+        "system",
+        "sys-1",
+        async (c) => {
+          expect(await c.getByTestId("signal-callsign").textContent()).toBe(
+            "CRYPTO NEWS",
+          );
+          expect(await c.getByTestId("signal-band-emoji").textContent()).toBe(
+            "\u20BF",
+          );
+          expect(await c.getByTestId("signal-headline").textContent()).toBe(
+            "Bitcoin rallies past a round number",
+          );
+        },
+      ],
+    ];
+    for (const [name, id, check] of variants) {
+      const c = card(page, id);
+      await c.waitFor();
+      await check(c);
+      await c.screenshot({ path: `test-results/feed-card-${name}.png` });
+    }
+
+    await card(page, pictured)
+      .getByRole("img", { name: "Signal attachment" })
+      .click();
+    await page.getByTestId("image-zoom-overlay").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/channel");
+  });
+
+  it("lets a moderator hide a signal, which then leaves every feed", async () => {
+    const a = await session("TANGO-314");
+    const { signal } = await sendSignal(a, { isTracker: true });
+    const page = await (await harness.newContext()).newPage();
+    await openFeed(page, "ECHO-117");
+    const shown = card(page, signal.id);
+    await shown.getByTestId("signal-menu-button").click();
+    await page.getByRole("menuitem", { name: "Hide Transmission" }).click();
+    await shown.waitFor({ state: "detached" });
+    await page.reload();
+    await page.getByTestId("feed-empty").waitFor();
+  });
+});

@@ -1,0 +1,255 @@
+import { createHmac } from "node:crypto";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import {
+  devSignIn,
+  pathOf,
+  startHarness,
+  type Harness,
+} from "./support/harness";
+
+const TWO_FACTOR = {
+  callsign: "LIMA-222",
+  secret: "JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP",
+  backupCode: "LIMA-2220",
+};
+const TOTP_STEP_MS = 30_000;
+
+let harness: Harness;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  harness = await startHarness({
+    launchArgs: [
+      "--use-fake-ui-for-media-stream",
+      "--use-fake-device-for-media-stream",
+    ],
+  });
+});
+afterAll(() => harness.close());
+
+beforeEach(async () => {
+  await harness.control("reset", {});
+  await harness.control("seed", { scenario: "demo" });
+  context = await harness.browser.newContext({
+    baseURL: harness.url,
+    permissions: ["geolocation"],
+    geolocation: { latitude: 52.52, longitude: 13.405 },
+  });
+  page = await context.newPage();
+});
+
+function base32(text: string): Buffer {
+  const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZ234567";
+  let bits = "";
+  for (const ch of text.replace(/=+$/, "").toUpperCase())
+    bits += alphabet.indexOf(ch).toString(2).padStart(5, "0");
+  const bytes = bits.match(/.{8}/g) ?? [];
+  return Buffer.from(bytes.map((b) => parseInt(b, 2)));
+}
+
+/** RFC 6238 with SHA-1, six digits, 30 s steps. */
+function totp(secret: string, atMs: number): string {
+  const counter = Buffer.alloc(8);
+  counter.writeBigUInt64BE(BigInt(Math.floor(atMs / TOTP_STEP_MS)));
+  const mac = createHmac("sha1", base32(secret)).update(counter).digest();
+  const offset = mac[mac.length - 1]! & 0xf;
+  const value = (mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000;
+  return String(value).padStart(6, "0");
+}
+
+/** A code for the stand-in's clock, one step on, since a used step is refused. */
+async function freshCode(): Promise<string> {
+  const { now } = await harness.control<{ now: string }>("clock", {
+    advanceMs: TOTP_STEP_MS,
+  });
+  return totp(TWO_FACTOR.secret, Date.parse(now));
+}
+
+async function lastLinkTo(address: string): Promise<string> {
+  const { messages } = await harness.control<{
+    messages: { to: string; link: string }[];
+  }>("outbox");
+  const mail = messages.filter((m) => m.to === address).at(-1);
+  if (!mail) throw new Error(`no mail to ${address}`);
+  return mail.link;
+}
+
+async function markSetupDone(p: Page) {
+  await p.goto("/login");
+  await p.evaluate(() => localStorage.setItem("ostrel-setup-complete", "1"));
+}
+
+async function requestLink(p: Page, callsign: string) {
+  await p.goto("/login");
+  await p.getByTestId("callsign-field").fill(callsign);
+  await p.getByTestId("login-submit").click();
+  await p.getByText("Check Your Email").waitFor();
+}
+
+async function typeCode(p: Page, code: string) {
+  await p.getByTestId("code-box-0").click();
+  await p.keyboard.type(code);
+}
+
+async function inLayout(p: Page) {
+  await p.waitForURL("**/channel");
+  await p.getByTestId("app-layout").waitFor();
+  expect(pathOf(p)).toBe("/channel");
+}
+
+describe("registration", () => {
+  it("goes from e-mail to callsign, station setup and the layout", async () => {
+    const email = "new-operator@ostrel.test";
+    await page.goto("/register");
+    await page.getByTestId("email-field").fill(email);
+    await page.getByTestId("register-submit").click();
+    await page.getByText("Check your email").waitFor();
+
+    await page.goto(await lastLinkTo(email));
+    await page.getByText("Email verified!").waitFor();
+    await page.waitForURL("**/callsign");
+    const option = page.getByTestId("callsign-option").first();
+    const callsign = (await option.textContent())!;
+    expect(callsign).toMatch(/^[A-Z]+-\d{3}$/);
+    await option.click();
+    await page.getByTestId("claim-open").click();
+    await page.getByTestId("confirm-claim").click();
+
+    await page.waitForURL("**/setup");
+    for (const card of ["location", "microphone", "camera"]) {
+      await page.getByTestId(`allow-${card}`).click();
+      await expect
+        .poll(() =>
+          page
+            .getByTestId(`permission-${card}`)
+            .getByTestId("permission-badge")
+            .textContent(),
+        )
+        .toBe("Granted");
+    }
+    await page.getByTestId("setup-continue").click();
+    await inLayout(page);
+    const saved = await page.evaluate(() =>
+      localStorage.getItem("ostrel-auth"),
+    );
+    expect(JSON.parse(saved!).state.user.callsign).toBe(callsign);
+    expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
+  });
+
+  it("shows refused camera and microphone as Denied", async () => {
+    const cdp = await context.newCDPSession(page);
+    for (const name of ["audioCapture", "videoCapture"])
+      await cdp.send("Browser.setPermission", {
+        permission: { name },
+        setting: "denied",
+        origin: harness.url,
+      });
+    await devSignIn(harness, page, "TANGO-314", { setupComplete: false });
+    await page.goto("/channel");
+    await page.waitForURL("**/setup");
+    for (const card of ["microphone", "camera"]) {
+      await page.getByTestId(`allow-${card}`).click();
+      await expect
+        .poll(() =>
+          page
+            .getByTestId(`permission-${card}`)
+            .getByTestId("permission-badge")
+            .textContent(),
+        )
+        .toBe("Denied");
+    }
+  });
+});
+
+describe("sign-in", () => {
+  it("signs in by e-mailed link", async () => {
+    await markSetupDone(page);
+    await requestLink(page, "sierra-042");
+    await expect
+      .poll(() => page.getByTestId("link-address").textContent())
+      .toBe("sierra-042@ostrel.test");
+    await page.goto(await lastLinkTo("sierra-042@ostrel.test"));
+    await page.getByText("Signed in!").waitFor();
+    await inLayout(page);
+  });
+
+  it("signs in by authenticator code", async () => {
+    await markSetupDone(page);
+    await page.goto("/login");
+    await page.getByTestId("callsign-field").fill(TWO_FACTOR.callsign);
+    await page.getByTestId("switch-method").click();
+    await page.getByTestId("login-submit").click();
+    await typeCode(page, await freshCode());
+    await inLayout(page);
+  });
+
+  it("shows a wrong code's error and clears the boxes", async () => {
+    await page.goto("/login");
+    await page.getByTestId("callsign-field").fill(TWO_FACTOR.callsign);
+    await page.getByTestId("switch-method").click();
+    await page.getByTestId("login-submit").click();
+    const right = await freshCode();
+    await typeCode(page, right === "000000" ? "111111" : "000000");
+    await expect
+      .poll(() => page.getByTestId("auth-error").textContent())
+      .toBe("Invalid callsign or authentication code");
+    for (let i = 0; i < 6; i++)
+      expect(await page.getByTestId(`code-box-${i}`).inputValue()).toBe("");
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          document.activeElement?.getAttribute("data-testid"),
+        ),
+      )
+      .toBe("code-box-0");
+  });
+
+  it.each([
+    ["an authenticator code", "code"],
+    ["a backup code", "backup"],
+  ])("answers the second-factor challenge with %s", async (_, how) => {
+    await markSetupDone(page);
+    await requestLink(page, TWO_FACTOR.callsign);
+    await page.goto(await lastLinkTo("lima-222@ostrel.test"));
+    await page.waitForURL("**/auth/2fa");
+    await page.getByTestId("challenge-callsign").waitFor();
+    if (how === "code") await typeCode(page, await freshCode());
+    else {
+      await page.getByTestId("use-backup-code").click();
+      await page.getByTestId("backup-code-field").fill(TWO_FACTOR.backupCode);
+      await page.getByTestId("backup-submit").click();
+    }
+    await inLayout(page);
+    expect(
+      await page.evaluate(() => [
+        sessionStorage.getItem("2fa_challenge"),
+        sessionStorage.getItem("2fa_callsign"),
+      ]),
+    ).toEqual([null, null]);
+  });
+
+  it.each([
+    ["reused", "This link has already been used"],
+    ["expired", "This link has expired"],
+  ])("refuses a %s link with the service's message", async (kind, message) => {
+    await requestLink(page, "echo-117");
+    const link = await lastLinkTo("echo-117@ostrel.test");
+    if (kind === "reused") {
+      const first = await context
+        .browser()!
+        .newContext({ baseURL: harness.url });
+      const other = await first.newPage();
+      await other.goto(link);
+      await other.getByText("Signed in!").waitFor();
+      await first.close();
+    } else await harness.control("clock", { advanceMs: 16 * 60_000 });
+    await page.goto(link);
+    await page.getByText("Verification failed", { exact: true }).waitFor();
+    expect(await page.getByTestId("verify-error").textContent()).toBe(message);
+    expect(
+      await page.evaluate(() => localStorage.getItem("ostrel-auth")),
+    ).toBeNull();
+  });
+});

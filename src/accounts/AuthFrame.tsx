@@ -1,0 +1,226 @@
+// The frame every sign-in screen shares: theme switch, app icon, logo, primary
+// button and error box, all in the fixed sign-in palette.
+import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from "react";
+import { useSettingsStore } from "@/app/SettingsStore";
+import type { ThemeMode } from "@/app/SkinStore";
+import {
+  AUTH_PAGE_PALETTE,
+  PRIMARY_BUTTON_COLORS,
+  type AuthPageColors,
+} from "./authPagePalette";
+
+const BUSY_OPACITY = 0.6;
+
+export function useAuthTheme(): ThemeMode {
+  return useSettingsStore((s) => s.theme);
+}
+
+export function useAuthPalette(): AuthPageColors {
+  return AUTH_PAGE_PALETTE[useAuthTheme()];
+}
+
+interface AuthFrameProps {
+  testId: string;
+  children: ReactNode;
+  /** Verify and setup screens go without the switch and the icon. */
+  themeSwitch?: boolean;
+  appIcon?: boolean;
+  logo?: boolean;
+  bg?: string;
+}
+
+export function AuthFrame({
+  testId,
+  children,
+  themeSwitch = true,
+  appIcon = true,
+  logo = true,
+  bg,
+}: AuthFrameProps) {
+  const theme = useAuthTheme();
+  const palette = AUTH_PAGE_PALETTE[theme];
+  return (
+    <main
+      data-testid={testId}
+      style={{
+        minHeight: "100vh",
+        background: bg ?? palette.bg,
+        color: palette.text,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        padding: "48px 20px",
+        position: "relative",
+        boxSizing: "border-box",
+      }}
+    >
+      {themeSwitch && <ThemeSwitch />}
+      {appIcon && <AppIcon theme={theme} />}
+      {logo && <Logo theme={theme} />}
+      <div style={{ width: "100%", maxWidth: 380 }}>{children}</div>
+    </main>
+  );
+}
+
+export function ThemeSwitch() {
+  const theme = useAuthTheme();
+  const toggleTheme = useSettingsStore((s) => s.toggleTheme);
+  const palette = AUTH_PAGE_PALETTE[theme];
+  return (
+    <button
+      type="button"
+      data-testid="theme-switch"
+      aria-label={`Switch to ${theme === "dark" ? "light" : "dark"} mode`}
+      onClick={toggleTheme}
+      style={{
+        position: "absolute",
+        top: 16,
+        right: 16,
+        background: "none",
+        border: "none",
+        fontSize: 22,
+        color: palette.textSecondary,
+        cursor: "pointer",
+      }}
+    >
+      {theme === "dark" ? "◐" : "◑"}
+    </button>
+  );
+}
+
+export function AppIcon({ theme }: { theme: ThemeMode }) {
+  return (
+    <img
+      src="/app-icon-transparent.png"
+      alt=""
+      width={72}
+      height={72}
+      style={{ filter: theme === "light" ? "invert(1)" : undefined }}
+    />
+  );
+}
+
+export function Logo({ theme }: { theme: ThemeMode }) {
+  return (
+    <img
+      src={theme === "dark" ? "/Logo-light.png" : "/Logo-dark.png"}
+      alt="OSTREL"
+      style={{ height: 28, margin: "16px 0 24px" }}
+    />
+  );
+}
+
+export function PrimaryButton({
+  busy = false,
+  style,
+  ...props
+}: ButtonHTMLAttributes<HTMLButtonElement> & { busy?: boolean }) {
+  const colors = PRIMARY_BUTTON_COLORS[useAuthTheme()];
+  return (
+    <button
+      {...props}
+      style={{
+        width: "100%",
+        padding: "12px 16px",
+        borderRadius: 8,
+        border: "none",
+        fontWeight: 600,
+        background: colors.bg,
+        color: colors.text,
+        opacity: busy || props.disabled ? BUSY_OPACITY : 1,
+        cursor: props.disabled ? "default" : "pointer",
+        ...style,
+      }}
+    />
+  );
+}
+
+export function TextButton({
+  style,
+  ...props
+}: ButtonHTMLAttributes<HTMLButtonElement>) {
+  const palette = useAuthPalette();
+  return (
+    <button
+      type="button"
+      {...props}
+      style={{
+        background: "none",
+        border: "none",
+        color: palette.textSecondary,
+        cursor: "pointer",
+        padding: "8px 0",
+        ...style,
+      }}
+    />
+  );
+}
+
+export function ErrorBox({ text }: { text: string }) {
+  if (!text) return null;
+  return (
+    <div
+      role="alert"
+      data-testid="auth-error"
+      style={{
+        background: "rgba(239, 68, 68, 0.12)",
+        border: "1px solid #ef4444",
+        color: "#ef4444",
+        borderRadius: 8,
+        padding: "10px 12px",
+        margin: "12px 0",
+        fontSize: 14,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+export function IconDisc({ children }: { children: ReactNode }) {
+  const palette = useAuthPalette();
+  return (
+    <div
+      aria-hidden="true"
+      style={{
+        width: 56,
+        height: 56,
+        borderRadius: "50%",
+        background: palette.surfaceAlt,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        fontSize: 26,
+        margin: "0 auto 16px",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function Spinner({ label }: { label?: string }) {
+  const palette = useAuthPalette();
+  return (
+    <div
+      role="status"
+      style={{ textAlign: "center", color: palette.textSecondary, margin: 12 }}
+    >
+      <span aria-hidden="true">◌</span>
+      {label && <span> {label}</span>}
+    </div>
+  );
+}
+
+export function fieldStyle(palette: AuthPageColors): CSSProperties {
+  return {
+    width: "100%",
+    boxSizing: "border-box",
+    padding: "12px 14px",
+    borderRadius: 8,
+    background: palette.surface,
+    border: `1px solid ${palette.border}`,
+    color: palette.text,
+    fontSize: 16,
+  };
+}

@@ -1,0 +1,131 @@
+import {
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  type ClipboardEvent,
+  type KeyboardEvent,
+  type Ref,
+} from "react";
+import { useAuthPalette } from "./AuthFrame";
+
+export const CODE_LENGTH = 6;
+
+export const EMPTY_CODE: readonly string[] = Array(CODE_LENGTH).fill("");
+
+export interface SixDigitCodeEntryHandle {
+  focusFirst(): void;
+}
+
+interface SixDigitCodeEntryProps {
+  /** Owned by the screen, which clears them after a refused code. */
+  digits: readonly string[];
+  onDigitsChange(digits: string[]): void;
+  onSubmit(code: string): void;
+  disabled?: boolean;
+  /** The settings dialogs take typed codes only. */
+  pasteHandling?: boolean;
+  colors?: { surface: string; border: string; text: string };
+  ref?: Ref<SixDigitCodeEntryHandle>;
+}
+
+const ONE_DIGIT = /^[0-9]$/;
+
+export function SixDigitCodeEntry({
+  digits,
+  onDigitsChange,
+  onSubmit,
+  disabled = false,
+  pasteHandling = true,
+  colors,
+  ref,
+}: SixDigitCodeEntryProps) {
+  const palette = useAuthPalette();
+  const { surface, border, text } = colors ?? palette;
+  const boxes = useRef<(HTMLInputElement | null)[]>([]);
+  const focusBox = (i: number) => boxes.current[i]?.focus();
+
+  // A refused code asks for focus while the boxes are still disabled by the request.
+  const focusWhenEnabled = useRef(false);
+  useImperativeHandle(
+    ref,
+    () => ({
+      focusFirst: () => {
+        if (disabled) focusWhenEnabled.current = true;
+        else focusBox(0);
+      },
+    }),
+    [disabled],
+  );
+  useEffect(() => {
+    if (disabled || !focusWhenEnabled.current) return;
+    focusWhenEnabled.current = false;
+    focusBox(0);
+  }, [disabled]);
+
+  const change = (i: number, value: string) => {
+    if (value !== "" && !ONE_DIGIT.test(value)) return;
+    const next = [...digits];
+    next[i] = value;
+    onDigitsChange(next);
+    if (value === "") return;
+    if (i < CODE_LENGTH - 1) focusBox(i + 1);
+    else if (next.every((d) => ONE_DIGIT.test(d))) onSubmit(next.join(""));
+  };
+
+  const keyDown = (i: number, event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === "Backspace" && digits[i] === "" && i > 0) focusBox(i - 1);
+  };
+
+  const paste = (event: ClipboardEvent<HTMLDivElement>) => {
+    if (!pasteHandling) return;
+    event.preventDefault();
+    const pasted = event.clipboardData
+      .getData("text")
+      .replace(/[^0-9]/g, "")
+      .slice(0, CODE_LENGTH);
+    const next = [...digits];
+    [...pasted].forEach((d, k) => (next[k] = d));
+    onDigitsChange(next);
+    if (pasted.length === CODE_LENGTH) onSubmit(pasted);
+    else focusBox(pasted.length);
+  };
+
+  return (
+    <div
+      data-testid="six-digit-code-entry"
+      onPaste={paste}
+      style={{ display: "flex", gap: 8, justifyContent: "center" }}
+    >
+      {digits.map((digit, i) => (
+        <input
+          key={i}
+          ref={(el) => {
+            boxes.current[i] = el;
+          }}
+          data-testid={`code-box-${i}`}
+          aria-label={`Digit ${i + 1}`}
+          type="text"
+          inputMode="numeric"
+          autoComplete={i === 0 ? "one-time-code" : "off"}
+          autoFocus={i === 0}
+          maxLength={1}
+          value={digit}
+          disabled={disabled}
+          onChange={(e) => change(i, e.target.value)}
+          onKeyDown={(e) => keyDown(i, e)}
+          style={{
+            width: 44,
+            height: 52,
+            textAlign: "center",
+            fontSize: 22,
+            fontFamily: "monospace",
+            borderRadius: 8,
+            background: surface,
+            border: `1px solid ${border}`,
+            color: text,
+          }}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,146 @@
+// The sign-in screens keep these colours whatever the station skin, so the first
+// screens a new operator sees look the same on every device.
+import type { ThemeMode } from "@/app/SkinStore";
+
+export interface AuthPageColors {
+  bg: string;
+  surface: string;
+  surfaceAlt: string;
+  border: string;
+  text: string;
+  textSecondary: string;
+  textMuted: string;
+}
+
+export const AUTH_PAGE_PALETTE: Record<ThemeMode, AuthPageColors> = {
+  dark: {
+    bg: "#0a0a0a",
+    surface: "#141414",
+    surfaceAlt: "#1f1f1f",
+    border: "#3a3a3a",
+    text: "#f0f0f0",
+    textSecondary: "#c0c0c0",
+    textMuted: "#909090",
+  },
+  light: {
+    bg: "#f5f5f5",
+    surface: "#ffffff",
+    surfaceAlt: "#e8e8e8",
+    border: "#d0d0d0",
+    text: "#1a1a1a",
+    textSecondary: "#555555",
+    textMuted: "#888888",
+  },
+};
+
+export const PRIMARY_BUTTON_COLORS: Record<
+  ThemeMode,
+  { bg: string; text: string }
+> = {
+  dark: { bg: "#ffffff", text: "#0a0a0a" },
+  light: { bg: "#1a1a1a", text: "#ffffff" },
+};
+
+type VerifyPageColors = Pick<
+  AuthPageColors,
+  "bg" | "surfaceAlt" | "text" | "textSecondary"
+>;
+
+const verifyColors = ({
+  bg,
+  surfaceAlt,
+  text,
+  textSecondary,
+}: AuthPageColors): VerifyPageColors => ({
+  bg,
+  surfaceAlt,
+  text,
+  textSecondary,
+});
+
+export const VERIFY_PAGE_PALETTE: Record<ThemeMode, VerifyPageColors> = {
+  dark: verifyColors(AUTH_PAGE_PALETTE.dark),
+  light: verifyColors(AUTH_PAGE_PALETTE.light),
+};
+
+export interface AppLinkPageColors {
+  bg: string;
+  text: string;
+  textSecondary: string;
+  textMuted: string;
+  textFaint: string;
+  btnBg: string;
+  btnText: string;
+  borderColor: string;
+}
+
+export const APP_LINK_PAGE_PALETTE: Record<ThemeMode, AppLinkPageColors> = {
+  dark: {
+    bg: "#0a0a0a",
+    text: "#f0f0f0",
+    textSecondary: "#c0c0c0",
+    textMuted: "#909090",
+    textFaint: "#666666",
+    btnBg: "#ffffff",
+    btnText: "#0a0a0a",
+    borderColor: "#3a3a3a",
+  },
+  light: {
+    bg: "#f5f5f5",
+    text: "#1a1a1a",
+    textSecondary: "#555555",
+    textMuted: "#888888",
+    textFaint: "#aaaaaa",
+    btnBg: "#1a1a1a",
+    btnText: "#ffffff",
+    borderColor: "#d0d0d0",
+  },
+};
+
+export interface CallsignPageColors extends AuthPageColors {
+  optionBg: string;
+  selectedBg: string;
+  selectedText: string;
+  ring: string;
+}
+
+export const CALLSIGN_PAGE_PALETTE: Record<ThemeMode, CallsignPageColors> = {
+  dark: {
+    bg: "#080808",
+    surface: "#121212",
+    surfaceAlt: "#1c1c1c",
+    border: "#333333",
+    text: "#f2f2f2",
+    textSecondary: "#bdbdbd",
+    textMuted: "#8a8a8a",
+    optionBg: "#161616",
+    selectedBg: "#f2f2f2",
+    selectedText: "#080808",
+    ring: "#f59e0b",
+  },
+  light: {
+    bg: "#f7f7f7",
+    surface: "#ffffff",
+    surfaceAlt: "#ebebeb",
+    border: "#d4d4d4",
+    text: "#171717",
+    textSecondary: "#525252",
+    textMuted: "#8a8a8a",
+    optionBg: "#fafafa",
+    selectedBg: "#171717",
+    selectedText: "#f7f7f7",
+    ring: "#d97706",
+  },
+};
+
+/** Granted and Denied labels of the station setup cards. */
+export const PERMISSION_BADGE_PALETTE = {
+  granted: {
+    dark: { text: "#4ade80", bg: "rgba(34, 197, 94, 0.15)" },
+    light: { text: "#16a34a", bg: "rgba(34, 197, 94, 0.1)" },
+  },
+  denied: {
+    dark: { text: "#f87171", bg: "rgba(239, 68, 68, 0.15)" },
+    light: { text: "#dc2626", bg: "rgba(239, 68, 68, 0.1)" },
+  },
+} as const;

@@ -1,0 +1,6 @@
+import type { ToneContext } from "@/morse";
+
+/** Opens audio contexts; null where the platform has no Web Audio. */
+export interface AudioOutput {
+  createContext(): ToneContext | null;
+}

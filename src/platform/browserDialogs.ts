@@ -1,0 +1,10 @@
+import type { Dialogs } from "./Dialogs";
+
+export const browserDialogs = {
+  async alert(message) {
+    window.alert(message);
+  },
+  async confirm(message) {
+    return window.confirm(message);
+  },
+} satisfies Dialogs;

@@ -1,0 +1,10 @@
+import { isOpenableLink, type OutsideLinks } from "./OutsideLinks";
+
+// The shell's web view hands window.open to the system browser, so one implementation serves both.
+export const browserOutsideLinks = {
+  open(url) {
+    if (!isOpenableLink(url)) return false;
+    window.open(url, "_blank", "noopener,noreferrer");
+    return true;
+  },
+} satisfies OutsideLinks;

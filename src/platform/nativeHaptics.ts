@@ -1,0 +1,10 @@
+import {
+  Haptics as HapticsPlugin,
+  ImpactStyle as PluginImpactStyle,
+} from "@capacitor/haptics";
+import type { Haptics } from "./Haptics";
+
+export const nativeHaptics = {
+  impact: (style) => HapticsPlugin.impact({ style: PluginImpactStyle[style] }),
+  vibrate: (durationMs) => HapticsPlugin.vibrate({ duration: durationMs }),
+} satisfies Haptics;

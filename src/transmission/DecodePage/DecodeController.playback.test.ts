@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { encodeTextToTimeline } from "@/morse";
+import {
+  createFakeAudioOutput,
+  createFakeHaptics,
+  createFakeSpeech,
+} from "@/platform/testing/fakes";
+import { DecodeController } from "./DecodeController";
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+function rig(source?: string, wpm = 12) {
+  const audio = createFakeAudioOutput();
+  const haptics = createFakeHaptics();
+  const start = Date.now();
+  const c = new DecodeController({
+    startDecodeSession: async () => ({
+      sessionId: "s1",
+      morseTimeline: encodeTextToTimeline("ET").elements,
+      letterCount: 2,
+      transcript: "ET",
+      source,
+    }),
+    submitDecodeAttempt: async ({ letterIndex }) => ({
+      correct: true,
+      hasMoreLetters: letterIndex < 1,
+    }),
+    markRogered: () => {},
+    readSettings: () => ({
+      soundEnabled: true,
+      hapticEnabled: true,
+      lightEnabled: false,
+      volume: 0.5,
+      wpm,
+      hapticIntensity: 1,
+    }),
+    createAudioContext: () => audio.createContext(),
+    impact: haptics.impact,
+    light: () => null,
+    speech: createFakeSpeech(),
+    playTextAsMorse: async () => {},
+    stopTextPlayback: () => {},
+    wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+    now: Date.now,
+  });
+  // Tone times in ms from the page's start, on the page clock.
+  const tones = () =>
+    audio.contexts.flatMap((ctx) =>
+      ctx.tones.map((t) => ({
+        hz: t.hz,
+        at: Math.round(t.start * 1000 + ctxStart(ctx) - start),
+        ms: Math.round((t.stop - t.start) * 1000),
+        peak: t.gain[1]?.[1],
+      })),
+    );
+  const opened = new Map<object, number>();
+  const ctxStart = (ctx: object) => opened.get(ctx) ?? 0;
+  const createContext = audio.createContext;
+  audio.createContext = () => {
+    const ctx = createContext();
+    if (ctx) opened.set(ctx, Date.now());
+    return ctx;
+  };
+  return { c, tones, haptics, start, audio };
+}
+
+it("plays the first letter 350 ms after the start and the next 350 ms after a right guess", async () => {
+  const { c, tones, haptics, start } = rig();
+  await c.start("sig");
+  await vi.advanceTimersByTimeAsync(1000);
+  const answeredAt = Date.now() - start;
+  await c.submitGuess("E");
+  await vi.advanceTimersByTimeAsync(1000);
+  expect(tones()).toEqual([
+    { hz: 600, at: 350, ms: 100, peak: 0.1125 },
+    // A plain dash of 3 units: letter playback does not stretch slow dashes.
+    { hz: 600, at: answeredAt + 350, ms: 300, peak: 0.1125 },
+  ]);
+  expect(haptics.calls).toEqual([
+    { kind: "impact", style: "Medium" },
+    { kind: "impact", style: "Heavy" },
+  ]);
+});
+
+it("plays a system signal at 20 wpm whatever the settings say", async () => {
+  const { c, tones } = rig("system");
+  await c.start("sig");
+  await vi.advanceTimersByTimeAsync(1000);
+  expect(tones().map((t) => t.ms)).toEqual([60]);
+});
+
+it("cuts a slow letter off when a right guess moves on, and still plays the next one", async () => {
+  // At 5 wpm the E runs from 350 to 830 ms; the guess lands while it sounds.
+  const { c, tones, audio, start } = rig(undefined, 5);
+  await c.start("sig");
+  await vi.advanceTimersByTimeAsync(400);
+  await c.submitGuess("E");
+  const answeredAt = Date.now() - start;
+  expect(audio.contexts[0]!.state).toBe("closed");
+  await vi.advanceTimersByTimeAsync(2000);
+  expect(tones().map((t) => t.at)).toEqual([350, answeredAt + 350]);
+});

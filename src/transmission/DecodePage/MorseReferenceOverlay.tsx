@@ -1,0 +1,129 @@
+import { useEffect, useState } from "react";
+import { MORSE_CODE_TABLE } from "@/morse";
+
+export const REFERENCE_LETTERS = Array.from("ABCDEFGHIJKLMNOPQRSTUVWXYZ");
+export const REFERENCE_DIGITS = Array.from("0123456789");
+export const REFERENCE_MORSE_TABLE: Readonly<Record<string, string>> =
+  Object.fromEntries(
+    [...REFERENCE_LETTERS, ...REFERENCE_DIGITS].map((c) => [
+      c,
+      MORSE_CODE_TABLE[c]!,
+    ]),
+  );
+export const REFERENCE_REVEAL_DELAY_MS = 6000;
+
+export interface MorseReferenceOverlayProps {
+  highlightPattern: string;
+  onClose: () => void;
+}
+
+export function MorseReferenceOverlay({
+  highlightPattern,
+  onClose,
+}: MorseReferenceOverlayProps) {
+  const [revealed, setRevealed] = useState<string | null>(null);
+  const highlighted = Object.keys(REFERENCE_MORSE_TABLE).find(
+    (c) => REFERENCE_MORSE_TABLE[c] === highlightPattern,
+  );
+
+  // The operator gets the chart unaided for a while on each new pattern.
+  useEffect(() => {
+    if (!highlightPattern) return;
+    const timer = setTimeout(
+      () => setRevealed(highlightPattern),
+      REFERENCE_REVEAL_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [highlightPattern]);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" && event.key !== "F2") return;
+      // Taken before the page's own listener, so its F2 cannot reopen the chart.
+      event.stopImmediatePropagation();
+      event.preventDefault();
+      onClose();
+    };
+    window.addEventListener("keydown", onKey, true);
+    return () => window.removeEventListener("keydown", onKey, true);
+  }, [onClose]);
+
+  const showHighlight =
+    revealed === highlightPattern && highlighted !== undefined;
+  const cell = (c: string) => {
+    const on = showHighlight && c === highlighted;
+    return (
+      <div
+        key={c}
+        data-testid={`reference-cell-${c}`}
+        data-highlighted={on || undefined}
+        style={{
+          textAlign: "center",
+          padding: 4,
+          borderRadius: "var(--skin-radius)",
+          background: on ? "var(--accent)" : undefined,
+          boxShadow: on ? "0 0 0 2px var(--accent)" : undefined,
+          color: on ? "var(--accent)" : undefined,
+        }}
+      >
+        <div style={{ fontWeight: 700 }}>{c}</div>
+        <div style={{ fontFamily: "var(--skin-font-mono)" }}>
+          {REFERENCE_MORSE_TABLE[c]}
+        </div>
+      </div>
+    );
+  };
+  const mono = (s: string) => (
+    <span style={{ fontFamily: "var(--skin-font-mono)" }}>{s}</span>
+  );
+  return (
+    <div
+      data-testid="morse-reference-overlay"
+      onClick={onClose}
+      style={{
+        position: "fixed",
+        inset: 0,
+        background: "rgba(0,0,0,0.6)",
+        zIndex: 50,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <div
+        role="dialog"
+        aria-label="Morse Reference"
+        onClick={(e) => e.stopPropagation()}
+        style={{
+          maxHeight: "80vh",
+          overflowY: "auto",
+          background: "var(--surface-primary)",
+          color: "var(--content-primary)",
+          padding: 16,
+          borderRadius: "var(--skin-radius)",
+        }}
+      >
+        <div style={{ display: "flex", justifyContent: "space-between" }}>
+          <h2>Morse Reference</h2>
+          <button type="button" onClick={onClose}>
+            ESC / F2
+          </button>
+        </div>
+        <h3>LETTERS</h3>
+        <div style={{ display: "grid", gridTemplateColumns: "repeat(6, 1fr)" }}>
+          {REFERENCE_LETTERS.map(cell)}
+        </div>
+        <h3>NUMBERS</h3>
+        <div style={{ display: "grid", gridTemplateColumns: "repeat(5, 1fr)" }}>
+          {REFERENCE_DIGITS.map(cell)}
+        </div>
+        <h3>TIPS</h3>
+        <div>• {mono(".")} = short (dit)</div>
+        <div>• {mono("-")} = long (dah)</div>
+        <div>
+          • E {mono(".")} and T {mono("-")} are the most common
+        </div>
+      </div>
+    </div>
+  );
+}

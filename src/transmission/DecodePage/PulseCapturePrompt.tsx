@@ -1,0 +1,46 @@
+import { useState } from "react";
+import { useResidueViewerFilterStore } from "@/location/ResidueViewerFilterStore";
+import { useResidueViewerStore } from "@/location/ResidueViewerStore";
+
+export const PULSE_CAPTURE_MIN_ACCURACY = 0.7;
+
+export function PulseCapturePrompt({ accuracy }: { accuracy: number }) {
+  const autoCapture = useResidueViewerFilterStore((s) => s.autoCaptureEnabled);
+  const [dismissed, setDismissed] = useState(false);
+  // Once shown it stays for the life of the summary, whatever the switch does later.
+  const [shown, setShown] = useState(false);
+  if (!shown && autoCapture && accuracy >= PULSE_CAPTURE_MIN_ACCURACY)
+    setShown(true);
+  if (!shown || dismissed) return null;
+  return (
+    <div data-testid="pulse-capture-prompt">
+      <span style={{ fontFamily: "var(--skin-font-mono)" }}>
+        Pulse captured.
+      </span>
+      <button
+        type="button"
+        aria-label="Dismiss"
+        onClick={() => setDismissed(true)}
+      >
+        ✕
+      </button>
+      <div>
+        <button
+          type="button"
+          onClick={() => useResidueViewerStore.getState().open()}
+        >
+          View
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            useResidueViewerFilterStore.getState().setAutoCapture(false);
+            setDismissed(true);
+          }}
+        >
+          Don&apos;t capture again
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,286 @@
+import {
+  useEffect,
+  useRef,
+  useState,
+  type MouseEvent as ReactMouseEvent,
+  type SyntheticEvent,
+  type TouchEvent as ReactTouchEvent,
+} from "react";
+import { createPortal } from "react-dom";
+
+export const MIN_ZOOM = 1;
+export const MAX_ZOOM = 5;
+const BUTTON_STEP = 0.5;
+const DOUBLE_TAP_ZOOM = 2.5;
+const WHEEL_OUT = 0.9;
+const WHEEL_IN = 1.1;
+const EASE = "transform 0.1s ease-out";
+
+export function clampZoom(zoom: number): number {
+  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
+}
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+const ORIGIN: Point = { x: 0, y: 0 };
+
+function fingerDistance(touches: TouchList): number {
+  const [a, b] = [touches[0]!, touches[1]!];
+  return Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
+}
+
+// Taps on the picture and in the open viewer belong to it alone; React bubbles portal
+// events through the host's tree, so the wrapper stops them before a card sees them.
+const keepInside = (event: SyntheticEvent) => event.stopPropagation();
+
+export interface ImageZoomViewerProps {
+  src: string;
+  alt?: string;
+  className?: string;
+}
+
+export function ImageZoomViewer({
+  src,
+  alt = "Image",
+  className = "",
+}: ImageZoomViewerProps) {
+  const [open, setOpen] = useState(false);
+  const [zoom, setZoomState] = useState(MIN_ZOOM);
+  const [pan, setPan] = useState<Point>(ORIGIN);
+  const [dragging, setDragging] = useState(false);
+  const dragStart = useRef<Point>(ORIGIN);
+  const zoomRef = useRef(MIN_ZOOM);
+  const overlayRef = useRef<HTMLDivElement>(null);
+
+  const setZoom = (next: number) => {
+    zoomRef.current = clampZoom(next);
+    setZoomState(zoomRef.current);
+  };
+
+  const show = () => {
+    setZoom(MIN_ZOOM);
+    setPan(ORIGIN);
+    setDragging(false);
+    setOpen(true);
+  };
+
+  useEffect(() => {
+    if (!open) return;
+    const overlay = overlayRef.current;
+    // Native listeners: React's wheel and touch listeners are passive and cannot stop scrolling.
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      setZoom(zoomRef.current * (event.deltaY > 0 ? WHEEL_OUT : WHEEL_IN));
+    };
+    let pinch: { distance: number; zoom: number } | null = null;
+    const onTouchStart = (event: TouchEvent) => {
+      if (event.touches.length === 2)
+        pinch = {
+          distance: fingerDistance(event.touches),
+          zoom: zoomRef.current,
+        };
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      if (event.touches.length !== 2 || !pinch || pinch.distance === 0) return;
+      event.preventDefault();
+      setZoom((pinch.zoom * fingerDistance(event.touches)) / pinch.distance);
+    };
+    overlay?.addEventListener("wheel", onWheel, { passive: false });
+    document.addEventListener("touchstart", onTouchStart);
+    document.addEventListener("touchmove", onTouchMove, { passive: false });
+    return () => {
+      overlay?.removeEventListener("wheel", onWheel);
+      document.removeEventListener("touchstart", onTouchStart);
+      document.removeEventListener("touchmove", onTouchMove);
+    };
+  }, [open]);
+
+  const startDrag = (point: Point) => {
+    if (zoomRef.current <= MIN_ZOOM) return;
+    dragStart.current = { x: point.x - pan.x, y: point.y - pan.y };
+    setDragging(true);
+  };
+  const moveDrag = (point: Point) => {
+    if (!dragging || zoomRef.current <= MIN_ZOOM) return;
+    setPan({
+      x: point.x - dragStart.current.x,
+      y: point.y - dragStart.current.y,
+    });
+  };
+  const endDrag = () => setDragging(false);
+
+  const mousePoint = (e: ReactMouseEvent): Point => ({
+    x: e.clientX,
+    y: e.clientY,
+  });
+  const touchPoint = (e: ReactTouchEvent): Point | null => {
+    const touch = e.touches[0];
+    return touch ? { x: touch.clientX, y: touch.clientY } : null;
+  };
+
+  const onDoubleClick = () => {
+    if (zoomRef.current > MIN_ZOOM) {
+      setZoom(MIN_ZOOM);
+      setPan(ORIGIN);
+    } else setZoom(DOUBLE_TAP_ZOOM);
+  };
+
+  return (
+    <span
+      data-testid="image-zoom-viewer"
+      onClick={keepInside}
+      onDoubleClick={keepInside}
+      onMouseDown={keepInside}
+      onMouseUp={keepInside}
+      onTouchStart={keepInside}
+      onTouchEnd={keepInside}
+      onKeyDown={keepInside}
+      onWheel={keepInside}
+      style={{ display: "block" }}
+    >
+      <img
+        src={src}
+        alt={alt}
+        className={className}
+        data-testid="image-zoom-inline"
+        onClick={show}
+        style={{ cursor: "zoom-in" }}
+      />
+      {open &&
+        createPortal(
+          <div
+            ref={overlayRef}
+            role="dialog"
+            aria-modal="true"
+            aria-label={alt}
+            data-testid="image-zoom-overlay"
+            onMouseMove={(e) => moveDrag(mousePoint(e))}
+            onMouseUp={endDrag}
+            onMouseLeave={endDrag}
+            style={{
+              position: "fixed",
+              inset: 0,
+              zIndex: 10000,
+              background: "#000",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              overflow: "hidden",
+              touchAction: "none",
+            }}
+          >
+            <span
+              style={{
+                position: "absolute",
+                top: 16,
+                left: 16,
+                color: "#fff",
+                opacity: 0.7,
+                fontSize: 13,
+              }}
+            >
+              Double-tap to zoom
+            </span>
+            <button
+              type="button"
+              aria-label="Close"
+              data-testid="image-zoom-close"
+              onClick={() => setOpen(false)}
+              style={{
+                position: "absolute",
+                top: 12,
+                right: 12,
+                width: 40,
+                height: 40,
+                borderRadius: "50%",
+                border: "none",
+                background: "rgba(255,255,255,0.15)",
+                color: "#fff",
+                fontSize: 18,
+                zIndex: 1,
+              }}
+            >
+              ✕
+            </button>
+            <img
+              src={src}
+              alt={alt}
+              draggable={false}
+              data-testid="image-zoom-image"
+              onDragStart={(e) => e.preventDefault()}
+              onDoubleClick={onDoubleClick}
+              onMouseDown={(e) => startDrag(mousePoint(e))}
+              onTouchStart={(e) => {
+                const point = e.touches.length === 1 ? touchPoint(e) : null;
+                if (point) startDrag(point);
+              }}
+              onTouchMove={(e) => {
+                const point = e.touches.length === 1 ? touchPoint(e) : null;
+                if (point) moveDrag(point);
+              }}
+              onTouchEnd={endDrag}
+              style={{
+                maxWidth: "none",
+                transform: `translate(${pan.x}px, ${pan.y}px) scale(${zoom})`,
+                transition: dragging ? "none" : EASE,
+                cursor: zoom > MIN_ZOOM ? "grab" : "zoom-in",
+                userSelect: "none",
+                WebkitUserSelect: "none",
+              }}
+            />
+            <div
+              style={{
+                position: "absolute",
+                bottom: 24,
+                left: "50%",
+                transform: "translateX(-50%)",
+                display: "flex",
+                alignItems: "center",
+                gap: 12,
+                padding: "6px 12px",
+                borderRadius: 999,
+                background: "rgba(255,255,255,0.15)",
+                color: "#fff",
+              }}
+            >
+              <button
+                type="button"
+                aria-label="Zoom out"
+                data-testid="image-zoom-out"
+                onClick={() => setZoom(zoomRef.current - BUTTON_STEP)}
+                style={zoomButton}
+              >
+                -
+              </button>
+              <span data-testid="image-zoom-level">
+                {Math.round(zoom * 100)}%
+              </span>
+              <button
+                type="button"
+                aria-label="Zoom in"
+                data-testid="image-zoom-in"
+                onClick={() => setZoom(zoomRef.current + BUTTON_STEP)}
+                style={zoomButton}
+              >
+                +
+              </button>
+            </div>
+          </div>,
+          document.body,
+        )}
+    </span>
+  );
+}
+
+const zoomButton = {
+  width: 32,
+  height: 32,
+  borderRadius: "50%",
+  border: "none",
+  background: "rgba(255,255,255,0.2)",
+  color: "#fff",
+  fontSize: 18,
+} as const;

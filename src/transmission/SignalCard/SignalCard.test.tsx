@@ -1,0 +1,368 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { MemoryRouter, Route, Routes } from "react-router";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useAuthStore } from "@/app/AuthStore";
+import { installPlatformForTests } from "@/platform";
+import {
+  createFakeDialogs,
+  createFakeOutsideLinks,
+  type FakeDialogs,
+  type FakeOutsideLinks,
+} from "@/platform/testing/fakes";
+import type { Signal, TimelineElement } from "@/service/endpoints/signalTypes";
+import { useRogerStore } from "../RogerStore";
+import { SignalCard } from "./SignalCard";
+
+const service = vi.hoisted(() => ({
+  fetchSignal: vi.fn(),
+  hideSignal: vi.fn(),
+  deleteSignal: vi.fn(),
+  submitReport: vi.fn(),
+}));
+vi.mock("@/service/endpoints/signalEndpoints", () => ({
+  fetchSignal: service.fetchSignal,
+}));
+vi.mock("@/service/endpoints/moderationEndpoints", () => ({
+  hideSignal: service.hideSignal,
+  submitReport: service.submitReport,
+}));
+vi.mock("@/service/endpoints/adminEndpoints", () => ({
+  deleteSignal: service.deleteSignal,
+}));
+
+/** Letters as "." / "-" patterns, one element per mark. */
+function timeline(...letters: string[]): TimelineElement[] {
+  return letters.flatMap((pattern, letterIndex) =>
+    [...pattern].map((mark) => ({
+      type: mark === "." ? ("dot" as const) : ("dash" as const),
+      duration: mark === "." ? 100 : 300,
+      timestamp: 0,
+      letterIndex,
+    })),
+  );
+}
+
+const base: Signal = {
+  id: "sig-1",
+  senderId: "other",
+  senderCallsign: "TANGO-314",
+  morseTimeline: timeline("...", "---", "..."),
+  letterCount: 3,
+  wpm: 12.4,
+  clarity: 0.9,
+  duration: 2340,
+  inputMethod: "TAP",
+  createdAt: new Date().toISOString(),
+};
+
+let dialogs: FakeDialogs;
+let links: FakeOutsideLinks;
+
+function signInAs(role: string) {
+  useAuthStore
+    .getState()
+    .setAuth({ id: "me", callsign: "SIERRA-042", role }, "t");
+}
+
+function renderCard(
+  signal: Partial<Signal> = {},
+  props: { onModAction?: () => void } = {},
+) {
+  const card = { ...base, ...signal };
+  render(
+    <MemoryRouter initialEntries={["/channel"]}>
+      <Routes>
+        <Route
+          path="/channel"
+          element={<SignalCard signal={card} {...props} />}
+        />
+        <Route
+          path="/decode/:signalId"
+          element={<p data-testid="decode-page">decode</p>}
+        />
+        <Route
+          path="/beacon/:beaconId"
+          element={<p data-testid="beacon-page">beacon</p>}
+        />
+      </Routes>
+    </MemoryRouter>,
+  );
+  return screen.getByTestId("signal-card");
+}
+
+const openMenu = () =>
+  fireEvent.click(screen.getByTestId("signal-menu-button"));
+const menuEntries = () =>
+  screen.queryByRole("menu")
+    ? within(screen.getByRole("menu"))
+        .getAllByRole("menuitem")
+        .map((b) => b.textContent)
+    : null;
+
+beforeEach(() => {
+  dialogs = createFakeDialogs();
+  links = createFakeOutsideLinks();
+  installPlatformForTests({ dialogs, outsideLinks: links });
+  signInAs("SIGNAL_OPERATOR");
+  useRogerStore.setState({ rogered: {} });
+  Object.values(service).forEach((f) => f.mockReset());
+});
+afterEach(() => {
+  vi.useRealTimers();
+  installPlatformForTests(null);
+  useAuthStore.getState().logout();
+});
+
+describe("an operator's signal", () => {
+  it("shows avatar initials, the Morse preview and the figures, and opens the decode page", () => {
+    const card = renderCard();
+    expect(
+      screen.getByRole("img", { name: "TANGO-314's avatar" }),
+    ).toHaveTextContent("TA");
+    expect(
+      screen
+        .getAllByTestId("morse-pattern")
+        .map((p) => p.getAttribute("aria-label")),
+    ).toEqual(["...", "---", "..."]);
+    expect(screen.queryByTestId("signal-preview-more")).toBeNull();
+    expect(screen.getByTestId("signal-footer")).toHaveTextContent(
+      "3 letters12 WPM2.3sTap",
+    );
+    expect(screen.getByText("Just now")).toBeInTheDocument();
+    fireEvent.click(card);
+    expect(screen.getByTestId("decode-page")).toBeInTheDocument();
+  });
+
+  it("previews only the letters of the first 15 elements", () => {
+    renderCard({
+      morseTimeline: timeline("-----", ".----", "..---", "...--"),
+      letterCount: 9,
+    });
+    expect(screen.getAllByTestId("morse-pattern")).toHaveLength(3);
+    expect(screen.getByTestId("signal-preview-more")).toHaveTextContent(
+      "+6 more",
+    );
+  });
+
+  it("shows the first decode time as an ACK badge", () => {
+    useRogerStore.setState({ rogered: { "sig-1": "2024-05-01T08:05:00" } });
+    renderCard();
+    expect(screen.getByTestId("signal-ack-badge")).toHaveTextContent(
+      "ACK · 08:05",
+    );
+  });
+
+  it("keeps a tap on its picture to the image viewer", () => {
+    renderCard({ imageUrl: "/pic.png" });
+    fireEvent.click(screen.getByRole("img", { name: "Signal attachment" }));
+    expect(screen.getByTestId("image-zoom-overlay")).toBeInTheDocument();
+    expect(screen.queryByTestId("decode-page")).toBeNull();
+  });
+});
+
+describe("a system signal", () => {
+  const system: Partial<Signal> = {
+    senderId: "system",
+    senderCallsign: "CRYPTO NEWS",
+    source: "system",
+    signalType: "TOPIC_HEADLINE",
+    topicBand: "MARKETS",
+    articleTitle: "x".repeat(160),
+    articleAuthor: "Jane Doe",
+    sourceUrl: "https://www.coins.example/story",
+  };
+
+  it("shows the band emoji, its badge, the cut headline and the source", () => {
+    renderCard(system);
+    expect(screen.getByTestId("signal-band-emoji")).toHaveTextContent("\u20BF");
+    expect(screen.getByTestId("signal-system-badge")).toHaveTextContent(
+      "MARKETS",
+    );
+    expect(screen.getByTestId("signal-headline")).toHaveTextContent(
+      `${"x".repeat(150)}...`,
+    );
+    expect(screen.queryByTestId("signal-preview")).toBeNull();
+    expect(screen.getByTestId("signal-footer")).toHaveTextContent(
+      "coins.example·Just now·Jane Doe",
+    );
+    fireEvent.click(screen.getByTestId("signal-source-link"));
+    expect(links.opened).toEqual(["https://www.coins.example/story"]);
+    expect(screen.queryByTestId("decode-page")).toBeNull();
+  });
+
+  it.each([
+    ["javascript:alert(document.cookie)", ""],
+    ["ftp://files.example/x", "files.example"],
+  ])("does not open the source link %s", (sourceUrl, host) => {
+    renderCard({ ...system, sourceUrl });
+    expect(screen.queryByTestId("signal-source-link")).toBeNull();
+    expect(screen.getByTestId("signal-source-host")).toHaveTextContent(host);
+    expect(links.opened).toEqual([]);
+  });
+
+  it.each([
+    [
+      { topicBand: undefined, signalType: "WEAKNESS_REINFORCEMENT" },
+      "WEAKNESS REINFORCEMENT",
+    ],
+    [{ topicBand: undefined, signalType: undefined }, "SYSTEM"],
+  ])("badges %j as %s", (fields, text) => {
+    renderCard({ ...system, ...fields });
+    expect(screen.getByTestId("signal-system-badge")).toHaveTextContent(text);
+  });
+});
+
+describe("a tracker signal", () => {
+  const tracker: Partial<Signal> = {
+    isTracker: true,
+    latitude: 52.5200066,
+    longitude: 13.404954,
+  };
+
+  it("shows SOS and the location, and finds its beacon once about 3 s later", async () => {
+    vi.useFakeTimers();
+    service.fetchSignal.mockResolvedValue({
+      signal: { ...base, beaconId: "bc-9" },
+    });
+    renderCard(tracker);
+    expect(screen.getByTestId("signal-sos-badge")).toHaveTextContent("SOS");
+    expect(screen.getByTestId("signal-tracker-location")).toHaveTextContent(
+      "TRACKER LOCATION52.520007, 13.404954",
+    );
+    expect(screen.queryByTestId("signal-live-location")).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(service.fetchSignal).toHaveBeenCalledTimes(1);
+    expect(service.fetchSignal).toHaveBeenCalledWith("sig-1");
+    fireEvent.click(screen.getByTestId("signal-live-location"));
+    expect(screen.getByTestId("beacon-page")).toBeInTheDocument();
+  });
+
+  it("opens the map outside the app without opening the decode page", () => {
+    renderCard({ ...tracker, beaconId: "bc-1" });
+    fireEvent.click(screen.getByTestId("signal-open-maps"));
+    expect(links.opened).toEqual([
+      "https://www.google.com/maps?q=52.5200066%2C13.404954",
+    ]);
+    expect(screen.queryByTestId("decode-page")).toBeNull();
+    expect(service.fetchSignal).not.toHaveBeenCalled();
+  });
+
+  it("without coordinates shows SOS but no location block", () => {
+    renderCard({ isTracker: true });
+    expect(screen.getByTestId("signal-sos-badge")).toBeInTheDocument();
+    expect(screen.getByTestId("signal-card")).toHaveAttribute(
+      "data-kind",
+      "tracker",
+    );
+    expect(screen.queryByTestId("signal-tracker-location")).toBeNull();
+  });
+});
+
+describe("the card's menu", () => {
+  it.each([
+    ["SIGNAL_OPERATOR", "other", ["Report"]],
+    ["SIGNAL_OPERATOR", "me", null],
+    ["MODERATOR", "other", ["Report", "Hide Transmission"]],
+    ["MODERATOR", "me", ["Hide Transmission"]],
+    ["ADMIN", "other", ["Report", "Hide Transmission", "Delete Transmission"]],
+  ])("for a %s on a signal from %s", (role, senderId, entries) => {
+    signInAs(role);
+    renderCard({ senderId });
+    if (!entries)
+      return expect(screen.queryByTestId("signal-menu-button")).toBeNull();
+    openMenu();
+    expect(menuEntries()).toEqual(entries);
+  });
+
+  it("hides with an empty body, then tells the feed; a failure stays in the menu", async () => {
+    signInAs("MODERATOR");
+    const onModAction = vi.fn();
+    service.hideSignal
+      .mockRejectedValueOnce(new Error(""))
+      .mockResolvedValueOnce(null);
+    renderCard({}, { onModAction });
+    openMenu();
+    fireEvent.click(
+      screen.getByRole("menuitem", { name: "Hide Transmission" }),
+    );
+    expect(await screen.findByTestId("signal-menu-error")).toHaveTextContent(
+      "Failed to hide signal",
+    );
+    fireEvent.click(
+      screen.getByRole("menuitem", { name: "Hide Transmission" }),
+    );
+    await vi.waitFor(() => expect(onModAction).toHaveBeenCalledTimes(1));
+    expect(service.hideSignal).toHaveBeenLastCalledWith("sig-1", {});
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(screen.queryByTestId("decode-page")).toBeNull();
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])("deletes only when confirmed (%s)", async (answer, deletes) => {
+    signInAs("ADMIN");
+    dialogs.confirmAnswer = answer;
+    service.deleteSignal.mockResolvedValue(null);
+    const onModAction = vi.fn();
+    renderCard({}, { onModAction });
+    openMenu();
+    fireEvent.click(
+      screen.getByRole("menuitem", { name: "Delete Transmission" }),
+    );
+    await vi.waitFor(() =>
+      expect(dialogs.confirms).toEqual([
+        "Permanently delete this signal? This cannot be undone.",
+      ]),
+    );
+    await vi.waitFor(() => expect(onModAction).toHaveBeenCalledTimes(deletes));
+    expect(service.deleteSignal).toHaveBeenCalledTimes(deletes);
+  });
+
+  it("reports with the chosen reason, details only when given, and keeps the reason", async () => {
+    service.submitReport
+      .mockRejectedValueOnce(new Error("Already reported"))
+      .mockResolvedValue(null);
+    renderCard();
+    openMenu();
+    fireEvent.click(screen.getByRole("menuitem", { name: "Report" }));
+    const dialog = screen.getByRole("dialog", { name: "Report Signal" });
+    fireEvent.change(within(dialog).getByLabelText("Reason"), {
+      target: { value: "HARASSMENT" },
+    });
+    fireEvent.change(
+      within(dialog).getByPlaceholderText("Provide additional context..."),
+      {
+        target: { value: "rude" },
+      },
+    );
+    fireEvent.click(
+      within(dialog).getByRole("button", { name: "Submit Report" }),
+    );
+    expect(await within(dialog).findByRole("alert")).toHaveTextContent(
+      "Already reported",
+    );
+    fireEvent.click(
+      within(dialog).getByRole("button", { name: "Submit Report" }),
+    );
+    await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(service.submitReport).toHaveBeenLastCalledWith({
+      targetSignalId: "sig-1",
+      reason: "HARASSMENT",
+      details: "rude",
+    });
+
+    openMenu();
+    fireEvent.click(screen.getByRole("menuitem", { name: "Report" }));
+    fireEvent.click(screen.getByRole("button", { name: "Submit Report" }));
+    await vi.waitFor(() =>
+      expect(service.submitReport).toHaveBeenCalledTimes(3),
+    );
+    expect(service.submitReport).toHaveBeenLastCalledWith({
+      targetSignalId: "sig-1",
+      reason: "HARASSMENT",
+      details: undefined,
+    });
+    expect(screen.queryByTestId("decode-page")).toBeNull();
+  });
+});

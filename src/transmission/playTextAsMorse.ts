@@ -1,0 +1,88 @@
+// The app's one text-to-Morse player: its shared audio context, the full-screen light
+// overlay every playback flashes, and the settings each playback reads when it starts.
+import { useSettingsStore } from "@/app/SettingsStore";
+import {
+  TextMorsePlayer,
+  type LightSurface,
+  type TextPlaybackOptions,
+  type ToneContext,
+} from "@/morse";
+import { platform } from "@/platform";
+
+export { PLAYBACK_TONE_HZ, textToMorseString } from "@/morse";
+
+export const LIGHT_OVERLAY_ID = "morse-light-feedback";
+const LIGHT_RGB = "255, 200, 50";
+
+let lightFeedbackElement: HTMLElement | null = null;
+
+/** The overlay that flashes amber over the whole screen and lets every touch through. */
+export function getLightFeedbackOverlay(): HTMLElement {
+  if (lightFeedbackElement?.isConnected) return lightFeedbackElement;
+  const existing = document.getElementById(LIGHT_OVERLAY_ID);
+  if (existing) return (lightFeedbackElement = existing);
+  const element = document.createElement("div");
+  element.id = LIGHT_OVERLAY_ID;
+  Object.assign(element.style, {
+    position: "fixed",
+    inset: "0",
+    zIndex: "9999",
+    pointerEvents: "none",
+    backgroundColor: `rgba(${LIGHT_RGB}, 0)`,
+    transition: "background-color 0.02s ease-out",
+  });
+  document.body.appendChild(element);
+  return (lightFeedbackElement = element);
+}
+
+export const overlayLight: LightSurface = {
+  setLight(opacity) {
+    getLightFeedbackOverlay().style.backgroundColor = `rgba(${LIGHT_RGB}, ${opacity})`;
+  },
+};
+
+export function waitMs(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+const player = new TextMorsePlayer({
+  readSettings: () => useSettingsStore.getState(),
+  createAudioContext: () => platform().audio.createContext(),
+  impact: (style) => platform().haptics.impact(style),
+  light: () => (typeof document === "undefined" ? null : overlayLight),
+  wait: waitMs,
+});
+
+export function playTextAsMorse(
+  text: string,
+  options?: TextPlaybackOptions,
+): Promise<void> {
+  return player.play(text, options);
+}
+
+export function stopTextPlayback(): void {
+  player.stop();
+}
+
+export function getPlaybackAudioContext(): ToneContext | null {
+  return player.getAudioContext();
+}
+
+export function playMorseTone(
+  context: ToneContext,
+  seconds: number,
+  volume: number,
+): Promise<void> {
+  return player.playMorseTone(context, seconds, volume);
+}
+
+export function flashLight(ms: number, intensity?: number): Promise<void> {
+  return player.flashLight(ms, intensity);
+}
+
+export function hapticImpactForElement(
+  isDash: boolean,
+  intensity?: number,
+): Promise<void> {
+  return player.impactForElement(isDash, intensity);
+}

@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Signal } from "@/service/endpoints/signalTypes";
+import { ROGER_STORAGE_KEY, createRogerStore } from "./RogerStore";
+import { createSignalsStore } from "./SignalsStore";
+
+const signal = (id: string, extra: Partial<Signal> = {}): Signal => ({
+  id,
+  senderId: "op-1",
+  senderCallsign: "SIERRA-042",
+  morseTimeline: [],
+  letterCount: 1,
+  wpm: 12,
+  clarity: 0.9,
+  duration: 1000,
+  inputMethod: "TAP",
+  createdAt: "2024-05-01T10:00:00Z",
+  ...extra,
+});
+
+describe("SignalsStore", () => {
+  it("puts a new signal first and ignores a known id", () => {
+    const store = createSignalsStore();
+    store.getState().setSignals([signal("a"), signal("b")]);
+    store.getState().addSignal(signal("c"));
+    store.getState().addSignal(signal("a", { senderCallsign: "CHANGED" }));
+    const { signals } = store.getState();
+    expect(signals.map((s) => s.id)).toEqual(["c", "a", "b"]);
+    expect(signals[1]!.senderCallsign).toBe("SIERRA-042");
+  });
+
+  it("keeps the operator's own signals like any other", () => {
+    const store = createSignalsStore();
+    store.getState().addSignal(signal("mine", { senderId: "me" }));
+    expect(store.getState().signals.map((s) => s.id)).toEqual(["mine"]);
+  });
+
+  it("removes by id and leaves an unknown id alone", () => {
+    const store = createSignalsStore();
+    store.getState().setSignals([signal("a"), signal("b")]);
+    store.getState().removeSignal("a");
+    store.getState().removeSignal("zzz");
+    expect(store.getState().signals.map((s) => s.id)).toEqual(["b"]);
+  });
+});
+
+describe("RogerStore", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("keeps the first decode time and saves it", () => {
+    vi.useFakeTimers({ now: new Date("2024-05-01T08:05:00Z") });
+    const store = createRogerStore();
+    store.getState().markRogered("s1");
+    vi.setSystemTime(new Date("2024-05-02T09:00:00Z"));
+    store.getState().markRogered("s1");
+    store.getState().markRogered("s2");
+    expect(store.getState().rogered).toEqual({
+      s1: "2024-05-01T08:05:00.000Z",
+      s2: "2024-05-02T09:00:00.000Z",
+    });
+    const saved = JSON.parse(localStorage.getItem(ROGER_STORAGE_KEY)!);
+    expect(saved.state.rogered).toEqual(store.getState().rogered);
+  });
+
+  it.each([
+    [
+      "a saved map",
+      { rogered: { s1: "2024-05-01T08:05:00Z" } },
+      { s1: "2024-05-01T08:05:00Z" },
+    ],
+    ["a list in place of the map", { rogered: ["s1"] }, {}],
+    [
+      "damaged entries",
+      { rogered: { s1: 5, s2: "soon", s3: "2024-01-01T00:00:00Z" } },
+      { s3: "2024-01-01T00:00:00Z" },
+    ],
+    ["no map", {}, {}],
+  ])("loads %s", (_, state, rogered) => {
+    localStorage.setItem(
+      ROGER_STORAGE_KEY,
+      JSON.stringify({ state, version: 0 }),
+    );
+    expect(createRogerStore().getState().rogered).toEqual(rogered);
+  });
+});
