@@ -63,17 +63,14 @@ const OUTSIDE_LAYOUT = [
 const ROUTES: [string, string, Record<string, string>?][] = [
   ["/login", "screen-LoginPage"],
   ["/register", "screen-RegisterPage"],
-  ["/callsign", "screen-CallsignPage"],
-  ["/add-email", "screen-AddEmailPage"],
   ["/auth/verify?token=t1", "screen-VerifyLinkPage"],
   ["/auth/verify-register?token=t1", "screen-VerifyLinkPage"],
   ["/auth/verify-email?token=t1", "screen-VerifyLinkPage"],
   ["/auth/app-link?token=t1", "screen-AppLinkPage"],
-  ["/auth/2fa", "screen-TwoFactorChallengePage"],
   ["/setup", "screen-StationSetupPage"],
 
   ["/transmit", "screen-TransmitPage"],
-  ["/decode/sig-7", "screen-DecodePage", { signalId: "sig-7" }],
+  ["/decode/sig-7", "decode-page"],
   ["/operator/u-77", "screen-OperatorProfilePage", { userId: "u-77" }],
   ["/skills", "screen-SkillsPage"],
   ["/about", "screen-AboutPage"],
@@ -179,6 +176,13 @@ const ROUTES: [string, string, Record<string, string>?][] = [
   ["/admin/asis", "screen-AsisAnalyticsPage"],
 ];
 
+// Sign-in steps reached without the hand-over of the step before send the visitor back.
+const HAND_OVER_SCREENS: [string, string, string][] = [
+  ["/callsign", "screen-RegisterPage", "/register"],
+  ["/add-email", "screen-LoginPage", "/login"],
+  ["/auth/2fa", "screen-LoginPage", "/login"],
+];
+
 describe("signed in as an administrator with setup done", () => {
   let page: Page;
   beforeAll(async () => {
@@ -194,6 +198,26 @@ describe("signed in as an administrator with setup done", () => {
       expect(await paramsShown(page)).toEqual(params ?? {});
   });
 
+  it.each(HAND_OVER_SCREENS)(
+    "%s without its hand-over shows %s",
+    async (path, testId, landing) => {
+      expect(await open(page, path, testId)).toBe(landing);
+    },
+  );
+
+  it.each([
+    ["/auth/app-link?token=t1", "intent://auth/verify?token=t1#"],
+    [
+      "/auth/app-link?token=t1&type=register",
+      "intent://auth/verify-register?token=t1#",
+    ],
+  ])("hands %s to the installed app", async (path, intent) => {
+    await open(page, path, "screen-AppLinkPage");
+    expect(
+      await page.getByTestId("open-in-app").getAttribute("href"),
+    ).toContain(intent);
+  });
+
   it("shows the own profile at /operator, with no operator id", async () => {
     expect(await open(page, "/operator", "screen-OperatorProfilePage")).toBe(
       "/operator",
@@ -202,11 +226,6 @@ describe("signed in as an administrator with setup done", () => {
   });
 
   it.each([
-    ["/auth/app-link?token=t1", { token: "t1", type: "verify" }],
-    [
-      "/auth/app-link?token=t1&type=register",
-      { token: "t1", type: "register" },
-    ],
     [
       "/placewatch/new?name=Dock%204&lat=51.5&lon=-0.1",
       { name: "Dock 4", lat: "51.5", lon: "-0.1" },

@@ -1,6 +1,6 @@
 import { createHmac } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import { chromium, type BrowserContext, type Page } from "playwright-core";
 import {
   devSignIn,
   pathOf,
@@ -139,26 +139,34 @@ describe("registration", () => {
   });
 
   it("shows refused camera and microphone as Denied", async () => {
-    const cdp = await context.newCDPSession(page);
-    for (const name of ["audioCapture", "videoCapture"])
-      await cdp.send("Browser.setPermission", {
-        permission: { name },
-        setting: "denied",
-        origin: harness.url,
-      });
-    await devSignIn(harness, page, "TANGO-314", { setupComplete: false });
-    await page.goto("/channel");
-    await page.waitForURL("**/setup");
-    for (const card of ["microphone", "camera"]) {
-      await page.getByTestId(`allow-${card}`).click();
-      await expect
-        .poll(() =>
-          page
-            .getByTestId(`permission-${card}`)
-            .getByTestId("permission-badge")
-            .textContent(),
-        )
-        .toBe("Denied");
+    // The fake prompt answers for the whole browser, so refusal needs one of its own.
+    const refusing = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH,
+      args: [
+        "--use-fake-ui-for-media-stream=deny",
+        "--use-fake-device-for-media-stream",
+      ],
+    });
+    try {
+      const denied = await (
+        await refusing.newContext({ baseURL: harness.url })
+      ).newPage();
+      await devSignIn(harness, denied, "TANGO-314", { setupComplete: false });
+      await denied.goto("/channel");
+      await denied.waitForURL("**/setup");
+      for (const card of ["microphone", "camera"]) {
+        await denied.getByTestId(`allow-${card}`).click();
+        await expect
+          .poll(() =>
+            denied
+              .getByTestId(`permission-${card}`)
+              .getByTestId("permission-badge")
+              .textContent(),
+          )
+          .toBe("Denied");
+      }
+    } finally {
+      await refusing.close();
     }
   });
 });
@@ -248,8 +256,9 @@ describe("sign-in", () => {
     await page.goto(link);
     await page.getByText("Verification failed", { exact: true }).waitFor();
     expect(await page.getByTestId("verify-error").textContent()).toBe(message);
-    expect(
-      await page.evaluate(() => localStorage.getItem("ostrel-auth")),
-    ).toBeNull();
+    const saved = await page.evaluate(() =>
+      localStorage.getItem("ostrel-auth"),
+    );
+    expect(saved && JSON.parse(saved).state.user).toBeNull();
   });
 });

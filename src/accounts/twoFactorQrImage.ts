@@ -1,6 +1,5 @@
 // The QR encodes the authenticator secret, so it is only fetched from places that
 // already hold it: an inline image or our own origin. Anything else is drawn here.
-import QRCode from "qrcode";
 
 export const TOTP_ISSUER = "OSTREL";
 
@@ -27,6 +26,8 @@ export async function twoFactorQrImage(
 ): Promise<string | null> {
   if (!qrCodeUrl) return null;
   if (isTrustedQrAddress(qrCodeUrl, origin)) return qrCodeUrl;
+  // Loaded only here: the sign-in screens share a chunk and need no QR encoder.
+  const { default: QRCode } = await import("qrcode");
   const svg = await QRCode.toString(otpauthUri(secret, account), {
     type: "svg",
     margin: 1,

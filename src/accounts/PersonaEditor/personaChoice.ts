@@ -42,7 +42,7 @@ export function chooseLibrary(
 ): PersonaChoice {
   return {
     library,
-    style: PERSONA_LIBRARY_STYLES[library][0],
+    style: PERSONA_LIBRARY_STYLES[library][0] ?? choice.style,
     palette: library === PALETTE_LIBRARY ? DEFAULT_PALETTE : undefined,
     seed: choice.seed,
   };

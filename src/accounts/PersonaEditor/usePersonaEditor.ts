@@ -30,39 +30,42 @@ export function usePersonaEditor(onClose: () => void) {
   // Read by late answers, which must act on the choice as it is by then.
   const choiceRef = useRef(choice);
   // Only the answer to the newest preview request may land; closing bumps it too.
-  const previewTicket = useRef(0);
+  // A seed that arrives after closing must not start a request nobody will see.
+  const requests = useRef({ latest: 0, open: false });
 
   const loadPreview = (next: PersonaChoice) => {
-    const ticket = ++previewTicket.current;
+    const ticket = ++requests.current.latest;
     const { style, palette, seed } = requestFields(next);
     usePersonaStore
       .getState()
       .previewUrl(style, palette, seed)
       .then(
         (url) => {
-          if (ticket !== previewTicket.current) return;
+          if (ticket !== requests.current.latest) return;
           setPreviewUrl(url);
           setPreviewing(false);
         },
         (failure: unknown) => {
           console.error("Failed to load preview:", failure);
           // The previous picture stays; only the pulse has to end.
-          if (ticket === previewTicket.current) setPreviewing(false);
+          if (ticket === requests.current.latest) setPreviewing(false);
         },
       );
   };
 
+  // Only at opening; later previews start from the change that needs them.
   useEffect(() => {
+    const tracked = requests.current;
+    tracked.open = true;
     loadPreview(choiceRef.current);
     return () => {
-      previewTicket.current++;
+      tracked.open = false;
+      tracked.latest++;
     };
-    // Only at opening; later previews start from the change that needs them.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const apply = (next: PersonaChoice) => {
-    if (sameChoice(next, choiceRef.current)) return;
+    if (!requests.current.open || sameChoice(next, choiceRef.current)) return;
     choiceRef.current = next;
     setChoice(next);
     setPreviewing(true);
@@ -100,7 +103,7 @@ export function usePersonaEditor(onClose: () => void) {
         .updatePersona(sent.library, style, palette, seed);
       // A preview without the seed would misdraw the saved persona, so the saved
       // picture shows instead until the next change.
-      previewTicket.current++;
+      requests.current.latest++;
       choiceRef.current = { ...choiceRef.current, seed: undefined };
       setChoice(choiceRef.current);
       setPreviewUrl(null);
