@@ -1,4 +1,4 @@
-import type { Haptics, ImpactStyle } from "./Haptics";
+import type { Haptics, ImpactStyle, NotificationKind } from "./Haptics";
 
 // A browser has no impact styles; a short buzz of growing length stands in for each.
 export const BROWSER_IMPACT_MS: Record<ImpactStyle, number> = {
@@ -7,7 +7,15 @@ export const BROWSER_IMPACT_MS: Record<ImpactStyle, number> = {
   Heavy: 35,
 };
 
-function buzz(durationMs: number): Promise<void> {
+// Likewise for the notification feedbacks: buzz, pause, buzz... in ms.
+export const BROWSER_NOTIFICATION_PATTERNS: Record<NotificationKind, number[]> =
+  {
+    Success: [20, 60, 20],
+    Warning: [40, 80, 40],
+    Error: [60, 50, 60, 50, 60],
+  };
+
+function buzz(durationMs: number | number[]): Promise<void> {
   if (typeof navigator === "undefined" || !navigator.vibrate)
     return Promise.reject(new Error("Vibration is unavailable"));
   navigator.vibrate(durationMs);
@@ -17,4 +25,5 @@ function buzz(durationMs: number): Promise<void> {
 export const browserHaptics = {
   impact: (style) => buzz(BROWSER_IMPACT_MS[style]),
   vibrate: (durationMs) => buzz(durationMs),
+  notification: (kind) => buzz(BROWSER_NOTIFICATION_PATTERNS[kind]),
 } satisfies Haptics;

@@ -4,6 +4,8 @@ import type { AppLinks } from "./AppLinks";
 import type { AudioOutput } from "./AudioOutput";
 import type { Haptics } from "./Haptics";
 import type { SpeechSynthesizer } from "./SpeechSynthesizer";
+import type { SpeechRecognition } from "./SpeechRecognition";
+import { browserSpeechRecognition } from "./browserSpeechRecognition";
 import { browserAudioOutput } from "./browserAudioOutput";
 import { browserHaptics } from "./browserHaptics";
 import { browserSpeechSynthesizer } from "./browserSpeechSynthesizer";
@@ -26,17 +28,26 @@ import { browserGeolocation } from "./browserGeolocation";
 import { createBrowserSecureStorage } from "./browserSecureStorage";
 import { nativeAppLinks } from "./nativeAppLinks";
 import { nativeGeolocation } from "./nativeGeolocation";
+import type { Orientation } from "./Orientation";
+import { browserOrientation } from "./browserOrientation";
+import { nativeOrientation } from "./nativeOrientation";
 import { nativeSecureStorage } from "./nativeSecureStorage";
 import { windowPageLoader } from "./PageLoader";
 import { isNativeShell } from "./runtime";
 
 export type { AppLinks, PageLoader, SecureStorage };
 export type { AudioOutput, Haptics, SpeechSynthesizer };
-export type { ImpactStyle } from "./Haptics";
+export type { SpeechRecognition };
+export type { ImpactStyle, NotificationKind } from "./Haptics";
 export type { SpeechRequest } from "./SpeechSynthesizer";
 export type { Clipboard, Dialogs, FileDownload, MediaPermission };
 export type { CaptureKind } from "./MediaPermission";
 export type { OutsideLinks };
+export type {
+  Orientation,
+  OrientationPermissionState,
+  OrientationReading,
+} from "./Orientation";
 export { isOpenableLink } from "./OutsideLinks";
 export type {
   Geolocation,
@@ -59,12 +70,14 @@ export interface Platform {
   geolocation: Geolocation;
   haptics: Haptics;
   speech: SpeechSynthesizer;
+  speechRecognition: SpeechRecognition;
   audio: AudioOutput;
   mediaPermission: MediaPermission;
   clipboard: Clipboard;
   fileDownload: FileDownload;
   dialogs: Dialogs;
   outsideLinks: OutsideLinks;
+  orientation: Orientation;
 }
 
 function choose(): Platform {
@@ -76,6 +89,8 @@ function choose(): Platform {
     geolocation: native ? nativeGeolocation : browserGeolocation,
     haptics: native ? nativeHaptics : browserHaptics,
     speech: browserSpeechSynthesizer,
+    // The shell's web view has the Web Speech recogniser itself (where its system offers one).
+    speechRecognition: browserSpeechRecognition,
     audio: browserAudioOutput,
     // The shell's web view serves these itself; no plugin is needed.
     mediaPermission: browserMediaPermission,
@@ -83,6 +98,7 @@ function choose(): Platform {
     fileDownload: browserFileDownload,
     dialogs: browserDialogs,
     outsideLinks: browserOutsideLinks,
+    orientation: native ? nativeOrientation : browserOrientation,
   };
 }
 

@@ -1,9 +1,15 @@
 // Test fakes for the platform layer, shared by every test that needs one.
-import type { ToneContext } from "@/morse";
+import type {
+  SpeechRecognitionOptions,
+  SpeechRecognitionSession,
+  SpeechResultItem,
+  ToneContext,
+} from "@/morse";
 import type { AppLinks } from "../AppLinks";
 import type { AudioOutput } from "../AudioOutput";
-import type { Haptics, ImpactStyle } from "../Haptics";
+import type { Haptics, ImpactStyle, NotificationKind } from "../Haptics";
 import type { SpeechRequest, SpeechSynthesizer } from "../SpeechSynthesizer";
+import type { SpeechRecognition } from "../SpeechRecognition";
 import type { Clipboard } from "../Clipboard";
 import type { Dialogs } from "../Dialogs";
 import type { FileDownload } from "../FileDownload";
@@ -16,6 +22,11 @@ import type {
   PositionFix,
   PositionOptions,
 } from "../Geolocation";
+import type {
+  Orientation,
+  OrientationPermissionState,
+  OrientationReading,
+} from "../Orientation";
 import type { PageLoader } from "../PageLoader";
 import type { SecureStorage } from "../SecureStorage";
 
@@ -227,7 +238,8 @@ export function createFakeOutsideLinks(): FakeOutsideLinks {
 
 export type HapticCall =
   | { kind: "impact"; style: ImpactStyle }
-  | { kind: "vibrate"; durationMs: number };
+  | { kind: "vibrate"; durationMs: number }
+  | { kind: "notification"; type: NotificationKind };
 
 export interface FakeHaptics extends Haptics {
   /** Every call, in order. */
@@ -258,6 +270,7 @@ export function createFakeHaptics(): FakeHaptics {
     fail: false,
     impact: (style) => run({ kind: "impact", style }),
     vibrate: (durationMs) => run({ kind: "vibrate", durationMs }),
+    notification: (type) => run({ kind: "notification", type }),
     settle: () => void (running = null),
   };
   return fake;
@@ -417,6 +430,189 @@ export function createFakeAudioOutput(): FakeAudioOutput {
       const context = createFakeAudioContext();
       fake.contexts.push(context);
       return context;
+    },
+  };
+  return fake;
+}
+
+export interface FakeOrientation extends Orientation {
+  /** Listeners currently watching. */
+  readonly watchers: number;
+  /** How many times the permission was asked. */
+  readonly permissionRequests: number;
+  /** What the next permission request answers: a state, or an Error it fails with. */
+  permissionAnswer: OrientationPermissionState | Error;
+  /** Hands one reading to every watcher; missing fields read as absent. */
+  emit(reading: Partial<OrientationReading>): void;
+}
+
+/** A device with a compass by default; `needsPermission` makes it ask first, as iOS does. */
+export function createFakeOrientation(
+  options: { supported?: boolean; needsPermission?: boolean } = {},
+): FakeOrientation {
+  const { supported = true, needsPermission = false } = options;
+  const listeners = new Set<(reading: OrientationReading) => void>();
+  let permissionRequests = 0;
+  const fake: FakeOrientation = {
+    get watchers() {
+      return listeners.size;
+    },
+    get permissionRequests() {
+      return permissionRequests;
+    },
+    permissionAnswer: "granted",
+    isSupported: () => supported,
+    needsPermission: () => needsPermission,
+    async requestPermission() {
+      permissionRequests += 1;
+      const answer = fake.permissionAnswer;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+    watch(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    emit(reading) {
+      const full: OrientationReading = {
+        compassHeading: null,
+        alpha: null,
+        absolute: false,
+        ...reading,
+      };
+      for (const listener of [...listeners]) listener(full);
+    },
+  };
+  return fake;
+}
+
+export interface FakeSpeechRecognizer extends SpeechRecognitionSession {
+  readonly options: SpeechRecognitionOptions;
+  /** A run is open: started and not yet ended, stopped or aborted. */
+  readonly running: boolean;
+  readonly starts: number;
+  readonly aborts: number;
+  /**
+   * The platform's guess: replaces a pending interim result, else adds a new result.
+   * Delivered to whatever handler is attached, also after the run closed, as a late
+   * event would be.
+   */
+  hear(transcript: string, final?: boolean): void;
+  /** The platform ends the run by itself. */
+  end(): void;
+  /** An error by code, then the end of the run, as platforms report them. */
+  fail(code: string): void;
+  /** Reports the run's start, for a fake made with `holdStartEvents`. */
+  reportStart(): void;
+}
+
+export interface FakeSpeechRecognition extends SpeechRecognition {
+  supported: boolean;
+  /** Every recogniser created, in order. */
+  readonly created: FakeSpeechRecognizer[];
+  /** The recogniser whose run is open; a second one is refused, as the platforms do. */
+  readonly running: FakeSpeechRecognizer | null;
+  /** Every `start` throws this while set (the platform refuses the run). */
+  refuseStart: Error | null;
+  /** Leave `onStart` to `reportStart` instead of reporting it at once. */
+  holdStartEvents: boolean;
+  /** The last recogniser created. */
+  latest(): FakeSpeechRecognizer;
+}
+
+function invalidState(message: string): Error {
+  return Object.assign(new Error(message), { name: "InvalidStateError" });
+}
+
+/** A scripted recogniser: the test says what is heard and when a run ends or fails. */
+export function createFakeSpeechRecognition(): FakeSpeechRecognition {
+  const created: FakeSpeechRecognizer[] = [];
+  let running: FakeSpeechRecognizer | null = null;
+
+  const makeRecognizer = (
+    options: SpeechRecognitionOptions,
+  ): FakeSpeechRecognizer => {
+    let results: SpeechResultItem[] = [];
+    let starts = 0;
+    let aborts = 0;
+    const close = () => {
+      if (running !== recognizer) return false;
+      running = null;
+      return true;
+    };
+    const recognizer: FakeSpeechRecognizer = {
+      options: { ...options },
+      get running() {
+        return running === recognizer;
+      },
+      get starts() {
+        return starts;
+      },
+      get aborts() {
+        return aborts;
+      },
+      onStart: null,
+      onResult: null,
+      onError: null,
+      onEnd: null,
+      start() {
+        if (fake.refuseStart) throw fake.refuseStart;
+        if (running === recognizer)
+          throw invalidState("recognition has already started");
+        if (running) throw invalidState("another recognition is running");
+        running = recognizer;
+        starts += 1;
+        results = [];
+        if (!fake.holdStartEvents) recognizer.onStart?.();
+      },
+      stop() {
+        if (close()) recognizer.onEnd?.();
+      },
+      abort() {
+        aborts += 1;
+        if (!close()) return;
+        recognizer.onError?.("aborted");
+        recognizer.onEnd?.();
+      },
+      hear(transcript, final = false) {
+        const last = results.at(-1);
+        const index =
+          last && !last.isFinal ? results.length - 1 : results.length;
+        results[index] = { transcript, isFinal: final };
+        recognizer.onResult?.({ resultIndex: index, results: [...results] });
+      },
+      end() {
+        close();
+        recognizer.onEnd?.();
+      },
+      fail(code) {
+        recognizer.onError?.(code);
+        if (close()) recognizer.onEnd?.();
+      },
+      reportStart: () => recognizer.onStart?.(),
+    };
+    return recognizer;
+  };
+
+  const fake: FakeSpeechRecognition = {
+    supported: true,
+    created,
+    get running() {
+      return running;
+    },
+    refuseStart: null,
+    holdStartEvents: false,
+    isSupported: () => fake.supported,
+    create(options) {
+      if (!fake.supported) return null;
+      const recognizer = makeRecognizer(options);
+      created.push(recognizer);
+      return recognizer;
+    },
+    latest() {
+      const recognizer = created.at(-1);
+      if (!recognizer) throw new Error("no recogniser was created");
+      return recognizer;
     },
   };
   return fake;

@@ -13,6 +13,10 @@ afterEach(() => void vi.useRealTimers());
 function rig(source?: string, wpm = 12) {
   const audio = createFakeAudioOutput();
   const haptics = createFakeHaptics();
+  const light = {
+    opacity: 0,
+    setLight: (o: number) => void (light.opacity = o),
+  };
   const start = Date.now();
   const c = new DecodeController({
     startDecodeSession: async () => ({
@@ -30,14 +34,14 @@ function rig(source?: string, wpm = 12) {
     readSettings: () => ({
       soundEnabled: true,
       hapticEnabled: true,
-      lightEnabled: false,
+      lightEnabled: true,
       volume: 0.5,
       wpm,
       hapticIntensity: 1,
     }),
     createAudioContext: () => audio.createContext(),
     impact: haptics.impact,
-    light: () => null,
+    light: () => light,
     speech: createFakeSpeech(),
     playTextAsMorse: async () => {},
     stopTextPlayback: () => {},
@@ -62,7 +66,7 @@ function rig(source?: string, wpm = 12) {
     if (ctx) opened.set(ctx, Date.now());
     return ctx;
   };
-  return { c, tones, haptics, start, audio };
+  return { c, tones, haptics, start, audio, light };
 }
 
 it("plays the first letter 350 ms after the start and the next 350 ms after a right guess", async () => {
@@ -100,4 +104,16 @@ it("cuts a slow letter off when a right guess moves on, and still plays the next
   expect(audio.contexts[0]!.state).toBe("closed");
   await vi.advanceTimersByTimeAsync(2000);
   expect(tones().map((t) => t.at)).toEqual([350, answeredAt + 350]);
+});
+
+it("keeps a flash lit when the letter it follows was cut off mid-flash", async () => {
+  // At 5 wpm the E flashes from 350 to 590 ms; Watch Decode takes over at 400.
+  const { c, light } = rig(undefined, 5);
+  await c.start("sig");
+  await vi.advanceTimersByTimeAsync(400);
+  c.toggleWatch();
+  await vi.advanceTimersByTimeAsync(220);
+  expect(light.opacity).toBe(0.5);
+  await vi.advanceTimersByTimeAsync(40);
+  expect(light.opacity).toBe(0);
 });

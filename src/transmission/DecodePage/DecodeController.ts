@@ -136,6 +136,7 @@ export class DecodeController {
   private watchToken = 0;
   private watchContext: ToneContext | null = null;
   private listenToken = 0;
+  private flashes = 0;
   private listenHandled = new Set<number>();
 
   private queue: number[] = [];
@@ -273,8 +274,12 @@ export class DecodeController {
 
   private flash(light: LightSurface | null, isDash: boolean, ms: number) {
     if (!light) return;
+    // A cut-off letter's pending clear must not put out the flash that followed it.
+    const flash = ++this.flashes;
     light.setLight(isDash ? 0.8 : 0.5);
-    void this.deps.wait(ms).then(() => light.setLight(0));
+    void this.deps.wait(ms).then(() => {
+      if (flash === this.flashes) light.setLight(0);
+    });
   }
 
   private tone(context: ToneContext | null, ms: number, volume: number) {

@@ -1,0 +1,36 @@
+import type { ThemeMode } from "@/app/SkinStore";
+
+export interface CompassPalette {
+  /** The "COMPASS" label. */
+  muted: string;
+  /** "TAP TO ENABLE" and "N/A". */
+  faintest: string;
+  ring: string;
+  /** The letters E, S and W. */
+  compass: string;
+  center: string;
+  /** The south half of the needle. */
+  needle: string;
+}
+
+export const COMPASS_COLORS: Readonly<Record<ThemeMode, CompassPalette>> = {
+  dark: {
+    muted: "rgba(148, 163, 184, 0.7)",
+    faintest: "rgba(148, 163, 184, 0.4)",
+    ring: "rgba(148, 163, 184, 0.35)",
+    compass: "rgba(148, 163, 184, 0.85)",
+    center: "rgba(148, 163, 184, 0.9)",
+    needle: "rgba(148, 163, 184, 0.6)",
+  },
+  light: {
+    muted: "rgba(30, 58, 138, 0.7)",
+    faintest: "rgba(30, 58, 138, 0.4)",
+    ring: "rgba(30, 58, 138, 0.3)",
+    compass: "rgba(30, 58, 138, 0.85)",
+    center: "rgba(30, 58, 138, 0.9)",
+    needle: "rgba(30, 58, 138, 0.55)",
+  },
+};
+
+/** North is red in every theme. */
+export const COMPASS_NORTH_COLOR = "#ef4444";

@@ -1,0 +1,176 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+
+export const TAP_KEY_LABEL = "Tap to input Morse code";
+export const TAP_KEY_HINT = "Tap or hold to input Morse. Space bar also works.";
+export const TAP_KEY_DISABLED_HINT = "Input disabled";
+const KEY_SIZE_PX = 160;
+const FACE_SIZE_PX = 112;
+
+export interface TapKeyProps {
+  onTapStart: () => void;
+  onTapEnd: () => void;
+  disabled?: boolean;
+  /** The keyer's own pressed state, shown even when the press came from elsewhere. */
+  isPressed?: boolean;
+}
+
+/**
+ * The round Morse key. Touch, mouse and the Space bar may mix, but start and end calls
+ * always alternate: a press begins only when none is down and ends only when one is.
+ */
+export function TapKey({
+  onTapStart,
+  onTapEnd,
+  disabled = false,
+  isPressed = false,
+}: TapKeyProps) {
+  const keyRef = useRef<HTMLButtonElement>(null);
+  const [ownPress, setOwnPress] = useState(false);
+  const pressDown = useRef(false);
+  const touchId = useRef<number | null>(null);
+  const touchSeen = useRef(false);
+  const shownPressed = isPressed || ownPress;
+
+  // Window and native listeners read the latest props through this ref.
+  const latest = useRef({ onTapStart, onTapEnd, disabled, shownPressed });
+  useEffect(() => {
+    latest.current = { onTapStart, onTapEnd, disabled, shownPressed };
+  });
+
+  const begin = useCallback(() => {
+    if (pressDown.current) return;
+    pressDown.current = true;
+    setOwnPress(true);
+    latest.current.onTapStart();
+  }, []);
+  const end = useCallback(() => {
+    if (!pressDown.current) return;
+    pressDown.current = false;
+    setOwnPress(false);
+    latest.current.onTapEnd();
+  }, []);
+
+  // Native listeners: React's touch listeners are passive and cannot stop the browser's
+  // own handling (scrolling, the emulated mouse events, the long-press menu).
+  useEffect(() => {
+    const key = keyRef.current;
+    if (!key) return;
+    const onTouchStart = (event: TouchEvent) => {
+      if (latest.current.disabled || pressDown.current) return;
+      const first = event.touches[0] ?? event.changedTouches[0];
+      if (!first) return;
+      event.preventDefault();
+      touchId.current = first.identifier;
+      touchSeen.current = true;
+      begin();
+    };
+    const onTouchEnd = (event: TouchEvent) => {
+      if (latest.current.disabled || touchId.current === null) return;
+      const ours = Array.from(event.changedTouches).some(
+        (touch) => touch.identifier === touchId.current,
+      );
+      if (!ours) return;
+      touchId.current = null;
+      end();
+    };
+    key.addEventListener("touchstart", onTouchStart, { passive: false });
+    key.addEventListener("touchend", onTouchEnd);
+    key.addEventListener("touchcancel", onTouchEnd);
+    return () => {
+      key.removeEventListener("touchstart", onTouchStart);
+      key.removeEventListener("touchend", onTouchEnd);
+      key.removeEventListener("touchcancel", onTouchEnd);
+    };
+  }, [begin, end]);
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.code !== "Space" || latest.current.disabled) return;
+      event.preventDefault();
+      if (event.repeat || latest.current.shownPressed) return;
+      begin();
+    };
+    const onKeyUp = (event: KeyboardEvent) => {
+      if (event.code !== "Space" || latest.current.disabled) return;
+      event.preventDefault();
+      end();
+    };
+    window.addEventListener("keydown", onKeyDown);
+    window.addEventListener("keyup", onKeyUp);
+    return () => {
+      window.removeEventListener("keydown", onKeyDown);
+      window.removeEventListener("keyup", onKeyUp);
+    };
+  }, [begin, end]);
+
+  return (
+    <div
+      data-testid="tap-key"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: 12,
+      }}
+    >
+      <button
+        ref={keyRef}
+        type="button"
+        data-testid="tap-key-button"
+        aria-label={TAP_KEY_LABEL}
+        aria-pressed={shownPressed}
+        disabled={disabled}
+        onMouseDown={() => {
+          if (!touchSeen.current && !disabled) begin();
+        }}
+        onMouseUp={() => {
+          if (!touchSeen.current && !disabled) end();
+        }}
+        onMouseLeave={() => {
+          if (shownPressed) end();
+        }}
+        onContextMenu={(event) => event.preventDefault()}
+        style={{
+          width: KEY_SIZE_PX,
+          height: KEY_SIZE_PX,
+          borderRadius: "50%",
+          border: "2px solid var(--border-color)",
+          background: shownPressed
+            ? "var(--accent)"
+            : "var(--surface-secondary)",
+          opacity: disabled ? 0.4 : 1,
+          cursor: disabled ? "not-allowed" : "pointer",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          padding: 0,
+          touchAction: "none",
+          userSelect: "none",
+          WebkitUserSelect: "none",
+          transform: shownPressed ? "scale(0.96)" : "none",
+          transition: "transform 80ms ease-out, background 80ms ease-out",
+        }}
+      >
+        <span
+          aria-hidden="true"
+          style={{
+            width: FACE_SIZE_PX,
+            height: FACE_SIZE_PX,
+            borderRadius: "50%",
+            background: "var(--surface-primary)",
+            border: "1px solid var(--border-color)",
+            boxShadow: shownPressed
+              ? "inset 0 2px 8px rgba(0, 0, 0, 0.4)"
+              : "0 2px 6px rgba(0, 0, 0, 0.3)",
+          }}
+        />
+      </button>
+      <p
+        data-testid="tap-key-hint"
+        style={{ margin: 0, fontSize: 13, color: "var(--content-muted)" }}
+      >
+        {disabled ? TAP_KEY_DISABLED_HINT : TAP_KEY_HINT}
+      </p>
+    </div>
+  );
+}
