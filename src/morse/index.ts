@@ -26,3 +26,6 @@ export * from "./HapticLanguageMachine";
 export * from "./HapticPatternPlayer";
 export * from "./SpeechRecognitionSession";
 export * from "./SpeechTriggerRecognizer";
+export * from "./createLightPlayer";
+export * from "./createSurfacePlayer";
+export * from "./morseMessageFromText";

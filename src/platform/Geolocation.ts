@@ -20,8 +20,20 @@ export interface PositionError {
 export type LocationPermissionState =
   "granted" | "denied" | "prompt" | "prompt-with-rationale";
 
+/** A running continuous watch; `end` is safe to call more than once. */
+export interface PositionWatch {
+  readonly id: string;
+  end(): void;
+}
+
 export interface Geolocation {
   getCurrentPosition(options: PositionOptions): Promise<PositionFix>;
+  /** Reports every new position until ended; a failure does not end the watch by itself. */
+  watchPosition(
+    options: PositionOptions,
+    onPosition: (fix: PositionFix) => void,
+    onError: (error: PositionError) => void,
+  ): PositionWatch;
   /**
    * Asks for the location permission where the platform has a request of its own
    * (the native shell); a browser has none and grants by answering a position.

@@ -46,3 +46,45 @@ it("rejects as an unavailable position where the browser has no geolocation", as
     },
   );
 });
+
+it("watches with the caller's options and clears that watch when ended", () => {
+  const clearWatch = vi.fn();
+  const positions: unknown[] = [];
+  Object.defineProperty(navigator, "geolocation", {
+    value: {
+      watchPosition: (
+        ok: PositionCallback,
+        _fail: unknown,
+        options: unknown,
+      ) => {
+        positions.push(options);
+        ok(FAKE_FIX as GeolocationPosition);
+        return 7;
+      },
+      clearWatch,
+    },
+    configurable: true,
+  });
+  const seen: unknown[] = [];
+  const watch = browserGeolocation.watchPosition(
+    { maximumAge: 10_000 },
+    (fix) => seen.push(fix),
+    () => {},
+  );
+  expect(positions).toEqual([{ maximumAge: 10_000 }]);
+  expect(seen).toEqual([FAKE_FIX]);
+  watch.end();
+  expect(clearWatch).toHaveBeenCalledWith(7);
+});
+
+it("reports an unavailable watch where the browser has no geolocation", () => {
+  const errors: unknown[] = [];
+  browserGeolocation
+    .watchPosition(
+      {},
+      () => {},
+      (error) => errors.push(error),
+    )
+    .end();
+  expect(errors).toEqual([expect.objectContaining({ code: 2 })]);
+});

@@ -16,4 +16,13 @@ export const browserGeolocation = {
       navigator.geolocation.getCurrentPosition(resolve, reject, options);
     });
   },
+  watchPosition(options, onPosition, onError) {
+    if (typeof navigator === "undefined" || !navigator.geolocation) {
+      onError(NO_GEOLOCATION);
+      return { id: "none", end() {} };
+    }
+    const { geolocation } = navigator;
+    const id = geolocation.watchPosition(onPosition, onError, options);
+    return { id: String(id), end: () => geolocation.clearWatch(id) };
+  },
 } satisfies Geolocation;

@@ -7,6 +7,15 @@ const CONSTRAINTS: Record<CaptureKind, MediaStreamConstraints> = {
 
 /** The shell's web view asks through the same call, so this serves native too. */
 export const browserMediaPermission = {
+  async queryCapturePermission(kind) {
+    const permissions = globalThis.navigator?.permissions;
+    if (!permissions?.query)
+      throw new Error("Permission query is not supported");
+    const status = await permissions.query({
+      name: kind as PermissionName,
+    });
+    return status.state;
+  },
   async obtainCapturePermission(kind) {
     const devices = globalThis.navigator?.mediaDevices;
     if (!devices?.getUserMedia)

@@ -41,7 +41,7 @@ export type { SpeechRecognition };
 export type { ImpactStyle, NotificationKind } from "./Haptics";
 export type { SpeechRequest } from "./SpeechSynthesizer";
 export type { Clipboard, Dialogs, FileDownload, MediaPermission };
-export type { CaptureKind } from "./MediaPermission";
+export type { CaptureKind, CapturePermissionState } from "./MediaPermission";
 export type { OutsideLinks };
 export type {
   Orientation,
@@ -55,6 +55,7 @@ export type {
   PositionError,
   PositionFix,
   PositionOptions,
+  PositionWatch,
 } from "./Geolocation";
 export {
   getRuntimeSystem,

@@ -25,6 +25,8 @@ export function toPositionError(error: unknown): PositionError {
   return known ? { code: known[1], message } : { message };
 }
 
+let watchCount = 0;
+
 export const nativeGeolocation = {
   async getCurrentPosition(options) {
     try {
@@ -32,6 +34,33 @@ export const nativeGeolocation = {
     } catch (error) {
       throw toPositionError(error);
     }
+  },
+  watchPosition(options, onPosition, onError) {
+    // The plugin names its watch only once started: an end before then clears it on arrival.
+    const id = `native-watch-${++watchCount}`;
+    let ended = false;
+    const started = GeolocationPlugin.watchPosition(options, (fix, error) => {
+      if (ended) return;
+      if (fix) onPosition(fix);
+      else onError(toPositionError(error ?? "Location unavailable"));
+    });
+    started.catch((error: unknown) => {
+      if (!ended) onError(toPositionError(error));
+    });
+    return {
+      id,
+      end() {
+        if (ended) return;
+        ended = true;
+        void started
+          .then((callbackId) =>
+            GeolocationPlugin.clearWatch({ id: callbackId }),
+          )
+          .catch(() => {
+            // A watch that never started has nothing to clear.
+          });
+      },
+    };
   },
   async requestPermission() {
     const status = await GeolocationPlugin.requestPermissions({

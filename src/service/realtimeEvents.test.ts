@@ -430,14 +430,8 @@ describe("the stand-in's direct answers", () => {
       });
     });
 
+  // A beacon start needs a stored tracker signal: see standin/routes/realtimeRelay.test.ts.
   it.each([
-    [
-      "a beacon start with its beacon id",
-      (e: Wrappers) =>
-        e.emitBeaconStart({ signalId: "sig-1", latitude: 10, longitude: 20 }),
-      "beacon_started",
-      { beaconId: expect.any(String) },
-    ],
     [
       "a NEARCAST start with the class on the air",
       (e: Wrappers) => e.emitNearcastEmitStart({ signalClass: "DISTRESS" }),

@@ -1,6 +1,7 @@
 // The answers some app events get straight back on the emitting connection: without them
 // the app never learns a beacon's or a painting's id, nor that its NEARCAST is on the air.
 import { randomUUID } from "node:crypto";
+import type { Socket } from "socket.io";
 import type {
   RouteModule,
   SocketEventContext,
@@ -14,12 +15,20 @@ import {
   requireString,
   type JsonObject,
 } from "../http";
+import { now } from "../state";
+import {
+  beaconAudience,
+  createBeacon,
+  ownLiveBeacon,
+  signalsState,
+} from "./signals";
 
 const NEARCAST_CLASSES = ["DISTRESS", "ALERT", "BEACON"] as const;
 const INK_RANGE_MODES = ["NEAR", "STANDARD", "FAR"] as const;
 const INK_VISIBILITIES = ["PUBLIC", "LINKED", "CHANNEL"] as const;
 const LATITUDE = { min: -90, max: 90 };
 const LONGITUDE = { min: -180, max: 180 };
+const ACCURACY = { min: 0 };
 
 function payloadRecord(payload: unknown): JsonObject {
   if (typeof payload !== "object" || payload === null || Array.isArray(payload))
@@ -43,18 +52,87 @@ function checked(
 }
 
 export const realtimeRelayRoutes: RouteModule = (_api, ctx) => {
-  // The service has no refusal event for beacons; a bad start just gets no id.
+  /** Beacon id → the connections following it (those that sent `join_beacon`). */
+  const watchers = () =>
+    ctx.state.feature("beaconWatchers", () => new Map<string, Set<Socket>>());
+  const toWatchers = (beaconId: string, event: string, payload: unknown) => {
+    for (const socket of watchers().get(beaconId) ?? [])
+      socket.emit(event, payload);
+  };
+  const operatorOf = (from: SocketEventContext) => {
+    const operator = ctx.state.getOperator(from.userId);
+    if (!operator) throw new HttpError(401, "Unknown operator");
+    return operator;
+  };
+  // The service has no refusal event for beacons; a bad one is simply not answered.
+  const ignore = () => {};
+
   ctx.onSocketEvent(
     "beacon_start",
-    checked(
-      (payload, from) => {
-        requireString(payload, "signalId");
-        requireNumber(payload, "latitude", LATITUDE);
-        requireNumber(payload, "longitude", LONGITUDE);
-        from.socket.emit("beacon_started", { beaconId: randomUUID() });
-      },
-      () => {},
-    ),
+    checked((payload, from) => {
+      const beacon = createBeacon(ctx.state, operatorOf(from), {
+        signalId: requireString(payload, "signalId"),
+        latitude: requireNumber(payload, "latitude", LATITUDE),
+        longitude: requireNumber(payload, "longitude", LONGITUDE),
+      });
+      from.socket.emit("beacon_started", { beaconId: beacon.id });
+    }, ignore),
+  );
+
+  ctx.onSocketEvent(
+    "join_beacon",
+    checked((payload, from) => {
+      const beaconId = requireString(payload, "beaconId");
+      const beacon = signalsState(ctx.state).beacons.get(beaconId);
+      // Positions are private to the sender and the tracker's recipients.
+      if (!beacon || !beaconAudience(ctx.state, beacon).includes(from.userId))
+        return;
+      const sockets = watchers().get(beaconId) ?? new Set<Socket>();
+      sockets.add(from.socket);
+      watchers().set(beaconId, sockets);
+      from.socket.once("disconnect", () => sockets.delete(from.socket));
+    }, ignore),
+  );
+
+  ctx.onSocketEvent(
+    "leave_beacon",
+    checked((payload, from) => {
+      watchers().get(requireString(payload, "beaconId"))?.delete(from.socket);
+    }, ignore),
+  );
+
+  ctx.onSocketEvent(
+    "beacon_location_update",
+    checked((payload, from) => {
+      const beaconId = requireString(payload, "beaconId");
+      const latitude = requireNumber(payload, "latitude", LATITUDE);
+      const longitude = requireNumber(payload, "longitude", LONGITUDE);
+      requireNumber(payload, "accuracy", ACCURACY);
+      const beacon = ownLiveBeacon(ctx.state, from.userId, beaconId);
+      const timestamp = now();
+      beacon.locationHistory.push({ lat: latitude, lon: longitude, timestamp });
+      toWatchers(beaconId, "beacon_location", {
+        beaconId,
+        latitude,
+        longitude,
+        timestamp,
+      });
+    }, ignore),
+  );
+
+  ctx.onSocketEvent(
+    "beacon_stop",
+    checked((payload, from) => {
+      const beaconId = requireString(payload, "beaconId");
+      const beacon = ownLiveBeacon(ctx.state, from.userId, beaconId);
+      beacon.isActive = false;
+      beacon.endedAt = now();
+      toWatchers(beaconId, "beacon_stopped", { beaconId });
+      watchers().delete(beaconId);
+      const signal = signalsState(ctx.state).signals.get(beacon.signalId);
+      for (const id of signal?.trackerRecipientIds ?? [])
+        ctx.pushToUser(id, "tracker_ended", { signalId: beacon.signalId });
+    }, ignore),
   );
 
   ctx.onSocketEvent(

@@ -81,7 +81,7 @@ interface BeaconFix {
   timestamp: string;
 }
 
-interface BeaconRecord {
+export interface BeaconRecord {
   id: string;
   signalId: string;
   userId: string;
@@ -198,6 +198,34 @@ export function createBeacon(
   return beacon;
 }
 
+/** The live beacon of one operator's own tracker; refused when it is not theirs or has ended. */
+export function ownLiveBeacon(
+  state: StandinState,
+  operatorId: string,
+  beaconId: string,
+): BeaconRecord {
+  const beacon = signalsState(state).beacons.get(beaconId);
+  if (!beacon) throw notFound("Beacon not found");
+  if (beacon.userId !== operatorId) throw new HttpError(403, "Not your beacon");
+  if (!beacon.isActive) throw badRequest("Beacon has ended");
+  return beacon;
+}
+
+/** Who may follow a beacon: its sender and the tracker signal's recipients. */
+export function beaconAudience(state: StandinState, beacon: BeaconRecord) {
+  const signal = signalsState(state).signals.get(beacon.signalId);
+  return [beacon.userId, ...(signal?.trackerRecipientIds ?? [])];
+}
+
+/** A tracker signal carries a position, so only its sender and recipients see it. */
+function visibleTo(signal: StoredSignal, operator: Operator): boolean {
+  return (
+    !signal.isTracker ||
+    signal.senderId === operator.id ||
+    (signal.trackerRecipientIds ?? []).includes(operator.id)
+  );
+}
+
 function skillsOf(store: SignalsState, userId: string) {
   const sent = [...store.signals.values()].filter((s) => s.senderId === userId);
   const mean = (values: number[]) =>
@@ -239,6 +267,15 @@ function skillsOf(store: SignalsState, userId: string) {
 }
 
 export const signalsRoutes: RouteModule = (api, ctx) => {
+  // A tracker says where the sender is, so it goes to named operators only.
+  const checkTracker = (signal: StoredSignal) => {
+    if (signal.latitude === undefined || signal.longitude === undefined)
+      throw badRequest("Location is required for tracker signals");
+    const recipients = signal.trackerRecipientIds ?? [];
+    if (recipients.length === 0)
+      throw badRequest("trackerRecipientIds must name at least one operator");
+    signal.trackerRecipientIds = [...new Set(recipients)];
+  };
   const store = () => signalsState(ctx.state);
   // A hidden signal leaves every feed; moderators still find it by id.
   const isHidden = (signal: StoredSignal) =>
@@ -269,7 +306,7 @@ export const signalsRoutes: RouteModule = (api, ctx) => {
     const decode =
       query.decode === "true" && roleAtLeast(operator.role, "MODERATOR");
     const newestFirst = [...store().signals.values()]
-      .filter((s) => !isHidden(s))
+      .filter((s) => !isHidden(s) && visibleTo(s, operator))
       .reverse();
     return {
       signals: newestFirst
@@ -292,13 +329,15 @@ export const signalsRoutes: RouteModule = (api, ctx) => {
     };
     for (const key of Object.keys(signal) as (keyof StoredSignal)[])
       if (signal[key] === undefined) delete signal[key];
+    if (signal.isTracker) checkTracker(signal);
+    else delete signal.trackerRecipientIds;
     store().signals.set(signal.id, signal);
     noteActive(store(), operator.id);
-    ctx.pushToAll(
-      "signal_broadcast",
-      withSender(request, shown(signal, false)),
-      operator.id,
-    );
+    const broadcast = withSender(request, shown(signal, false));
+    if (signal.isTracker)
+      for (const id of signal.trackerRecipientIds ?? [])
+        ctx.pushToUser(id, "signal_broadcast", broadcast);
+    else ctx.pushToAll("signal_broadcast", broadcast, operator.id);
     return reply.code(201).send({ signal: shown(signal, true) });
   });
 
@@ -311,6 +350,7 @@ export const signalsRoutes: RouteModule = (api, ctx) => {
       const own = signal.senderId === operator.id;
       if (isHidden(signal) && !own && !roleAtLeast(operator.role, "MODERATOR"))
         throw notFound("Signal not found");
+      if (!visibleTo(signal, operator)) throw notFound("Signal not found");
       return { signal: withSender(request, shown(signal, own)) };
     },
   );

@@ -13,7 +13,11 @@ import type { SpeechRecognition } from "../SpeechRecognition";
 import type { Clipboard } from "../Clipboard";
 import type { Dialogs } from "../Dialogs";
 import type { FileDownload } from "../FileDownload";
-import type { CaptureKind, MediaPermission } from "../MediaPermission";
+import type {
+  CaptureKind,
+  CapturePermissionState,
+  MediaPermission,
+} from "../MediaPermission";
 import { isOpenableLink, type OutsideLinks } from "../OutsideLinks";
 import type {
   Geolocation,
@@ -21,6 +25,7 @@ import type {
   PositionError,
   PositionFix,
   PositionOptions,
+  PositionWatch,
 } from "../Geolocation";
 import type {
   Orientation,
@@ -94,6 +99,15 @@ export interface FakeGeolocation extends Geolocation {
   readonly requests: PositionOptions[];
   /** What the next readings answer: a fix, or the platform's failure. */
   answer: { fix: PositionFix } | { error: PositionError };
+  /** The watches not yet ended, oldest first, with their options. */
+  readonly watches: FakePositionWatch[];
+}
+
+export interface FakePositionWatch extends PositionWatch {
+  readonly options: PositionOptions;
+  /** Delivers one watched position (or failure), as the platform would. */
+  move(fix: PositionFix): void;
+  fail(error: PositionError): void;
 }
 
 export const FAKE_FIX: PositionFix = {
@@ -109,9 +123,30 @@ export function createFakeGeolocation(
   options: { permission?: LocationPermissionState | Error } = {},
 ): FakeGeolocation {
   const requests: PositionOptions[] = [];
+  const watches: FakePositionWatch[] = [];
+  let watchCount = 0;
   const fake: FakeGeolocation = {
     requests,
+    watches,
     answer: { fix: FAKE_FIX },
+    watchPosition(watchOptions, onPosition, onError) {
+      const watch: FakePositionWatch = {
+        id: `fake-watch-${++watchCount}`,
+        options: watchOptions,
+        move: (fix) => {
+          if (watches.includes(watch)) onPosition(fix);
+        },
+        fail: (error) => {
+          if (watches.includes(watch)) onError(error);
+        },
+        end: () => {
+          const at = watches.indexOf(watch);
+          if (at >= 0) watches.splice(at, 1);
+        },
+      };
+      watches.push(watch);
+      return watch;
+    },
     async getCurrentPosition(positionOptions) {
       requests.push(positionOptions);
       const { answer } = fake;
@@ -132,6 +167,8 @@ export interface FakeMediaPermission extends MediaPermission {
   readonly asked: CaptureKind[];
   /** Per kind: granted (the default), refused, or held open until `settle` is called. */
   answers: Partial<Record<CaptureKind, "granted" | "denied" | "pending">>;
+  /** What a query answers per kind ("prompt" by default); an Error makes it fail. */
+  states: Partial<Record<CaptureKind, CapturePermissionState | Error>>;
   /** Settles the oldest pending request of that kind. */
   settle(kind: CaptureKind, granted: boolean): void;
 }
@@ -142,6 +179,12 @@ export function createFakeMediaPermission(): FakeMediaPermission {
   const fake: FakeMediaPermission = {
     asked: [],
     answers: {},
+    states: {},
+    async queryCapturePermission(kind) {
+      const state = fake.states[kind] ?? "prompt";
+      if (state instanceof Error) throw state;
+      return state;
+    },
     obtainCapturePermission(kind) {
       fake.asked.push(kind);
       const answer = fake.answers[kind] ?? "granted";

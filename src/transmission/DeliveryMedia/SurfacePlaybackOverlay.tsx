@@ -1,0 +1,58 @@
+import type { PressType } from "@/morse";
+import { CANCEL_HINT } from "./LightPlaybackOverlay";
+
+export interface SurfacePlaybackOverlayProps {
+  currentType: PressType | null;
+  elementIndex: number;
+  totalElements: number;
+  onCancel: () => void;
+}
+
+const DISC = {
+  dash: { size: 160, color: "#f59e0b", word: "DASH" },
+  dot: { size: 96, color: "#fbbf24", word: "DOT" },
+  gap: { size: 40, color: "#6b7280", word: "GAP" },
+} as const;
+
+export function SurfacePlaybackOverlay({
+  currentType,
+  elementIndex,
+  totalElements,
+  onCancel,
+}: SurfacePlaybackOverlayProps) {
+  const disc = DISC[currentType ?? "gap"];
+  return (
+    <div
+      data-testid="surface-playback-overlay"
+      onClick={onCancel}
+      style={{
+        position: "fixed",
+        inset: 0,
+        zIndex: 10000,
+        background: "rgba(0, 0, 0, 0.92)",
+        color: "#e5e7eb",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 12,
+        fontFamily: "var(--skin-font-mono, monospace)",
+      }}
+    >
+      <div
+        style={{
+          width: disc.size,
+          height: disc.size,
+          borderRadius: "50%",
+          background: disc.color,
+          transition: "all 0.08s",
+        }}
+      />
+      <div data-testid="surface-playback-type">{disc.word}</div>
+      <div>
+        {elementIndex + 1} / {totalElements}
+      </div>
+      <div style={{ position: "absolute", bottom: 32 }}>{CANCEL_HINT}</div>
+    </div>
+  );
+}
