@@ -143,6 +143,7 @@ describe("the feed", () => {
         isTracker: true,
         latitude: 48.858222,
         longitude: 2.2945,
+        trackerRecipientIds: [b.user.id],
       })
     ).signal.id;
     const pictured = (
@@ -245,7 +246,14 @@ describe("the feed", () => {
 
   it("lets a moderator hide a signal, which then leaves every feed", async () => {
     const a = await session("TANGO-314");
-    const { signal } = await sendSignal(a, { isTracker: true });
+    const moderator = await session("ECHO-117");
+    // A tracker reaches its recipients only; the moderator is one here.
+    const { signal } = await sendSignal(a, {
+      isTracker: true,
+      latitude: 51.5,
+      longitude: -0.1,
+      trackerRecipientIds: [moderator.user.id],
+    });
     const page = await (await harness.newContext()).newPage();
     await openFeed(page, "ECHO-117");
     const shown = card(page, signal.id);
