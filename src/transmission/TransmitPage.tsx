@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "@/app/PlaceholderScreen";
-
-export function TransmitPage() {
-  return <PlaceholderScreen name="TransmitPage" query={{ tracker: null }} />;
-}
+export { TransmitPage } from "./TransmitPage/TransmitPage";

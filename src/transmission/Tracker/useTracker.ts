@@ -30,6 +30,8 @@ export interface UseTrackerOptions {
 }
 
 export interface Tracker extends TrackerState {
+  /** False for the first render, before the engine exists: a toggle then does nothing. */
+  ready: boolean;
   toggleTracker(): void;
   startBeacon(signalId: string): void;
   trackerDraft(): TrackerDraft;
@@ -85,6 +87,7 @@ export function useTracker(options: UseTrackerOptions = {}): Tracker {
 
   return {
     ...state,
+    ready: engine !== null,
     toggleTracker: () => engine?.toggleTracker(),
     startBeacon: (signalId) => engine?.startBeacon(signalId),
     trackerDraft: () =>
