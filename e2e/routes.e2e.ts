@@ -69,7 +69,7 @@ const ROUTES: [string, string, Record<string, string>?][] = [
   ["/auth/app-link?token=t1", "screen-AppLinkPage"],
   ["/setup", "screen-StationSetupPage"],
 
-  ["/transmit", "screen-TransmitPage"],
+  ["/transmit", "transmit-page"],
   ["/decode/sig-7", "decode-page"],
   ["/operator/u-77", "screen-OperatorProfilePage", { userId: "u-77" }],
   ["/skills", "screen-SkillsPage"],
