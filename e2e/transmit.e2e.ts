@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
+import type { BrowserContextOptions, Page } from "playwright-core";
 import {
   MORSE_CODE_TABLE,
   getLetterPattern,
@@ -61,12 +61,24 @@ async function follow(follower: Session, followed: Session) {
   );
 }
 
-async function openPage(callsign: string, path: string): Promise<Page> {
-  const page = await (await harness.newContext()).newPage();
+async function openPage(
+  callsign: string,
+  path: string,
+  options: BrowserContextOptions = {},
+  init?: () => void,
+): Promise<Page> {
+  const context = await harness.newContext(options);
+  if (init) await context.addInitScript(init);
+  const page = await context.newPage();
   await devSignIn(harness, page, callsign, { setupComplete: true });
   await page.goto(path);
   return page;
 }
+
+const DOT_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+  "base64",
+);
 
 const CHAR_BY_PATTERN = new Map(
   Object.entries(MORSE_CODE_TABLE).map(([char, code]) => [code, char]),
@@ -96,7 +108,7 @@ async function decodeNextSignal(b: Session, feed: Page, seen: Set<string>) {
     .not.toBe("");
   seen.add(id);
   const { signal } = await api<{
-    signal: { morseTimeline: TimelineElement[] };
+    signal: { morseTimeline: TimelineElement[]; imageUrl?: string | null };
   }>(b.token, "GET", `/signals/${id}`);
   const played = lettersPlayed(signal.morseTimeline);
 
@@ -105,6 +117,7 @@ async function decodeNextSignal(b: Session, feed: Page, seen: Set<string>) {
     .click();
   await feed.waitForURL(`**/decode/${id}`);
   await feed.getByTestId("decode-view").waitFor();
+  const tiles = await feed.locator('[data-testid^="letter-tile-"]').count();
   const verdicts: string[] = [];
   for (const [n, letter] of Array.from(played).entries()) {
     const tile = feed.getByTestId(`letter-tile-${n}`);
@@ -124,10 +137,233 @@ async function decodeNextSignal(b: Session, feed: Page, seen: Set<string>) {
   const transcript = await feed.getByTestId("summary-transcript").textContent();
   await feed.goto("/channel");
   await feed.getByTestId("feed-tab").waitFor();
-  return { transcript, played, verdicts };
+  return {
+    transcript,
+    played,
+    verdicts,
+    tiles,
+    timelineLetters: played.length,
+    imageUrl: signal.imageUrl,
+  };
+}
+
+/** B follows A, with B's feed open and connected. */
+async function followerFeed() {
+  const a = await session("TANGO-314");
+  const b = await session("SIERRA-042");
+  await follow(b, a);
+  const feed = await openPage("SIERRA-042", "/channel");
+  await feed.getByTestId("feed-tab").waitFor();
+  await feed
+    .getByTestId("connection-status")
+    .and(feed.locator("[data-status=connected]"))
+    .waitFor();
+  return { a, b, feed };
+}
+
+interface ScriptedRecogniser {
+  live: boolean;
+  interimResults: boolean;
+  onstart: (() => void) | null;
+  onresult: ((event: unknown) => void) | null;
+  onend: (() => void) | null;
+  finish(): void;
+}
+
+type SpeechScript = Window & {
+  recognisers: ScriptedRecogniser[];
+  hear(results: [string, boolean][]): boolean;
+  silence(): boolean;
+};
+
+/** Runs in the page: a recogniser that only hears what the test says to it. */
+function scriptSpeechRecognition() {
+  const scope = window as unknown as SpeechScript;
+  scope.recognisers = [];
+  class Recogniser implements ScriptedRecogniser {
+    lang = "";
+    continuous = false;
+    interimResults = false;
+    maxAlternatives = 1;
+    live = false;
+    onstart: (() => void) | null = null;
+    onresult: ((event: unknown) => void) | null = null;
+    onerror: ((event: unknown) => void) | null = null;
+    onend: (() => void) | null = null;
+    constructor() {
+      scope.recognisers.push(this);
+    }
+    start() {
+      this.live = true;
+      setTimeout(() => this.onstart?.(), 0);
+    }
+    stop() {
+      this.finish();
+    }
+    abort() {
+      this.finish();
+    }
+    finish() {
+      if (!this.live) return;
+      this.live = false;
+      setTimeout(() => this.onend?.(), 0);
+    }
+  }
+  const listening = () =>
+    scope.recognisers.findLast((r) => r.live && r.interimResults);
+  scope.hear = (results) => {
+    const recogniser = listening();
+    recogniser?.onresult?.({
+      resultIndex: 0,
+      results: results.map(([transcript, isFinal]) =>
+        Object.assign([{ transcript, confidence: 1 }], { isFinal }),
+      ),
+    });
+    return recogniser !== undefined;
+  };
+  scope.silence = () => {
+    const recogniser = listening();
+    recogniser?.finish();
+    return recogniser !== undefined;
+  };
+  Object.assign(window, {
+    SpeechRecognition: Recogniser,
+    webkitSpeechRecognition: Recogniser,
+  });
 }
 
 describe("live transmission", () => {
+  it("reaches a follower by voice, and decodes as played", async () => {
+    const { b, feed } = await followerFeed();
+    const sender = await openPage(
+      "TANGO-314",
+      "/transmit",
+      { permissions: ["microphone"] },
+      scriptSpeechRecognition,
+    );
+    await sender.getByTestId("transmit-mode-mic").click();
+    await sender.getByRole("button", { name: "Start recording" }).click();
+    await expect
+      .poll(() => sender.getByTestId("voice-status").textContent())
+      .toBe("Speak after the beep");
+    const say = (results: [string, boolean][]) =>
+      sender.evaluate(
+        (r) => (window as unknown as SpeechScript).hear(r),
+        results,
+      );
+
+    expect(await say([["10%", false]])).toBe(true);
+    await expect
+      .poll(() => sender.getByTestId("voice-status").textContent())
+      .toBe("Listening...");
+    await expect
+      .poll(() => sender.getByTestId("live-text-display").textContent())
+      .toContain("10");
+    expect(await say([["10% café", true]])).toBe(true);
+    expect(
+      await sender.evaluate(() =>
+        (window as unknown as SpeechScript).silence(),
+      ),
+    ).toBe(true);
+    // The recorder opens a fresh run after the end; the final words stay.
+    await expect
+      .poll(() =>
+        sender.evaluate(
+          () =>
+            (window as unknown as SpeechScript).recognisers.filter(
+              (r) => r.live,
+            ).length,
+        ),
+      )
+      .toBe(1);
+    await expect
+      .poll(() => sender.getByTestId("voice-status").textContent())
+      .toBe("Speak after the beep");
+    await sender.getByRole("button", { name: "Stop recording" }).click();
+    await expect
+      .poll(() => sender.getByTestId("live-text-display").textContent())
+      .toContain("10 CAF");
+
+    await sender.getByTestId("transmit-send").click();
+    await sender.waitForURL("**/channel");
+    const spoken = await decodeNextSignal(b, feed, new Set());
+    expect(spoken.transcript).toBe("10 CAF");
+    expect(spoken.played).toBe("10CAF");
+    expect(spoken.verdicts).toEqual(Array(4).fill("correct"));
+    expect(spoken.tiles).toBe(5);
+    expect(spoken.timelineLetters).toBe(5);
+  }, 60_000);
+
+  it("sends a tracker to a ticked follower and beacons until stopped", async () => {
+    const { a, b, feed } = await followerFeed();
+    const sender = await openPage("TANGO-314", "/transmit?tracker=1", {
+      permissions: ["geolocation"],
+      geolocation: { latitude: 51.5007, longitude: -0.1246 },
+    });
+    await expect
+      .poll(() => sender.getByTestId("tracker-fix").textContent())
+      .toBe("51.500700, -0.124600");
+    await sender.getByRole("checkbox", { name: "SIERRA-042" }).check();
+    await expect
+      .poll(() => sender.getByTestId("keyboard-morse-text").inputValue())
+      .toBe("SOS");
+    await sender.getByTestId("transmit-send").click();
+
+    const card = feed.locator("[data-testid=signal-card][data-kind=tracker]");
+    await card.waitFor();
+    const id = (await card.getAttribute("data-signal-id"))!;
+    const { signal } = await api<{
+      signal: { isTracker: boolean; morseTimeline: TimelineElement[] };
+    }>(b.token, "GET", `/signals/${id}`);
+    expect(signal.isTracker).toBe(true);
+    expect(lettersPlayed(signal.morseTimeline)).toBe("SOS");
+
+    interface Logged {
+      userId: string;
+      event: string;
+      payload: Record<string, unknown>;
+    }
+    const sent = async (event: string) =>
+      (await harness.control<{ events: Logged[] }>("log")).events.filter(
+        (e) => e.userId === a.user.id && e.event === event,
+      );
+    await expect
+      .poll(async () => (await sent("beacon_start")).map((e) => e.payload))
+      .toEqual([
+        expect.objectContaining({
+          signalId: id,
+          latitude: 51.5007,
+          longitude: -0.1246,
+        }),
+      ]);
+    await sender.getByText("BEACON ACTIVE").waitFor();
+    await sender
+      .context()
+      .setGeolocation({ latitude: 51.501, longitude: -0.142 });
+    await expect
+      .poll(async () =>
+        (await sent("beacon_location_update")).map((e) => [
+          e.payload.latitude,
+          e.payload.longitude,
+        ]),
+      )
+      .toContainEqual([51.501, -0.142]);
+    const [update] = await sent("beacon_location_update");
+    const beaconId = update!.payload.beaconId;
+    expect(beaconId).toEqual(expect.any(String));
+
+    await sender.getByTestId("tracker-toggle").click();
+    await expect
+      .poll(async () => (await sent("beacon_stop")).map((e) => e.payload))
+      .toEqual([{ beaconId }]);
+    const { beacon } = await api<{ beacon: { isActive: boolean } }>(
+      b.token,
+      "GET",
+      `/beacon/${String(beaconId)}`,
+    );
+    expect(beacon.isActive).toBe(false);
+  }, 60_000);
+
   it("reaches a follower by keyboard and by tap, and decodes as played", async () => {
     const a = await session("TANGO-314");
     const b = await session("SIERRA-042");
@@ -142,11 +378,20 @@ describe("live transmission", () => {
 
     const sender = await openPage("TANGO-314", "/transmit");
     await sender.getByTestId("keyboard-morse-text").fill("hi\nok?");
+    const chooser = sender.waitForEvent("filechooser");
+    await sender.getByTestId("transmit-image-add").click();
+    await (
+      await chooser
+    ).setFiles({ name: "dot.png", mimeType: "image/png", buffer: DOT_PNG });
+    await sender.getByAltText("Attachment preview").waitFor();
+    await sender.getByText("Uploading...").waitFor({ state: "detached" });
     await sender.getByTestId("transmit-send").click();
     await sender.waitForURL("**/channel");
     const typed = await decodeNextSignal(b, feed, seen);
     expect(typed.transcript).toBe("HI OK?");
     expect(typed.played).toBe("HIOK?");
+    const image = await fetch(typed.imageUrl!);
+    expect(Buffer.from(await image.arrayBuffer())).toEqual(DOT_PNG);
 
     await sender.goto("/transmit");
     await sender.getByTestId("transmit-mode-tap").click();

@@ -6,6 +6,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   type Page,
 } from "playwright-core";
 import { createStandin } from "../../standin/server";
@@ -24,7 +25,7 @@ export interface Harness {
     body?: unknown,
     method?: string,
   ): Promise<T>;
-  newContext(): Promise<BrowserContext>;
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
   close(): Promise<void>;
 }
 
@@ -75,8 +76,8 @@ export async function startHarness(
         );
       return (await response.json()) as T;
     },
-    async newContext() {
-      const context = await browser.newContext({ baseURL: url });
+    async newContext(options = {}) {
+      const context = await browser.newContext({ ...options, baseURL: url });
       contexts.push(context);
       return context;
     },

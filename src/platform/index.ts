@@ -13,6 +13,7 @@ import { nativeHaptics } from "./nativeHaptics";
 import type { Clipboard } from "./Clipboard";
 import type { Dialogs } from "./Dialogs";
 import type { FileDownload } from "./FileDownload";
+import type { ImagePicker } from "./ImagePicker";
 import type { MediaPermission } from "./MediaPermission";
 import type { OutsideLinks } from "./OutsideLinks";
 import type { Geolocation } from "./Geolocation";
@@ -22,6 +23,7 @@ import { browserAppLinks } from "./browserAppLinks";
 import { browserClipboard } from "./browserClipboard";
 import { browserDialogs } from "./browserDialogs";
 import { browserFileDownload } from "./browserFileDownload";
+import { browserImagePicker } from "./browserImagePicker";
 import { browserMediaPermission } from "./browserMediaPermission";
 import { browserOutsideLinks } from "./browserOutsideLinks";
 import { browserGeolocation } from "./browserGeolocation";
@@ -43,6 +45,7 @@ export type { SpeechRequest } from "./SpeechSynthesizer";
 export type { Clipboard, Dialogs, FileDownload, MediaPermission };
 export type { CaptureKind, CapturePermissionState } from "./MediaPermission";
 export type { OutsideLinks };
+export type { ImagePicker, PickedImage } from "./ImagePicker";
 export type {
   Orientation,
   OrientationPermissionState,
@@ -76,6 +79,7 @@ export interface Platform {
   mediaPermission: MediaPermission;
   clipboard: Clipboard;
   fileDownload: FileDownload;
+  imagePicker: ImagePicker;
   dialogs: Dialogs;
   outsideLinks: OutsideLinks;
   orientation: Orientation;
@@ -97,6 +101,8 @@ function choose(): Platform {
     mediaPermission: browserMediaPermission,
     clipboard: browserClipboard,
     fileDownload: browserFileDownload,
+    // The shell's web view opens the system's photo chooser for a file input.
+    imagePicker: browserImagePicker,
     dialogs: browserDialogs,
     outsideLinks: browserOutsideLinks,
     orientation: native ? nativeOrientation : browserOrientation,

@@ -3,7 +3,10 @@ import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useInAreaStore } from "@/location/InAreaStore";
 import { installPlatformForTests } from "@/platform";
-import { createFakeGeolocation } from "@/platform/testing/fakes";
+import {
+  createFakeGeolocation,
+  createFakeImagePicker,
+} from "@/platform/testing/fakes";
 import { countMorseLetters } from "@/morse";
 import type { SignalDraft } from "@/service/endpoints/signalTypes";
 import { useHapticLanguageStore } from "../HapticLanguageStore";
@@ -140,12 +143,10 @@ describe("TransmitPage", () => {
   it("holds back the shortcut while an image uploads, then sends with it", async () => {
     const upload = deferred<{ url: string }>();
     service.uploadImage.mockReturnValue(upload.promise);
+    installPlatformForTests({ imagePicker: createFakeImagePicker() });
     renderPage();
     type("HI");
-    const file = new File(["png"], "a.png", { type: "image/png" });
-    fireEvent.change(screen.getByTestId("transmit-image-input"), {
-      target: { files: [file] },
-    });
+    fireEvent.click(screen.getByTestId("transmit-image-add"));
     await screen.findByText("Uploading...");
     expect(service.uploadImage).toHaveBeenCalledWith({
       image: btoa("png"),
@@ -168,17 +169,37 @@ describe("TransmitPage", () => {
   it("leaves out an image removed while it was uploading", async () => {
     const upload = deferred<{ url: string }>();
     service.uploadImage.mockReturnValue(upload.promise);
+    installPlatformForTests({ imagePicker: createFakeImagePicker() });
     renderPage();
     type("HI");
-    fireEvent.change(screen.getByTestId("transmit-image-input"), {
-      target: { files: [new File(["x"], "x.png", { type: "image/png" })] },
-    });
+    fireEvent.click(screen.getByTestId("transmit-image-add"));
     await screen.findByText("Uploading...");
     fireEvent.click(screen.getByTestId("transmit-image-remove"));
     await act(async () => upload.resolve({ url: "https://img/late.png" }));
     fireEvent.click(screen.getByTestId("transmit-send"));
     await flush();
     expect(sentDraft().imageUrl).toBeUndefined();
+  });
+
+  it("uploads nothing when no image is chosen, and shows an unreadable one", async () => {
+    const imagePicker = createFakeImagePicker(null);
+    installPlatformForTests({ imagePicker });
+    renderPage();
+    type("HI");
+    fireEvent.click(screen.getByTestId("transmit-image-add"));
+    await flush();
+    expect(imagePicker.picks).toBe(1);
+    expect(screen.queryByAltText("Attachment preview")).toBeNull();
+    imagePicker.next = new Error("");
+    fireEvent.click(screen.getByTestId("transmit-image-add"));
+    await flush();
+    expect(screen.getByTestId("transmit-error").textContent).toBe(
+      "Failed to read image",
+    );
+    expect(service.uploadImage).not.toHaveBeenCalled();
+    expect(
+      (screen.getByTestId("transmit-send") as HTMLButtonElement).disabled,
+    ).toBe(false);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The Live Transmission screen: composes a message in one of three inputs, then sends it
 // to the network or plays it locally. Nothing on it outlives the screen.
-import { useEffect, useRef, useState, type ChangeEvent } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useNavigate, useSearchParams } from "react-router";
 import { getCurrentLocation } from "@/location/getCurrentLocation";
 import { classifyPositionError } from "@/location/classifyPositionError";
@@ -15,6 +15,7 @@ import {
   morseMessageFromText,
   type TimelineElement,
 } from "@/morse";
+import { platform } from "@/platform";
 import { uploadImage } from "@/service/endpoints/identityEndpoints";
 import { sendSignal } from "@/service/endpoints/signalEndpoints";
 import type { InputMethod, SignalDraft } from "@/service/endpoints/signalTypes";
@@ -76,15 +77,6 @@ interface Message {
 const messageOf = (error: unknown) =>
   error instanceof Error ? error.message : "";
 
-function readDataUrl(file: File): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error());
-    reader.readAsDataURL(file);
-  });
-}
-
 export function TransmitPage() {
   const navigate = useNavigate();
   const [searchParams, setSearchParams] = useSearchParams();
@@ -112,7 +104,6 @@ export function TransmitPage() {
   const uploadingNow = useRef(false);
   // Bumped whenever the attachment goes, so a late upload answer cannot bring it back.
   const attachment = useRef(0);
-  const picker = useRef<HTMLInputElement>(null);
 
   const tracker = useTracker({
     onActivated: () => setKeyboardText((t) => (t.trim() ? t : "SOS")),
@@ -240,37 +231,30 @@ export function TransmitPage() {
     }
   };
 
-  const attachImage = async (event: ChangeEvent<HTMLInputElement>) => {
-    const file = event.target.files?.[0];
-    // Reset, so that the same file can be picked again.
-    event.target.value = "";
-    if (!file) return;
+  const attachImage = async () => {
+    let picked;
+    try {
+      picked = await platform().imagePicker.pickImage();
+    } catch (error) {
+      setPageError(messageOf(error) || TRANSMIT_ERRORS.readFailed);
+      return;
+    }
+    if (!picked) return;
     const mine = ++attachment.current;
     uploadingNow.current = true;
     setUploading(true);
     setPageError("");
+    setImagePreview(picked.dataUrl);
     try {
-      let dataUrl: string;
-      try {
-        dataUrl = await readDataUrl(file);
-      } catch (error) {
-        if (mine === attachment.current)
-          setPageError(messageOf(error) || TRANSMIT_ERRORS.readFailed);
-        return;
-      }
+      const { url } = await uploadImage({
+        image: picked.dataUrl.slice(picked.dataUrl.indexOf(",") + 1),
+        mimeType: picked.mimeType,
+      });
+      if (mine === attachment.current) setImageUrl(url);
+    } catch (error) {
       if (mine !== attachment.current) return;
-      setImagePreview(dataUrl);
-      try {
-        const { url } = await uploadImage({
-          image: dataUrl.slice(dataUrl.indexOf(",") + 1),
-          mimeType: file.type,
-        });
-        if (mine === attachment.current) setImageUrl(url);
-      } catch (error) {
-        if (mine !== attachment.current) return;
-        setPageError(messageOf(error) || TRANSMIT_ERRORS.uploadFailed);
-        setImagePreview(null);
-      }
+      setPageError(messageOf(error) || TRANSMIT_ERRORS.uploadFailed);
+      setImagePreview(null);
     } finally {
       if (mine === attachment.current) {
         uploadingNow.current = false;
@@ -407,19 +391,11 @@ export function TransmitPage() {
             <button
               type="button"
               data-testid="transmit-image-add"
-              onClick={() => picker.current?.click()}
+              onClick={() => void attachImage()}
             >
               + Add Image (optional)
             </button>
           )}
-          <input
-            ref={picker}
-            type="file"
-            accept="image/*"
-            hidden
-            data-testid="transmit-image-input"
-            onChange={(e) => void attachImage(e)}
-          />
         </div>
       )}
       <div style={STYLES.card}>
