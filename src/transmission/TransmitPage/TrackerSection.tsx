@@ -1,5 +1,7 @@
 import { Link } from "react-router";
+import { isNativeShell } from "@/platform";
 import type { Tracker } from "../Tracker/useTracker";
+import { openAppSettings } from "../VoiceInput/microphoneAccess";
 
 const COORD_DECIMALS = 6;
 
@@ -48,6 +50,12 @@ export function TrackerSection({ tracker }: { tracker: Tracker }) {
       {trackerError && (
         <div role="alert" style={ERROR_BOX}>
           {trackerError}
+          {/* Only the shell can open the app's own system settings page. */}
+          {isNativeShell() && /permission denied/i.test(trackerError) && (
+            <button type="button" onClick={openAppSettings}>
+              Open Settings
+            </button>
+          )}
           <button type="button" onClick={tracker.dismissError}>
             Dismiss
           </button>
