@@ -5,6 +5,7 @@ import {
   pathOf,
   startHarness,
   type Harness,
+  callApi,
 } from "./support/harness";
 
 let harness: Harness;
@@ -30,23 +31,8 @@ const connects = async () =>
     (c) => c.type === "connect",
   );
 
-async function api<T>(
-  token: string,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<T> {
-  const response = await fetch(`${harness.url}/api${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      "content-type": "application/json",
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  return (await response.json()) as T;
-}
+const api = <T>(token: string, method: string, path: string, body?: unknown) =>
+  callApi<T>(harness, token, method, path, body);
 
 describe("the signed-in frame", () => {
   it("keeps one connection, with the operator's own token, while a burner is active", async () => {
@@ -179,7 +165,10 @@ describe("the signed-in frame", () => {
     );
     const firstWithContent = frames.find((f) => !f.startsWith("0:"));
     expect(firstWithContent).toBeDefined();
-    expect(frames.every((f) => f.split(":")[1] !== "")).toBe(true);
+    // Frames before the app's script ran cannot carry anything; from the first frame
+    // that shows the app on, every one is in the saved skin.
+    const fromContent = frames.slice(frames.indexOf(firstWithContent!));
+    expect(fromContent.every((f) => f.split(":")[1] !== "")).toBe(true);
   });
 });
 

@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { encodeTextToTimeline } from "../src/morse";
-import { devSignIn, startHarness, type Harness } from "./support/harness";
+import {
+  devSignIn,
+  startHarness,
+  type Harness,
+  followOperator,
+} from "./support/harness";
 
 let harness: Harness;
 /** Playback runs at its own pace; a letter at 12 wpm can take longer than a poll's default. */
@@ -179,40 +184,8 @@ function signalBody(transcript: string) {
   };
 }
 
-async function api<T>(
-  token: string,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<T> {
-  const response = await fetch(`${harness.url}/api${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      "content-type": "application/json",
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  return (await response.json()) as T;
-}
-
-/** The feed shows the operators one follows: `follower` follows, `followed` accepts. */
-async function follow(follower: Session, followed: Session) {
-  await api(follower.token, "POST", `/users/${followed.user.id}/follow`, {});
-  const answer = await api<Record<string, unknown>>(
-    followed.token,
-    "GET",
-    "/users/me/connection-requests/incoming",
-  );
-  const list = Object.values(answer).find(Array.isArray) as { id: string }[];
-  await api(
-    followed.token,
-    "POST",
-    `/users/me/connection-requests/${list[0]!.id}/respond`,
-    { accept: true },
-  );
-}
+const follow = (follower: Session, followed: Session) =>
+  followOperator(harness, follower, followed);
 
 async function postSignal(token: string, transcript: string): Promise<string> {
   const response = await fetch(`${harness.url}/api/signals`, {

@@ -5,7 +5,13 @@ import {
   getLetterPattern,
   type TimelineElement,
 } from "../src/morse";
-import { devSignIn, startHarness, type Harness } from "./support/harness";
+import {
+  devSignIn,
+  startHarness,
+  type Harness,
+  callApi,
+  followOperator,
+} from "./support/harness";
 
 let harness: Harness;
 
@@ -24,42 +30,14 @@ beforeEach(async () => {
   await harness.control("seed", { scenario: "demo" });
 });
 
-async function api<T>(
-  token: string,
-  method: string,
-  path: string,
-  body?: unknown,
-) {
-  const response = await fetch(`${harness.url}/api${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      "content-type": "application/json",
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  return (await response.json()) as T;
-}
+const api = <T>(token: string, method: string, path: string, body?: unknown) =>
+  callApi<T>(harness, token, method, path, body);
 
 const session = (callsign: string) =>
   harness.control<Session>("dev-login", { callsign });
 
-async function follow(follower: Session, followed: Session) {
-  await api(follower.token, "POST", `/users/${followed.user.id}/follow`, {});
-  const answer = await api<Record<string, unknown>>(
-    followed.token,
-    "GET",
-    "/users/me/connection-requests/incoming",
-  );
-  const list = Object.values(answer).find(Array.isArray) as { id: string }[];
-  await api(
-    followed.token,
-    "POST",
-    `/users/me/connection-requests/${list[0]!.id}/respond`,
-    { accept: true },
-  );
-}
+const follow = (follower: Session, followed: Session) =>
+  followOperator(harness, follower, followed);
 
 async function openPage(
   callsign: string,

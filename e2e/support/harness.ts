@@ -188,3 +188,57 @@ export function pathOf(page: Page): string {
   const { pathname, search } = new URL(page.url());
   return pathname + search;
 }
+
+export interface OperatorSession {
+  user: { id: string; callsign?: string; role?: string };
+  token: string;
+}
+
+/** Calls the service as an operator from the test itself, outside any browser. */
+export async function callApi<T>(
+  harness: Harness,
+  token: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  const response = await fetch(`${harness.url}/api${path}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${token}`,
+      "content-type": "application/json",
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** The feed shows the operators one follows: `follower` follows, `followed` accepts. */
+export async function followOperator(
+  harness: Harness,
+  follower: OperatorSession,
+  followed: OperatorSession,
+): Promise<void> {
+  await callApi(
+    harness,
+    follower.token,
+    "POST",
+    `/users/${followed.user.id}/follow`,
+    {},
+  );
+  const answer = await callApi<Record<string, unknown>>(
+    harness,
+    followed.token,
+    "GET",
+    "/users/me/connection-requests/incoming",
+  );
+  const list = Object.values(answer).find(Array.isArray) as { id: string }[];
+  await callApi(
+    harness,
+    followed.token,
+    "POST",
+    `/users/me/connection-requests/${list[0]!.id}/respond`,
+    { accept: true },
+  );
+}
