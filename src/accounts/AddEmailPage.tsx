@@ -7,8 +7,8 @@ import {
   IconDisc,
   PrimaryButton,
   TextButton,
-  fieldStyle,
   useAuthPalette,
+  EmailField,
 } from "./AuthFrame";
 import { failureMessage } from "./failureMessage";
 
@@ -99,26 +99,7 @@ export function AddEmailPage() {
       </p>
       <ErrorBox text={error} />
       <form onSubmit={submit}>
-        <label
-          htmlFor="add-email-field"
-          style={{ color: palette.textSecondary, fontSize: 14 }}
-        >
-          Email
-        </label>
-        <input
-          id="add-email-field"
-          data-testid="email-field"
-          type="email"
-          required
-          placeholder="operator@example.com"
-          autoComplete="email"
-          value={email}
-          onChange={(e) => setEmail(e.target.value)}
-          style={{ ...fieldStyle(palette), marginTop: 6 }}
-        />
-        <p style={{ color: palette.textMuted, fontSize: 13 }}>
-          Used only for sign-in links, never shared
-        </p>
+        <EmailField id="add-email-field" value={email} onChange={setEmail} />
         <PrimaryButton
           type="submit"
           data-testid="add-email-submit"

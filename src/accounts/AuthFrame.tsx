@@ -224,3 +224,40 @@ export function fieldStyle(palette: AuthPageColors): CSSProperties {
     fontSize: 16,
   };
 }
+
+/** The e-mail field of registration and of adding an address, with its privacy hint. */
+export function EmailField({
+  id,
+  value,
+  onChange,
+}: {
+  id: string;
+  value: string;
+  onChange: (email: string) => void;
+}) {
+  const palette = useAuthPalette();
+  return (
+    <>
+      <label
+        htmlFor={id}
+        style={{ color: palette.textSecondary, fontSize: 14 }}
+      >
+        Email
+      </label>
+      <input
+        id={id}
+        data-testid="email-field"
+        type="email"
+        required
+        placeholder="operator@example.com"
+        autoComplete="email"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        style={{ ...fieldStyle(palette), marginTop: 6 }}
+      />
+      <p style={{ color: palette.textMuted, fontSize: 13 }}>
+        Used only for sign-in links, never shared
+      </p>
+    </>
+  );
+}

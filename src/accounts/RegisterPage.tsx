@@ -7,8 +7,8 @@ import {
   IconDisc,
   PrimaryButton,
   TextButton,
-  fieldStyle,
   useAuthPalette,
+  EmailField,
 } from "./AuthFrame";
 import { failureMessage } from "./failureMessage";
 
@@ -70,26 +70,11 @@ export function RegisterPage() {
       <h1 style={{ textAlign: "center" }}>Create Account</h1>
       <ErrorBox text={error} />
       <form onSubmit={submit}>
-        <label
-          htmlFor="register-email-field"
-          style={{ color: palette.textSecondary, fontSize: 14 }}
-        >
-          Email
-        </label>
-        <input
+        <EmailField
           id="register-email-field"
-          data-testid="email-field"
-          type="email"
-          required
-          placeholder="operator@example.com"
-          autoComplete="email"
           value={email}
-          onChange={(e) => setEmail(e.target.value)}
-          style={{ ...fieldStyle(palette), marginTop: 6 }}
+          onChange={setEmail}
         />
-        <p style={{ color: palette.textMuted, fontSize: 13 }}>
-          Used only for sign-in links, never shared
-        </p>
         <PrimaryButton
           type="submit"
           data-testid="register-submit"
