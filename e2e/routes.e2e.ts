@@ -71,9 +71,9 @@ const ROUTES: [string, string, Record<string, string>?][] = [
 
   ["/transmit", "transmit-page"],
   ["/decode/sig-7", "decode-page"],
-  ["/operator/u-77", "screen-OperatorProfilePage", { userId: "u-77" }],
-  ["/skills", "screen-SkillsPage"],
-  ["/about", "screen-AboutPage"],
+  ["/operator/u-77", "operator-profile-page"],
+  ["/skills", "skills-page"],
+  ["/about", "about-page"],
   ["/settings/2fa/setup", "screen-TwoFactorSetupPage"],
   ["/burner", "screen-BurnerListPage"],
   ["/burner/create", "screen-BurnerCreatePage"],
@@ -219,7 +219,7 @@ describe("signed in as an administrator with setup done", () => {
   });
 
   it("shows the own profile at /operator, with no operator id", async () => {
-    expect(await open(page, "/operator", "screen-OperatorProfilePage")).toBe(
+    expect(await open(page, "/operator", "operator-profile-page")).toBe(
       "/operator",
     );
     expect(await paramsShown(page)).toEqual({});
@@ -240,10 +240,10 @@ describe("signed in as an administrator with setup done", () => {
   it.each(["/", "/broadcast", "/mesh-network"])(
     "%s leads to the channel hub, and Back skips it",
     async (path) => {
-      await open(page, "/about", "screen-AboutPage");
+      await open(page, "/about", "about-page");
       expect(await open(page, path, "screen-ChannelHubPage")).toBe("/channel");
       await page.goBack();
-      await shown(page, "[data-testid=screen-AboutPage]");
+      await shown(page, "[data-testid=about-page]");
       expect(pathOf(page)).toBe("/about");
     },
   );

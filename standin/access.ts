@@ -11,6 +11,8 @@ declare module "fastify" {
   interface FastifyRequest {
     /** The operator the bearer token resolves to, for every request. */
     operator: Operator | null;
+    /** Set when the bearer token is a burner's session. */
+    burnerId: string | null;
   }
   interface FastifyContextConfig {
     /** The route answers without a signed-in operator. */
@@ -97,8 +99,12 @@ export function pathOf(request: FastifyRequest): string {
  */
 export function installAccess(app: FastifyInstance, state: StandinState): void {
   app.decorateRequest("operator", null);
+  app.decorateRequest("burnerId", null);
   app.addHook("onRequest", async (request) => {
-    request.operator = state.resolveToken(bearerToken(request));
+    const token = bearerToken(request);
+    request.operator = state.resolveToken(token);
+    // Read now: the request itself may end the burner's session (burn, reissue).
+    request.burnerId = request.operator ? state.burnerOfToken(token) : null;
   });
   app.addHook("preHandler", async (request) => {
     const path = pathOf(request);

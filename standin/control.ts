@@ -10,6 +10,7 @@ import {
   requireString,
   type JsonObject,
 } from "./http";
+import { recordReferral } from "./routes/operators";
 import { findScenario } from "./scenarios";
 import { ConflictError, publicOperator, type Operator } from "./state";
 
@@ -62,6 +63,16 @@ export function registerControl(
   });
 
   app.get("/outbox", async () => ({ messages: state.outbox }));
+
+  // The app never sends a referral code at registration, so tests say who joined with one.
+  app.post("/referral", async (request) => {
+    const body = jsonBody(request);
+    const operator = operatorFrom(ctx, body);
+    const code = requireString(body, "referralCode");
+    if (!recordReferral(state, code, operator.id))
+      throw notFound("No other operator holds this referral code");
+    return { ok: true };
+  });
 
   // Forward only: authenticator codes refuse a time step once it has been used.
   app.post("/clock", async (request) => {

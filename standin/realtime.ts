@@ -34,6 +34,9 @@ export function attachRealtime(
       return;
     }
     socket.data.userId = operator.id;
+    socket.data.tokenKind = state.burnerOfToken(token as string)
+      ? "burner"
+      : "own";
     next();
   });
 
@@ -45,6 +48,7 @@ export function attachRealtime(
     state.connectionLog.push({
       type: "connect",
       userId,
+      tokenKind: socket.data.tokenKind as "own" | "burner",
       socketId: socket.id,
       at: now(),
     });

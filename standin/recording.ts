@@ -57,6 +57,12 @@ export function installRequestLog(
       query: request.query ?? {},
       status: reply.statusCode,
       authUserId: request.operator?.id ?? null,
+      tokenKind: request.operator
+        ? request.burnerId
+          ? "burner"
+          : "own"
+        : null,
+      burnerId: request.burnerId,
       headers: {
         "content-type": header(request, "content-type"),
         "bypass-tunnel-reminder": header(request, "bypass-tunnel-reminder"),

@@ -87,6 +87,9 @@ export interface RequestLogEntry {
   query: unknown;
   status: number;
   authUserId: string | null;
+  /** Which kind of session authorised the request; null when none did. */
+  tokenKind: "own" | "burner" | null;
+  burnerId: string | null;
   headers: {
     "content-type": string | null;
     "bypass-tunnel-reminder": string | null;
@@ -108,6 +111,8 @@ export interface SocketEventLogEntry {
 export interface ConnectionLogEntry {
   type: "connect" | "disconnect" | "refused";
   userId: string | null;
+  /** On a connect: which kind of session the connection authenticated with. */
+  tokenKind?: "own" | "burner";
   socketId: string;
   reason?: string;
   at: string;
@@ -136,6 +141,10 @@ export interface Background {
 interface Session {
   userId: string;
   createdAt: string;
+  /** Set for a burner's session, which acts as its owner. */
+  burnerId?: string;
+  /** On `now()` at or past this, the token is refused. */
+  expiresAt?: number;
 }
 
 export class ConflictError extends Error {}
@@ -212,15 +221,26 @@ export class StandinState {
     return null;
   }
 
-  createSession(userId: string): string {
+  createSession(
+    userId: string,
+    burner?: { burnerId: string; expiresAt: number },
+  ): string {
     const token = randomBytes(32).toString("base64url");
-    this.sessions.set(tokenKey(token), { userId, createdAt: now() });
+    this.sessions.set(tokenKey(token), { userId, createdAt: now(), ...burner });
     return token;
+  }
+
+  /** The burner a live token belongs to; null for an operator's own or an unknown token. */
+  burnerOfToken(token: string | null | undefined): string | null {
+    if (!token) return null;
+    return this.sessions.get(tokenKey(token))?.burnerId ?? null;
   }
 
   resolveToken(token: string | null | undefined): Operator | null {
     if (!token) return null;
     const session = this.sessions.get(tokenKey(token));
+    if (session?.expiresAt !== undefined && session.expiresAt <= this.now())
+      return null;
     return session ? this.getOperator(session.userId) : null;
   }
 

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "@/app/PlaceholderScreen";
-
-export function OperatorProfilePage() {
-  return <PlaceholderScreen name="OperatorProfilePage" />;
-}
+export { OperatorProfilePage } from "./OperatorProfilePage/OperatorProfilePage";

@@ -19,4 +19,13 @@ describe("browserOutsideLinks", () => {
       expect(open).toHaveBeenCalledWith(url, "_blank", "noopener,noreferrer");
     else expect(open).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ["fb-messenger://share/?link=x", true],
+    ["javascript:alert(1)", false],
+  ])("%j opens when the caller names the app scheme: %s", (url, opens) => {
+    const open = vi.spyOn(window, "open").mockImplementation(() => null);
+    expect(browserOutsideLinks.open(url, ["fb-messenger:"])).toBe(opens);
+    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
 });

@@ -19,6 +19,8 @@ import type { OutsideLinks } from "./OutsideLinks";
 import type { Geolocation } from "./Geolocation";
 import type { PageLoader } from "./PageLoader";
 import type { SecureStorage } from "./SecureStorage";
+import type { Share } from "./Share";
+import { browserShare } from "./browserShare";
 import { browserAppLinks } from "./browserAppLinks";
 import { browserClipboard } from "./browserClipboard";
 import { browserDialogs } from "./browserDialogs";
@@ -45,6 +47,7 @@ export type { SpeechRequest } from "./SpeechSynthesizer";
 export type { Clipboard, Dialogs, FileDownload, MediaPermission };
 export type { CaptureKind, CapturePermissionState } from "./MediaPermission";
 export type { OutsideLinks };
+export type { Share, ShareContent } from "./Share";
 export type { ImagePicker, PickedImage } from "./ImagePicker";
 export type {
   Orientation,
@@ -83,6 +86,7 @@ export interface Platform {
   dialogs: Dialogs;
   outsideLinks: OutsideLinks;
   orientation: Orientation;
+  share: Share;
 }
 
 function choose(): Platform {
@@ -106,6 +110,8 @@ function choose(): Platform {
     dialogs: browserDialogs,
     outsideLinks: browserOutsideLinks,
     orientation: native ? nativeOrientation : browserOrientation,
+    // No share plugin is installed; the shell's web view has navigator.share itself.
+    share: browserShare,
   };
 }
 

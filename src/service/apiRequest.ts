@@ -7,6 +7,8 @@ export interface ApiRequestOptions {
   /** A JSON text made by the wrapper. */
   body?: string;
   headers?: Record<string, string>;
+  /** Sent under the operator's own token even while a burner is active. */
+  ownToken?: boolean;
 }
 
 const FALLBACK_ERROR = "Request failed";
@@ -21,8 +23,10 @@ export async function apiRequest<T = unknown>(
   headers.set("Bypass-Tunnel-Reminder", "true");
   for (const [name, value] of Object.entries(options.headers ?? {}))
     headers.set(name, value);
-  const token = useAuthStore.getState().getActiveToken();
+  const session = useAuthStore.getState();
+  const token = options.ownToken ? session.token : session.getActiveToken();
   if (token) headers.set("Authorization", `Bearer ${token}`);
+  const burnerToken = token !== null && token === session.burnerToken;
 
   const response = await fetch(API_BASE + path, {
     method: options.method ?? "GET",
@@ -36,7 +40,15 @@ export async function apiRequest<T = unknown>(
     if (response.status === 204 || text.length === 0) return null as T;
     return JSON.parse(text) as T;
   }
+  if (response.status === 401 && burnerToken) dropRefusedBurner(token);
   throw new Error(errorMessage(text));
+}
+
+// A refused burner token means the burner is gone (expired, burned, revoked): acting
+// under it would fail every call. A token reissued meanwhile is left alone.
+function dropRefusedBurner(token: string): void {
+  const session = useAuthStore.getState();
+  if (session.burnerToken === token) session.deactivateBurner();
 }
 
 function errorMessage(text: string): string {

@@ -7,3 +7,7 @@ export const API_BASE = `${SERVICE_ORIGIN}/api`;
 /** The service's public web page, where the app goes after logout. */
 export const PUBLIC_SITE_URL: string =
   import.meta.env.VITE_PUBLIC_SITE_URL ?? `${SERVICE_ORIGIN}/welcome`;
+
+/** OpenStreetMap Nominatim, asked directly for the name of a home location. */
+export const NOMINATIM_BASE_URL: string =
+  import.meta.env.VITE_NOMINATIM_URL ?? "https://nominatim.openstreetmap.org";

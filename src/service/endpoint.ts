@@ -31,6 +31,8 @@ export interface EndpointOptions<F> {
   defaults?: Partial<F>;
   /** Extra headers drawn from the fields (an idempotency key, say). */
   headers?: (fields: F) => Record<string, string>;
+  /** "own": always sent under the operator's own token, never a burner's. */
+  identity?: "own";
 }
 
 export interface Endpoint<
@@ -156,6 +158,7 @@ export async function callEndpoint<P extends string, F, A>(
     method: row.method,
     body: buildBody(row, fields),
     headers: row.headers?.(fields),
+    ...(row.identity === "own" && { ownToken: true }),
   });
 }
 

@@ -13,6 +13,8 @@ export interface BeaconStore {
   activeBeaconId: string | null;
   activeSignalId: string | null;
   watchId: PositionWatchHandle | null;
+  /** Counts `clearBeacon` calls, so a beacon still being raised can tell it came too late. */
+  clearings: number;
   /** A different beacon still live is stopped first, so it does not run on unseen. */
   setActiveBeacon(beaconId: string, signalId: string): void;
   setWatchId(watch: PositionWatchHandle): void;
@@ -43,6 +45,7 @@ function stopOnService(beaconId: string): void {
 export function createBeaconStore() {
   return create<BeaconStore>()((set, get) => ({
     ...EMPTY,
+    clearings: 0,
     setActiveBeacon(beaconId, signalId) {
       const previous = get().activeBeaconId;
       if (previous !== null && previous !== beaconId) stopOnService(previous);
@@ -55,7 +58,7 @@ export function createBeaconStore() {
     },
     clearBeacon() {
       endWatch(get().watchId);
-      set(EMPTY);
+      set({ ...EMPTY, clearings: get().clearings + 1 });
     },
     deactivateBeacon() {
       const { watchId, activeBeaconId } = get();

@@ -39,13 +39,13 @@ describe("HapticLanguageStore", () => {
     });
   });
 
-  it("is armed as soon as it starts", () => {
+  it("is armed as soon as it starts, without a tick", () => {
     const { store } = started();
     expect(store.getState()).toMatchObject({
       initialized: true,
       hlState: "LISTENING",
-      lastPatternId: "transmission_armed",
-      lastTimeline: { patternId: "transmission_armed", totalDurationMs: 60 },
+      lastPatternId: null,
+      lastTimeline: null,
     });
   });
 
@@ -138,17 +138,18 @@ describe("startHapticLanguage", () => {
     const buzzes = () =>
       motor.calls.flatMap((c) => (c.kind === "vibrate" ? [c.durationMs] : []));
     await vi.runAllTimersAsync();
-    expect(buzzes()).toEqual([60]);
+    expect(buzzes()).toEqual([]);
 
     store.getState().dispatch({ type: "ESCALATION_START" });
     await vi.runAllTimersAsync();
-    expect(buzzes()).toEqual([60, 60, 60, 60, 180, 180, 180, 60, 60, 60]);
+    expect(buzzes()).toEqual([60, 60, 60, 180, 180, 180, 60, 60, 60]);
 
     stop();
     expect(store.getState().initialized).toBe(false);
     store.getState().initialize();
+    store.getState().dispatch({ type: "ESCALATION_START" });
     await vi.runAllTimersAsync();
-    expect(buzzes()).toHaveLength(10);
+    expect(buzzes()).toHaveLength(9);
   });
 
   it("cuts a pattern off when the next one comes", async () => {
@@ -162,6 +163,6 @@ describe("startHapticLanguage", () => {
     const buzzes = motor.calls.flatMap((c) =>
       c.kind === "vibrate" ? [c.durationMs] : [],
     );
-    expect(buzzes).toEqual([60, 60, 180]);
+    expect(buzzes).toEqual([60, 180]);
   });
 });

@@ -66,7 +66,13 @@ export function createHapticLanguageStore(
         set({ ...follow, lastPatternId: patternId, lastTimeline: compiled });
       });
       set({ ...RESET, machine, initialized: true });
-      get().dispatch({ type: "ARM" });
+      // Armed without a tick: opening the app is not something the operator did.
+      quiet = true;
+      try {
+        get().dispatch({ type: "ARM" });
+      } finally {
+        quiet = false;
+      }
     },
     dispatch(event) {
       const { machine } = get();

@@ -6,6 +6,7 @@ import {
   TRIGGER_WORD_STORAGE_KEY,
   createTriggerWordStore,
   isArmedWithoutListener,
+  type TriggerWordStore,
 } from "./TriggerWordStore";
 
 const quiet = { info() {}, warn() {}, error() {} };
@@ -185,5 +186,33 @@ describe("TriggerWordStore actions", () => {
     expect(isArmedWithoutListener(store.getState())).toBe(true);
     s.disarmAll();
     expect(isArmedWithoutListener(store.getState())).toBe(false);
+  });
+
+  it.each([
+    [
+      "arming another mode keeps it",
+      (s: TriggerWordStore) => s.arm("talk"),
+      "Refused",
+    ],
+    [
+      "arming the tracker clears it",
+      (s: TriggerWordStore) => s.arm("tracker"),
+      null,
+    ],
+    [
+      "toggling the tracker on clears it",
+      (s: TriggerWordStore) => s.toggleArmed("tracker"),
+      null,
+    ],
+    ["arming all clears it", (s: TriggerWordStore) => s.armAll(), null],
+  ])("a recorded SOS failure: %s", (_, act, left) => {
+    const { store } = makeStore();
+    const s = store.getState();
+    s.setTriggerWord("tracker", "umbrella");
+    s.setTriggerWord("talk", "telescope");
+    s.markTriggered("tracker");
+    s.setSosFailure("Refused");
+    act(store.getState());
+    expect(store.getState().sosFailure).toBe(left);
   });
 });

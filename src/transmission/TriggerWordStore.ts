@@ -77,6 +77,9 @@ export interface TriggerWordStore {
   modes: TriggerModes;
   /** What the background listener is doing; "failed" while armed means nothing listens. */
   listenerStatus: SpeechTriggerStatus;
+  /** Why the last tracker SOS did not go out; cleared when the tracker is armed again. */
+  sosFailure: string | null;
+  setSosFailure(message: string | null): void;
   setTriggerWord(mode: TriggerMode, word: string): void;
   clearTriggerWord(mode: TriggerMode): void;
   arm(mode: TriggerMode): void;
@@ -184,9 +187,15 @@ export function createTriggerWordStore(
           m.triggerWord ? { ...m, isArmed: true, hasTriggered: false } : m;
         const disarmed = (m: TriggerWordMode): TriggerWordMode =>
           m.isArmed ? { ...m, isArmed: false } : m;
+        const clearSosFailureIfTrackerArmed = () => {
+          if (get().modes.tracker.isArmed && get().sosFailure !== null)
+            set({ sosFailure: null });
+        };
         return {
           modes: defaultModes(),
           listenerStatus: recognizer.getStatus(),
+          sosFailure: null,
+          setSosFailure: (message) => set({ sosFailure: message }),
           setTriggerWord: (mode, word) =>
             update(mode, (m) => ({
               ...m,
@@ -194,16 +203,24 @@ export function createTriggerWordStore(
             })),
           clearTriggerWord: (mode) =>
             update(mode, () => ({ ...DEFAULT_TRIGGER_MODE_STATE })),
-          arm: (mode) => update(mode, armed),
+          arm: (mode) => {
+            update(mode, armed);
+            if (mode === "tracker") clearSosFailureIfTrackerArmed();
+          },
           disarm: (mode) => update(mode, disarmed),
-          toggleArmed: (mode) =>
-            update(mode, (m) => (m.isArmed ? disarmed(m) : armed(m))),
+          toggleArmed: (mode) => {
+            update(mode, (m) => (m.isArmed ? disarmed(m) : armed(m)));
+            if (mode === "tracker") clearSosFailureIfTrackerArmed();
+          },
           markTriggered: (mode) =>
             update(mode, (m) => ({ ...m, isArmed: false, hasTriggered: true })),
           hasAnyTriggerWord: () =>
             TRIGGER_MODES.some((m) => get().modes[m].triggerWord !== null),
           isAnyArmed: () => TRIGGER_MODES.some((m) => get().modes[m].isArmed),
-          armAll: () => updateAll(armed),
+          armAll: () => {
+            updateAll(armed);
+            clearSosFailureIfTrackerArmed();
+          },
           disarmAll: () => updateAll(disarmed),
           toggleArmedAll: () =>
             get().isAnyArmed() ? get().disarmAll() : get().armAll(),

@@ -23,6 +23,8 @@ const BURNER_MODES = [
 ] as const;
 const MAX_ACTIVE_BURNERS = 3;
 const MAX_BURNER_SECONDS = 7 * 24 * 3600;
+/** How often expiry is checked while no request comes in (the test clock can jump). */
+const EXPIRY_SWEEP_MS = 250;
 
 interface BurnerRecord {
   id: string;
@@ -40,18 +42,39 @@ function burnersState(state: StandinState) {
   return state.feature("burners", () => new Map<string, BurnerRecord>());
 }
 
+/** A burner set to burn after its first transmission goes off air once one is sent under it. */
+export function burnAfterTransmission(
+  state: StandinState,
+  burnerId: string | null,
+): void {
+  const burner = burnerId ? burnersState(state).get(burnerId) : undefined;
+  if (!burner || !burner.burnAfterTransmit || burner.status !== "ACTIVE")
+    return;
+  burner.status = "BURNED";
+  state.revokeSession(burner.token);
+}
+
 export const burnersRoutes: RouteModule = (api, ctx) => {
   const store = () => burnersState(ctx.state);
 
   /** Brings a burner's status up to date: one whose time ran out loses its session, and its owner hears of it. */
   function current(burner: BurnerRecord): BurnerRecord {
-    if (burner.status === "ACTIVE" && burner.expiresAt <= Date.now()) {
+    if (burner.status === "ACTIVE" && burner.expiresAt <= ctx.state.now()) {
       burner.status = "EXPIRED";
       ctx.state.revokeSession(burner.token);
       ctx.pushToUser(burner.ownerId, "burner_expired", { burnerId: burner.id });
     }
     return burner;
   }
+
+  const sweep = () => {
+    for (const burner of store().values()) current(burner);
+  };
+  // The owner hears of an expiry with the next request, or from the timer when none comes.
+  api.addHook("onRequest", async () => sweep());
+  const timer = setInterval(sweep, EXPIRY_SWEEP_MS);
+  timer.unref();
+  api.addHook("onClose", async () => clearInterval(timer));
 
   const shown = ({ token: _t, ownerId: _o, ...burner }: BurnerRecord) => ({
     ...burner,
@@ -72,10 +95,17 @@ export const burnersRoutes: RouteModule = (api, ctx) => {
     return burner;
   }
 
+  // The session itself ends at the burner's expiry, so no request can slip in before a sweep.
+  const sessionFor = (burner: BurnerRecord) =>
+    ctx.state.createSession(burner.ownerId, {
+      burnerId: burner.id,
+      expiresAt: burner.expiresAt,
+    });
+
   /** Extending or switching hands out a fresh token; the old one stops working. */
   function reissue(burner: BurnerRecord) {
     ctx.state.revokeSession(burner.token);
-    burner.token = ctx.state.createSession(burner.ownerId);
+    burner.token = sessionFor(burner);
     return { burner: shown(burner), token: burner.token };
   }
 
@@ -120,11 +150,12 @@ export const burnersRoutes: RouteModule = (api, ctx) => {
       callsign: freeBurnerCallsign(),
       mode,
       status: "ACTIVE",
-      expiresAt: Date.now() + seconds * 1000,
+      expiresAt: ctx.state.now() + seconds * 1000,
       burnAfterTransmit,
       enforcementLocked: false,
-      token: ctx.state.createSession(owner.id),
+      token: "",
     };
+    burner.token = sessionFor(burner);
     store().set(burner.id, burner);
     return reply.code(201).send({ burner: shown(burner), token: burner.token });
   });

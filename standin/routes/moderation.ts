@@ -72,10 +72,13 @@ export function moderationState(state: StandinState) {
   }));
 }
 
-export function isActive(restriction: StoredRestriction): boolean {
+export function isActive(
+  restriction: StoredRestriction,
+  at: number = Date.now(),
+): boolean {
   return (
     !restriction.liftedAt &&
-    (!restriction.expiresAt || Date.parse(restriction.expiresAt) >= Date.now())
+    (!restriction.expiresAt || Date.parse(restriction.expiresAt) >= at)
   );
 }
 
@@ -220,7 +223,10 @@ export const moderationRoutes: RouteModule = (api, { state }) => {
     const body = jsonBody(request);
     const target = findOperator(state, String(body.userId ?? ""));
     const type = requireOneOf(body, "type", RESTRICTION_TYPES);
-    const hours = optionalNumber(body, "durationHours", { min: 0.01 });
+    const hours = optionalNumber(body, "durationHours", {
+      min: 1,
+      integer: true,
+    });
     const moderator =
       type === "BAN"
         ? requireAdminFor(request, "ban")
@@ -235,7 +241,7 @@ export const moderationRoutes: RouteModule = (api, { state }) => {
       expiresAt:
         hours === undefined
           ? undefined
-          : new Date(Date.now() + hours * HOUR_MS).toISOString(),
+          : new Date(state.now() + hours * HOUR_MS).toISOString(),
     };
     store().restrictions.push(restriction);
     logAction(state, moderator, type, target.id, {

@@ -14,7 +14,7 @@ import {
 import { now, type Operator, type StandinState } from "../state";
 import { queryNumber, queryOf } from "./bodyChecks";
 import { personaUrlOf } from "./personas";
-import { signalsState } from "./signals";
+import { profileSkillsOf, signalsState } from "./signals";
 
 const MAX_PAGE_SIZE = 100;
 const DEFAULT_PAGE_SIZE = 20;
@@ -37,6 +37,21 @@ function operatorsState(state: StandinState) {
     /** Operator id → the operators who joined with their code. */
     referrals: new Map<string, string[]>(),
   }));
+}
+
+/** Counts `operatorId` as registered with `referralCode`; false when no other operator holds it. */
+export function recordReferral(
+  state: StandinState,
+  referralCode: string,
+  operatorId: string,
+): boolean {
+  const { referralCodes, referrals } = operatorsState(state);
+  const holder = [...referralCodes].find(([, code]) => code === referralCode);
+  if (!holder || holder[0] === operatorId) return false;
+  const joined = referrals.get(holder[0]) ?? [];
+  if (!joined.includes(operatorId))
+    referrals.set(holder[0], [...joined, operatorId]);
+  return true;
 }
 
 /** Online while the operator's connects outnumber their disconnects. */
@@ -120,7 +135,7 @@ export const operatorsRoutes: RouteModule = (api, ctx) => {
         signalCount: signalCount(operator.id),
         followerCount: followers(operator.id).length,
         followingCount: following(operator.id).length,
-        skills: null,
+        skills: profileSkillsOf(state, operator.id),
       },
       isFollowing: link?.status === "ACCEPTED",
       ...(link ? { connectionStatus: link.status } : {}),

@@ -199,6 +199,44 @@ describe("live beacons", () => {
     });
   });
 
+  it("lets a recipient follow a beacon started over REST, and hides it from outsiders", async () => {
+    const { id: signalId } = (
+      (await sendTracker()).json as {
+        signal: { id: string };
+      }
+    ).signal;
+    const started = await call("POST", `/api/beacon/${signalId}/start`, {
+      token: sierra.token,
+      body: { latitude: 10, longitude: 20 },
+    });
+    expect(started.status).toBe(201);
+    const { id: beaconId } = (started.json as { beacon: { id: string } })
+      .beacon;
+    const signal = await call("GET", `/api/signals/${signalId}`, {
+      token: echo.token,
+    });
+    expect(signal.json).toMatchObject({ signal: { beaconId } });
+
+    const mine = await connect({ token: sierra.token });
+    const watcher = await connect({ token: echo.token });
+    watcher.emit("join_beacon", { beaconId });
+    await handled(watcher, "join_beacon");
+    const located = nextEvent(watcher, "beacon_location");
+    mine.emit("beacon_location_update", {
+      beaconId,
+      latitude: 11,
+      longitude: 21,
+      accuracy: 5,
+    });
+    expect(await located).toMatchObject({ beaconId, latitude: 11 });
+    const read = (token: string) =>
+      call("GET", `/api/beacon/${beaconId}`, { token });
+    expect((await read(echo.token)).json).toMatchObject({
+      beacon: { isActive: true, currentLocation: { lat: 11, lon: 21 } },
+    });
+    expect((await read(tango.token)).status).toBe(404);
+  });
+
   it("takes positions and stops only from the beacon's sender", async () => {
     const mine = await connect({ token: sierra.token });
     const { beaconId } = await startBeacon(mine);

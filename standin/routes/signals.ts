@@ -29,6 +29,7 @@ import {
   requireTimeline,
   type TimelineElement,
 } from "./bodyChecks";
+import { burnAfterTransmission } from "./burners";
 import { moderationState } from "./moderation";
 import { MORSE_PATTERNS } from "./morsePatterns";
 import { personaUrlOf } from "./personas";
@@ -266,6 +267,18 @@ function skillsOf(store: SignalsState, userId: string) {
   };
 }
 
+/** The four skill figures an operator's profile shows. */
+export function profileSkillsOf(state: StandinState, userId: string) {
+  const skills = skillsOf(signalsState(state), userId);
+  const figure = (key: string) => skills.progressToNextStage[key]?.current ?? 0;
+  return {
+    decodeAccuracy: figure("accuracy"),
+    rhythmStability: figure("rhythm"),
+    comfortableWpm: figure("wpm"),
+    currentStage: skills.currentStage,
+  };
+}
+
 export const signalsRoutes: RouteModule = (api, ctx) => {
   // A tracker says where the sender is, so it goes to named operators only.
   const checkTracker = (signal: StoredSignal) => {
@@ -338,6 +351,7 @@ export const signalsRoutes: RouteModule = (api, ctx) => {
       for (const id of signal.trackerRecipientIds ?? [])
         ctx.pushToUser(id, "signal_broadcast", broadcast);
     else ctx.pushToAll("signal_broadcast", broadcast, operator.id);
+    burnAfterTransmission(ctx.state, request.burnerId);
     return reply.code(201).send({ signal: shown(signal, true) });
   });
 
@@ -464,7 +478,10 @@ export const signalsRoutes: RouteModule = (api, ctx) => {
     "/beacon/:beaconId",
     async (request) => {
       const beacon = store().beacons.get(request.params.beaconId);
-      if (!beacon) throw notFound("Beacon not found");
+      // Its position is the tracker's: outsiders learn nothing, not even that it exists.
+      const caller = currentOperator(request).id;
+      if (!beacon || !beaconAudience(ctx.state, beacon).includes(caller))
+        throw notFound("Beacon not found");
       return { beacon: publicBeacon(beacon) };
     },
   );

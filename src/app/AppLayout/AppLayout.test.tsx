@@ -1,10 +1,15 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useAuthStore } from "@/app/AuthStore";
 import { StationSkinProvider } from "@/app/StationSkinProvider";
 import { useBackgroundsStore } from "@/app/BackgroundsStore";
 import { useUnreadStore } from "@/app/UnreadStore";
+import { installPlatformForTests } from "@/platform";
+import { createFakeHaptics } from "@/platform/testing/fakes";
+import { emitBeaconStop } from "@/service/realtimeEvents";
+import { useBeaconStore } from "@/transmission/BeaconStore";
+import { useTriggerWordStore } from "@/transmission/TriggerWordStore";
 import { AppLayout } from "./AppLayout";
 
 const { handlers, on } = vi.hoisted(() => {
@@ -21,6 +26,8 @@ vi.mock("@/service/realtimeEvents", () => ({
   onConnectionRequestReceived: on("connection_request_received"),
   onProfileUpdate: on("profile_update"),
   onBurnerExpired: on("burner_expired"),
+  emitBeaconLocationUpdate: vi.fn(),
+  emitBeaconStop: vi.fn(),
 }));
 vi.mock("@/service/socket", () => ({
   connectSocket: vi.fn(),
@@ -38,6 +45,8 @@ vi.mock("@/service/endpoints/identityEndpoints", () => ({
     conversations: [{ unreadCount: 4 }, {}, { unreadCount: 5 }],
   })),
   fetchConnectionRequestCount: vi.fn(async () => ({ count: 2 })),
+  fetchMyFollowers: vi.fn(),
+  fetchMyNetwork: vi.fn(),
   fetchAppearance: vi.fn(() => new Promise(() => {})),
   updateAppearance: vi.fn(async () => null),
 }));
@@ -60,6 +69,8 @@ function renderAt(path: string) {
 }
 
 beforeEach(() => {
+  // The always-on protocol player vibrates; jsdom has no motor.
+  installPlatformForTests({ haptics: createFakeHaptics() });
   handlers.clear();
   useUnreadStore.getState().clearUnread();
   useBackgroundsStore.setState({ currentBackground: null, backgrounds: [] });
@@ -125,5 +136,37 @@ describe("the layout's counts and pushes", () => {
     expect(
       screen.getByTestId("app-layout").style.backgroundImage,
     ).not.toContain("url(");
+  });
+});
+
+describe("the layout's trigger-word parts", () => {
+  it("ends a live beacon's watch on unmount without telling the service", async () => {
+    const { unmount } = renderAt("/transmit");
+    await screen.findByTestId("request-badge");
+    const end = vi.fn();
+    useBeaconStore.getState().setActiveBeacon("bc-1", "sig-1");
+    useBeaconStore.getState().setWatchId({ id: "w-1", end });
+
+    unmount();
+    expect(end).toHaveBeenCalledOnce();
+    expect(useBeaconStore.getState()).toMatchObject({
+      activeBeaconId: null,
+      watchId: null,
+    });
+    expect(emitBeaconStop).not.toHaveBeenCalled();
+  });
+
+  it("marks the menu button while an SOS has failed", async () => {
+    renderAt("/transmit");
+    await screen.findByTestId("request-badge");
+    expect(screen.queryByTestId("user-menu-alert")).toBeNull();
+    act(() =>
+      useTriggerWordStore.getState().setSosFailure("Service unavailable"),
+    );
+    expect(
+      within(screen.getByRole("button", { name: "User menu" })).getByTestId(
+        "user-menu-alert",
+      ),
+    ).toBeInTheDocument();
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Outlet, useLocation, useNavigate } from "react-router";
+import { useActiveBurnerCheck } from "@/accounts/useActiveBurnerCheck";
 import {
   backgroundImageUrl,
   useBackgroundsStore,
@@ -12,6 +13,9 @@ import { NearcastSignalBadges } from "@/location/NearcastSignalBadges";
 import { PlacewatchListener } from "@/location/PlacewatchListener";
 import { PlacewatchToastStack } from "@/location/PlacewatchToastStack";
 import { ResidueDiscovery } from "@/location/ResidueDiscovery";
+import { useBeaconStore } from "@/transmission/BeaconStore";
+import { HapticLanguagePlayer } from "@/transmission/HapticLanguagePlayer";
+import { TriggerWordListener } from "@/transmission/TriggerWordListener";
 import { BottomNavigation } from "./BottomNavigation";
 import { LayoutHeader } from "./LayoutHeader";
 import { LayoutOverlays, type OverlayState } from "./LayoutOverlays";
@@ -29,6 +33,7 @@ const IN_AREA_QUERY = "in-area";
 /** The frame of every signed-in screen, and the owner of the signed-in run's connection. */
 export function AppLayout() {
   const status = useLayoutConnection();
+  useActiveBurnerCheck();
   useAppearanceSync();
 
   const { pathname, search } = useLocation();
@@ -44,6 +49,8 @@ export function AppLayout() {
   const addRequest = useCallback(() => setRequestCount((n) => n + 1), []);
   useMountLoads(setRequestCount);
   useLayoutPushes(currentPath, addRequest);
+  // Last of the unmount: the position watch ends; the service is not told.
+  useEffect(() => () => useBeaconStore.getState().clearBeacon(), []);
 
   const [overlays, setOverlays] = useState<OverlayState>({
     inArea: false,
@@ -94,6 +101,8 @@ export function AppLayout() {
       {!offGrid && (
         <div className="app-layout__veil" style={{ background: veil }} />
       )}
+      <TriggerWordListener />
+      <HapticLanguagePlayer />
       <NearcastListener />
       <NearcastSignalBadges />
       <ResidueDiscovery />

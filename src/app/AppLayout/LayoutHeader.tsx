@@ -3,6 +3,8 @@ import { Link } from "react-router";
 import { useSettingsStore } from "@/app/SettingsStore";
 import { InAreaBadge } from "@/location/InAreaBadge";
 import { ResidueBadge } from "@/location/ResidueBadge";
+import { useTriggerWordStore } from "@/transmission/TriggerWordStore";
+import { CallsignSwitcher } from "./CallsignSwitcher";
 import { UserMenu } from "./UserMenu";
 
 interface LayoutHeaderProps {
@@ -21,6 +23,8 @@ export function LayoutHeader({
   const theme = useSettingsStore((s) => s.theme);
   const { toggleTheme } = useSettingsStore.getState();
   const [menuOpen, setMenuOpen] = useState(false);
+  // A failed SOS must be noticed without opening the menu.
+  const sosFailed = useTriggerWordStore((s) => s.sosFailure !== null);
   const other = theme === "dark" ? "light" : "dark";
 
   return (
@@ -53,6 +57,7 @@ export function LayoutHeader({
         >
           {theme === "dark" ? "◐" : "◑"}
         </button>
+        <CallsignSwitcher />
         <button
           type="button"
           className={`layout-header__button layout-header__menu-button${menuOpen ? " is-open" : ""}`}
@@ -62,6 +67,13 @@ export function LayoutHeader({
           onClick={() => setMenuOpen((open) => !open)}
         >
           ⋮
+          {sosFailed && (
+            <span
+              className="layout-header__alert-mark"
+              data-testid="user-menu-alert"
+              title="SOS did not go out"
+            />
+          )}
         </button>
       </div>
       {menuOpen && <UserMenu onClose={() => setMenuOpen(false)} />}

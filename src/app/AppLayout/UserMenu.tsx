@@ -3,6 +3,7 @@ import { Link } from "react-router";
 import { flushSessionTokens, useAuthStore } from "@/app/AuthStore";
 import { platform } from "@/platform";
 import { PUBLIC_SITE_URL } from "@/service/config";
+import { TriggerWordMenuRows } from "./TriggerWordMenuRows";
 
 export function UserMenu({ onClose }: { onClose: () => void }) {
   const isModerator = useAuthStore((s) => s.isModerator());
@@ -36,6 +37,7 @@ export function UserMenu({ onClose }: { onClose: () => void }) {
 
   return (
     <div ref={menu} className="user-menu" role="menu" data-testid="user-menu">
+      <TriggerWordMenuRows onClose={onClose} />
       <Link role="menuitem" to="/burner" onClick={onClose}>
         Burner Account
       </Link>

@@ -35,6 +35,7 @@ import type {
 } from "../Orientation";
 import type { PageLoader } from "../PageLoader";
 import type { SecureStorage } from "../SecureStorage";
+import type { Share, ShareContent } from "../Share";
 
 export interface FakeSecureStorage extends SecureStorage {
   readonly items: Map<string, string>;
@@ -272,8 +273,8 @@ export function createFakeOutsideLinks(): FakeOutsideLinks {
   const opened: string[] = [];
   return {
     opened,
-    open(url) {
-      if (!isOpenableLink(url)) return false;
+    open(url: string, appSchemes?: readonly string[]) {
+      if (!isOpenableLink(url, appSchemes)) return false;
       opened.push(url);
       return true;
     },
@@ -684,6 +685,28 @@ export function createFakeImagePicker(
       fake.picks += 1;
       if (fake.next instanceof Error) throw fake.next;
       return fake.next;
+    },
+  };
+  return fake;
+}
+
+export interface FakeShare extends Share {
+  /** Whether the platform offers a share sheet. */
+  available: boolean;
+  /** Make the sheet reject, as a cancel does. */
+  fail: boolean;
+  readonly shared: ShareContent[];
+}
+
+export function createFakeShare(available = true): FakeShare {
+  const fake: FakeShare = {
+    available,
+    fail: false,
+    shared: [],
+    canShare: () => fake.available,
+    async share(content) {
+      if (!fake.available || fake.fail) throw new Error("Share cancelled");
+      fake.shared.push(content);
     },
   };
   return fake;

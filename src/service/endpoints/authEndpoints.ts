@@ -60,22 +60,31 @@ export const AUTH_ENDPOINTS = {
   fetchTwoFactorStatus: endpoint<NoFields, TwoFactorStatus>()(
     "GET",
     "/auth/2fa/status",
+    { identity: "own" },
   ),
   startTwoFactorSetup: endpoint<NoFields, TwoFactorSetup>()(
     "POST",
     "/auth/2fa/setup",
+    { identity: "own" },
   ),
   verifyTwoFactorSetup: endpoint<
     Code & { setupToken: string },
     { backupCodes: string[] }
-  >()("POST", "/auth/2fa/verify-setup", { body: ["code", "setupToken"] }),
+  >()("POST", "/auth/2fa/verify-setup", {
+    body: ["code", "setupToken"],
+    identity: "own",
+  }),
   disableTwoFactor: endpoint<Code, void>()("POST", "/auth/2fa/disable", {
     body: ["code"],
+    identity: "own",
   }),
   regenerateBackupCodes: endpoint<
     Code,
     { backupCodes: string[]; backupCodesRemaining: number }
-  >()("POST", "/auth/2fa/regenerate-backup", { body: ["code"] }),
+  >()("POST", "/auth/2fa/regenerate-backup", {
+    body: ["code"],
+    identity: "own",
+  }),
   submitTwoFactorChallenge: endpoint<Challenge, SignedIn>()(
     "POST",
     "/auth/2fa/challenge",

@@ -76,16 +76,19 @@ export const OPERATOR_ENDPOINTS = {
   fetchHomeLocation: endpoint<NoFields, { location: HomeLocation }>()(
     "GET",
     "/users/me/location",
+    { identity: "own" },
   ),
   updateHomeLocation: endpoint<
     HomeLocationUpdate,
     { location: HomeLocation }
   >()("PUT", "/users/me/location", {
     body: ["latitude", "longitude", "locationName"],
+    identity: "own",
   }),
   deleteHomeLocation: endpoint<NoFields, void>()(
     "DELETE",
     "/users/me/location",
+    { identity: "own" },
   ),
   updateInvisibleMode: endpoint<
     { enabled: boolean },
@@ -94,16 +97,18 @@ export const OPERATOR_ENDPOINTS = {
   fetchApiKeys: endpoint<NoFields, { keys: ApiKey[]; remaining: number }>()(
     "GET",
     "/users/me/api-keys",
+    { identity: "own" },
   ),
   /** The answered key text is shown once and never again. */
   createApiKey: endpoint<{ name: string }, { apiKey: string }>()(
     "POST",
     "/users/me/api-keys",
-    { body: ["name"] },
+    { body: ["name"], identity: "own" },
   ),
   deleteApiKey: endpoint<NoFields, void>()(
     "DELETE",
     "/users/me/api-keys/{keyId}",
+    { identity: "own" },
   ),
   fetchMyNotifications: endpoint<
     NoFields,

@@ -53,25 +53,30 @@ export const PROFILE_ENDPOINTS = {
   createBurnerIdentity: endpoint<BurnerRequest, BurnerGrant>()(
     "POST",
     "/v1/burners",
-    { body: ["mode", "durationSeconds", "burnAfterTransmit"] },
+    {
+      body: ["mode", "durationSeconds", "burnAfterTransmit"],
+      identity: "own",
+    },
   ),
   fetchBurnerIdentities: endpoint<NoFields, { burners: BurnerIdentity[] }>()(
     "GET",
     "/v1/burners",
+    { identity: "own" },
   ),
   extendBurnerIdentity: endpoint<{ additionalSeconds: number }, BurnerGrant>()(
     "POST",
     "/v1/burners/{burnerId}/extend",
-    { body: ["additionalSeconds"] },
+    { body: ["additionalSeconds"], identity: "own" },
   ),
   switchBurnerMode: endpoint<{ mode: BurnerMode | string }, BurnerGrant>()(
     "POST",
     "/v1/burners/{burnerId}/switch-mode",
-    { body: ["mode"] },
+    { body: ["mode"], identity: "own" },
   ),
   burnBurnerIdentity: endpoint<NoFields, { burner: BurnerIdentity }>()(
     "POST",
     "/v1/burners/{burnerId}/burn",
+    { identity: "own" },
   ),
 
   fetchTrustProgression: endpoint<NoFields, TrustProgression>()(

@@ -1,0 +1,176 @@
+import { useRef, useState } from "react";
+import {
+  HAPTIC_INTENSITY_RANGE,
+  VOLUME_RANGE,
+  WPM_RANGE,
+  getFeedbackFlags,
+  useSettingsStore,
+} from "@/app/SettingsStore";
+import { playTextAsMorse } from "@/transmission/playTextAsMorse";
+import { FEEDBACK_MODE_CHOICES } from "./profileTables";
+import { profileStyles } from "./profileStyles";
+
+const WPM_STEP = 1;
+const VOLUME_STEP = 0.1;
+const HAPTIC_INTENSITY_STEP = 0.1;
+const TEST_TEXT = "SOS";
+
+export function MorseFeedbackSettingsCard() {
+  const feedbackMode = useSettingsStore((s) => s.feedbackMode);
+  const wpm = useSettingsStore((s) => s.wpm);
+  const volume = useSettingsStore((s) => s.volume);
+  const hapticIntensity = useSettingsStore((s) => s.hapticIntensity);
+  const { setFeedbackMode, setWpm, setVolume, setHapticIntensity } =
+    useSettingsStore.getState();
+  const flags = getFeedbackFlags(feedbackMode);
+  const [playing, setPlaying] = useState(false);
+  const playingRef = useRef(false);
+
+  const testFeedback = () => {
+    if (playingRef.current) return;
+    playingRef.current = true;
+    setPlaying(true);
+    // The settings store's switches, volume, speed and intensity apply; a failure shows nothing.
+    playTextAsMorse(TEST_TEXT)
+      .catch(() => undefined)
+      .finally(() => {
+        playingRef.current = false;
+        setPlaying(false);
+      });
+  };
+
+  return (
+    <section
+      data-testid="morse-feedback-settings-card"
+      style={profileStyles.card}
+    >
+      <h3 style={profileStyles.heading}>Settings</h3>
+      <div
+        role="group"
+        aria-label="Morse Feedback Mode"
+        style={{ display: "flex", flexDirection: "column", gap: 6 }}
+      >
+        <span>Morse Feedback Mode</span>
+        <div
+          style={{
+            display: "grid",
+            gridTemplateColumns: "1fr 1fr",
+            gap: 6,
+          }}
+        >
+          {FEEDBACK_MODE_CHOICES.map((choice) => (
+            <button
+              key={choice.value}
+              type="button"
+              aria-pressed={feedbackMode === choice.value}
+              onClick={() => setFeedbackMode(choice.value)}
+              style={{
+                ...profileStyles.button,
+                ...(feedbackMode === choice.value
+                  ? profileStyles.selected
+                  : {}),
+                display: "flex",
+                flexDirection: "column",
+                textAlign: "left",
+              }}
+            >
+              <strong>{choice.label}</strong>
+              <span style={profileStyles.muted}>{choice.description}</span>
+            </button>
+          ))}
+        </div>
+      </div>
+      <Slider
+        label="Speed"
+        value={wpm}
+        min={WPM_RANGE.min}
+        max={WPM_RANGE.max}
+        step={WPM_STEP}
+        ends={["Slow", "Fast"]}
+        shown={`${wpm} WPM`}
+        onChange={setWpm}
+      />
+      {flags.soundEnabled && (
+        <Slider
+          label="Volume"
+          value={volume}
+          min={VOLUME_RANGE.min}
+          max={VOLUME_RANGE.max}
+          step={VOLUME_STEP}
+          ends={["🔈", "🔊"]}
+          onChange={setVolume}
+        />
+      )}
+      {flags.hapticEnabled && (
+        <Slider
+          label="Haptic Intensity"
+          value={hapticIntensity}
+          min={HAPTIC_INTENSITY_RANGE.min}
+          max={HAPTIC_INTENSITY_RANGE.max}
+          step={HAPTIC_INTENSITY_STEP}
+          ends={["50%", "200%"]}
+          shown={`${Math.round(hapticIntensity * 100)}%`}
+          onChange={setHapticIntensity}
+        />
+      )}
+      <button
+        type="button"
+        data-testid="test-feedback"
+        disabled={playing}
+        onClick={testFeedback}
+        style={{ ...profileStyles.primaryButton, width: "100%" }}
+      >
+        {playing ? "Playing SOS..." : "Test Feedback (SOS)"}
+      </button>
+    </section>
+  );
+}
+
+interface SliderProps {
+  label: string;
+  value: number;
+  min: number;
+  max: number;
+  step: number;
+  ends: [string, string];
+  shown?: string;
+  onChange(value: number): void;
+}
+
+function Slider({
+  label,
+  value,
+  min,
+  max,
+  step,
+  ends,
+  shown,
+  onChange,
+}: SliderProps) {
+  return (
+    <label style={profileStyles.field}>
+      <span style={{ display: "flex", justifyContent: "space-between" }}>
+        <span>{label}</span>
+        {shown && (
+          <span data-testid={`${label.toLowerCase().replace(" ", "-")}-value`}>
+            {shown}
+          </span>
+        )}
+      </span>
+      <span style={{ display: "flex", alignItems: "center", gap: 8 }}>
+        <span aria-hidden={ends[0] === "🔈" || undefined}>{ends[0]}</span>
+        <input
+          type="range"
+          aria-label={label}
+          min={min}
+          max={max}
+          step={step}
+          value={value}
+          onChange={(e) => onChange(Number(e.target.value))}
+          style={{ flex: 1 }}
+        />
+        <span aria-hidden={ends[1] === "🔊" || undefined}>{ends[1]}</span>
+      </span>
+    </label>
+  );
+}

@@ -1,0 +1,75 @@
+import { useAuthStore, type FatigueState } from "@/app/AuthStore";
+
+export interface FatigueStateDisplay {
+  label: string;
+  color: string;
+  description: string;
+}
+
+export const FATIGUE_STATE_DISPLAY: Record<FatigueState, FatigueStateDisplay> =
+  {
+    GREEN: {
+      label: "GREEN",
+      color: "#22c55e",
+      description: "Normal operation — signal injections active.",
+    },
+    AMBER: {
+      label: "AMBER",
+      color: "#eab308",
+      description: "Elevated fatigue detected — injection rate reduced.",
+    },
+    RED: {
+      label: "RED",
+      color: "#ef4444",
+      description: "High fatigue — signal injections paused. Take a break.",
+    },
+  };
+
+/** The service's text is taken as it comes; anything the table lacks reads as GREEN. */
+export function fatigueDisplayOf(state: string): FatigueStateDisplay {
+  return Object.hasOwn(FATIGUE_STATE_DISPLAY, state)
+    ? FATIGUE_STATE_DISPLAY[state as FatigueState]
+    : FATIGUE_STATE_DISPLAY.GREEN;
+}
+
+export function SignalFatigueCard() {
+  const fatigueState = useAuthStore((s) => s.fatigueState);
+  const display = fatigueDisplayOf(fatigueState);
+  return (
+    <section
+      data-testid="signal-fatigue-card"
+      data-fatigue={display.label}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        gap: 12,
+        padding: 16,
+        borderRadius: "var(--skin-radius, 8px)",
+        border: `1px solid ${display.color}`,
+        background: `${display.color}14`,
+      }}
+    >
+      <div>
+        <h3 style={{ margin: 0, color: "var(--content-primary, #f0f0f0)" }}>
+          Signal Fatigue
+        </h3>
+        <p
+          style={{
+            margin: "4px 0 0",
+            fontSize: 13,
+            color: "var(--content-secondary, #b0b0b0)",
+          }}
+        >
+          {display.description}
+        </p>
+      </div>
+      <span
+        data-testid="signal-fatigue-label"
+        style={{ fontSize: 24, fontWeight: 700, color: display.color }}
+      >
+        {display.label}
+      </span>
+    </section>
+  );
+}

@@ -1,0 +1,218 @@
+import { screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it } from "vitest";
+import { withStandinLink } from "@/service/testing/standinLink";
+import { enableTwoFactor } from "../../standin/routes/accountsState";
+import { DEMO_TWO_FACTOR_OPERATOR as LIMA } from "../../standin/scenarios";
+import { TOTP_STEP_SECONDS, totp } from "../../standin/totp";
+import { renderAtPath } from "./testing/renderAtPath";
+import type * as PanelModule from "./TwoFactorSettingsPanel";
+
+const { link, control, signIn, sent, standin } = withStandinLink();
+
+let Panel: typeof PanelModule.TwoFactorSettingsPanel;
+
+beforeEach(async () => {
+  link();
+  ({ TwoFactorSettingsPanel: Panel } =
+    await import("./TwoFactorSettingsPanel"));
+});
+
+const AMBER = "rgb(245, 158, 11)";
+
+const codeNow = () => totp(LIMA.secret, standin().state.now());
+
+/** Six digits that no step within the accepted drift gives. */
+function wrongCode(): string {
+  const now = standin().state.now();
+  const valid = [-1, 0, 1].map((step) =>
+    totp(LIMA.secret, now + step * TOTP_STEP_SECONDS * 1000),
+  );
+  for (let n = 0; ; n++) {
+    const code = String(n).padStart(6, "0");
+    if (!valid.includes(code)) return code;
+  }
+}
+
+/** Signs in with the second factor on (the demo secret) and the given backup codes. */
+async function signInWithTwoFactor(callsign: string, backupCodes: number) {
+  const { user } = await signIn(callsign);
+  const codes = Array.from({ length: backupCodes }, (_, n) => `CODE-${n}`);
+  enableTwoFactor(standin().state, user.id, LIMA.secret, {
+    backupCodes: codes,
+  });
+}
+
+async function open() {
+  renderAtPath(<Panel />, "/operator");
+  await screen.findByText("Two-Factor Authentication");
+}
+
+const codeRequests = (path: string) =>
+  sent.filter((r) => r.method === "POST" && r.path === path);
+
+async function serviceStatus() {
+  const response = await fetch(`${standin().url}/api/auth/2fa/status`, {
+    headers: {
+      authorization: `Bearer ${link().auth.useAuthStore.getState().token}`,
+    },
+  });
+  return response.json();
+}
+
+describe("TwoFactorSettingsPanel status", () => {
+  it.each([
+    ["MODERATOR", "ECHO-117", "Moderator"],
+    ["ADMIN", "ALPHA-001", "Administrator"],
+  ])(
+    "asks a %s to enable it and offers no way off",
+    async (_, callsign, word) => {
+      await signIn(callsign);
+      await open();
+      expect(screen.getByTestId("two-factor-required")).toHaveTextContent(
+        `Required: As a ${word}, you are required to enable two-factor authentication.`,
+      );
+      expect(screen.getByTestId("two-factor-badge")).toHaveTextContent(
+        "Disabled",
+      );
+      await userEvent.click(screen.getByTestId("enable-two-factor"));
+      expect(screen.getByTestId("landed")).toHaveTextContent(
+        "/settings/2fa/setup",
+      );
+    },
+  );
+
+  it.each(["ECHO-117", "ALPHA-001"])(
+    "gives %s with the second factor on only the backup codes",
+    async (callsign) => {
+      await signInWithTwoFactor(callsign, 10);
+      await open();
+      expect(screen.getByTestId("two-factor-badge")).toHaveTextContent(
+        "Enabled",
+      );
+      expect(screen.getByTestId("regenerate-backup-codes")).toBeInTheDocument();
+      expect(screen.queryByTestId("disable-two-factor")).toBeNull();
+      expect(screen.queryByTestId("two-factor-required")).toBeNull();
+    },
+  );
+
+  it.each([
+    [3, true],
+    [4, false],
+    [0, false],
+  ])("shows %i remaining codes in amber: %s", async (count, amber) => {
+    await signInWithTwoFactor("SIERRA-042", count);
+    await open();
+    const remaining = screen.getByTestId("backup-codes-remaining");
+    expect(remaining).toHaveTextContent(String(count));
+    if (amber) expect(remaining).toHaveStyle({ color: AMBER });
+    else expect(remaining).not.toHaveStyle({ color: AMBER });
+  });
+
+  it("shows a failed status load as unknown, not as off, and loads again on Retry", async () => {
+    await signIn(LIMA.callsign);
+    await control("script", {
+      method: "GET",
+      path: "/api/auth/2fa/status",
+      status: 500,
+      body: { error: "Status unavailable" },
+    });
+    await open();
+    expect(screen.getByRole("alert")).toHaveTextContent("Status unavailable");
+    expect(screen.queryByTestId("two-factor-badge")).toBeNull();
+    expect(screen.queryByTestId("enable-two-factor")).toBeNull();
+    await userEvent.click(screen.getByTestId("retry-two-factor-status"));
+    expect(await screen.findByTestId("two-factor-badge")).toHaveTextContent(
+      "Enabled",
+    );
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+});
+
+describe("TwoFactorSettingsPanel code dialogs", () => {
+  it("switches the second factor off on the sixth digit", async () => {
+    await signIn(LIMA.callsign);
+    await open();
+    expect(screen.getByTestId("two-factor-enabled-since")).toBeInTheDocument();
+    await userEvent.click(screen.getByTestId("disable-two-factor"));
+    await waitFor(() => expect(screen.getByTestId("code-box-0")).toHaveFocus());
+    const code = codeNow();
+    await userEvent.keyboard(code.slice(0, 5));
+    expect(codeRequests("/auth/2fa/disable")).toEqual([]);
+    await userEvent.keyboard(code.slice(5));
+    expect(await screen.findByTestId("two-factor-badge")).toHaveTextContent(
+      "Disabled",
+    );
+    expect(codeRequests("/auth/2fa/disable")).toHaveLength(1);
+    expect(screen.queryByTestId("disable-two-factor-dialog")).toBeNull();
+    expect(screen.queryByTestId("two-factor-enabled-since")).toBeNull();
+    expect(screen.getByTestId("enable-two-factor")).toBeInTheDocument();
+    expect(await serviceStatus()).toMatchObject({ enabled: false });
+  });
+
+  it("empties the boxes after a refused code, shows why, and takes the next code", async () => {
+    await signInWithTwoFactor("SIERRA-042", 2);
+    await open();
+    await userEvent.click(screen.getByTestId("regenerate-backup-codes"));
+    await waitFor(() => expect(screen.getByTestId("code-box-0")).toHaveFocus());
+    await userEvent.keyboard(wrongCode());
+    expect(
+      await screen.findByTestId("two-factor-dialog-error"),
+    ).toHaveTextContent("Invalid authentication code");
+    expect(screen.getByTestId("two-factor-error")).toHaveTextContent(
+      "Invalid authentication code",
+    );
+    for (let i = 0; i < 6; i++)
+      expect(screen.getByTestId(`code-box-${i}`)).toHaveValue("");
+    expect(screen.queryByTestId("backup-codes-panel")).toBeNull();
+    await waitFor(() => expect(screen.getByTestId("code-box-0")).toHaveFocus());
+
+    await userEvent.keyboard(codeNow());
+    const codes = await screen.findByTestId("backup-codes");
+    expect(codes.querySelectorAll("li")).toHaveLength(10);
+    expect(screen.getByText("Your Backup Codes")).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getByTestId("backup-codes-remaining")).toHaveTextContent(
+      "10",
+    );
+    await userEvent.click(screen.getByTestId("close-codes"));
+    expect(screen.queryByTestId("backup-codes-panel")).toBeNull();
+  });
+
+  it("shows a failed regeneration without new codes", async () => {
+    await signIn(LIMA.callsign);
+    await control("script", {
+      method: "POST",
+      path: "/api/auth/2fa/regenerate-backup",
+      status: 500,
+      body: { error: "Generator offline" },
+    });
+    await open();
+    await userEvent.click(screen.getByTestId("regenerate-backup-codes"));
+    await userEvent.type(screen.getByTestId("code-box-0"), "123456");
+    expect(
+      await screen.findByTestId("two-factor-dialog-error"),
+    ).toHaveTextContent("Generator offline");
+    expect(screen.queryByTestId("backup-codes-panel")).toBeNull();
+    expect(screen.getByTestId("backup-codes-remaining")).toHaveTextContent(
+      "10",
+    );
+
+    await userEvent.click(screen.getByTestId("cancel-two-factor-dialog"));
+    expect(screen.queryByRole("alert")).toBeNull();
+    await userEvent.click(screen.getByTestId("regenerate-backup-codes"));
+    expect(screen.getByTestId("code-box-0")).toHaveValue("");
+  });
+
+  it("lets a pasted code fill only the box it lands in", async () => {
+    await signIn(LIMA.callsign);
+    await open();
+    await userEvent.click(screen.getByTestId("disable-two-factor"));
+    await userEvent.click(screen.getByTestId("code-box-0"));
+    await userEvent.paste("123456");
+    expect(screen.getByTestId("code-box-0")).toHaveValue("1");
+    for (let i = 1; i < 6; i++)
+      expect(screen.getByTestId(`code-box-${i}`)).toHaveValue("");
+    expect(codeRequests("/auth/2fa/disable")).toEqual([]);
+  });
+});
