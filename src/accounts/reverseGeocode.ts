@@ -4,6 +4,8 @@ import { NOMINATIM_BASE_URL } from "@/service/config";
 
 /** Town level: enough to tell cities apart without naming streets. */
 const REVERSE_ZOOM = 10;
+/** A slow lookup must not hold the save of the position itself. */
+export const REVERSE_TIMEOUT_MS = 8_000;
 
 const PLACE_KEYS = ["city", "town", "village", "municipality", "county"];
 const REGION_KEYS = ["state", "province"];
@@ -32,6 +34,7 @@ export function placeNameOf(address: unknown): string | null {
 export async function reverseGeocode(
   latitude: number,
   longitude: number,
+  timeoutMs = REVERSE_TIMEOUT_MS,
 ): Promise<string | null> {
   const query = new URLSearchParams({
     lat: String(latitude),
@@ -40,7 +43,9 @@ export async function reverseGeocode(
     zoom: String(REVERSE_ZOOM),
   });
   try {
-    const response = await fetch(`${NOMINATIM_BASE_URL}/reverse?${query}`);
+    const response = await fetch(`${NOMINATIM_BASE_URL}/reverse?${query}`, {
+      signal: AbortSignal.timeout(timeoutMs),
+    });
     if (!response.ok) return null;
     const answer: unknown = await response.json();
     if (typeof answer !== "object" || answer === null) return null;
