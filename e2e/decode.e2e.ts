@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { encodeTextToTimeline } from "../src/morse";
-import { devSignIn, startHarness, type Harness } from "./support/harness";
+import {
+  devSignIn,
+  startHarness,
+  type Harness,
+  resetToDemo,
+} from "./support/harness";
 
 let harness: Harness;
 let page: Page;
@@ -12,8 +17,7 @@ beforeAll(async () => {
 afterAll(() => harness.close());
 
 beforeEach(async () => {
-  await harness.control("reset", {});
-  await harness.control("seed", { scenario: "demo" });
+  await resetToDemo(harness);
   page = await (await harness.newContext()).newPage();
 });
 

@@ -6,14 +6,12 @@ import {
   type Harness,
   callApi,
   followOperator,
+  resetToDemo,
+  devSession,
+  type DevSession,
 } from "./support/harness";
 
 let harness: Harness;
-
-interface Session {
-  user: { id: string; callsign: string };
-  token: string;
-}
 
 beforeAll(async () => {
   harness = await startHarness();
@@ -21,17 +19,15 @@ beforeAll(async () => {
 afterAll(() => harness.close());
 
 beforeEach(async () => {
-  await harness.control("reset", {});
-  await harness.control("seed", { scenario: "demo" });
+  await resetToDemo(harness);
 });
 
 const api = <T>(token: string, method: string, path: string, body?: unknown) =>
   callApi<T>(harness, token, method, path, body);
 
-const session = (callsign: string) =>
-  harness.control<Session>("dev-login", { callsign });
+const session = (callsign: string) => devSession(harness, callsign);
 
-const follow = (follower: Session, followed: Session) =>
+const follow = (follower: DevSession, followed: DevSession) =>
   followOperator(harness, follower, followed);
 
 const dot = (letterIndex: number, timestamp: number) => ({
@@ -51,7 +47,7 @@ const SOS_TIMELINE = [
   ...[0, 1, 2].map((i) => dot(2, 2200 + i * 200)),
 ];
 
-function sendSignal(sender: Session, extra: Record<string, unknown> = {}) {
+function sendSignal(sender: DevSession, extra: Record<string, unknown> = {}) {
   return api<{ signal: { id: string } }>(sender.token, "POST", "/signals", {
     morseTimeline: SOS_TIMELINE,
     transcript: "SOS",

@@ -5,6 +5,7 @@ import {
   pathOf,
   startHarness,
   type Harness,
+  resetToDemo,
 } from "./support/harness";
 
 let harness: Harness;
@@ -16,8 +17,7 @@ beforeAll(async () => {
 afterAll(() => harness.close());
 
 beforeEach(async () => {
-  await harness.control("reset", {});
-  await harness.control("seed", { scenario: "demo" });
+  await resetToDemo(harness);
   page = await (await harness.newContext()).newPage();
 });
 

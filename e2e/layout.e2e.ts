@@ -6,6 +6,7 @@ import {
   startHarness,
   type Harness,
   callApi,
+  resetToDemo,
 } from "./support/harness";
 
 let harness: Harness;
@@ -21,8 +22,7 @@ beforeAll(async () => {
 afterAll(() => harness.close());
 
 beforeEach(async () => {
-  await harness.control("reset", {});
-  await harness.control("seed", { scenario: "demo" });
+  await resetToDemo(harness);
   page = await (await harness.newContext()).newPage();
 });
 

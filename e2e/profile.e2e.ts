@@ -6,14 +6,11 @@ import {
   startHarness,
   type ActiveBurner,
   type Harness,
+  resetToDemo,
+  devSession,
 } from "./support/harness";
 
 let harness: Harness;
-
-interface Session {
-  user: { id: string; callsign: string };
-  token: string;
-}
 
 interface HomeLocation {
   latitude: number | null;
@@ -35,15 +32,13 @@ beforeAll(async () => {
 afterAll(() => harness.close());
 
 beforeEach(async () => {
-  await harness.control("reset", {});
-  await harness.control("seed", { scenario: "demo" });
+  await resetToDemo(harness);
 });
 
 const api = <T>(token: string, method: string, path: string, body?: unknown) =>
   callApi<T>(harness, token, method, path, body);
 
-const session = (callsign: string) =>
-  harness.control<Session>("dev-login", { callsign });
+const session = (callsign: string) => devSession(harness, callsign);
 
 const loggedRequests = async () =>
   (await harness.control<{ requests: LoggedRequest[] }>("log")).requests;

@@ -6,6 +6,8 @@ import {
   startHarness,
   type Harness,
   followOperator,
+  resetToDemo,
+  devSession,
 } from "./support/harness";
 
 let harness: Harness;
@@ -18,8 +20,7 @@ beforeAll(async () => {
 afterAll(() => harness.close());
 
 beforeEach(async () => {
-  await harness.control("reset", {});
-  await harness.control("seed", { scenario: "demo" });
+  await resetToDemo(harness);
 });
 
 interface Probe {
@@ -277,9 +278,7 @@ describe("receiving a transmission", () => {
     await sender.goto("/channel");
     await sender.getByTestId("feed-tab").waitFor();
 
-    const b = await harness.control<Session>("dev-login", {
-      callsign: "SIERRA-042",
-    });
+    const b = await devSession(harness, "SIERRA-042");
     await follow(b, a);
     const page = await receiver("SIERRA-042", { wpm: 25, volume: 0.8 });
     await page.goto("/channel");
@@ -340,9 +339,7 @@ describe("receiving a transmission", () => {
   });
 
   it("lets Watch Decode play out the rest, pause and resume, and reveal each letter", async () => {
-    const a = await harness.control<Session>("dev-login", {
-      callsign: "TANGO-314",
-    });
+    const a = await devSession(harness, "TANGO-314");
     const signalId = await postSignal(a.token, "KO E");
     const page = await receiver("SIERRA-042", { wpm: 12, volume: 0.5 });
     // Straight from an address, with no tap on the page before the first letter plays.
@@ -377,9 +374,7 @@ describe("receiving a transmission", () => {
   });
 
   it("speaks the rest in Listen In, yields to a typed guess, and reveals as the words go by", async () => {
-    const a = await harness.control<Session>("dev-login", {
-      callsign: "TANGO-314",
-    });
+    const a = await devSession(harness, "TANGO-314");
     const signalId = await postSignal(a.token, "SO HI");
     const page = await receiver("SIERRA-042", { wpm: 25, volume: 0.5 });
     await page.goto(`/decode/${signalId}`);

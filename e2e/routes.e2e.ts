@@ -5,14 +5,14 @@ import {
   pathOf,
   startHarness,
   type Harness,
+  resetToDemo,
 } from "./support/harness";
 
 let harness: Harness;
 
 beforeAll(async () => {
   harness = await startHarness();
-  await harness.control("reset", {});
-  await harness.control("seed", { scenario: "demo" });
+  await resetToDemo(harness);
 });
 afterAll(() => harness.close());
 

@@ -6,6 +6,7 @@ import {
   pathOf,
   startHarness,
   type Harness,
+  resetToDemo,
 } from "./support/harness";
 
 const TWO_FACTOR = {
@@ -30,8 +31,7 @@ beforeAll(async () => {
 afterAll(() => harness.close());
 
 beforeEach(async () => {
-  await harness.control("reset", {});
-  await harness.control("seed", { scenario: "demo" });
+  await resetToDemo(harness);
   context = await harness.browser.newContext({
     baseURL: harness.url,
     permissions: ["geolocation"],

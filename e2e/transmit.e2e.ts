@@ -11,14 +11,12 @@ import {
   type Harness,
   callApi,
   followOperator,
+  resetToDemo,
+  devSession,
+  type DevSession,
 } from "./support/harness";
 
 let harness: Harness;
-
-interface Session {
-  user: { id: string; callsign: string };
-  token: string;
-}
 
 beforeAll(async () => {
   harness = await startHarness();
@@ -26,17 +24,15 @@ beforeAll(async () => {
 afterAll(() => harness.close());
 
 beforeEach(async () => {
-  await harness.control("reset", {});
-  await harness.control("seed", { scenario: "demo" });
+  await resetToDemo(harness);
 });
 
 const api = <T>(token: string, method: string, path: string, body?: unknown) =>
   callApi<T>(harness, token, method, path, body);
 
-const session = (callsign: string) =>
-  harness.control<Session>("dev-login", { callsign });
+const session = (callsign: string) => devSession(harness, callsign);
 
-const follow = (follower: Session, followed: Session) =>
+const follow = (follower: DevSession, followed: DevSession) =>
   followOperator(harness, follower, followed);
 
 async function openPage(
@@ -72,7 +68,7 @@ function lettersPlayed(elements: readonly TimelineElement[]): string {
 }
 
 /** B waits for A's next signal in the feed, opens it and decodes what it plays. */
-async function decodeNextSignal(b: Session, feed: Page, seen: Set<string>) {
+async function decodeNextSignal(b: DevSession, feed: Page, seen: Set<string>) {
   const cards = feed.locator("[data-testid=signal-card]");
   let id = "";
   await expect

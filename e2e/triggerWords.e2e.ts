@@ -6,14 +6,11 @@ import {
   followOperator,
   startHarness,
   type Harness,
+  resetToDemo,
+  devSession,
 } from "./support/harness";
 
 let harness: Harness;
-
-interface Session {
-  user: { id: string; callsign: string };
-  token: string;
-}
 
 beforeAll(async () => {
   harness = await startHarness({
@@ -26,15 +23,13 @@ beforeAll(async () => {
 afterAll(() => harness.close());
 
 beforeEach(async () => {
-  await harness.control("reset", {});
-  await harness.control("seed", { scenario: "demo" });
+  await resetToDemo(harness);
 });
 
 const api = <T>(token: string, method: string, path: string, body?: unknown) =>
   callApi<T>(harness, token, method, path, body);
 
-const session = (callsign: string) =>
-  harness.control<Session>("dev-login", { callsign });
+const session = (callsign: string) => devSession(harness, callsign);
 
 async function openPage(
   callsign: string,

@@ -96,9 +96,23 @@ export interface ActiveBurner {
   token: string;
 }
 
-interface DevSession {
+export interface DevSession {
   user: { id: string; callsign: string; role?: string };
   token: string;
+}
+
+/** A fresh session of a seeded operator, for calls the test makes outside the browser. */
+export function devSession(
+  harness: Harness,
+  callsign: string,
+): Promise<DevSession> {
+  return harness.control<DevSession>("dev-login", { callsign });
+}
+
+/** Every test starts from the demo scenario, untouched by the one before. */
+export async function resetToDemo(harness: Harness): Promise<void> {
+  await harness.control("reset", {});
+  await harness.control("seed", { scenario: "demo" });
 }
 
 /**
@@ -111,7 +125,7 @@ export async function devSignIn(
   callsign: string,
   options: { setupComplete?: boolean; burner?: ActiveBurner } = {},
 ): Promise<DevSession> {
-  const session = await harness.control<DevSession>("dev-login", { callsign });
+  const session = await devSession(harness, callsign);
   const burner = options.burner ?? null;
   await page.goto("/login");
   await page.evaluate(

@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { accountPanelStyles } from "../accountPanelStyles";
 
 /** The look the profile's cards share: skin colours with dark fallbacks. */
 export const profileStyles = {
@@ -71,28 +72,9 @@ export const profileStyles = {
     background: "rgba(239, 68, 68, 0.12)",
     color: "var(--skin-danger, #ef4444)",
   },
-  backdrop: {
-    position: "fixed",
-    inset: 0,
-    background: "rgba(0, 0, 0, 0.75)",
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    padding: 16,
-    zIndex: 50,
-  },
-  dialog: {
-    display: "flex",
-    flexDirection: "column",
-    gap: 10,
-    width: "100%",
-    maxWidth: 420,
-    padding: 16,
-    borderRadius: "var(--skin-radius, 12px)",
-    border: "1px solid var(--border-color, #3a3a3a)",
-    background: "var(--surface-secondary, #1a1a1a)",
-    color: "var(--content-primary, #f0f0f0)",
-  },
+  // The profile's dialogs look like the account panels' it hosts.
+  backdrop: accountPanelStyles.backdrop,
+  dialog: accountPanelStyles.dialog,
   field: { display: "flex", flexDirection: "column", gap: 4, fontSize: 14 },
   closeMark: {
     marginLeft: "auto",
