@@ -3,25 +3,211 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
-// Libraries that carry app-wide policy are reached only through our wrappers.
-const wrappedLibraries = [
+// ── Import boundaries ───────────────────────────────────────────────────────
+// One table says what each layer may not import and what to use instead; the lint
+// rules below are generated from it. Static imports, `import()` and `vi.mock` paths
+// are all checked, so a test reaches no further than the code it tests.
+
+const FEATURES = [
+  "accounts",
+  "admin",
+  "channels",
+  "decoders",
+  "games",
+  "location",
+  "training",
+  "transmission",
+];
+const ENGINES = ["morse", "worklets"];
+const TEST_FILES = ["**/*.test.{ts,tsx}", "**/testing/**"];
+
+// A folder of src/ as an import names it: through the alias, or by climbing to it.
+const folder = (name, rest = "(/|$)") => `^(@/|(\\.\\./)+)${name}${rest}`;
+
+const rule = (regex, message) => ({ regex, message });
+
+// A layer's test helpers under testing/ stay open to tests (product code may import none).
+const layer = (name, why) =>
+  rule(
+    folder(name, "(/(?!testing/)|$)"),
+    `${why} (it may not import src/${name}).`,
+  );
+
+const ENGINE_WHY =
+  "Boundary engine: an engine takes its clock, audio, I/O and state as arguments";
+
+const BOUNDARIES = [
   {
-    name: "socket.io-client",
-    message: "Use the socket owner in src/service/socket.ts.",
+    name: "engine",
+    folders: ENGINES,
+    forbids: [
+      rule(
+        "^(react|react-dom|zustand)(/|$)",
+        `${ENGINE_WHY}: no React, no store.`,
+      ),
+      ...["platform", "service", "app", ...FEATURES].map((name) =>
+        layer(name, ENGINE_WHY),
+      ),
+    ],
   },
   {
-    name: "zustand/middleware",
-    importNames: ["persist", "createJSONStorage"],
-    message: "Use persistedStore from src/app/persistedStore.ts.",
+    name: "platform",
+    folders: ["platform"],
+    forbids: ["app", "service", ...FEATURES].map((name) =>
+      layer(
+        name,
+        "Boundary platform: a device capability knows no app, service or feature; callers pass what it needs",
+      ),
+    ),
   },
-  { group: ["@capacitor/*", "!@capacitor/cli"], message: "Use src/platform/." },
-  { group: ["@aparajita/*"], message: "Use src/platform/." },
+  {
+    name: "service",
+    folders: ["service"],
+    forbids: ["app", ...FEATURES].map((name) =>
+      layer(
+        name,
+        "Boundary service: the service link knows no app or feature; who it speaks for is given by configureServiceLink",
+      ),
+    ),
+  },
 ];
 
-const patterns = (extra = []) =>
-  wrappedLibraries.filter((r) => r.group).concat(extra);
-const paths = (extra = []) =>
-  wrappedLibraries.filter((r) => r.name).concat(extra);
+// Only what tests and their helpers may import.
+const PRODUCT_ONLY = [
+  rule(
+    "(^|/)testing(/|$)",
+    "Boundary tests: test helpers under testing/ are for tests only.",
+  ),
+  rule(
+    "^(\\.\\./)+standin(/|$)",
+    "Boundary stand-in: the app never imports the stand-in; only tests drive it.",
+  ),
+];
+
+const STANDIN_WHY =
+  "Boundary stand-in: the stand-in shares only the Morse engine with the app; import from src/morse or keep it in standin/.";
+const STANDIN_FORBIDS = [
+  rule("^@/(?!morse(/|$))", STANDIN_WHY),
+  rule("^(\\.\\./)+src/(?!morse(/|$))", STANDIN_WHY),
+];
+
+// Libraries that carry app-wide policy are reached only through our wrappers; each
+// wrapper itself may import what it wraps.
+const WRAPPED_LIBRARIES = [
+  {
+    wrapper: "src/service/socket.ts",
+    restriction: {
+      name: "socket.io-client",
+      message: "Use the socket owner in src/service/socket.ts.",
+    },
+  },
+  {
+    wrapper: "src/app/persistedStore.ts",
+    restriction: {
+      name: "zustand/middleware",
+      importNames: ["persist", "createJSONStorage"],
+      message: "Use persistedStore from src/app/persistedStore.ts.",
+    },
+  },
+  {
+    wrapper: "src/platform/**/*.{ts,tsx}",
+    restriction: {
+      group: ["@capacitor/*", "!@capacitor/cli"],
+      message: "Use src/platform/.",
+    },
+  },
+  {
+    wrapper: "src/platform/**/*.{ts,tsx}",
+    restriction: { group: ["@aparajita/*"], message: "Use src/platform/." },
+  },
+];
+
+/**
+ * The rules for files bound by `forbids`, held to the wrapped libraries too, except to
+ * those of `wrapper` (the wrapper itself) or all of them (`wrapper: "*"`).
+ */
+function importRules(forbids, wrapper) {
+  const libraries = WRAPPED_LIBRARIES.filter(
+    (l) => wrapper !== "*" && l.wrapper !== wrapper,
+  ).map((l) => l.restriction);
+  // esquery reads a regex between slashes: the slashes inside are escaped.
+  const literal = (regex) => regex.replaceAll("/", "\\/");
+  const selectors = forbids.flatMap(({ regex, message }) => [
+    {
+      selector: `ImportExpression[source.value=/${literal(regex)}/]`,
+      message,
+    },
+    {
+      selector: `CallExpression[callee.object.name="vi"][callee.property.name=/^(mock|doMock|importActual)$/][arguments.0.value=/${literal(regex)}/]`,
+      message,
+    },
+  ]);
+  return {
+    "no-restricted-imports": [
+      "error",
+      {
+        paths: libraries.filter((l) => l.name),
+        patterns: [
+          ...libraries.filter((l) => l.group),
+          ...forbids.map((f) => ({ ...f, caseSensitive: true })),
+        ],
+      },
+    ],
+    "no-restricted-syntax": ["error", ...selectors],
+  };
+}
+
+/** The product files of a scope, then its tests (which may also use test helpers and the stand-in). */
+function scopeConfigs({ name, files, forbids, wrapper }) {
+  return [
+    {
+      name: `boundary ${name}`,
+      files,
+      ignores: TEST_FILES,
+      rules: importRules([...forbids, ...PRODUCT_ONLY], wrapper),
+    },
+    {
+      name: `boundary ${name} (tests)`,
+      files: files.flatMap((f) => TEST_FILES.map((t) => [f, t])),
+      rules: importRules(forbids, wrapper),
+    },
+  ];
+}
+
+function boundaryConfigs() {
+  const scopes = [
+    // Files of src/ outside every layer (the test setup) still use the wrappers.
+    { name: "src", files: ["src/**/*.{ts,tsx}"], forbids: [] },
+    ...BOUNDARIES.map(({ name, folders, forbids }) => ({
+      name,
+      files: folders.map((f) => `src/${f}/**/*.{ts,tsx}`),
+      forbids,
+    })),
+  ];
+  // A wrapper keeps the boundaries of its layer; only its own library is let through.
+  const wrappers = [...new Set(WRAPPED_LIBRARIES.map((l) => l.wrapper))].map(
+    (wrapper) => {
+      const home = BOUNDARIES.find((b) =>
+        b.folders.some((f) => wrapper.startsWith(`src/${f}/`)),
+      );
+      return {
+        name: `${home?.name ?? "src"} wrapper ${wrapper}`,
+        files: [wrapper],
+        forbids: home?.forbids ?? [],
+        wrapper,
+      };
+    },
+  );
+  return [
+    ...[...scopes, ...wrappers].flatMap(scopeConfigs),
+    // The stand-in plays the service: the app's library policies are not its own.
+    {
+      name: "boundary stand-in",
+      files: ["standin/**/*.ts"],
+      rules: importRules(STANDIN_FORBIDS, "*"),
+    },
+  ];
+}
 
 export default tseslint.config(
   {
@@ -48,53 +234,7 @@ export default tseslint.config(
         { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
       ],
       "@typescript-eslint/consistent-type-imports": "error",
-      "no-restricted-imports": [
-        "error",
-        { paths: paths(), patterns: patterns() },
-      ],
     },
   },
-  {
-    // Engines run in Node tests: no React, no DOM-bound platform layer, no stores or screens.
-    files: ["src/morse/**/*.ts", "src/worklets/**/*.ts"],
-    ignores: ["**/*.test.ts"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          paths: paths([
-            { name: "react", message: "Engines import no React." },
-            { name: "react-dom", message: "Engines import no React." },
-            { name: "zustand", message: "Engines import no store." },
-          ]),
-          patterns: patterns([
-            {
-              group: ["@/platform/*", "@/app/*", "@/service/*"],
-              message: "Engines take their clock, audio and I/O as arguments.",
-            },
-            { group: ["*.tsx"], message: "Engines import no screen." },
-          ]),
-        },
-      ],
-    },
-  },
-  {
-    // The wrappers themselves may import what they wrap.
-    files: [
-      "src/platform/**/*.ts",
-      "src/service/socket.ts",
-      "src/app/persistedStore.ts",
-    ],
-    rules: { "no-restricted-imports": "off" },
-  },
-  {
-    files: [
-      "standin/**/*.ts",
-      "e2e/**/*.ts",
-      "scripts/**/*.{ts,mjs}",
-      "bench/**/*.ts",
-      "*.config.{ts,js}",
-    ],
-    rules: { "no-restricted-imports": "off" },
-  },
+  ...boundaryConfigs(),
 );

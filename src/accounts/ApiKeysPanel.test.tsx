@@ -1,23 +1,20 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
+import { withStandinApp } from "@/app/testing/standinApp";
+import { installPlatformForTests } from "@/platform";
 import {
   createFakeClipboard,
   type FakeClipboard,
 } from "@/platform/testing/fakes";
-import { withStandinLink } from "@/service/testing/standinLink";
-import type * as PanelModule from "./ApiKeysPanel";
+import { ApiKeysPanel as Panel } from "./ApiKeysPanel";
 
-const { link, control, signIn, sent, standin } = withStandinLink();
+const { control, signIn, sent, standin } = withStandinApp();
 
-let Panel: typeof PanelModule.ApiKeysPanel;
 let clipboard: FakeClipboard;
 let token = "";
 
 beforeEach(async () => {
-  link();
-  ({ ApiKeysPanel: Panel } = await import("./ApiKeysPanel"));
-  const { installPlatformForTests } = await import("@/platform");
   clipboard = createFakeClipboard();
   installPlatformForTests({ clipboard });
   ({ token } = await signIn("SIERRA-042"));

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { platform } from "@/platform";
-import { API_BASE } from "@/service/config";
+import { apiBase as linkApiBase } from "@/service/serviceLink";
 import { accountPanelStyles as styles } from "./accountPanelStyles";
 
 export const KEY_COPIED_NOTICE_MS = 2000;
@@ -9,7 +9,7 @@ const EXAMPLE_KEY_CHARS = 20;
 
 /** The notify address on the service's API server, absolute even when the API is same-origin. */
 export function notifyUrl(
-  apiBase = API_BASE,
+  apiBase = linkApiBase(),
   pageOrigin = window.location.origin,
 ): string {
   return `${new URL(apiBase, pageOrigin).href.replace(/\/$/, "")}/notify`;

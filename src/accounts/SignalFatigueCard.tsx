@@ -1,4 +1,5 @@
-import { useAuthStore, type FatigueState } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/AuthStore";
+import type { FatigueState } from "@/service/endpoints/identityTypes";
 
 export interface FatigueStateDisplay {
   label: string;

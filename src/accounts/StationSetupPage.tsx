@@ -1,8 +1,11 @@
 import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { SETUP_COMPLETE_KEY } from "@/app/setupFlag";
-import { requestLocationPermission } from "@/location/requestLocationPermission";
-import { platform, type CaptureKind } from "@/platform";
+import {
+  platform,
+  requestLocationPermission,
+  type CaptureKind,
+} from "@/platform";
 import { AuthFrame, PrimaryButton, useAuthPalette } from "./AuthFrame";
 import {
   PermissionStatusBadge,

@@ -1,4 +1,4 @@
-import type { TrustLevel } from "@/app/AuthStore";
+import type { TrustLevel } from "@/service/endpoints/identityTypes";
 
 export interface TrustLevelBadgeStyle {
   label: string;

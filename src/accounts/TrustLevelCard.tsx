@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import type { TrustLevel } from "@/app/AuthStore";
+import type { TrustLevel } from "@/service/endpoints/identityTypes";
 import {
   fetchTrustProgression,
   type TrustProgression,

@@ -1,22 +1,15 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it } from "vitest";
-import { withStandinLink } from "@/service/testing/standinLink";
+import { describe, expect, it } from "vitest";
+import { withStandinApp } from "@/app/testing/standinApp";
+import { useAuthStore } from "@/app/AuthStore";
 import { enableTwoFactor } from "../../standin/routes/accountsState";
 import { DEMO_TWO_FACTOR_OPERATOR as LIMA } from "../../standin/scenarios";
 import { TOTP_STEP_SECONDS, totp } from "../../standin/totp";
 import { renderAtPath } from "./testing/renderAtPath";
-import type * as PanelModule from "./TwoFactorSettingsPanel";
+import { TwoFactorSettingsPanel as Panel } from "./TwoFactorSettingsPanel";
 
-const { link, control, signIn, sent, standin } = withStandinLink();
-
-let Panel: typeof PanelModule.TwoFactorSettingsPanel;
-
-beforeEach(async () => {
-  link();
-  ({ TwoFactorSettingsPanel: Panel } =
-    await import("./TwoFactorSettingsPanel"));
-});
+const { control, signIn, sent, standin } = withStandinApp();
 
 const AMBER = "rgb(245, 158, 11)";
 
@@ -54,7 +47,7 @@ const codeRequests = (path: string) =>
 async function serviceStatus() {
   const response = await fetch(`${standin().url}/api/auth/2fa/status`, {
     headers: {
-      authorization: `Bearer ${link().auth.useAuthStore.getState().token}`,
+      authorization: `Bearer ${useAuthStore.getState().token}`,
     },
   });
   return response.json();

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useLocation, useNavigate, useSearchParams } from "react-router";
-import { useAuthStore, type Operator } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/AuthStore";
+import type { Operator } from "@/service/endpoints/identityTypes";
 import { platform } from "@/platform";
 import {
   verifyEmailToken,

@@ -11,12 +11,23 @@ import {
   it,
   vi,
 } from "vitest";
+import { withStandinApp } from "@/app/testing/standinApp";
+import type * as Config from "@/service/config";
+import { installPlatformForTests } from "@/platform";
 import {
   createFakeGeolocation,
   type FakeGeolocation,
 } from "@/platform/testing/fakes";
-import { withStandinLink } from "@/service/testing/standinLink";
-import type * as PanelModule from "./WeatherLocationPanel";
+import { WeatherLocationPanel as Panel } from "./WeatherLocationPanel";
+
+// The address is a build setting, read once: the module answers this test's server instead.
+const nominatimAddress = vi.hoisted(() => ({ url: "" }));
+vi.mock("@/service/config", async (original) => ({
+  ...(await original<typeof Config>()),
+  get NOMINATIM_BASE_URL() {
+    return nominatimAddress.url;
+  },
+}));
 
 // A stand-in for Nominatim's /reverse: the answer is chosen by the asked latitude.
 const REVERSE_ANSWERS: Record<string, unknown> = {
@@ -27,7 +38,6 @@ const REVERSE_ANSWERS: Record<string, unknown> = {
 };
 const reverseQueries: URLSearchParams[] = [];
 let nominatim: Server;
-let nominatimUrl = "";
 
 beforeAll(async () => {
   nominatim = createServer((request, response) => {
@@ -39,25 +49,19 @@ beforeAll(async () => {
     response.end(answer === "not json" ? "<html>" : JSON.stringify(answer));
   });
   await new Promise<void>((r) => nominatim.listen(0, "127.0.0.1", r));
-  nominatimUrl = `http://127.0.0.1:${(nominatim.address() as AddressInfo).port}`;
+  nominatimAddress.url = `http://127.0.0.1:${(nominatim.address() as AddressInfo).port}`;
 });
 afterAll(() => new Promise((r) => nominatim.close(r)));
-// Before the stand-in link loads the service modules, which read the build settings.
 beforeEach(() => {
-  vi.stubEnv("VITE_NOMINATIM_URL", nominatimUrl);
   reverseQueries.length = 0;
 });
 
-const { link, control, signIn, sent, standin } = withStandinLink();
+const { control, signIn, sent, standin } = withStandinApp();
 
-let Panel: typeof PanelModule.WeatherLocationPanel;
 let geolocation: FakeGeolocation;
 let token = "";
 
 beforeEach(async () => {
-  link();
-  ({ WeatherLocationPanel: Panel } = await import("./WeatherLocationPanel"));
-  const { installPlatformForTests } = await import("@/platform");
   geolocation = createFakeGeolocation();
   installPlatformForTests({ geolocation });
   ({ token } = await signIn("SIERRA-042"));

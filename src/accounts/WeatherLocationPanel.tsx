@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties } from "react";
-import { getCurrentLocation } from "@/location/getCurrentLocation";
+import { getCurrentLocation } from "@/platform";
 import {
   deleteHomeLocation,
   fetchHomeLocation,

@@ -1,42 +1,52 @@
 // Which identity each request goes out under while burners come and go, read from the
 // stand-in's own record of the session that authorised every request.
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { RequestLogEntry } from "../../standin/state";
-import type * as IdentityModule from "@/service/endpoints/identityEndpoints";
-import type * as SignalModule from "@/service/endpoints/signalEndpoints";
-import type * as BurnerStoreModule from "./BurnerStore";
-import type * as CheckModule from "./useActiveBurnerCheck";
+import * as auth from "@/app/AuthStore";
+import { withStandinApp } from "@/app/testing/standinApp";
+import * as api from "@/service/apiRequest";
+import * as identity from "@/service/endpoints/identityEndpoints";
+import * as signals from "@/service/endpoints/signalEndpoints";
+import * as socket from "@/service/socket";
+import { until } from "@/service/testing/standinLink";
+import * as burners from "./BurnerStore";
+import * as check from "./useActiveBurnerCheck";
 import { createFakeSecureStorage } from "@/platform/testing/fakes";
-import {
-  loadService,
-  until,
-  withStandinLink,
-  type ServiceModules,
-} from "@/service/testing/standinLink";
 
-const { link, control, signIn, standin } = withStandinLink();
+const { control, signIn, standin } = withStandinApp();
 
 const HOUR_MS = 3_600_000;
 
-interface App extends ServiceModules {
-  burners: typeof BurnerStoreModule;
-  check: typeof CheckModule;
-  identity: typeof IdentityModule;
-  signals: typeof SignalModule;
-}
+type App = typeof RUNNING;
+const RUNNING = { api, socket, auth, burners, check, identity, signals };
 
 let storage = createFakeSecureStorage();
 
 /** Starts the app's session the way start-up does: saved record, then the key store. */
-async function boot(modules: ServiceModules): Promise<App> {
-  await modules.auth.loadSessionTokens(modules.auth.useAuthStore, storage);
-  return {
-    ...modules,
+async function boot(app: App = RUNNING): Promise<App> {
+  await app.auth.loadSessionTokens(app.auth.useAuthStore, storage);
+  return app;
+}
+
+/** A restart: every module and store anew from what was saved, the link told whom it speaks for. */
+async function restart(): Promise<App> {
+  vi.resetModules();
+  const app: App = {
+    api: await import("@/service/apiRequest"),
+    socket: await import("@/service/socket"),
+    auth: await import("@/app/AuthStore"),
     burners: await import("./BurnerStore"),
     check: await import("./useActiveBurnerCheck"),
     identity: await import("@/service/endpoints/identityEndpoints"),
     signals: await import("@/service/endpoints/signalEndpoints"),
   };
+  const { configureServiceLink } = await import("@/service/serviceLink");
+  const { sessionIdentity } = await import("@/app/sessionIdentity");
+  configureServiceLink({
+    origin: standin().url,
+    identity: sessionIdentity(app.auth.useAuthStore),
+  });
+  return boot(app);
 }
 
 type Seen = [string, string, "own" | "burner" | null, string | null];
@@ -58,7 +68,7 @@ beforeEach(() => {
 
 describe("burner identities on the wire", () => {
   it("carries the burner on REST only, and drops it where it no longer applies", async () => {
-    let app = await boot(link());
+    let app = await boot();
     await signIn("SIERRA-042");
     await takeLog();
 
@@ -111,7 +121,7 @@ describe("burner identities on the wire", () => {
     await app.auth.flushSessionTokens();
 
     // Restart after the burner's time ran out while the app was closed.
-    app = await boot(await loadService(standin().url));
+    app = await restart();
     expect(session(app).activeBurnerId).toBe(third.id);
     await control("clock", { advanceMs: 2 * HOUR_MS });
     await takeLog();
@@ -131,7 +141,7 @@ describe("burner identities on the wire", () => {
   });
 
   it("leaves a burner the service refuses, after it burned on its first transmission", async () => {
-    const app = await boot(link());
+    const app = await boot();
     await signIn("SIERRA-042");
     const burner = await store(app).createBurner("FIELD", 3600, true);
     await app.signals.sendSignal({
@@ -166,7 +176,7 @@ describe("burner identities on the wire", () => {
   });
 
   it("keeps the own identity when a refused request did not carry the burner", async () => {
-    const app = await boot(link());
+    const app = await boot();
     await signIn("SIERRA-042");
     const burner = await store(app).createBurner("FIELD", 3600, false);
     await control("script", {

@@ -7,7 +7,7 @@ import {
   createAuthStore,
   loadSessionTokens,
 } from "./AuthStore";
-import type { Operator } from "./AuthStore";
+import type { Operator } from "@/service/endpoints/identityTypes";
 
 const SIERRA: Operator = {
   id: "u1",

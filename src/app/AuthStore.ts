@@ -2,6 +2,12 @@
 // under `ostrel-auth`; the two tokens only ever go to the platform's secure storage.
 import { create } from "zustand";
 import type { SecureStorage } from "@/platform";
+import type {
+  BurnerMode,
+  FatigueState,
+  Operator,
+  Role,
+} from "@/service/endpoints/identityTypes";
 import {
   isBoolean,
   isRecord,
@@ -14,22 +20,12 @@ export const AUTH_STORAGE_KEY = "ostrel-auth";
 /** The secure item shares the local record's name. */
 export const AUTH_SECURE_KEY = "ostrel-auth";
 
-export const ROLE_ORDER = ["SIGNAL_OPERATOR", "MODERATOR", "ADMIN"] as const;
-export type Role = (typeof ROLE_ORDER)[number];
-export type TrustLevel =
-  "UNKNOWN" | "VERIFIED" | "CONSISTENT" | "TRUSTED" | "SYSTEM";
-export type BurnerMode = "LISTEN_ONLY" | "FIELD" | "PLACEWATCH" | "EMERGENCY";
-export type FatigueState = "GREEN" | "AMBER" | "RED";
-
-/** The signed-in operator, kept whole as the sign-in answer gave it. */
-export interface Operator {
-  id: string;
-  callsign: string;
-  role?: Role | string | null;
-  invisibleMode?: boolean;
-  trustLevel?: TrustLevel | string;
-  [field: string]: unknown;
-}
+/** Lowest first: each role holds the rights of those before it. */
+export const ROLE_ORDER: readonly Role[] = [
+  "SIGNAL_OPERATOR",
+  "MODERATOR",
+  "ADMIN",
+];
 
 export interface AuthFields {
   user: Operator | null;

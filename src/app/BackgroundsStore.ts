@@ -1,18 +1,12 @@
 // The layout's background images: the list loaded at mount and the one picked, in memory only.
 import { create } from "zustand";
+import type { BackgroundImage } from "@/service/endpoints/identityTypes";
 
 /** Served from the app's own address, not the API server. */
 export const BACKGROUNDS_PATH = "/backgrounds/";
 export const DEFAULT_BACKGROUND_FILENAME = "bg-0.jpg";
 /** Names that would not stay inside the backgrounds folder even when encoded. */
 const DOT_SEGMENTS = new Set(["", ".", ".."]);
-
-export interface BackgroundImage {
-  id: string;
-  filename: string;
-  name: string;
-  isActive: boolean;
-}
 
 export interface BackgroundsStore {
   currentBackground: BackgroundImage | null;

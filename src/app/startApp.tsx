@@ -1,12 +1,15 @@
 // Start-up order matters: the session (with its tokens from secure storage) is loaded
 // before the first route decision, and the deep-link handler before the first render.
+// The service link is told whom it speaks for before anything can call it.
 import { createRoot, type Root as ReactRoot } from "react-dom/client";
 import { BrowserRouter } from "react-router";
 import { platform } from "@/platform";
+import { configureServiceLink } from "@/service/serviceLink";
 import { AppRoutes } from "./AppRoutes";
 import { loadSessionTokens, useAuthStore } from "./AuthStore";
 import { StationSkinProvider, applySavedSkin } from "./StationSkinProvider";
 import { handleAppUrlOpen } from "./handleAppUrlOpen";
+import { sessionIdentity } from "./sessionIdentity";
 
 export function Root() {
   return (
@@ -20,6 +23,7 @@ export function Root() {
 
 export async function startApp(container: HTMLElement): Promise<ReactRoot> {
   applySavedSkin();
+  configureServiceLink({ identity: sessionIdentity(useAuthStore) });
   const { secureStorage, appLinks } = platform();
   await loadSessionTokens(useAuthStore, secureStorage);
   appLinks.onAppUrlOpen(handleAppUrlOpen);

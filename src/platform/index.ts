@@ -63,6 +63,14 @@ export type {
   PositionOptions,
   PositionWatch,
 } from "./Geolocation";
+export { classifyPositionError } from "./classifyPositionError";
+export type { PositionFailure } from "./classifyPositionError";
+export { getCurrentLocation } from "./getCurrentLocation";
+export {
+  PERMISSION_PROBE_TIMEOUT_MS,
+  requestLocationPermission,
+} from "./requestLocationPermission";
+export type { LocationPermission } from "./requestLocationPermission";
 export {
   getRuntimeSystem,
   isNativeShell,

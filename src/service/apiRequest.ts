@@ -1,6 +1,5 @@
 // The one request function: every endpoint wrapper is a call of it.
-import { useAuthStore } from "@/app/AuthStore";
-import { API_BASE } from "./config";
+import { apiBase, serviceLink } from "./serviceLink";
 
 export interface ApiRequestOptions {
   method?: string;
@@ -18,17 +17,18 @@ export async function apiRequest<T = unknown>(
   path: string,
   options: ApiRequestOptions = {},
 ): Promise<T> {
+  const { identity, request } = serviceLink();
+  if (request) return request<T>(path, options);
   const headers = new Headers();
   headers.set("Content-Type", "application/json");
   headers.set("Bypass-Tunnel-Reminder", "true");
   for (const [name, value] of Object.entries(options.headers ?? {}))
     headers.set(name, value);
-  const session = useAuthStore.getState();
-  const token = options.ownToken ? session.token : session.getActiveToken();
+  const burnerToken = options.ownToken ? null : identity.burnerToken();
+  const token = burnerToken ?? identity.ownToken();
   if (token) headers.set("Authorization", `Bearer ${token}`);
-  const burnerToken = token !== null && token === session.burnerToken;
 
-  const response = await fetch(API_BASE + path, {
+  const response = await fetch(apiBase() + path, {
     method: options.method ?? "GET",
     headers,
     body: options.body,
@@ -40,15 +40,10 @@ export async function apiRequest<T = unknown>(
     if (response.status === 204 || text.length === 0) return null as T;
     return JSON.parse(text) as T;
   }
-  if (response.status === 401 && burnerToken) dropRefusedBurner(token);
+  // Acting under a refused burner would fail every later call: its owner drops it.
+  if (response.status === 401 && burnerToken)
+    identity.onBurnerRefused(burnerToken);
   throw new Error(errorMessage(text));
-}
-
-// A refused burner token means the burner is gone (expired, burned, revoked): acting
-// under it would fail every call. A token reissued meanwhile is left alone.
-function dropRefusedBurner(token: string): void {
-  const session = useAuthStore.getState();
-  if (session.burnerToken === token) session.deactivateBurner();
 }
 
 function errorMessage(text: string): string {
@@ -68,7 +63,7 @@ function errorMessage(text: string): string {
 export async function fetchBackgrounds<
   T = { backgrounds: unknown[] },
 >(): Promise<T> {
-  const response = await fetch(`${API_BASE}/backgrounds`);
+  const response = await fetch(`${apiBase()}/backgrounds`);
   if (!response.ok) throw new Error("Failed to fetch backgrounds");
   return (await response.json()) as T;
 }

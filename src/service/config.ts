@@ -2,8 +2,6 @@
 // app is served by the service itself (the stand-in), so requests stay same-origin.
 export const SERVICE_ORIGIN: string = import.meta.env.VITE_SERVICE_ORIGIN ?? "";
 
-export const API_BASE = `${SERVICE_ORIGIN}/api`;
-
 /** The service's public web page, where the app goes after logout. */
 export const PUBLIC_SITE_URL: string =
   import.meta.env.VITE_PUBLIC_SITE_URL ?? `${SERVICE_ORIGIN}/welcome`;

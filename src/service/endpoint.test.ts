@@ -1,10 +1,13 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   buildBody,
   buildPath,
   buildQuery,
+  endpoint,
+  wrap,
   type EndpointOptions,
 } from "./endpoint";
+import { configureServiceLink } from "./serviceLink";
 
 describe("path values", () => {
   it.each([
@@ -52,5 +55,31 @@ describe("bodies", () => {
     expect(buildBody(row, { a: null })).toBe('{"a":null}');
     expect(buildBody(row, { b: 1, a: undefined })).toBe('{"b":1}');
     expect(buildBody({}, { a: "x" })).toBeUndefined();
+  });
+});
+
+describe("the request function", () => {
+  afterEach(() => configureServiceLink({}));
+
+  it("carries a wrapper's path, method, body and identity to the injected one", async () => {
+    const request = vi.fn().mockResolvedValue({ ok: true });
+    configureServiceLink({ request });
+    const row = endpoint<{ name: string; page?: number }, { ok: boolean }>()(
+      "POST",
+      "/users/{userId}/keys",
+      { query: ["page"], body: ["name"], identity: "own" },
+    );
+    await expect(wrap(row)("u 1", { name: "K", page: 2 })).resolves.toEqual({
+      ok: true,
+    });
+    expect(request).toHaveBeenCalledExactlyOnceWith(
+      "/users/u%201/keys?page=2",
+      {
+        method: "POST",
+        body: '{"name":"K"}',
+        headers: undefined,
+        ownToken: true,
+      },
+    );
   });
 });

@@ -1,6 +1,6 @@
 // Payloads of the real-time events: `…Fields` are what an emit is built from, `…Payload`
 // what a handler receives. Received records list the fields the app reads; the rest is the service's.
-import type { FatigueState } from "@/app/AuthStore";
+import type { FatigueState } from "./endpoints/identityTypes";
 import type {
   Bulletin,
   ChannelDiscipline,

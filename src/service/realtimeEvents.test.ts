@@ -1,11 +1,12 @@
 // The event wrappers against a real stand-in: what each emit puts on the wire, that each
 // subscription hears its own event and lets go of it, and the stand-in's direct answers.
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type * as Realtime from "./realtimeEvents";
+import * as Realtime from "./realtimeEvents";
 import type { InkPacket, InkSessionStart } from "./realtimeEventTypes";
+import { connectSocket, getSocket, subscribe as subscribeRaw } from "./socket";
 import { until, withStandinLink } from "./testing/standinLink";
 
-const { link, control, signIn } = withStandinLink();
+const { control, signIn } = withStandinLink();
 
 type Wrappers = typeof Realtime;
 type EmitName = Extract<keyof Wrappers, `emit${string}`>;
@@ -184,11 +185,10 @@ const EMITS = [
   emits("ink_tune_leave", "emitInkTuneLeave", undefined),
 ];
 
-let events: Wrappers;
+const events: Wrappers = Realtime;
 
 beforeEach(async () => {
   await signIn("SIERRA-042");
-  events = await import("./realtimeEvents");
 });
 
 function call(wrapper: EmitName, fields: unknown): void {
@@ -205,7 +205,7 @@ function subscribe(
 }
 
 async function connect(): Promise<void> {
-  const socket = link().socket.connectSocket();
+  const socket = connectSocket();
   await until(
     () => socket.connected,
     (up) => up,
@@ -226,7 +226,7 @@ const MARKER = "zz_test_marker";
 async function receivedDuring(act: () => void): Promise<Logged[]> {
   await control("log", undefined, "DELETE");
   act();
-  link().socket.getSocket()?.emit(MARKER);
+  getSocket()?.emit(MARKER);
   const { events: log } = await until(
     () => control<{ events: Logged[] }>("log"),
     (l) => l.events.some((e) => e.event === MARKER),
@@ -300,25 +300,24 @@ describe("before the connection exists", () => {
     expect(await receivedDuring(() => {})).toEqual([]);
   });
 
-  it("attaches nothing: a handler subscribed then stays deaf on the later connection", async () => {
-    const early = vi.fn();
+  it("keeps a handler subscribed then for the later connection; one stopped stays deaf", async () => {
+    const stopped = vi.fn();
     for (const [, wrapper] of RECEIVED) {
-      const stop = subscribe(wrapper, early);
+      const stop = subscribe(wrapper, stopped);
       expect(() => stop()).not.toThrow();
     }
     const earlyExpiry = vi.fn();
-    events.onBurnerExpired(earlyExpiry);
+    const stop = events.onBurnerExpired(earlyExpiry);
 
     await connect();
-    const late = vi.fn();
-    events.onBurnerExpired(late);
     await push("burner_expired", { burnerId: "brn-1" });
     await until(
-      () => late.mock.calls.length,
+      () => earlyExpiry.mock.calls.length,
       (n) => n === 1,
     );
-    expect(earlyExpiry).not.toHaveBeenCalled();
-    expect(early).not.toHaveBeenCalled();
+    expect(earlyExpiry).toHaveBeenCalledWith({ burnerId: "brn-1" });
+    expect(stopped).not.toHaveBeenCalled();
+    stop();
   });
 });
 
@@ -424,7 +423,7 @@ describe("the stand-in's direct answers", () => {
 
   const answer = (event: string) =>
     new Promise<unknown>((resolve) => {
-      const stop = link().socket.subscribe(event, (payload) => {
+      const stop = subscribeRaw(event, (payload) => {
         stop();
         resolve(payload);
       });

@@ -1,23 +1,19 @@
 // The request function and the connection, against a real stand-in on loopback.
 import { describe, expect, it, vi } from "vitest";
 import { createStandin } from "../../standin/server";
-import {
-  loadService,
-  until,
-  withStandinLink,
-  type ServiceModules,
-} from "./testing/standinLink";
+import * as api from "./apiRequest";
+import { configureServiceLink } from "./serviceLink";
+import * as socket from "./socket";
+import { until, withStandinLink } from "./testing/standinLink";
 
 const {
-  link: service,
   control,
   session,
   signIn,
+  linkSession,
   lastLogged: lastRequest,
 } = withStandinLink();
-const link = new Proxy({} as ServiceModules, {
-  get: (_, key: keyof ServiceModules) => service()[key],
-});
+const link = { api, socket };
 
 describe("apiRequest answers", () => {
   it.each([
@@ -71,10 +67,11 @@ describe("apiRequest answers", () => {
   it("passes on the network error when nothing answers", async () => {
     const closed = await createStandin({ testMode: true, port: 0 });
     await closed.close();
-    const offline = await loadService(closed.url);
-    await expect(offline.api.apiRequest("/users/me")).rejects.toBeInstanceOf(
-      TypeError,
-    );
+    configureServiceLink({
+      identity: linkSession.identity,
+      origin: closed.url,
+    });
+    await expect(api.apiRequest("/users/me")).rejects.toBeInstanceOf(TypeError);
   });
 
   it("fails the bare background request with its own text", async () => {
@@ -132,8 +129,7 @@ describe("apiRequest headers", () => {
   it("uses the burner's token for REST and the operator's own for the connection", async () => {
     const burner = await session("ECHO-117");
     const own = await signIn("SIERRA-042");
-    const store = link.auth.useAuthStore.getState();
-    store.activateBurner("b1", "GHOST-7", "FIELD", burner.token);
+    linkSession.burnerToken = burner.token;
 
     await link.api.apiRequest("/users/me");
     expect((await lastRequest())?.authUserId).toBe(burner.user.id);
@@ -146,6 +142,23 @@ describe("apiRequest headers", () => {
     expect(
       log.connections.filter((c) => c.type === "connect").map((c) => c.userId),
     ).toEqual([own.user.id]);
+  });
+
+  it("reports a refused burner token to the session, never a refused own one", async () => {
+    const burner = await session("ECHO-117");
+    await signIn("SIERRA-042");
+    const refused = vi.spyOn(linkSession.identity, "onBurnerRefused");
+    const refuseNext = () =>
+      control("script", { method: "GET", path: "/api/probe", status: 401 });
+    linkSession.burnerToken = burner.token;
+    await refuseNext();
+    await link.api.apiRequest("/probe", { ownToken: true }).catch(() => {});
+    expect(refused).not.toHaveBeenCalled();
+
+    await refuseNext();
+    await link.api.apiRequest("/probe").catch(() => {});
+    expect(refused).toHaveBeenCalledExactlyOnceWith(burner.token);
+    expect(linkSession.burnerToken).toBeNull();
   });
 });
 
@@ -164,30 +177,30 @@ describe("the one connection", () => {
     expect(link.socket.getSocket()).toBeNull();
   });
 
-  it("attaches only to a connection that exists", async () => {
+  it("hands a subscription made before the connection opens to it, and to every later one", async () => {
     const own = await signIn("SIERRA-042");
     const early = vi.fn();
-    const unsubscribeEarly = link.socket.subscribe("new_dm", early);
+    const dropped = vi.fn();
+    const stop = link.socket.subscribe("new_dm", early);
+    link.socket.subscribe("new_dm", dropped)();
+    // Nothing to send on yet: dropped, not queued for the connection.
     link.socket.emit("beacon_stop", {});
-    unsubscribeEarly();
 
-    const socket = link.socket.connectSocket();
-    await until(() => socket.connected, Boolean);
-    const late = vi.fn();
-    link.socket.subscribe("new_dm", late);
+    const push = async (id: string) => {
+      await control("push", {
+        userId: own.user.id,
+        event: "new_dm",
+        payload: { id },
+      });
+      await until(
+        () => early.mock.calls.length,
+        (n) => n > 0,
+      );
+    };
+    const first = link.socket.connectSocket();
+    await until(() => first.connected, Boolean);
     link.socket.emit("probe_event", { n: 1 });
-    await control("push", {
-      userId: own.user.id,
-      event: "new_dm",
-      payload: { id: "m1" },
-    });
-    await until(
-      () => late.mock.calls.length,
-      (n) => n > 0,
-    );
-
-    expect(early).not.toHaveBeenCalled();
-    expect(late).toHaveBeenCalledWith({ id: "m1" });
+    await push("m1");
     const { events } = await until(
       () => control<{ events: { event: string; payload: unknown }[] }>("log"),
       (l) => l.events.length > 0,
@@ -195,11 +208,43 @@ describe("the one connection", () => {
     expect(events.map((e) => [e.event, e.payload])).toEqual([
       ["probe_event", { n: 1 }],
     ]);
+
+    link.socket.disconnectSocket();
+    early.mockClear();
+    const second = link.socket.connectSocket();
+    await until(() => second.connected, Boolean);
+    await push("m2");
+    expect(early.mock.calls).toEqual([[{ id: "m2" }]]);
+    expect(dropped).not.toHaveBeenCalled();
+    stop();
   });
 
-  it("reports the status sequence", async () => {
+  it("stops delivering once unsubscribed, on the open connection", async () => {
+    const own = await signIn("SIERRA-042");
+    const socket = link.socket.connectSocket();
+    await until(() => socket.connected, Boolean);
+    const gone = vi.fn();
+    const kept = vi.fn();
+    link.socket.subscribe("new_dm", gone)();
+    const stop = link.socket.subscribe("new_dm", kept);
+    await control("push", {
+      userId: own.user.id,
+      event: "new_dm",
+      payload: { id: "m1" },
+    });
+    await until(
+      () => kept.mock.calls.length,
+      (n) => n > 0,
+    );
+    expect(gone).not.toHaveBeenCalled();
+    stop();
+  });
+
+  it("reports the status sequence, from before the connection opens and across a new one", async () => {
     const seen: string[] = [];
-    link.socket.subscribeConnectionStatus((s) => seen.push(`before:${s}`));
+    const before = link.socket.subscribeConnectionStatus((s) =>
+      seen.push(`before:${s}`),
+    );
 
     await signIn("SIERRA-042");
     const socket = link.socket.connectSocket();
@@ -219,15 +264,28 @@ describe("the one connection", () => {
     expect(seen).toEqual([
       "before:disconnected",
       "disconnected",
+      "before:connected",
       "connected",
+      "before:disconnected",
       "disconnected",
     ]);
+
+    link.socket.disconnectSocket();
+    const next = link.socket.connectSocket();
+    await until(
+      () => seen,
+      (s) => s.at(-1) === "before:connected",
+    );
+    before();
+    next.disconnect();
+    expect(seen.slice(6)).toEqual(["before:connected"]);
   });
 
   it("shows a refused attempt as connecting", async () => {
-    link.auth.useAuthStore
-      .getState()
-      .setAuth({ id: "u0", callsign: "NOBODY-000" }, "not-a-session");
+    linkSession.signIn({
+      user: { id: "u0", callsign: "NOBODY-000" },
+      token: "not-a-session",
+    });
     link.socket.connectSocket();
     const seen: string[] = [];
     link.socket.subscribeConnectionStatus((s) => seen.push(s));

@@ -1,13 +1,23 @@
 // The owner of the one real-time connection: only this module opens, holds and
 // closes it, and every event wrapper subscribes and emits through it.
 import { io, type Socket } from "socket.io-client";
-import { useAuthStore } from "@/app/AuthStore";
-import { SERVICE_ORIGIN } from "./config";
+import { serviceLink } from "./serviceLink";
 
 export type ConnectionStatus = "connected" | "connecting" | "disconnected";
 export type { Socket };
 
+type Listener = (...args: unknown[]) => void;
+
+interface Handler {
+  event: string;
+  listener: Listener;
+}
+
 let sharedSocket: Socket | null = null;
+
+// Every subscription lives here, not on a connection: each new connection is given all
+// of them, so one made before the connection opens or across a reconnect is never lost.
+const handlers = new Set<Handler>();
 
 interface BroadcastLogFields {
   id?: unknown;
@@ -18,14 +28,14 @@ interface BroadcastLogFields {
 /** Opens the connection once; later calls return the same one, whatever its state. */
 export function connectSocket(): Socket {
   if (sharedSocket) return sharedSocket;
+  const { identity, origin } = serviceLink();
   // Read once: reconnections keep this token. Always the operator's own, never a burner's.
-  const token = useAuthStore.getState().token;
   const options = {
-    auth: { token },
+    auth: { token: identity.ownToken() },
     transports: ["websocket", "polling"],
     extraHeaders: { "Bypass-Tunnel-Reminder": "true" },
   };
-  const socket = SERVICE_ORIGIN ? io(SERVICE_ORIGIN, options) : io(options);
+  const socket = origin ? io(origin, options) : io(options);
   socket.on("connect", () =>
     console.log("WebSocket connected, socket id:", socket.id),
   );
@@ -40,6 +50,7 @@ export function connectSocket(): Socket {
       `[WS] signal_broadcast received: id=${String(payload?.id)} tracker=${String(payload?.isTracker)} from=${String(payload?.senderCallsign)}`,
     ),
   );
+  for (const { event, listener } of handlers) socket.on(event, listener);
   sharedSocket = socket;
   return socket;
 }
@@ -48,44 +59,42 @@ export function getSocket(): Socket | null {
   return sharedSocket;
 }
 
+/** Closes the connection; the subscriptions stay, for the next one. */
 export function disconnectSocket(): void {
   if (!sharedSocket) return;
   sharedSocket.disconnect();
   sharedSocket = null;
 }
 
-export function subscribeConnectionStatus(
-  callback: (status: ConnectionStatus) => void,
-): () => void {
-  const socket = sharedSocket;
-  if (!socket) {
-    callback("disconnected");
-    return () => {};
-  }
-  const onConnect = () => callback("connected");
-  const onDisconnect = () => callback("disconnected");
-  const onFailedAttempt = () => callback("connecting");
-  callback(socket.connected ? "connected" : "disconnected");
-  socket.on("connect", onConnect);
-  socket.on("disconnect", onDisconnect);
-  socket.on("connect_error", onFailedAttempt);
+function attach(event: string, listener: Listener): () => void {
+  const handler = { event, listener };
+  handlers.add(handler);
+  sharedSocket?.on(event, listener);
   return () => {
-    sharedSocket?.off("connect", onConnect);
-    sharedSocket?.off("disconnect", onDisconnect);
-    sharedSocket?.off("connect_error", onFailedAttempt);
+    if (!handlers.delete(handler)) return;
+    sharedSocket?.off(event, listener);
   };
 }
 
-/** Attaches to the connection that exists now; a later connection does not carry the handler. */
+/** Reports the state now, then every change, on this connection and every later one. */
+export function subscribeConnectionStatus(
+  callback: (status: ConnectionStatus) => void,
+): () => void {
+  callback(sharedSocket?.connected ? "connected" : "disconnected");
+  const detach = [
+    attach("connect", () => callback("connected")),
+    attach("disconnect", () => callback("disconnected")),
+    attach("connect_error", () => callback("connecting")),
+  ];
+  return () => detach.forEach((off) => off());
+}
+
+/** Delivers the event from every connection, the present one and each later one. */
 export function subscribe<P>(
   event: string,
   handler: (payload: P) => void,
 ): () => void {
-  const listener = handler as (...args: unknown[]) => void;
-  sharedSocket?.on(event, listener);
-  return () => {
-    sharedSocket?.off(event, listener);
-  };
+  return attach(event, handler as Listener);
 }
 
 /** Dropped while no connection exists; no acknowledgement is asked. */

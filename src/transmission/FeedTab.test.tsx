@@ -20,7 +20,6 @@ const service = vi.hoisted(() => {
     hideSignal: vi.fn(),
   };
 });
-vi.mock("@/service/socket", () => ({ connectSocket: vi.fn() }));
 vi.mock("@/service/realtimeEvents", () => ({
   onSignalBroadcast: service.on("signal_broadcast"),
   onSignalSystem: service.on("signal_system"),

@@ -9,7 +9,6 @@ import {
   onSignalSystem,
   onTrackerEnded,
 } from "@/service/realtimeEvents";
-import { connectSocket } from "@/service/socket";
 import { SignalCard } from "./SignalCard/SignalCard";
 import { useSignalsStore } from "./SignalsStore";
 import { systemSignalToSignal } from "./systemSignalToSignal";
@@ -45,7 +44,6 @@ export function FeedTab() {
     const { addSignal, removeSignal, setSignals, setLoadingFeed } =
       useSignalsStore.getState();
     let live = true;
-    connectSocket();
     const unsubscribers = [
       onSignalBroadcast((signal) => addSignal(signal)),
       onSignalSystem((system) => addSignal(systemSignalToSignal(system))),

@@ -2,8 +2,7 @@
 // The words are covert: neither they nor the speech around them ever reach the log.
 import { useEffect } from "react";
 import { SpeechTriggerRecognizer, buildTriggerMatcher } from "@/morse";
-import type { PositionOptions } from "@/platform";
-import { getCurrentLocation } from "@/location/getCurrentLocation";
+import { getCurrentLocation, type PositionOptions } from "@/platform";
 import { useEmergencyContactsStore } from "./EmergencyContactsStore";
 import {
   TRIGGER_MODES,

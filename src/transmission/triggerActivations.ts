@@ -10,9 +10,8 @@ import {
   type HapticMotor,
   type Timeline,
 } from "@/morse";
-import { platform } from "@/platform";
+import { getCurrentLocation, platform } from "@/platform";
 import type { Geolocation, PositionFix, PositionOptions } from "@/platform";
-import { getCurrentLocation } from "@/location/getCurrentLocation";
 import {
   fetchMyFollowers,
   fetchMyNetwork,

@@ -1,20 +1,13 @@
 // What the profile page relies on the service for: profiles with counts and skills,
 // and restrictions checked by role and duration on the service side.
-import { beforeEach, describe, expect, it } from "vitest";
-import type * as ChannelModule from "@/service/endpoints/channelEndpoints";
-import type * as IdentityModule from "@/service/endpoints/identityEndpoints";
-import { withStandinLink } from "@/service/testing/standinLink";
+import { describe, expect, it } from "vitest";
+import { withStandinApp } from "@/app/testing/standinApp";
+import * as ChannelModule from "@/service/endpoints/channelEndpoints";
+import * as IdentityModule from "@/service/endpoints/identityEndpoints";
 
-const { signIn, session, lastLogged } = withStandinLink();
+const { signIn, session, lastLogged } = withStandinApp();
 
-type Endpoints = typeof IdentityModule & typeof ChannelModule;
-let w: Endpoints;
-beforeEach(async () => {
-  w = {
-    ...(await import("@/service/endpoints/identityEndpoints")),
-    ...(await import("@/service/endpoints/channelEndpoints")),
-  };
-});
+const w = { ...IdentityModule, ...ChannelModule };
 
 describe("profiles", () => {
   it("answers counts, skills and the viewer's request, kept across reads", async () => {

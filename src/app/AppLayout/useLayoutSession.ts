@@ -2,16 +2,14 @@
 // mount and the pushes that keep the session store in step with the service.
 import { useEffect, useState } from "react";
 import { useAuthStore } from "@/app/AuthStore";
-import {
-  useBackgroundsStore,
-  type BackgroundImage,
-} from "@/app/BackgroundsStore";
+import { useBackgroundsStore } from "@/app/BackgroundsStore";
 import { useUnreadStore } from "@/app/UnreadStore";
 import { fetchBackgrounds } from "@/service/apiRequest";
 import {
   fetchConnectionRequestCount,
   fetchConversations,
 } from "@/service/endpoints/identityEndpoints";
+import type { BackgroundImage } from "@/service/endpoints/identityTypes";
 import {
   onBurnerExpired,
   onConnectionRequestReceived,
@@ -25,7 +23,7 @@ import {
   type ConnectionStatus,
 } from "@/service/socket";
 
-/** Opened during the first render, so every child that subscribes in its effects finds it. */
+/** Opened during the first render, so what a child emits from its first effects is not dropped. */
 export function useLayoutConnection(): ConnectionStatus {
   useState(connectSocket);
   const [status, setStatus] = useState<ConnectionStatus>("disconnected");

@@ -1,20 +1,14 @@
 // The channel, bulletin, moderation and administration wrappers against the stand-in:
 // what each one puts on the wire, the table's rows, and the stand-in state behind them.
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { withStandinLink } from "../testing/standinLink";
-import type * as ChannelModule from "./channelEndpoints";
+import { apiRequest } from "../apiRequest";
+import * as w from "./channelEndpoints";
 import { CHANNEL_ENDPOINTS } from "./channelEndpoints";
 
-const { link, sent, signIn, session, lastLogged, standin } = withStandinLink();
+const { sent, signIn, session, lastLogged, standin } = withStandinLink();
 
-type Wrappers = typeof ChannelModule;
 type WrapperName = keyof typeof CHANNEL_ENDPOINTS;
-
-// Bound afresh per test: the stand-in link reloads the request function each time.
-let w: Wrappers;
-beforeEach(async () => {
-  w = await import("./channelEndpoints");
-});
 
 async function raw<T = Record<string, never>>(
   token: string,
@@ -1313,7 +1307,7 @@ describe("the stand-in behind the wrappers", () => {
       }),
     ]);
     await expect(
-      link().api.apiRequest("/admin/topics", {
+      apiRequest("/admin/topics", {
         method: "POST",
         body: JSON.stringify({ displayName: "No key" }),
       }),

@@ -2,17 +2,11 @@
 // stand-in: what each one puts on the wire, and what the stand-in keeps of it.
 import { beforeEach, describe, expect, it } from "vitest";
 import { withStandinLink, type Session } from "../testing/standinLink";
-import type * as IdentityModule from "./identityEndpoints";
+import * as api from "./identityEndpoints";
 
 const link = withStandinLink();
-let api: typeof IdentityModule;
 
-beforeEach(async () => {
-  // Imported after the link resets the modules, so it binds to the fresh request function.
-  api = await import("./identityEndpoints");
-});
-
-type WrapperName = keyof typeof IdentityModule.IDENTITY_ENDPOINTS;
+type WrapperName = keyof typeof api.IDENTITY_ENDPOINTS;
 type AnyWrapper = (...args: unknown[]) => Promise<unknown>;
 const wrapper = (name: WrapperName) => api[name] as unknown as AnyWrapper;
 
@@ -867,7 +861,7 @@ describe("catalogue edge cases", () => {
   beforeEach(() => link.signIn("SIERRA-042"));
   const lastPath = () => link.sent.at(-1)?.path;
 
-  it.each<[IdentityModule.CallsignOptionsQuery, string]>([
+  it.each<[api.CallsignOptionsQuery, string]>([
     [{ count: 7 }, "/callsign/options?count=7"],
     [{ count: 7, exclude: [] }, "/callsign/options?count=7"],
     [
@@ -904,7 +898,7 @@ describe("catalogue edge cases", () => {
   });
 
   it("refuses the own followers without sending when nobody is signed in", async () => {
-    link.link().auth.useAuthStore.getState().logout();
+    link.linkSession.reset();
     await expect(api.fetchMyFollowers()).rejects.toThrow("Not authenticated");
     expect(link.sent).toHaveLength(0);
   });
@@ -914,7 +908,7 @@ describe("catalogue edge cases", () => {
     ["neither", {}],
   ])("refuses a background change with %s of its keys", async (_, change) => {
     await expect(
-      api.updateBackground("b1", change as IdentityModule.BackgroundChange),
+      api.updateBackground("b1", change as api.BackgroundChange),
     ).rejects.toThrow("Give either isActive or name");
     expect(link.sent).toHaveLength(0);
   });

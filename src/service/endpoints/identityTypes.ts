@@ -1,18 +1,34 @@
 // Records the identity, operator, persona, burner, message and media endpoints send and
 // take. Fields are those the app reads; "record" answers may carry more, hence their index signatures.
-import type { BurnerMode, Operator, TrustLevel } from "@/app/AuthStore";
-import type { BackgroundImage } from "@/app/BackgroundsStore";
 import type { DirectMessage } from "../realtimeEventTypes";
 import type { TopicBand } from "./channelTypes";
 
-export type {
-  BackgroundImage,
-  BurnerMode,
-  DirectMessage,
-  Operator,
-  TopicBand,
-  TrustLevel,
-};
+export type { DirectMessage, TopicBand };
+
+// ── Operators ───────────────────────────────────────────────────────────────
+
+export type Role = "SIGNAL_OPERATOR" | "MODERATOR" | "ADMIN";
+export type TrustLevel =
+  "UNKNOWN" | "VERIFIED" | "CONSISTENT" | "TRUSTED" | "SYSTEM";
+export type BurnerMode = "LISTEN_ONLY" | "FIELD" | "PLACEWATCH" | "EMERGENCY";
+export type FatigueState = "GREEN" | "AMBER" | "RED";
+
+/** The signed-in operator, kept whole as the sign-in answer gave it. */
+export interface Operator {
+  id: string;
+  callsign: string;
+  role?: Role | string | null;
+  invisibleMode?: boolean;
+  trustLevel?: TrustLevel | string;
+  [field: string]: unknown;
+}
+
+export interface BackgroundImage {
+  id: string;
+  filename: string;
+  name: string;
+  isActive: boolean;
+}
 
 // ── Sign-in ─────────────────────────────────────────────────────────────────
 

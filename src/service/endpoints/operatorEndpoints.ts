@@ -1,6 +1,6 @@
 // Operators: profiles, following, search, the own account's settings, API keys,
 // connection requests, network and referrals. One row per endpoint.
-import { useAuthStore } from "@/app/AuthStore";
+import { serviceLink } from "../serviceLink";
 import { callEndpoint, endpoint, wrapAll } from "../endpoint";
 import type {
   ApiKey,
@@ -177,7 +177,7 @@ export const {
 export async function fetchMyFollowers(): Promise<{
   followers: OperatorRef[];
 }> {
-  const ownId = useAuthStore.getState().user?.id;
+  const ownId = serviceLink().identity.ownOperatorId();
   if (!ownId) throw new Error(NOT_AUTHENTICATED);
   return callEndpoint(followersRow, [ownId]);
 }

@@ -1,39 +1,31 @@
 // The signal, location, decoder and game wrappers against the stand-in: what each one
 // puts on the wire, the table's rows, and the stand-in state the features rely on.
 import { createHash, createHmac } from "node:crypto";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { until, withStandinLink } from "../testing/standinLink";
-import type * as DecoderModule from "./decoderEndpoints";
+import { connectSocket, subscribe } from "../socket";
+import * as DecoderModule from "./decoderEndpoints";
 import { DECODER_ENDPOINTS } from "./decoderEndpoints";
-import type * as GameModule from "./gameEndpoints";
+import * as GameModule from "./gameEndpoints";
 import { GAME_ENDPOINTS } from "./gameEndpoints";
-import type * as PlacewatchModule from "./placewatchEndpoints";
+import * as PlacewatchModule from "./placewatchEndpoints";
 import { PLACEWATCH_ENDPOINTS } from "./placewatchEndpoints";
-import type * as ResidueModule from "./residueEndpoints";
+import * as ResidueModule from "./residueEndpoints";
 import { RESIDUE_ENDPOINTS } from "./residueEndpoints";
-import type * as SignalModule from "./signalEndpoints";
+import * as SignalModule from "./signalEndpoints";
 import { SIGNAL_ENDPOINTS } from "./signalEndpoints";
 import type { SignalDraft } from "./signalTypes";
 
-const { link, sent, signIn, session, lastLogged, standin } = withStandinLink();
+const { sent, signIn, session, lastLogged, standin } = withStandinLink();
 
-type Wrappers = typeof SignalModule &
-  typeof ResidueModule &
-  typeof PlacewatchModule &
-  typeof DecoderModule &
-  typeof GameModule;
-
-// Bound afresh per test: the stand-in link reloads the request function each time.
-let w: Wrappers;
-beforeEach(async () => {
-  w = {
-    ...(await import("./signalEndpoints")),
-    ...(await import("./residueEndpoints")),
-    ...(await import("./placewatchEndpoints")),
-    ...(await import("./decoderEndpoints")),
-    ...(await import("./gameEndpoints")),
-  };
-});
+type Wrappers = typeof w;
+const w = {
+  ...SignalModule,
+  ...ResidueModule,
+  ...PlacewatchModule,
+  ...DecoderModule,
+  ...GameModule,
+};
 
 const TIMELINE = [
   { type: "dot" as const, duration: 60, timestamp: 0, letterIndex: 0 },
@@ -1158,10 +1150,10 @@ describe("request shapes the features depend on", () => {
 describe("stand-in state behind the wrappers", () => {
   it("pushes a sent signal to the other operators and keeps it", async () => {
     await signIn("TANGO-314");
-    const socket = link().socket.connectSocket();
+    const socket = connectSocket();
     await until(() => socket.connected, Boolean);
     const heard = vi.fn();
-    link().socket.subscribe("signal_broadcast", heard);
+    onTestFinished(subscribe("signal_broadcast", heard));
     const sierra = await session("SIERRA-042");
 
     const { signal } = await as<{ signal: { id: string } }>(

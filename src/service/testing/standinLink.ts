@@ -1,21 +1,48 @@
-// For tests that drive the real service link against an in-process stand-in: fresh
-// service modules bound to its origin, a signed-in operator, and every request as sent.
+// For tests that drive the real service link against an in-process stand-in: the link
+// pointed at its origin, a signed-in operator, and every request as sent.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { createStandin, type Standin } from "../../../standin/server";
 import type { RequestLogEntry } from "../../../standin/state";
-import type * as AuthModule from "@/app/AuthStore";
-import type * as ApiModule from "../apiRequest";
-import type * as SocketModule from "../socket";
-
-export interface ServiceModules {
-  api: typeof ApiModule;
-  socket: typeof SocketModule;
-  auth: typeof AuthModule;
-}
+import { configureServiceLink, type ServiceIdentity } from "../serviceLink";
+import { disconnectSocket } from "../socket";
 
 export interface Session {
   user: { id: string; callsign: string; role?: string };
   token: string;
+}
+
+/** Whom the link speaks for in a test, and how a test signs an operator in there. */
+export interface LinkSession {
+  identity: ServiceIdentity;
+  /** Called before each test: nobody is signed in. */
+  reset(): void;
+  signIn(session: Session): void;
+}
+
+/** A session held in memory, as the app's session store would hold it. */
+export class MemorySession implements LinkSession {
+  token: string | null = null;
+  burnerToken: string | null = null;
+  operatorId: string | null = null;
+
+  readonly identity: ServiceIdentity = {
+    ownToken: () => this.token,
+    burnerToken: () => this.burnerToken,
+    ownOperatorId: () => this.operatorId,
+    onBurnerRefused: (token) => {
+      if (this.burnerToken === token) this.burnerToken = null;
+    },
+  };
+
+  reset(): void {
+    this.token = this.burnerToken = this.operatorId = null;
+  }
+
+  signIn(session: Session): void {
+    this.token = session.token;
+    this.operatorId = session.user.id;
+    this.burnerToken = null;
+  }
 }
 
 /** One request exactly as the app put it on the wire. */
@@ -25,17 +52,6 @@ export interface SentRequest {
   path: string;
   body: string | undefined;
   headers: Record<string, string>;
-}
-
-/** Imports the service modules afresh, bound to `origin` (the origin is fixed at build time). */
-export async function loadService(origin: string): Promise<ServiceModules> {
-  vi.resetModules();
-  vi.stubEnv("VITE_SERVICE_ORIGIN", origin);
-  return {
-    api: await import("../apiRequest"),
-    socket: await import("../socket"),
-    auth: await import("@/app/AuthStore"),
-  };
 }
 
 export async function until<T>(
@@ -50,13 +66,23 @@ export async function until<T>(
   throw new Error("condition not reached");
 }
 
+export interface StandinLinkOptions<S extends LinkSession> {
+  scenario?: string;
+  /** The operator's session; one held in memory unless the app's own is given. */
+  session?: S;
+}
+
 /**
  * Starts one stand-in for the test file, reset and seeded with `scenario` before each
- * test, with fresh service modules in `link()`.
+ * test, with the service link pointed at it and nobody signed in.
  */
-export function withStandinLink(scenario = "demo") {
+export function withStandinLink<S extends LinkSession = MemorySession>(
+  options: StandinLinkOptions<S> = {},
+) {
+  const { scenario = "demo" } = options;
+  const linkSession =
+    options.session ?? (new MemorySession() as LinkSession as S);
   let standin: Standin | undefined;
-  let modules: ServiceModules | undefined;
   const sent: SentRequest[] = [];
 
   const server = () => {
@@ -81,6 +107,9 @@ export function withStandinLink(scenario = "demo") {
     return (await response.json()) as T;
   }
 
+  const session = (callsign: string) =>
+    control<Session>("dev-login", { callsign });
+
   beforeAll(async () => {
     standin = await createStandin({ testMode: true, port: 0 });
   });
@@ -91,7 +120,11 @@ export function withStandinLink(scenario = "demo") {
     vi.spyOn(console, "error").mockImplementation(() => {});
     await control("reset", {});
     await control("seed", { scenario });
-    modules = await loadService(server().url);
+    linkSession.reset();
+    configureServiceLink({
+      origin: server().url,
+      identity: linkSession.identity,
+    });
     sent.length = 0;
     const realFetch = globalThis.fetch;
     const apiBase = `${server().url}/api`;
@@ -114,28 +147,24 @@ export function withStandinLink(scenario = "demo") {
   });
 
   afterEach(() => {
-    modules?.socket.disconnectSocket();
-    vi.unstubAllEnvs();
+    disconnectSocket();
+    configureServiceLink({});
   });
 
   return {
     standin: server,
-    link(): ServiceModules {
-      if (!modules) throw new Error("service modules not loaded");
-      return modules;
-    },
+    /** The session the link speaks for. */
+    linkSession,
     control,
     /** Every request the app sent to the API in this test, in order. */
     sent,
-    /** A real session for a seeded operator, not yet in the session store. */
-    session: (callsign: string) => control<Session>("dev-login", { callsign }),
-    /** Signs the operator in on the app's session store. */
+    /** A real session for a seeded operator, not yet signed in on the link. */
+    session,
+    /** Signs the operator in on the link's session. */
     async signIn(callsign: string): Promise<Session> {
-      const session = await control<Session>("dev-login", { callsign });
-      modules?.auth.useAuthStore
-        .getState()
-        .setAuth(session.user, session.token);
-      return session;
+      const signedIn = await session(callsign);
+      linkSession.signIn(signedIn);
+      return signedIn;
     },
     async lastLogged(): Promise<RequestLogEntry | undefined> {
       return (

@@ -6,20 +6,17 @@ import {
   createFakeSpeech,
   type FakeSpeech,
 } from "@/platform/testing/fakes";
-import { until, withStandinLink } from "@/service/testing/standinLink";
-import type * as SignalEndpoints from "@/service/endpoints/signalEndpoints";
+import { withStandinApp } from "@/app/testing/standinApp";
+import * as endpoints from "@/service/endpoints/signalEndpoints";
+import { until } from "@/service/testing/standinLink";
 import { DecodeController, type DecodeDeps } from "./DecodeController";
 
-const { link, control, sent, signIn, session, standin } = withStandinLink();
+const { control, sent, signIn, session, standin } = withStandinApp();
 
-type Endpoints = typeof SignalEndpoints;
-let endpoints: Endpoints;
 let speech: FakeSpeech;
 let rogered: string[];
 
 beforeEach(async () => {
-  link();
-  endpoints = await import("@/service/endpoints/signalEndpoints");
   speech = createFakeSpeech();
   rogered = [];
   await signIn("ECHO-117");
@@ -50,7 +47,9 @@ async function postSignal(transcript: string): Promise<string> {
 /** Answers arrive after these delays in turn, so later requests can overtake earlier ones. */
 function jittered(delays: number[]) {
   let n = 0;
-  return async (attempt: Parameters<Endpoints["submitDecodeAttempt"]>[0]) => {
+  return async (
+    attempt: Parameters<typeof endpoints.submitDecodeAttempt>[0],
+  ) => {
     const delay = delays[n++ % delays.length]!;
     await new Promise((r) => setTimeout(r, delay));
     return endpoints.submitDecodeAttempt(attempt);

@@ -6,13 +6,14 @@ import type {
   PositionOptions,
   PositionWatch,
 } from "@/platform";
+// The pure reading alone: the engine keeps clear of the platform chooser.
+import { classifyPositionError } from "@/platform/classifyPositionError";
 import type {
   BeaconLocationUpdateFields,
   BeaconRef,
   BeaconStartFields,
 } from "@/service/realtimeEventTypes";
 import type { OperatorRef } from "@/service/endpoints/identityTypes";
-import { classifyPositionError } from "@/location/classifyPositionError";
 
 export const TRACKER_FIX_OPTIONS: PositionOptions = {
   enableHighAccuracy: true,

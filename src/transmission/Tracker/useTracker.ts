@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { getCurrentLocation } from "@/location/getCurrentLocation";
-import { platform } from "@/platform";
+import { getCurrentLocation, platform } from "@/platform";
 import {
   fetchMyFollowers,
   fetchMyNetwork,

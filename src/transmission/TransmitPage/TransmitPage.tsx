@@ -2,8 +2,6 @@
 // to the network or plays it locally. Nothing on it outlives the screen.
 import { useEffect, useRef, useState } from "react";
 import { useNavigate, useSearchParams } from "react-router";
-import { getCurrentLocation } from "@/location/getCurrentLocation";
-import { classifyPositionError } from "@/location/classifyPositionError";
 import { useInAreaStore } from "@/location/InAreaStore";
 import {
   ResidueDropSheet,
@@ -15,7 +13,11 @@ import {
   morseMessageFromText,
   type TimelineElement,
 } from "@/morse";
-import { platform } from "@/platform";
+import {
+  classifyPositionError,
+  getCurrentLocation,
+  platform,
+} from "@/platform";
 import { uploadImage } from "@/service/endpoints/identityEndpoints";
 import { sendSignal } from "@/service/endpoints/signalEndpoints";
 import type { InputMethod, SignalDraft } from "@/service/endpoints/signalTypes";

@@ -1,4 +1,4 @@
-import { platform } from "@/platform";
+import { platform } from "./index";
 import { classifyPositionError } from "./classifyPositionError";
 
 /** A browser has no permission request of its own: one reading stands in for it. */

@@ -1,6 +1,5 @@
-import { platform, type PositionFix, type PositionOptions } from "@/platform";
-
-export type { PositionError, PositionFix, PositionOptions } from "@/platform";
+import type { PositionFix, PositionOptions } from "./Geolocation";
+import { platform } from "./index";
 
 /**
  * One position reading with the caller's options; no cache, no retry. Rejects with the

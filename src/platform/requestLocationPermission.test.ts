@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { installPlatformForTests } from "@/platform";
-import type { PositionError } from "@/platform";
-import { createFakeGeolocation } from "@/platform/testing/fakes";
+import { installPlatformForTests } from "./index";
+import type { PositionError } from "./Geolocation";
+import { createFakeGeolocation } from "./testing/fakes";
 import {
   PERMISSION_PROBE_TIMEOUT_MS,
   requestLocationPermission,

@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from "vitest";
-import { installPlatformForTests } from "@/platform";
-import { createFakeGeolocation, FAKE_FIX } from "@/platform/testing/fakes";
+import { installPlatformForTests } from "./index";
+import { createFakeGeolocation, FAKE_FIX } from "./testing/fakes";
 import { classifyPositionError } from "./classifyPositionError";
 import { getCurrentLocation } from "./getCurrentLocation";
 

@@ -1,0 +1,64 @@
+// Who the link speaks for and where the service is, given once by the app at start-up:
+// the link reads no store. Unconfigured, it speaks for nobody to the build's address.
+import type { ApiRequestOptions } from "./apiRequest";
+import { SERVICE_ORIGIN } from "./config";
+
+export interface ServiceIdentity {
+  /** The operator's own token: the connection and every call made under the own identity. */
+  ownToken(): string | null;
+  /** The active burner's token, or null: other REST calls go out under it while it is there. */
+  burnerToken(): string | null;
+  ownOperatorId(): string | null;
+  /** The service refused this burner token: the burner is gone (expired, burned, revoked). */
+  onBurnerRefused(token: string): void;
+}
+
+export type RequestFunction = <T = unknown>(
+  path: string,
+  options?: ApiRequestOptions,
+) => Promise<T>;
+
+export interface ServiceLinkOptions {
+  identity?: ServiceIdentity;
+  /** The build's address unless a test points the link elsewhere. */
+  origin?: string;
+  /** Answers every request in place of the network (a test's scripted service). */
+  request?: RequestFunction;
+}
+
+export interface ServiceLink {
+  identity: ServiceIdentity;
+  origin: string;
+  request: RequestFunction | null;
+}
+
+export const NO_IDENTITY: ServiceIdentity = {
+  ownToken: () => null,
+  burnerToken: () => null,
+  ownOperatorId: () => null,
+  onBurnerRefused: () => {},
+};
+
+let link: ServiceLink = unconfigured();
+
+function unconfigured(): ServiceLink {
+  return { identity: NO_IDENTITY, origin: SERVICE_ORIGIN, request: null };
+}
+
+/** Replaces the whole configuration: what is not given is back to its default. */
+export function configureServiceLink(options: ServiceLinkOptions): void {
+  link = {
+    ...unconfigured(),
+    ...(options.identity && { identity: options.identity }),
+    ...(options.origin !== undefined && { origin: options.origin }),
+    ...(options.request && { request: options.request }),
+  };
+}
+
+export function serviceLink(): Readonly<ServiceLink> {
+  return link;
+}
+
+export function apiBase(): string {
+  return `${link.origin}/api`;
+}
