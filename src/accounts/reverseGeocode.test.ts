@@ -51,6 +51,8 @@ it("gives up on a lookup that never answers, so the position is still saved", as
   // The address is read when the config loads, so load it again under the stub.
   vi.resetModules();
   const { reverseGeocode } = await import("./reverseGeocode");
-  await expect(reverseGeocode(51.5, -0.12, 50)).resolves.toBeNull();
+  // Long enough for the request to reach the server on a loaded machine, where a few
+  // milliseconds could run out before it is even sent.
+  await expect(reverseGeocode(51.5, -0.12, 1000)).resolves.toBeNull();
   expect(asked).toBe(1);
 });
