@@ -24,8 +24,6 @@ export * from "./hapticLanguagePatterns";
 export * from "./reduceHapticLanguageEvent";
 export * from "./HapticLanguageMachine";
 export * from "./HapticPatternPlayer";
-export * from "./SpeechRecognitionSession";
-export * from "./SpeechTriggerRecognizer";
 export * from "./createLightPlayer";
 export * from "./createSurfacePlayer";
 export * from "./morseMessageFromText";

@@ -1,5 +1,7 @@
-import type { SpeechRecognitionSession } from "@/morse";
-import type { SpeechRecognition } from "./SpeechRecognition";
+import type {
+  SpeechRecognition,
+  SpeechRecognitionSession,
+} from "./SpeechRecognition";
 
 // The Web Speech recogniser, which the DOM typings leave out.
 interface WebRecognition {

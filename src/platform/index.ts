@@ -41,7 +41,14 @@ import { isNativeShell } from "./runtime";
 
 export type { AppLinks, PageLoader, SecureStorage };
 export type { AudioOutput, Haptics, SpeechSynthesizer };
-export type { SpeechRecognition };
+export type {
+  SpeechRecognition,
+  SpeechRecognitionOptions,
+  SpeechRecognitionSession,
+  SpeechRecognitionSource,
+  SpeechResultEvent,
+  SpeechResultItem,
+} from "./SpeechRecognition";
 export type { ImpactStyle, NotificationKind } from "./Haptics";
 export type { SpeechRequest } from "./SpeechSynthesizer";
 export type { Clipboard, Dialogs, FileDownload, MediaPermission };

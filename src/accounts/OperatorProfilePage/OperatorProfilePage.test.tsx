@@ -65,7 +65,7 @@ vi.mock("@/accounts/ApiKeysPanel", () => ({
 vi.mock("@/accounts/TwoFactorSettingsPanel", () => ({
   TwoFactorSettingsPanel: marker("two-factor-settings-panel"),
 }));
-vi.mock("@/transmission/TriggerWordsSection", () => ({
+vi.mock("@/transmission/TriggerWords/TriggerWordsSection", () => ({
   TriggerWordsSection: marker("trigger-words-section"),
 }));
 vi.mock("@/accounts/PersonaEditor/PersonaEditor", () => ({

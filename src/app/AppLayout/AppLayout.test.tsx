@@ -9,7 +9,7 @@ import { installPlatformForTests } from "@/platform";
 import { createFakeHaptics } from "@/platform/testing/fakes";
 import { emitBeaconStop } from "@/service/realtimeEvents";
 import { useBeaconStore } from "@/transmission/BeaconStore";
-import { useTriggerWordStore } from "@/transmission/TriggerWordStore";
+import { useTriggerWordStore } from "@/transmission/TriggerWords/TriggerWordStore";
 import { AppLayout } from "./AppLayout";
 
 const { handlers, on } = vi.hoisted(() => {

@@ -15,7 +15,7 @@ import { PlacewatchToastStack } from "@/location/PlacewatchToastStack";
 import { ResidueDiscovery } from "@/location/ResidueDiscovery";
 import { useBeaconStore } from "@/transmission/BeaconStore";
 import { HapticLanguagePlayer } from "@/transmission/HapticLanguagePlayer";
-import { TriggerWordListener } from "@/transmission/TriggerWordListener";
+import { TriggerWordListener } from "@/transmission/TriggerWords/TriggerWordListener";
 import { BottomNavigation } from "./BottomNavigation";
 import { LayoutHeader } from "./LayoutHeader";
 import { LayoutOverlays, type OverlayState } from "./LayoutOverlays";

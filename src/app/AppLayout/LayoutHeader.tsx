@@ -3,7 +3,7 @@ import { Link } from "react-router";
 import { useSettingsStore } from "@/app/SettingsStore";
 import { InAreaBadge } from "@/location/InAreaBadge";
 import { ResidueBadge } from "@/location/ResidueBadge";
-import { useTriggerWordStore } from "@/transmission/TriggerWordStore";
+import { useTriggerWordStore } from "@/transmission/TriggerWords/TriggerWordStore";
 import { CallsignSwitcher } from "./CallsignSwitcher";
 import { UserMenu } from "./UserMenu";
 

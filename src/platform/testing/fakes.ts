@@ -1,15 +1,15 @@
 // Test fakes for the platform layer, shared by every test that needs one.
-import type {
-  SpeechRecognitionOptions,
-  SpeechRecognitionSession,
-  SpeechResultItem,
-  ToneContext,
-} from "@/morse";
+import type { ToneContext } from "@/morse";
 import type { AppLinks } from "../AppLinks";
 import type { AudioOutput } from "../AudioOutput";
 import type { Haptics, ImpactStyle, NotificationKind } from "../Haptics";
 import type { SpeechRequest, SpeechSynthesizer } from "../SpeechSynthesizer";
-import type { SpeechRecognition } from "../SpeechRecognition";
+import type {
+  SpeechRecognition,
+  SpeechRecognitionOptions,
+  SpeechRecognitionSession,
+  SpeechResultItem,
+} from "../SpeechRecognition";
 import type { Clipboard } from "../Clipboard";
 import type { Dialogs } from "../Dialogs";
 import type { FileDownload } from "../FileDownload";

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpeechTriggerRecognizer, countMorseLetters } from "@/morse";
+import { countMorseLetters } from "@/morse";
+import { SpeechTriggerRecognizer } from "../TriggerWords/SpeechTriggerRecognizer";
 import {
   createFakeSpeechRecognition,
   type FakeSpeechRecognition,

@@ -1,11 +1,10 @@
 // Speech to a Morse message. It borrows the microphone from the trigger-word listener:
 // suspended from a start until the matching stop, refusal, failure or dispose.
-import {
-  morseMessageFromText,
-  type SpeechRecognitionSession,
-  type SpeechRecognitionSource,
-  type TimelineElement,
-} from "@/morse";
+import { morseMessageFromText, type TimelineElement } from "@/morse";
+import type {
+  SpeechRecognitionSession,
+  SpeechRecognitionSource,
+} from "@/platform";
 
 /** Lets the trigger listener release the microphone before ours opens it. */
 export const SUSPEND_SETTLE_MS = 200;

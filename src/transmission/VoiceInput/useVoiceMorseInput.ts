@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { SpeechTriggerRecognizer } from "@/morse";
+import { SpeechTriggerRecognizer } from "../TriggerWords/SpeechTriggerRecognizer";
 import { platform } from "@/platform";
 import { queryMicrophonePermission } from "./microphoneAccess";
 import { playStartBeep } from "./playStartBeep";

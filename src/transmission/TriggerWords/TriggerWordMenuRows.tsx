@@ -2,7 +2,7 @@
 // refusal or a failed SOS is said in the menu: a silent no would pass for a listening word.
 import { Fragment, useState } from "react";
 import { Link } from "react-router";
-import { armingRefusal } from "@/transmission/triggerArming";
+import { armingRefusal } from "./triggerArming";
 import {
   TRIGGER_ACCENT_COLORS,
   TRIGGER_MODES,
@@ -10,7 +10,7 @@ import {
   useArmedWithoutListener,
   useTriggerWordStore,
   type TriggerMode,
-} from "@/transmission/TriggerWordStore";
+} from "./TriggerWordStore";
 import "./TriggerWordMenuRows.css";
 
 /** The menu lists the modes in this order, unlike the listener's fixed matching order. */

@@ -1,9 +1,12 @@
 // Keeps the shared speech listener on the armed trigger words and fires the first mode heard.
 // The words are covert: neither they nor the speech around them ever reach the log.
 import { useEffect } from "react";
-import { SpeechTriggerRecognizer, buildTriggerMatcher } from "@/morse";
+import {
+  SpeechTriggerRecognizer,
+  buildTriggerMatcher,
+} from "./SpeechTriggerRecognizer";
 import { getCurrentLocation, type PositionOptions } from "@/platform";
-import { useEmergencyContactsStore } from "./EmergencyContactsStore";
+import { useEmergencyContactsStore } from "../EmergencyContactsStore";
 import {
   TRIGGER_MODES,
   useTriggerWordStore,

@@ -9,16 +9,13 @@ import {
   type FakeMediaPermission,
   type FakeSpeechRecognition,
 } from "@/platform/testing/fakes";
-import {
-  ARMING_MICROPHONE_REFUSED,
-  ARMING_UNSUPPORTED,
-} from "@/transmission/triggerArming";
+import { ARMING_MICROPHONE_REFUSED, ARMING_UNSUPPORTED } from "./triggerArming";
 import {
   DEFAULT_TRIGGER_MODE_STATE,
   useTriggerWordStore,
   type TriggerMode,
-} from "@/transmission/TriggerWordStore";
-import { UserMenu } from "./UserMenu";
+} from "./TriggerWordStore";
+import { TriggerWordMenuRows } from "./TriggerWordMenuRows";
 
 let speech: FakeSpeechRecognition;
 let media: FakeMediaPermission;
@@ -36,10 +33,12 @@ const armed = () =>
 function renderMenu() {
   render(
     <MemoryRouter>
-      <UserMenu onClose={onClose} />
+      <div role="menu">
+        <TriggerWordMenuRows onClose={onClose} />
+      </div>
     </MemoryRouter>,
   );
-  return within(screen.getByTestId("user-menu"));
+  return within(screen.getByRole("menu"));
 }
 
 beforeEach(() => {

@@ -25,13 +25,13 @@ import {
 import type { SignalDraft } from "@/service/endpoints/signalTypes";
 import { emitBeaconLocationUpdate } from "@/service/realtimeEvents";
 import type { BeaconLocationUpdateFields } from "@/service/realtimeEventTypes";
-import { useBeaconStore, type BeaconStore } from "./BeaconStore";
+import { useBeaconStore, type BeaconStore } from "../BeaconStore";
 import {
   useHapticLanguageStore,
   type HapticLanguageStore,
-} from "./HapticLanguageStore";
+} from "../HapticLanguageStore";
 import { useTriggerWordStore, type TriggerWordStore } from "./TriggerWordStore";
-import { recipientsOf, type NetworkMember } from "./Tracker/TrackerEngine";
+import { recipientsOf, type NetworkMember } from "../Tracker/TrackerEngine";
 
 const TAG = "[TriggerWord]";
 

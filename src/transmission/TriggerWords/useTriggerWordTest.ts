@@ -1,13 +1,12 @@
 // The trigger-word test: its own recogniser for a limited time. It borrows the microphone
 // from the background listener and always hands it back, however the test ends.
 import { useCallback, useEffect, useRef, useState } from "react";
+import type { SpeechRecognitionSession, SpeechResultEvent } from "@/platform";
 import {
   SpeechTriggerRecognizer,
   TRIGGER_RECOGNITION_OPTIONS,
   buildTriggerMatcher,
-  type SpeechRecognitionSession,
-  type SpeechResultEvent,
-} from "@/morse";
+} from "./SpeechTriggerRecognizer";
 import { platform } from "@/platform";
 import { armingRefusal } from "./triggerArming";
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { SpeechTriggerRecognizer } from "@/morse";
+import { SpeechTriggerRecognizer } from "./SpeechTriggerRecognizer";
 import { createFakeSpeechRecognition } from "@/platform/testing/fakes";
 import {
   DEFAULT_TRIGGER_MODE_STATE,

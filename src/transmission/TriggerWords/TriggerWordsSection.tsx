@@ -1,8 +1,8 @@
 // The privacy card's trigger-word settings: one editor per mode, in listening order.
 import { Fragment } from "react";
 import { Link } from "react-router";
-import { SpeechTriggerRecognizer } from "@/morse";
-import { useEmergencyContactsStore } from "./EmergencyContactsStore";
+import { SpeechTriggerRecognizer } from "./SpeechTriggerRecognizer";
+import { useEmergencyContactsStore } from "../EmergencyContactsStore";
 import { TriggerWordEditor } from "./TriggerWordEditor";
 import { TRIGGER_MODES } from "./TriggerWordStore";
 import "./TriggerWordEditor.css";

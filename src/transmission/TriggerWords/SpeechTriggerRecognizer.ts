@@ -6,7 +6,7 @@ import type {
   SpeechRecognitionSession,
   SpeechRecognitionSource,
   SpeechResultEvent,
-} from "./SpeechRecognitionSession";
+} from "@/platform";
 
 export const SPEECH_RESTART_BASE_MS = 300;
 export const SPEECH_RESTART_MAX_MS = 30_000;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpeechTriggerRecognizer } from "@/morse";
+import { SpeechTriggerRecognizer } from "./SpeechTriggerRecognizer";
 import type { PositionFix } from "@/platform";
 import {
   createFakeGeolocation,
@@ -16,8 +16,8 @@ vi.mock("@/service/realtimeEvents", () => ({
   emitBeaconLocationUpdate: vi.fn(),
 }));
 
-const { createBeaconStore } = await import("./BeaconStore");
-const { createHapticLanguageStore } = await import("./HapticLanguageStore");
+const { createBeaconStore } = await import("../BeaconStore");
+const { createHapticLanguageStore } = await import("../HapticLanguageStore");
 const { createTriggerWordStore } = await import("./TriggerWordStore");
 const {
   BEACON_WATCH_OPTIONS,

@@ -1,7 +1,10 @@
 // The covert trigger words, saved under `ostrel-trigger-word`. Only the words are saved:
 // arming never outlives a restart, so a relaunched app never listens unasked.
 import { create } from "zustand";
-import { SpeechTriggerRecognizer, type SpeechTriggerStatus } from "@/morse";
+import {
+  SpeechTriggerRecognizer,
+  type SpeechTriggerStatus,
+} from "./SpeechTriggerRecognizer";
 import { isRecord, persisted } from "@/app/persistedStore";
 import { platform } from "@/platform";
 

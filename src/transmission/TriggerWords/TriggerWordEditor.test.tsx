@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpeechTriggerRecognizer } from "@/morse";
+import { SpeechTriggerRecognizer } from "./SpeechTriggerRecognizer";
 import { installPlatformForTests } from "@/platform";
 import {
   createFakeMediaPermission,

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SpeechTriggerRecognizer } from "@/morse";
+import { SpeechTriggerRecognizer } from "./SpeechTriggerRecognizer";
 import { installPlatformForTests } from "@/platform";
 import {
   createFakeMediaPermission,
   createFakeSpeechRecognition,
   type FakeSpeechRecognition,
 } from "@/platform/testing/fakes";
-import { useEmergencyContactsStore } from "./EmergencyContactsStore";
+import { useEmergencyContactsStore } from "../EmergencyContactsStore";
 import {
   DEFAULT_TRIGGER_MODE_STATE,
   useTriggerWordStore,

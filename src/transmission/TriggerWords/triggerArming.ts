@@ -1,8 +1,8 @@
 // Arming a trigger word only works where something can listen: the menu and the settings
 // ask here first, and say why instead of silently leaving the word disarmed.
-import { SpeechTriggerRecognizer } from "@/morse";
+import { SpeechTriggerRecognizer } from "./SpeechTriggerRecognizer";
 import "./TriggerWordStore";
-import { requestMicrophoneAccess } from "./VoiceInput/microphoneAccess";
+import { requestMicrophoneAccess } from "../VoiceInput/microphoneAccess";
 
 export const ARMING_UNSUPPORTED =
   "Speech recognition is not available on this device.";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render } from "@testing-library/react";
-import { SpeechTriggerRecognizer } from "@/morse";
+import { SpeechTriggerRecognizer } from "./SpeechTriggerRecognizer";
 import { installPlatformForTests } from "@/platform";
 import {
   createFakeGeolocation,
@@ -20,7 +20,7 @@ vi.mock("./triggerActivations", () => activations);
 const { TriggerWordListener, PREWARM_FIX_OPTIONS } =
   await import("./TriggerWordListener");
 const { useTriggerWordStore } = await import("./TriggerWordStore");
-const { useEmergencyContactsStore } = await import("./EmergencyContactsStore");
+const { useEmergencyContactsStore } = await import("../EmergencyContactsStore");
 
 let speech: FakeSpeechRecognition;
 let geo: FakeGeolocation;

@@ -1,7 +1,7 @@
 // One trigger mode's word: set, clear, test and arm it. Arming and testing need the
 // microphone; when it cannot be had, the editor says why rather than doing nothing.
 import { useEffect, useState, type CSSProperties } from "react";
-import { SpeechTriggerRecognizer } from "@/morse";
+import { SpeechTriggerRecognizer } from "./SpeechTriggerRecognizer";
 import { armingRefusal } from "./triggerArming";
 import {
   TRIGGER_ACCENT_COLORS,
