@@ -14,6 +14,8 @@ export const EMPTY_CODE: readonly string[] = Array(CODE_LENGTH).fill("");
 
 export interface SixDigitCodeEntryHandle {
   focusFirst(): void;
+  /** Focuses the first box unless a box has the focus already: never pulls back an operator who has started typing. */
+  offerFocus(): void;
 }
 
 interface SixDigitCodeEntryProps {
@@ -46,16 +48,20 @@ export function SixDigitCodeEntry({
 
   // A refused code asks for focus while the boxes are still disabled by the request.
   const focusWhenEnabled = useRef(false);
-  useImperativeHandle(
-    ref,
-    () => ({
-      focusFirst: () => {
-        if (disabled) focusWhenEnabled.current = true;
-        else focusBox(0);
+  useImperativeHandle(ref, () => {
+    const focusFirst = () => {
+      if (disabled) focusWhenEnabled.current = true;
+      else focusBox(0);
+    };
+    return {
+      focusFirst,
+      offerFocus: () => {
+        const focused = document.activeElement;
+        if (!boxes.current.some((box) => box !== null && box === focused))
+          focusFirst();
       },
-    }),
-    [disabled],
-  );
+    };
+  }, [disabled]);
   useEffect(() => {
     if (disabled || !focusWhenEnabled.current) return;
     focusWhenEnabled.current = false;

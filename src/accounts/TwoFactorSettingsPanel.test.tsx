@@ -7,7 +7,10 @@ import { enableTwoFactor } from "../../standin/routes/accountsState";
 import { DEMO_TWO_FACTOR_OPERATOR as LIMA } from "../../standin/scenarios";
 import { TOTP_STEP_SECONDS, totp } from "../../standin/totp";
 import { renderAtPath } from "./testing/renderAtPath";
-import { TwoFactorSettingsPanel as Panel } from "./TwoFactorSettingsPanel";
+import {
+  DIALOG_FOCUS_DELAY_MS,
+  TwoFactorSettingsPanel as Panel,
+} from "./TwoFactorSettingsPanel";
 
 const { control, signIn, sent, standin } = withStandinApp();
 
@@ -170,6 +173,19 @@ describe("TwoFactorSettingsPanel code dialogs", () => {
     );
     await userEvent.click(screen.getByTestId("close-codes"));
     expect(screen.queryByTestId("backup-codes-panel")).toBeNull();
+  });
+
+  it("leaves the focus with an operator who starts typing before the dialog's own focus comes", async () => {
+    await signInWithTwoFactor("SIERRA-042", 2);
+    await open();
+    await userEvent.click(screen.getByTestId("regenerate-backup-codes"));
+    const code = codeNow();
+    await userEvent.keyboard(code.slice(0, 3));
+    // The dialog's delayed focus has fired by now (timers run in order of expiry).
+    await new Promise((r) => setTimeout(r, DIALOG_FOCUS_DELAY_MS + 50));
+    expect(screen.getByTestId("code-box-3")).toHaveFocus();
+    await userEvent.keyboard(code.slice(3));
+    expect(await screen.findByTestId("backup-codes")).toBeInTheDocument();
   });
 
   it("shows a failed regeneration without new codes", async () => {

@@ -25,7 +25,7 @@ import {
 } from "./SixDigitCodeEntry";
 
 /** Lets the dialog finish mounting before its first box takes the focus. */
-const DIALOG_FOCUS_DELAY_MS = 100;
+export const DIALOG_FOCUS_DELAY_MS = 100;
 /** At or under this many backup codes left, the count is shown as a warning. */
 const LOW_BACKUP_CODES = 3;
 const SETUP_PATH = "/settings/2fa/setup";
@@ -80,7 +80,8 @@ export function TwoFactorSettingsPanel() {
   useEffect(() => {
     if (!dialog) return;
     const timer = setTimeout(
-      () => entry.current?.focusFirst(),
+      // By now the operator may be typing (the first box autofocuses): leave them be.
+      () => entry.current?.offerFocus(),
       DIALOG_FOCUS_DELAY_MS,
     );
     return () => clearTimeout(timer);
