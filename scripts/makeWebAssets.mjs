@@ -13,6 +13,8 @@ mkdirSync(join(out, "backgrounds"), { recursive: true });
 const images = [
   ["icon.svg", "favicon-white.png", 128, 128],
   ["icon.svg", "app-icon.png", 512, 512, "#101418"],
+  // White on nothing: the sign-in screens invert it in the light theme.
+  ["icon.svg", "app-icon-transparent.png", 288, 288],
   ["nav-channel.svg", "nav-channel.png", 96, 96],
   ["nav-live.svg", "nav-live.png", 96, 96],
   ["nav-transmit.svg", "nav-transmit.png", 96, 96],

@@ -4,18 +4,41 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 
 const RESERVED = ["/api", "/socket.io", "/__standin"];
 
+/** The build's own folders, and the kinds of file no app path ends in. */
+const ASSET_FOLDERS = ["/assets/", "/backgrounds/"];
+const ASSET_FILE =
+  /\.(?:png|jpe?g|gif|webp|avif|svg|ico|woff2?|ttf|otf|js|mjs|css|map)$/i;
+
 export const isReservedPath = (path: string) =>
   RESERVED.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
 
-/** A file of the built app when one matches, else `index.html`, so deep links land on app paths. */
+/** A missing asset is a 404: the app shell in its place would be a broken image or a script error. */
+export const isAssetPath = (path: string) =>
+  ASSET_FOLDERS.some((folder) => path.startsWith(folder)) ||
+  ASSET_FILE.test(path);
+
+function decodePath(path: string): string | null {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A file of the built app when one matches; else `index.html`, so deep links land on
+ * app paths, but a 404 for a missing asset.
+ */
 export async function serveApp(
   root: string,
   path: string,
   reply: FastifyReply,
 ): Promise<FastifyReply> {
+  const decoded = decodePath(path);
   let file = "index.html";
   try {
-    const wanted = relative(root, join(root, decodeURIComponent(path)));
+    if (decoded === null) throw new Error("malformed path");
+    const wanted = relative(root, join(root, decoded));
     if (
       wanted &&
       !wanted.startsWith("..") &&
@@ -27,6 +50,8 @@ export async function serveApp(
   } catch {
     // Malformed or missing paths fall through to the app shell.
   }
+  if (file === "index.html" && isAssetPath(decoded ?? path))
+    return reply.code(404).send({ error: "Not found" });
   if (file === "index.html") reply.header("cache-control", "no-cache");
   return reply.sendFile(file);
 }
