@@ -81,6 +81,8 @@ export interface SettingsActions {
   setHapticIntensity(intensity: number): void;
   setCalibration(calibration: TapCalibration): void;
   toggleTheme(): void;
+  /** The theme of a skin already drawn: the skin stays as it is. */
+  followSkinTheme(theme: ThemeMode): void;
   toggleHidePatterns(): void;
 }
 
@@ -208,6 +210,10 @@ export function createSettingsStore() {
           const theme: ThemeMode = get().theme === "dark" ? "light" : "dark";
           applyThemeToPage(theme);
           useSkinStore.getState().applyThemeMode(theme);
+          set({ theme });
+        },
+        followSkinTheme: (theme) => {
+          applyThemeToPage(theme);
           set({ theme });
         },
         toggleHidePatterns: () =>

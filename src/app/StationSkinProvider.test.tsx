@@ -118,6 +118,45 @@ describe("StationSkinProvider", () => {
     expect(screen.getByText("Field Notebook")).toBeInTheDocument();
     expect(property("--surface-primary")).toBe("#D4CFC4");
   });
+
+  it.each([
+    [
+      "applied from the picker",
+      () => useSkinStore.getState().setSkinId("skin.phosphor_green"),
+    ],
+    [
+      "adopted from the service",
+      () =>
+        useSkinStore.getState().hydrateFromServer({
+          stationSkinId: "skin.phosphor_green",
+          reduceEffects: false,
+          highContrast: false,
+          textScale: 1,
+        }),
+    ],
+  ])(
+    "takes the theme along with a dark skin %s, so the first toggle goes light",
+    (_, applyDarkSkin) => {
+      useSettingsStore.setState({ theme: "light" });
+      useSkinStore.setState({
+        skinId: "skin.field_notebook",
+        lightSkinId: "skin.field_notebook",
+      });
+      render(
+        <StationSkinProvider>
+          <SkinName />
+        </StationSkinProvider>,
+      );
+      act(applyDarkSkin);
+      expect(screen.getByText("Phosphor Green")).toBeInTheDocument();
+      expect(useSettingsStore.getState().theme).toBe("dark");
+      expect(root).toHaveClass("dark");
+
+      act(() => useSettingsStore.getState().toggleTheme());
+      expect(screen.getByText("Field Notebook")).toBeInTheDocument();
+      expect(useSettingsStore.getState().theme).toBe("light");
+    },
+  );
 });
 
 describe("useStationSkin", () => {

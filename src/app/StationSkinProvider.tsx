@@ -1,6 +1,12 @@
 // Resolves the active skin and writes it to the document root before anything is
 // painted, so no screen ever shows a frame in the wrong colours.
-import { useLayoutEffect, useMemo, useState, type ReactNode } from "react";
+import {
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { useSettingsStore } from "./SettingsStore";
 import { useSkinStore } from "./SkinStore";
 import "./skins/fonts";
@@ -60,6 +66,19 @@ export function StationSkinProvider({ children }: { children: ReactNode }) {
     if (!findCatalogueSkin(current)) return;
     if (isDarkSkinId(current) !== (theme === "dark")) applyThemeMode(theme);
   }, [theme]);
+
+  // A skin applied from the picker or adopted from the service takes the theme along,
+  // so the theme button offers the other darkness than the one drawn.
+  const drawnSkinId = useRef(skinId);
+  useLayoutEffect(() => {
+    if (drawnSkinId.current === skinId) return;
+    drawnSkinId.current = skinId;
+    if (!findCatalogueSkin(skinId)) return;
+    const dark = isDarkSkinId(skinId);
+    const settings = useSettingsStore.getState();
+    if (dark !== (settings.theme === "dark"))
+      settings.followSkinTheme(dark ? "dark" : "light");
+  }, [skinId]);
 
   return (
     <StationSkinContext.Provider value={skin}>
