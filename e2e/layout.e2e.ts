@@ -173,6 +173,27 @@ describe("the signed-in frame", () => {
 });
 
 describe("appearance", () => {
+  it("turns the theme dark with a dark skin applied, so the first tap of the theme button goes light", async () => {
+    await devSignIn(harness, page, "SIERRA-042");
+    await page.goto("/settings/appearance/pick");
+    const toggle = page.getByTestId("theme-toggle");
+    expect(await toggle.getAttribute("aria-label")).toBe("Switch to dark mode");
+    await page.getByTestId("skin-card-skin.phosphor_green").click();
+    await page.getByTestId("preview-apply").click();
+    await page.getByTestId("appearance-page").waitFor();
+    expect(await toggle.getAttribute("aria-label")).toBe(
+      "Switch to light mode",
+    );
+    const drawn = () =>
+      page.evaluate(() =>
+        document.documentElement.style.getPropertyValue("--surface-primary"),
+      );
+    expect(await drawn()).toBe("#050806");
+    await toggle.click();
+    expect(await drawn()).toBe("#C8CDD6");
+    expect(await toggle.getAttribute("aria-label")).toBe("Switch to dark mode");
+  });
+
   it("follows the operator to a second browser through the service", async () => {
     await devSignIn(harness, page, "SIERRA-042");
     await page.goto("/settings/appearance/pick");

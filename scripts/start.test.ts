@@ -1,7 +1,7 @@
 // @vitest-environment node
 // `npm start` and `npm run dev` as an operator runs them: a stop by SIGTERM or by Ctrl+C
 // (SIGINT to the whole process group) ends every process and frees the port.
-import { spawn, type ChildProcess } from "node:child_process";
+import { execFileSync, spawn, type ChildProcess } from "node:child_process";
 import { once } from "node:events";
 import { createServer, connect } from "node:net";
 import { fileURLToPath } from "node:url";
@@ -48,13 +48,13 @@ async function launch(args: string[], port: number): Promise<ChildProcess> {
   return npm;
 }
 
-function groupAlive(pgid: number): boolean {
-  try {
-    process.kill(-pgid, 0);
-    return true;
-  } catch {
-    return false;
-  }
+/** The commands still running in a process group. */
+function groupMembers(pgid: number): string[] {
+  return execFileSync("ps", ["-eo", "pgid=,args="], { encoding: "utf8" })
+    .split("\n")
+    .map((line) => line.trim().split(/\s+/))
+    .filter(([group]) => Number(group) === pgid)
+    .map((fields) => fields.slice(1).join(" "));
 }
 
 function portOpen(port: number): Promise<boolean> {
@@ -83,11 +83,14 @@ describe("stopping the app", () => {
         const exited = once(npm, "exit");
         process.kill(wholeGroup ? -pid : pid, signal);
         await exited;
-        // npm ends only after its script, and the script only after its children.
-        await expect.poll(() => groupAlive(pid)).toBe(false);
+        // npm ends only after its script, and the script only after the stand-in.
         expect(await portOpen(port)).toBe(false);
+        // The loader's compiler helper leaves when its pipe closes, a moment later.
+        await expect
+          .poll(() => groupMembers(pid), { timeout: 10_000 })
+          .toEqual([]);
       } finally {
-        if (groupAlive(pid)) process.kill(-pid, "SIGKILL");
+        if (groupMembers(pid).length > 0) process.kill(-pid, "SIGKILL");
       }
     },
     60_000,

@@ -170,6 +170,8 @@ export function ErrorBox({ text }: { text: string }) {
         padding: "10px 12px",
         margin: "12px 0",
         fontSize: 14,
+        // A service message may quote what was typed, one long word included.
+        overflowWrap: "anywhere",
       }}
     >
       {text}

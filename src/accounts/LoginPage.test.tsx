@@ -45,6 +45,15 @@ describe("LoginPage by magic link", () => {
     );
   });
 
+  it("takes no more than the longest callsign", async () => {
+    vi.mocked(submitLogin).mockResolvedValue({ email: "n@example.com" });
+    open();
+    await userEvent.type(field(), "NOVEMBER-042" + "9".repeat(40));
+    expect(field()).toHaveValue("NOVEMBER-042");
+    await submit();
+    expect(submitLogin).toHaveBeenCalledWith({ callsign: "NOVEMBER-042" });
+  });
+
   it("shows an empty address when the answer has none", async () => {
     vi.mocked(submitLogin).mockResolvedValue({} as never);
     open();

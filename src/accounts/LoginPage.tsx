@@ -15,6 +15,7 @@ import {
   fieldStyle,
   useAuthPalette,
 } from "./AuthFrame";
+import { MAX_CALLSIGN_LENGTH } from "./callsignWords";
 import { failureMessage } from "./failureMessage";
 import {
   EMPTY_CODE,
@@ -173,6 +174,7 @@ export function LoginPage() {
           required
           autoCapitalize="characters"
           autoComplete="username"
+          maxLength={MAX_CALLSIGN_LENGTH}
           value={callsign}
           onChange={(e) => setCallsign(e.target.value)}
           style={{

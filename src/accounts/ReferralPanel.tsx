@@ -135,12 +135,21 @@ function ShareBlock({ code }: { code: string }) {
   };
   return (
     <div data-testid="referral-share-block">
-      <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
+      <div
+        style={{
+          display: "flex",
+          flexWrap: "wrap",
+          alignItems: "center",
+          gap: 12,
+        }}
+      >
         <span
           data-testid="referral-code"
           style={{
             fontFamily: "var(--skin-font-mono, monospace)",
-            fontSize: 28,
+            // Ten wide-set letters fill a phone's card: the size gives way first.
+            fontSize: "clamp(18px, 7vw, 28px)",
+            overflowWrap: "anywhere",
             fontWeight: 700,
             letterSpacing: "0.3em",
             color: "var(--content-primary, #f0f0f0)",

@@ -1,3 +1,6 @@
+/** A callsign is a NATO word, a hyphen and three digits: NOVEMBER-042 is the longest. */
+export const MAX_CALLSIGN_LENGTH = 12;
+
 /** More different words than this make the exclude list too long to send. */
 export const MAX_EXCLUDED_WORDS = 16;
 

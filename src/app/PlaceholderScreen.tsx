@@ -20,7 +20,7 @@ export function PlaceholderScreen({
   const { search } = location;
   return (
     <main data-testid={`screen-${name}`}>
-      <h1>{name}</h1>
+      <h1 style={{ overflowWrap: "anywhere" }}>{name}</h1>
       {Object.keys(params).length > 0 && (
         <pre data-testid="screen-params">{JSON.stringify(params)}</pre>
       )}

@@ -39,7 +39,15 @@ export function ProfileHeaderCard({
   );
   return (
     <section data-testid="profile-header-card" style={profileStyles.card}>
-      <div style={{ display: "flex", gap: 12, alignItems: "center" }}>
+      {/* On a phone the follow button takes a line of its own rather than squeeze the callsign. */}
+      <div
+        style={{
+          display: "flex",
+          flexWrap: "wrap",
+          gap: 12,
+          alignItems: "center",
+        }}
+      >
         {own ? (
           <button
             type="button"
@@ -74,11 +82,31 @@ export function ProfileHeaderCard({
         ) : (
           avatar
         )}
-        <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
-          <div style={{ display: "flex", gap: 8, alignItems: "center" }}>
+        <div
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            gap: 4,
+            flex: "1 1 auto",
+            minWidth: 0,
+          }}
+        >
+          <div
+            style={{
+              display: "flex",
+              flexWrap: "wrap",
+              gap: 8,
+              alignItems: "center",
+            }}
+          >
             <span
               data-testid="profile-callsign"
-              style={{ ...profileStyles.mono, fontSize: 20, fontWeight: 700 }}
+              style={{
+                ...profileStyles.mono,
+                fontSize: 20,
+                fontWeight: 700,
+                whiteSpace: "nowrap",
+              }}
             >
               {profile.callsign}
             </span>
@@ -131,7 +159,7 @@ function FollowButton({
       data-look={look}
       disabled={!enabled}
       onClick={onPress}
-      style={{ ...style, marginLeft: "auto" }}
+      style={{ ...style, marginLeft: "auto", whiteSpace: "nowrap" }}
     >
       {label}
     </button>
