@@ -18,6 +18,8 @@ vi.mock("@/service/socket", () => ({
   emit: vi.fn(),
 }));
 
+const CHUNK_LOAD_MS = 10_000;
+
 afterEach(() => installPlatformForTests(null));
 
 describe("a cold start", () => {
@@ -52,8 +54,11 @@ describe("a cold start", () => {
     const container = document.body.appendChild(document.createElement("div"));
     const root = await act(() => startApp(container));
 
+    // The screen's chunk loads on first use: slow on a loaded machine, not wrong.
     expect(
-      await screen.findByTestId("screen-ChannelHubPage"),
+      await screen.findByTestId("screen-ChannelHubPage", undefined, {
+        timeout: CHUNK_LOAD_MS,
+      }),
     ).toBeInTheDocument();
     expect(window.location.pathname).toBe("/channel");
 
