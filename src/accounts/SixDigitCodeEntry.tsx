@@ -56,8 +56,7 @@ export function SixDigitCodeEntry({
     return {
       focusFirst,
       offerFocus: () => {
-        const focused = document.activeElement;
-        if (!boxes.current.some((box) => box !== null && box === focused))
+        if (!boxes.current.some((box) => box === document.activeElement))
           focusFirst();
       },
     };
