@@ -90,6 +90,13 @@ const STANDIN_FORBIDS = [
   rule("^@/(?!morse(/|$))", STANDIN_WHY),
   rule("^(\\.\\./)+src/(?!morse(/|$))", STANDIN_WHY),
 ];
+// Each group of the stand-in keeps its state in one owner module (`<group>State.ts`).
+const STANDIN_GROUP_FORBIDS = [
+  rule(
+    "^\\./(?![^/]*State$|bodyChecks$)",
+    "Boundary stand-in group: a route module reaches another group only through its state module (routes/<group>State.ts), never its routes.",
+  ),
+];
 
 // Libraries that carry app-wide policy are reached only through our wrappers; each
 // wrapper itself may import what it wraps.
@@ -205,6 +212,12 @@ function boundaryConfigs() {
       name: "boundary stand-in",
       files: ["standin/**/*.ts"],
       rules: importRules(STANDIN_FORBIDS, "*"),
+    },
+    {
+      name: "boundary stand-in group",
+      files: ["standin/routes/*.ts"],
+      ignores: ["standin/routes/index.ts", ...TEST_FILES],
+      rules: importRules([...STANDIN_FORBIDS, ...STANDIN_GROUP_FORBIDS], "*"),
     },
   ];
 }

@@ -1,23 +1,11 @@
 // @vitest-environment node
 // Personal keys as an outside service uses them: plain HTTP, no session, only the key.
 import { beforeEach, describe, expect, it } from "vitest";
-import { withStandin } from "./testkit";
+import { withStandin, type JsonAnswer } from "./testkit";
 
-const { server, call, fresh, login } = withStandin();
+const { server, api, fresh, login } = withStandin();
 
 beforeEach(() => fresh());
-
-type Json = Record<string, unknown> & { error?: string };
-
-async function api(
-  method: string,
-  path: string,
-  token: string,
-  body?: unknown,
-) {
-  const answer = await call(method, `/api${path}`, { token, body });
-  return { status: answer.status, json: answer.json as Json };
-}
 
 /** What a build pipeline would run: nothing but fetch and the key. */
 const notify = (
@@ -57,7 +45,7 @@ describe("personal keys", () => {
 
     const listed = await api("GET", "/users/me/api-keys", token);
     expect(listed.json).toMatchObject({ remaining: 9 });
-    const [key] = listed.json.keys as Json[];
+    const [key] = listed.json.keys as JsonAnswer[];
     expect(key).toMatchObject({ name: "Home server" });
     expect(typeof key?.lastUsedAt).toBe("string");
     expect(JSON.stringify(listed.json)).not.toContain(apiKey);

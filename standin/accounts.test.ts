@@ -2,7 +2,7 @@
 import { request } from "node:http";
 import { beforeEach, describe, expect, it } from "vitest";
 import { FIRST_LOCKOUT_MS, MAX_FAILURES } from "./attemptLimiter";
-import { LINK_LIFETIME_MS } from "./routes/accounts";
+import { LINK_LIFETIME_MS } from "./routes/accountsState";
 import { DEMO_TWO_FACTOR_OPERATOR as LIMA } from "./scenarios";
 import { NATO_WORDS } from "./state";
 import { withStandin } from "./testkit";

@@ -10,7 +10,7 @@ import {
   requireString,
   type JsonObject,
 } from "./http";
-import { recordReferral } from "./routes/operators";
+import { recordReferral } from "./routes/operatorsState";
 import { findScenario } from "./scenarios";
 import { ConflictError, publicOperator, type Operator } from "./state";
 

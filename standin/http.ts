@@ -10,6 +10,11 @@ export class HttpError extends Error {
   }
 }
 
+/** The origin the request came in on: links and image addresses the app follows are absolute. */
+export function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
 export const badRequest = (message: string) => new HttpError(400, message);
 export const notFound = (message = "Not found") => new HttpError(404, message);
 

@@ -9,6 +9,8 @@ export interface Answer {
   json: unknown;
 }
 
+export type JsonAnswer = Record<string, unknown> & { error?: string };
+
 export interface CallOptions {
   token?: string;
   body?: unknown;
@@ -86,6 +88,17 @@ export function withStandin(options: Partial<StandinOptions> = {}) {
     };
   }
 
+  /** An API call (the path after `/api`) answered as status and JSON object. */
+  async function api(
+    method: string,
+    path: string,
+    token?: string,
+    body?: unknown,
+  ): Promise<{ status: number; json: JsonAnswer }> {
+    const answer = await call(method, `/api${path}`, { token, body });
+    return { status: answer.status, json: (answer.json ?? {}) as JsonAnswer };
+  }
+
   async function control<T = Record<string, unknown>>(
     method: string,
     path: string,
@@ -132,7 +145,7 @@ export function withStandin(options: Partial<StandinOptions> = {}) {
     });
   }
 
-  return { server, call, control, fresh, login, connect };
+  return { server, call, api, control, fresh, login, connect };
 }
 
 /** Waits for a condition that the server reaches on its own time (a logged disconnect). */

@@ -1,6 +1,6 @@
 // Sign-in by e-mailed link, registration with the callsign claim, and adding an e-mail.
 // Links carry single-use random tokens that expire; the second factor lives in twoFactor.ts.
-import { randomBytes, randomInt } from "node:crypto";
+import { randomInt } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import type { RouteModule } from "../context";
 import {
@@ -8,6 +8,7 @@ import {
   badRequest,
   jsonBody,
   notFound,
+  originOf,
   requireString,
   type JsonObject,
 } from "../http";
@@ -21,40 +22,27 @@ import {
 } from "../state";
 import {
   accountsState,
+  isTwoFactorOn,
+  issueChallenge,
+  mailSignInLink,
+  newToken,
   tokenKey,
   type LinkPurpose,
   type PendingLink,
 } from "./accountsState";
 import { queryNumber, queryOf } from "./bodyChecks";
-import { originOf } from "./personas";
-import { isTwoFactorOn, issueChallenge } from "./twoFactor";
 
-export const LINK_LIFETIME_MS = 15 * 60_000;
 const REGISTRATION_LIFETIME_MS = 60 * 60_000;
 const DEFAULT_OPTION_COUNT = 10;
 const MAX_OPTION_COUNT = 20;
 const CALLSIGN_NUMBERS = 1000;
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-const LINK_PATHS: Record<LinkPurpose, string> = {
-  login: "/auth/verify",
-  register: "/auth/verify-register",
-  "add-email": "/auth/verify-email",
-};
-
-const LINK_SUBJECTS: Record<LinkPurpose, string> = {
-  login: "Your OSTREL sign-in link",
-  register: "Complete your OSTREL registration",
-  "add-email": "Confirm your OSTREL e-mail address",
-};
-
 const EMAIL_TAKEN = "This e-mail address already has an account";
 const HAS_EMAIL = "This account already has an e-mail address";
 // Adding an address signs in by link alone, which must not get round the authenticator.
 const USES_AUTHENTICATOR =
   "This account signs in with its authenticator app; use the authenticator sign-in";
-
-const newToken = () => randomBytes(32).toString("base64url");
 
 function requireEmail(body: JsonObject): string {
   const email = requireString(body, "email").toLowerCase();
@@ -98,21 +86,10 @@ export const accountsRoutes: RouteModule = (api, ctx) => {
     return null;
   }
 
-  function mailLink(
+  const mailLink = (
     request: FastifyRequest,
     link: Omit<PendingLink, "expiresAt">,
-  ): void {
-    const token = newToken();
-    store().links.set(tokenKey(token), {
-      ...link,
-      expiresAt: state.now() + LINK_LIFETIME_MS,
-    });
-    state.sendMail(
-      link.email,
-      LINK_SUBJECTS[link.purpose],
-      `${originOf(request)}${LINK_PATHS[link.purpose]}?token=${token}`,
-    );
-  }
+  ) => mailSignInLink(state, originOf(request), link);
 
   /** A link works once, for its own purpose, until it expires. */
   function takeLink(request: FastifyRequest, purpose: LinkPurpose) {

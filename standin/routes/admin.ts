@@ -7,19 +7,29 @@ import {
   jsonBody,
   notFound,
   optionalString,
+  originOf,
   requireOneOf,
 } from "../http";
 import { ROLE_ORDER, type Operator } from "../state";
-import { queryOf } from "./bodyChecks";
-import { isActive, logAction, moderationState, pageOf } from "./moderation";
+import {
+  disableTwoFactor,
+  isTwoFactorOn,
+  mailSignInLink,
+} from "./accountsState";
+import { pageOf, queryOf } from "./bodyChecks";
+import {
+  activeRestrictionsOf,
+  logAction,
+  pendingReportCount,
+} from "./moderationState";
 import {
   ORG_TIERS,
   channelsOfOrg,
   findOrg,
   orgDirectory,
   requireOrgAccess,
-} from "./orgDirectory";
-import { signalsState } from "./signals";
+} from "./orgsState";
+import { deleteSignal, signalCountOf, signalTotals } from "./signalsState";
 
 const DEFAULT_PAGE_SIZE = 20;
 
@@ -30,26 +40,17 @@ export const adminRoutes: RouteModule = (api, { state }) => {
     return operator;
   };
 
-  const signalsBy = (userId: string) =>
-    [...signalsState(state).signals.values()].filter(
-      (s) => s.senderId === userId,
-    ).length;
-
   api.get("/admin/stats", async () => {
     const operators = [...state.operators.values()];
     const countRole = (role: string) =>
       operators.filter((o) => o.role === role).length;
-    const active = new Set(
-      [...signalsState(state).signals.values()].map((s) => s.senderId),
-    );
+    const signals = signalTotals(state);
     return {
       stats: {
         totalUsers: operators.length,
-        activeUsers: active.size,
-        totalSignals: signalsState(state).signals.size,
-        pendingReports: moderationState(state).reports.filter(
-          (r) => r.status === "PENDING",
-        ).length,
+        activeUsers: signals.senderIds.size,
+        totalSignals: signals.total,
+        pendingReports: pendingReportCount(state),
         usersByRole: {
           signalOperator: countRole("SIGNAL_OPERATOR"),
           moderator: countRole("MODERATOR"),
@@ -69,24 +70,22 @@ export const adminRoutes: RouteModule = (api, { state }) => {
           o.email?.toLowerCase().includes(search)) &&
         (!query.role || o.role === query.role),
     );
-    const restrictions = moderationState(state).restrictions;
     return {
       users: pageOf(matching, query, DEFAULT_PAGE_SIZE).map((o) => ({
         id: o.id,
         callsign: o.callsign,
         role: o.role,
         email: o.email ?? undefined,
-        // The stand-in keeps no second factors; a reset one stays off.
-        twoFactorEnabled: false,
-        activeRestrictions: restrictions
-          .filter((r) => r.userId === o.id && isActive(r))
-          .map(({ id, type, reason, expiresAt }) => ({
+        twoFactorEnabled: isTwoFactorOn(state, o.id),
+        activeRestrictions: activeRestrictionsOf(state, o.id).map(
+          ({ id, type, reason, expiresAt }) => ({
             id,
             type,
             reason,
             expiresAt,
-          })),
-        signalCount: signalsBy(o.id),
+          }),
+        ),
+        signalCount: signalCountOf(state, o.id),
         createdAt: o.createdAt,
       })),
       total: matching.length,
@@ -110,6 +109,8 @@ export const adminRoutes: RouteModule = (api, { state }) => {
 
   api.post<UserParams>("/admin/users/:userId/disable-2fa", async (request) => {
     const target = findOperator(request.params.userId);
+    // The operator's way back in when the authenticator is lost, so no code is asked.
+    disableTwoFactor(state, target.id);
     logAction(state, currentOperator(request), "DISABLE_2FA", target.id);
     return { twoFactorEnabled: false };
   });
@@ -119,7 +120,11 @@ export const adminRoutes: RouteModule = (api, { state }) => {
     async (request) => {
       const target = findOperator(request.params.userId);
       if (!target.email) throw badRequest("Operator has no e-mail address");
-      state.sendMail(target.email, "Your Ostrel sign-in link", "/login");
+      mailSignInLink(state, originOf(request), {
+        purpose: "login",
+        email: target.email,
+        userId: target.id,
+      });
       logAction(state, currentOperator(request), "SEND_LOGIN_LINK", target.id);
       return { sent: true };
     },
@@ -129,10 +134,8 @@ export const adminRoutes: RouteModule = (api, { state }) => {
     "/admin/signals/:signalId",
     async (request) => {
       const { signalId } = request.params;
-      const signals = signalsState(state).signals;
-      const signal = signals.get(signalId);
+      const signal = deleteSignal(state, signalId);
       if (!signal) throw notFound("Signal not found");
-      signals.delete(signalId);
       logAction(
         state,
         currentOperator(request),

@@ -113,7 +113,16 @@ export function queryNumber(
   return value as number;
 }
 
-/** Transcript letters as decoding counts them: no white space, upper case. */
-export function lettersOf(text: string): string[] {
-  return [...text.replace(/\s+/g, "").toUpperCase()];
+const MAX_PAGE_SIZE = 100;
+
+/** A page of `items` by the query's `page` (from 1) and `pageSize`. */
+export function pageOf<T>(items: T[], query: Query, defaultSize: number) {
+  const pageSize = queryNumber(
+    query,
+    "pageSize",
+    { min: 1, max: MAX_PAGE_SIZE, integer: true },
+    defaultSize,
+  );
+  const page = queryNumber(query, "page", { min: 1, integer: true }, 1);
+  return items.slice((page - 1) * pageSize, page * pageSize);
 }

@@ -1,5 +1,5 @@
-// Bulletin channels, monitoring and the clearance feed. A repeated Idempotency-Key from
-// the same operator gets the first answer again instead of a second bulletin.
+// Bulletin channels and monitoring them. A repeated Idempotency-Key from the same
+// operator gets the first answer again instead of a second bulletin.
 import type { FastifyRequest } from "fastify";
 import { randomUUID } from "node:crypto";
 import { currentOperator } from "../access";
@@ -21,7 +21,6 @@ import {
   optionalOneOf,
   queryNumber,
   queryOf,
-  requireRecord,
 } from "./bodyChecks";
 import {
   findBulletinChannel,
@@ -30,56 +29,18 @@ import {
   requireOrgAccess,
   type BulletinChannelRecord,
   type StoredBulletin,
-} from "./orgDirectory";
+} from "./orgsState";
 
 const PRIORITIES = ["LOW", "NORMAL", "HIGH"] as const;
-const CLEARANCE_ACTIONS = ["CONFIRM", "IGNORE"] as const;
 const CRISIS_PHRASES = {
   enable: "ISSUE CRISIS BULLETINS",
   disable: "END CRISIS BULLETINS",
 };
 const MAX_PAGE_SIZE = 100;
-const QUIET_HOUR = /^([01]\d|2[0-3]):[0-5]\d$/;
-
-const CLEARANCE_CHANNELS = [
-  "LOCAL_MTL",
-  "SECURITY",
-  "CRYPTO",
-  "TECH_POLICY",
-  "AI",
-  "SPACE",
-  "WORLD",
-];
 
 interface MonitorEntry {
   quietMode: boolean;
   priority: (typeof PRIORITIES)[number];
-}
-
-interface ClearancePrefs {
-  homeBase: { city: string };
-  enabledInterests: string[];
-  modes: Record<string, string>;
-  quietHoursStart: string | null;
-  quietHoursEnd: string | null;
-}
-
-// Three items per news channel, enough for the feed to page at 20.
-function seedClearance() {
-  return CLEARANCE_CHANNELS.flatMap((channel, c) =>
-    [0, 1, 2].map((n) => ({
-      id: randomUUID(),
-      channel,
-      type: n === 0 ? "ALERT" : "SITREP",
-      reasonCode: n === 0 ? "THRESHOLD_CROSSED" : "CORROBORATED",
-      oneLineFact: `${channel} item ${n + 1}`,
-      why: `Seen by ${n + 2} sources`,
-      localityTier: n === 0 ? "LOCAL" : "REGIONAL",
-      confidence: n === 0 ? "HIGH" : "MEDIUM",
-      sourceCount: n + 2,
-      score: 90 - c * 7 - n * 3,
-    })),
-  );
 }
 
 function bulletinState(state: StandinState) {
@@ -88,10 +49,6 @@ function bulletinState(state: StandinState) {
     monitors: new Map<string, Map<string, MonitorEntry>>(),
     /** Operator id + key → the first answer given for that key. */
     issued: new Map<string, { bulletin: StoredBulletin }>(),
-    clearance: seedClearance(),
-    /** Operator id → transmission id → the operator's answer. */
-    feedback: new Map<string, Map<string, string>>(),
-    prefs: new Map<string, ClearancePrefs>(),
   }));
 }
 
@@ -139,41 +96,6 @@ function idempotencyKey(request: FastifyRequest): string {
     throw badRequest("Idempotency-Key header is required");
   return key;
 }
-
-function readPrefs(body: JsonObject): ClearancePrefs {
-  const homeBase = requireRecord(body, "homeBase");
-  const city = homeBase.city ?? "";
-  if (typeof city !== "string")
-    throw badRequest("homeBase.city must be a string");
-  const interests = body.enabledInterests;
-  if (!Array.isArray(interests) || interests.some((i) => typeof i !== "string"))
-    throw badRequest("enabledInterests must be a list of strings");
-  const modes = requireRecord(body, "modes");
-  if (Object.values(modes).some((mode) => typeof mode !== "string"))
-    throw badRequest("modes must map interests to mode names");
-  const quietHour = (key: string) => {
-    const value = body[key];
-    if (value === null || value === undefined) return null;
-    if (typeof value !== "string" || !QUIET_HOUR.test(value))
-      throw badRequest(`${key} must be HH:MM or null`);
-    return value;
-  };
-  return {
-    homeBase: { city },
-    enabledInterests: interests as string[],
-    modes: modes as Record<string, string>,
-    quietHoursStart: quietHour("quietHoursStart"),
-    quietHoursEnd: quietHour("quietHoursEnd"),
-  };
-}
-
-const DEFAULT_PREFS: ClearancePrefs = {
-  homeBase: { city: "" },
-  enabledInterests: [],
-  modes: {},
-  quietHoursStart: null,
-  quietHoursEnd: null,
-};
 
 type SlugParams = { Params: { channelSlug: string } };
 
@@ -360,54 +282,5 @@ export const bulletinsRoutes: RouteModule = (api, { state }) => {
     if (quietMode !== undefined) entry.quietMode = quietMode;
     if (priority !== undefined) entry.priority = priority;
     return { subscription: entry };
-  });
-
-  api.get("/clearance/transmissions", async (request) => {
-    const query = queryOf(request);
-    const pageSize = queryNumber(query, "pageSize", {
-      min: 1,
-      max: MAX_PAGE_SIZE,
-      integer: true,
-    });
-    const page = queryNumber(query, "page", { min: 1, integer: true }, 1);
-    const answers = store().feedback.get(currentOperator(request).id);
-    const matching = store()
-      .clearance.filter((t) => !query.channel || t.channel === query.channel)
-      .sort((a, b) => b.score - a.score);
-    return {
-      transmissions: matching
-        .slice((page - 1) * pageSize, page * pageSize)
-        .map((t) => ({ ...t, operatorAction: answers?.get(t.id) ?? null })),
-      total: matching.length,
-      page,
-    };
-  });
-
-  api.post<{ Params: { transmissionId: string } }>(
-    "/clearance/transmissions/:transmissionId/feedback",
-    async (request) => {
-      const { transmissionId } = request.params;
-      if (!store().clearance.some((t) => t.id === transmissionId))
-        throw notFound("Transmission not found");
-      const action = requireOneOf(
-        jsonBody(request),
-        "action",
-        CLEARANCE_ACTIONS,
-      );
-      const userId = currentOperator(request).id;
-      const answers = store().feedback.get(userId) ?? new Map();
-      store().feedback.set(userId, answers.set(transmissionId, action));
-      return { operatorAction: action };
-    },
-  );
-
-  api.get("/clearance/prefs", async (request) => ({
-    prefs: store().prefs.get(currentOperator(request).id) ?? DEFAULT_PREFS,
-  }));
-
-  api.put("/clearance/prefs", async (request) => {
-    const prefs = readPrefs(jsonBody(request));
-    store().prefs.set(currentOperator(request).id, prefs);
-    return { prefs };
   });
 };

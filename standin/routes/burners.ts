@@ -13,46 +13,13 @@ import {
   requireNumber,
   requireOneOf,
 } from "../http";
-import { NATO_WORDS, type StandinState } from "../state";
+import { NATO_WORDS } from "../state";
+import { BURNER_MODES, burnersState, type BurnerRecord } from "./burnersState";
 
-const BURNER_MODES = [
-  "LISTEN_ONLY",
-  "FIELD",
-  "PLACEWATCH",
-  "EMERGENCY",
-] as const;
 const MAX_ACTIVE_BURNERS = 3;
 const MAX_BURNER_SECONDS = 7 * 24 * 3600;
 /** How often expiry is checked while no request comes in (the test clock can jump). */
 const EXPIRY_SWEEP_MS = 250;
-
-interface BurnerRecord {
-  id: string;
-  ownerId: string;
-  callsign: string;
-  mode: string;
-  status: "ACTIVE" | "EXPIRED" | "BURNED";
-  expiresAt: number;
-  burnAfterTransmit: boolean;
-  enforcementLocked: boolean;
-  token: string;
-}
-
-function burnersState(state: StandinState) {
-  return state.feature("burners", () => new Map<string, BurnerRecord>());
-}
-
-/** A burner set to burn after its first transmission goes off air once one is sent under it. */
-export function burnAfterTransmission(
-  state: StandinState,
-  burnerId: string | null,
-): void {
-  const burner = burnerId ? burnersState(state).get(burnerId) : undefined;
-  if (!burner || !burner.burnAfterTransmit || burner.status !== "ACTIVE")
-    return;
-  burner.status = "BURNED";
-  state.revokeSession(burner.token);
-}
 
 export const burnersRoutes: RouteModule = (api, ctx) => {
   const store = () => burnersState(ctx.state);

@@ -1,12 +1,24 @@
+// Every feature group of the API. A group keeps its state in one owner module
+// (`<group>State.ts`, or private to its only route module); other groups call that
+// module's named queries and mutations, never another group's routes (lint checks this).
 import type { RouteModule } from "../context";
 import { accountSettingsRoutes } from "./accountSettings";
 import { accountsRoutes } from "./accounts";
 import { adminRoutes } from "./admin";
+import { adminTopicsRoutes } from "./adminTopics";
 import { backgroundsRoutes } from "./backgrounds";
+import { beaconsRoutes } from "./beacons";
+import { broadcastsRoutes } from "./broadcasts";
 import { bulletinsRoutes } from "./bulletins";
 import { burnersRoutes } from "./burners";
+import { cellsRoutes } from "./cells";
+import { channelFeedsRoutes } from "./channelFeeds";
+import { channelSessionsRoutes } from "./channelSessions";
+import { clearanceRoutes } from "./clearance";
+import { decodeRoutes } from "./decode";
 import { decodersRoutes } from "./decoders";
 import { gamesRoutes } from "./games";
+import { handshakeRoutes } from "./handshake";
 import { inAreaRoutes } from "./inArea";
 import { mediaRoutes } from "./media";
 import { messagesRoutes } from "./messages";
@@ -19,12 +31,11 @@ import { qrRoutes } from "./qr";
 import { realtimeRelayRoutes } from "./realtimeRelay";
 import { residuesRoutes } from "./residues";
 import { signalsRoutes } from "./signals";
-import { systemSignalsRoutes } from "./systemSignals";
 import { topicsRoutes } from "./topics";
 import { twoFactorRoutes } from "./twoFactor";
 import { usersRoutes } from "./users";
 
-/** Every feature group of the API; a new group is one module here. */
+/** Every route module; a new group or sub-resource is one entry here. */
 export const routeModules: readonly RouteModule[] = [
   usersRoutes,
   backgroundsRoutes,
@@ -38,16 +49,24 @@ export const routeModules: readonly RouteModule[] = [
   messagesRoutes,
   mediaRoutes,
   signalsRoutes,
+  decodeRoutes,
+  beaconsRoutes,
   inAreaRoutes,
   residuesRoutes,
   placewatchRoutes,
   decodersRoutes,
+  cellsRoutes,
+  handshakeRoutes,
   gamesRoutes,
   realtimeRelayRoutes,
   bulletinsRoutes,
+  clearanceRoutes,
   qrRoutes,
   operatorChannelsRoutes,
+  channelSessionsRoutes,
   moderationRoutes,
   adminRoutes,
-  systemSignalsRoutes,
+  broadcastsRoutes,
+  channelFeedsRoutes,
+  adminTopicsRoutes,
 ];

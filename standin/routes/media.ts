@@ -7,6 +7,7 @@ import {
   badRequest,
   jsonBody,
   notFound,
+  originOf,
   requireBoolean,
   requireNumber,
   requireOneOf,
@@ -15,7 +16,6 @@ import {
 } from "../http";
 import { now, type Background, type StandinState } from "../state";
 import { optionalBoolean } from "./bodyChecks";
-import { originOf } from "./personas";
 
 /** Decoded bytes; the JSON body limit of the server caps the text anyway. */
 const MAX_IMAGE_BYTES = 8 * 1024 * 1024;

@@ -14,7 +14,7 @@ import {
 } from "../http";
 import { now, type Operator, type StandinState } from "../state";
 import { queryNumber, queryOf, requireText } from "./bodyChecks";
-import { personaUrlOf } from "./personas";
+import { personaUrlOf } from "./personasState";
 
 const MESSAGE_PAGE_SIZE = 50;
 const MAX_MESSAGE_LENGTH = 2000;

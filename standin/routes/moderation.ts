@@ -15,102 +15,20 @@ import {
   type JsonObject,
 } from "../http";
 import { now, type Operator, type StandinState } from "../state";
-import { optionalOneOf, queryNumber, queryOf, type Query } from "./bodyChecks";
-import { signalsState } from "./signals";
+import { optionalOneOf, pageOf, queryOf } from "./bodyChecks";
+import {
+  REPORT_REASONS,
+  REPORT_STATUSES,
+  RESTRICTION_TYPES,
+  logAction,
+  moderationState,
+  type Report,
+  type StoredRestriction,
+} from "./moderationState";
+import { findSignal, hideSignal } from "./signalsState";
 
-const REASONS = [
-  "SPAM",
-  "HARASSMENT",
-  "INAPPROPRIATE",
-  "IMPERSONATION",
-  "OTHER",
-] as const;
-const STATUSES = ["PENDING", "RESOLVED", "DISMISSED"] as const;
-const RESTRICTION_TYPES = ["MUTE", "SUSPEND", "BAN"] as const;
 const DEFAULT_PAGE_SIZE = 20;
-const MAX_PAGE_SIZE = 100;
 const HOUR_MS = 3_600_000;
-
-interface Report {
-  id: string;
-  reason: (typeof REASONS)[number];
-  status: (typeof STATUSES)[number];
-  reporterId: string;
-  targetUserId?: string;
-  targetSignalId?: string;
-  details?: string;
-  createdAt: string;
-  resolution?: string;
-  resolvedById?: string;
-  resolvedAt?: string;
-}
-
-export interface StoredRestriction {
-  id: string;
-  userId: string;
-  type: (typeof RESTRICTION_TYPES)[number];
-  reason?: string;
-  expiresAt?: string;
-  liftedAt?: string;
-}
-
-interface LogEntry {
-  id: string;
-  action: string;
-  moderatorId: string;
-  targetUserId?: string;
-  details: Record<string, unknown>;
-  createdAt: string;
-}
-
-export function moderationState(state: StandinState) {
-  return state.feature("moderation", () => ({
-    reports: [] as Report[],
-    restrictions: [] as StoredRestriction[],
-    log: [] as LogEntry[],
-    hiddenSignals: new Map<string, { reason?: string; at: string }>(),
-  }));
-}
-
-export function isActive(
-  restriction: StoredRestriction,
-  at: number = Date.now(),
-): boolean {
-  return (
-    !restriction.liftedAt &&
-    (!restriction.expiresAt || Date.parse(restriction.expiresAt) >= at)
-  );
-}
-
-/** Every moderation and administration action lands in the one log. */
-export function logAction(
-  state: StandinState,
-  moderator: Operator,
-  action: string,
-  targetUserId?: string,
-  details: Record<string, unknown> = {},
-): void {
-  moderationState(state).log.push({
-    id: randomUUID(),
-    action,
-    moderatorId: moderator.id,
-    targetUserId,
-    details,
-    createdAt: now(),
-  });
-}
-
-/** A page of `items` by the query's `page` (from 1) and `pageSize`. */
-export function pageOf<T>(items: T[], query: Query, defaultSize: number) {
-  const pageSize = queryNumber(
-    query,
-    "pageSize",
-    { min: 1, max: MAX_PAGE_SIZE, integer: true },
-    defaultSize,
-  );
-  const page = queryNumber(query, "page", { min: 1, integer: true }, 1);
-  return items.slice((page - 1) * pageSize, page * pageSize);
-}
 
 function findOperator(state: StandinState, userId: string): Operator {
   const operator = state.getOperator(userId);
@@ -146,11 +64,11 @@ export const moderationRoutes: RouteModule = (api, { state }) => {
       if (targetUserId === reporter.id)
         throw badRequest("You cannot report yourself");
     }
-    if (targetSignalId && !signalsState(state).signals.has(targetSignalId))
+    if (targetSignalId && !findSignal(state, targetSignalId))
       throw notFound("Signal not found");
     const report: Report = {
       id: randomUUID(),
-      reason: requireOneOf(body, "reason", REASONS),
+      reason: requireOneOf(body, "reason", REPORT_REASONS),
       status: "PENDING",
       reporterId: reporter.id,
       targetUserId,
@@ -164,7 +82,7 @@ export const moderationRoutes: RouteModule = (api, { state }) => {
 
   api.get("/moderation/reports", async (request) => {
     const query = queryOf(request);
-    const status = optionalOneOf(query, "status", STATUSES);
+    const status = optionalOneOf(query, "status", REPORT_STATUSES);
     const matching = store()
       .reports.filter((r) => !status || r.status === status)
       .reverse();
@@ -274,10 +192,10 @@ export const moderationRoutes: RouteModule = (api, { state }) => {
     "/moderation/signals/:signalId/hide",
     async (request) => {
       const { signalId } = request.params;
-      const signal = signalsState(state).signals.get(signalId);
+      const signal = findSignal(state, signalId);
       if (!signal) throw notFound("Signal not found");
       const reason = optionalText(jsonBody(request), "reason");
-      store().hiddenSignals.set(signalId, { reason, at: now() });
+      hideSignal(state, signalId, reason);
       logAction(
         state,
         currentOperator(request),

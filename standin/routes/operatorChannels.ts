@@ -1,7 +1,6 @@
-// Operator channels with their rosters, join requests, audit log and live sessions.
-// Channel rights follow the roster role; the operator's site-wide role plays no part.
+// Operator channels: creation, the roster with invites, join requests, member
+// restrictions and roles, and the audit log. Sessions are in channelSessions.ts.
 import { randomUUID } from "node:crypto";
-import type { FastifyRequest } from "fastify";
 import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
 import {
@@ -10,100 +9,31 @@ import {
   jsonBody,
   notFound,
   optionalString,
-  requireNumber,
   requireOneOf,
   requireString,
   type JsonObject,
 } from "../http";
-import { now, type Operator, type StandinState } from "../state";
+import {
+  CHANNEL_MODERATORS,
+  DISCIPLINES,
+  JOIN_POLICIES,
+  VISIBILITIES,
+  audit,
+  channelState,
+  channelView,
+  channelWithRole,
+  endSession,
+  findChannel,
+  isOnRoster,
+  sessionView,
+  type Channel,
+  type Member,
+} from "./operatorChannelsState";
 
-const VISIBILITIES = ["PRIVATE", "IN_AREA", "PUBLIC"] as const;
-const JOIN_POLICIES = ["INVITE", "REQUEST", "OPEN"] as const;
-const DISCIPLINES = ["STRICT", "OPEN"] as const;
 const ASSIGNABLE_ROLES = ["MODERATOR", "MEMBER"] as const;
 const NAME_LIMIT = 100;
 const PURPOSE_LIMIT = 160;
 const AUDIT_PAGE_SIZE = 20;
-
-type ChannelRole = "INITIATOR" | "MODERATOR" | "MEMBER";
-
-interface Member {
-  role: ChannelRole;
-  state: "ACTIVE" | "MUTED" | "BANNED";
-  lastSeenAt?: string;
-}
-
-interface Channel {
-  id: string;
-  name: string;
-  purpose?: string;
-  visibility: (typeof VISIBILITIES)[number];
-  joinPolicy: (typeof JOIN_POLICIES)[number];
-  disciplineDefault: (typeof DISCIPLINES)[number];
-  members: Map<string, Member>;
-  joinRequests: Map<string, { id: string; userId: string }>;
-  /** Oldest first. */
-  audit: {
-    id: string;
-    actorCallsign: string;
-    actionType: string;
-    createdAt: string;
-    payload?: Record<string, string | number | boolean | null>;
-  }[];
-  activeSessionId?: string;
-}
-
-interface Session {
-  id: string;
-  channelId: string;
-  discipline: (typeof DISCIPLINES)[number];
-  mode: string;
-  status: "ACTIVE" | "ENDED";
-  startedAt: string;
-  idleEmptySeconds: number;
-  idleSilentSeconds: number;
-  endReason?: string;
-  reports: { userId: string; reason: string; at: string }[];
-}
-
-function channelState(state: StandinState) {
-  return state.feature("operatorChannels", () => ({
-    channels: new Map<string, Channel>(),
-    sessions: new Map<string, Session>(),
-  }));
-}
-
-function isOnRoster(channel: Channel, userId: string): boolean {
-  const member = channel.members.get(userId);
-  return member !== undefined && member.state !== "BANNED";
-}
-
-function channelView(channel: Channel) {
-  return {
-    id: channel.id,
-    name: channel.name,
-    purpose: channel.purpose,
-    visibility: channel.visibility,
-    joinPolicy: channel.joinPolicy,
-    disciplineDefault: channel.disciplineDefault,
-    memberCount: [...channel.members.values()].filter(
-      (m) => m.state !== "BANNED",
-    ).length,
-    activeSessionId: channel.activeSessionId,
-  };
-}
-
-function sessionView(session: Session) {
-  return {
-    id: session.id,
-    channelId: session.channelId,
-    discipline: session.discipline,
-    mode: session.mode,
-    status: session.status,
-    startedAt: session.startedAt,
-    participantCount: 0,
-  };
-}
 
 /** The channel form; on an update only the keys sent change. */
 function readForm(body: JsonObject, creating: boolean) {
@@ -135,66 +65,6 @@ function readForm(body: JsonObject, creating: boolean) {
 export const operatorChannelsRoutes: RouteModule = (api, ctx) => {
   const { state } = ctx;
   const store = () => channelState(state);
-
-  const findChannel = (channelId: string): Channel => {
-    const channel = store().channels.get(channelId);
-    if (!channel) throw notFound("Channel not found");
-    return channel;
-  };
-
-  /** The channel, when the caller holds one of `roles` on its roster. */
-  const withRole = (
-    request: FastifyRequest,
-    channelId: string,
-    roles: readonly ChannelRole[],
-  ): { channel: Channel; operator: Operator } => {
-    const channel = findChannel(channelId);
-    const operator = currentOperator(request);
-    const member = channel.members.get(operator.id);
-    if (!member || member.state === "BANNED" || !roles.includes(member.role))
-      throw new HttpError(403, "Not allowed in this channel");
-    return { channel, operator };
-  };
-  const anyMember = ["INITIATOR", "MODERATOR", "MEMBER"] as const;
-  const moderators = ["INITIATOR", "MODERATOR"] as const;
-
-  const audit = (
-    channel: Channel,
-    actor: Operator,
-    actionType: string,
-    payload?: Channel["audit"][number]["payload"],
-  ) =>
-    channel.audit.push({
-      id: randomUUID(),
-      actorCallsign: actor.callsign,
-      actionType,
-      createdAt: now(),
-      payload,
-    });
-
-  const pushToRoster = (channel: Channel, event: string, payload: unknown) => {
-    for (const userId of channel.members.keys())
-      if (isOnRoster(channel, userId)) ctx.pushToUser(userId, event, payload);
-  };
-
-  const endSession = (session: Session, reason?: string) => {
-    session.status = "ENDED";
-    session.endReason = reason;
-    const channel = store().channels.get(session.channelId);
-    if (channel?.activeSessionId === session.id) {
-      delete channel.activeSessionId;
-      pushToRoster(channel, "channel_session_ended", {
-        sessionId: session.id,
-        reason,
-      });
-    }
-  };
-
-  const findSession = (sessionId: string): Session => {
-    const session = store().sessions.get(sessionId);
-    if (!session) throw notFound("Session not found");
-    return session;
-  };
 
   const rosterTarget = (channel: Channel, userId: string): Member => {
     const member = channel.members.get(userId);
@@ -240,7 +110,7 @@ export const operatorChannelsRoutes: RouteModule = (api, ctx) => {
   type ChannelParams = { Params: { channelId: string } };
 
   api.get<ChannelParams>("/v1/channels/:channelId", async (request) => {
-    const channel = findChannel(request.params.channelId);
+    const channel = findChannel(state, request.params.channelId);
     const userId = currentOperator(request).id;
     if (!isOnRoster(channel, userId) && channel.visibility === "PRIVATE")
       throw new HttpError(403, "Not allowed in this channel");
@@ -259,10 +129,11 @@ export const operatorChannelsRoutes: RouteModule = (api, ctx) => {
   });
 
   api.patch<ChannelParams>("/v1/channels/:channelId", async (request) => {
-    const { channel, operator } = withRole(
+    const { channel, operator } = channelWithRole(
+      state,
       request,
       request.params.channelId,
-      moderators,
+      CHANNEL_MODERATORS,
     );
     const body = jsonBody(request);
     Object.assign(channel, readForm(body, false));
@@ -271,13 +142,16 @@ export const operatorChannelsRoutes: RouteModule = (api, ctx) => {
   });
 
   api.delete<ChannelParams>("/v1/channels/:channelId", async (request) => {
-    const { channel } = withRole(request, request.params.channelId, [
-      "INITIATOR",
-    ]);
+    const { channel } = channelWithRole(
+      state,
+      request,
+      request.params.channelId,
+      ["INITIATOR"],
+    );
     const session = channel.activeSessionId
       ? store().sessions.get(channel.activeSessionId)
       : undefined;
-    if (session) endSession(session, "Channel dissolved");
+    if (session) endSession(ctx, session, "Channel dissolved");
     store().channels.delete(channel.id);
     return { dissolved: true };
   });
@@ -286,10 +160,11 @@ export const operatorChannelsRoutes: RouteModule = (api, ctx) => {
   api.post<ChannelParams>(
     "/v1/channels/:channelId/invites",
     async (request) => {
-      const { channel, operator } = withRole(
+      const { channel, operator } = channelWithRole(
+        state,
         request,
         request.params.channelId,
-        moderators,
+        CHANNEL_MODERATORS,
       );
       const invitee = state.getOperator(
         requireString(jsonBody(request), "operatorId"),
@@ -308,10 +183,11 @@ export const operatorChannelsRoutes: RouteModule = (api, ctx) => {
   api.get<ChannelParams>(
     "/v1/channels/:channelId/join-requests",
     async (request) => {
-      const { channel } = withRole(
+      const { channel } = channelWithRole(
+        state,
         request,
         request.params.channelId,
-        moderators,
+        CHANNEL_MODERATORS,
       );
       return {
         requests: [...channel.joinRequests.values()].map(({ id, userId }) => ({
@@ -326,7 +202,7 @@ export const operatorChannelsRoutes: RouteModule = (api, ctx) => {
   api.post<ChannelParams>(
     "/v1/channels/:channelId/join-requests",
     async (request) => {
-      const channel = findChannel(request.params.channelId);
+      const channel = findChannel(state, request.params.channelId);
       const userId = currentOperator(request).id;
       if (channel.members.has(userId))
         throw new HttpError(409, "Already on the roster");
@@ -347,10 +223,11 @@ export const operatorChannelsRoutes: RouteModule = (api, ctx) => {
     api.post<RequestParams>(
       `/v1/channels/:channelId/join-requests/:requestId/${decision}`,
       async (request) => {
-        const { channel, operator } = withRole(
+        const { channel, operator } = channelWithRole(
+          state,
           request,
           request.params.channelId,
-          moderators,
+          CHANNEL_MODERATORS,
         );
         const joinRequest = channel.joinRequests.get(request.params.requestId);
         if (!joinRequest) throw notFound("Join request not found");
@@ -370,44 +247,6 @@ export const operatorChannelsRoutes: RouteModule = (api, ctx) => {
     );
   }
 
-  api.post<ChannelParams>(
-    "/v1/channels/:channelId/sessions",
-    async (request) => {
-      const { channel, operator } = withRole(
-        request,
-        request.params.channelId,
-        anyMember,
-      );
-      if (channel.activeSessionId)
-        throw new HttpError(409, "A session is already running");
-      const body = jsonBody(request);
-      const seconds = (key: string) =>
-        requireNumber(body, key, { min: 1, integer: true });
-      const session: Session = {
-        id: randomUUID(),
-        channelId: channel.id,
-        discipline: requireOneOf(body, "discipline", DISCIPLINES),
-        mode: requireOneOf(body, "mode", ["mixed"]),
-        status: "ACTIVE",
-        startedAt: now(),
-        idleEmptySeconds: seconds("idleEmptySeconds"),
-        idleSilentSeconds: seconds("idleSilentSeconds"),
-        reports: [],
-      };
-      store().sessions.set(session.id, session);
-      channel.activeSessionId = session.id;
-      audit(channel, operator, "SESSION_STARTED", {
-        discipline: session.discipline,
-      });
-      pushToRoster(channel, "channel_session_started", {
-        channelId: channel.id,
-        sessionId: session.id,
-        discipline: session.discipline,
-      });
-      return { session: sessionView(session) };
-    },
-  );
-
   type MemberParams = { Params: { channelId: string; userId: string } };
   const restrictions = {
     mute: "MUTED",
@@ -418,10 +257,11 @@ export const operatorChannelsRoutes: RouteModule = (api, ctx) => {
     api.post<MemberParams>(
       `/v1/channels/:channelId/members/:userId/${action}`,
       async (request) => {
-        const { channel, operator } = withRole(
+        const { channel, operator } = channelWithRole(
+          state,
           request,
           request.params.channelId,
-          moderators,
+          CHANNEL_MODERATORS,
         );
         const member = rosterTarget(channel, request.params.userId);
         member.state = memberState;
@@ -436,7 +276,8 @@ export const operatorChannelsRoutes: RouteModule = (api, ctx) => {
   api.post<MemberParams>(
     "/v1/channels/:channelId/members/:userId/role",
     async (request) => {
-      const { channel, operator } = withRole(
+      const { channel, operator } = channelWithRole(
+        state,
         request,
         request.params.channelId,
         ["INITIATOR"],
@@ -455,10 +296,11 @@ export const operatorChannelsRoutes: RouteModule = (api, ctx) => {
   api.get<ChannelParams>(
     "/v1/channels/:channelId/audit-log",
     async (request) => {
-      const { channel } = withRole(
+      const { channel } = channelWithRole(
+        state,
         request,
         request.params.channelId,
-        moderators,
+        CHANNEL_MODERATORS,
       );
       const cursor = (request.query as { cursor?: string }).cursor;
       const start = cursor === undefined ? 0 : Number(cursor);
@@ -470,83 +312,6 @@ export const operatorChannelsRoutes: RouteModule = (api, ctx) => {
         entries: newestFirst.slice(start, end),
         nextCursor: end < newestFirst.length ? String(end) : null,
       };
-    },
-  );
-
-  type SessionParams = { Params: { sessionId: string } };
-  const sessionWithRole = (
-    request: FastifyRequest<SessionParams>,
-    roles: readonly ChannelRole[],
-  ) => {
-    const session = findSession(request.params.sessionId);
-    const { channel, operator } = withRole(request, session.channelId, roles);
-    return { session, channel, operator };
-  };
-  const running = (session: Session) => {
-    if (session.status !== "ACTIVE")
-      throw new HttpError(409, "The session has ended");
-  };
-
-  api.post<SessionParams>("/v1/sessions/:sessionId/end", async (request) => {
-    const { session, channel, operator } = sessionWithRole(request, moderators);
-    running(session);
-    const reason = optionalString(jsonBody(request), "reason");
-    endSession(session, reason);
-    audit(channel, operator, "SESSION_ENDED", { reason: reason ?? null });
-    return { session: sessionView(session) };
-  });
-
-  api.get<SessionParams>("/v1/sessions/:sessionId", async (request) => {
-    const { session } = sessionWithRole(request, anyMember);
-    return {
-      liveState: {
-        sessionId: session.id,
-        channelId: session.channelId,
-        discipline: session.discipline,
-        status: session.status,
-        participants: [],
-        queue: [],
-      },
-    };
-  });
-
-  api.post<SessionParams>("/v1/sessions/:sessionId/report", async (request) => {
-    const { session, operator } = sessionWithRole(request, anyMember);
-    const reason = requireString(jsonBody(request), "reason");
-    session.reports.push({ userId: operator.id, reason, at: now() });
-    return { reported: true };
-  });
-
-  api.post<SessionParams>(
-    "/v1/sessions/:sessionId/revoke-transmission",
-    async (request) => {
-      const { session, channel, operator } = sessionWithRole(
-        request,
-        moderators,
-      );
-      running(session);
-      audit(channel, operator, "TRANSMISSION_REVOKED");
-      return { revoked: true };
-    },
-  );
-
-  api.post<SessionParams>(
-    "/v1/sessions/:sessionId/discipline",
-    async (request) => {
-      const { session, channel, operator } = sessionWithRole(
-        request,
-        moderators,
-      );
-      running(session);
-      session.discipline = requireOneOf(
-        jsonBody(request),
-        "discipline",
-        DISCIPLINES,
-      );
-      audit(channel, operator, "DISCIPLINE_CHANGED", {
-        discipline: session.discipline,
-      });
-      return { discipline: session.discipline };
     },
   );
 };

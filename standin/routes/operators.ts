@@ -13,46 +13,12 @@ import {
 } from "../http";
 import { now, type Operator, type StandinState } from "../state";
 import { queryNumber, queryOf } from "./bodyChecks";
-import { personaUrlOf } from "./personas";
-import { profileSkillsOf, signalsState } from "./signals";
+import { operatorsState, type Link } from "./operatorsState";
+import { personaUrlOf } from "./personasState";
+import { profileSkillsOf, signalCountOf } from "./signalsState";
 
 const MAX_PAGE_SIZE = 100;
 const DEFAULT_PAGE_SIZE = 20;
-
-type LinkStatus = "PENDING" | "ACCEPTED" | "REJECTED";
-
-/** One operator asking to receive another's signals. */
-interface Link {
-  id: string;
-  fromUserId: string;
-  toUserId: string;
-  status: LinkStatus;
-  requestedAt: string;
-}
-
-function operatorsState(state: StandinState) {
-  return state.feature("operators", () => ({
-    links: new Map<string, Link>(),
-    referralCodes: new Map<string, string>(),
-    /** Operator id → the operators who joined with their code. */
-    referrals: new Map<string, string[]>(),
-  }));
-}
-
-/** Counts `operatorId` as registered with `referralCode`; false when no other operator holds it. */
-export function recordReferral(
-  state: StandinState,
-  referralCode: string,
-  operatorId: string,
-): boolean {
-  const { referralCodes, referrals } = operatorsState(state);
-  const holder = [...referralCodes].find(([, code]) => code === referralCode);
-  if (!holder || holder[0] === operatorId) return false;
-  const joined = referrals.get(holder[0]) ?? [];
-  if (!joined.includes(operatorId))
-    referrals.set(holder[0], [...joined, operatorId]);
-  return true;
-}
 
 /** Online while the operator's connects outnumber their disconnects. */
 function isOnline(state: StandinState, userId: string): boolean {
@@ -75,10 +41,7 @@ export const operatorsRoutes: RouteModule = (api, ctx) => {
     links().filter((l) => l.toUserId === userId && l.status === "ACCEPTED");
   const following = (userId: string) =>
     links().filter((l) => l.fromUserId === userId && l.status === "ACCEPTED");
-  const signalCount = (userId: string) =>
-    [...signalsState(state).signals.values()].filter(
-      (signal) => signal.senderId === userId,
-    ).length;
+  const signalCount = (userId: string) => signalCountOf(state, userId);
 
   function operatorParam(request: FastifyRequest): Operator {
     const { userId } = request.params as { userId: string };

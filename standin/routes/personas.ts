@@ -1,5 +1,4 @@
 // Personas, with a tiny offline avatar renderer standing in for the avatar generator.
-// Every avatar address is absolute, since the app may load images from another origin.
 import { createHash, randomBytes } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import { currentOperator } from "../access";
@@ -10,10 +9,18 @@ import {
   jsonBody,
   notFound,
   optionalString,
+  originOf,
   requireOneOf,
 } from "../http";
-import { now, type Operator, type StandinState } from "../state";
+import { now } from "../state";
 import { optionalOneOf, queryOf } from "./bodyChecks";
+import {
+  PERSONA_PALETTES,
+  avatarUrl,
+  personasState,
+  type PaletteKey,
+  type PersonaRecord,
+} from "./personasState";
 
 const PERSONA_LIBRARIES = [
   "EXPRESSIVE",
@@ -21,57 +28,9 @@ const PERSONA_LIBRARIES = [
   "PUNK_DEGEN",
   "ABSTRACT",
 ] as const;
-const PERSONA_PALETTES = {
-  toxic: ["00ff9c", "0b1c1a"],
-  amber: ["ffb000", "1c1405"],
-  glitch: ["ff2e88", "2e1cff"],
-  mono: ["e0e0e0", "1a1a1a"],
-} as const;
-type PaletteKey = keyof typeof PERSONA_PALETTES;
 const PALETTE_KEYS = Object.keys(PERSONA_PALETTES) as PaletteKey[];
 const STYLE_FORM = /^[a-z0-9-]{1,40}$/;
-const DEFAULT_STYLE = "identicon";
 const AVATAR_GRID = 5;
-
-interface PersonaRecord {
-  library: string;
-  style: string;
-  palette?: PaletteKey;
-  seed: string;
-  locked: boolean;
-  updatedAt: string;
-}
-
-function personasState(state: StandinState) {
-  return state.feature("personas", () => new Map<string, PersonaRecord>());
-}
-
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
-function avatarUrl(
-  origin: string,
-  style: string,
-  seed: string,
-  palette?: string,
-): string {
-  const query = new URLSearchParams({ seed });
-  if (palette) query.set("palette", palette);
-  return `${origin}/api/personas/svg/${encodeURIComponent(style)}?${query}`;
-}
-
-/** The operator's persona picture, or a stable identicon of the callsign. */
-export function personaUrlOf(
-  request: FastifyRequest,
-  state: StandinState,
-  operator: Operator,
-): string {
-  const persona = personasState(state).get(operator.id);
-  return persona
-    ? avatarUrl(originOf(request), persona.style, persona.seed, persona.palette)
-    : avatarUrl(originOf(request), DEFAULT_STYLE, operator.callsign);
-}
 
 const FACE_STYLES = new Set([
   "avataaars",

@@ -20,7 +20,7 @@ import {
   findOrg,
   orgDirectory,
   requireOrgAccess,
-} from "./orgDirectory";
+} from "./orgsState";
 
 interface QrTransmission {
   id: string;

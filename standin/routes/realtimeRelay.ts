@@ -16,18 +16,18 @@ import {
   type JsonObject,
 } from "../http";
 import { now } from "../state";
+import { LATITUDE, LONGITUDE } from "./bodyChecks";
 import {
   beaconAudience,
   createBeacon,
+  findBeacon,
+  findSignal,
   ownLiveBeacon,
-  signalsState,
-} from "./signals";
+} from "./signalsState";
 
 const NEARCAST_CLASSES = ["DISTRESS", "ALERT", "BEACON"] as const;
 const INK_RANGE_MODES = ["NEAR", "STANDARD", "FAR"] as const;
 const INK_VISIBILITIES = ["PUBLIC", "LINKED", "CHANNEL"] as const;
-const LATITUDE = { min: -90, max: 90 };
-const LONGITUDE = { min: -180, max: 180 };
 const ACCURACY = { min: 0 };
 
 function payloadRecord(payload: unknown): JsonObject {
@@ -83,7 +83,7 @@ export const realtimeRelayRoutes: RouteModule = (_api, ctx) => {
     "join_beacon",
     checked((payload, from) => {
       const beaconId = requireString(payload, "beaconId");
-      const beacon = signalsState(ctx.state).beacons.get(beaconId);
+      const beacon = findBeacon(ctx.state, beaconId);
       // Positions are private to the sender and the tracker's recipients.
       if (!beacon || !beaconAudience(ctx.state, beacon).includes(from.userId))
         return;
@@ -129,7 +129,7 @@ export const realtimeRelayRoutes: RouteModule = (_api, ctx) => {
       beacon.endedAt = now();
       toWatchers(beaconId, "beacon_stopped", { beaconId });
       watchers().delete(beaconId);
-      const signal = signalsState(ctx.state).signals.get(beacon.signalId);
+      const signal = findSignal(ctx.state, beacon.signalId);
       for (const id of signal?.trackerRecipientIds ?? [])
         ctx.pushToUser(id, "tracker_ended", { signalId: beacon.signalId });
     }, ignore),

@@ -1,10 +1,9 @@
-// Trust progression and topic-band subscriptions. The band catalogue is seeded with a
-// few bands and shared through `topicBandsState` with any group that edits it.
-import { randomUUID } from "node:crypto";
+// Trust progression and topic-band subscriptions.
 import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
 import { badRequest, jsonBody } from "../http";
-import { TRUST_LEVELS, type StandinState } from "../state";
+import { TRUST_LEVELS } from "../state";
+import { bandView, topicBandsState, type TopicBandRecord } from "./topicsState";
 
 /** Score at which each level is reached; SYSTEM is given, never earned. */
 const TRUST_THRESHOLDS: Record<string, number> = {
@@ -13,48 +12,6 @@ const TRUST_THRESHOLDS: Record<string, number> = {
   CONSISTENT: 50,
   TRUSTED: 100,
 };
-
-const SEEDED_TOPIC_BANDS = [
-  ["WEATHER", "Weather", 1, ["RAIN", "SUN", "WIND", "SNOW"]],
-  ["WORLD NEWS", "World News", 3, ["NEWS", "WORLD", "REPORT"]],
-  ["SPACE NEWS", "Space News", 2, ["ORBIT", "LAUNCH", "MOON"]],
-  ["HAM RADIO", "Ham Radio", 2, ["CQ", "DE", "QTH", "73"]],
-] as const;
-
-interface TopicBandRecord {
-  id: string;
-  name: string;
-  displayName: string;
-  difficultyLevel: number;
-  vocabulary: string[];
-  templates: string[];
-  isActive: boolean;
-}
-
-/** Shared with any group that edits the band catalogue, so both see one list. */
-export function topicBandsState(state: StandinState) {
-  return state.feature("topicBands", () => ({
-    bands: new Map<string, TopicBandRecord>(
-      SEEDED_TOPIC_BANDS.map(([name, displayName, level, vocabulary]) => {
-        const id = randomUUID();
-        return [
-          id,
-          {
-            id,
-            name,
-            displayName,
-            difficultyLevel: level,
-            vocabulary: [...vocabulary],
-            templates: [],
-            isActive: true,
-          },
-        ];
-      }),
-    ),
-    /** Operator id → subscribed band ids. */
-    subscriptions: new Map<string, string[]>(),
-  }));
-}
 
 export const topicsRoutes: RouteModule = (api, ctx) => {
   const topics = () => topicBandsState(ctx.state);
@@ -73,23 +30,18 @@ export const topicsRoutes: RouteModule = (api, ctx) => {
     };
   });
 
-  const bandView = (band: TopicBandRecord) => ({
-    ...band,
-    subscriberCount: [...topics().subscriptions.values()].filter((ids) =>
-      ids.includes(band.id),
-    ).length,
-  });
+  const view = (band: TopicBandRecord) => bandView(ctx.state, band);
 
   const subscriptionsOf = (userId: string) =>
     (topics().subscriptions.get(userId) ?? []).flatMap((id) => {
       const band = topics().bands.get(id);
-      return band ? [bandView(band)] : [];
+      return band ? [view(band)] : [];
     });
 
   api.get("/topics", async () => ({
     topicBands: [...topics().bands.values()]
       .filter((band) => band.isActive)
-      .map(bandView),
+      .map(view),
   }));
 
   api.get("/topics/me", async (request) => ({

@@ -1,6 +1,5 @@
 // The second factor: setup with a QR code, the challenge after a sign-in link, sign-in by
 // code alone, backup codes. Every code check of an account counts against one attempt limit.
-import { randomBytes } from "node:crypto";
 import QRCode from "qrcode";
 import { currentOperator } from "../access";
 import {
@@ -18,17 +17,21 @@ import {
 } from "../http";
 import { publicOperator, roleAtLeast, type StandinState } from "../state";
 import { matchTotpStep, newTotpSecret, otpauthUri } from "../totp";
-import { accountsState, enableTwoFactor, tokenKey } from "./accountsState";
+import {
+  accountsState,
+  disableTwoFactor,
+  enableTwoFactor,
+  isTwoFactorOn,
+  newToken,
+  tokenKey,
+} from "./accountsState";
 
 const SETUP_LIFETIME_MS = 10 * 60_000;
-const CHALLENGE_LIFETIME_MS = 10 * 60_000;
 const SIX_DIGITS = /^\d{6}$/;
 
 const WRONG_CODE = "Invalid authentication code";
 const WRONG_LOGIN = "Invalid callsign or authentication code";
 const EXPIRED_CHALLENGE = "This sign-in has expired. Please sign in again.";
-
-const newToken = () => randomBytes(32).toString("base64url");
 
 function requireSixDigits(body: JsonObject): string {
   const code = requireString(body, "code");
@@ -42,20 +45,6 @@ function tooManyAttempts(waitMs: number): HttpError {
     429,
     `Too many failed attempts. Try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`,
   );
-}
-
-export function isTwoFactorOn(state: StandinState, userId: string): boolean {
-  return accountsState(state).twoFactor.has(userId);
-}
-
-/** A sign-in link of an account with the second factor on ends in this challenge. */
-export function issueChallenge(state: StandinState, userId: string): string {
-  const token = newToken();
-  accountsState(state).challenges.set(tokenKey(token), {
-    userId,
-    expiresAt: state.now() + CHALLENGE_LIFETIME_MS,
-  });
-  return token;
 }
 
 /**
@@ -206,7 +195,7 @@ export const twoFactorRoutes: RouteModule = (api, ctx) => {
         "Moderators and administrators must keep two-factor authentication on",
       );
     checkAccountCode(operator.id, code);
-    store().twoFactor.delete(operator.id);
+    disableTwoFactor(state, operator.id);
     return { ok: true };
   });
 

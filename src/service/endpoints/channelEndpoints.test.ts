@@ -237,16 +237,16 @@ interface Row {
 }
 
 const TOPIC_FORM = {
-  name: "weather",
-  displayName: "Weather",
+  name: "rainfall",
+  displayName: "Rainfall",
   difficultyLevel: 2,
   vocabulary: "rain\n  snow \n\n",
   templates: "{weather} TODAY\r\n",
   isActive: true,
 };
 const TOPIC_BODY = {
-  name: "WEATHER",
-  displayName: "Weather",
+  name: "RAINFALL",
+  displayName: "Rainfall",
   difficultyLevel: 2,
   vocabulary: ["rain", "snow"],
   templates: ["{weather} TODAY"],
@@ -1293,19 +1293,22 @@ describe("the stand-in behind the wrappers", () => {
   it("keeps topic bands as saved and refuses a band without its key", async () => {
     await signIn("ALPHA-001");
     await w.createTopicBand({
-      name: "weather",
-      displayName: "Weather",
+      name: "rainfall",
+      displayName: "Rainfall",
       difficultyLevel: 2,
       vocabulary: "rain\nsnow",
       templates: "{weather} TODAY",
       isActive: true,
     });
-    expect((await w.fetchAdminTopicBands()).topicBands).toEqual([
+    // The console edits the catalogue operators subscribe to, seeded bands included.
+    const { topicBands } = await w.fetchAdminTopicBands();
+    expect(topicBands).toContainEqual(
       expect.objectContaining({
-        name: "WEATHER",
+        name: "RAINFALL",
         vocabulary: ["rain", "snow"],
       }),
-    ]);
+    );
+    expect(topicBands.map((band) => band.name)).toContain("WEATHER");
     await expect(
       apiRequest("/admin/topics", {
         method: "POST",

@@ -1,5 +1,6 @@
-// Organisations and their bulletin channels, shared by the bulletin, QR and admin
-// groups. The app has no request that creates an organisation, so a few are seeded.
+// Organisations and their bulletin channels, which the bulletin, QR and admin groups read
+// and change through the functions below. The app has no request that creates an
+// organisation, so a few are seeded.
 import { randomBytes, randomUUID } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import { currentOperator } from "../access";

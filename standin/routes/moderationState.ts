@@ -1,0 +1,96 @@
+// Reports, restrictions and the one log of moderation and administration actions. The
+// moderation routes keep them; other groups read and add to them through the functions below.
+import { randomUUID } from "node:crypto";
+import { now, type Operator, type StandinState } from "../state";
+
+export const REPORT_REASONS = [
+  "SPAM",
+  "HARASSMENT",
+  "INAPPROPRIATE",
+  "IMPERSONATION",
+  "OTHER",
+] as const;
+export const REPORT_STATUSES = ["PENDING", "RESOLVED", "DISMISSED"] as const;
+export const RESTRICTION_TYPES = ["MUTE", "SUSPEND", "BAN"] as const;
+export type RestrictionType = (typeof RESTRICTION_TYPES)[number];
+
+export interface Report {
+  id: string;
+  reason: (typeof REPORT_REASONS)[number];
+  status: (typeof REPORT_STATUSES)[number];
+  reporterId: string;
+  targetUserId?: string;
+  targetSignalId?: string;
+  details?: string;
+  createdAt: string;
+  resolution?: string;
+  resolvedById?: string;
+  resolvedAt?: string;
+}
+
+export interface StoredRestriction {
+  id: string;
+  userId: string;
+  type: RestrictionType;
+  reason?: string;
+  expiresAt?: string;
+  liftedAt?: string;
+}
+
+interface LogEntry {
+  id: string;
+  action: string;
+  moderatorId: string;
+  targetUserId?: string;
+  details: Record<string, unknown>;
+  createdAt: string;
+}
+
+/** The collections themselves, for the moderation routes. */
+export function moderationState(state: StandinState) {
+  return state.feature("moderation", () => ({
+    reports: [] as Report[],
+    restrictions: [] as StoredRestriction[],
+    log: [] as LogEntry[],
+  }));
+}
+
+export function isActive(restriction: StoredRestriction, at: number): boolean {
+  return (
+    !restriction.liftedAt &&
+    (!restriction.expiresAt || Date.parse(restriction.expiresAt) >= at)
+  );
+}
+
+/** The operator's restrictions in force now, oldest first. */
+export function activeRestrictionsOf(
+  state: StandinState,
+  userId: string,
+): StoredRestriction[] {
+  return moderationState(state).restrictions.filter(
+    (r) => r.userId === userId && isActive(r, state.now()),
+  );
+}
+
+export function pendingReportCount(state: StandinState): number {
+  return moderationState(state).reports.filter((r) => r.status === "PENDING")
+    .length;
+}
+
+/** Every moderation and administration action lands in the one log. */
+export function logAction(
+  state: StandinState,
+  moderator: Operator,
+  action: string,
+  targetUserId?: string,
+  details: Record<string, unknown> = {},
+): void {
+  moderationState(state).log.push({
+    id: randomUUID(),
+    action,
+    moderatorId: moderator.id,
+    targetUserId,
+    details,
+    createdAt: now(),
+  });
+}

@@ -1,0 +1,161 @@
+// Operator channels with their rosters, join requests, audit log and live sessions, kept
+// for the channel and channel-session routes. Channel rights follow the roster role; the
+// operator's site-wide role plays no part.
+import { randomUUID } from "node:crypto";
+import type { FastifyRequest } from "fastify";
+import { currentOperator } from "../access";
+import type { StandinContext } from "../context";
+import { HttpError, notFound } from "../http";
+import { now, type Operator, type StandinState } from "../state";
+
+export const DISCIPLINES = ["STRICT", "OPEN"] as const;
+export const ANY_MEMBER = ["INITIATOR", "MODERATOR", "MEMBER"] as const;
+export const CHANNEL_MODERATORS = ["INITIATOR", "MODERATOR"] as const;
+
+export const VISIBILITIES = ["PRIVATE", "IN_AREA", "PUBLIC"] as const;
+export const JOIN_POLICIES = ["INVITE", "REQUEST", "OPEN"] as const;
+
+export type ChannelRole = "INITIATOR" | "MODERATOR" | "MEMBER";
+
+export interface Member {
+  role: ChannelRole;
+  state: "ACTIVE" | "MUTED" | "BANNED";
+  lastSeenAt?: string;
+}
+
+export interface Channel {
+  id: string;
+  name: string;
+  purpose?: string;
+  visibility: (typeof VISIBILITIES)[number];
+  joinPolicy: (typeof JOIN_POLICIES)[number];
+  disciplineDefault: (typeof DISCIPLINES)[number];
+  members: Map<string, Member>;
+  joinRequests: Map<string, { id: string; userId: string }>;
+  /** Oldest first. */
+  audit: {
+    id: string;
+    actorCallsign: string;
+    actionType: string;
+    createdAt: string;
+    payload?: Record<string, string | number | boolean | null>;
+  }[];
+  activeSessionId?: string;
+}
+
+export interface Session {
+  id: string;
+  channelId: string;
+  discipline: (typeof DISCIPLINES)[number];
+  mode: string;
+  status: "ACTIVE" | "ENDED";
+  startedAt: string;
+  idleEmptySeconds: number;
+  idleSilentSeconds: number;
+  endReason?: string;
+  reports: { userId: string; reason: string; at: string }[];
+}
+
+/** The collections themselves, for the channel routes. */
+export function channelState(state: StandinState) {
+  return state.feature("operatorChannels", () => ({
+    channels: new Map<string, Channel>(),
+    sessions: new Map<string, Session>(),
+  }));
+}
+
+export function isOnRoster(channel: Channel, userId: string): boolean {
+  const member = channel.members.get(userId);
+  return member !== undefined && member.state !== "BANNED";
+}
+
+export function channelView(channel: Channel) {
+  return {
+    id: channel.id,
+    name: channel.name,
+    purpose: channel.purpose,
+    visibility: channel.visibility,
+    joinPolicy: channel.joinPolicy,
+    disciplineDefault: channel.disciplineDefault,
+    memberCount: [...channel.members.values()].filter(
+      (m) => m.state !== "BANNED",
+    ).length,
+    activeSessionId: channel.activeSessionId,
+  };
+}
+
+export function sessionView(session: Session) {
+  return {
+    id: session.id,
+    channelId: session.channelId,
+    discipline: session.discipline,
+    mode: session.mode,
+    status: session.status,
+    startedAt: session.startedAt,
+    participantCount: 0,
+  };
+}
+
+export function findChannel(state: StandinState, channelId: string): Channel {
+  const channel = channelState(state).channels.get(channelId);
+  if (!channel) throw notFound("Channel not found");
+  return channel;
+}
+
+/** The channel, when the caller holds one of `roles` on its roster. */
+export function channelWithRole(
+  state: StandinState,
+  request: FastifyRequest,
+  channelId: string,
+  roles: readonly ChannelRole[],
+): { channel: Channel; operator: Operator } {
+  const channel = findChannel(state, channelId);
+  const operator = currentOperator(request);
+  const member = channel.members.get(operator.id);
+  if (!member || member.state === "BANNED" || !roles.includes(member.role))
+    throw new HttpError(403, "Not allowed in this channel");
+  return { channel, operator };
+}
+
+export function audit(
+  channel: Channel,
+  actor: Operator,
+  actionType: string,
+  payload?: Channel["audit"][number]["payload"],
+): void {
+  channel.audit.push({
+    id: randomUUID(),
+    actorCallsign: actor.callsign,
+    actionType,
+    createdAt: now(),
+    payload,
+  });
+}
+
+export function pushToRoster(
+  ctx: StandinContext,
+  channel: Channel,
+  event: string,
+  payload: unknown,
+): void {
+  for (const userId of channel.members.keys())
+    if (isOnRoster(channel, userId)) ctx.pushToUser(userId, event, payload);
+}
+
+/** Ends a session; when it was the channel's live one, the roster hears of it. */
+export function endSession(
+  ctx: StandinContext,
+  session: Session,
+  reason?: string,
+): void {
+  session.status = "ENDED";
+  session.endReason = reason;
+  const channel = channelState(ctx.state).channels.get(session.channelId);
+  if (channel?.activeSessionId === session.id) {
+    delete channel.activeSessionId;
+    pushToRoster(ctx, channel, "channel_session_ended", {
+      sessionId: session.id,
+      reason,
+    });
+  }
+}
