@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { io, type Socket as ClientSocket } from "socket.io-client";
+import { morseMessageFromText } from "../src/morse";
 import { createStandin, type Standin, type StandinOptions } from "./server";
 
 export interface Answer {
@@ -162,3 +163,18 @@ export async function eventually<T>(
 
 export const nextEvent = (socket: ClientSocket, event: string) =>
   new Promise<unknown>((resolve) => socket.once(event, resolve));
+
+/** A signal as the app sends it: transcript and timeline from one text. */
+export function signalDraft(text: string, extra: Record<string, unknown> = {}) {
+  const { transcript, timeline } = morseMessageFromText(text);
+  return {
+    morseTimeline: timeline.elements,
+    transcript,
+    inputMethod: "KEYBOARD",
+    wpm: 15,
+    clarity: 1,
+    duration: timeline.totalDuration,
+    direction: "OMNI",
+    ...extra,
+  };
+}

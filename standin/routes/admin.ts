@@ -48,7 +48,7 @@ export const adminRoutes: RouteModule = (api, { state }) => {
     return {
       stats: {
         totalUsers: operators.length,
-        activeUsers: signals.senderIds.size,
+        activeUsers: signals.activeOperators,
         totalSignals: signals.total,
         pendingReports: pendingReportCount(state),
         usersByRole: {

@@ -10,6 +10,15 @@ export const BURNER_MODES = [
 ] as const;
 export type BurnerMode = (typeof BURNER_MODES)[number];
 
+const MODE_LABELS: Record<BurnerMode, string> = {
+  LISTEN_ONLY: "Listen-Only",
+  FIELD: "Field",
+  PLACEWATCH: "Placewatch",
+  EMERGENCY: "Emergency",
+};
+/** Listen-Only tunes in and Placewatch receives updates; only these two transmit. */
+const SENDING_MODES: readonly BurnerMode[] = ["FIELD", "EMERGENCY"];
+
 export interface BurnerRecord {
   id: string;
   ownerId: string;
@@ -32,6 +41,12 @@ export function findBurner(
   burnerId: string | null,
 ): BurnerRecord | null {
   return burnerId ? (burnersState(state).get(burnerId) ?? null) : null;
+}
+
+/** Why this burner may not send a transmission; null when it may. */
+export function burnerSendRefusal(burner: BurnerRecord): string | null {
+  if (SENDING_MODES.includes(burner.mode)) return null;
+  return `A ${MODE_LABELS[burner.mode]} burner cannot transmit. Switch it to Field or Emergency mode, or send under your own callsign.`;
 }
 
 /** A burner set to burn after its first transmission goes off air once one is sent under it. */

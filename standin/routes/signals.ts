@@ -6,6 +6,7 @@ import { alignLetters } from "../../src/morse";
 import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
 import {
+  HttpError,
   badRequest,
   jsonBody,
   notFound,
@@ -26,7 +27,11 @@ import {
   requireText,
   requireTimeline,
 } from "./bodyChecks";
-import { burnAfterTransmission } from "./burnersState";
+import {
+  burnAfterTransmission,
+  burnerSendRefusal,
+  findBurner,
+} from "./burnersState";
 import { personaUrlOf } from "./personasState";
 import {
   isSignalHidden,
@@ -40,9 +45,17 @@ const INPUT_METHODS = ["KEYBOARD", "TAP", "MIC"] as const;
 const DIRECTIONS = ["OMNI", "NORTH", "EAST", "SOUTH", "WEST"] as const;
 const MAX_PAGE_SIZE = 100;
 
-/** Transcripts stay with the sender, and with moderators who ask to decode. */
+/**
+ * Transcripts stay with the sender, and with moderators who ask to decode. The operator
+ * behind a burner is never part of what any answer or push carries.
+ */
 function shown(signal: StoredSignal, withTranscript: boolean) {
-  const { transcript, trackerRecipientIds: _recipients, ...rest } = signal;
+  const {
+    transcript,
+    ownerId: _owner,
+    trackerRecipientIds: _recipients,
+    ...rest
+  } = signal;
   return withTranscript ? { ...rest, transcript } : rest;
 }
 
@@ -82,18 +95,17 @@ function checkTracker(signal: StoredSignal): void {
 
 export const signalsRoutes: RouteModule = (api, ctx) => {
   const store = () => signalsState(ctx.state);
+  // A burner has no persona, so it shows its own callsign's identicon.
   const withSender = (
     request: FastifyRequest,
     signal: ReturnType<typeof shown>,
-  ) => {
-    const sender = ctx.state.getOperator(signal.senderId);
-    return sender
-      ? {
-          ...signal,
-          senderPersonaUrl: personaUrlOf(request, ctx.state, sender),
-        }
-      : signal;
-  };
+  ) => ({
+    ...signal,
+    senderPersonaUrl: personaUrlOf(request, ctx.state, {
+      id: signal.senderId,
+      callsign: signal.senderCallsign,
+    }),
+  });
 
   api.get("/signals/global", async (request) => {
     const query = queryOf(request);
@@ -114,18 +126,23 @@ export const signalsRoutes: RouteModule = (api, ctx) => {
       signals: newestFirst
         .slice((page - 1) * pageSize, page * pageSize)
         .map((s) =>
-          withSender(request, shown(s, decode || s.senderId === operator.id)),
+          withSender(request, shown(s, decode || s.ownerId === operator.id)),
         ),
     };
   });
 
   api.post("/signals", async (request, reply) => {
     const operator = currentOperator(request);
+    const burner = findBurner(ctx.state, request.burnerId);
+    const refusal = burner && burnerSendRefusal(burner);
+    if (refusal) throw new HttpError(403, refusal);
     const draft = readDraft(request);
+    // Under a burner the signal is the burner's: its id, its callsign, its count.
     const signal: StoredSignal = {
       id: randomUUID(),
-      senderId: operator.id,
-      senderCallsign: operator.callsign,
+      senderId: burner?.id ?? operator.id,
+      senderCallsign: burner?.callsign ?? operator.callsign,
+      ownerId: operator.id,
       createdAt: now(),
       ...draft,
     };
@@ -134,7 +151,7 @@ export const signalsRoutes: RouteModule = (api, ctx) => {
     if (signal.isTracker) checkTracker(signal);
     else delete signal.trackerRecipientIds;
     store().signals.set(signal.id, signal);
-    noteActive(ctx.state, operator.id);
+    if (!burner) noteActive(ctx.state, operator.id);
     const broadcast = withSender(request, shown(signal, false));
     if (signal.isTracker)
       for (const id of signal.trackerRecipientIds ?? [])
@@ -150,7 +167,7 @@ export const signalsRoutes: RouteModule = (api, ctx) => {
       const operator = currentOperator(request);
       const signal = store().signals.get(request.params.signalId);
       if (!signal) throw notFound("Signal not found");
-      const own = signal.senderId === operator.id;
+      const own = signal.ownerId === operator.id;
       if (
         isSignalHidden(ctx.state, signal.id) &&
         !own &&

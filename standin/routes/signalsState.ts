@@ -12,8 +12,11 @@ const STAGES = { current: "SCREEN_OFF_ASSIST", unlocked: "TRUE_POCKET" };
 
 export interface StoredSignal {
   id: string;
+  /** The identity it went out under: the operator's, or a burner's. */
   senderId: string;
   senderCallsign: string;
+  /** The operator who sent it, also under a burner; never shown to anyone. */
+  ownerId: string;
   morseTimeline: TimelineElement[];
   transcript: string;
   letterCount: number;
@@ -96,12 +99,12 @@ export function findSignal(
 export function visibleTo(signal: StoredSignal, operator: Operator): boolean {
   return (
     !signal.isTracker ||
-    signal.senderId === operator.id ||
+    signal.ownerId === operator.id ||
     (signal.trackerRecipientIds ?? []).includes(operator.id)
   );
 }
 
-/** How many signals went out under this sender id. */
+/** How many signals went out under this identity (a burner's count for the burner). */
 export function signalCountOf(state: StandinState, senderId: string): number {
   let count = 0;
   for (const signal of signalsState(state).signals.values())
@@ -113,7 +116,8 @@ export function signalTotals(state: StandinState) {
   const signals = [...signalsState(state).signals.values()];
   return {
     total: signals.length,
-    senderIds: new Set(signals.map((signal) => signal.senderId)),
+    /** Operators who sent at least one, under their own callsign or a burner. */
+    activeOperators: new Set(signals.map((signal) => signal.ownerId)).size,
   };
 }
 
@@ -218,14 +222,15 @@ export function createBeacon(
   const store = signalsState(state);
   const signal = store.signals.get(start.signalId);
   if (!signal) throw notFound("Signal not found");
-  if (signal.senderId !== operator.id)
+  if (signal.ownerId !== operator.id)
     throw new HttpError(403, "Not your signal");
   if (!signal.isTracker) throw badRequest("Not a tracker signal");
   const beacon: BeaconRecord = {
     id: randomUUID(),
     signalId: signal.id,
     userId: operator.id,
-    userCallsign: operator.callsign,
+    // Followers see the identity the tracker went out under.
+    userCallsign: signal.senderCallsign,
     isActive: true,
     startedAt: now(),
     endedAt: null,
