@@ -20,6 +20,8 @@ export interface StandinContext {
   pushToUser(userId: string, event: string, payload?: unknown): number;
   /** Emits to every connected operator but `exceptUserId`; answers how many connections were reached. */
   pushToAll(event: string, payload?: unknown, exceptUserId?: string): number;
+  /** Ends every open connection of one operator (a ban); answers how many there were. */
+  disconnectUser(userId: string): number;
   /** Handles a real-time event the app sends; the event is logged before handlers run. */
   onSocketEvent(event: string, handler: SocketEventHandler): void;
 }

@@ -2,9 +2,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createStandin, type Standin } from "./server";
 import type { RequestLogEntry } from "./state";
-import { withStandin } from "./testkit";
+import { LOST_REPLY_ERROR } from "./recording";
+import { eventually, signalDraft, withStandin } from "./testkit";
 
-const { server, call, control, fresh, login } = withStandin();
+const { server, call, api, control, fresh, login, connect } = withStandin();
 
 beforeEach(() => fresh());
 
@@ -87,6 +88,104 @@ describe("scripted answers", () => {
     });
     await control("DELETE", "script");
     expect((await call("GET", "/api/backgrounds")).status).toBe(200);
+  });
+});
+
+describe("held and lost answers", () => {
+  const feedSize = async (token: string) =>
+    ((await api("GET", "/signals/global", token)).json.signals as unknown[])
+      .length;
+
+  it("holds the route's own answer while what it did is already done", async () => {
+    const { token } = await login("SIERRA-042");
+    await control("POST", "script", {
+      kind: "delay",
+      method: "POST",
+      path: "/api/signals",
+      delayMs: 3000,
+      times: 1,
+    });
+    let settled = false;
+    const sending = api("POST", "/signals", token, signalDraft("HI")).finally(
+      () => (settled = true),
+    );
+    await eventually(
+      () => feedSize(token),
+      (size) => size === 1,
+    );
+    expect(settled).toBe(false);
+    expect(await sending).toMatchObject({
+      status: 201,
+      json: { signal: { transcript: "HI" } },
+    });
+    // Once only: the next send is answered at once.
+    expect(
+      (await api("POST", "/signals", token, signalDraft("YO"))).status,
+    ).toBe(201);
+  });
+
+  it("lets the route commit, then answers an error in its place, on every match until cleared", async () => {
+    const { token } = await login("SIERRA-042");
+    await control("POST", "script", {
+      kind: "lose",
+      method: "POST",
+      path: "/api/signals",
+    });
+    for (const text of ["ONE", "TWO"])
+      expect(await api("POST", "/signals", token, signalDraft(text))).toEqual({
+        status: 502,
+        json: { error: LOST_REPLY_ERROR },
+      });
+    expect(await feedSize(token)).toBe(2);
+    const { requests } = await control<{ requests: RequestLogEntry[] }>(
+      "GET",
+      "log",
+    );
+    expect(requests.at(-2)).toMatchObject({
+      path: "/api/signals",
+      status: 502,
+      lostStatus: 201,
+      scripted: true,
+    });
+    await control("DELETE", "script");
+    expect(
+      (await api("POST", "/signals", token, signalDraft("SIX"))).status,
+    ).toBe(201);
+  });
+
+  it.each([
+    [{ kind: "delay", method: "GET", path: "/api/x" }, "delayMs"],
+    [{ kind: "lose", method: "GET", path: "/api/x", rawBody: "x" }, "rawBody"],
+    [{ kind: "later", method: "GET", path: "/api/x" }, "kind"],
+  ])("refuses %j", async (script, named) => {
+    const answer = await call("POST", "/__standin/script", { body: script });
+    expect(answer.status).toBe(400);
+    expect((answer.json as { error: string }).error).toContain(named);
+  });
+});
+
+describe("dropped connections", () => {
+  it("cuts one operator's connections so that they come back by themselves", async () => {
+    const sierra = await login("SIERRA-042");
+    const echo = await login("ECHO-117");
+    const dropped = await connect(
+      { token: sierra.token },
+      { reconnection: true },
+    );
+    const other = await connect({ token: echo.token });
+    const reasons: string[] = [];
+    dropped.on("disconnect", (reason) => reasons.push(reason));
+    const back = new Promise<void>((resolve) =>
+      dropped.once("connect", () => resolve()),
+    );
+
+    expect(
+      await control("POST", "drop-connections", { callsign: "SIERRA-042" }),
+    ).toEqual({ dropped: 1 });
+    await back;
+    expect(reasons).toEqual(["transport close"]);
+    expect(dropped.connected).toBe(true);
+    expect(other.connected).toBe(true);
   });
 });
 

@@ -1,3 +1,17 @@
+// The test-control surface, under /__standin in test mode only. Tests seed scenarios,
+// sign operators in, read the outbox and logs, move the clock, push events, and:
+// - POST /drop-connections {callsign | userId}: cuts that operator's real-time connections
+//   under the protocol, as a network loss does; the app reconnects by itself.
+// - POST /script {method, path, kind, …}: changes the answers to matching requests
+//   (path without query; a trailing "*" matches any rest), `times` uses or, where said,
+//   every match until DELETE /script:
+//   - kind "reply" (the default): answers `status` with `body` or `rawBody` in place of the
+//     route, after `delayMs`; no guard or handler runs. Once unless `times` says otherwise.
+//   - kind "delay": holds the route's own answer for `delayMs` (state already changed).
+//     Every match until cleared unless `times` is given (`times: 1` for once).
+//   - kind "lose": the route runs and commits, then `status` (default 502) with `body`
+//     goes out in its place, as when the reply is lost; the log keeps the route's status
+//     as `lostStatus`. Every match until cleared unless `times` is given.
 import type { FastifyInstance } from "fastify";
 import type { StandinContext } from "./context";
 import {
@@ -12,7 +26,17 @@ import {
 } from "./http";
 import { recordReferral } from "./routes/operatorsState";
 import { findScenario } from "./scenarios";
-import { ConflictError, publicOperator, type Operator } from "./state";
+import { optionalOneOf } from "./routes/bodyChecks";
+import {
+  ConflictError,
+  publicOperator,
+  type Operator,
+  type ScriptKind,
+  type ScriptedReply,
+} from "./state";
+
+const SCRIPT_KINDS: readonly ScriptKind[] = ["reply", "delay", "lose"];
+const LOST_REPLY_STATUS = 502;
 
 function operatorFrom(ctx: StandinContext, body: JsonObject): Operator {
   const userId = optionalString(body, "userId");
@@ -23,10 +47,13 @@ function operatorFrom(ctx: StandinContext, body: JsonObject): Operator {
   return operator;
 }
 
-/** Test-control surface; the caller registers it only in test mode, under `/__standin`. */
+/** The caller registers it only in test mode, under `/__standin`. */
 export function registerControl(
   app: FastifyInstance,
-  ctx: StandinContext & { disconnectAll(): void },
+  ctx: StandinContext & {
+    disconnectAll(): void;
+    dropConnections(userId: string): number;
+  },
 ): void {
   const { state } = ctx;
 
@@ -84,6 +111,11 @@ export function registerControl(
     return { now: new Date(state.now()).toISOString() };
   });
 
+  app.post("/drop-connections", async (request) => {
+    const operator = operatorFrom(ctx, jsonBody(request));
+    return { dropped: ctx.dropConnections(operator.id) };
+  });
+
   app.post("/push", async (request) => {
     const body = jsonBody(request);
     const operator = operatorFrom(ctx, body);
@@ -116,23 +148,37 @@ export function registerControl(
     const path = requireString(body, "path");
     if (!path.startsWith("/api"))
       throw new HttpError(400, "path must start with /api");
+    const kind = optionalOneOf(body, "kind", SCRIPT_KINDS) ?? "reply";
     const rawBody = optionalString(body, "rawBody");
-    const script = {
+    const status = (fallback?: number) =>
+      body.status === undefined && fallback !== undefined
+        ? fallback
+        : requireNumber(body, "status", { min: 200, max: 599, integer: true });
+    const delayMs =
+      optionalNumber(body, "delayMs", { min: 0, max: 600_000 }) ?? 0;
+    const times = optionalNumber(body, "times", { min: 1, integer: true });
+    const script: ScriptedReply = {
+      kind,
       method: requireString(body, "method").toUpperCase(),
       path,
-      status: requireNumber(body, "status", {
-        min: 200,
-        max: 599,
-        integer: true,
-      }),
+      status:
+        kind === "reply"
+          ? status()
+          : kind === "lose"
+            ? status(LOST_REPLY_STATUS)
+            : 0,
       body: body.body,
       rawBody,
       contentType: optionalString(body, "contentType"),
-      delayMs: optionalNumber(body, "delayMs", { min: 0, max: 600_000 }) ?? 0,
-      remaining: optionalNumber(body, "times", { min: 1, integer: true }) ?? 1,
+      delayMs,
+      remaining: times ?? (kind === "reply" ? 1 : null),
     };
     if (script.body !== undefined && rawBody !== undefined)
       throw new HttpError(400, "Give body or rawBody, not both");
+    if (kind !== "reply" && rawBody !== undefined)
+      throw new HttpError(400, `A ${kind} script takes no rawBody`);
+    if (kind === "delay" && delayMs === 0)
+      throw new HttpError(400, "A delay script needs delayMs");
     state.scripts.push(script);
     return { script };
   });

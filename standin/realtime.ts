@@ -8,6 +8,10 @@ export interface Realtime {
   pushToUser(userId: string, event: string, payload?: unknown): number;
   pushToAll(event: string, payload?: unknown, exceptUserId?: string): number;
   onSocketEvent(event: string, handler: SocketEventHandler): void;
+  /** Ends one operator's connections for good: the app is told not to reconnect. */
+  disconnectUser(userId: string): number;
+  /** Cuts one operator's connections under the protocol, as a lost network would; the app reconnects. */
+  dropUser(userId: string): number;
   disconnectAll(): void;
 }
 
@@ -110,6 +114,16 @@ export function attachRealtime(
     },
     onSocketEvent(event, handler) {
       handlers.set(event, [...(handlers.get(event) ?? []), handler]);
+    },
+    disconnectUser(userId) {
+      const sockets = [...(socketsByUser.get(userId) ?? [])];
+      for (const socket of sockets) socket.disconnect(true);
+      return sockets.length;
+    },
+    dropUser(userId) {
+      const sockets = [...(socketsByUser.get(userId) ?? [])];
+      for (const socket of sockets) socket.conn.close();
+      return sockets.length;
     },
     disconnectAll() {
       io.disconnectSockets(true);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { pathOf } from "./access";
-import { now, type StandinState } from "./state";
+import { now, type ScriptedReply, type StandinState } from "./state";
 
 const isApi = (path: string) => path === "/api" || path.startsWith("/api/");
 
@@ -9,9 +9,16 @@ function header(request: FastifyRequest, name: string): string | null {
   return Array.isArray(value) ? value.join(", ") : (value ?? null);
 }
 
-const scriptedRequests = new WeakSet<FastifyRequest>();
+const scriptedRequests = new WeakMap<FastifyRequest, ScriptedReply>();
+const lostStatuses = new WeakMap<FastifyRequest, number>();
 
-/** Registered before the access hook: scripted answers replace whatever the route would have done. */
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Registered before the access hook: a "reply" script answers in place of the route,
+ * so no guard or handler runs. "delay" and "lose" scripts let the route answer as it
+ * would, then hold that answer or send an error in its place.
+ */
 export function installScripts(
   app: FastifyInstance,
   state: StandinState,
@@ -21,9 +28,9 @@ export function installScripts(
     if (!isApi(path)) return;
     const script = state.takeScript(request.method, path);
     if (!script) return;
-    scriptedRequests.add(request);
-    if (script.delayMs > 0)
-      await new Promise((resolve) => setTimeout(resolve, script.delayMs));
+    scriptedRequests.set(request, script);
+    if (script.kind !== "reply") return;
+    if (script.delayMs > 0) await pause(script.delayMs);
     reply.code(script.status);
     if (script.rawBody !== undefined) {
       return reply
@@ -36,7 +43,19 @@ export function installScripts(
         .send(JSON.stringify(script.body));
     return reply.send();
   });
+
+  app.addHook("onSend", async (request, reply, payload) => {
+    const script = scriptedRequests.get(request);
+    if (!script || script.kind === "reply") return payload;
+    if (script.delayMs > 0) await pause(script.delayMs);
+    if (script.kind === "delay") return payload;
+    lostStatuses.set(request, reply.statusCode);
+    reply.code(script.status).type("application/json; charset=utf-8");
+    return JSON.stringify(script.body ?? { error: LOST_REPLY_ERROR });
+  });
 }
+
+export const LOST_REPLY_ERROR = "The reply was lost on its way";
 
 /** Keeps what the app sent, minus any token: only whether one came and whom it resolved to. */
 export function installRequestLog(
@@ -70,6 +89,9 @@ export function installRequestLog(
       },
       body: request.body ?? null,
       scripted: scriptedRequests.has(request),
+      ...(lostStatuses.has(request) && {
+        lostStatus: lostStatuses.get(request),
+      }),
       at: now(),
     });
   });

@@ -51,6 +51,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     testMode,
     pushToUser: realtime.pushToUser,
     pushToAll: realtime.pushToAll,
+    disconnectUser: realtime.disconnectUser,
     onSocketEvent: realtime.onSocketEvent,
   };
 
@@ -110,6 +111,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
         registerControl(control, {
           ...ctx,
           disconnectAll: realtime.disconnectAll,
+          dropConnections: realtime.dropUser,
         }),
       {
         prefix: "/__standin",

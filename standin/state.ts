@@ -96,7 +96,10 @@ export interface RequestLogEntry {
     hasAuthorization: boolean;
   };
   body: unknown;
+  /** A test-control script touched the answer: replaced, held or lost it. */
   scripted: boolean;
+  /** For a lost reply: the status the route really answered before it was replaced. */
+  lostStatus?: number;
   at: string;
 }
 
@@ -118,16 +121,25 @@ export interface ConnectionLogEntry {
   at: string;
 }
 
+/**
+ * "reply" answers in place of the route; "delay" holds the route's own answer; "lose"
+ * lets the route commit, then sends an error in place of its answer.
+ */
+export type ScriptKind = "reply" | "delay" | "lose";
+
 export interface ScriptedReply {
+  kind: ScriptKind;
   method: string;
   /** Matched against the path without its query; a trailing "*" matches any rest. */
   path: string;
+  /** For "reply" and "lose": the status sent. */
   status: number;
   body?: unknown;
   rawBody?: string;
   contentType?: string;
   delayMs: number;
-  remaining: number;
+  /** Uses left; null for every matching request until the scripts are cleared. */
+  remaining: number | null;
 }
 
 export interface Background {
@@ -264,8 +276,10 @@ export class StandinState {
     );
     const script = this.scripts[index];
     if (!script) return null;
-    script.remaining -= 1;
-    if (script.remaining <= 0) this.scripts.splice(index, 1);
+    if (script.remaining !== null) {
+      script.remaining -= 1;
+      if (script.remaining <= 0) this.scripts.splice(index, 1);
+    }
     return script;
   }
 }

@@ -130,6 +130,8 @@ export function withStandin(options: Partial<StandinOptions> = {}) {
     extra: {
       transports?: ("websocket" | "polling")[];
       extraHeaders?: Record<string, string>;
+      /** Reconnects by itself after a lost connection, as the app's socket does. */
+      reconnection?: boolean;
     } = {},
   ): Promise<ClientSocket> {
     const socket = io(server().url, {

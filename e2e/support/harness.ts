@@ -1,5 +1,6 @@
 // Each browser test file gets its own stand-in (in-process, on a free port) serving
-// the built app, and one Chromium; scenarios are seeded through the test-control surface.
+// the built app, and one Chromium; scenarios are seeded through the test-control surface,
+// which the helpers at the end also use to drop connections, hold answers and lose replies.
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import {
@@ -255,4 +256,54 @@ export async function followOperator(
     `/users/me/connection-requests/${list[0]!.id}/respond`,
     { accept: true },
   );
+}
+
+/** Cuts the operator's real-time connections as a network loss would; the app reconnects by itself. */
+export async function dropConnections(
+  harness: Harness,
+  callsign: string,
+): Promise<number> {
+  const { dropped } = await harness.control<{ dropped: number }>(
+    "drop-connections",
+    { callsign },
+  );
+  return dropped;
+}
+
+export interface AnswerMatch {
+  method: string;
+  /** Path without query, from `/api`; a trailing "*" matches any rest. */
+  path: string;
+  /** Only the next matching request; otherwise every one until `clearScripts`. */
+  once?: boolean;
+}
+
+/** Holds the service's real answer to matching requests for `delayMs` (what they did is done at once). */
+export async function delayAnswers(
+  harness: Harness,
+  match: AnswerMatch & { delayMs: number },
+): Promise<void> {
+  const { once, ...script } = match;
+  await harness.control("script", {
+    kind: "delay",
+    ...script,
+    ...(once && { times: 1 }),
+  });
+}
+
+/** The service carries out matching requests, then the reply is lost: the app gets `status` (502) instead. */
+export async function loseReplies(
+  harness: Harness,
+  match: AnswerMatch & { status?: number },
+): Promise<void> {
+  const { once, ...script } = match;
+  await harness.control("script", {
+    kind: "lose",
+    ...script,
+    ...(once && { times: 1 }),
+  });
+}
+
+export async function clearScripts(harness: Harness): Promise<void> {
+  await harness.control("script", undefined, "DELETE");
 }
