@@ -175,9 +175,10 @@ describe("sign-in", () => {
   it("signs in by e-mailed link", async () => {
     await markSetupDone(page);
     await requestLink(page, "sierra-042");
+    // The service names the address only masked; the screen shows what it is given.
     await expect
       .poll(() => page.getByTestId("link-address").textContent())
-      .toBe("sierra-042@ostrel.test");
+      .toBe("s***@ostrel.test");
     await page.goto(await lastLinkTo("sierra-042@ostrel.test"));
     await page.getByText("Signed in!").waitFor();
     await inLayout(page);

@@ -49,6 +49,32 @@ export const ACCESS_RULES: readonly AccessRule[] = [
   { prefix: "/api/moderation", needs: "MODERATOR" },
 ];
 
+/**
+ * Account security, burner management and the console act as the operator themself, so
+ * a burner's session is refused there whatever its owner's role: a burner must not be
+ * traceable to, or able to change, the account behind it.
+ */
+export const OWN_IDENTITY_PREFIXES: readonly string[] = [
+  "/api/auth/2fa/status",
+  "/api/auth/2fa/setup",
+  "/api/auth/2fa/verify-setup",
+  "/api/auth/2fa/disable",
+  "/api/auth/2fa/regenerate-backup",
+  "/api/users/me/api-keys",
+  "/api/v1/burners",
+];
+
+export const NOT_FOR_BURNERS =
+  "Not open to a burner callsign: switch to your own callsign for this";
+
+/** Console rules are those above the plain operator. */
+function needsOwnIdentity(path: string, rule: AccessRule | null): boolean {
+  return (
+    (rule !== null && rule.needs !== "SIGNAL_OPERATOR") ||
+    OWN_IDENTITY_PREFIXES.some((prefix) => prefixMatches(prefix, path))
+  );
+}
+
 export function ruleFor(
   method: string,
   path: string,
@@ -120,5 +146,7 @@ export function installAccess(app: FastifyInstance, state: StandinState): void {
     ) {
       throw authRequired();
     }
+    if (request.burnerId && needsOwnIdentity(path, rule))
+      throw new HttpError(403, NOT_FOR_BURNERS);
   });
 }

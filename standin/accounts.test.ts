@@ -2,13 +2,18 @@
 import { request } from "node:http";
 import { beforeEach, describe, expect, it } from "vitest";
 import { FIRST_LOCKOUT_MS, MAX_FAILURES } from "./attemptLimiter";
-import { LINK_LIFETIME_MS } from "./routes/accountsState";
+import {
+  LINK_LIFETIME_MS,
+  MAIL_LIMIT,
+  MAIL_WINDOW_MS,
+  SOURCE_MAX_FAILURES,
+} from "./routes/accountsState";
 import { DEMO_TWO_FACTOR_OPERATOR as LIMA } from "./scenarios";
 import { NATO_WORDS } from "./state";
 import { withStandin } from "./testkit";
 import { TOTP_STEP_SECONDS, totp } from "./totp";
 
-const { server, call, control, fresh, login } = withStandin();
+const { server, call, control, fresh, login, connect } = withStandin();
 
 beforeEach(() => fresh());
 
@@ -153,7 +158,7 @@ describe("sign-in by callsign", () => {
   it("mails the link to the account's address, whatever the callsign's case", async () => {
     expect(await post("/auth/login", { callsign: " sierra-042 " })).toEqual({
       status: 200,
-      json: { email: "sierra-042@ostrel.test" },
+      json: { email: "s***@ostrel.test" },
     });
     expect((await lastMail()).to).toBe("sierra-042@ostrel.test");
     const { json } = await post("/auth/verify", {
@@ -191,7 +196,7 @@ describe("sign-in by callsign", () => {
       token: expect.any(String),
     });
     expect((await post("/auth/login", { callsign: "KILO-505" })).json).toEqual({
-      email: "kilo@ostrel.test",
+      email: "k***@ostrel.test",
     });
   });
 
@@ -247,7 +252,7 @@ describe("registration and the callsign claim", () => {
     });
     expect(twice.status).toBe(400);
     expect((await post("/auth/login", { callsign: options[0] })).json).toEqual({
-      email: "new.op@ostrel.test",
+      email: "n***@ostrel.test",
     });
   });
 
@@ -564,5 +569,86 @@ describe("second-factor sign-in", () => {
     });
     for (let n = 1; n < MAX_FAILURES; n++)
       expect((await tryWrong()).status).toBe(400);
+  });
+});
+
+describe("limits and restrictions on signing in", () => {
+  it("names the address of a sign-in link only masked", async () => {
+    expect(await post("/auth/login", { callsign: "TANGO-314" })).toEqual({
+      status: 200,
+      json: { email: "t***@ostrel.test" },
+    });
+    expect((await lastMail()).to).toBe("tango-314@ostrel.test");
+  });
+
+  it.each([
+    [
+      "per callsign",
+      () => post("/auth/login", { callsign: "SIERRA-042" }),
+      () => post("/auth/login", { callsign: "sierra-042" }),
+    ],
+    [
+      "per address, whichever form asks",
+      () => post("/auth/register", { email: "sierra-042@ostrel.test" }),
+      () => post("/auth/login", { callsign: "SIERRA-042" }),
+    ],
+    [
+      "per address without an account",
+      () => post("/auth/register", { email: "new@ostrel.test" }),
+      () => post("/auth/register", { email: "NEW@ostrel.test" }),
+    ],
+  ])("limits sign-in e-mails %s", async (_, send, sendAgain) => {
+    for (let n = 0; n < MAIL_LIMIT; n++)
+      expect((await send()).status).toBe(200);
+    expect(await sendAgain()).toEqual({
+      status: 429,
+      json: { error: "Too many sign-in e-mails. Try again in 15 minutes." },
+    });
+    await advance(MAIL_WINDOW_MS);
+    expect((await sendAgain()).status).toBe(200);
+  });
+
+  it("locks the code checks of a source that keeps guessing, whichever callsigns it tries", async () => {
+    const guess = (callsign: string) =>
+      post("/auth/2fa-login", { callsign, code: "000000" });
+    for (let n = 0; n < SOURCE_MAX_FAILURES - 1; n++)
+      expect((await guess(`ZULU-${String(n).padStart(3, "0")}`)).status).toBe(
+        400,
+      );
+    expect((await guess("ZULU-999")).status).toBe(429);
+    const right = () => ({
+      callsign: LIMA.callsign,
+      code: codeNow(LIMA.secret),
+    });
+    expect((await post("/auth/2fa-login", right())).status).toBe(429);
+    await advance(FIRST_LOCKOUT_MS);
+    expect((await post("/auth/2fa-login", right())).status).toBe(200);
+  });
+
+  it("ends a banned operator's sessions and connections, burners included, and opens no link mailed before", async () => {
+    const admin = await login("ALPHA-001");
+    const tango = await login("TANGO-314");
+    const burner = await post(
+      "/v1/burners",
+      { mode: "FIELD", durationSeconds: 3600, burnAfterTransmit: false },
+      tango.token,
+    );
+    await post("/auth/login", { callsign: "TANGO-314" });
+    const { token: linkToken } = await lastMail();
+    const socket = await connect({ token: tango.token });
+    const ended = new Promise((resolve) => socket.once("disconnect", resolve));
+
+    await post(
+      "/moderation/restrictions",
+      { userId: tango.user.id, type: "BAN", reason: "Spam" },
+      admin.token,
+    );
+    await expect(ended).resolves.toBe("io server disconnect");
+    for (const token of [tango.token, burner.json.token as string])
+      expect((await get("/users/me", token)).status).toBe(401);
+    expect(await post("/auth/verify", { token: linkToken })).toEqual({
+      status: 403,
+      json: { error: "Your account has been banned." },
+    });
   });
 });

@@ -1,5 +1,6 @@
-// Failed code checks per account: a burst of failures locks the account's code checks
-// for a while, longer each time it happens again, so six digits cannot be guessed by trying.
+// Failed code checks per key (an account, a source address): a burst of failures locks
+// that key's code checks for a while, longer each time it happens again, so six digits
+// cannot be guessed by trying.
 
 export const MAX_FAILURES = 5;
 export const FAILURE_WINDOW_MS = 15 * 60_000;
@@ -22,7 +23,7 @@ export interface AttemptLimiter {
   succeed(key: string): void;
 }
 
-export function attemptLimiter(): AttemptLimiter {
+export function attemptLimiter(maxFailures = MAX_FAILURES): AttemptLimiter {
   const byKey = new Map<string, Attempts>();
   return {
     waitMs(key, now) {
@@ -39,7 +40,7 @@ export function attemptLimiter(): AttemptLimiter {
         (at) => now - at < FAILURE_WINDOW_MS,
       );
       attempts.failures.push(now);
-      if (attempts.failures.length < MAX_FAILURES) return 0;
+      if (attempts.failures.length < maxFailures) return 0;
       const lockout = Math.min(
         FIRST_LOCKOUT_MS * 2 ** attempts.lockouts,
         MAX_LOCKOUT_MS,

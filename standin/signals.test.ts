@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Signals as other operators receive them: under whose identity, and what they carry.
 import { beforeEach, describe, expect, it } from "vitest";
-import { nextEvent, signalDraft as draftOf, withStandin } from "./testkit";
+import { nextEvent, signalDraft, withStandin } from "./testkit";
 
 const { api, fresh, login, connect } = withStandin();
 
@@ -25,7 +25,7 @@ describe("a signal sent under a burner", () => {
     const socket = await connect({ token: listener.token });
     const pushed = nextEvent(socket, "signal_broadcast");
 
-    const sent = await api("POST", "/signals", token, draftOf("CQ CQ"));
+    const sent = await api("POST", "/signals", token, signalDraft("CQ CQ"));
     expect(sent.status).toBe(201);
     expect(sent.json.signal).toMatchObject({
       senderId: burner.id,
@@ -71,8 +71,121 @@ describe("a signal sent under a burner", () => {
   ])("in %s mode answers %i", async (mode, status, error) => {
     const owner = await login("SIERRA-042");
     const { token } = await raiseBurner(owner.token, mode);
-    const answer = await api("POST", "/signals", token, draftOf("HI"));
+    const answer = await api("POST", "/signals", token, signalDraft("HI"));
     expect(answer.status).toBe(status);
     if (error) expect(answer.json.error).toContain(error);
+  });
+});
+
+describe("what a signal must be", () => {
+  const long = "E".repeat(1001);
+  it.each([
+    [
+      "a transcript longer than any the app sends",
+      signalDraft(long),
+      "transcript",
+    ],
+    ["no letters at all", signalDraft("#", { transcript: "#" }), "no letters"],
+    [
+      "a timeline missing a letter of the transcript",
+      signalDraft("HI", { transcript: "HIT" }),
+      "plays 2 letters but the transcript has 3",
+    ],
+    [
+      "a timeline with a letter beyond the transcript",
+      signalDraft("HIT", { transcript: "HI" }),
+      "beyond the transcript's 2",
+    ],
+    [
+      "an endless trigger phrase",
+      signalDraft("SOS", { triggerPhrase: long }),
+      "triggerPhrase",
+    ],
+  ])("refuses %s", async (_, draft, error) => {
+    const { token } = await login("SIERRA-042");
+    const answer = await api("POST", "/signals", token, draft);
+    expect(answer.status).toBe(400);
+    expect(answer.json.error).toContain(error);
+  });
+
+  it("numbers letters as the app does, dropping what has no code", async () => {
+    const { token } = await login("SIERRA-042");
+    const draft = signalDraft("Hi, #yo");
+    const sent = await api("POST", "/signals", token, {
+      ...draft,
+      transcript: "Hi, #yo",
+    });
+    expect(sent.json.signal).toMatchObject({ letterCount: 5 });
+  });
+
+  it("keeps an aimed signal's sender fix with the sender", async () => {
+    const sender = await login("SIERRA-042");
+    const other = await login("ECHO-117");
+    const fix = { senderLatitude: 51.5, senderLongitude: -0.12 };
+    const sent = await api(
+      "POST",
+      "/signals",
+      sender.token,
+      signalDraft("HI", { direction: "NORTH", ...fix }),
+    );
+    expect(sent.json.signal).toMatchObject(fix);
+    const id = (sent.json.signal as { id: string }).id;
+    const seen = await api("GET", `/signals/${id}`, other.token);
+    expect(seen.json.signal).not.toHaveProperty("senderLatitude");
+    expect(seen.json.signal).not.toHaveProperty("senderLongitude");
+  });
+});
+
+describe("decode scoring", () => {
+  async function decodeRun() {
+    const sender = await login("SIERRA-042");
+    const decoder = await login("ECHO-117");
+    const sent = await api("POST", "/signals", sender.token, signalDraft("AB"));
+    const signalId = (sent.json.signal as { id: string }).id;
+    const start = async () =>
+      (await api("POST", "/decode/start", decoder.token, { signalId })).json;
+    const attempt = async (
+      sessionId: unknown,
+      letterIndex: number,
+      guess: string,
+    ) =>
+      (
+        await api("POST", "/decode/attempt", decoder.token, {
+          sessionId,
+          letterIndex,
+          guess,
+        })
+      ).json;
+    const weaknesses = async () =>
+      (await api("GET", "/skills", decoder.token)).json.letterWeaknesses;
+    return { start, attempt, weaknesses };
+  }
+
+  it("runs once per operator and signal: a second start continues, a decoded signal scores nothing more", async () => {
+    const { start, attempt, weaknesses } = await decodeRun();
+    const first = await start();
+    await attempt(first.sessionId, 0, "E");
+    await attempt(first.sessionId, 0, "A");
+
+    // A reload starts again: the same run, so letter A keeps its first, wrong guess.
+    const again = await start();
+    expect(again).toMatchObject({
+      sessionId: first.sessionId,
+      alreadyDecoded: false,
+    });
+    await attempt(again.sessionId, 0, "A");
+    expect(await attempt(again.sessionId, 1, "B")).toMatchObject({
+      hasMoreLetters: false,
+      accuracy: 0.5,
+    });
+    expect(await weaknesses()).toEqual({ A: 0, B: 1 });
+
+    const after = await start();
+    expect(after).toMatchObject({
+      sessionId: first.sessionId,
+      alreadyDecoded: true,
+    });
+    await attempt(after.sessionId, 1, "E");
+    expect(await weaknesses()).toEqual({ A: 0, B: 1 });
   });
 });

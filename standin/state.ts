@@ -260,6 +260,12 @@ export class StandinState {
     this.sessions.delete(tokenKey(token));
   }
 
+  /** Ends every session of the operator, their burners' included. */
+  revokeSessionsOf(userId: string): void {
+    for (const [key, session] of this.sessions)
+      if (session.userId === userId) this.sessions.delete(key);
+  }
+
   sendMail(to: string, subject: string, link: string): MailMessage {
     const message = { to, subject, link, at: now() };
     this.outbox.push(message);

@@ -31,7 +31,8 @@ function open() {
 
 describe("LoginPage by magic link", () => {
   it("sends the callsign less blanks, as typed, and shows where the link went", async () => {
-    vi.mocked(submitLogin).mockResolvedValue({ email: "s@example.com" });
+    // The service answers the address masked; the screen shows it as given.
+    vi.mocked(submitLogin).mockResolvedValue({ email: "s***@example.com" });
     open();
     await userEvent.type(field(), "  sierra-042 ");
     await submit();
@@ -41,7 +42,7 @@ describe("LoginPage by magic link", () => {
       "SIERRA-042",
     );
     expect(screen.getByTestId("link-address")).toHaveTextContent(
-      "s@example.com",
+      "s***@example.com",
     );
   });
 

@@ -181,6 +181,16 @@ export function wrap<E extends AnyEndpoint>(row: E): Wrapper<E> {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyEndpoint = Endpoint<string, any, unknown>;
 
+/** The same rows, each sent under the operator's own token, never a burner's (the console). */
+export function ownIdentity<T extends Record<string, AnyEndpoint>>(rows: T): T {
+  return Object.fromEntries(
+    Object.entries(rows).map(([name, row]) => [
+      name,
+      { ...row, identity: "own" },
+    ]),
+  ) as T;
+}
+
 /** Every row of a catalogue as its wrapper, under the row's own name. */
 export function wrapAll<T extends Record<string, AnyEndpoint>>(
   table: T,

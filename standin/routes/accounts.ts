@@ -17,7 +17,6 @@ import {
   NATO_WORDS,
   isValidCallsign,
   normalizeCallsign,
-  publicOperator,
   type Operator,
 } from "../state";
 import {
@@ -26,11 +25,13 @@ import {
   issueChallenge,
   mailSignInLink,
   newToken,
+  startSession,
   tokenKey,
   type LinkPurpose,
   type PendingLink,
 } from "./accountsState";
 import { queryNumber, queryOf } from "./bodyChecks";
+import { signInRefusal } from "./moderationState";
 
 const REGISTRATION_LIFETIME_MS = 60 * 60_000;
 const DEFAULT_OPTION_COUNT = 10;
@@ -48,6 +49,12 @@ function requireEmail(body: JsonObject): string {
   const email = requireString(body, "email").toLowerCase();
   if (!EMAIL_FORM.test(email)) throw badRequest("email must be an address");
   return email;
+}
+
+/** "tango-314@ostrel.test" as "t***@ostrel.test": enough to recognise, not to learn. */
+export function maskedEmail(email: string): string {
+  const at = email.lastIndexOf("@");
+  return `${email.slice(0, Math.min(1, at))}***${email.slice(at)}`;
 }
 
 function shuffled<T>(items: readonly T[]): T[] {
@@ -75,10 +82,7 @@ export const accountsRoutes: RouteModule = (api, ctx) => {
   const store = () => accountsState(state);
   const open = { config: { public: true } };
 
-  const signedIn = (operator: Operator) => ({
-    user: publicOperator(operator),
-    token: state.createSession(operator.id),
-  });
+  const signedIn = (operator: Operator) => startSession(state, operator);
 
   function operatorByEmail(email: string): Operator | null {
     for (const operator of state.operators.values())
@@ -204,13 +208,16 @@ export const accountsRoutes: RouteModule = (api, ctx) => {
 
   api.post("/auth/login", open, async (request) => {
     const operator = operatorNamed(jsonBody(request));
+    const refusal = signInRefusal(state, operator.id);
+    if (refusal) throw new HttpError(403, refusal);
     if (!operator.email) return { requiresEmail: true, userId: operator.id };
     mailLink(request, {
       purpose: "login",
       email: operator.email,
       userId: operator.id,
     });
-    return { email: operator.email };
+    // Only the callsign was given, so the answer must not hand out the address.
+    return { email: maskedEmail(operator.email) };
   });
 
   api.post("/auth/verify", open, async (request) => {

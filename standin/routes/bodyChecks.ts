@@ -3,10 +3,49 @@
 import type { FastifyRequest } from "fastify";
 import { badRequest, optionalNumber, type JsonObject } from "../http";
 
+/** A transmission's text: five times what the keyboard takes, for long keyed and spoken sends. */
+export const TRANSCRIPT_LENGTH = 1000;
+/** No letter has more than seven elements. */
+export const TIMELINE_ELEMENTS = 8 * TRANSCRIPT_LENGTH;
+
+/** Reasons, details and notes: far more than any form asks for, never unbounded. */
+export const NOTE_LENGTH = 1000;
+
 /** A text that may be empty (an empty report context, say); kept as sent. */
-export function requireText(body: JsonObject, key: string): string {
+export function requireText(
+  body: JsonObject,
+  key: string,
+  maxLength = Infinity,
+): string {
   const value = body[key];
   if (typeof value !== "string") throw badRequest(`${key} must be a string`);
+  return withinLength(value, key, maxLength);
+}
+
+export function optionalText(
+  body: JsonObject,
+  key: string,
+  maxLength: number,
+): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "string") throw badRequest(`${key} must be a string`);
+  return withinLength(value, key, maxLength);
+}
+
+/** A short free text (a reason, a note): trimmed, and left out when blank. */
+export function optionalNote(
+  body: JsonObject,
+  key: string,
+  maxLength = NOTE_LENGTH,
+): string | undefined {
+  const note = optionalText(body, key, Infinity)?.trim();
+  return note ? withinLength(note, key, maxLength) : undefined;
+}
+
+function withinLength(value: string, key: string, maxLength: number): string {
+  if (value.length > maxLength)
+    throw badRequest(`${key} must be at most ${maxLength} characters`);
   return value;
 }
 
@@ -66,8 +105,12 @@ export interface TimelineElement {
 export function requireTimeline(
   body: JsonObject,
   key: string,
+  maxElements = Infinity,
 ): TimelineElement[] {
-  return requireList(body, key).map((item, index) => {
+  const list = requireList(body, key);
+  if (list.length > maxElements)
+    throw badRequest(`${key} must have at most ${maxElements} elements`);
+  return list.map((item, index) => {
     if (typeof item !== "object" || item === null || Array.isArray(item))
       throw badRequest(`${key}[${index}] must be an object`);
     const element = item as JsonObject;
@@ -86,6 +129,26 @@ export function requireTimeline(
       letterIndex: number("letterIndex", true),
     };
   });
+}
+
+/** Letter N of the text is the element group with letterIndex N: none missing, none beyond. */
+export function checkTimelineLetters(
+  timeline: readonly TimelineElement[],
+  letterCount: number,
+  key: string,
+): void {
+  const seen = new Set<number>();
+  for (const element of timeline) {
+    if (element.letterIndex >= letterCount)
+      throw badRequest(
+        `${key} has a letter ${element.letterIndex} beyond the transcript's ${letterCount}`,
+      );
+    seen.add(element.letterIndex);
+  }
+  if (seen.size !== letterCount)
+    throw badRequest(
+      `${key} plays ${seen.size} letters but the transcript has ${letterCount}`,
+    );
 }
 
 export const LATITUDE = { min: -90, max: 90 } as const;

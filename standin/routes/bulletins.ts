@@ -9,19 +9,19 @@ import {
   badRequest,
   jsonBody,
   notFound,
-  optionalString,
   requireNumber,
   requireOneOf,
   requireString,
-  type JsonObject,
 } from "../http";
 import { now, type StandinState } from "../state";
 import {
   optionalBoolean,
+  optionalNote,
   optionalOneOf,
   queryNumber,
   queryOf,
 } from "./bodyChecks";
+import { sendingRefusal } from "./moderationState";
 import {
   findBulletinChannel,
   findOrg,
@@ -86,10 +86,6 @@ function bulletinView(bulletin: StoredBulletin) {
   return shown;
 }
 
-function optionalText(body: JsonObject, key: string): string | undefined {
-  return optionalString(body, key)?.trim() || undefined;
-}
-
 function idempotencyKey(request: FastifyRequest): string {
   const key = request.headers["idempotency-key"];
   if (typeof key !== "string" || key.trim() === "")
@@ -125,6 +121,8 @@ export const bulletinsRoutes: RouteModule = (api, { state }) => {
   ) => {
     const key = idempotencyKey(request);
     const { channel, operator } = ownChannel(request, slug);
+    const refusal = sendingRefusal(state, operator.id);
+    if (refusal) throw new HttpError(403, refusal);
     const remembered = store().issued.get(`${operator.id}\n${key}`);
     if (remembered) return { bulletin: bulletinView(remembered.bulletin) };
     const bulletin: StoredBulletin = {
@@ -187,9 +185,9 @@ export const bulletinsRoutes: RouteModule = (api, { state }) => {
       cadence: requireString(body, "cadence"),
       body: requireString(body, "body"),
       correctionOfSequence: null,
-      scope: optionalText(body, "scope"),
-      unknowns: optionalText(body, "unknowns"),
-      nextInterval: optionalText(body, "nextInterval"),
+      scope: optionalNote(body, "scope"),
+      unknowns: optionalNote(body, "unknowns"),
+      nextInterval: optionalNote(body, "nextInterval"),
     }));
   });
 
@@ -207,9 +205,9 @@ export const bulletinsRoutes: RouteModule = (api, { state }) => {
         cadence: channel.bulletins[corrected - 1]!.cadence,
         body: requireString(body, "body"),
         correctionOfSequence: corrected,
-        scope: optionalText(body, "scope"),
-        unknowns: optionalText(body, "unknowns"),
-        nextInterval: optionalText(body, "nextInterval"),
+        scope: optionalNote(body, "scope"),
+        unknowns: optionalNote(body, "unknowns"),
+        nextInterval: optionalNote(body, "nextInterval"),
       };
     });
   });

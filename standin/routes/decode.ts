@@ -14,6 +14,7 @@ import {
 import { requireText } from "./bodyChecks";
 import {
   noteActive,
+  readableSignal,
   signalsState,
   skillsOf,
   type DecodeRun,
@@ -26,20 +27,32 @@ function patternOf(character: string): string {
 export const decodeRoutes: RouteModule = (api, ctx) => {
   const store = () => signalsState(ctx.state);
 
-  api.post("/decode/start", async (request) => {
-    const operator = currentOperator(request);
-    const signalId = requireString(jsonBody(request), "signalId");
-    const signal = store().signals.get(signalId);
-    if (!signal) throw notFound("Signal not found");
+  const isDecoded = (userId: string, signalId: string) =>
+    store().decoded.get(userId)?.has(signalId) ?? false;
+
+  /** One run per operator and signal: starting again (a reload) continues it. */
+  const runFor = (userId: string, signalId: string, letters: string[]) => {
+    const key = `${userId}\n${signalId}`;
+    const existing = store().runs.get(store().runOf.get(key) ?? "");
+    if (existing) return existing;
     const run: DecodeRun = {
       id: randomUUID(),
       signalId,
-      userId: operator.id,
-      letters: alignLetters(signal.transcript),
+      userId,
+      letters,
       resolved: new Set(),
       firstGuess: new Map(),
     };
     store().runs.set(run.id, run);
+    store().runOf.set(key, run.id);
+    return run;
+  };
+
+  api.post("/decode/start", async (request) => {
+    const operator = currentOperator(request);
+    const signalId = requireString(jsonBody(request), "signalId");
+    const signal = readableSignal(ctx.state, signalId, operator);
+    const run = runFor(operator.id, signal.id, alignLetters(signal.transcript));
     return {
       sessionId: run.id,
       morseTimeline: signal.morseTimeline,
@@ -49,7 +62,7 @@ export const decodeRoutes: RouteModule = (api, ctx) => {
       wpm: signal.wpm,
       transcript: signal.transcript,
       sourceUrl: null,
-      alreadyDecoded: store().decoded.get(operator.id)?.has(signalId) ?? false,
+      alreadyDecoded: isDecoded(operator.id, signalId),
     };
   });
 
@@ -70,7 +83,11 @@ export const decodeRoutes: RouteModule = (api, ctx) => {
 
     const expected = run.letters[letterIndex]!;
     const correct = guess === expected;
-    if (!run.firstGuess.has(letterIndex)) {
+    // Only a letter's first guess counts, and nothing once the signal is decoded.
+    if (
+      !run.firstGuess.has(letterIndex) &&
+      !isDecoded(operator.id, run.signalId)
+    ) {
       run.firstGuess.set(letterIndex, correct);
       const scores = store().letterScores.get(operator.id) ?? new Map();
       const score = scores.get(expected) ?? { tries: 0, firstRight: 0 };

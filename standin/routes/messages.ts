@@ -5,6 +5,7 @@ import type { FastifyRequest } from "fastify";
 import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
 import {
+  HttpError,
   badRequest,
   jsonBody,
   notFound,
@@ -14,6 +15,7 @@ import {
 } from "../http";
 import { now, type Operator, type StandinState } from "../state";
 import { queryNumber, queryOf, requireText } from "./bodyChecks";
+import { sendingRefusal } from "./moderationState";
 import { personaUrlOf } from "./personasState";
 
 const MESSAGE_PAGE_SIZE = 50;
@@ -66,6 +68,14 @@ export const messagesRoutes: RouteModule = (api, ctx) => {
     if (!conversation?.participantIds.includes(userId))
       throw notFound("Conversation not found");
     return conversation;
+  }
+
+  /** The sender, when they may send now. */
+  function allowedSender(request: FastifyRequest): Operator {
+    const operator = currentOperator(request);
+    const refusal = sendingRefusal(state, operator.id);
+    if (refusal) throw new HttpError(403, refusal);
+    return operator;
   }
 
   function post(
@@ -128,7 +138,7 @@ export const messagesRoutes: RouteModule = (api, ctx) => {
 
   // A second start with the same operator continues the conversation they already have.
   api.post("/messages/conversations", async (request, reply) => {
-    const sender = currentOperator(request);
+    const sender = allowedSender(request);
     const body = jsonBody(request);
     const participantId = requireString(body, "participantId");
     const content = readContent(body, "message");
@@ -180,7 +190,7 @@ export const messagesRoutes: RouteModule = (api, ctx) => {
   api.post(
     "/messages/conversations/:conversationId",
     async (request, reply) => {
-      const sender = currentOperator(request);
+      const sender = allowedSender(request);
       const conversation = conversationFor(request, sender.id);
       const body = jsonBody(request);
       const message = post(

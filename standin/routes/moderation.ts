@@ -12,10 +12,9 @@ import {
   optionalNumber,
   optionalString,
   requireOneOf,
-  type JsonObject,
 } from "../http";
 import { now, type Operator, type StandinState } from "../state";
-import { optionalOneOf, pageOf, queryOf } from "./bodyChecks";
+import { optionalNote, optionalOneOf, pageOf, queryOf } from "./bodyChecks";
 import {
   REPORT_REASONS,
   REPORT_STATUSES,
@@ -36,11 +35,10 @@ function findOperator(state: StandinState, userId: string): Operator {
   return operator;
 }
 
-function optionalText(body: JsonObject, key: string): string | undefined {
-  return optionalString(body, key)?.trim() || undefined;
-}
-
-export const moderationRoutes: RouteModule = (api, { state }) => {
+export const moderationRoutes: RouteModule = (
+  api,
+  { state, disconnectUser },
+) => {
   const store = () => moderationState(state);
   const callsignOf = (id?: string) =>
     id ? state.getOperator(id)?.callsign : undefined;
@@ -73,7 +71,7 @@ export const moderationRoutes: RouteModule = (api, { state }) => {
       reporterId: reporter.id,
       targetUserId,
       targetSignalId,
-      details: optionalText(body, "details"),
+      details: optionalNote(body, "details"),
       createdAt: now(),
     };
     store().reports.push(report);
@@ -113,7 +111,7 @@ export const moderationRoutes: RouteModule = (api, { state }) => {
       const moderator = currentOperator(request);
       Object.assign(report, {
         status,
-        resolution: optionalText(body, "resolution"),
+        resolution: optionalNote(body, "resolution"),
         resolvedById: moderator.id,
         resolvedAt: now(),
       });
@@ -151,17 +149,27 @@ export const moderationRoutes: RouteModule = (api, { state }) => {
         : currentOperator(request);
     if (type === "BAN" && hours !== undefined)
       throw badRequest("A ban is permanent");
+    if (target.role === "ADMIN" && moderator.role !== "ADMIN")
+      throw new HttpError(
+        403,
+        "Only administrators may restrict an administrator",
+      );
     const restriction: StoredRestriction = {
       id: randomUUID(),
       userId: target.id,
       type,
-      reason: optionalText(body, "reason"),
+      reason: optionalNote(body, "reason"),
       expiresAt:
         hours === undefined
           ? undefined
           : new Date(state.now() + hours * HOUR_MS).toISOString(),
     };
     store().restrictions.push(restriction);
+    // A banned operator is signed out everywhere at once, burners included.
+    if (type === "BAN") {
+      state.revokeSessionsOf(target.id);
+      disconnectUser(target.id);
+    }
     logAction(state, moderator, type, target.id, {
       reason: restriction.reason,
       durationHours: hours,
@@ -194,7 +202,7 @@ export const moderationRoutes: RouteModule = (api, { state }) => {
       const { signalId } = request.params;
       const signal = findSignal(state, signalId);
       if (!signal) throw notFound("Signal not found");
-      const reason = optionalText(jsonBody(request), "reason");
+      const reason = optionalNote(jsonBody(request), "reason");
       hideSignal(state, signalId, reason);
       logAction(
         state,

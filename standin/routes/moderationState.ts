@@ -72,6 +72,41 @@ export function activeRestrictionsOf(
   );
 }
 
+const REFUSALS: Record<RestrictionType, string> = {
+  MUTE: "Your account is muted: you cannot transmit",
+  SUSPEND: "Your account is suspended",
+  BAN: "Your account has been banned",
+};
+
+function refusalFor(
+  state: StandinState,
+  userId: string,
+  types: readonly RestrictionType[],
+): string | null {
+  const found = activeRestrictionsOf(state, userId).find((r) =>
+    types.includes(r.type),
+  );
+  if (!found) return null;
+  const until = found.expiresAt ? ` until ${found.expiresAt}` : "";
+  return `${REFUSALS[found.type]}${until}.`;
+}
+
+/** Why the operator may not send (a signal, a message, a channel post) now; null when they may. */
+export function sendingRefusal(
+  state: StandinState,
+  userId: string,
+): string | null {
+  return refusalFor(state, userId, ["BAN", "SUSPEND", "MUTE"]);
+}
+
+/** Why the operator may not start a session now; null when they may. */
+export function signInRefusal(
+  state: StandinState,
+  userId: string,
+): string | null {
+  return refusalFor(state, userId, ["BAN", "SUSPEND"]);
+}
+
 export function pendingReportCount(state: StandinState): number {
   return moderationState(state).reports.filter((r) => r.status === "PENDING")
     .length;

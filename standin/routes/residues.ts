@@ -4,6 +4,7 @@ import { randomUUID } from "node:crypto";
 import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
 import {
+  HttpError,
   badRequest,
   jsonBody,
   notFound,
@@ -19,12 +20,15 @@ import { now, type StandinState } from "../state";
 import {
   LATITUDE,
   LONGITUDE,
+  TIMELINE_ELEMENTS,
+  TRANSCRIPT_LENGTH,
   queryNumber,
   queryOf,
   requireText,
   requireTimeline,
   type TimelineElement,
 } from "./bodyChecks";
+import { sendingRefusal } from "./moderationState";
 
 const VISIBILITIES = ["PUBLIC", "LINKED", "PROXIMITY"] as const;
 const INPUT_METHODS = ["KEYBOARD", "TAP", "MIC"] as const;
@@ -129,8 +133,8 @@ function readDrop(body: JsonObject) {
   if (textNote !== undefined && textNote.length > MAX_NOTE_LENGTH)
     throw badRequest(`textNote must be at most ${MAX_NOTE_LENGTH} characters`);
   return {
-    morseTimeline: requireTimeline(body, "morseTimeline"),
-    transcript: requireText(body, "transcript"),
+    morseTimeline: requireTimeline(body, "morseTimeline", TIMELINE_ELEMENTS),
+    transcript: requireText(body, "transcript", TRANSCRIPT_LENGTH),
     letterCount: requireNumber(body, "letterCount", { min: 0, integer: true }),
     wpm: requireNumber(body, "wpm", { min: 0 }),
     clarity: requireNumber(body, "clarity", { min: 0, max: 1 }),
@@ -173,6 +177,8 @@ export const residuesRoutes: RouteModule = (api, ctx) => {
 
   api.post("/signal-residue/drop", async (request, reply) => {
     const operator = currentOperator(request);
+    const refusal = sendingRefusal(ctx.state, operator.id);
+    if (refusal) throw new HttpError(403, refusal);
     const drop = readDrop(jsonBody(request));
     const createdAt = now();
     const record: ResidueRecord = {

@@ -1,5 +1,5 @@
 // Sending and reading signals. A sent signal is kept and pushed to the other operators;
-// a tracker goes only to the operators it names.
+// one with a position only to the operators it names.
 import { randomUUID } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import { alignLetters } from "../../src/morse";
@@ -9,9 +9,7 @@ import {
   HttpError,
   badRequest,
   jsonBody,
-  notFound,
   optionalNumber,
-  optionalString,
   requireNumber,
   requireOneOf,
 } from "../http";
@@ -19,9 +17,13 @@ import { now, roleAtLeast } from "../state";
 import {
   LATITUDE,
   LONGITUDE,
+  TIMELINE_ELEMENTS,
+  TRANSCRIPT_LENGTH,
+  checkTimelineLetters,
   optionalBoolean,
   optionalOneOf,
   optionalStringList,
+  optionalText,
   queryOf,
   queryNumber,
   requireText,
@@ -32,10 +34,12 @@ import {
   burnerSendRefusal,
   findBurner,
 } from "./burnersState";
+import { sendingRefusal } from "./moderationState";
 import { personaUrlOf } from "./personasState";
 import {
   isSignalHidden,
   noteActive,
+  readableSignal,
   signalsState,
   visibleTo,
   type StoredSignal,
@@ -44,34 +48,57 @@ import {
 const INPUT_METHODS = ["KEYBOARD", "TAP", "MIC"] as const;
 const DIRECTIONS = ["OMNI", "NORTH", "EAST", "SOUTH", "WEST"] as const;
 const MAX_PAGE_SIZE = 100;
+const MAX_TRIGGER_PHRASE_LENGTH = 1000;
+const MAX_IMAGE_URL_LENGTH = 2048;
+
+type Viewer = "sender" | "decoder" | "other";
 
 /**
- * Transcripts stay with the sender, and with moderators who ask to decode. The operator
- * behind a burner is never part of what any answer or push carries.
+ * What each viewer gets: the sender everything they sent; a moderator decoding also the
+ * transcript; anyone else neither the transcript, nor the phrase that raised an SOS,
+ * nor the fix an aimed signal was sent from. Nobody learns who is behind a burner.
  */
-function shown(signal: StoredSignal, withTranscript: boolean) {
+function shown(signal: StoredSignal, viewer: Viewer) {
   const {
     transcript,
+    triggerPhrase,
+    senderLatitude,
+    senderLongitude,
     ownerId: _owner,
     trackerRecipientIds: _recipients,
     ...rest
   } = signal;
-  return withTranscript ? { ...rest, transcript } : rest;
+  if (viewer === "other") return rest;
+  if (viewer === "decoder") return { ...rest, transcript };
+  return {
+    ...rest,
+    transcript,
+    ...(triggerPhrase !== undefined && { triggerPhrase }),
+    ...(senderLatitude !== undefined && { senderLatitude, senderLongitude }),
+  };
 }
 
 function readDraft(request: FastifyRequest) {
   const body = jsonBody(request);
-  const transcript = requireText(body, "transcript");
+  const transcript = requireText(body, "transcript", TRANSCRIPT_LENGTH);
+  // The app numbers letters by this same rule, so scores and playback line up.
+  const letterCount = alignLetters(transcript).length;
+  if (letterCount === 0) throw badRequest("transcript has no letters to send");
+  const morseTimeline = requireTimeline(
+    body,
+    "morseTimeline",
+    TIMELINE_ELEMENTS,
+  );
+  checkTimelineLetters(morseTimeline, letterCount, "morseTimeline");
   return {
-    morseTimeline: requireTimeline(body, "morseTimeline"),
+    morseTimeline,
     transcript,
-    // The app numbers letters by this same rule, so scores and playback line up.
-    letterCount: alignLetters(transcript).length,
+    letterCount,
     inputMethod: requireOneOf(body, "inputMethod", INPUT_METHODS),
     wpm: requireNumber(body, "wpm", { min: 0 }),
     clarity: requireNumber(body, "clarity", { min: 0, max: 1 }),
     duration: requireNumber(body, "duration", { min: 0 }),
-    imageUrl: optionalString(body, "imageUrl"),
+    imageUrl: optionalText(body, "imageUrl", MAX_IMAGE_URL_LENGTH),
     isTracker: optionalBoolean(body, "isTracker"),
     latitude: optionalNumber(body, "latitude", LATITUDE),
     longitude: optionalNumber(body, "longitude", LONGITUDE),
@@ -79,12 +106,30 @@ function readDraft(request: FastifyRequest) {
     direction: optionalOneOf(body, "direction", DIRECTIONS),
     senderLatitude: optionalNumber(body, "senderLatitude", LATITUDE),
     senderLongitude: optionalNumber(body, "senderLongitude", LONGITUDE),
-    triggerPhrase: optionalString(body, "triggerPhrase"),
+    triggerPhrase: optionalText(
+      body,
+      "triggerPhrase",
+      MAX_TRIGGER_PHRASE_LENGTH,
+    ),
   };
 }
 
-// A tracker says where the sender is, so it goes to named operators only.
-function checkTracker(signal: StoredSignal): void {
+/**
+ * A position goes only to operators the sender named: a signal that carries one is a
+ * tracker with at least one recipient, or it is refused (an SOS nobody was named for
+ * reaches no one, and the sender hears so). Other signals name no recipients.
+ */
+function checkAudience(signal: StoredSignal): void {
+  const hasPosition =
+    signal.latitude !== undefined || signal.longitude !== undefined;
+  if (!signal.isTracker) {
+    if (hasPosition)
+      throw badRequest(
+        "A signal with a position goes only to named recipients: send it as a tracker with trackerRecipientIds",
+      );
+    delete signal.trackerRecipientIds;
+    return;
+  }
   if (signal.latitude === undefined || signal.longitude === undefined)
     throw badRequest("Location is required for tracker signals");
   const recipients = signal.trackerRecipientIds ?? [];
@@ -122,19 +167,21 @@ export const signalsRoutes: RouteModule = (api, ctx) => {
     const newestFirst = [...store().signals.values()]
       .filter((s) => !isSignalHidden(ctx.state, s.id) && visibleTo(s, operator))
       .reverse();
+    const viewerOf = (signal: StoredSignal): Viewer =>
+      signal.ownerId === operator.id ? "sender" : decode ? "decoder" : "other";
     return {
       signals: newestFirst
         .slice((page - 1) * pageSize, page * pageSize)
-        .map((s) =>
-          withSender(request, shown(s, decode || s.ownerId === operator.id)),
-        ),
+        .map((s) => withSender(request, shown(s, viewerOf(s)))),
     };
   });
 
   api.post("/signals", async (request, reply) => {
     const operator = currentOperator(request);
     const burner = findBurner(ctx.state, request.burnerId);
-    const refusal = burner && burnerSendRefusal(burner);
+    const refusal =
+      (burner && burnerSendRefusal(burner)) ??
+      sendingRefusal(ctx.state, operator.id);
     if (refusal) throw new HttpError(403, refusal);
     const draft = readDraft(request);
     // Under a burner the signal is the burner's: its id, its callsign, its count.
@@ -148,34 +195,35 @@ export const signalsRoutes: RouteModule = (api, ctx) => {
     };
     for (const key of Object.keys(signal) as (keyof StoredSignal)[])
       if (signal[key] === undefined) delete signal[key];
-    if (signal.isTracker) checkTracker(signal);
-    else delete signal.trackerRecipientIds;
+    checkAudience(signal);
     store().signals.set(signal.id, signal);
     if (!burner) noteActive(ctx.state, operator.id);
-    const broadcast = withSender(request, shown(signal, false));
-    if (signal.isTracker)
-      for (const id of signal.trackerRecipientIds ?? [])
-        ctx.pushToUser(id, "signal_broadcast", broadcast);
-    else ctx.pushToAll("signal_broadcast", broadcast, operator.id);
+    const broadcast = withSender(request, shown(signal, "other"));
+    const recipients = signal.trackerRecipientIds;
+    if (!recipients) ctx.pushToAll("signal_broadcast", broadcast, operator.id);
+    else
+      for (const id of recipients)
+        if (id !== operator.id)
+          ctx.pushToUser(id, "signal_broadcast", broadcast);
     burnAfterTransmission(ctx.state, request.burnerId);
-    return reply.code(201).send({ signal: shown(signal, true) });
+    return reply.code(201).send({ signal: shown(signal, "sender") });
   });
 
   api.get<{ Params: { signalId: string } }>(
     "/signals/:signalId",
     async (request) => {
       const operator = currentOperator(request);
-      const signal = store().signals.get(request.params.signalId);
-      if (!signal) throw notFound("Signal not found");
-      const own = signal.ownerId === operator.id;
-      if (
-        isSignalHidden(ctx.state, signal.id) &&
-        !own &&
-        !roleAtLeast(operator.role, "MODERATOR")
-      )
-        throw notFound("Signal not found");
-      if (!visibleTo(signal, operator)) throw notFound("Signal not found");
-      return { signal: withSender(request, shown(signal, own)) };
+      const signal = readableSignal(
+        ctx.state,
+        request.params.signalId,
+        operator,
+      );
+      return {
+        signal: withSender(
+          request,
+          shown(signal, signal.ownerId === operator.id ? "sender" : "other"),
+        ),
+      };
     },
   );
 };

@@ -3,7 +3,7 @@
 // the functions below.
 import { randomUUID } from "node:crypto";
 import { HttpError, badRequest, notFound } from "../http";
-import { now, type Operator, type StandinState } from "../state";
+import { now, roleAtLeast, type Operator, type StandinState } from "../state";
 import type { TimelineElement } from "./bodyChecks";
 
 /** What the next stage asks; meeting all four unlocks pocket mode. */
@@ -76,6 +76,8 @@ export function signalsState(state: StandinState) {
     /** Signal id → why and when a moderator hid it. */
     hidden: new Map<string, { reason?: string; at: string }>(),
     runs: new Map<string, DecodeRun>(),
+    /** Operator id and signal id → that operator's one decode run of the signal. */
+    runOf: new Map<string, string>(),
     /** Operator id → the signals they have fully decoded. */
     decoded: new Map<string, Set<string>>(),
     /** Operator id → letter → first-guess record. */
@@ -95,13 +97,35 @@ export function findSignal(
   return signalsState(state).signals.get(signalId) ?? null;
 }
 
-/** A tracker signal carries a position, so only its sender and recipients see it. */
+/** A signal with a position goes to named recipients, so only they and its sender see it. */
 export function visibleTo(signal: StoredSignal, operator: Operator): boolean {
   return (
-    !signal.isTracker ||
+    signal.trackerRecipientIds === undefined ||
     signal.ownerId === operator.id ||
-    (signal.trackerRecipientIds ?? []).includes(operator.id)
+    signal.trackerRecipientIds.includes(operator.id)
   );
+}
+
+/**
+ * The signal as one operator may open it: not when it carries a position meant for
+ * others, nor once hidden (but for its sender and moderators). Outsiders learn nothing,
+ * not even that it exists.
+ */
+export function readableSignal(
+  state: StandinState,
+  signalId: string,
+  operator: Operator,
+): StoredSignal {
+  const signal = findSignal(state, signalId);
+  if (
+    !signal ||
+    !visibleTo(signal, operator) ||
+    (isSignalHidden(state, signal.id) &&
+      signal.ownerId !== operator.id &&
+      !roleAtLeast(operator.role, "MODERATOR"))
+  )
+    throw notFound("Signal not found");
+  return signal;
 }
 
 /** How many signals went out under this identity (a burner's count for the burner). */

@@ -1,5 +1,7 @@
 // The second factor: setup with a QR code, the challenge after a sign-in link, sign-in by
-// code alone, backup codes. Every code check of an account counts against one attempt limit.
+// code alone, backup codes. Every code check counts against the account's attempt limit
+// and against that of the address it came from.
+import type { FastifyRequest } from "fastify";
 import QRCode from "qrcode";
 import { currentOperator } from "../access";
 import {
@@ -15,7 +17,7 @@ import {
   requireString,
   type JsonObject,
 } from "../http";
-import { publicOperator, roleAtLeast, type StandinState } from "../state";
+import { roleAtLeast, type StandinState } from "../state";
 import { matchTotpStep, newTotpSecret, otpauthUri } from "../totp";
 import {
   accountsState,
@@ -23,7 +25,9 @@ import {
   enableTwoFactor,
   isTwoFactorOn,
   newToken,
+  startSession,
   tokenKey,
+  tooMany,
 } from "./accountsState";
 
 const SETUP_LIFETIME_MS = 10 * 60_000;
@@ -39,46 +43,56 @@ function requireSixDigits(body: JsonObject): string {
   return code;
 }
 
-function tooManyAttempts(waitMs: number): HttpError {
-  const minutes = Math.ceil(waitMs / 60_000);
-  return new HttpError(
-    429,
-    `Too many failed attempts. Try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`,
-  );
+const tooManyAttempts = (waitMs: number) =>
+  tooMany("Too many failed attempts", waitMs);
+
+/** Whose code is checked (none for a callsign without one), and from which address. */
+interface Attempt {
+  userId: string | null;
+  source: string;
 }
 
 /**
- * Runs one code check under the account's attempt limit: refused outright while locked,
- * a failure counted (and answered 429 once it locks), a success forgetting the failures.
+ * Runs one code check under the attempt limits of the account and of the source:
+ * refused outright while either is locked, a failure counted against both (answered 429
+ * once one locks), a success forgetting the account's failures (never the source's, or
+ * one good sign-in would reset a guesser trying many accounts).
  */
 function limited<T>(
   state: StandinState,
-  userId: string,
+  { userId, source }: Attempt,
   failure: string,
   check: () => T | null,
 ): T {
-  const { attempts } = accountsState(state);
-  const wait = attempts.waitMs(userId, state.now());
+  const { attempts, sourceAttempts } = accountsState(state);
+  const now = state.now();
+  const wait = Math.max(
+    userId === null ? 0 : attempts.waitMs(userId, now),
+    sourceAttempts.waitMs(source, now),
+  );
   if (wait > 0) throw tooManyAttempts(wait);
   const passed = check();
   if (passed !== null) {
-    attempts.succeed(userId);
+    if (userId !== null) attempts.succeed(userId);
     return passed;
   }
-  const lockout = attempts.fail(userId, state.now());
+  const lockout = Math.max(
+    userId === null ? 0 : attempts.fail(userId, now),
+    sourceAttempts.fail(source, now),
+  );
   throw lockout > 0 ? tooManyAttempts(lockout) : badRequest(failure);
 }
 
 /** Answers the time step of the code; a step at or before `lastStep` is a replay. */
 function checkAuthenticatorCode(
   state: StandinState,
-  userId: string,
+  attempt: Attempt,
   secret: string,
   lastStep: number,
   code: string,
   failure = WRONG_CODE,
 ): number {
-  return limited(state, userId, failure, () => {
+  return limited(state, attempt, failure, () => {
     const step = matchTotpStep(secret, code, state.now());
     return step !== null && step > lastStep ? step : null;
   });
@@ -92,10 +106,7 @@ export const twoFactorRoutes: RouteModule = (api, ctx) => {
   const signedIn = (userId: string) => {
     const operator = state.getOperator(userId);
     if (!operator) throw badRequest(EXPIRED_CHALLENGE);
-    return {
-      user: publicOperator(operator),
-      token: state.createSession(operator.id),
-    };
+    return startSession(state, operator);
   };
 
   function enabledAccount(userId: string) {
@@ -104,11 +115,24 @@ export const twoFactorRoutes: RouteModule = (api, ctx) => {
     return account;
   }
 
-  function checkAccountCode(userId: string, code: string, failure?: string) {
+  const attemptOf = (
+    request: FastifyRequest,
+    userId: string | null,
+  ): Attempt => ({
+    userId,
+    source: request.ip,
+  });
+
+  function checkAccountCode(
+    request: FastifyRequest,
+    userId: string,
+    code: string,
+    failure?: string,
+  ) {
     const account = enabledAccount(userId);
     account.lastStep = checkAuthenticatorCode(
       state,
-      userId,
+      attemptOf(request, userId),
       account.secret,
       account.lastStep,
       code,
@@ -171,7 +195,7 @@ export const twoFactorRoutes: RouteModule = (api, ctx) => {
       throw new HttpError(409, "Two-factor authentication is already enabled");
     const lastStep = checkAuthenticatorCode(
       state,
-      operator.id,
+      attemptOf(request, operator.id),
       setup.secret,
       -Infinity,
       code,
@@ -194,7 +218,7 @@ export const twoFactorRoutes: RouteModule = (api, ctx) => {
         403,
         "Moderators and administrators must keep two-factor authentication on",
       );
-    checkAccountCode(operator.id, code);
+    checkAccountCode(request, operator.id, code);
     disableTwoFactor(state, operator.id);
     return { ok: true };
   });
@@ -202,7 +226,7 @@ export const twoFactorRoutes: RouteModule = (api, ctx) => {
   api.post("/auth/2fa/regenerate-backup", async (request) => {
     const operator = currentOperator(request);
     const code = requireSixDigits(jsonBody(request));
-    checkAccountCode(operator.id, code);
+    checkAccountCode(request, operator.id, code);
     const backupCodes = newBackupCodes();
     enabledAccount(operator.id).backupHashes = backupCodes.map(hashBackupCode);
     return { backupCodes, backupCodesRemaining: backupCodes.length };
@@ -216,9 +240,10 @@ export const twoFactorRoutes: RouteModule = (api, ctx) => {
       requireString(body, "callsign"),
     );
     const code = requireSixDigits(body);
+    // Guessing callsigns is guessing too: it counts against the source.
     if (!operator || !isTwoFactorOn(state, operator.id))
-      throw badRequest(WRONG_LOGIN);
-    checkAccountCode(operator.id, code, WRONG_LOGIN);
+      return limited(state, attemptOf(request, null), WRONG_LOGIN, () => null);
+    checkAccountCode(request, operator.id, code, WRONG_LOGIN);
     return signedIn(operator.id);
   });
 
@@ -226,7 +251,7 @@ export const twoFactorRoutes: RouteModule = (api, ctx) => {
     const body = jsonBody(request);
     const code = requireSixDigits(body);
     const challenge = openChallenge(body);
-    checkAccountCode(challenge.userId, code);
+    checkAccountCode(request, challenge.userId, code);
     store().challenges.delete(challenge.key);
     return signedIn(challenge.userId);
   });
@@ -236,8 +261,11 @@ export const twoFactorRoutes: RouteModule = (api, ctx) => {
     const code = requireString(body, "code");
     const challenge = openChallenge(body);
     const account = enabledAccount(challenge.userId);
-    limited(state, challenge.userId, "Invalid backup code", () =>
-      spendBackupCode(account.backupHashes, code) ? true : null,
+    limited(
+      state,
+      attemptOf(request, challenge.userId),
+      "Invalid backup code",
+      () => (spendBackupCode(account.backupHashes, code) ? true : null),
     );
     store().challenges.delete(challenge.key);
     return {

@@ -1,6 +1,6 @@
 // The administration console: counters, operators, system broadcasts, channel feeds,
 // bulletin organisations, topic bands and the signal-injection analytics.
-import { callEndpoint, endpoint, wrapAll } from "../endpoint";
+import { callEndpoint, endpoint, ownIdentity, wrapAll } from "../endpoint";
 import type {
   AdminStats,
   AdminUser,
@@ -78,7 +78,8 @@ const TOPIC_BAND_KEYS = [
 
 const LINE_BREAK = /\r?\n/;
 
-export const ADMIN_ENDPOINTS = {
+// Administrators act as themselves: the service refuses these to a burner.
+export const ADMIN_ENDPOINTS = ownIdentity({
   fetchAdminStats: endpoint<NoFields, { stats: AdminStats }>()(
     "GET",
     "/admin/stats",
@@ -209,7 +210,7 @@ export const ADMIN_ENDPOINTS = {
     "/admin/topics/{topicBandId}",
   ),
   fetchAsisStats: endpoint<NoFields, AsisStats>()("GET", "/admin/asis/stats"),
-};
+});
 
 export const {
   fetchAdminStats,

@@ -6,7 +6,8 @@ import { apiRequest } from "../apiRequest";
 import * as w from "./channelEndpoints";
 import { CHANNEL_ENDPOINTS } from "./channelEndpoints";
 
-const { sent, signIn, session, lastLogged, standin } = withStandinLink();
+const { sent, signIn, session, lastLogged, standin, linkSession } =
+  withStandinLink();
 
 type WrapperName = keyof typeof CHANNEL_ENDPOINTS;
 
@@ -909,6 +910,24 @@ describe("what each wrapper sends", () => {
     expect(new Set(ROWS.map((row) => row.name))).toEqual(
       new Set(Object.keys(CHANNEL_ENDPOINTS)),
     );
+  });
+
+  it("acts as the operator in the console even while a burner is on air", async () => {
+    const admin = await signIn("ALPHA-001");
+    const { token } = await raw<{ token: string }>(
+      admin.token,
+      "POST",
+      "/v1/burners",
+      { mode: "FIELD", durationSeconds: 3600, burnAfterTransmit: false },
+    );
+    linkSession.burnerToken = token;
+    await w.fetchAdminStats();
+    await w.fetchModerationReports({});
+    expect((await lastLogged())?.tokenKind).toBe("own");
+    await w
+      .submitReport({ targetUserId: admin.user.id, reason: "SPAM" })
+      .catch(() => {});
+    expect((await lastLogged())?.tokenKind).toBe("burner");
   });
 
   it("sends the fixed headers and the session's token", async () => {

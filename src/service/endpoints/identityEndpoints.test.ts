@@ -1091,8 +1091,9 @@ describe("the stand-in's identity groups", () => {
   });
 
   it("lets a sign-in link work once", async () => {
+    // The callsign alone is no reason to hand out the whole address.
     await expect(api.submitLogin({ callsign: "sierra-042" })).resolves.toEqual({
-      email: "sierra-042@ostrel.test",
+      email: "s***@ostrel.test",
     });
     const token = await mailedToken();
     const signedIn = await api.verifyLoginToken({ token });

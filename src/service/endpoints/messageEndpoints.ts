@@ -1,7 +1,7 @@
 // Direct messages, image upload, appearance and the background catalogue: one row per
 // endpoint. The public background list stays the bare request, sent without any header.
 import { fetchBackgrounds as fetchBareBackgrounds } from "../apiRequest";
-import { callEndpoint, endpoint, wrapAll } from "../endpoint";
+import { callEndpoint, endpoint, ownIdentity, wrapAll } from "../endpoint";
 import type {
   AppearancePrefs,
   BackgroundImage,
@@ -71,28 +71,33 @@ export const MESSAGE_ENDPOINTS = {
   }),
   /** Listed for the catalogue only: the wrapper is the bare request below. */
   fetchBackgrounds: endpoint<NoFields, Backgrounds>()("GET", "/backgrounds"),
-  fetchAdminBackgrounds: endpoint<NoFields, Backgrounds>()(
-    "GET",
-    "/backgrounds/admin",
-  ),
-  createBackground: endpoint<NewBackground, { background: BackgroundImage }>()(
-    "POST",
-    "/backgrounds",
-    { body: ["filename", "name", "isActive"], defaults: { isActive: true } },
-  ),
-  uploadBackgroundImage: endpoint<BackgroundUpload, { filename: string }>()(
-    "POST",
-    "/backgrounds/upload",
-    { body: ["image", "mimeType", "originalName"] },
-  ),
-  updateBackground: endpoint<
-    BackgroundChange,
-    { background: BackgroundImage }
-  >()("PATCH", "/backgrounds/{backgroundId}", { body: ["isActive", "name"] }),
-  deleteBackground: endpoint<NoFields, void>()(
-    "DELETE",
-    "/backgrounds/{backgroundId}",
-  ),
+  // Keeping the catalogue is the console's: the service refuses it to a burner.
+  ...ownIdentity({
+    fetchAdminBackgrounds: endpoint<NoFields, Backgrounds>()(
+      "GET",
+      "/backgrounds/admin",
+    ),
+    createBackground: endpoint<
+      NewBackground,
+      { background: BackgroundImage }
+    >()("POST", "/backgrounds", {
+      body: ["filename", "name", "isActive"],
+      defaults: { isActive: true },
+    }),
+    uploadBackgroundImage: endpoint<BackgroundUpload, { filename: string }>()(
+      "POST",
+      "/backgrounds/upload",
+      { body: ["image", "mimeType", "originalName"] },
+    ),
+    updateBackground: endpoint<
+      BackgroundChange,
+      { background: BackgroundImage }
+    >()("PATCH", "/backgrounds/{backgroundId}", { body: ["isActive", "name"] }),
+    deleteBackground: endpoint<NoFields, void>()(
+      "DELETE",
+      "/backgrounds/{backgroundId}",
+    ),
+  }),
 };
 
 const {

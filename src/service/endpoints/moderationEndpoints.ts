@@ -1,5 +1,5 @@
 // Reports filed by operators, and the moderators' reports queue, restrictions and log.
-import { callEndpoint, endpoint, wrapAll } from "../endpoint";
+import { callEndpoint, endpoint, ownIdentity, wrapAll } from "../endpoint";
 import type {
   ModerationLogEntry,
   ModerationReport,
@@ -36,43 +36,46 @@ export const MODERATION_ENDPOINTS = {
   submitReport: endpoint<ReportSubmission, void>()("POST", "/reports", {
     body: ["targetUserId", "targetSignalId", "reason", "details"],
   }),
-  fetchModerationReports: endpoint<
-    { status?: ReportStatus; page?: number; pageSize?: number },
-    { reports: ModerationReport[] }
-  >()("GET", "/moderation/reports", {
-    optionalQuery: ["status", "page", "pageSize"],
-  }),
-  updateModerationReport: endpoint<ReportDecision, void>()(
-    "PUT",
-    "/moderation/reports/{reportId}",
-    { body: ["status", "resolution"] },
-  ),
-  fetchOperatorRestrictions: endpoint<
-    Record<never, never>,
-    { restrictions: Restriction[] }
-  >()("GET", "/moderation/restrictions/{userId}"),
-  createRestriction: endpoint<NewRestriction, void>()(
-    "POST",
-    "/moderation/restrictions",
-    { body: ["userId", "type", "reason", "durationHours"] },
-  ),
-  liftRestriction: endpoint<Record<never, never>, void>()(
-    "DELETE",
-    "/moderation/restrictions/{restrictionId}",
-  ),
-  // The body is an empty object, not absent, when no reason is given.
-  hideSignal: endpoint<{ reason?: string }, void>()(
-    "POST",
-    "/moderation/signals/{signalId}/hide",
-    { body: ["reason"] },
-  ),
-  fetchModerationLogs: endpoint<
-    { page?: number; pageSize: number },
-    { logs: ModerationLogEntry[]; total: number }
-  >()("GET", "/moderation/logs", {
-    query: ["pageSize"],
-    optionalQuery: ["page"],
-    queryOrder: ["page", "pageSize"],
+  // Moderators act as themselves: the service refuses these to a burner.
+  ...ownIdentity({
+    fetchModerationReports: endpoint<
+      { status?: ReportStatus; page?: number; pageSize?: number },
+      { reports: ModerationReport[] }
+    >()("GET", "/moderation/reports", {
+      optionalQuery: ["status", "page", "pageSize"],
+    }),
+    updateModerationReport: endpoint<ReportDecision, void>()(
+      "PUT",
+      "/moderation/reports/{reportId}",
+      { body: ["status", "resolution"] },
+    ),
+    fetchOperatorRestrictions: endpoint<
+      Record<never, never>,
+      { restrictions: Restriction[] }
+    >()("GET", "/moderation/restrictions/{userId}"),
+    createRestriction: endpoint<NewRestriction, void>()(
+      "POST",
+      "/moderation/restrictions",
+      { body: ["userId", "type", "reason", "durationHours"] },
+    ),
+    liftRestriction: endpoint<Record<never, never>, void>()(
+      "DELETE",
+      "/moderation/restrictions/{restrictionId}",
+    ),
+    // The body is an empty object, not absent, when no reason is given.
+    hideSignal: endpoint<{ reason?: string }, void>()(
+      "POST",
+      "/moderation/signals/{signalId}/hide",
+      { body: ["reason"] },
+    ),
+    fetchModerationLogs: endpoint<
+      { page?: number; pageSize: number },
+      { logs: ModerationLogEntry[]; total: number }
+    >()("GET", "/moderation/logs", {
+      query: ["pageSize"],
+      optionalQuery: ["page"],
+      queryOrder: ["page", "pageSize"],
+    }),
   }),
 };
 

@@ -27,10 +27,13 @@ const w = {
   ...GameModule,
 };
 
-const TIMELINE = [
-  { type: "dot" as const, duration: 60, timestamp: 0, letterIndex: 0 },
-  { type: "dash" as const, duration: 180, timestamp: 120, letterIndex: 1 },
-];
+// One element a letter: as many letters as "HI YO" and "HELP" have, as the stand-in checks.
+const TIMELINE = [0, 1, 2, 3].map((letterIndex) => ({
+  type: "dot" as const,
+  duration: 60,
+  timestamp: letterIndex * 240,
+  letterIndex,
+}));
 
 const DRAFT: SignalDraft = {
   morseTimeline: TIMELINE,
