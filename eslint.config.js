@@ -19,12 +19,22 @@ const FEATURES = [
   "transmission",
 ];
 const ENGINES = ["morse", "worklets"];
+/** The shell's own modules under app/; features may use every other part of app/ (stores, widgets, ui). */
+const APP_SHELL = ["AppRoutes", "AppLayout", "startApp", "main", "screens"];
+
 const TEST_FILES = ["**/*.test.{ts,tsx}", "**/testing/**"];
 
 // A folder of src/ as an import names it: through the alias, or by climbing to it.
 const folder = (name, rest = "(/|$)") => `^(@/|(\\.\\./)+)${name}${rest}`;
 
 const rule = (regex, message) => ({ regex, message });
+
+/** A feature's internals: anything below its entry module `src/<feature>/index.ts`. */
+const internalsOf = (feature, { allow = [] } = {}) =>
+  rule(
+    folder(feature, `/(?!(${["testing/", ...allow].join("|")}))`),
+    `Boundary feature: another feature is reached only through its entry module; import from "@/${feature}" (src/${feature}/index.ts) instead.`,
+  );
 
 // A layer's test helpers under testing/ stay open to tests (product code may import none).
 const layer = (name, why) =>
@@ -70,6 +80,27 @@ const BOUNDARIES = [
       ),
     ),
   },
+  {
+    // The shell: mounts the features' screens and layout pieces through their entry modules.
+    name: "app",
+    folders: ["app"],
+    forbids: FEATURES.map((feature) =>
+      internalsOf(feature, { allow: ["screens$"] }),
+    ),
+  },
+  ...FEATURES.map((feature) => ({
+    name: feature,
+    folders: [feature],
+    forbids: [
+      ...FEATURES.filter((other) => other !== feature).map((other) =>
+        internalsOf(other),
+      ),
+      rule(
+        folder("app", `/(${APP_SHELL.join("|")})(/|$)`),
+        "Boundary feature → app: a feature uses app/'s shared stores, widgets and ui, never the shell (routes, layout, start-up).",
+      ),
+    ],
+  })),
 ];
 
 // Only what tests and their helpers may import.

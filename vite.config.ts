@@ -14,5 +14,20 @@ export default defineConfig({
       "/socket.io": { target: standin, ws: true },
     },
   },
-  build: { outDir: "dist", sourcemap: true },
+  build: {
+    outDir: "dist",
+    sourcemap: true,
+    rolldownOptions: {
+      treeshake: {
+        // A feature's entry module only re-exports: a chunk takes what it uses of it,
+        // never the rest (another feature's screens and styles stay in their own chunk).
+        moduleSideEffects: [
+          {
+            test: /\/src\/(accounts|admin|channels|decoders|games|location|training|transmission)\/index\.ts$/,
+            sideEffects: false,
+          },
+        ],
+      },
+    },
+  },
 });

@@ -6,7 +6,7 @@ import {
   DEFAULT_BEAT_PROGRESS,
   useBeatcodeStore,
   type BeatcodeProgress,
-} from "@/training/BeatcodeStore";
+} from "@/training";
 import { SkillsPage } from "./SkillsPage";
 import { renderAtPath } from "./testing/renderAtPath";
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { Link } from "react-router";
-import { useBeatcodeStore } from "@/training/BeatcodeStore";
+import { useBeatcodeStore } from "@/training";
 import { fetchSkills } from "@/service/endpoints/signalEndpoints";
 import type {
   SkillCriterion,

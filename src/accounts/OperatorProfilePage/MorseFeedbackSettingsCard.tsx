@@ -6,7 +6,7 @@ import {
   getFeedbackFlags,
   useSettingsStore,
 } from "@/app/SettingsStore";
-import { playTextAsMorse } from "@/transmission/playTextAsMorse";
+import { playTextAsMorse } from "@/transmission";
 import { FEEDBACK_MODE_CHOICES } from "./profileTables";
 import { profileStyles } from "./profileStyles";
 

@@ -65,14 +65,14 @@ vi.mock("@/accounts/ApiKeysPanel", () => ({
 vi.mock("@/accounts/TwoFactorSettingsPanel", () => ({
   TwoFactorSettingsPanel: marker("two-factor-settings-panel"),
 }));
-vi.mock("@/transmission/TriggerWords/TriggerWordsSection", () => ({
-  TriggerWordsSection: marker("trigger-words-section"),
-}));
 vi.mock("@/accounts/PersonaEditor/PersonaEditor", () => ({
   PersonaEditor: marker("persona-editor"),
 }));
 const playback = vi.hoisted(() => ({ playTextAsMorse: vi.fn() }));
-vi.mock("@/transmission/playTextAsMorse", () => playback);
+vi.mock("@/transmission", () => ({
+  ...playback,
+  TriggerWordsSection: marker("trigger-words-section"),
+}));
 
 const OWN_ID = "u-own";
 const OTHER_ID = "u-other";

@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import { failureMessage } from "@/accounts/failureMessage";
 import { useAuthStore } from "@/app/AuthStore";
 import { updateInvisibleMode } from "@/service/endpoints/identityEndpoints";
-import { TriggerWordsSection } from "@/transmission/TriggerWords/TriggerWordsSection";
+import { TriggerWordsSection } from "@/transmission";
 import { profileStyles } from "./profileStyles";
 
 /** `onFailure` hands the message to the page, which shows it in place of everything. */

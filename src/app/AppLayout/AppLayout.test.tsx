@@ -8,8 +8,7 @@ import { useUnreadStore } from "@/app/UnreadStore";
 import { installPlatformForTests } from "@/platform";
 import { createFakeHaptics } from "@/platform/testing/fakes";
 import { emitBeaconStop } from "@/service/realtimeEvents";
-import { useBeaconStore } from "@/transmission/BeaconStore";
-import { useTriggerWordStore } from "@/transmission/TriggerWords/TriggerWordStore";
+import { useBeaconStore, useTriggerWordStore } from "@/transmission";
 import { AppLayout } from "./AppLayout";
 
 const { handlers, on } = vi.hoisted(() => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Outlet, useLocation, useNavigate } from "react-router";
-import { useActiveBurnerCheck } from "@/accounts/useActiveBurnerCheck";
+import { useActiveBurnerCheck } from "@/accounts";
 import {
   backgroundImageUrl,
   useBackgroundsStore,
@@ -8,14 +8,18 @@ import {
 import { isDarkColor } from "@/app/skins/colors";
 import { useAppearanceSync } from "@/app/useAppearanceSync";
 import { useStationSkin } from "@/app/useStationSkin";
-import { NearcastListener } from "@/location/NearcastListener";
-import { NearcastSignalBadges } from "@/location/NearcastSignalBadges";
-import { PlacewatchListener } from "@/location/PlacewatchListener";
-import { PlacewatchToastStack } from "@/location/PlacewatchToastStack";
-import { ResidueDiscovery } from "@/location/ResidueDiscovery";
-import { useBeaconStore } from "@/transmission/BeaconStore";
-import { HapticLanguagePlayer } from "@/transmission/HapticLanguagePlayer";
-import { TriggerWordListener } from "@/transmission/TriggerWords/TriggerWordListener";
+import {
+  NearcastListener,
+  NearcastSignalBadges,
+  PlacewatchListener,
+  PlacewatchToastStack,
+  ResidueDiscovery,
+} from "@/location";
+import {
+  useBeaconStore,
+  HapticLanguagePlayer,
+  TriggerWordListener,
+} from "@/transmission";
 import { BottomNavigation } from "./BottomNavigation";
 import { LayoutHeader } from "./LayoutHeader";
 import { LayoutOverlays, type OverlayState } from "./LayoutOverlays";

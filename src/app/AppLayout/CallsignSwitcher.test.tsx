@@ -3,8 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useAuthStore } from "@/app/AuthStore";
-import { useBurnerStore } from "@/accounts/BurnerStore";
-import type { BurnerIdentity } from "@/accounts/burnerTables";
+import { useBurnerStore, type BurnerIdentity } from "@/accounts";
 import { CallsignSwitcher } from "./CallsignSwitcher";
 
 const burner = (

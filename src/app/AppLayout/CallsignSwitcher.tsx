@@ -3,8 +3,7 @@
 import { useEffect, useRef, useState } from "react";
 import { Link } from "react-router";
 import { useAuthStore } from "@/app/AuthStore";
-import { useBurnerStore } from "@/accounts/BurnerStore";
-import { formatBurnerMode } from "@/accounts/burnerTables";
+import { useBurnerStore, formatBurnerMode } from "@/accounts";
 import "./CallsignSwitcher.css";
 
 const BURNER_LIST_PATH = "/burner";

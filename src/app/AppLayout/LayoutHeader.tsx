@@ -1,9 +1,8 @@
 import { useState } from "react";
 import { Link } from "react-router";
 import { useSettingsStore } from "@/app/SettingsStore";
-import { InAreaBadge } from "@/location/InAreaBadge";
-import { ResidueBadge } from "@/location/ResidueBadge";
-import { useTriggerWordStore } from "@/transmission/TriggerWords/TriggerWordStore";
+import { InAreaBadge, ResidueBadge } from "@/location";
+import { useTriggerWordStore } from "@/transmission";
 import { CallsignSwitcher } from "./CallsignSwitcher";
 import { UserMenu } from "./UserMenu";
 

@@ -1,7 +1,5 @@
 import type { ReactNode } from "react";
-import { InAreaPanel } from "@/location/InAreaPanel";
-import { ResidueAreaPanel } from "@/location/ResidueAreaPanel";
-import { ResidueDetailDialog } from "@/location/ResidueDetailDialog";
+import { InAreaPanel, ResidueAreaPanel, ResidueDetailDialog } from "@/location";
 
 export interface OverlayState {
   inArea: boolean;

@@ -3,7 +3,7 @@ import { Link } from "react-router";
 import { flushSessionTokens, useAuthStore } from "@/app/AuthStore";
 import { platform } from "@/platform";
 import { PUBLIC_SITE_URL } from "@/service/config";
-import { TriggerWordMenuRows } from "@/transmission/TriggerWords/TriggerWordMenuRows";
+import { TriggerWordMenuRows } from "@/transmission";
 
 export function UserMenu({ onClose }: { onClose: () => void }) {
   const isModerator = useAuthStore((s) => s.isModerator());

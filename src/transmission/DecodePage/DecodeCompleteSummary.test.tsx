@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useResidueViewerFilterStore } from "@/location/ResidueViewerFilterStore";
-import { useResidueViewerStore } from "@/location/ResidueViewerStore";
+import { useResidueViewerFilterStore, useResidueViewerStore } from "@/location";
 import { DecodeCompleteSummary } from "./DecodeCompleteSummary";
 import { MorseReferenceOverlay } from "./MorseReferenceOverlay";
 

@@ -1,6 +1,5 @@
 import { useState } from "react";
-import { useResidueViewerFilterStore } from "@/location/ResidueViewerFilterStore";
-import { useResidueViewerStore } from "@/location/ResidueViewerStore";
+import { useResidueViewerFilterStore, useResidueViewerStore } from "@/location";
 
 export const PULSE_CAPTURE_MIN_ACCURACY = 0.7;
 

@@ -1,6 +1,6 @@
 import { useEffect, useState, type SyntheticEvent } from "react";
 import { Link, useNavigate } from "react-router";
-import { PersonaAvatar } from "@/accounts/PersonaAvatar";
+import { PersonaAvatar } from "@/accounts";
 import { useAuthStore } from "@/app/AuthStore";
 import { useSettingsStore } from "@/app/SettingsStore";
 import { isOpenableLink, platform } from "@/platform";

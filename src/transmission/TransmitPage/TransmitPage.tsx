@@ -2,11 +2,11 @@
 // to the network or plays it locally. Nothing on it outlives the screen.
 import { useEffect, useRef, useState } from "react";
 import { useNavigate, useSearchParams } from "react-router";
-import { useInAreaStore } from "@/location/InAreaStore";
 import {
+  useInAreaStore,
   ResidueDropSheet,
   type ResidueOffer,
-} from "@/location/ResidueDropSheet";
+} from "@/location";
 import {
   analyzeTiming,
   countMorseLetters,

@@ -1,0 +1,16 @@
+// What the shell and other features use of location: the listeners, badges and panels
+// the layout mounts, the In Area position, residue discovery and the residue drop.
+export { NearcastListener } from "./NearcastListener";
+export { NearcastSignalBadges } from "./NearcastSignalBadges";
+export { PlacewatchListener } from "./PlacewatchListener";
+export { PlacewatchToastStack } from "./PlacewatchToastStack";
+export { InAreaBadge } from "./InAreaBadge";
+export { InAreaPanel } from "./InAreaPanel";
+export { useInAreaStore } from "./InAreaStore";
+export { ResidueBadge } from "./ResidueBadge";
+export { ResidueAreaPanel } from "./ResidueAreaPanel";
+export { ResidueDetailDialog } from "./ResidueDetailDialog";
+export { ResidueDiscovery } from "./ResidueDiscovery";
+export { ResidueDropSheet, type ResidueOffer } from "./ResidueDropSheet";
+export { useResidueViewerStore } from "./ResidueViewerStore";
+export { useResidueViewerFilterStore } from "./ResidueViewerFilterStore";

@@ -1,0 +1,10 @@
+// What the shell and other features use of transmission: the feed, local Morse playback,
+// the beacon, the haptic language player and the trigger words' listener, menu and settings.
+export { FeedTab } from "./FeedTab";
+export { playTextAsMorse } from "./playTextAsMorse";
+export { useBeaconStore } from "./BeaconStore";
+export { HapticLanguagePlayer } from "./HapticLanguagePlayer";
+export { TriggerWordListener } from "./TriggerWords/TriggerWordListener";
+export { TriggerWordMenuRows } from "./TriggerWords/TriggerWordMenuRows";
+export { TriggerWordsSection } from "./TriggerWords/TriggerWordsSection";
+export { useTriggerWordStore } from "./TriggerWords/TriggerWordStore";
