@@ -103,7 +103,7 @@ const BOUNDARIES = [
   })),
 ];
 
-// Only what tests and their helpers may import.
+// What product code may not import; tests and their helpers may.
 const PRODUCT_ONLY = [
   rule(
     "(^|/)testing(/|$)",

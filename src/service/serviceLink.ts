@@ -32,7 +32,7 @@ export interface ServiceLink {
   request: RequestFunction | null;
 }
 
-export const NO_IDENTITY: ServiceIdentity = {
+const NO_IDENTITY: ServiceIdentity = {
   ownToken: () => null,
   burnerToken: () => null,
   ownOperatorId: () => null,
