@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { PERSONA_STORAGE_KEY, createPersonaStore } from "./PersonaStore";
+import {
+  saveSection,
+  savedState,
+  withOpenSections,
+} from "@/app/testing/savedSections";
 
 const service = vi.hoisted(() => ({
   fetchMyPersona: vi.fn(),
@@ -20,13 +25,11 @@ const persona = {
 };
 
 beforeEach(() => Object.values(service).forEach((f) => f.mockReset()));
+withOpenSections();
 
 describe("PersonaStore", () => {
   it("keeps the saved persona when a fetch fails, and saves a fetched one", async () => {
-    localStorage.setItem(
-      PERSONA_STORAGE_KEY,
-      JSON.stringify({ state: { persona }, version: 0 }),
-    );
+    saveSection(PERSONA_STORAGE_KEY, { persona });
     const store = createPersonaStore();
     service.fetchMyPersona.mockRejectedValueOnce(new Error(""));
     await store.getState().fetchPersona();
@@ -41,10 +44,9 @@ describe("PersonaStore", () => {
     });
     await store.getState().fetchPersona();
     expect(store.getState().error).toBeNull();
-    expect(
-      JSON.parse(localStorage.getItem(PERSONA_STORAGE_KEY)!).state.persona
-        .style,
-    ).toBe("gridy");
+    expect(savedState(PERSONA_STORAGE_KEY)).toMatchObject({
+      persona: { style: "gridy" },
+    });
   });
 
   it.each([
@@ -83,10 +85,7 @@ describe("PersonaStore", () => {
   });
 
   it("drops a damaged saved persona", () => {
-    localStorage.setItem(
-      PERSONA_STORAGE_KEY,
-      JSON.stringify({ state: { persona: { style: 3 } }, version: 0 }),
-    );
+    saveSection(PERSONA_STORAGE_KEY, { persona: { style: 3 } });
     expect(createPersonaStore().getState().persona).toBeNull();
   });
 });

@@ -51,6 +51,7 @@ export function createPersonaStore() {
       {
         key: PERSONA_STORAGE_KEY,
         version: 0,
+        scope: "operator",
         partialize: (s) => ({ persona: s.persona }),
         restore: (saved, defaults) => ({
           ...defaults,

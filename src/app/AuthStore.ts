@@ -9,14 +9,16 @@ import type {
   Role,
 } from "@/service/endpoints/identityTypes";
 import {
+  AUTH_STORAGE_KEY,
   isBoolean,
   isRecord,
   isStringOrNull,
+  openOperatorSections,
   persisted,
   restoreField,
 } from "./persistedStore";
 
-export const AUTH_STORAGE_KEY = "ostrel-auth";
+export { AUTH_STORAGE_KEY };
 /** The secure item shares the local record's name. */
 export const AUTH_SECURE_KEY = "ostrel-auth";
 
@@ -134,6 +136,7 @@ export function createAuthStore() {
       {
         key: AUTH_STORAGE_KEY,
         version: 0,
+        scope: "device",
         partialize: (s) => ({
           user: s.user,
           isAuthenticated: s.isAuthenticated,
@@ -197,6 +200,10 @@ export function createAuthStore() {
 export type AuthStoreApi = ReturnType<typeof createAuthStore>;
 
 export const useAuthStore = createAuthStore();
+
+// The saved stores of one operator follow whoever this session is signed in as.
+openOperatorSections(useAuthStore.getState().user?.id ?? null);
+useAuthStore.subscribe((s) => openOperatorSections(s.user?.id ?? null));
 
 interface SecureTokens {
   token: string | null;

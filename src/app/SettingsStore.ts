@@ -184,6 +184,7 @@ export function createSettingsStore() {
       {
         key: SETTINGS_STORAGE_KEY,
         version: 0,
+        scope: "device",
         partialize: (s) => ({
           feedbackMode: s.feedbackMode,
           soundEnabled: s.soundEnabled,

@@ -126,6 +126,7 @@ export function createSkinStore({ now = Date.now }: SkinStoreOptions = {}) {
       {
         key: SKIN_STORAGE_KEY,
         version: 0,
+        scope: "device",
         partialize: (s) => ({
           skinId: s.skinId,
           lightSkinId: s.lightSkinId,

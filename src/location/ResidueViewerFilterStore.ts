@@ -14,6 +14,7 @@ export const useResidueViewerFilterStore = create<ResidueViewerFilterStore>()(
     {
       key: "ostrel-residue-viewer-filters",
       version: 0,
+      scope: "operator",
       partialize: (s) => ({ autoCaptureEnabled: s.autoCaptureEnabled }),
       restore: (saved, defaults) => ({
         ...defaults,

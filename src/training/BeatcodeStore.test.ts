@@ -4,6 +4,11 @@ import {
   DEFAULT_BEAT_PROGRESS,
   createBeatcodeStore,
 } from "./BeatcodeStore";
+import {
+  saveSection,
+  savedState,
+  withOpenSections,
+} from "@/app/testing/savedSections";
 
 const TODAY = "2025-03-10";
 
@@ -20,13 +25,13 @@ afterEach(() => {
   else process.env.TZ = zone;
 });
 
+withOpenSections();
+
+/** A text is written as the whole record, as a damaged one would be. */
 function loadWith(saved: unknown) {
-  localStorage.setItem(
-    BEATCODE_STORAGE_KEY,
-    typeof saved === "string"
-      ? saved
-      : JSON.stringify({ state: saved, version: 0 }),
-  );
+  if (typeof saved === "string")
+    localStorage.setItem(BEATCODE_STORAGE_KEY, saved);
+  else saveSection(BEATCODE_STORAGE_KEY, saved);
   return createBeatcodeStore();
 }
 
@@ -76,8 +81,7 @@ describe("the BEATCODE store", () => {
   it("saves the progress only", () => {
     const store = loadWith({ progress: PLAYED });
     store.setState({ lastSummary: { accuracy: 0.95, avgLatencyMs: 410 } });
-    const saved = JSON.parse(localStorage.getItem(BEATCODE_STORAGE_KEY) ?? "");
-    expect(saved.state).toEqual({ progress: PLAYED });
+    expect(savedState(BEATCODE_STORAGE_KEY)).toEqual({ progress: PLAYED });
   });
 
   it.each([

@@ -101,6 +101,7 @@ export function createBeatcodeStore() {
       {
         key: BEATCODE_STORAGE_KEY,
         version: 0,
+        scope: "operator",
         partialize: (s) => ({ progress: s.progress }),
         restore: (saved, defaults) => ({
           ...defaults,

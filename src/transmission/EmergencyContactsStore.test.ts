@@ -3,14 +3,13 @@ import {
   EMERGENCY_CONTACTS_STORAGE_KEY,
   createEmergencyContactsStore,
 } from "./EmergencyContactsStore";
+import { saveSection, withOpenSections } from "@/app/testing/savedSections";
 
 const save = (state: unknown) =>
-  localStorage.setItem(
-    EMERGENCY_CONTACTS_STORAGE_KEY,
-    JSON.stringify({ state, version: 0 }),
-  );
+  saveSection(EMERGENCY_CONTACTS_STORAGE_KEY, state);
 
 beforeEach(() => localStorage.clear());
+withOpenSections();
 
 describe("EmergencyContactsStore", () => {
   it.each([

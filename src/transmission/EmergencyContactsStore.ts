@@ -30,6 +30,7 @@ export function createEmergencyContactsStore() {
       {
         key: EMERGENCY_CONTACTS_STORAGE_KEY,
         version: 0,
+        scope: "operator",
         partialize: (s) => ({ contactIds: s.contactIds }),
         restore: (saved, defaults) => ({
           ...defaults,

@@ -29,6 +29,7 @@ export function createRogerStore() {
       {
         key: ROGER_STORAGE_KEY,
         version: 0,
+        scope: "operator",
         partialize: (s) => ({ rogered: s.rogered }),
         restore: (saved, defaults) => ({
           ...defaults,

@@ -2,6 +2,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Signal } from "@/service/endpoints/signalTypes";
 import { ROGER_STORAGE_KEY, createRogerStore } from "./RogerStore";
 import { createSignalsStore } from "./SignalsStore";
+import {
+  saveSection,
+  savedState,
+  withOpenSections,
+} from "@/app/testing/savedSections";
 
 const signal = (id: string, extra: Partial<Signal> = {}): Signal => ({
   id,
@@ -44,6 +49,7 @@ describe("SignalsStore", () => {
 });
 
 describe("RogerStore", () => {
+  withOpenSections();
   afterEach(() => vi.useRealTimers());
 
   it("keeps the first decode time and saves it", () => {
@@ -57,8 +63,9 @@ describe("RogerStore", () => {
       s1: "2024-05-01T08:05:00.000Z",
       s2: "2024-05-02T09:00:00.000Z",
     });
-    const saved = JSON.parse(localStorage.getItem(ROGER_STORAGE_KEY)!);
-    expect(saved.state.rogered).toEqual(store.getState().rogered);
+    expect(savedState(ROGER_STORAGE_KEY)).toEqual({
+      rogered: store.getState().rogered,
+    });
   });
 
   it.each([
@@ -75,10 +82,7 @@ describe("RogerStore", () => {
     ],
     ["no map", {}, {}],
   ])("loads %s", (_, state, rogered) => {
-    localStorage.setItem(
-      ROGER_STORAGE_KEY,
-      JSON.stringify({ state, version: 0 }),
-    );
+    saveSection(ROGER_STORAGE_KEY, state);
     expect(createRogerStore().getState().rogered).toEqual(rogered);
   });
 });

@@ -8,6 +8,11 @@ import {
   isArmedWithoutListener,
   type TriggerWordStore,
 } from "./TriggerWordStore";
+import {
+  saveSection,
+  savedState,
+  withOpenSections,
+} from "@/app/testing/savedSections";
 
 const quiet = { info() {}, warn() {}, error() {} };
 
@@ -21,10 +26,7 @@ function makeStore() {
 }
 
 const save = (state: unknown) =>
-  localStorage.setItem(
-    TRIGGER_WORD_STORAGE_KEY,
-    JSON.stringify({ state, version: 1 }),
-  );
+  saveSection(TRIGGER_WORD_STORAGE_KEY, state, { version: 1 });
 
 const words = (store: ReturnType<typeof makeStore>["store"]) => {
   const { modes } = store.getState();
@@ -36,6 +38,7 @@ const words = (store: ReturnType<typeof makeStore>["store"]) => {
 };
 
 beforeEach(() => localStorage.clear());
+withOpenSections();
 
 describe("TriggerWordStore load", () => {
   it.each([
@@ -96,8 +99,7 @@ describe("TriggerWordStore load", () => {
     const { store } = makeStore();
     store.getState().setTriggerWord("talk", "Telescope");
     store.getState().arm("talk");
-    const saved = JSON.parse(localStorage.getItem(TRIGGER_WORD_STORAGE_KEY)!);
-    expect(saved.state).toEqual({
+    expect(savedState(TRIGGER_WORD_STORAGE_KEY)).toEqual({
       modes: {
         tracker: { triggerWord: null },
         witness: { triggerWord: null },

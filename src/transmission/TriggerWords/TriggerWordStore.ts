@@ -158,6 +158,9 @@ export function createTriggerWordStore(
       {
         key: TRIGGER_WORD_STORAGE_KEY,
         version: 1,
+        scope: "operator",
+        // The shared recogniser's state, whoever is signed in.
+        deviceFields: ["listenerStatus"],
         partialize: (s) => ({
           modes: {
             tracker: { triggerWord: s.modes.tracker.triggerWord },
