@@ -1,13 +1,15 @@
 import { render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it, vi } from "vitest";
-import { usePersonaStore } from "@/accounts/PersonaStore";
-import { useResidueViewerFilterStore } from "@/location/ResidueViewerFilterStore";
-import { useBeatcodeStore } from "@/training/BeatcodeStore";
-import { useEmergencyContactsStore } from "@/transmission/EmergencyContactsStore";
-import { useRogerStore } from "@/transmission/RogerStore";
-import { TriggerWordsSection } from "@/transmission/TriggerWords/TriggerWordsSection";
-import { useTriggerWordStore } from "@/transmission/TriggerWords/TriggerWordStore";
+import { usePersonaStore } from "@/accounts";
+import { useResidueViewerFilterStore } from "@/location";
+import { useBeatcodeStore } from "@/training";
+import {
+  TriggerWordsSection,
+  useEmergencyContactsStore,
+  useRogerStore,
+  useTriggerWordStore,
+} from "@/transmission";
 import { useAuthStore } from "./AuthStore";
 import { withStandinApp } from "./testing/standinApp";
 
@@ -113,7 +115,7 @@ describe("saved stores across operators on one device", () => {
     // A fresh start of the app: the stores load as their modules do.
     vi.resetModules();
     const auth = await import("./AuthStore");
-    const contacts = await import("@/transmission/EmergencyContactsStore");
+    const contacts = await import("@/transmission");
     const ids = () => contacts.useEmergencyContactsStore.getState().contactIds;
     expect(ids()).toEqual(["op-old"]);
 

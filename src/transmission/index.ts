@@ -1,8 +1,11 @@
 // What the shell and other features use of transmission: the feed, local Morse playback,
-// the beacon, the haptic language player and the trigger words' listener, menu and settings.
+// the beacon, emergency contacts, decode marks, the haptic language player and the
+// trigger words' listener, menu and settings.
 export { FeedTab } from "./FeedTab";
 export { playTextAsMorse } from "./playTextAsMorse";
 export { useBeaconStore } from "./BeaconStore";
+export { useEmergencyContactsStore } from "./EmergencyContactsStore";
+export { useRogerStore } from "./RogerStore";
 export { HapticLanguagePlayer } from "./HapticLanguagePlayer";
 export { TriggerWordListener } from "./TriggerWords/TriggerWordListener";
 export { TriggerWordMenuRows } from "./TriggerWords/TriggerWordMenuRows";
