@@ -7,7 +7,8 @@ import {
   startDecodeSession,
   submitDecodeAttempt,
 } from "@/service/endpoints/signalEndpoints";
-import { DecodeController, decodingSpeed } from "./DecodePage/DecodeController";
+import { DecodeController } from "./DecodePage/DecodeController";
+import { decodingSpeed } from "./DecodePage/decodeView";
 import { DecodeCompleteSummary } from "./DecodePage/DecodeCompleteSummary";
 import { DecodingView } from "./DecodePage/DecodingView";
 import { ReadOnlyView } from "./DecodePage/ReadOnlyView";

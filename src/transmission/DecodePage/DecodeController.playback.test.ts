@@ -10,7 +10,7 @@ import { DecodeController } from "./DecodeController";
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
-function rig(source?: string, wpm = 12) {
+function rig(source?: string, wpm = 12, hapticIntensity = 1) {
   const audio = createFakeAudioOutput();
   const haptics = createFakeHaptics();
   const light = {
@@ -37,7 +37,7 @@ function rig(source?: string, wpm = 12) {
       lightEnabled: true,
       volume: 0.5,
       wpm,
-      hapticIntensity: 1,
+      hapticIntensity,
     }),
     createAudioContext: () => audio.createContext(),
     impact: haptics.impact,
@@ -116,4 +116,17 @@ it("keeps a flash lit when the letter it follows was cut off mid-flash", async (
   expect(light.opacity).toBe(0.5);
   await vi.advanceTimersByTimeAsync(40);
   expect(light.opacity).toBe(0);
+});
+
+it("gives one impact per element to a played letter and both of the strongest setting to Watch Decode", async () => {
+  const { c, haptics } = rig(undefined, 12, 2);
+  await c.start("sig");
+  await vi.advanceTimersByTimeAsync(1000);
+  expect(haptics.calls).toHaveLength(1);
+  c.toggleWatch();
+  await vi.advanceTimersByTimeAsync(2000);
+  // E then T from the current letter: two impacts 40 ms apart for each element.
+  expect(haptics.calls.slice(1)).toEqual(
+    Array(4).fill({ kind: "impact", style: "Heavy" }),
+  );
 });

@@ -1,19 +1,6 @@
 // Everything the decode page does besides drawing: the session with the service, letter
 // playback, guesses, reveals and the two aids. Its I/O comes in as deps so tests can drive it.
-import {
-  alignLetters,
-  impactStylesForElement,
-  MORSE_CODE_TABLE,
-  normalizeMorseText,
-  scheduleTone,
-  DOUBLE_IMPACT_GAP_MS,
-  type ElementImpactStyle,
-  type LightSurface,
-  type TextPlaybackOptions,
-  type TextPlaybackSettings,
-  type TimelineElement,
-  type ToneContext,
-} from "@/morse";
+import type { TextPlaybackOptions, TextPlaybackSettings } from "@/morse";
 import type { SpeechSynthesizer } from "@/platform";
 import type { DecodeAttempt } from "@/service/endpoints/signalEndpoints";
 import type {
@@ -21,6 +8,24 @@ import type {
   DecodeSession,
 } from "@/service/endpoints/signalTypes";
 import { createDecodeSessionStore } from "./DecodeSessionStore";
+import {
+  ElementPlayer,
+  type ElementPlayerDeps,
+  type ElementRun,
+} from "./ElementPlayer";
+import {
+  EMPTY_LETTER_BOARD,
+  isResolved,
+  letterBoardReducer,
+  type LetterBoard,
+  type LetterBoardEvent,
+} from "./letterBoardReducer";
+import {
+  asGuess,
+  INITIAL_DECODE_VIEW,
+  signalDetailsOf,
+  type DecodeView,
+} from "./decodeView";
 
 export const FIRST_LETTER_DELAY_MS = 350;
 export const NEXT_LETTER_DELAY_MS = 350;
@@ -28,123 +33,41 @@ export const LETTER_CONTEXT_CLOSE_MS = 300;
 export const WATCH_CONTEXT_CLOSE_MS = 500;
 export const WATCH_PAUSE_STEP_MS = 100;
 export const SYSTEM_SIGNAL_WPM = 20;
-export const LETTER_TONE_GAIN = 0.225;
 export const LISTEN_RATE = 0.95;
 export const READ_ONLY_WPM = 15;
 
-export type LetterStatus = "correct" | "incorrect" | "revealed";
-export type DecodePhase = "loading" | "error" | "already_decoded" | "decoding";
-
-export interface SignalDetails {
-  morseTimeline: TimelineElement[];
-  letterCount: number;
-  senderCallsign: string;
-  imageUrl: string | null;
-  /** Normalized: the letters the timeline and the service count. */
-  transcript: string;
-  sourceUrl: string | null;
-  source: string | null;
-}
-
-export interface DecodeView {
-  phase: DecodePhase;
-  error: string;
-  details: SignalDetails | null;
-  letterStatus: Readonly<Record<number, LetterStatus>>;
-  shownCharacter: Readonly<Record<number, string>>;
-  /** Per transcript character: its letter index, -1 for a space. */
-  characterMap: readonly number[];
-  cursor: number | null;
-  playingLetter: number;
-  checking: boolean;
-  manualGuessMade: boolean;
-  referenceOpen: boolean;
-  translationShown: boolean;
-  readOnlyPlaying: boolean;
-  watching: boolean;
-  watchPaused: boolean;
-  listening: boolean;
-  listenPaused: boolean;
-  /** Why the last guess or reveal did not go through; cleared by the next guess. */
-  failure: string;
-}
-
-export interface DecodeDeps {
+export interface DecodeDeps extends ElementPlayerDeps {
   startDecodeSession(signalId: string): Promise<DecodeSession>;
   submitDecodeAttempt(attempt: DecodeAttempt): Promise<DecodeAttemptResult>;
   markRogered(signalId: string): void;
-  readSettings(): TextPlaybackSettings;
-  createAudioContext(): ToneContext | null;
-  impact(style: ElementImpactStyle): Promise<void>;
-  light(): LightSurface | null;
   speech: SpeechSynthesizer;
   playTextAsMorse(text: string, options: TextPlaybackOptions): Promise<void>;
   stopTextPlayback(): void;
-  wait(ms: number): Promise<void>;
   now(): number;
 }
-
-const INITIAL_VIEW: DecodeView = {
-  phase: "loading",
-  error: "",
-  details: null,
-  letterStatus: {},
-  shownCharacter: {},
-  characterMap: [],
-  cursor: null,
-  playingLetter: -1,
-  checking: false,
-  manualGuessMade: false,
-  referenceOpen: false,
-  translationShown: false,
-  readOnlyPlaying: false,
-  watching: false,
-  watchPaused: false,
-  listening: false,
-  listenPaused: false,
-  failure: "",
-};
 
 const messageOf = (error: unknown, fallback: string) =>
   (error instanceof Error && error.message) || fallback;
 
-/** A guess is any character of the code table but the word space. */
-export function asGuess(key: string): string | null {
-  if ([...key].length !== 1) return null;
-  const upper = key.toUpperCase();
-  return upper !== " " && Object.hasOwn(MORSE_CODE_TABLE, upper) ? upper : null;
-}
-
-export function characterMapOf(transcript: string): number[] {
-  let next = 0;
-  return Array.from(transcript, (char) => (char === " " ? -1 : next++));
-}
-
 export class DecodeController {
   readonly session = createDecodeSessionStore(() => this.deps.now());
-  private view: DecodeView = INITIAL_VIEW;
+  private view: DecodeView = INITIAL_DECODE_VIEW;
+  private board: LetterBoard = EMPTY_LETTER_BOARD;
   private readonly listeners = new Set<() => void>();
+  private readonly player: ElementPlayer;
   private signalId = "";
-  private letters: string[] = [];
   private gone = false;
   private firstLetterPlayed = false;
 
-  // Each run of an output gets a token; bumping it stops that run and leaves the next alone.
-  private letterToken = 0;
-  private letterRunning = false;
-  private letterContext: ToneContext | null = null;
+  // Each run of an output gets a token (the letter's is its claim); a new one stops the last.
+  private letter: { run: ElementRun | null } | null = null;
   private watchToken = 0;
-  private watchContext: ToneContext | null = null;
+  private watchRun: ElementRun | null = null;
   private listenToken = 0;
-  private flashes = 0;
-  private listenHandled = new Set<number>();
 
-  private queue: number[] = [];
-  private draining = false;
-  private queueCancelled = false;
-  private heldGuess: string | null = null;
-
-  constructor(private readonly deps: DecodeDeps) {}
+  constructor(private readonly deps: DecodeDeps) {
+    this.player = new ElementPlayer(deps, () => this.gone);
+  }
 
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -158,25 +81,29 @@ export class DecodeController {
     this.listeners.forEach((l) => l());
   }
 
+  /** Moves the letters on by the reducer; the view shows what of them changed. */
+  private apply(event: LetterBoardEvent) {
+    const before = this.board;
+    const board = letterBoardReducer(before, event);
+    this.board = board;
+    if (
+      board.letterStatus !== before.letterStatus ||
+      board.shownCharacter !== before.shownCharacter ||
+      board.characterMap !== before.characterMap
+    )
+      this.set({
+        letterStatus: board.letterStatus,
+        shownCharacter: board.shownCharacter,
+        characterMap: board.characterMap,
+      });
+  }
+
   private get current() {
     return this.session.getState().currentLetterIndex;
   }
 
-  private resolved(letter: number) {
-    return this.view.letterStatus[letter] !== undefined;
-  }
-
-  private mark(letter: number, status: LetterStatus | null, char = "") {
-    const letterStatus = { ...this.view.letterStatus };
-    const shownCharacter = { ...this.view.shownCharacter };
-    if (status) {
-      letterStatus[letter] = status;
-      shownCharacter[letter] = char;
-    } else {
-      delete letterStatus[letter];
-      delete shownCharacter[letter];
-    }
-    this.set({ letterStatus, shownCharacter });
+  private aidRunning() {
+    return this.view.watching || this.view.listening;
   }
 
   async start(signalId: string): Promise<void> {
@@ -194,17 +121,7 @@ export class DecodeController {
       return;
     }
     if (this.gone) return;
-    const transcript = normalizeMorseText(answer.transcript ?? "");
-    this.letters = alignLetters(transcript);
-    const details: SignalDetails = {
-      morseTimeline: answer.morseTimeline ?? [],
-      letterCount: answer.letterCount,
-      senderCallsign: answer.senderCallsign ?? "",
-      imageUrl: answer.imageUrl ?? null,
-      transcript,
-      sourceUrl: answer.sourceUrl ?? null,
-      source: answer.source ?? null,
-    };
+    const details = signalDetailsOf(answer);
     if (answer.alreadyDecoded) {
       this.deps.markRogered(signalId);
       this.set({ details, phase: "already_decoded" });
@@ -219,11 +136,8 @@ export class DecodeController {
       senderCallsign: details.senderCallsign,
     });
     actions.startDecodeTimer();
-    this.set({
-      details,
-      characterMap: characterMapOf(transcript),
-      phase: "decoding",
-    });
+    this.apply({ type: "opened", transcript: details.transcript });
+    this.set({ details, phase: "decoding" });
     actions.setState("AWAITING_GUESS");
     void this.playFirstLetter();
   }
@@ -235,101 +149,53 @@ export class DecodeController {
     if (!this.gone && !this.aidRunning()) void this.playLetter(0);
   }
 
-  private aidRunning() {
-    return this.view.watching || this.view.listening;
-  }
-
   dispose(): void {
     this.gone = true;
     this.deps.stopTextPlayback();
     this.stopLetter();
     this.watchToken += 1;
-    this.queueCancelled = true;
-    this.clearQueue();
+    this.apply({ type: "queueCancelled" });
     this.listenToken += 1;
     this.deps.speech.cancel();
-    void this.watchContext?.close().catch(() => {});
-    this.watchContext = null;
+    this.watchRun?.close();
+    this.watchRun = null;
     this.session.actions.reset();
   }
 
-  private unit() {
-    const wpm =
-      this.view.details?.source === "system"
-        ? SYSTEM_SIGNAL_WPM
-        : this.deps.readSettings().wpm;
-    return 1200 / wpm;
+  /** System signals play at a fixed speed whatever the operator's setting. */
+  private openRun(impacts: "await-one" | "fire-all") {
+    const system = this.view.details?.source === "system";
+    return this.player.open(
+      (settings: TextPlaybackSettings) =>
+        system ? SYSTEM_SIGNAL_WPM : settings.wpm,
+      impacts,
+    );
   }
 
-  private async openContext(enabled: boolean): Promise<ToneContext | null> {
-    if (!enabled) return null;
-    try {
-      const context = this.deps.createAudioContext();
-      if (context?.state === "suspended") await context.resume();
-      return context;
-    } catch {
-      return null;
-    }
-  }
-
-  private flash(light: LightSurface | null, isDash: boolean, ms: number) {
-    if (!light) return;
-    // A cut-off letter's pending clear must not put out the flash that followed it.
-    const flash = ++this.flashes;
-    light.setLight(isDash ? 0.8 : 0.5);
-    void this.deps.wait(ms).then(() => {
-      if (flash === this.flashes) light.setLight(0);
-    });
-  }
-
-  private tone(context: ToneContext | null, ms: number, volume: number) {
-    if (!context) return;
-    try {
-      scheduleTone(context, ms / 1000, volume * LETTER_TONE_GAIN);
-    } catch {
-      // a context that died leaves the tone silent
-    }
+  private elementsOf(keep: (letter: number) => boolean) {
+    return (this.view.details?.morseTimeline ?? []).filter((e) =>
+      keep(e.letterIndex),
+    );
   }
 
   async playLetter(letter: number): Promise<void> {
-    const elements = (this.view.details?.morseTimeline ?? []).filter(
-      (e) => e.letterIndex === letter,
-    );
-    if (this.letterRunning || elements.length === 0) return;
-    const token = ++this.letterToken;
-    const live = () => !this.gone && token === this.letterToken;
-    this.letterRunning = true;
+    const elements = this.elementsOf((l) => l === letter);
+    if (this.letter || elements.length === 0) return;
+    // Claimed before its outputs open, so a second request meanwhile is dropped.
+    const claim: { run: ElementRun | null } = { run: null };
+    this.letter = claim;
+    const live = () => !this.gone && this.letter === claim;
     this.set({ playingLetter: letter });
-    const settings = this.deps.readSettings();
-    const unit = this.unit();
-    const context = await this.openContext(settings.soundEnabled);
-    this.letterContext = context;
-    const light = settings.lightEnabled ? this.deps.light() : null;
+    const run = (claim.run = await this.openRun("await-one"));
     try {
       for (const element of elements) {
         if (!live()) break;
-        const isDash = element.type === "dash";
-        const length = isDash ? unit * 3 : unit;
-        this.tone(context, length, settings.volume);
-        if (settings.hapticEnabled) {
-          const [style] = impactStylesForElement(
-            isDash,
-            settings.hapticIntensity,
-          );
-          await this.deps.impact(style!).catch(() => {});
-        }
-        this.flash(light, isDash, length);
-        await this.deps.wait(length + unit);
+        await run.play(element);
       }
     } finally {
-      if (context)
-        void this.deps
-          .wait(LETTER_CONTEXT_CLOSE_MS)
-          .then(() => context.close())
-          .catch(() => {});
-      if (token === this.letterToken) {
-        this.letterRunning = false;
-        this.letterContext = null;
+      run.close(LETTER_CONTEXT_CLOSE_MS);
+      if (this.letter === claim) {
+        this.letter = null;
         if (!this.gone) this.set({ playingLetter: -1 });
       }
     }
@@ -337,10 +203,8 @@ export class DecodeController {
 
   /** Cuts the letter now sounding off at once, so a next letter never plays over it. */
   private stopLetter() {
-    this.letterToken += 1;
-    this.letterRunning = false;
-    void this.letterContext?.close().catch(() => {});
-    this.letterContext = null;
+    this.letter?.run?.close();
+    this.letter = null;
     if (!this.gone && this.view.playingLetter !== -1 && !this.view.watching)
       this.set({ playingLetter: -1 });
   }
@@ -386,7 +250,7 @@ export class DecodeController {
     } catch (error) {
       if (this.gone) return false;
       // The letter goes back to unresolved, so it can be typed or revealed again.
-      this.mark(letter, null);
+      this.apply({ type: "reopened", letter });
       this.set({ failure: messageOf(error, "Failed to reveal letter") });
       throw error;
     }
@@ -398,12 +262,12 @@ export class DecodeController {
     if (!guess || !sessionId || state === "COMPLETE") return;
     if (this.view.watching) this.stopWatch();
     if (this.view.listening) this.stopListen();
-    if (this.draining || this.view.checking) {
-      this.heldGuess = guess;
+    if (this.board.draining || this.view.checking) {
+      this.apply({ type: "guessHeld", guess });
       return;
     }
     const letter = this.current;
-    if (this.resolved(letter)) return;
+    if (isResolved(this.board, letter)) return;
     this.set({
       manualGuessMade: true,
       cursor: null,
@@ -419,14 +283,24 @@ export class DecodeController {
       if (this.gone) return;
       this.session.actions.recordAttempt(letter, guess, answer.correct);
       if (answer.correct) {
-        this.mark(letter, "correct", guess);
+        this.apply({
+          type: "resolved",
+          letter,
+          status: "correct",
+          char: guess,
+        });
         if (!answer.hasMoreLetters) return this.finish(answer);
         this.session.actions.advanceToNextLetter(letter);
         this.playNextLetterSoon();
         return;
       }
-      this.mark(letter, "incorrect", answer.feedback?.expected ?? "?");
       const expected = answer.feedback?.expected ?? "?";
+      this.apply({
+        type: "resolved",
+        letter,
+        status: "incorrect",
+        char: expected,
+      });
       if (!(await this.submitReveal(letter, expected).catch(() => true)))
         this.playNextLetterSoon();
     } catch (error) {
@@ -439,54 +313,51 @@ export class DecodeController {
   }
 
   private releaseHeldGuess() {
-    if (this.gone || this.draining || this.view.checking) return;
-    const held = this.heldGuess;
-    this.heldGuess = null;
-    if (held) void this.submitGuess(held);
+    if (this.gone || this.board.draining || this.view.checking) return;
+    const held = this.board.heldGuess;
+    if (!held) return;
+    this.apply({ type: "heldGuessTaken" });
+    void this.submitGuess(held);
   }
 
-  private enqueue(letters: number[]) {
-    if (letters.length === 0) return;
-    this.queue.push(...letters);
-    void this.revealQueuedLetters();
-  }
-
-  /** Letters dropped before they were sent lose the "revealed" they were shown with. */
-  private clearQueue() {
-    const dropped = this.queue;
-    this.queue = [];
-    for (const letter of dropped)
-      if (this.view.letterStatus[letter] === "revealed")
-        this.mark(letter, null);
+  private enqueue(event: LetterBoardEvent) {
+    const before = this.board.queue.length;
+    this.apply(event);
+    if (this.board.queue.length > before) void this.revealQueuedLetters();
   }
 
   /** One reveal at a time, so every answer moves the session from the letter it names. */
   async revealQueuedLetters(): Promise<void> {
-    if (this.draining) return;
-    this.draining = true;
+    if (this.board.draining) return;
+    this.apply({ type: "drainStarted" });
     try {
-      while (this.queue.length > 0 && !this.queueCancelled && !this.gone) {
-        const letter = this.queue.shift()!;
-        const char = this.letters[letter];
+      while (
+        this.board.queue.length > 0 &&
+        !this.board.queueCancelled &&
+        !this.gone
+      ) {
+        const letter = this.board.queue[0]!;
+        this.apply({ type: "dequeued" });
+        const char = this.board.letters[letter];
         if (char === undefined) continue;
-        this.mark(letter, "revealed", char);
+        this.apply({ type: "resolved", letter, status: "revealed", char });
         let done: boolean;
         try {
           done = await this.submitReveal(letter, char);
         } catch {
           // Nothing after a letter the service did not take may go out.
-          this.clearQueue();
+          this.apply({ type: "queueDropped" });
           if (this.view.watching) this.stopWatch();
           if (this.view.listening) this.stopListen();
           break;
         }
         if (done) {
-          this.queue = [];
+          this.apply({ type: "queueEmptied" });
           break;
         }
       }
     } finally {
-      this.draining = false;
+      this.apply({ type: "drainEnded" });
       this.releaseHeldGuess();
     }
   }
@@ -496,56 +367,44 @@ export class DecodeController {
     this.set({ watching: false, watchPaused: false });
   }
 
-  private stopListen() {
+  /** Ends the speech; with `dropQueue` its letters not yet sent go too. */
+  private stopListen(dropQueue = true) {
     this.listenToken += 1;
     this.deps.speech.cancel();
     this.set({ listening: false, listenPaused: false });
-    this.queueCancelled = true;
-    this.clearQueue();
+    if (dropQueue) this.apply({ type: "queueCancelled" });
   }
 
   toggleWatch(): void {
     const { details, watching, watchPaused, listening } = this.view;
     if (!details || !this.session.getState().sessionId) return;
     if (watching) return this.set({ watchPaused: !watchPaused });
-    if (listening) {
-      this.listenToken += 1;
-      this.deps.speech.cancel();
-      this.set({ listening: false, listenPaused: false });
-    }
+    // Letters Listen In has queued already still go out.
+    if (listening) this.stopListen(false);
     this.stopLetter();
-    this.queueCancelled = false;
+    this.apply({ type: "watchStarted" });
     const token = ++this.watchToken;
     this.set({ watching: true, watchPaused: false });
-    const resolvedAtStart = new Set(
-      Object.keys(this.view.letterStatus).map(Number),
-    );
-    void this.runWatch(token, this.current, resolvedAtStart);
+    void this.runWatch(token, this.current);
   }
 
-  private async runWatch(token: number, from: number, skip: Set<number>) {
+  private async runWatch(token: number, from: number) {
     const live = () => !this.gone && token === this.watchToken;
-    const settings = this.deps.readSettings();
-    const unit = this.unit();
-    const context = await this.openContext(settings.soundEnabled);
-    this.watchContext = context;
-    const light = settings.lightEnabled ? this.deps.light() : null;
+    const run = await this.openRun("fire-all");
+    this.watchRun = run;
     const holdWhilePaused = async () => {
       while (live() && this.view.watchPaused)
         await this.deps.wait(WATCH_PAUSE_STEP_MS);
     };
     let lastLetter = -1;
     try {
-      const elements = (this.view.details?.morseTimeline ?? []).filter(
-        (e) => e.letterIndex >= from,
-      );
-      for (const element of elements) {
+      for (const element of this.elementsOf((l) => l >= from)) {
         if (!live()) break;
         await holdWhilePaused();
         if (!live()) break;
         const isNewLetter = element.letterIndex !== lastLetter;
         if (isNewLetter && lastLetter !== -1) {
-          await this.deps.wait(unit * 3);
+          await this.deps.wait(run.unit * 3);
           if (!live()) break;
           await holdWhilePaused();
           if (!live()) break;
@@ -553,47 +412,21 @@ export class DecodeController {
         if (isNewLetter) {
           lastLetter = element.letterIndex;
           this.set({ playingLetter: lastLetter });
-          this.giveAway(lastLetter, skip);
+          this.enqueue({ type: "watchReached", letter: lastLetter });
         }
-        const isDash = element.type === "dash";
-        const length = isDash ? unit * 3 : unit;
-        this.tone(context, length, settings.volume);
-        if (settings.hapticEnabled)
-          void this.impactAll(isDash, settings.hapticIntensity);
-        this.flash(light, isDash, length);
-        await this.deps.wait(length + unit);
+        await run.play(element);
       }
     } catch (error) {
       console.error("Watch decode failed:", error);
     } finally {
       if (!this.gone) this.set({ playingLetter: -1 });
-      if (context)
-        void this.deps
-          .wait(WATCH_CONTEXT_CLOSE_MS)
-          .then(() => context.close())
-          .catch(() => {});
+      run.close(WATCH_CONTEXT_CLOSE_MS);
       if (!this.gone && token === this.watchToken) {
         this.set({ watching: false, watchPaused: false });
         if (this.session.getState().state === "COMPLETE")
           this.deps.markRogered(this.signalId);
       }
     }
-  }
-
-  private async impactAll(isDash: boolean, intensity: number) {
-    const styles = impactStylesForElement(isDash, intensity);
-    for (let i = 0; i < styles.length; i++) {
-      if (i > 0) await this.deps.wait(DOUBLE_IMPACT_GAP_MS);
-      if (this.gone) return;
-      await this.deps.impact(styles[i]!).catch(() => {});
-    }
-  }
-
-  private giveAway(letter: number, skip: Set<number>) {
-    const char = this.letters[letter];
-    if (skip.has(letter) || char === undefined || this.resolved(letter)) return;
-    this.mark(letter, "revealed", char);
-    this.enqueue([letter]);
   }
 
   toggleListen(): void {
@@ -606,30 +439,26 @@ export class DecodeController {
     }
     if (this.view.watching) this.stopWatch();
     this.stopLetter();
-    this.queueCancelled = false;
-    this.clearQueue();
-    this.listenHandled = new Set(
-      Object.keys(this.view.letterStatus).map(Number),
-    );
+    this.apply({ type: "listenStarted" });
     const text = details.transcript;
-    const map = this.view.characterMap;
-    let start = map.findIndex((letter) => letter >= this.current);
+    let start = this.board.characterMap.findIndex((l) => l >= this.current);
     if (start < 0) start = 0;
     while (start > 0 && text[start - 1] !== " ") start -= 1;
     const token = ++this.listenToken;
     this.deps.speech.cancel();
     this.set({ listening: true, listenPaused: false });
     const live = () => !this.gone && token === this.listenToken;
+    const spokenUpTo = (position: number) =>
+      this.enqueue({ type: "spokenUpTo", position });
     this.deps.speech.speak({
       text: text.slice(start),
       rate: LISTEN_RATE,
       onBoundary: (charIndex) => {
-        if (live() && !this.view.listenPaused)
-          this.queueBefore(start + charIndex);
+        if (live() && !this.view.listenPaused) spokenUpTo(start + charIndex);
       },
       onEnd: () => {
         if (!live()) return;
-        this.queueBefore(text.length);
+        spokenUpTo(text.length);
         this.set({ listening: false, listenPaused: false });
         this.deps.markRogered(this.signalId);
       },
@@ -637,16 +466,6 @@ export class DecodeController {
         if (live()) this.set({ listening: false, listenPaused: false });
       },
     });
-  }
-
-  private queueBefore(position: number) {
-    const added: number[] = [];
-    this.view.characterMap.slice(0, position).forEach((letter) => {
-      if (letter === -1 || this.listenHandled.has(letter)) return;
-      this.listenHandled.add(letter);
-      added.push(letter);
-    });
-    this.enqueue(added);
   }
 
   /** Arrow keys: back through letters already passed, forward up to the current one. */
@@ -708,17 +527,4 @@ export class DecodeController {
       if (!this.gone) this.set({ readOnlyPlaying: false });
     }
   }
-}
-
-/** Letters per minute / 5 over the time from the first letter to the last; null without one. */
-export function decodingSpeed(
-  manualGuessMade: boolean,
-  transcript: string,
-  start: number | null,
-  end: number | null,
-): number | null {
-  if (!manualGuessMade || start === null || end === null) return null;
-  const minutes = (end - start) / 60000;
-  if (minutes <= 0) return null;
-  return transcript.replace(/\s/g, "").length / 5 / minutes;
 }

@@ -1,4 +1,4 @@
-import type { LetterStatus } from "./DecodeController";
+import type { LetterStatus } from "./letterBoardReducer";
 
 export interface LetterTileProps {
   letter: number;

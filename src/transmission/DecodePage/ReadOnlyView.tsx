@@ -1,7 +1,8 @@
 import { textToMorseString } from "@/morse";
 import { platform } from "@/platform";
 import { ImageZoomViewer } from "../ImageZoomViewer";
-import type { DecodeController, DecodeView } from "./DecodeController";
+import type { DecodeController } from "./DecodeController";
+import type { DecodeView } from "./decodeView";
 
 export function ReadOnlyView({
   controller,

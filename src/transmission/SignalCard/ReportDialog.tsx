@@ -1,6 +1,7 @@
 import { useState, type SyntheticEvent } from "react";
 import type { ReportReason } from "@/service/endpoints/channelTypes";
 import { submitReport } from "@/service/endpoints/moderationEndpoints";
+import { signalCardStyles as S } from "./signalCardStyles";
 
 export const REPORT_REASONS: readonly { value: ReportReason; label: string }[] =
   [
@@ -100,7 +101,7 @@ export function ReportDialog({
           </button>
         </div>
         {error && (
-          <div role="alert" data-testid="report-error" style={errorBox}>
+          <div role="alert" data-testid="report-error" style={S.errorBox}>
             {error}
           </div>
         )}
@@ -145,11 +146,3 @@ export function ReportDialog({
     </div>
   );
 }
-
-export const errorBox = {
-  padding: 8,
-  borderRadius: 6,
-  background: "rgba(239,68,68,0.15)",
-  border: "1px solid var(--skin-danger, #ef4444)",
-  color: "var(--skin-danger, #ef4444)",
-} as const;

@@ -1,0 +1,75 @@
+import type { CSSProperties } from "react";
+
+export const SYSTEM_CYAN = "#06b6d4";
+export const TRACKER_RED = "#ef4444";
+export const ACK_GREEN = "#22c55e";
+
+export const badge = (color: string): CSSProperties => ({
+  padding: "2px 6px",
+  borderRadius: 6,
+  fontSize: 11,
+  fontWeight: 700,
+  color,
+  border: `1px solid ${color}`,
+  whiteSpace: "nowrap",
+});
+
+export const signalCardStyles = {
+  mono: { fontFamily: "var(--skin-font-mono, monospace)" },
+  muted: { fontSize: 12, color: "var(--content-muted, #888)" },
+  systemBar: {
+    position: "absolute",
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 4,
+    background: SYSTEM_CYAN,
+  },
+  menuButton: {
+    background: "none",
+    border: "none",
+    color: "inherit",
+    fontSize: 18,
+    padding: "0 4px",
+  },
+  menuPanel: {
+    position: "absolute",
+    right: 0,
+    top: "100%",
+    zIndex: 20,
+    minWidth: 180,
+    display: "flex",
+    flexDirection: "column",
+    gap: 4,
+    padding: 6,
+    borderRadius: 8,
+    background: "var(--surface-primary, #111)",
+    border: "1px solid var(--border-color, #333)",
+  },
+  trackerBlock: {
+    display: "flex",
+    flexDirection: "column",
+    gap: 4,
+    padding: 10,
+    borderRadius: 8,
+    background: "rgba(239,68,68,0.12)",
+    border: `1px solid ${TRACKER_RED}`,
+    color: TRACKER_RED,
+  },
+  linkButton: {
+    background: "none",
+    border: "none",
+    padding: 0,
+    color: "var(--accent, #22d3ee)",
+    textDecoration: "underline",
+    cursor: "pointer",
+    font: "inherit",
+  },
+  errorBox: {
+    padding: 8,
+    borderRadius: 6,
+    background: "rgba(239,68,68,0.15)",
+    border: "1px solid var(--skin-danger, #ef4444)",
+    color: "var(--skin-danger, #ef4444)",
+  },
+} satisfies Record<string, CSSProperties>;

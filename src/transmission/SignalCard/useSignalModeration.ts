@@ -1,0 +1,39 @@
+import { useState } from "react";
+import { platform } from "@/platform";
+import { deleteSignal } from "@/service/endpoints/adminEndpoints";
+import { hideSignal } from "@/service/endpoints/moderationEndpoints";
+
+const messageOf = (error: unknown, fallback: string) =>
+  error instanceof Error && error.message ? error.message : fallback;
+
+/** Hide and delete from a card's menu; `onDone` runs only once the service agreed. */
+export function useSignalModeration(signalId: string, onDone: () => void) {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState("");
+
+  const moderate = async (action: () => Promise<unknown>, fallback: string) => {
+    setBusy(true);
+    setError("");
+    try {
+      await action();
+      onDone();
+    } catch (failure) {
+      setError(messageOf(failure, fallback));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const hide = () =>
+    moderate(() => hideSignal(signalId, {}), "Failed to hide signal");
+
+  const remove = async () => {
+    const confirmed = await platform().dialogs.confirm(
+      "Permanently delete this signal? This cannot be undone.",
+    );
+    if (confirmed)
+      await moderate(() => deleteSignal(signalId), "Failed to delete signal");
+  };
+
+  return { busy, error, clearError: () => setError(""), hide, remove };
+}
