@@ -137,6 +137,7 @@ async function followerFeed() {
 
 interface ScriptedRecogniser {
   live: boolean;
+  starts: number;
   interimResults: boolean;
   onstart: (() => void) | null;
   onresult: ((event: unknown) => void) | null;
@@ -146,6 +147,8 @@ interface ScriptedRecogniser {
 
 type SpeechScript = Window & {
   recognisers: ScriptedRecogniser[];
+  /** Each run then fails with this code as it starts, as on a machine without a microphone. */
+  failWith: string | null;
   hear(results: [string, boolean][]): boolean;
   silence(): boolean;
 };
@@ -154,12 +157,14 @@ type SpeechScript = Window & {
 function scriptSpeechRecognition() {
   const scope = window as unknown as SpeechScript;
   scope.recognisers = [];
+  scope.failWith = null;
   class Recogniser implements ScriptedRecogniser {
     lang = "";
     continuous = false;
     interimResults = false;
     maxAlternatives = 1;
     live = false;
+    starts = 0;
     onstart: (() => void) | null = null;
     onresult: ((event: unknown) => void) | null = null;
     onerror: ((event: unknown) => void) | null = null;
@@ -169,7 +174,13 @@ function scriptSpeechRecognition() {
     }
     start() {
       this.live = true;
-      setTimeout(() => this.onstart?.(), 0);
+      this.starts += 1;
+      setTimeout(() => {
+        this.onstart?.();
+        if (!scope.failWith) return;
+        this.onerror?.({ error: scope.failWith });
+        this.finish();
+      }, 0);
     }
     stop() {
       this.finish();
@@ -207,6 +218,33 @@ function scriptSpeechRecognition() {
 }
 
 describe("live transmission", () => {
+  it("says so when voice input finds no microphone, and stops listening", async () => {
+    const sender = await openPage(
+      "TANGO-314",
+      "/transmit",
+      { permissions: ["microphone"] },
+      scriptSpeechRecognition,
+    );
+    await sender.evaluate(() => {
+      (window as unknown as SpeechScript).failWith = "audio-capture";
+    });
+    await sender.getByTestId("transmit-mode-mic").click();
+    await sender.getByRole("button", { name: "Start recording" }).click();
+    await expect
+      .poll(() => sender.getByTestId("voice-error").textContent())
+      .toContain("No microphone found");
+    await sender.getByRole("button", { name: "Start recording" }).waitFor();
+    expect(await sender.getByTestId("voice-status").textContent()).toBe(
+      "Tap to start",
+    );
+    // Well past the first restart of a run that ended: it was never opened again.
+    await sender.waitForTimeout(1000);
+    const starts = await sender.evaluate(() =>
+      (window as unknown as SpeechScript).recognisers.map((r) => r.starts),
+    );
+    expect(starts).toEqual([1]);
+  });
+
   it("reaches a follower by voice, and decodes as played", async () => {
     const { b, feed } = await followerFeed();
     const sender = await openPage(

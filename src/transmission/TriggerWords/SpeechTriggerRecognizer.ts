@@ -72,12 +72,12 @@ const consoleLog: SpeechTriggerLog = {
 };
 
 /** The wait before reopening a run after `consecutiveRestarts` rapid ends in a row. */
-export function restartDelayMs(consecutiveRestarts: number): number {
+export function restartDelayMs(
+  consecutiveRestarts: number,
+  baseMs = SPEECH_RESTART_BASE_MS,
+): number {
   const exponent = Math.min(consecutiveRestarts, SPEECH_RESTART_EXPONENT_CAP);
-  return Math.min(
-    SPEECH_RESTART_BASE_MS * 2 ** exponent,
-    SPEECH_RESTART_MAX_MS,
-  );
+  return Math.min(baseMs * 2 ** exponent, SPEECH_RESTART_MAX_MS);
 }
 
 /** Lower-cased, trimmed words; blanks dropped, since an empty alternative would match any speech. */

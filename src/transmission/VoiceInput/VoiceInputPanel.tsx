@@ -48,13 +48,19 @@ export function VoiceInputPanel({
         <h3>{VOICE_PANEL_TEXT.deniedTitle}</h3>
         <p>{VOICE_PANEL_TEXT.deniedHelp}</p>
         <button
+          type="button"
+          className="skin-button skin-button--primary"
           data-testid="voice-try-again"
           disabled={disabled}
           onClick={start}
         >
           {VOICE_PANEL_TEXT.tryAgain}
         </button>
-        {error && <small data-testid="voice-error">{error}</small>}
+        {error && (
+          <small data-testid="voice-error" style={{ color: RED }}>
+            {error}
+          </small>
+        )}
       </div>
     );
 
@@ -75,6 +81,8 @@ export function VoiceInputPanel({
             : VOICE_PANEL_TEXT.promptHelp}
         </p>
         <button
+          type="button"
+          className="skin-button skin-button--primary"
           data-testid="voice-allow"
           disabled={isLoading || disabled}
           onClick={start}
@@ -123,6 +131,7 @@ function RecordCard({ micInput, disabled }: Required<VoiceInputPanelProps>) {
   return (
     <div data-testid="voice-input-panel" style={CARD}>
       <button
+        type="button"
         data-testid="voice-record"
         aria-label={isRecording ? "Stop recording" : "Start recording"}
         disabled={disabled || (isRecording && !isReady)}
@@ -155,7 +164,7 @@ function RecordCard({ micInput, disabled }: Required<VoiceInputPanelProps>) {
           : VOICE_PANEL_TEXT.idleHint}
       </p>
       {error && (
-        <p data-testid="voice-error" style={{ color: RED }}>
+        <p role="alert" data-testid="voice-error" style={{ color: RED }}>
           {error}
         </p>
       )}

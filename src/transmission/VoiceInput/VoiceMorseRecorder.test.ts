@@ -134,18 +134,59 @@ describe("voice Morse recorder", () => {
     expect(heard.starts).toBe(2);
   });
 
-  it("turns a refusal during recording into the denied state and gives the mic back", async () => {
+  it.each([
+    ["not-allowed", VOICE_ERRORS.denied, "denied"],
+    ["audio-capture", VOICE_ERRORS.noMicrophone, "granted"],
+    ["service-not-allowed", VOICE_ERRORS.serviceRefused, "granted"],
+    ["language-not-supported", VOICE_ERRORS.language, "granted"],
+  ] as const)(
+    "stops for good on %s, says why and gives the mic back",
+    async (code, error, permissionState) => {
+      const voice = await recording();
+      const heard = speech.latest();
+      heard.fail(code);
+      expect(voice.getState()).toMatchObject({
+        permissionState,
+        error,
+        isRecording: false,
+        isReady: false,
+      });
+      expect(trigger.resume).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(heard.starts).toBe(1);
+      expect(log).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("reopens runs that keep ending at once ever more slowly, and quickly again after a good run", async () => {
+    await recording();
+    const heard = speech.latest();
+    const startsAfter = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      const before = heard.starts;
+      await vi.advanceTimersByTimeAsync(1);
+      return heard.starts - before;
+    };
+    for (const wait of [100, 200, 400, 800]) {
+      // The run fails and ends at once, as a platform without a speech service does.
+      heard.fail("network");
+      expect(await startsAfter(wait)).toBe(1);
+    }
+    await vi.advanceTimersByTimeAsync(5000);
+    heard.end();
+    expect(await startsAfter(100)).toBe(1);
+  });
+
+  it("stops, rather than hang deaf, when a run cannot be reopened", async () => {
     const voice = await recording();
-    speech.latest().fail("not-allowed");
+    speech.refuseStart = new Error("recognition has already started");
+    speech.latest().end();
+    await vi.advanceTimersByTimeAsync(100);
     expect(voice.getState()).toMatchObject({
-      permissionState: "denied",
-      error: VOICE_ERRORS.denied,
+      error: VOICE_ERRORS.startFailed,
       isRecording: false,
-      isReady: false,
     });
     expect(trigger.resume).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(speech.latest().running).toBe(false);
   });
 
   it("shows a network failure while recognition goes on", async () => {

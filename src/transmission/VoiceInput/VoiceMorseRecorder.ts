@@ -5,9 +5,14 @@ import type {
   SpeechRecognitionSession,
   SpeechRecognitionSource,
 } from "@/platform";
+import {
+  restartDelayMs,
+  SPEECH_HEALTHY_RUN_MS,
+} from "../TriggerWords/SpeechTriggerRecognizer";
 
 /** Lets the trigger listener release the microphone before ours opens it. */
 export const SUSPEND_SETTLE_MS = 200;
+/** The wait before reopening a run that ended; it doubles for every rapid end in a row. */
 export const RESTART_AFTER_END_MS = 100;
 
 export const VOICE_ERRORS = {
@@ -16,7 +21,23 @@ export const VOICE_ERRORS = {
   startFailed: "Failed to start speech recognition",
   denied: "Microphone access denied",
   network: "Network error — speech recognition requires an internet connection",
+  noMicrophone:
+    "No microphone found — connect one, or close the app that is using it, and try again",
+  serviceRefused:
+    "Speech recognition is turned off or not allowed on this device",
+  language: "Speech recognition does not support English (US) here",
 } as const;
+
+/**
+ * Errors that listening again cannot mend: recording stops and the panel says why. Any other
+ * error is worth a retry, which the back-off spaces out.
+ */
+const FATAL_ERRORS: Readonly<Record<string, string>> = {
+  "not-allowed": VOICE_ERRORS.denied,
+  "audio-capture": VOICE_ERRORS.noMicrophone,
+  "service-not-allowed": VOICE_ERRORS.serviceRefused,
+  "language-not-supported": VOICE_ERRORS.language,
+};
 
 export type MicrophonePermissionState =
   "checking" | "granted" | "denied" | "prompt";
@@ -43,6 +64,7 @@ export interface VoiceMorseDeps {
   timers?: {
     setTimeout(run: () => void, ms: number): unknown;
     clearTimeout(handle: unknown): void;
+    now(): number;
   };
   log?: (...args: unknown[]) => void;
 }
@@ -64,6 +86,7 @@ const globalTimers = {
   setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
   clearTimeout: (handle: unknown) =>
     clearTimeout(handle as ReturnType<typeof setTimeout>),
+  now: () => Date.now(),
 };
 
 /** The spoken message with the interim words after the final ones. */
@@ -80,6 +103,8 @@ export class VoiceMorseRecorder {
   private finalText = "";
   private keepRecording = false;
   private disposed = false;
+  private runStartedAt = 0;
+  private rapidEnds = 0;
   private readonly timers: NonNullable<VoiceMorseDeps["timers"]>;
   private readonly log: (...args: unknown[]) => void;
 
@@ -129,6 +154,8 @@ export class VoiceMorseRecorder {
       if (!recognizer) throw new Error(VOICE_ERRORS.createFailed);
       this.attach(recognizer);
       this.recognizer = recognizer;
+      this.rapidEnds = 0;
+      this.runStartedAt = this.timers.now();
       recognizer.start();
       this.keepRecording = true;
       this.update({ permissionState: "granted", isRecording: true });
@@ -217,29 +244,32 @@ export class VoiceMorseRecorder {
     };
     recognizer.onEnd = () => {
       if (!this.keepRecording) return;
+      // Platforms end a continuous run on their own; one that keeps ending at once is
+      // reopened ever more slowly instead of every 100 ms.
+      const ran = this.timers.now() - this.runStartedAt;
+      this.rapidEnds = ran > SPEECH_HEALTHY_RUN_MS ? 0 : this.rapidEnds + 1;
+      const wait = restartDelayMs(
+        Math.max(0, this.rapidEnds - 1),
+        RESTART_AFTER_END_MS,
+      );
       this.timers.setTimeout(() => {
         if (!this.keepRecording || this.recognizer !== recognizer) return;
         try {
+          this.runStartedAt = this.timers.now();
           recognizer.start();
         } catch (failure) {
+          // No end follows a run that never started: recording would hang on, deaf.
           this.log("[VoiceInput] Error:", failure);
+          this.fail(VOICE_ERRORS.startFailed);
         }
-      }, RESTART_AFTER_END_MS);
+      }, wait);
     };
     recognizer.onError = (code) => {
       if (code === "no-speech" || code === "aborted") return;
-      if (code === "not-allowed") {
-        this.keepRecording = false;
-        this.detach();
-        this.update({
-          permissionState: "denied",
-          error: VOICE_ERRORS.denied,
-          isRecording: false,
-          isReady: false,
-          isGateOpen: false,
-          interimText: "",
-        });
-        this.deps.trigger.resume();
+      const fatal = Object.hasOwn(FATAL_ERRORS, code) && FATAL_ERRORS[code];
+      if (fatal) {
+        this.log("[VoiceInput] Speech recognition error:", code);
+        this.fail(fatal, code === "not-allowed");
         return;
       }
       if (code === "network") {
@@ -248,6 +278,21 @@ export class VoiceMorseRecorder {
       }
       this.log("[VoiceInput] Speech recognition error:", code);
     };
+  }
+
+  /** Recording ends for good, the microphone goes back, and the panel shows why. */
+  private fail(error: string, refused = false): void {
+    this.keepRecording = false;
+    this.detach();
+    this.update({
+      error,
+      ...(refused ? { permissionState: "denied" as const } : {}),
+      isRecording: false,
+      isReady: false,
+      isGateOpen: false,
+      interimText: "",
+    });
+    this.deps.trigger.resume();
   }
 
   /** Drops the recogniser with every handler off, so none of its late events land. */
