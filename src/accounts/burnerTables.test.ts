@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   burnerModeColor,
   burnerStatusColor,
+  burnerSendRefusal,
   burnerStatusLabel,
   formatBurnerExpiry,
   formatBurnerMode,
@@ -53,6 +54,20 @@ describe("burner labels", () => {
     expect(burnerStatusColor(status)).toBe(color);
     expect(burnerStatusLabel(status)).toBe(label);
   });
+});
+
+it.each([
+  ["LISTEN_ONLY", "A Listen-Only burner cannot transmit."],
+  ["PLACEWATCH", "A Placewatch burner cannot transmit."],
+  ["FIELD", null],
+  ["EMERGENCY", null],
+  // A mode this app does not know is the service's to judge.
+  ["RELAY", null],
+  ["toString", null],
+])("a %s burner's transmissions: %s", (mode, refusal) => {
+  const shown = burnerSendRefusal(mode);
+  if (refusal === null) expect(shown).toBeNull();
+  else expect(shown).toMatch(new RegExp(`^${refusal} Switch it to Field`));
 });
 
 it("counts free slots from the burners on air only, never below zero", () => {

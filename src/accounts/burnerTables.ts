@@ -50,6 +50,19 @@ export const BURNER_SWITCH_MODES: readonly {
   { value: "EMERGENCY", label: "Emergency" },
 ];
 
+/** Listen-Only tunes in and Placewatch receives updates: burners in these modes never transmit. */
+export const BURNER_RECEIVE_ONLY_MODES: readonly BurnerMode[] = [
+  "LISTEN_ONLY",
+  "PLACEWATCH",
+];
+
+/** Why a burner in `mode` cannot transmit, in the service's words; null when it can. */
+export function burnerSendRefusal(mode: string): string | null {
+  const known = BURNER_SWITCH_MODES.find((m) => m.value === mode);
+  if (!known || !BURNER_RECEIVE_ONLY_MODES.includes(known.value)) return null;
+  return `A ${known.label} burner cannot transmit. Switch it to Field or Emergency mode, or send under your own callsign.`;
+}
+
 export const BURNER_DURATIONS: readonly { seconds: number; label: string }[] = [
   { seconds: 3600, label: "1 hour" },
   { seconds: 86400, label: "24 hours" },

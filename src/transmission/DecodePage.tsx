@@ -10,6 +10,8 @@ import {
 import { DecodeController } from "./DecodePage/DecodeController";
 import { decodingSpeed } from "./DecodePage/decodeView";
 import { DecodeCompleteSummary } from "./DecodePage/DecodeCompleteSummary";
+import { ReturnButton } from "./DecodePage/decodeParts";
+import "./DecodePage/DecodePage.css";
 import { DecodingView } from "./DecodePage/DecodingView";
 import { ReadOnlyView } from "./DecodePage/ReadOnlyView";
 import {
@@ -74,16 +76,18 @@ function DecodeVisit({ signalId }: { signalId: string }) {
   const back = () => navigate(FEED_PATH);
   let content;
   if (view.phase === "loading")
-    content = <p data-testid="decode-loading">Loading transmission...</p>;
+    content = (
+      <p data-testid="decode-loading" className="decode-muted">
+        Loading transmission...
+      </p>
+    );
   else if (view.phase === "error")
     content = (
-      <div data-testid="decode-error">
-        <p role="alert" style={{ color: "var(--skin-danger)" }}>
+      <div data-testid="decode-error" className="decode-view">
+        <p role="alert" className="decode-failure decode-card">
           {view.error}
         </p>
-        <button type="button" onClick={back}>
-          Return to Live Transmissions
-        </button>
+        <ReturnButton onBack={back} />
       </div>
     );
   else if (view.phase === "already_decoded")
@@ -117,7 +121,7 @@ function DecodeVisit({ signalId }: { signalId: string }) {
       />
     );
   return (
-    <main data-testid="decode-page" style={{ padding: 16 }}>
+    <main data-testid="decode-page" className="decode-page">
       {content}
     </main>
   );

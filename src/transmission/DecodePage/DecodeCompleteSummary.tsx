@@ -1,5 +1,6 @@
-import { platform } from "@/platform";
+import { OriginalArticleLink } from "./decodeParts";
 import { PulseCapturePrompt } from "./PulseCapturePrompt";
+import "./DecodePage.css";
 
 export interface DecodeCompleteSummaryProps {
   transcript: string;
@@ -56,60 +57,49 @@ export function DecodeCompleteSummary({
   ];
   if (decodeWpm !== null) tiles.push(["WPM", Math.round(decodeWpm)]);
   return (
-    <section
-      data-testid="decode-summary"
-      style={{ textAlign: "center", padding: 16 }}
-    >
-      <div style={{ fontSize: 48 }}>🎉</div>
-      <h2>Decode Complete!</h2>
-      <div
-        style={{
-          border: "1px solid var(--border-color)",
-          borderRadius: "var(--skin-radius)",
-          padding: 12,
-        }}
-      >
-        <div>Message from {senderCallsign}</div>
-        <div
-          data-testid="summary-transcript"
-          style={{ fontFamily: "var(--skin-font-mono)" }}
-        >
+    <section data-testid="decode-summary" className="decode-summary">
+      <div className="decode-summary__mark" aria-hidden="true">
+        🎉
+      </div>
+      <h2 className="decode-summary__title">Decode Complete!</h2>
+      <div className="decode-card">
+        <div className="decode-muted">Message from {senderCallsign}</div>
+        <div data-testid="summary-transcript" className="decode-card__mono">
           {transcript}
         </div>
       </div>
       {sourceUrl && (
-        <button
-          type="button"
-          onClick={() => platform().outsideLinks.open(sourceUrl)}
-        >
+        <OriginalArticleLink url={sourceUrl}>
           Read Original Article →
-        </button>
+        </OriginalArticleLink>
       )}
-      <div
-        data-testid="summary-tiles"
-        style={{
-          display: "grid",
-          gridTemplateColumns: `repeat(${tiles.length}, 1fr)`,
-          gap: 8,
-          margin: "12px 0",
-        }}
-      >
+      <div data-testid="summary-tiles" className="decode-summary__tiles">
         {tiles.map(([label, value]) => (
-          <div key={label} data-testid={`summary-${label.toLowerCase()}`}>
-            <div style={{ fontWeight: 700, fontSize: 20 }}>{value}</div>
-            <div>{label}</div>
+          <div
+            key={label}
+            data-testid={`summary-${label.toLowerCase()}`}
+            className="decode-summary__tile"
+          >
+            <div className="decode-summary__value">{value}</div>
+            <div className="decode-muted">{label}</div>
           </div>
         ))}
       </div>
       <p
         data-testid="summary-grade"
-        style={{ background: grade.ground, color: "#fff", padding: 8 }}
+        className="decode-summary__grade"
+        style={{ background: grade.ground }}
       >
         {grade.text}
       </p>
       <PulseCapturePrompt accuracy={accuracy} />
       {onClose && (
-        <button type="button" data-testid="summary-close" onClick={onClose}>
+        <button
+          type="button"
+          data-testid="summary-close"
+          className="skin-button skin-button--primary"
+          onClick={onClose}
+        >
           Back to Feed
         </button>
       )}

@@ -1,12 +1,12 @@
 import { useEffect, useRef } from "react";
 import { useSettingsStore } from "@/app/SettingsStore";
-import { platform } from "@/platform";
 import { ImageZoomViewer } from "../ImageZoomViewer";
 import type { DecodeController } from "./DecodeController";
 import type { DecodeView } from "./decodeView";
 import type { DecodeSessionState } from "./decodeSessionReducer";
 import { LetterTile } from "./LetterTile";
 import { MorseReferenceOverlay } from "./MorseReferenceOverlay";
+import { DecodeHeader, OriginalArticleLink, ReturnButton } from "./decodeParts";
 
 export function aidLabel(running: boolean, paused: boolean, idle: string) {
   if (!running) return idle;
@@ -56,7 +56,7 @@ export function DecodingView({
   const resolvedCount = Object.keys(view.letterStatus).length;
 
   return (
-    <section data-testid="decode-view">
+    <section data-testid="decode-view" className="decode-view">
       <input
         ref={input}
         data-testid="decode-hidden-input"
@@ -69,33 +69,24 @@ export function DecodingView({
           const typed = e.target.value.slice(-1);
           if (typed) void controller.submitGuess(typed);
         }}
-        style={{
-          position: "absolute",
-          opacity: 0,
-          width: 1,
-          height: 1,
-          pointerEvents: "none",
-        }}
+        style={HIDDEN_FIELD}
       />
-      <header style={{ display: "flex", justifyContent: "space-between" }}>
-        <div>
-          <h1>Decode Signal</h1>
-          {session.senderCallsign && <p>From: {session.senderCallsign}</p>}
-        </div>
-        <div data-testid="decode-progress" style={{ textAlign: "right" }}>
-          <div>
+      <DecodeHeader title="Decode Signal" from={session.senderCallsign}>
+        <div data-testid="decode-progress" className="decode-header__side">
+          <div className="decode-progress__count">
             {resolvedCount}/{details.letterCount}
           </div>
-          <div>Decoded</div>
+          <div className="decode-muted">Decoded</div>
         </div>
-      </header>
+      </DecodeHeader>
       {details.imageUrl && (
         <ImageZoomViewer src={details.imageUrl} alt="Signal attachment" />
       )}
-      <div style={{ display: "flex", gap: 8 }}>
+      <div className="decode-aids">
         <button
           type="button"
           data-testid="watch-decode"
+          className="skin-button skin-button--primary"
           onClick={() => controller.toggleWatch()}
         >
           {aidLabel(view.watching, view.watchPaused, "Watch Decode")}
@@ -103,30 +94,19 @@ export function DecodingView({
         <button
           type="button"
           data-testid="listen-in"
+          className="skin-button"
           onClick={() => controller.toggleListen()}
         >
           {aidLabel(view.listening, view.listenPaused, "Listen In")}
         </button>
       </div>
-      <div
-        style={{
-          border: "1px solid var(--border-color)",
-          borderRadius: "var(--skin-radius)",
-          padding: 12,
-          marginTop: 12,
-        }}
-      >
-        <div
-          style={{
-            display: "flex",
-            justifyContent: "space-between",
-            alignItems: "center",
-          }}
-        >
-          <strong>MORSE PATTERN</strong>
+      <div className="decode-card">
+        <div className="decode-card__head">
+          <h2 className="decode-card__title">MORSE PATTERN</h2>
           <button
             type="button"
             data-testid="ear-mode-toggle"
+            className="skin-button skin-button--compact"
             title={
               hidePatterns
                 ? "Show Morse symbols"
@@ -136,20 +116,20 @@ export function DecodingView({
           >
             {hidePatterns ? "Ear Mode" : "Hide"}
           </button>
-          <span data-testid="decode-status">{statusLine(view)}</span>
+          <span data-testid="decode-status" className="decode-status">
+            {statusLine(view)}
+          </span>
         </div>
         {view.failure && (
           <p
             role="alert"
             data-testid="decode-failure"
-            style={{ color: "var(--skin-danger)" }}
+            className="decode-failure"
           >
             {view.failure}
           </p>
         )}
-        <div
-          style={{ display: "flex", flexWrap: "wrap", gap: 4, marginTop: 8 }}
-        >
+        <div className="decode-tiles">
           {Array.from(details.transcript).map((char, position) => {
             const letter = view.characterMap[position]!;
             if (letter === -1)
@@ -172,22 +152,22 @@ export function DecodingView({
         </div>
       </div>
       {details.sourceUrl && (
-        <button
-          type="button"
-          onClick={() => platform().outsideLinks.open(details.sourceUrl!)}
-        >
+        <OriginalArticleLink url={details.sourceUrl}>
           View Original Article →
-        </button>
+        </OriginalArticleLink>
       )}
-      <div>
+      <div className="decode-hints">
         <button
           type="button"
           data-testid="open-reference"
+          className="decode-link"
           onClick={() => controller.handleKey("F2", false)}
         >
           Morse reference (F2)
         </button>
-        <span> Replay letter (SPACE) · Navigate (← →)</span>
+        <span className="decode-muted">
+          Replay letter (SPACE) · Navigate (← →)
+        </span>
       </div>
       {view.referenceOpen && (
         <MorseReferenceOverlay
@@ -195,9 +175,15 @@ export function DecodingView({
           onClose={() => controller.closeReference()}
         />
       )}
-      <button type="button" onClick={onBack}>
-        Return to Live Transmissions
-      </button>
+      <ReturnButton onBack={onBack} />
     </section>
   );
 }
+
+const HIDDEN_FIELD: React.CSSProperties = {
+  position: "absolute",
+  opacity: 0,
+  width: 1,
+  height: 1,
+  pointerEvents: "none",
+};

@@ -101,11 +101,23 @@ export function MorseReferenceOverlay({
           color: "var(--content-primary)",
           padding: 16,
           borderRadius: "var(--skin-radius)",
+          border: "var(--skin-stroke) solid var(--border-color)",
         }}
       >
-        <div style={{ display: "flex", justifyContent: "space-between" }}>
+        <div
+          style={{
+            display: "flex",
+            justifyContent: "space-between",
+            alignItems: "center",
+            gap: 8,
+          }}
+        >
           <h2>Morse Reference</h2>
-          <button type="button" onClick={onClose}>
+          <button
+            type="button"
+            className="skin-button skin-button--compact"
+            onClick={onClose}
+          >
             ESC / F2
           </button>
         </div>

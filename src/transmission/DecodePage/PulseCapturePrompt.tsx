@@ -12,26 +12,29 @@ export function PulseCapturePrompt({ accuracy }: { accuracy: number }) {
     setShown(true);
   if (!shown || dismissed) return null;
   return (
-    <div data-testid="pulse-capture-prompt">
-      <span style={{ fontFamily: "var(--skin-font-mono)" }}>
-        Pulse captured.
-      </span>
-      <button
-        type="button"
-        aria-label="Dismiss"
-        onClick={() => setDismissed(true)}
-      >
-        ✕
-      </button>
-      <div>
+    <div data-testid="pulse-capture-prompt" className="decode-card">
+      <div className="decode-card__head">
+        <span className="decode-card__mono">Pulse captured.</span>
         <button
           type="button"
+          aria-label="Dismiss"
+          className="skin-button skin-button--compact"
+          onClick={() => setDismissed(true)}
+        >
+          ✕
+        </button>
+      </div>
+      <div className="decode-summary__prompt">
+        <button
+          type="button"
+          className="skin-button skin-button--compact"
           onClick={() => useResidueViewerStore.getState().open()}
         >
           View
         </button>
         <button
           type="button"
+          className="skin-button skin-button--compact"
           onClick={() => {
             useResidueViewerFilterStore.getState().setAutoCapture(false);
             setDismissed(true);

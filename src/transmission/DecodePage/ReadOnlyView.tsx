@@ -1,9 +1,10 @@
 import { textToMorseString } from "@/morse";
-import { platform } from "@/platform";
 import { ImageZoomViewer } from "../ImageZoomViewer";
 import type { DecodeController } from "./DecodeController";
+import { DecodeHeader, OriginalArticleLink, ReturnButton } from "./decodeParts";
 import type { DecodeView } from "./decodeView";
 
+/** A signal this operator decoded before: its Morse to hear again, its text on request. */
 export function ReadOnlyView({
   controller,
   view,
@@ -15,34 +16,40 @@ export function ReadOnlyView({
 }) {
   const details = view.details!;
   return (
-    <section data-testid="decode-read-only">
-      <h1>Signal Decoded</h1>
-      {details.senderCallsign && <p>From: {details.senderCallsign}</p>}
-      <span>Previously decoded</span>
+    <section data-testid="decode-read-only" className="decode-view">
+      <DecodeHeader title="Signal Decoded" from={details.senderCallsign}>
+        <span className="decode-header__side decode-badge">
+          Previously decoded
+        </span>
+      </DecodeHeader>
       {details.imageUrl && (
         <ImageZoomViewer src={details.imageUrl} alt="Signal attachment" />
       )}
-      <div>
-        <h3>MORSE CODE</h3>
-        <p style={{ fontFamily: "var(--skin-font-mono)" }}>
+      <div className="decode-card">
+        <h2 className="decode-card__title">MORSE CODE</h2>
+        <p className="decode-card__mono">
           {textToMorseString(details.transcript)}
         </p>
         <button
           type="button"
           data-testid="play-morse-audio"
+          className="skin-button skin-button--primary"
           disabled={view.readOnlyPlaying}
           onClick={() => void controller.playReadOnly()}
         >
           {view.readOnlyPlaying ? "... Playing..." : "▶ Play Morse Audio"}
         </button>
       </div>
-      <div>
+      <div className="decode-card">
         {view.translationShown ? (
           <>
-            <h3>ENGLISH</h3>
-            <p data-testid="read-only-transcript">{details.transcript}</p>
+            <h2 className="decode-card__title">ENGLISH</h2>
+            <p data-testid="read-only-transcript" className="decode-card__text">
+              {details.transcript}
+            </p>
             <button
               type="button"
+              className="skin-button"
               onClick={() => controller.setTranslationShown(false)}
             >
               Hide translation
@@ -51,6 +58,7 @@ export function ReadOnlyView({
         ) : (
           <button
             type="button"
+            className="skin-button"
             onClick={() => controller.setTranslationShown(true)}
           >
             Show English Translation
@@ -58,16 +66,11 @@ export function ReadOnlyView({
         )}
       </div>
       {details.sourceUrl && (
-        <button
-          type="button"
-          onClick={() => platform().outsideLinks.open(details.sourceUrl!)}
-        >
+        <OriginalArticleLink url={details.sourceUrl}>
           View Original Article →
-        </button>
+        </OriginalArticleLink>
       )}
-      <button type="button" onClick={onBack}>
-        Return to Live Transmissions
-      </button>
+      <ReturnButton onBack={onBack} />
     </section>
   );
 }

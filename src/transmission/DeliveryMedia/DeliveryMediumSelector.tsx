@@ -13,14 +13,12 @@ export function DeliveryMediumSelector({
 }: DeliveryMediumSelectorProps) {
   return (
     <div data-testid="delivery-medium-selector">
-      <div style={{ fontSize: 12, color: "var(--content-muted)" }}>
+      <div
+        style={{ fontSize: 12, color: "var(--content-muted)", marginBottom: 4 }}
+      >
         Delivery Medium
       </div>
-      <div
-        role="group"
-        aria-label="Delivery Medium"
-        style={{ display: "flex", gap: 8 }}
-      >
+      <div role="group" aria-label="Delivery Medium" className="skin-segmented">
         {DELIVERY_MEDIA.map(({ id, label }) => (
           <button
             key={id}
@@ -29,15 +27,7 @@ export function DeliveryMediumSelector({
             aria-pressed={value === id}
             disabled={disabled}
             onClick={() => onChange(id)}
-            style={{
-              flex: 1,
-              padding: "8px 0",
-              borderRadius: "var(--skin-radius, 8px)",
-              border: "1px solid var(--border-color)",
-              background:
-                value === id ? "var(--accent)" : "var(--surface-secondary)",
-              color: "var(--content-primary)",
-            }}
+            className="skin-segmented__option"
           >
             {label}
           </button>

@@ -89,7 +89,9 @@ const STYLES = {
   },
   meta: {
     display: "flex",
+    flexWrap: "wrap",
     justifyContent: "space-between",
+    gap: "2px 12px",
     fontSize: 12,
     color: "var(--content-muted)",
   },

@@ -1,22 +1,24 @@
 import type { ImageAttachment } from "./useImageAttachment";
-import { STYLES } from "./transmitPageStyles";
 
 /** The optional picture of a network send: add one, or see it with its upload veil. */
 export function ImageCard({ attachment }: { attachment: ImageAttachment }) {
   return (
-    <div style={STYLES.card} data-testid="transmit-image-card">
+    <div className="transmit-card" data-testid="transmit-image-card">
       {attachment.preview ? (
-        <div style={{ position: "relative" }}>
+        <div className="transmit-image">
           <img
             src={attachment.preview}
             alt="Attachment preview"
-            style={{ maxWidth: "100%" }}
+            className="transmit-image__picture"
           />
-          {attachment.uploading && <div style={STYLES.veil}>Uploading...</div>}
+          {attachment.uploading && (
+            <div className="transmit-image__veil">Uploading...</div>
+          )}
           <button
             type="button"
             aria-label="Remove image"
             data-testid="transmit-image-remove"
+            className="transmit-image__remove"
             onClick={attachment.remove}
           >
             ✕
@@ -26,6 +28,7 @@ export function ImageCard({ attachment }: { attachment: ImageAttachment }) {
         <button
           type="button"
           data-testid="transmit-image-add"
+          className="skin-button skin-button--quiet transmit-image__add"
           onClick={() => void attachment.attach()}
         >
           + Add Image (optional)

@@ -1,5 +1,4 @@
 import { INPUT_MODES, type InputMode } from "./transmitMessage";
-import { STYLES } from "./transmitPageStyles";
 
 export function InputModeTabs({
   mode,
@@ -9,7 +8,7 @@ export function InputModeTabs({
   onChange(mode: InputMode): void;
 }) {
   return (
-    <div role="tablist" style={STYLES.row}>
+    <div role="tablist" aria-label="Input" className="skin-segmented">
       {INPUT_MODES.map((m) => (
         <button
           key={m.id}
@@ -17,8 +16,8 @@ export function InputModeTabs({
           role="tab"
           data-testid={`transmit-mode-${m.id}`}
           aria-selected={mode === m.id}
+          className="skin-segmented__option"
           onClick={() => onChange(m.id)}
-          style={mode === m.id ? STYLES.chosenTab : STYLES.tab}
         >
           {m.label}
         </button>

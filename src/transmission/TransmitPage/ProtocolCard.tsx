@@ -1,23 +1,35 @@
-import { STYLES } from "./transmitPageStyles";
+import type { CSSProperties, ReactNode } from "react";
 
-/** One of the Talk and Witness cards: a label over its toggle, ringed while active. */
+/** The card's own colour, for its ring and its banner. */
+const colorOf = (color: string) =>
+  ({ "--protocol-color": color }) as CSSProperties;
+
+/** One of the Talk, Witness and Tracker cards: a label over its toggle, ringed while active. */
 export function ProtocolCard(props: {
   label: string;
   active: boolean;
   color: string;
   onToggle: () => void;
+  testId?: string;
+  toggleTestId?: string;
+  disabled?: boolean;
+  toggleLabel?: string;
 }) {
   return (
     <div
-      data-testid={`protocol-card-${props.label.toLowerCase()}`}
-      style={{
-        ...STYLES.protocol,
-        borderColor: props.active ? props.color : "var(--border-color)",
-      }}
+      data-testid={props.testId ?? `protocol-card-${props.label.toLowerCase()}`}
+      className={`transmit-protocol${props.active ? " is-active" : ""}`}
+      style={colorOf(props.color)}
     >
-      <div>{props.label}</div>
-      <button type="button" onClick={props.onToggle}>
-        {props.active ? "DEACTIVATE" : "ACTIVATE"}
+      <div className="transmit-protocol__label">{props.label}</div>
+      <button
+        type="button"
+        className={`skin-button${props.active ? "" : " skin-button--primary"}`}
+        data-testid={props.toggleTestId}
+        disabled={props.disabled}
+        onClick={props.onToggle}
+      >
+        {props.toggleLabel ?? (props.active ? "DEACTIVATE" : "ACTIVATE")}
       </button>
     </div>
   );
@@ -25,14 +37,16 @@ export function ProtocolCard(props: {
 
 export function Banner({
   title,
+  color,
   children,
 }: {
   title: string;
-  children: string;
+  color: string;
+  children: ReactNode;
 }) {
   return (
-    <div role="status" style={STYLES.card}>
-      <strong>{title}</strong>
+    <div role="status" className="transmit-banner" style={colorOf(color)}>
+      <strong className="transmit-banner__title">{title}</strong>
       <div>{children}</div>
     </div>
   );

@@ -2,33 +2,24 @@ import { Link } from "react-router";
 import { isNativeShell } from "@/platform";
 import type { Tracker } from "../Tracker/useTracker";
 import { openAppSettings } from "../VoiceInput/microphoneAccess";
+import { ProtocolCard } from "./ProtocolCard";
 
 const COORD_DECIMALS = 6;
 
+export const TRACKER_RED = "#ef4444";
+
 export function TrackerCard({ tracker }: { tracker: Tracker }) {
-  const label = tracker.locating
-    ? "LOCATING..."
-    : tracker.trackerOn
-      ? "DEACTIVATE"
-      : "ACTIVATE";
   return (
-    <div
-      data-testid="tracker-card"
-      style={{
-        ...CARD,
-        borderColor: tracker.trackerOn ? "#ef4444" : "var(--border-color)",
-      }}
-    >
-      <div>{tracker.trackerOn ? "! Tracker" : "Tracker"}</div>
-      <button
-        type="button"
-        data-testid="tracker-toggle"
-        disabled={tracker.locating}
-        onClick={tracker.toggleTracker}
-      >
-        {label}
-      </button>
-    </div>
+    <ProtocolCard
+      label={tracker.trackerOn ? "! Tracker" : "Tracker"}
+      testId="tracker-card"
+      toggleTestId="tracker-toggle"
+      active={tracker.trackerOn}
+      color={TRACKER_RED}
+      disabled={tracker.locating}
+      toggleLabel={tracker.locating ? "LOCATING..." : undefined}
+      onToggle={tracker.toggleTracker}
+    />
   );
 }
 
@@ -46,32 +37,42 @@ export function TrackerSection({ tracker }: { tracker: Tracker }) {
     selectedRecipientIds.length === recipientCandidates.length;
   const n = selectedRecipientIds.length;
   return (
-    <section data-testid="tracker-section">
+    <section data-testid="tracker-section" className="transmit-tracker">
       {trackerError && (
-        <div role="alert" style={ERROR_BOX}>
-          {trackerError}
-          {/* Only the shell can open the app's own system settings page. */}
-          {isNativeShell() && /permission denied/i.test(trackerError) && (
-            <button type="button" onClick={openAppSettings}>
-              Open Settings
+        <div role="alert" className="transmit-error transmit-tracker__error">
+          <span>{trackerError}</span>
+          <span className="transmit-tracker__actions">
+            {/* Only the shell can open the app's own system settings page. */}
+            {isNativeShell() && /permission denied/i.test(trackerError) && (
+              <button
+                type="button"
+                className="skin-button skin-button--compact"
+                onClick={openAppSettings}
+              >
+                Open Settings
+              </button>
+            )}
+            <button
+              type="button"
+              className="skin-button skin-button--compact"
+              onClick={tracker.dismissError}
+            >
+              Dismiss
             </button>
-          )}
-          <button type="button" onClick={tracker.dismissError}>
-            Dismiss
-          </button>
+          </span>
         </div>
       )}
       {trackerOn && fix && (
-        <div>
-          <div>LOCATION</div>
-          <div data-testid="tracker-fix">
+        <div className="transmit-card">
+          <div className="transmit-card__label">LOCATION</div>
+          <div data-testid="tracker-fix" className="transmit-tracker__fix">
             {fix.lat.toFixed(COORD_DECIMALS)}, {fix.lon.toFixed(COORD_DECIMALS)}
           </div>
         </div>
       )}
       {trackerOn && (
-        <div>
-          <div>WARNING</div>
+        <div className="transmit-tracker__warning">
+          <strong>WARNING</strong>
           <div>
             SOS - Live location beacon will be active. Your location will be
             shared with selected recipients in real-time.
@@ -79,10 +80,14 @@ export function TrackerSection({ tracker }: { tracker: Tracker }) {
         </div>
       )}
       {trackerOn && (
-        <div>
-          <div>
-            Select Recipients{" "}
-            <button type="button" onClick={tracker.toggleAllRecipients}>
+        <div className="transmit-card">
+          <div className="transmit-tracker__head">
+            <span className="transmit-card__label">Select Recipients</span>
+            <button
+              type="button"
+              className="skin-button skin-button--compact"
+              onClick={tracker.toggleAllRecipients}
+            >
               {allSelected ? "Deselect All" : "Select All"}
             </button>
           </div>
@@ -94,9 +99,9 @@ export function TrackerSection({ tracker }: { tracker: Tracker }) {
               tracker recipients. <Link to="/scan">Find Operators</Link>
             </div>
           ) : (
-            <div style={{ maxHeight: 160, overflowY: "auto" }}>
+            <div className="transmit-tracker__recipients">
               {recipientCandidates.map((c) => (
-                <label key={c.id} style={{ display: "block" }}>
+                <label key={c.id} className="transmit-tracker__recipient">
                   <input
                     type="checkbox"
                     checked={selectedRecipientIds.includes(c.id)}
@@ -108,36 +113,18 @@ export function TrackerSection({ tracker }: { tracker: Tracker }) {
             </div>
           )}
           {n > 0 && (
-            <div>
+            <div className="transmit-card__label">
               {n} {n === 1 ? "recipient" : "recipients"} selected
             </div>
           )}
         </div>
       )}
       {trackerOn && beaconId && (
-        <div>
-          <div>BEACON ACTIVE</div>
+        <div className="transmit-tracker__warning" role="status">
+          <strong>BEACON ACTIVE</strong>
           <div>Your location is being broadcast. Do not close this page.</div>
         </div>
       )}
     </section>
   );
 }
-
-const CARD: React.CSSProperties = {
-  flex: 1,
-  padding: 8,
-  border: "1px solid var(--border-color)",
-  borderRadius: "var(--skin-radius, 8px)",
-  display: "flex",
-  flexDirection: "column",
-  gap: 6,
-  alignItems: "center",
-};
-
-const ERROR_BOX: React.CSSProperties = {
-  padding: 8,
-  color: "var(--skin-danger, #ef4444)",
-  border: "1px solid var(--skin-danger, #ef4444)",
-  borderRadius: "var(--skin-radius, 8px)",
-};

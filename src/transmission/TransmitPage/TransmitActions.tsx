@@ -1,6 +1,5 @@
 import type { SignalDirection } from "../Compass/signalDirections";
 import type { DeliveryMediumId } from "../DeliveryMedia/deliveryMedia";
-import { STYLES } from "./transmitPageStyles";
 
 export interface TransmitActionsProps {
   medium: DeliveryMediumId;
@@ -10,6 +9,8 @@ export interface TransmitActionsProps {
   uploading: boolean;
   canClear: boolean;
   hasElements: boolean;
+  /** The identity on air cannot send over the network. */
+  blocked: boolean;
   onClear(): void;
   onMain(): void;
 }
@@ -31,12 +32,13 @@ export function mainLabelOf({
 
 /** Clear, and the main button: a network send or a local play, by the medium. */
 export function TransmitActions(props: TransmitActionsProps) {
-  const { sending, playing, uploading, canClear, hasElements } = props;
+  const { sending, playing, uploading, canClear, hasElements, blocked } = props;
   return (
-    <div style={STYLES.row}>
+    <div className="transmit-actions">
       <button
         type="button"
         data-testid="transmit-clear"
+        className="skin-button"
         onClick={props.onClear}
         disabled={sending || !canClear}
       >
@@ -46,8 +48,8 @@ export function TransmitActions(props: TransmitActionsProps) {
         type="button"
         data-testid="transmit-send"
         onClick={props.onMain}
-        disabled={sending || playing || !hasElements || uploading}
-        style={{ flex: 2 }}
+        className="skin-button skin-button--primary"
+        disabled={sending || playing || !hasElements || uploading || blocked}
       >
         {mainLabelOf(props)}
       </button>

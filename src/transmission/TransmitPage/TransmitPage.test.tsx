@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useAuthStore } from "@/app/AuthStore";
 import { useInAreaStore } from "@/location";
 import { installPlatformForTests } from "@/platform";
 import {
@@ -74,7 +75,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
+  useAuthStore.getState().deactivateBurner();
   installPlatformForTests(null);
   useHapticLanguageStore.getState().destroy();
 });
@@ -305,5 +308,109 @@ describe("TransmitPage", () => {
     expect(screen.getByTestId("transmit-send").textContent).toBe(
       "Push to Transmit",
     );
+  });
+
+  it('drops "Please enter a message" as soon as something is typed', async () => {
+    renderPage();
+    fireEvent.click(screen.getByTestId("transmit-send"));
+    fireEvent.keyDown(screen.getByTestId("keyboard-morse-text"), {
+      key: "Enter",
+      ctrlKey: true,
+    });
+    await flush();
+    expect(screen.getByTestId("transmit-error").textContent).toBe(
+      "Please enter a message",
+    );
+    type("H");
+    expect(screen.queryByTestId("transmit-error")).toBeNull();
+  });
+});
+
+describe("the Talk and Witness banners", () => {
+  const banner = (title: string) => screen.queryByText(title);
+
+  beforeEach(() => useHapticLanguageStore.getState().initialize());
+
+  it("show what the protocol is in: Talk ends with its time-out, and with a send", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    renderPage();
+    const talk = () =>
+      screen
+        .getByTestId("protocol-card-talk")
+        .querySelector("button") as HTMLButtonElement;
+    fireEvent.click(talk());
+    expect(banner("TRANSMISSION ACTIVE")).not.toBeNull();
+    expect(talk().textContent).toBe("DEACTIVATE");
+    await act(async () => void vi.advanceTimersByTime(30_000));
+    expect(banner("TRANSMISSION ACTIVE")).toBeNull();
+    expect(talk().textContent).toBe("ACTIVATE");
+
+    // The cooldown after a start is a second.
+    await act(async () => void vi.advanceTimersByTime(1_000));
+    fireEvent.click(talk());
+    expect(banner("TRANSMISSION ACTIVE")).not.toBeNull();
+    type("OK");
+    fireEvent.click(screen.getByTestId("transmit-send"));
+    await flush();
+    expect(useHapticLanguageStore.getState().hlState).toBe("LISTENING");
+    expect(banner("TRANSMISSION ACTIVE")).toBeNull();
+  });
+
+  it("show a witness the protocol counts from elsewhere, and say why a press was refused", () => {
+    renderPage();
+    act(() => {
+      useHapticLanguageStore.getState().dispatch({ type: "PRESENCE_ADD" });
+    });
+    expect(banner("WITNESS ACTIVE")).not.toBeNull();
+    fireEvent.click(
+      screen.getByTestId("protocol-card-talk").querySelector("button")!,
+    );
+    expect(banner("TRANSMISSION ACTIVE")).toBeNull();
+    expect(
+      screen.getByText("Must remove presence before starting transmission"),
+    ).toBeInTheDocument();
+    type("A");
+    fireEvent.click(screen.getByTestId("transmit-clear"));
+    expect(banner("WITNESS ACTIVE")).toBeNull();
+    expect(useHapticLanguageStore.getState().presenceCount).toBe(0);
+  });
+});
+
+describe("a burner that may not transmit", () => {
+  it.each([
+    ["LISTEN_ONLY", "A Listen-Only burner cannot transmit."],
+    ["PLACEWATCH", "A Placewatch burner cannot transmit."],
+  ])(
+    "in %s says why before anything is composed and sends nothing",
+    async (mode, why) => {
+      useAuthStore.getState().activateBurner("b1", "GHOST-1", mode, "bt");
+      renderPage();
+      expect(screen.getByTestId("transmit-burner-refusal")).toHaveTextContent(
+        why,
+      );
+      type("SOS");
+      const send = screen.getByTestId("transmit-send") as HTMLButtonElement;
+      expect(send.disabled).toBe(true);
+      fireEvent.keyDown(screen.getByTestId("keyboard-morse-text"), {
+        key: "Enter",
+        ctrlKey: true,
+      });
+      await flush();
+      expect(screen.getByTestId("transmit-error")).toHaveTextContent(why);
+      expect(service.sendSignal).not.toHaveBeenCalled();
+      // Played on the device, nothing reaches the service.
+      fireEvent.click(screen.getByTestId("delivery-medium-light"));
+      expect(send.disabled).toBe(false);
+    },
+  );
+
+  it("in Field mode sends as usual", async () => {
+    useAuthStore.getState().activateBurner("b1", "GHOST-1", "FIELD", "bt");
+    renderPage();
+    expect(screen.queryByTestId("transmit-burner-refusal")).toBeNull();
+    type("SOS");
+    fireEvent.click(screen.getByTestId("transmit-send"));
+    await flush();
+    expect(service.sendSignal).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
 // The Live Transmission screen: composes a message in one of three inputs, then sends it
 // to the network or plays it locally. Nothing on it outlives the screen.
 import { useEffect, useState } from "react";
-import { useSearchParams } from "react-router";
+import { Link, useSearchParams } from "react-router";
 import { ResidueDropSheet } from "@/location";
 import { DirectionPicker } from "../Compass/DirectionPicker";
 import { DirectionalSignalConfirmDialog } from "../Compass/DirectionalSignalConfirmDialog";
@@ -28,12 +28,16 @@ import {
   TRANSMIT_ERRORS,
   type InputMode,
 } from "./transmitMessage";
-import { STYLES } from "./transmitPageStyles";
+import "./TransmitPage.css";
+import { useBurnerSendRefusal } from "./useBurnerSendRefusal";
 import { useImageAttachment } from "./useImageAttachment";
 import { useLocalDelivery } from "./useLocalDelivery";
 import { useProtocolToggles } from "./useProtocolToggles";
 import { useSendTransmission } from "./useSendTransmission";
 import { useSignalDirection } from "./useSignalDirection";
+
+const TALK_GREEN = "#22c55e";
+const WITNESS_BLUE = "#3b82f6";
 
 export function TransmitPage() {
   const keyer = useTapKeyer();
@@ -46,6 +50,7 @@ export function TransmitPage() {
   const attachment = useImageAttachment(setPageError);
   const direction = useSignalDirection(setPageError);
   const protocol = useProtocolToggles();
+  const refusal = useBurnerSendRefusal();
   const tracker = useTracker({
     onActivated: () => setKeyboardText((t) => (t.trim() ? t : "SOS")),
     onPageError: setPageError,
@@ -53,6 +58,13 @@ export function TransmitPage() {
   useTrackerDeepLink(tracker);
 
   const message = currentMessage(mode, keyboardText, keyer, voice);
+  // "Please enter a message" goes as soon as anything is typed, keyed or spoken.
+  const composing = `${message.elements.length}:${message.text}`;
+  const [seenComposing, setSeenComposing] = useState(composing);
+  if (composing !== seenComposing) {
+    setSeenComposing(composing);
+    if (pageError === TRANSMIT_ERRORS.empty) setPageError("");
+  }
   const clearInputs = () => {
     setKeyboardText("");
     attachment.drop();
@@ -61,6 +73,7 @@ export function TransmitPage() {
   };
   const transmission = useSendTransmission({
     mode,
+    refusal,
     message,
     tracker,
     direction,
@@ -93,15 +106,30 @@ export function TransmitPage() {
   const network = medium === "network";
 
   return (
-    <div data-testid="transmit-page" style={STYLES.page}>
-      <h1 style={STYLES.title}>Live Transmission</h1>
+    <div data-testid="transmit-page" className="transmit-page">
+      <h1 className="transmit-page__title">Live Transmission</h1>
+      {refusal && (
+        <div
+          role="status"
+          data-testid="transmit-burner-refusal"
+          className="transmit-notice"
+        >
+          <span className="transmit-notice__title">Listening only</span>
+          <span>{refusal}</span>
+          <Link to="/burner">Manage burners</Link>
+        </div>
+      )}
       <InputModeTabs mode={mode} onChange={setMode} />
       {pageError && (
-        <div role="alert" data-testid="transmit-error" style={STYLES.error}>
+        <div
+          role="alert"
+          data-testid="transmit-error"
+          className="transmit-error"
+        >
           {pageError}
         </div>
       )}
-      <div style={STYLES.card}>
+      <div className="transmit-card">
         {mode === "keyboard" && (
           <KeyboardMorseInput
             value={keyboardText}
@@ -119,13 +147,13 @@ export function TransmitPage() {
         {mode === "mic" && <VoiceInputPanel micInput={voice} />}
       </div>
       {network && <ImageCard attachment={attachment} />}
-      <div style={STYLES.card}>
-        <div style={STYLES.label}>Message</div>
+      <div className="transmit-card">
+        <div className="transmit-card__label">Message</div>
         <LiveTextDisplay text={message.text} isPending={message.pending} />
         <CharacterCounter text={message.text} />
       </div>
-      <div style={STYLES.card}>
-        <div style={STYLES.label}>Morse Preview</div>
+      <div className="transmit-card">
+        <div className="transmit-card__label">Morse Preview</div>
         <MorseElementVisualizer
           elements={message.elements}
           isPressed={message.pending}
@@ -146,29 +174,36 @@ export function TransmitPage() {
         />
       )}
       {network && (
-        <div style={STYLES.row}>
-          <ProtocolCard
-            label="Talk"
-            active={protocol.talkActive}
-            color="#22c55e"
-            onToggle={protocol.toggleTalk}
-          />
-          <ProtocolCard
-            label="Witness"
-            active={protocol.witnessActive}
-            color="#3b82f6"
-            onToggle={protocol.toggleWitness}
-          />
-          <TrackerCard tracker={tracker} />
+        <div className="transmit-protocols">
+          <div className="transmit-protocols__grid">
+            <ProtocolCard
+              label="Talk"
+              active={protocol.talkActive}
+              color={TALK_GREEN}
+              onToggle={protocol.toggleTalk}
+            />
+            <ProtocolCard
+              label="Witness"
+              active={protocol.witnessActive}
+              color={WITNESS_BLUE}
+              onToggle={protocol.toggleWitness}
+            />
+            <TrackerCard tracker={tracker} />
+          </div>
         </div>
       )}
+      {network && protocol.refusal && (
+        <p role="status" className="transmit-protocol-refusal">
+          {protocol.refusal}
+        </p>
+      )}
       {protocol.talkActive && (
-        <Banner title="TRANSMISSION ACTIVE">
+        <Banner title="TRANSMISSION ACTIVE" color={TALK_GREEN}>
           Speech is being encoded as Morse signal via Haptic Language Protocol.
         </Banner>
       )}
       {protocol.witnessActive && (
-        <Banner title="WITNESS ACTIVE">
+        <Banner title="WITNESS ACTIVE" color={WITNESS_BLUE}>
           Passive observation requested. A witness is observing this session.
         </Banner>
       )}
@@ -182,6 +217,7 @@ export function TransmitPage() {
         playing={local.playing}
         uploading={attachment.uploading}
         hasElements={message.elements.length > 0}
+        blocked={network && refusal !== null}
         canClear={
           message.elements.length > 0 || !!message.text || !!attachment.preview
         }

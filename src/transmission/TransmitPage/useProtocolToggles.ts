@@ -1,44 +1,51 @@
 import { useState } from "react";
 import type { HapticLanguageEvent } from "@/morse";
-import { useHapticLanguageStore } from "../HapticLanguageStore";
+import {
+  selectTalkActive,
+  selectWitnessActive,
+  useHapticLanguageStore,
+} from "../HapticLanguageStore";
 
-/** Answers whether the protocol took the event; nothing is sent before it starts. */
-export function protocolDispatch(event: HapticLanguageEvent): boolean {
+/** Nothing is sent before the protocol starts; answers why the event was refused, if it was. */
+export function protocolDispatch(event: HapticLanguageEvent): string | null {
   const store = useHapticLanguageStore.getState();
-  if (!store.initialized) return false;
-  return store.dispatch(event)?.accepted === true;
+  if (!store.initialized) return null;
+  const result = store.dispatch(event);
+  return result && !result.accepted ? (result.rejectionReason ?? null) : null;
 }
 
-/** The Talk and Witness cards: each starts or ends its part of the Haptic Language Protocol. */
+/**
+ * The Talk and Witness cards start or end their part of the Haptic Language Protocol and
+ * show what the protocol is in, so a time-out, a commit or a spoken trigger shows here too.
+ */
 export function useProtocolToggles() {
-  const [talkActive, setTalkActive] = useState(false);
-  const [witnessActive, setWitnessActive] = useState(false);
+  const talkActive = useHapticLanguageStore(selectTalkActive);
+  const witnessActive = useHapticLanguageStore(selectWitnessActive);
+  // A press the protocol refused changes nothing on the cards; this says why.
+  const [refusal, setRefusal] = useState<string | null>(null);
 
-  const toggleTalk = () => {
-    if (talkActive) {
-      protocolDispatch({ type: "TRANSMISSION_CANCEL" });
-      setTalkActive(false);
-    } else {
-      setTalkActive(protocolDispatch({ type: "TRANSMISSION_START" }));
-    }
-  };
+  const send = (event: HapticLanguageEvent) =>
+    setRefusal(protocolDispatch(event));
 
-  const toggleWitness = () => {
-    if (witnessActive) {
-      protocolDispatch({ type: "PRESENCE_REMOVE" });
-      setWitnessActive(false);
-    } else {
-      setWitnessActive(protocolDispatch({ type: "PRESENCE_ADD" }));
-    }
-  };
+  const toggleTalk = () =>
+    send({ type: talkActive ? "TRANSMISSION_CANCEL" : "TRANSMISSION_START" });
+
+  const toggleWitness = () =>
+    send({ type: witnessActive ? "PRESENCE_REMOVE" : "PRESENCE_ADD" });
 
   /** Ends whatever of the two is on, as Clear does. */
   const endBoth = () => {
     if (talkActive) toggleTalk();
     if (witnessActive) toggleWitness();
+    setRefusal(null);
   };
 
-  return { talkActive, witnessActive, toggleTalk, toggleWitness, endBoth };
+  return {
+    talkActive,
+    witnessActive,
+    refusal,
+    toggleTalk,
+    toggleWitness,
+    endBoth,
+  };
 }
-
-export type ProtocolToggles = ReturnType<typeof useProtocolToggles>;

@@ -21,6 +21,8 @@ export const FEED_PATH = "/broadcast";
 
 interface SendInputs {
   mode: InputMode;
+  /** Why the identity on air cannot transmit at all. */
+  refusal: string | null;
   message: Message;
   tracker: Tracker;
   direction: SignalDirectionControls;
@@ -46,6 +48,10 @@ export function useSendTransmission(inputs: SendInputs) {
     const { mode, message, tracker, direction, attachment, setPageError } =
       inputs;
     if (sendingNow.current || attachment.isUploading()) return;
+    if (inputs.refusal) {
+      setPageError(inputs.refusal);
+      return;
+    }
     if (!message.transcript || message.elements.length === 0) {
       setPageError(TRANSMIT_ERRORS.empty);
       return;
