@@ -2,6 +2,7 @@
 // nothing runs past the edge of the screen or of the box it sits in, and no image is broken.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
+import { encodeTextToTimeline } from "../src/morse";
 import {
   callApi,
   devSession,
@@ -40,7 +41,15 @@ interface Screen {
 /** The other operator whose profile is shown; its id is known once the stand-in is seeded. */
 const OTHER_OPERATOR = "TANGO-314";
 
-function screens(otherOperatorId: string): Screen[] {
+interface Seeded {
+  otherOperatorId: string;
+  /** A signal of the other operator's, new to SIERRA-042 and one SIERRA-042 decoded. */
+  newSignalId: string;
+  decodedSignalId: string;
+}
+
+function screens(seeded: Seeded): Screen[] {
+  const { otherOperatorId } = seeded;
   return [
     { path: "/login", testId: "screen-LoginPage" },
     { path: "/register", testId: "screen-RegisterPage" },
@@ -71,18 +80,61 @@ function screens(otherOperatorId: string): Screen[] {
       path: "/settings/appearance/preview/skin.dust_brass",
       testId: "skin-preview-page",
     },
+    { path: "/transmit", testId: "transmit-page" },
+    { path: `/decode/${seeded.newSignalId}`, testId: "decode-view" },
+    { path: `/decode/${seeded.decodedSignalId}`, testId: "decode-read-only" },
   ];
 }
 
 let harness: Harness;
-let otherOperatorId: string;
+let seeded: Seeded;
 let burner: ActiveBurner;
+
+/** A keyed signal of `token`'s operator, with a long word that must wrap on a phone. */
+async function postSignal(token: string, transcript: string) {
+  const timeline = encodeTextToTimeline(transcript);
+  const { signal } = await callApi<{ signal: { id: string } }>(
+    harness,
+    token,
+    "POST",
+    "/signals",
+    {
+      morseTimeline: timeline.elements,
+      transcript,
+      inputMethod: "KEYBOARD",
+      wpm: 20,
+      clarity: 1,
+      duration: timeline.totalDuration,
+    },
+  );
+  return signal.id;
+}
 
 beforeAll(async () => {
   harness = await startHarness();
   await resetToDemo(harness);
-  otherOperatorId = (await devSession(harness, OTHER_OPERATOR)).user.id;
+  const other = await devSession(harness, OTHER_OPERATOR);
   const own = await devSession(harness, "SIERRA-042");
+  const text = "MEET AT THE NORTHWESTERNMOST GATE";
+  const decodedSignalId = await postSignal(other.token, text);
+  const { sessionId } = await callApi<{ sessionId: string }>(
+    harness,
+    own.token,
+    "POST",
+    "/decode/start",
+    { signalId: decodedSignalId },
+  );
+  for (const [letterIndex, guess] of [...text.replace(/ /g, "")].entries())
+    await callApi(harness, own.token, "POST", "/decode/attempt", {
+      sessionId,
+      letterIndex,
+      guess,
+    });
+  seeded = {
+    otherOperatorId: other.user.id,
+    newSignalId: await postSignal(other.token, text),
+    decodedSignalId,
+  };
   const made = await callApi<{
     burner: { id: string; mode: string };
     token: string;
@@ -344,9 +396,14 @@ async function burnerHeaderFaults(page: Page, textFactor = 1) {
   return faults.map((fault) => `with a burner on air: ${fault}`);
 }
 
-async function screenFaults(page: Page, textFactor = 1): Promise<string[]> {
+async function screenFaults(
+  page: Page,
+  textFactor = 1,
+  only?: RegExp,
+): Promise<string[]> {
   const faults: string[] = [];
-  for (const screen of screens(otherOperatorId)) {
+  for (const screen of screens(seeded)) {
+    if (only && !only.test(screen.path)) continue;
     if (textFactor !== 1) {
       // Each screen fresh, so no text is enlarged twice.
       await page.goto("/about", { waitUntil: "commit" });
@@ -368,6 +425,8 @@ interface Pass {
   textScale: number;
   /** The system's text size. */
   textFactor: number;
+  /** The screens of the pass, when not all. */
+  only?: RegExp;
 }
 
 const PASSES: [string, Pass][] = [
@@ -395,15 +454,26 @@ const PASSES: [string, Pass][] = [
       textFactor: LARGE_TEXT,
     },
   ],
+  [
+    "360 px with large text in a dark skin, on the transmit and decode screens",
+    {
+      viewport: PHONE,
+      skinId: "skin.phosphor_green",
+      theme: "dark",
+      textScale: 1,
+      textFactor: LARGE_TEXT,
+      only: /^\/(transmit|decode)/,
+    },
+  ],
 ];
 
 describe("every built screen on a phone", () => {
   it.concurrent.each(PASSES)(
     "fits %s",
-    async (_, { viewport, skinId, theme, textScale, textFactor }) => {
+    async (_, { viewport, skinId, theme, textScale, textFactor, only }) => {
       const page = await phonePage(viewport, skinId, theme, textScale);
-      const faults = await screenFaults(page, textFactor);
-      faults.push(...(await burnerHeaderFaults(page, textFactor)));
+      const faults = await screenFaults(page, textFactor, only);
+      if (!only) faults.push(...(await burnerHeaderFaults(page, textFactor)));
       expect(faults).toEqual([]);
       await page.context().close();
     },
