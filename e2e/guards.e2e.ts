@@ -23,7 +23,7 @@ beforeEach(async () => {
 
 async function landing(path: string): Promise<string> {
   await page.goto(path);
-  await page.locator("[data-testid^=screen-]").first().waitFor();
+  await page.locator("[data-testid$=-screen]").first().waitFor();
   return pathOf(page);
 }
 

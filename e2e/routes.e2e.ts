@@ -61,126 +61,106 @@ const OUTSIDE_LAYOUT = [
 
 // [path, screen test id, path parameters the screen is handed]
 const ROUTES: [string, string, Record<string, string>?][] = [
-  ["/login", "screen-LoginPage"],
-  ["/register", "screen-RegisterPage"],
-  ["/auth/verify?token=t1", "screen-VerifyLinkPage"],
-  ["/auth/verify-register?token=t1", "screen-VerifyLinkPage"],
-  ["/auth/verify-email?token=t1", "screen-VerifyLinkPage"],
-  ["/auth/app-link?token=t1", "screen-AppLinkPage"],
-  ["/setup", "screen-StationSetupPage"],
+  ["/login", "login-screen"],
+  ["/register", "register-screen"],
+  ["/auth/verify?token=t1", "verify-link-screen"],
+  ["/auth/verify-register?token=t1", "verify-link-screen"],
+  ["/auth/verify-email?token=t1", "verify-link-screen"],
+  ["/auth/app-link?token=t1", "app-link-screen"],
+  ["/setup", "station-setup-screen"],
 
   ["/transmit", "transmit-page"],
   ["/decode/sig-7", "decode-page"],
-  ["/operator/u-77", "operator-profile-page"],
-  ["/skills", "skills-page"],
-  ["/about", "about-page"],
-  ["/settings/2fa/setup", "screen-TwoFactorSetupPage"],
-  ["/burner", "screen-BurnerListPage"],
-  ["/burner/create", "screen-BurnerCreatePage"],
-  ["/settings/appearance", "appearance-page"],
-  ["/settings/appearance/pick", "skin-picker-page"],
-  ["/settings/appearance/preview/skin.blueprint", "skin-preview-page"],
+  ["/operator/u-77", "operator-profile-screen"],
+  ["/skills", "skills-screen"],
+  ["/about", "about-screen"],
+  ["/settings/2fa/setup", "two-factor-setup-screen"],
+  ["/burner", "burner-list-screen"],
+  ["/burner/create", "burner-create-screen"],
+  ["/settings/appearance", "appearance-screen"],
+  ["/settings/appearance/pick", "skin-picker-screen"],
+  ["/settings/appearance/preview/skin.blueprint", "skin-preview-screen"],
 
-  ["/channel", "screen-ChannelHubPage"],
-  ["/channel/conv-1", "screen-ConversationPage", { id: "conv-1" }],
-  ["/connection-requests", "screen-ConnectionRequestsPage"],
-  ["/scan", "screen-QrSubscribePage"],
-  ["/signal/scan", "screen-QrScanPage"],
-  ["/subscriptions", "screen-SubscriptionsPage"],
-  ["/org/org-3/qr/issue", "screen-QrIssuePage", { orgId: "org-3" }],
-  ["/org/org-3/qr", "screen-QrTransmissionsPage", { orgId: "org-3" }],
-  ["/bulletin", "screen-BulletinChannelsPage"],
+  ["/channel", "channel-hub-screen"],
+  ["/channel/conv-1", "conversation-screen", { id: "conv-1" }],
+  ["/connection-requests", "connection-requests-screen"],
+  ["/scan", "qr-subscribe-screen"],
+  ["/signal/scan", "qr-scan-screen"],
+  ["/subscriptions", "subscriptions-screen"],
+  ["/org/org-3/qr/issue", "qr-issue-screen", { orgId: "org-3" }],
+  ["/org/org-3/qr", "qr-transmissions-screen", { orgId: "org-3" }],
+  ["/bulletin", "bulletin-channels-screen"],
   // Spelled-out segments win over the parameter beside them.
-  ["/bulletin/monitor", "screen-BulletinMonitorPage"],
-  ["/bulletin/console", "screen-BulletinConsolePage"],
-  [
-    "/bulletin/harbour",
-    "screen-BulletinChannelPage",
-    { channelSlug: "harbour" },
-  ],
-  ["/clearance", "screen-ClearanceFeedPage"],
-  ["/clearance/prefs", "screen-ClearancePrefsPage"],
-  ["/channels", "screen-MyChannelsPage"],
-  ["/channels/create", "screen-ChannelCreatePage"],
-  ["/channels/ch-5", "screen-ChannelDetailPage", { channelId: "ch-5" }],
-  ["/channels/ch-5/session", "screen-LiveSessionPage", { channelId: "ch-5" }],
-  [
-    "/channels/ch-5/settings",
-    "screen-ChannelSettingsPage",
-    { channelId: "ch-5" },
-  ],
+  ["/bulletin/monitor", "bulletin-monitor-screen"],
+  ["/bulletin/console", "bulletin-console-screen"],
+  ["/bulletin/harbour", "bulletin-channel-screen", { channelSlug: "harbour" }],
+  ["/clearance", "clearance-feed-screen"],
+  ["/clearance/prefs", "clearance-prefs-screen"],
+  ["/channels", "my-channels-screen"],
+  ["/channels/create", "channel-create-screen"],
+  ["/channels/ch-5", "channel-detail-screen", { channelId: "ch-5" }],
+  ["/channels/ch-5/session", "live-session-screen", { channelId: "ch-5" }],
+  ["/channels/ch-5/settings", "channel-settings-screen", { channelId: "ch-5" }],
   [
     "/channels/ch-5/audit-log",
-    "screen-ChannelAuditLogPage",
+    "channel-audit-log-screen",
     { channelId: "ch-5" },
   ],
 
-  ["/off-grid", "screen-OffGridPage"],
-  ["/beacon/b-2", "screen-BeaconPage", { id: "b-2" }],
-  ["/placewatch", "screen-PlacewatchListPage"],
-  ["/placewatch/new", "screen-WatchPlacePage"],
-  ["/placewatch/confirm/d-4", "screen-ConfirmPlacePage", { draftId: "d-4" }],
-  [
-    "/placewatch/channel/pc-1",
-    "screen-PlaceChannelPage",
-    { channelId: "pc-1" },
-  ],
-  ["/placewatch/p-8", "screen-PlaceDetailPage", { placeId: "p-8" }],
-  ["/placewatch/p-8/settings", "screen-PlaceSettingsPage", { placeId: "p-8" }],
+  ["/off-grid", "off-grid-screen"],
+  ["/beacon/b-2", "beacon-screen", { id: "b-2" }],
+  ["/placewatch", "placewatch-list-screen"],
+  ["/placewatch/new", "watch-place-screen"],
+  ["/placewatch/confirm/d-4", "confirm-place-screen", { draftId: "d-4" }],
+  ["/placewatch/channel/pc-1", "place-channel-screen", { channelId: "pc-1" }],
+  ["/placewatch/p-8", "place-detail-screen", { placeId: "p-8" }],
+  ["/placewatch/p-8/settings", "place-settings-screen", { placeId: "p-8" }],
 
-  ["/training", "screen-TrainingPage"],
-  ["/calibrate", "screen-TapCalibrationPage"],
-  ["/beatcode", "screen-BeatcodePage"],
-  ["/dispatch", "screen-DispatchConsolePage"],
+  ["/training", "training-screen"],
+  ["/calibrate", "tap-calibration-screen"],
+  ["/beatcode", "beatcode-screen"],
+  ["/dispatch", "dispatch-console-screen"],
 
-  ["/signal", "screen-SignalHubPage"],
-  ["/signal/audio", "screen-AudioDecoderPage"],
-  ["/signal/visual", "screen-VisualDecoderPage"],
-  ["/signal/rozazir/tap", "screen-RozazirTapPage"],
-  ["/signal/rozazir/hear", "screen-RozazirHearPage"],
-  ["/signal/ink", "screen-StaticInkCreatePage"],
-  ["/signal/ink/tune", "screen-StaticInkTunePage"],
-  ["/cells", "screen-CellsPage"],
-  ["/cells/join", "screen-CellJoinPage"],
-  ["/cells/c-6", "screen-CellDetailPage", { cellId: "c-6" }],
-  ["/signature", "screen-HandshakeHubPage"],
-  ["/signature/watch", "screen-HandshakeWatchPage"],
-  [
-    "/signature/sessions/s-1",
-    "screen-HandshakeSessionPage",
-    { sessionId: "s-1" },
-  ],
-  ["/pocket", "screen-PocketModePage"],
+  ["/signal", "signal-hub-screen"],
+  ["/signal/audio", "audio-decoder-screen"],
+  ["/signal/visual", "visual-decoder-screen"],
+  ["/signal/rozazir/tap", "rozazir-tap-screen"],
+  ["/signal/rozazir/hear", "rozazir-hear-screen"],
+  ["/signal/ink", "static-ink-create-screen"],
+  ["/signal/ink/tune", "static-ink-tune-screen"],
+  ["/cells", "cells-screen"],
+  ["/cells/join", "cell-join-screen"],
+  ["/cells/c-6", "cell-detail-screen", { cellId: "c-6" }],
+  ["/signature", "handshake-hub-screen"],
+  ["/signature/watch", "handshake-watch-screen"],
+  ["/signature/sessions/s-1", "handshake-session-screen", { sessionId: "s-1" }],
+  ["/pocket", "pocket-mode-screen"],
 
-  ["/radio-games", "screen-RadioGamesPage"],
-  ["/signal-sneak", "screen-SignalSneakPage"],
-  ["/number-station", "screen-NumberStationPage"],
-  ["/package-run", "screen-PackageRunLobbyPage"],
-  ["/package-run/history", "screen-PackageRunHistoryPage"],
-  ["/package-run/m-42", "screen-PackageRunMatchPage", { matchId: "m-42" }],
-  [
-    "/package-run/m-42/recap",
-    "screen-PackageRunRecapPage",
-    { matchId: "m-42" },
-  ],
+  ["/radio-games", "radio-games-screen"],
+  ["/signal-sneak", "signal-sneak-screen"],
+  ["/number-station", "number-station-screen"],
+  ["/package-run", "package-run-lobby-screen"],
+  ["/package-run/history", "package-run-history-screen"],
+  ["/package-run/m-42", "package-run-match-screen", { matchId: "m-42" }],
+  ["/package-run/m-42/recap", "package-run-recap-screen", { matchId: "m-42" }],
 
-  ["/admin", "screen-AdminDashboardPage"],
-  ["/admin/reports", "screen-AdminReportsPage"],
-  ["/admin/logs", "screen-ModerationLogsPage"],
-  ["/admin/users", "screen-AdminUsersPage"],
-  ["/admin/broadcasts", "screen-SystemBroadcastsPage"],
-  ["/admin/backgrounds", "screen-AdminBackgroundsPage"],
-  ["/admin/channels", "screen-ChannelFeedsPage"],
-  ["/admin/bulletin-orgs", "screen-BulletinOrgsPage"],
-  ["/admin/topic-bands", "screen-TopicBandsPage"],
-  ["/admin/asis", "screen-AsisAnalyticsPage"],
+  ["/admin", "admin-dashboard-screen"],
+  ["/admin/reports", "admin-reports-screen"],
+  ["/admin/logs", "moderation-logs-screen"],
+  ["/admin/users", "admin-users-screen"],
+  ["/admin/broadcasts", "system-broadcasts-screen"],
+  ["/admin/backgrounds", "admin-backgrounds-screen"],
+  ["/admin/channels", "channel-feeds-screen"],
+  ["/admin/bulletin-orgs", "bulletin-orgs-screen"],
+  ["/admin/topic-bands", "topic-bands-screen"],
+  ["/admin/asis", "asis-analytics-screen"],
 ];
 
 // Sign-in steps reached without the hand-over of the step before send the visitor back.
 const HAND_OVER_SCREENS: [string, string, string][] = [
-  ["/callsign", "screen-RegisterPage", "/register"],
-  ["/add-email", "screen-LoginPage", "/login"],
-  ["/auth/2fa", "screen-LoginPage", "/login"],
+  ["/callsign", "register-screen", "/register"],
+  ["/add-email", "login-screen", "/login"],
+  ["/auth/2fa", "login-screen", "/login"],
 ];
 
 describe("signed in as an administrator with setup done", () => {
@@ -194,8 +174,7 @@ describe("signed in as an administrator with setup done", () => {
     expect(await page.getByTestId("app-layout").count()).toBe(
       OUTSIDE_LAYOUT.includes(path) ? 0 : 1,
     );
-    if (testId.startsWith("screen-"))
-      expect(await paramsShown(page)).toEqual(params ?? {});
+    expect(await paramsShown(page)).toEqual(params ?? {});
   });
 
   it.each(HAND_OVER_SCREENS)(
@@ -212,14 +191,14 @@ describe("signed in as an administrator with setup done", () => {
       "intent://auth/verify-register?token=t1#",
     ],
   ])("hands %s to the installed app", async (path, intent) => {
-    await open(page, path, "screen-AppLinkPage");
+    await open(page, path, "app-link-screen");
     expect(
       await page.getByTestId("open-in-app").getAttribute("href"),
     ).toContain(intent);
   });
 
   it("shows the own profile at /operator, with no operator id", async () => {
-    expect(await open(page, "/operator", "operator-profile-page")).toBe(
+    expect(await open(page, "/operator", "operator-profile-screen")).toBe(
       "/operator",
     );
     expect(await paramsShown(page)).toEqual({});
@@ -240,10 +219,10 @@ describe("signed in as an administrator with setup done", () => {
   it.each(["/", "/broadcast", "/mesh-network"])(
     "%s leads to the channel hub, and Back skips it",
     async (path) => {
-      await open(page, "/about", "about-page");
-      expect(await open(page, path, "screen-ChannelHubPage")).toBe("/channel");
+      await open(page, "/about", "about-screen");
+      expect(await open(page, path, "channel-hub-screen")).toBe("/channel");
       await page.goBack();
-      await shown(page, "[data-testid=about-page]");
+      await shown(page, "[data-testid=about-screen]");
       expect(pathOf(page)).toBe("/about");
     },
   );
@@ -266,7 +245,7 @@ describe("administration paths by role", () => {
       const landings: Record<string, string> = {};
       for (const path of ADMIN_PATHS) {
         await page.goto(path, { waitUntil: "commit" });
-        await shown(page, "[data-testid^=screen-]");
+        await shown(page, "[data-testid$=-screen]");
         landings[path] = pathOf(page);
       }
       expect(landings).toEqual(
@@ -288,8 +267,8 @@ describe("a path that matches no route", () => {
   }
 
   it.each([
-    ["a signed-in operator", "ALPHA-001", "/channel", "screen-ChannelHubPage"],
-    ["a signed-out visitor", undefined, "/login", "screen-LoginPage"],
+    ["a signed-in operator", "ALPHA-001", "/channel", "channel-hub-screen"],
+    ["a signed-out visitor", undefined, "/login", "login-screen"],
   ])(
     "shows %s an empty page without the layout, and no redirect",
     async (_, callsign, from, testId) => {

@@ -177,7 +177,7 @@ describe("sign-in", () => {
     await requestLink(page, "sierra-042");
     // The service names the address only masked; the screen shows what it is given.
     await expect
-      .poll(() => page.getByTestId("link-address").textContent())
+      .poll(() => page.getByTestId("sent-address").textContent())
       .toBe("s***@ostrel.test");
     await page.goto(await lastLinkTo("sierra-042@ostrel.test"));
     await page.getByText("Signed in!").waitFor();

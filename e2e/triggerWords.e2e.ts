@@ -200,7 +200,7 @@ describe("the header's callsign switcher", () => {
       .toContain("2 of 3 slots available");
     await page.getByTestId("burner-mode-LISTEN_ONLY").click();
     await page.getByTestId("burner-create").click();
-    await page.getByTestId("screen-BurnerListPage").waitFor();
+    await page.getByTestId("burner-list-screen").waitFor();
 
     const { burners } = await api<{ burners: CreatedBurner["burner"][] }>(
       a.token,

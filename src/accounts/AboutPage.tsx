@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { useNavigate } from "react-router";
+import { Screen } from "@/app/ui";
 
 /** The back-to-top button shows once the window has scrolled further than this. */
 export const BACK_TO_TOP_AFTER_PX = 300;
@@ -86,125 +87,130 @@ export function AboutPage() {
   const navigate = useNavigate();
   const showBackToTop = useScrolledPast(BACK_TO_TOP_AFTER_PX);
   return (
-    <main data-testid="about-page" style={pageStyle}>
-      <header style={{ textAlign: "center", padding: "16px 0" }}>
-        <h1
-          style={{
-            margin: 0,
-            fontSize: 26,
-            letterSpacing: "0.2em",
-            textTransform: "uppercase",
-            color: "var(--content-secondary, #b0b0b0)",
-          }}
-        >
-          Signal over Noise
-        </h1>
-        <p
-          style={{
-            margin: "6px 0 0",
-            fontSize: 11,
-            letterSpacing: "0.3em",
-            textTransform: "uppercase",
-            color: "var(--content-muted, #808080)",
-          }}
-        >
-          A Morse code signal network
-        </p>
-      </header>
+    <Screen testId="about-screen">
+      <Screen.Content>
+        <header style={{ textAlign: "center", padding: "16px 0" }}>
+          <h1
+            style={{
+              margin: 0,
+              fontSize: 26,
+              letterSpacing: "0.2em",
+              textTransform: "uppercase",
+              color: "var(--content-secondary, #b0b0b0)",
+            }}
+          >
+            Signal over Noise
+          </h1>
+          <p
+            style={{
+              margin: "6px 0 0",
+              fontSize: 11,
+              letterSpacing: "0.3em",
+              textTransform: "uppercase",
+              color: "var(--content-muted, #808080)",
+            }}
+          >
+            A Morse code signal network
+          </p>
+        </header>
 
-      <Card title="What is OSTREL?">
-        <p style={paragraphStyle}>
-          OSTREL is a real-time network where operators transmit and receive
-          Morse code. Signals are decoded letter by letter, by you, with no
-          automatic translation. Proficiency comes from use, not from tutorials.
-        </p>
-        <p style={paragraphStyle}>
-          The lasting goal is eyes-free communication: talking from your pocket
-          through rhythm and haptics alone.
-        </p>
-      </Card>
+        <Card title="What is OSTREL?">
+          <p style={paragraphStyle}>
+            OSTREL is a real-time network where operators transmit and receive
+            Morse code. Signals are decoded letter by letter, by you, with no
+            automatic translation. Proficiency comes from use, not from
+            tutorials.
+          </p>
+          <p style={paragraphStyle}>
+            The lasting goal is eyes-free communication: talking from your
+            pocket through rhythm and haptics alone.
+          </p>
+        </Card>
 
-      <Card title="How It Works">
-        <ol style={{ listStyle: "none", margin: 0, padding: 0 }}>
-          {STEPS.map(([title, text], index) => (
-            <li
-              key={title}
-              style={{ display: "flex", gap: 12, alignItems: "flex-start" }}
-            >
-              <span aria-hidden="true" style={stepMarkStyle}>
-                {index + 1}
-              </span>
-              <Entry title={title} text={text} />
-            </li>
+        <Card title="How It Works">
+          <ol style={{ listStyle: "none", margin: 0, padding: 0 }}>
+            {STEPS.map(([title, text], index) => (
+              <li
+                key={title}
+                style={{ display: "flex", gap: 12, alignItems: "flex-start" }}
+              >
+                <span aria-hidden="true" style={stepMarkStyle}>
+                  {index + 1}
+                </span>
+                <Entry title={title} text={text} />
+              </li>
+            ))}
+          </ol>
+        </Card>
+
+        <Card title="The Network">
+          {NETWORK.map(([title, text]) => (
+            <Entry key={title} title={title} text={text} />
           ))}
-        </ol>
-      </Card>
+        </Card>
 
-      <Card title="The Network">
-        {NETWORK.map(([title, text]) => (
-          <Entry key={title} title={title} text={text} />
-        ))}
-      </Card>
-
-      <Card title="Capabilities">
-        {CAPABILITIES.map(([title, text]) => (
-          <Entry key={title} title={title} text={text} />
-        ))}
-      </Card>
-
-      <Card title="Why OSTREL?">
-        <p style={paragraphStyle}>
-          The name joins “ost”, the old word for the east where first light
-          rises, with the “rel” of relay: a signal handed from one station to
-          the next until it reaches whoever is listening, even in the dark.
-        </p>
-      </Card>
-
-      <Card title="Principles" tinted>
-        <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
-          {PRINCIPLES.map((line) => (
-            <li
-              key={line}
-              style={{ color: "var(--content-secondary, #b0b0b0)" }}
-            >
-              <span aria-hidden="true" style={{ color: "var(--accent)" }}>
-                -{" "}
-              </span>
-              {line}
-            </li>
+        <Card title="Capabilities">
+          {CAPABILITIES.map(([title, text]) => (
+            <Entry key={title} title={title} text={text} />
           ))}
-        </ul>
-      </Card>
+        </Card>
 
-      <button
-        type="button"
-        data-testid="about-back"
-        onClick={() => navigate("/channel")}
-        style={{
-          width: "100%",
-          padding: 12,
-          borderRadius: "var(--skin-radius, 8px)",
-          border: "1px solid var(--border-color, #3a3a3a)",
-          background: "var(--surface-secondary, #1f1f1f)",
-          color: "var(--content-primary, #f0f0f0)",
-          cursor: "pointer",
-        }}
-      >
-        BACK
-      </button>
+        <Card title="Why OSTREL?">
+          <p style={paragraphStyle}>
+            The name joins “ost”, the old word for the east where first light
+            rises, with the “rel” of relay: a signal handed from one station to
+            the next until it reaches whoever is listening, even in the dark.
+          </p>
+        </Card>
 
-      {showBackToTop && (
+        <Card title="Principles" tinted>
+          <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
+            {PRINCIPLES.map((line) => (
+              <li
+                key={line}
+                style={{ color: "var(--content-secondary, #b0b0b0)" }}
+              >
+                <span aria-hidden="true" style={{ color: "var(--accent)" }}>
+                  -{" "}
+                </span>
+                {line}
+              </li>
+            ))}
+          </ul>
+        </Card>
+
         <button
           type="button"
-          aria-label="Back to top"
-          data-testid="about-back-to-top"
-          onClick={() => window.scrollTo({ top: 0, behavior: "smooth" })}
-          style={backToTopStyle}
+          data-testid="about-back"
+          onClick={() => navigate("/channel")}
+          style={{
+            // Clear of the floating back-to-top button at the end of the page.
+            marginBottom: 80,
+            width: "100%",
+            padding: 12,
+            borderRadius: "var(--skin-radius, 8px)",
+            border: "1px solid var(--border-color, #3a3a3a)",
+            background: "var(--surface-secondary, #1f1f1f)",
+            color: "var(--content-primary, #f0f0f0)",
+            cursor: "pointer",
+          }}
         >
-          <span aria-hidden="true">⌃</span>
+          BACK
         </button>
-      )}
-    </main>
+
+        {showBackToTop && (
+          <button
+            type="button"
+            aria-label="Back to top"
+            data-testid="about-back-to-top"
+            onClick={() => window.scrollTo({ top: 0, behavior: "smooth" })}
+            style={backToTopStyle}
+          >
+            <span aria-hidden="true">⌃</span>
+          </button>
+        )}
+      </Screen.Content>
+    </Screen>
   );
 }
 
@@ -277,14 +283,6 @@ function Entry({ title, text }: { title: string; text: string }) {
     </div>
   );
 }
-
-const pageStyle = {
-  display: "flex",
-  flexDirection: "column" as const,
-  gap: 12,
-  padding: 16,
-  paddingBottom: 96,
-};
 
 const paragraphStyle = {
   margin: "0 0 8px",

@@ -1,16 +1,15 @@
 import { useEffect, useState, type FormEvent } from "react";
 import { Link, useLocation, useNavigate } from "react-router";
+import { EmailSentNotice, failureMessage } from "@/app/ui";
 import { submitAddEmail } from "@/service/endpoints/authEndpoints";
 import {
   AuthFrame,
   ErrorBox,
-  IconDisc,
   PrimaryButton,
   TextButton,
   useAuthPalette,
   EmailField,
 } from "./AuthFrame";
-import { failureMessage } from "./failureMessage";
 
 function callsignOf(state: unknown): string {
   if (typeof state !== "object" || state === null) return "";
@@ -49,23 +48,13 @@ export function AddEmailPage() {
 
   if (step === "email-sent")
     return (
-      <AuthFrame testId="screen-AddEmailPage" appIcon={false}>
-        <div style={{ textAlign: "center" }}>
-          <IconDisc>✉</IconDisc>
-          <h1>Check your email</h1>
-          <p style={{ color: palette.textSecondary }}>
-            We sent a verification link to
-          </p>
-          <p
-            data-testid="sent-address"
-            style={{ color: palette.text, fontFamily: "monospace" }}
-          >
-            {email}
-          </p>
-          <p style={{ color: palette.textSecondary }}>
-            Click the link in the email to verify your email and sign in. The
-            link expires in 15 minutes.
-          </p>
+      <AuthFrame testId="add-email-screen" appIcon={false}>
+        <EmailSentNotice
+          title="Check your email"
+          lead="We sent a verification link to"
+          address={email}
+          instructions="Click the link in the email to verify your email and sign in. The link expires in 15 minutes."
+        >
           <TextButton
             data-testid="different-email"
             style={{ textDecoration: "underline" }}
@@ -76,12 +65,12 @@ export function AddEmailPage() {
           >
             Use a different email
           </TextButton>
-        </div>
+        </EmailSentNotice>
       </AuthFrame>
     );
 
   return (
-    <AuthFrame testId="screen-AddEmailPage" appIcon={false}>
+    <AuthFrame testId="add-email-screen" appIcon={false}>
       <p
         style={{
           textAlign: "center",

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, type CSSProperties } from "react";
+import { ErrorBanner, failureMessage } from "@/app/ui";
 import {
   createApiKey,
   deleteApiKey,
@@ -10,7 +11,6 @@ import type {
   KeyNotification,
 } from "@/service/endpoints/identityTypes";
 import { accountPanelStyles } from "./accountPanelStyles";
-import { failureMessage } from "./failureMessage";
 import { KeyCreatedDialog } from "./KeyCreatedDialog";
 import { lastUseText } from "./lastUseText";
 
@@ -116,11 +116,7 @@ export function ApiKeysPanel() {
         Create API keys to send notifications to yourself from external
         services.
       </p>
-      {error && (
-        <div role="alert" data-testid="api-keys-error" style={styles.error}>
-          {error}
-        </div>
-      )}
+      <ErrorBanner testId="api-keys-error">{error}</ErrorBanner>
       {keys.length === 0 ? (
         <div data-testid="no-api-keys" style={{ textAlign: "center" }}>
           <div>No API keys yet</div>

@@ -35,7 +35,7 @@ export function AppLinkPage() {
 
   return (
     <main
-      data-testid="screen-AppLinkPage"
+      data-testid="app-link-screen"
       style={{
         minHeight: "100vh",
         background: palette.bg,

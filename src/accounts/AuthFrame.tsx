@@ -3,6 +3,7 @@
 import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from "react";
 import { useSettingsStore } from "@/app/SettingsStore";
 import type { ThemeMode } from "@/app/SkinStore";
+import { ErrorBanner, type ScreenTestId } from "@/app/ui";
 import {
   AUTH_PAGE_PALETTE,
   PRIMARY_BUTTON_COLORS,
@@ -10,6 +11,8 @@ import {
 } from "./authPagePalette";
 
 const BUSY_OPACITY = 0.6;
+const SIGN_IN_DANGER = "#ef4444";
+const SIGN_IN_SUCCESS = "#22c55e";
 
 export function useAuthTheme(): ThemeMode {
   return useSettingsStore((s) => s.theme);
@@ -20,7 +23,7 @@ export function useAuthPalette(): AuthPageColors {
 }
 
 interface AuthFrameProps {
-  testId: string;
+  testId: ScreenTestId;
   children: ReactNode;
   /** Verify and setup screens go without the switch and the icon. */
   themeSwitch?: boolean;
@@ -43,6 +46,7 @@ export function AuthFrame({
     <main
       data-testid={testId}
       style={{
+        ...signInProperties(palette),
         minHeight: "100vh",
         background: bg ?? palette.bg,
         color: palette.text,
@@ -60,6 +64,25 @@ export function AuthFrame({
       <div style={{ width: "100%", maxWidth: 380 }}>{children}</div>
     </main>
   );
+}
+
+/**
+ * The sign-in palette written onto the skin's properties for this frame only, so
+ * the shared kit inside draws in it whatever the station skin.
+ */
+function signInProperties(palette: AuthPageColors): CSSProperties {
+  return {
+    "--surface-primary": palette.bg,
+    "--surface-secondary": palette.surface,
+    "--surface-tertiary": palette.surfaceAlt,
+    "--border-color": palette.border,
+    "--content-primary": palette.text,
+    "--content-secondary": palette.textSecondary,
+    "--content-muted": palette.textMuted,
+    "--skin-danger": SIGN_IN_DANGER,
+    "--skin-success": SIGN_IN_SUCCESS,
+    "--skin-radius": "8px",
+  } as CSSProperties;
 }
 
 export function ThemeSwitch() {
@@ -157,60 +180,10 @@ export function TextButton({
 }
 
 export function ErrorBox({ text }: { text: string }) {
-  if (!text) return null;
   return (
-    <div
-      role="alert"
-      data-testid="auth-error"
-      style={{
-        background: "rgba(239, 68, 68, 0.12)",
-        border: "1px solid #ef4444",
-        color: "#ef4444",
-        borderRadius: 8,
-        padding: "10px 12px",
-        margin: "12px 0",
-        fontSize: 14,
-        // A service message may quote what was typed, one long word included.
-        overflowWrap: "anywhere",
-      }}
-    >
+    <ErrorBanner testId="auth-error" style={{ margin: "12px 0" }}>
       {text}
-    </div>
-  );
-}
-
-export function IconDisc({ children }: { children: ReactNode }) {
-  const palette = useAuthPalette();
-  return (
-    <div
-      aria-hidden="true"
-      style={{
-        width: 56,
-        height: 56,
-        borderRadius: "50%",
-        background: palette.surfaceAlt,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        fontSize: 26,
-        margin: "0 auto 16px",
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
-export function Spinner({ label }: { label?: string }) {
-  const palette = useAuthPalette();
-  return (
-    <div
-      role="status"
-      style={{ textAlign: "center", color: palette.textSecondary, margin: 12 }}
-    >
-      <span aria-hidden="true">◌</span>
-      {label && <span> {label}</span>}
-    </div>
+    </ErrorBanner>
   );
 }
 

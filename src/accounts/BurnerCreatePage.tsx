@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { useNavigate } from "react-router";
+import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import { useBurnerStore } from "./BurnerStore";
 import {
   BURNER_DURATIONS,
@@ -10,7 +11,6 @@ import {
   freeBurnerSlots,
   type BurnerMode,
 } from "./burnerTables";
-import { failureMessage } from "./failureMessage";
 import "./burnerPages.css";
 
 const MODES_WITH_BURN_AFTER: readonly string[] = ["FIELD", "EMERGENCY"];
@@ -46,90 +46,90 @@ export function BurnerCreatePage() {
   };
 
   return (
-    <main className="burner-page" data-testid="screen-BurnerCreatePage">
-      <h1>Burner Account</h1>
-      <p className="burner-page__muted">
-        Use a short-lived callsign for privacy and quick participation. You can
-        go Off Air anytime.
-      </p>
-
-      {error && (
-        <p className="burner-banner" role="alert" data-testid="burner-error">
-          {error}
+    <Screen testId="burner-create-screen" className="burner-page">
+      <Screen.Header>
+        <Screen.Title>Burner Account</Screen.Title>
+      </Screen.Header>
+      <Screen.Content>
+        <p className="burner-page__muted">
+          Use a short-lived callsign for privacy and quick participation. You
+          can go Off Air anytime.
         </p>
-      )}
 
-      <section aria-labelledby="burner-mode-heading">
-        <h2 id="burner-mode-heading">MODE</h2>
-        <div className="burner-choices">
-          {BURNER_MODES.map((choice) => (
-            <button
-              key={choice.value}
-              type="button"
-              className="burner-choice"
-              aria-pressed={mode === choice.value}
-              data-testid={`burner-mode-${choice.value}`}
-              onClick={() => setMode(choice.value)}
-            >
-              <strong>{choice.label}</strong>
-              <span>{choice.description}</span>
-            </button>
-          ))}
-        </div>
-      </section>
+        <ErrorBanner testId="burner-error">{error}</ErrorBanner>
 
-      <section aria-labelledby="burner-duration-heading">
-        <h2 id="burner-duration-heading">DURATION</h2>
-        <div className="burner-choices is-inline">
-          {BURNER_DURATIONS.map((choice) => (
-            <button
-              key={choice.seconds}
-              type="button"
-              className="burner-choice"
-              aria-pressed={duration === choice.seconds}
-              onClick={() => setDuration(choice.seconds)}
-            >
-              {choice.label}
-            </button>
-          ))}
-        </div>
-      </section>
+        <section aria-labelledby="burner-mode-heading">
+          <h2 id="burner-mode-heading">MODE</h2>
+          <div className="burner-choices">
+            {BURNER_MODES.map((choice) => (
+              <button
+                key={choice.value}
+                type="button"
+                className="burner-choice"
+                aria-pressed={mode === choice.value}
+                data-testid={`burner-mode-${choice.value}`}
+                onClick={() => setMode(choice.value)}
+              >
+                <strong>{choice.label}</strong>
+                <span>{choice.description}</span>
+              </button>
+            ))}
+          </div>
+        </section>
 
-      {MODES_WITH_BURN_AFTER.includes(mode) && (
-        <label className="burner-check">
-          <input
-            type="checkbox"
-            checked={burnAfterTransmit}
-            onChange={(event) => setBurnAfterTransmit(event.target.checked)}
-          />
-          <span>
-            Burn after first transmission
-            <small className="burner-page__muted">
-              Callsign will be destroyed after your first signal is sent.
-            </small>
-          </span>
-        </label>
-      )}
+        <section aria-labelledby="burner-duration-heading">
+          <h2 id="burner-duration-heading">DURATION</h2>
+          <div className="burner-choices is-inline">
+            {BURNER_DURATIONS.map((choice) => (
+              <button
+                key={choice.seconds}
+                type="button"
+                className="burner-choice"
+                aria-pressed={duration === choice.seconds}
+                onClick={() => setDuration(choice.seconds)}
+              >
+                {choice.label}
+              </button>
+            ))}
+          </div>
+        </section>
 
-      <p data-testid="burner-slots">
-        {`${freeSlots} of ${MAX_ACTIVE_BURNERS} slots available`}
-        {freeSlots === 0 && (
-          <span className="burner-page__limit"> Limit reached</span>
+        {MODES_WITH_BURN_AFTER.includes(mode) && (
+          <label className="burner-check">
+            <input
+              type="checkbox"
+              checked={burnAfterTransmit}
+              onChange={(event) => setBurnAfterTransmit(event.target.checked)}
+            />
+            <span>
+              Burn after first transmission
+              <small className="burner-page__muted">
+                Callsign will be destroyed after your first signal is sent.
+              </small>
+            </span>
+          </label>
         )}
-      </p>
-      <p className="burner-page__muted">
-        OSTREL may apply anti-abuse protections across identities.
-      </p>
 
-      <button
-        type="button"
-        className="burner-button burner-page__create"
-        data-testid="burner-create"
-        disabled={creating || freeSlots === 0}
-        onClick={() => void create()}
-      >
-        {creating ? "Creating..." : "Create Burner Account"}
-      </button>
-    </main>
+        <p data-testid="burner-slots">
+          {`${freeSlots} of ${MAX_ACTIVE_BURNERS} slots available`}
+          {freeSlots === 0 && (
+            <span className="burner-page__limit"> Limit reached</span>
+          )}
+        </p>
+        <p className="burner-page__muted">
+          OSTREL may apply anti-abuse protections across identities.
+        </p>
+
+        <button
+          type="button"
+          className="burner-button burner-page__create"
+          data-testid="burner-create"
+          disabled={creating || freeSlots === 0}
+          onClick={() => void create()}
+        >
+          {creating ? "Creating..." : "Create Burner Account"}
+        </button>
+      </Screen.Content>
+    </Screen>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { Link } from "react-router";
 import { useAuthStore } from "@/app/AuthStore";
+import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import { onBurnerExpired } from "@/service/realtimeEvents";
 import { BurnConfirmDialog } from "./BurnConfirmDialog";
 import { useBurnerStore } from "./BurnerStore";
@@ -15,7 +16,6 @@ import {
   isActiveBurner,
   type BurnerIdentity,
 } from "./burnerTables";
-import { failureMessage } from "./failureMessage";
 import "./burnerPages.css";
 
 export const BURNER_REFRESH_MS = 30_000;
@@ -87,9 +87,9 @@ export function BurnerListPage() {
   const offAir = burners.filter((b) => !isActiveBurner(b));
 
   return (
-    <main className="burner-page" data-testid="screen-BurnerListPage">
-      <header className="burner-page__header">
-        <h1>Temporary Callsigns</h1>
+    <Screen testId="burner-list-screen" className="burner-page">
+      <Screen.Header>
+        <Screen.Title>Temporary Callsigns</Screen.Title>
         <Link
           to="/burner/create"
           className="burner-button"
@@ -97,93 +97,94 @@ export function BurnerListPage() {
         >
           + New
         </Link>
-      </header>
+      </Screen.Header>
+      <Screen.Content>
+        <ErrorBanner testId="burner-error">{error}</ErrorBanner>
 
-      {error && (
-        <p className="burner-banner" role="alert" data-testid="burner-error">
-          {error}
-        </p>
-      )}
+        {usingBurner && (
+          <button
+            type="button"
+            className="burner-button burner-page__primary"
+            data-testid="burner-switch-primary"
+            onClick={() => useBurnerStore.getState().deactivateBurner()}
+          >
+            Switch to Primary Identity
+          </button>
+        )}
 
-      {usingBurner && (
-        <button
-          type="button"
-          className="burner-button burner-page__primary"
-          data-testid="burner-switch-primary"
-          onClick={() => useBurnerStore.getState().deactivateBurner()}
-        >
-          Switch to Primary Identity
-        </button>
-      )}
+        {burners.length === 0 &&
+          (loading ? (
+            <p className="burner-page__muted">Loading...</p>
+          ) : (
+            <div className="burner-page__empty" data-testid="burner-empty">
+              <p>No temporary callsigns yet</p>
+              <p className="burner-page__muted">
+                Create one for privacy and quick participation.
+              </p>
+            </div>
+          ))}
 
-      {burners.length === 0 &&
-        (loading ? (
-          <p className="burner-page__muted">Loading...</p>
-        ) : (
-          <div className="burner-page__empty" data-testid="burner-empty">
-            <p>No temporary callsigns yet</p>
-            <p className="burner-page__muted">
-              Create one for privacy and quick participation.
-            </p>
-          </div>
+        {onAir.map((burner) => (
+          <BurnerCard
+            key={burner.id}
+            burner={burner}
+            now={now}
+            isActive={burner.id === activeId}
+            modeRowOpen={modeRowId === burner.id}
+            extendRowOpen={extendRowId === burner.id}
+            changing={changing}
+            onToggleModeRow={() =>
+              setModeRowId((id) => (id === burner.id ? null : burner.id))
+            }
+            onToggleExtendRow={() =>
+              setExtendRowId((id) => (id === burner.id ? null : burner.id))
+            }
+            onSwitchMode={(mode) =>
+              void change(
+                () => useBurnerStore.getState().switchMode(burner.id, mode),
+                () => setModeRowId(null),
+                "Failed to switch mode",
+              )
+            }
+            onExtend={(seconds) =>
+              void change(
+                () =>
+                  useBurnerStore.getState().extendBurner(burner.id, seconds),
+                () => setExtendRowId(null),
+                "Failed to extend callsign",
+              )
+            }
+            onBurn={() => setBurnTarget(burner)}
+          />
         ))}
 
-      {onAir.map((burner) => (
-        <BurnerCard
-          key={burner.id}
-          burner={burner}
-          now={now}
-          isActive={burner.id === activeId}
-          modeRowOpen={modeRowId === burner.id}
-          extendRowOpen={extendRowId === burner.id}
-          changing={changing}
-          onToggleModeRow={() =>
-            setModeRowId((id) => (id === burner.id ? null : burner.id))
-          }
-          onToggleExtendRow={() =>
-            setExtendRowId((id) => (id === burner.id ? null : burner.id))
-          }
-          onSwitchMode={(mode) =>
-            void change(
-              () => useBurnerStore.getState().switchMode(burner.id, mode),
-              () => setModeRowId(null),
-              "Failed to switch mode",
-            )
-          }
-          onExtend={(seconds) =>
-            void change(
-              () => useBurnerStore.getState().extendBurner(burner.id, seconds),
-              () => setExtendRowId(null),
-              "Failed to extend callsign",
-            )
-          }
-          onBurn={() => setBurnTarget(burner)}
-        />
-      ))}
+        {offAir.length > 0 && (
+          <section
+            className="burner-page__off-air"
+            data-testid="burner-off-air"
+          >
+            <h2>OFF AIR</h2>
+            {offAir.map((burner) => (
+              <p key={burner.id} className="burner-off-air__row">
+                <span>{burner.callsign}</span>
+                <span style={{ color: burnerStatusColor(burner.status) }}>
+                  {burnerStatusLabel(burner.status)}
+                </span>
+              </p>
+            ))}
+          </section>
+        )}
 
-      {offAir.length > 0 && (
-        <section className="burner-page__off-air" data-testid="burner-off-air">
-          <h2>OFF AIR</h2>
-          {offAir.map((burner) => (
-            <p key={burner.id} className="burner-off-air__row">
-              <span>{burner.callsign}</span>
-              <span style={{ color: burnerStatusColor(burner.status) }}>
-                {burnerStatusLabel(burner.status)}
-              </span>
-            </p>
-          ))}
-        </section>
-      )}
-
-      {burnTarget && (
-        <BurnConfirmDialog
-          burner={burnTarget}
-          burning={burning}
-          onCancel={() => setBurnTarget(null)}
-          onConfirm={() => void burn(burnTarget)}
-        />
-      )}
-    </main>
+        {burnTarget && (
+          <BurnConfirmDialog
+            burner={burnTarget}
+            burning={burning}
+            onCancel={() => setBurnTarget(null)}
+            onConfirm={() => void burn(burnTarget)}
+          />
+        )}
+      </Screen.Content>
+    </Screen>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuthStore } from "@/app/AuthStore";
+import { Spinner, failureMessage } from "@/app/ui";
 import {
   claimCallsign,
   fetchCallsignOptions,
@@ -8,7 +9,6 @@ import {
 import { AuthFrame, ErrorBox, PrimaryButton, useAuthTheme } from "./AuthFrame";
 import { CALLSIGN_PAGE_PALETTE } from "./authPagePalette";
 import { excludeListFor, nextShownWords } from "./callsignWords";
-import { failureMessage } from "./failureMessage";
 import { signInHandOver } from "./signInHandOver";
 
 export const MAX_CALLSIGN_SHUFFLES = 10;
@@ -109,7 +109,7 @@ export function CallsignPage() {
 
   const left = MAX_CALLSIGN_SHUFFLES - shuffles;
   return (
-    <AuthFrame testId="screen-CallsignPage" bg={palette.bg}>
+    <AuthFrame testId="callsign-screen" bg={palette.bg}>
       <section
         style={{
           background: palette.surface,
@@ -133,9 +133,7 @@ export function CallsignPage() {
         )}
         <ErrorBox text={error} />
         {loading ? (
-          <div role="status" aria-label="Loading callsigns">
-            ◌
-          </div>
+          <Spinner ariaLabel="Loading callsigns" />
         ) : (
           <>
             <div

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { ErrorBanner } from "@/app/ui";
 import { platform } from "@/platform";
 import { apiBase as linkApiBase } from "@/service/serviceLink";
 import { accountPanelStyles as styles } from "./accountPanelStyles";
@@ -85,9 +86,9 @@ export function KeyCreatedDialog({
           </button>
         </div>
         {copy === "failed" && (
-          <div role="alert" data-testid="copy-key-failed" style={styles.error}>
+          <ErrorBanner testId="copy-key-failed">
             Copy failed — select the key and copy it by hand.
-          </div>
+          </ErrorBanner>
         )}
         <div>
           <div style={styles.muted}>Usage:</div>

@@ -41,7 +41,7 @@ describe("LoginPage by magic link", () => {
     expect(screen.getByTestId("login-callsign")).toHaveTextContent(
       "SIERRA-042",
     );
-    expect(screen.getByTestId("link-address")).toHaveTextContent(
+    expect(screen.getByTestId("sent-address")).toHaveTextContent(
       "s***@example.com",
     );
   });
@@ -60,7 +60,7 @@ describe("LoginPage by magic link", () => {
     open();
     await userEvent.type(field(), "kilo-505");
     await submit();
-    expect(await screen.findByTestId("link-address")).toHaveTextContent(/^$/);
+    expect(await screen.findByTestId("sent-address")).toHaveTextContent(/^$/);
   });
 
   it("leads an account without e-mail to the add-e-mail screen with its callsign", async () => {

@@ -1,6 +1,12 @@
-import { useRef, useState, type FormEvent } from "react";
+import { useState, type FormEvent } from "react";
 import { Link, useNavigate } from "react-router";
 import { useAuthStore } from "@/app/AuthStore";
+import {
+  CodeStep,
+  EmailSentNotice,
+  failureMessage,
+  useCodeEntry,
+} from "@/app/ui";
 import {
   submitLogin,
   submitTwoFactorLogin,
@@ -8,20 +14,12 @@ import {
 import {
   AuthFrame,
   ErrorBox,
-  IconDisc,
   PrimaryButton,
-  Spinner,
   TextButton,
   fieldStyle,
   useAuthPalette,
 } from "./AuthFrame";
 import { MAX_CALLSIGN_LENGTH } from "./callsignWords";
-import { failureMessage } from "./failureMessage";
-import {
-  EMPTY_CODE,
-  SixDigitCodeEntry,
-  type SixDigitCodeEntryHandle,
-} from "./SixDigitCodeEntry";
 
 type View = "callsign" | "2fa-code" | "magic-link-sent";
 type Method = "magic-link" | "2fa";
@@ -31,13 +29,12 @@ export function LoginPage() {
   const palette = useAuthPalette();
   const setAuth = useAuthStore((s) => s.setAuth);
   const [callsign, setCallsign] = useState("");
-  const [digits, setDigits] = useState<string[]>([...EMPTY_CODE]);
+  const code = useCodeEntry();
   const [error, setError] = useState("");
   const [busy, setBusy] = useState(false);
   const [view, setView] = useState<View>("callsign");
   const [method, setMethod] = useState<Method>("magic-link");
   const [linkAddress, setLinkAddress] = useState("");
-  const entry = useRef<SixDigitCodeEntryHandle>(null);
 
   const submitCallsign = async (event: FormEvent) => {
     event.preventDefault();
@@ -67,20 +64,19 @@ export function LoginPage() {
     }
   };
 
-  const submitCode = async (code: string) => {
+  const submitCode = async (typed: string) => {
     setError("");
     setBusy(true);
     try {
       const { user, token } = await submitTwoFactorLogin({
         callsign: callsign.trim(),
-        code,
+        code: typed,
       });
       setAuth(user, token);
       navigate("/broadcast", { replace: true });
     } catch (e) {
       setError(failureMessage(e, "Login failed"));
-      setDigits([...EMPTY_CODE]);
-      entry.current?.focusFirst();
+      code.refuse();
     } finally {
       setBusy(false);
     }
@@ -88,7 +84,7 @@ export function LoginPage() {
 
   const backToCallsign = () => {
     setView("callsign");
-    setDigits([...EMPTY_CODE]);
+    code.clear();
     setError("");
   };
 
@@ -103,51 +99,38 @@ export function LoginPage() {
 
   if (view === "2fa-code")
     return (
-      <AuthFrame testId="screen-LoginPage">
-        <div style={{ textAlign: "center" }}>
-          <IconDisc>🔒</IconDisc>
-          <h1>Enter Authenticator Code</h1>
-          {shownCallsign}
-          <p style={{ color: palette.textSecondary }}>
-            Enter the 6-digit code from your authenticator app
-          </p>
-          <ErrorBox text={error} />
-          <SixDigitCodeEntry
-            ref={entry}
-            digits={digits}
-            onDigitsChange={setDigits}
-            onSubmit={submitCode}
-            disabled={busy}
-          />
-          {busy && <Spinner label="Verifying..." />}
+      <AuthFrame testId="login-screen">
+        <CodeStep
+          icon="🔒"
+          title="Enter Authenticator Code"
+          detail={shownCallsign}
+          instructions="Enter the 6-digit code from your authenticator app"
+          error={<ErrorBox text={error} />}
+          entry={code}
+          onSubmit={submitCode}
+          busy={busy}
+        >
           <TextButton data-testid="back-to-callsign" onClick={backToCallsign}>
             Back to callsign
           </TextButton>
-        </div>
+        </CodeStep>
       </AuthFrame>
     );
 
   if (view === "magic-link-sent")
     return (
-      <AuthFrame testId="screen-LoginPage">
-        <div style={{ textAlign: "center" }}>
-          <IconDisc>✉</IconDisc>
-          <h1>Check Your Email</h1>
-          {shownCallsign}
-          <p style={{ color: palette.textSecondary }}>
-            We sent a sign-in link to{" "}
-            <span data-testid="link-address" style={{ color: palette.text }}>
-              {linkAddress}
-            </span>
-          </p>
-          <p style={{ color: palette.textSecondary }}>
-            Click the link in your email to sign in. The link expires in 15
-            minutes.
-          </p>
+      <AuthFrame testId="login-screen">
+        <EmailSentNotice
+          title="Check Your Email"
+          detail={shownCallsign}
+          lead="We sent a sign-in link to"
+          address={linkAddress}
+          instructions="Click the link in your email to sign in. The link expires in 15 minutes."
+        >
           <TextButton data-testid="back-to-sign-in" onClick={backToCallsign}>
             Back to sign in
           </TextButton>
-        </div>
+        </EmailSentNotice>
       </AuthFrame>
     );
 
@@ -157,7 +140,7 @@ export function LoginPage() {
       ? "Send Magic Link"
       : "Sign in with Authenticator";
   return (
-    <AuthFrame testId="screen-LoginPage">
+    <AuthFrame testId="login-screen">
       <h1 style={{ textAlign: "center" }}>Sign In</h1>
       <ErrorBox text={error} />
       <form onSubmit={submitCallsign}>

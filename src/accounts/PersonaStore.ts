@@ -2,6 +2,7 @@
 // last one at once; it survives sign-out and is replaced by the next fetch.
 import { create } from "zustand";
 import { isRecord, persisted } from "@/app/persistedStore";
+import { failureMessage } from "@/app/ui/failureMessage";
 import {
   fetchMyPersona,
   fetchPersonaPreview,
@@ -30,10 +31,6 @@ export interface PersonaStore {
   lockPersona(): Promise<void>;
   unlockPersona(): Promise<void>;
   previewUrl(style: string, palette?: string, seed?: string): Promise<string>;
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
 }
 
 function isPersona(value: unknown): value is Persona {
@@ -69,7 +66,7 @@ export function createPersonaStore() {
           try {
             return await request();
           } catch (error) {
-            set({ error: messageOf(error, fallback) });
+            set({ error: failureMessage(error, fallback) });
             if (rethrow) throw error;
             return undefined;
           } finally {

@@ -1,16 +1,15 @@
 import { useState, type FormEvent } from "react";
 import { Link } from "react-router";
+import { EmailSentNotice, failureMessage } from "@/app/ui";
 import { submitRegistration } from "@/service/endpoints/authEndpoints";
 import {
   AuthFrame,
   ErrorBox,
-  IconDisc,
   PrimaryButton,
   TextButton,
   useAuthPalette,
   EmailField,
 } from "./AuthFrame";
-import { failureMessage } from "./failureMessage";
 
 export function RegisterPage() {
   const palette = useAuthPalette();
@@ -35,23 +34,13 @@ export function RegisterPage() {
 
   if (view === "email-sent")
     return (
-      <AuthFrame testId="screen-RegisterPage">
-        <div style={{ textAlign: "center" }}>
-          <IconDisc>✉</IconDisc>
-          <h1>Check your email</h1>
-          <p style={{ color: palette.textSecondary }}>
-            We sent a verification link to
-          </p>
-          <p
-            data-testid="sent-address"
-            style={{ color: palette.text, fontFamily: "monospace" }}
-          >
-            {email}
-          </p>
-          <p style={{ color: palette.textSecondary }}>
-            Click the link in the email to complete your registration. The link
-            expires in 15 minutes.
-          </p>
+      <AuthFrame testId="register-screen">
+        <EmailSentNotice
+          title="Check your email"
+          lead="We sent a verification link to"
+          address={email}
+          instructions="Click the link in the email to complete your registration. The link expires in 15 minutes."
+        >
           <TextButton
             data-testid="start-over"
             onClick={() => {
@@ -61,12 +50,12 @@ export function RegisterPage() {
           >
             Start over
           </TextButton>
-        </div>
+        </EmailSentNotice>
       </AuthFrame>
     );
 
   return (
-    <AuthFrame testId="screen-RegisterPage">
+    <AuthFrame testId="register-screen">
       <h1 style={{ textAlign: "center" }}>Create Account</h1>
       <ErrorBox text={error} />
       <form onSubmit={submit}>

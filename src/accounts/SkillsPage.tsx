@@ -1,12 +1,12 @@
 import { useEffect, useState } from "react";
 import { Link } from "react-router";
+import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import { useBeatcodeStore } from "@/training";
 import { fetchSkills } from "@/service/endpoints/signalEndpoints";
 import type {
   SkillCriterion,
   SkillProgress,
 } from "@/service/endpoints/signalTypes";
-import { failureMessage } from "./failureMessage";
 import { SkillStageChip } from "./SkillStageChip";
 
 export const WEAK_LETTER_BELOW = 0.8;
@@ -51,7 +51,7 @@ export function SkillsPage() {
   }, []);
 
   return (
-    <main data-testid="skills-page" style={pageStyle}>
+    <Screen testId="skills-screen">
       {loading ? (
         <p
           style={{
@@ -62,13 +62,11 @@ export function SkillsPage() {
           Loading skills...
         </p>
       ) : error || !skills ? (
-        <div data-testid="skills-error" role="alert" style={errorStyle}>
-          {error || LOAD_FAILED}
-        </div>
+        <ErrorBanner testId="skills-error">{error || LOAD_FAILED}</ErrorBanner>
       ) : (
         <SkillsContent skills={skills} />
       )}
-    </main>
+    </Screen>
   );
 }
 
@@ -77,84 +75,88 @@ function SkillsContent({ skills }: { skills: SkillProgress }) {
   const hasLetters = Object.keys(skills.letterWeaknesses ?? {}).length > 0;
   return (
     <>
-      <h1 style={{ margin: 0, fontSize: 22 }}>Skill Progress</h1>
-      <BeatcodeSummaryCard />
-      <section data-testid="skills-stage-card" style={cardStyle}>
-        <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-          <span>Current Stage</span>
-          <SkillStageChip stage={skills.currentStage} />
-        </div>
-        {skills.pocketModeUnlocked && (
-          <>
-            <p style={{ margin: "12px 0 8px", color: "#22c55e" }}>
-              <span aria-hidden="true">✓ </span>Pocket Mode Unlocked!
-            </p>
-            <Link
-              to="/pocket"
-              data-testid="skills-enter-pocket"
-              style={{
-                display: "block",
-                padding: 12,
-                textAlign: "center",
-                fontWeight: 700,
-                borderRadius: "var(--skin-radius, 8px)",
-                background: "var(--accent, #22c55e)",
-                color: "var(--surface-primary, #111)",
-                textDecoration: "none",
-              }}
-            >
-              ENTER POCKET MODE
-            </Link>
-          </>
-        )}
-      </section>
-      <section style={cardStyle}>
-        <h2 style={headingStyle}>Progress to Next Stage</h2>
-        {CRITERIA.map(({ key, label, rate }) => {
-          const criterion = skills.progressToNextStage?.[key];
-          return criterion ? (
-            <CriterionRow
-              key={key}
-              id={key}
-              label={label}
-              rate={rate}
-              criterion={criterion}
-            />
-          ) : null;
-        })}
-      </section>
-      {hasLetters && (
-        <section data-testid="skills-letters" style={cardStyle}>
-          <h2 style={headingStyle}>Letters to Practice</h2>
-          <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
-            {weakLetters.map(([letter, accuracy]) => (
-              <div
-                key={letter}
-                data-testid="skills-letter-tile"
+      <Screen.Header>
+        <Screen.Title>Skill Progress</Screen.Title>
+      </Screen.Header>
+      <Screen.Content>
+        <BeatcodeSummaryCard />
+        <section data-testid="skills-stage-card" style={cardStyle}>
+          <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+            <span>Current Stage</span>
+            <SkillStageChip stage={skills.currentStage} />
+          </div>
+          {skills.pocketModeUnlocked && (
+            <>
+              <p style={{ margin: "12px 0 8px", color: "#22c55e" }}>
+                <span aria-hidden="true">✓ </span>Pocket Mode Unlocked!
+              </p>
+              <Link
+                to="/pocket"
+                data-testid="skills-enter-pocket"
                 style={{
-                  padding: "8px 12px",
+                  display: "block",
+                  padding: 12,
                   textAlign: "center",
+                  fontWeight: 700,
                   borderRadius: "var(--skin-radius, 8px)",
-                  border: "1px solid var(--border-color, #3a3a3a)",
+                  background: "var(--accent, #22c55e)",
+                  color: "var(--surface-primary, #111)",
+                  textDecoration: "none",
                 }}
               >
+                ENTER POCKET MODE
+              </Link>
+            </>
+          )}
+        </section>
+        <section style={cardStyle}>
+          <h2 style={headingStyle}>Progress to Next Stage</h2>
+          {CRITERIA.map(({ key, label, rate }) => {
+            const criterion = skills.progressToNextStage?.[key];
+            return criterion ? (
+              <CriterionRow
+                key={key}
+                id={key}
+                label={label}
+                rate={rate}
+                criterion={criterion}
+              />
+            ) : null;
+          })}
+        </section>
+        {hasLetters && (
+          <section data-testid="skills-letters" style={cardStyle}>
+            <h2 style={headingStyle}>Letters to Practice</h2>
+            <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
+              {weakLetters.map(([letter, accuracy]) => (
                 <div
+                  key={letter}
+                  data-testid="skills-letter-tile"
                   style={{
-                    fontFamily: "var(--skin-font-mono, monospace)",
-                    fontSize: 22,
-                    fontWeight: 700,
+                    padding: "8px 12px",
+                    textAlign: "center",
+                    borderRadius: "var(--skin-radius, 8px)",
+                    border: "1px solid var(--border-color, #3a3a3a)",
                   }}
                 >
-                  {letter}
+                  <div
+                    style={{
+                      fontFamily: "var(--skin-font-mono, monospace)",
+                      fontSize: 22,
+                      fontWeight: 700,
+                    }}
+                  >
+                    {letter}
+                  </div>
+                  <div style={{ fontSize: 12 }}>
+                    {Math.round(accuracy * 100)}%
+                  </div>
                 </div>
-                <div style={{ fontSize: 12 }}>
-                  {Math.round(accuracy * 100)}%
-                </div>
-              </div>
-            ))}
-          </div>
-        </section>
-      )}
+              ))}
+            </div>
+          </section>
+        )}
+      </Screen.Content>
     </>
   );
 }
@@ -273,14 +275,6 @@ function BeatcodeSummaryCard() {
   );
 }
 
-const pageStyle = {
-  display: "flex",
-  flexDirection: "column" as const,
-  gap: 12,
-  padding: 16,
-  color: "var(--content-primary, #f0f0f0)",
-};
-
 const cardStyle = {
   padding: 16,
   borderRadius: "var(--skin-radius, 8px)",
@@ -289,14 +283,6 @@ const cardStyle = {
 };
 
 const headingStyle = { margin: "0 0 4px", fontSize: 16 };
-
-const errorStyle = {
-  padding: 12,
-  borderRadius: "var(--skin-radius, 8px)",
-  border: "1px solid #ef4444",
-  background: "#ef44441a",
-  color: "#ef4444",
-};
 
 const trackStyle = {
   marginTop: 4,

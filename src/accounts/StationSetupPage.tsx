@@ -85,7 +85,7 @@ export function StationSetupPage() {
   };
 
   return (
-    <AuthFrame testId="screen-StationSetupPage">
+    <AuthFrame testId="station-setup-screen">
       <section style={cardStyle(palette.surface, palette.border)}>
         <h1 style={{ marginTop: 0, fontSize: 22 }}>Station Setup</h1>
         <p style={{ color: palette.textSecondary, margin: 0 }}>

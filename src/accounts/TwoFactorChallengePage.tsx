@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { useNavigate } from "react-router";
 import { useAuthStore } from "@/app/AuthStore";
+import { CodeStep, IconDisc, failureMessage, useCodeEntry } from "@/app/ui";
 import { platform } from "@/platform";
 import {
   normalizeBackupCode,
@@ -10,9 +11,7 @@ import {
 import {
   AuthFrame,
   ErrorBox,
-  IconDisc,
   PrimaryButton,
-  Spinner,
   TextButton,
   fieldStyle,
   useAuthPalette,
@@ -22,13 +21,7 @@ import {
   limitBackupCode,
   lowBackupCodesWarning,
 } from "./backupCodeField";
-import { failureMessage } from "./failureMessage";
 import { signInHandOver } from "./signInHandOver";
-import {
-  EMPTY_CODE,
-  SixDigitCodeEntry,
-  type SixDigitCodeEntryHandle,
-} from "./SixDigitCodeEntry";
 
 export function TwoFactorChallengePage() {
   const navigate = useNavigate();
@@ -37,11 +30,10 @@ export function TwoFactorChallengePage() {
   const challengeToken = signInHandOver.challengeToken();
   const challengeCallsign = signInHandOver.challengeCallsign();
   const [view, setView] = useState<"code" | "backup">("code");
-  const [digits, setDigits] = useState<string[]>([...EMPTY_CODE]);
+  const code = useCodeEntry();
   const [backupCode, setBackupCode] = useState("");
   const [error, setError] = useState("");
   const [busy, setBusy] = useState(false);
-  const entry = useRef<SixDigitCodeEntryHandle>(null);
   // Set once an answer is accepted, so removing the keys does not bounce to /login.
   const leaving = useRef(false);
 
@@ -50,14 +42,14 @@ export function TwoFactorChallengePage() {
       navigate("/login", { replace: true });
   }, [challengeToken, navigate]);
 
-  const submitCode = async (code: string) => {
+  const submitCode = async (typed: string) => {
     if (!challengeToken) return;
     setError("");
     setBusy(true);
     try {
       const { user, token } = await submitTwoFactorChallenge({
         challengeToken,
-        code,
+        code: typed,
       });
       leaving.current = true;
       signInHandOver.endChallenge();
@@ -65,8 +57,7 @@ export function TwoFactorChallengePage() {
       navigate("/broadcast", { replace: true });
     } catch (e) {
       setError(failureMessage(e, "Verification failed"));
-      setDigits([...EMPTY_CODE]);
-      entry.current?.focusFirst();
+      code.refuse();
     } finally {
       setBusy(false);
     }
@@ -104,9 +95,9 @@ export function TwoFactorChallengePage() {
 
   if (view === "backup")
     return (
-      <AuthFrame testId="screen-TwoFactorChallengePage">
+      <AuthFrame testId="two-factor-challenge-screen">
         <div style={{ textAlign: "center" }}>
-          <IconDisc>🔑</IconDisc>
+          <IconDisc icon="🔑" />
           <h1>Use Backup Code</h1>
           <p style={{ color: palette.textSecondary }}>
             Enter one of your backup codes to sign in
@@ -155,36 +146,32 @@ export function TwoFactorChallengePage() {
     );
 
   return (
-    <AuthFrame testId="screen-TwoFactorChallengePage">
-      <div style={{ textAlign: "center" }}>
-        <IconDisc>🔒</IconDisc>
-        <h1>Two-Factor Authentication</h1>
-        {challengeCallsign && (
-          <p
-            data-testid="challenge-callsign"
-            style={{ color: palette.text, fontFamily: "monospace" }}
-          >
-            {challengeCallsign}
-          </p>
-        )}
-        <p style={{ color: palette.textSecondary }}>
-          Enter the 6-digit code from your authenticator app
-        </p>
-        <ErrorBox text={error} />
-        <SixDigitCodeEntry
-          ref={entry}
-          digits={digits}
-          onDigitsChange={setDigits}
-          onSubmit={submitCode}
-          disabled={busy}
-        />
-        {busy && <Spinner label="Verifying..." />}
+    <AuthFrame testId="two-factor-challenge-screen">
+      <CodeStep
+        icon="🔒"
+        title="Two-Factor Authentication"
+        detail={
+          challengeCallsign && (
+            <p
+              data-testid="challenge-callsign"
+              style={{ color: palette.text, fontFamily: "monospace" }}
+            >
+              {challengeCallsign}
+            </p>
+          )
+        }
+        instructions="Enter the 6-digit code from your authenticator app"
+        error={<ErrorBox text={error} />}
+        entry={code}
+        onSubmit={submitCode}
+        busy={busy}
+      >
         <TextButton
           data-testid="use-backup-code"
           onClick={() => {
             setView("backup");
             setError("");
-            setDigits([...EMPTY_CODE]);
+            code.clear();
           }}
         >
           Use a backup code instead
@@ -197,7 +184,7 @@ export function TwoFactorChallengePage() {
         >
           Cancel and sign in with different account
         </TextButton>
-      </div>
+      </CodeStep>
     </AuthFrame>
   );
 }

@@ -10,6 +10,14 @@ import {
 import { useNavigate } from "react-router";
 import { useAuthStore } from "@/app/AuthStore";
 import {
+  EMPTY_CODE,
+  ErrorBanner,
+  SixDigitCodeEntry,
+  Spinner,
+  failureMessage,
+  type SixDigitCodeEntryHandle,
+} from "@/app/ui";
+import {
   disableTwoFactor,
   fetchTwoFactorStatus,
   regenerateBackupCodes,
@@ -17,12 +25,6 @@ import {
 import type { TwoFactorStatus } from "@/service/endpoints/identityTypes";
 import { accountPanelStyles } from "./accountPanelStyles";
 import { BackupCodesPanel } from "./BackupCodesPanel";
-import { failureMessage } from "./failureMessage";
-import {
-  EMPTY_CODE,
-  SixDigitCodeEntry,
-  type SixDigitCodeEntryHandle,
-} from "./SixDigitCodeEntry";
 
 /** Lets the dialog finish mounting before its first box takes the focus. */
 export const DIALOG_FOCUS_DELAY_MS = 100;
@@ -33,12 +35,6 @@ const SETUP_PATH = "/settings/2fa/setup";
 const PRIVILEGED_ROLE_NAMES: Record<string, string> = {
   ADMIN: "Administrator",
   MODERATOR: "Moderator",
-};
-
-const ENTRY_COLORS = {
-  surface: "var(--surface-secondary, #1f1f1f)",
-  border: "var(--border-color, #3a3a3a)",
-  text: "var(--content-primary, #f0f0f0)",
 };
 
 type DialogKind = "disable" | "regenerate";
@@ -138,17 +134,14 @@ export function TwoFactorSettingsPanel() {
   if (loading)
     return (
       <div data-testid="two-factor-settings-panel" style={styles.muted}>
-        <span aria-hidden="true" style={styles.spinner} /> Loading 2FA status...
+        <Spinner label="Loading 2FA status..." />
       </div>
     );
 
   const remainingCodes = status?.backupCodesRemaining ?? 0;
-  const errorBox = (testId: string) =>
-    error && (
-      <div role="alert" data-testid={testId} style={styles.error}>
-        {error}
-      </div>
-    );
+  const errorBox = (testId: string) => (
+    <ErrorBanner testId={testId}>{error}</ErrorBanner>
+  );
 
   return (
     <div data-testid="two-factor-settings-panel" style={styles.panel}>
@@ -242,7 +235,7 @@ export function TwoFactorSettingsPanel() {
       {dialog && (
         <CodeDialog
           kind={dialog}
-          error={errorBox("two-factor-dialog-error") || null}
+          error={errorBox("two-factor-dialog-error")}
           digits={digits}
           onDigitsChange={setDigits}
           busy={busy}
@@ -315,11 +308,10 @@ function CodeDialog({
           onSubmit={onSubmit}
           disabled={busy}
           pasteHandling={false}
-          colors={ENTRY_COLORS}
         />
         {busy && (
           <div data-testid="two-factor-busy" style={styles.muted}>
-            <span aria-hidden="true" style={styles.spinner} /> {texts.busy}
+            <Spinner label={texts.busy} />
           </div>
         )}
         <button
@@ -374,14 +366,5 @@ const styles = {
     background: "rgba(245, 158, 11, 0.12)",
     color: "#f59e0b",
     fontSize: 14,
-  },
-  spinner: {
-    display: "inline-block",
-    width: 12,
-    height: 12,
-    borderRadius: "50%",
-    border: "2px solid currentColor",
-    borderRightColor: "transparent",
-    verticalAlign: "-2px",
   },
 } satisfies Record<string, CSSProperties>;

@@ -2,6 +2,13 @@ import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuthStore } from "@/app/AuthStore";
 import {
+  CodeStep,
+  IconDisc,
+  Spinner,
+  failureMessage,
+  useCodeEntry,
+} from "@/app/ui";
+import {
   startTwoFactorSetup,
   verifyTwoFactorSetup,
 } from "@/service/endpoints/authEndpoints";
@@ -9,19 +16,11 @@ import type { TwoFactorSetup } from "@/service/endpoints/identityTypes";
 import {
   AuthFrame,
   ErrorBox,
-  IconDisc,
   PrimaryButton,
-  Spinner,
   TextButton,
   useAuthPalette,
 } from "./AuthFrame";
 import { BackupCodesPanel } from "./BackupCodesPanel";
-import { failureMessage } from "./failureMessage";
-import {
-  EMPTY_CODE,
-  SixDigitCodeEntry,
-  type SixDigitCodeEntryHandle,
-} from "./SixDigitCodeEntry";
 import { twoFactorQrImage } from "./twoFactorQrImage";
 
 type View = "loading" | "scan" | "verify" | "complete";
@@ -33,12 +32,11 @@ export function TwoFactorSetupPage() {
   const [view, setView] = useState<View>("loading");
   const [setup, setSetup] = useState<TwoFactorSetup | null>(null);
   const [qrImage, setQrImage] = useState<string | null>(null);
-  const [digits, setDigits] = useState<string[]>([...EMPTY_CODE]);
+  const code = useCodeEntry();
   const [backupCodes, setBackupCodes] = useState<string[]>([]);
   const [error, setError] = useState("");
   const [busy, setBusy] = useState(false);
   const [showKey, setShowKey] = useState(false);
-  const entry = useRef<SixDigitCodeEntryHandle>(null);
   const started = useRef(false);
 
   useEffect(() => {
@@ -59,21 +57,20 @@ export function TwoFactorSetupPage() {
     );
   }, [account]);
 
-  const verify = async (code: string) => {
+  const verify = async (typed: string) => {
     if (!setup) return;
     setError("");
     setBusy(true);
     try {
       const answer = await verifyTwoFactorSetup({
-        code,
+        code: typed,
         setupToken: setup.setupToken,
       });
       setBackupCodes(answer.backupCodes);
       setView("complete");
     } catch (e) {
       setError(failureMessage(e, "Verification failed"));
-      setDigits([...EMPTY_CODE]);
-      entry.current?.focusFirst();
+      code.refuse();
     } finally {
       setBusy(false);
     }
@@ -91,16 +88,14 @@ export function TwoFactorSetupPage() {
   if (view === "loading" || !setup)
     return (
       <AuthFrame
-        testId="screen-TwoFactorSetupPage"
+        testId="two-factor-setup-screen"
         themeSwitch={false}
         appIcon={false}
         logo={false}
       >
         <div style={{ textAlign: "center" }}>
           <IconDisc>
-            <span role="status" aria-label="Loading">
-              ◌
-            </span>
+            <Spinner ariaLabel="Loading" />
           </IconDisc>
           <h1>Setting up 2FA...</h1>
           {error && (
@@ -118,35 +113,29 @@ export function TwoFactorSetupPage() {
   if (view === "verify")
     return (
       <AuthFrame
-        testId="screen-TwoFactorSetupPage"
+        testId="two-factor-setup-screen"
         themeSwitch={false}
         appIcon={false}
       >
-        <div style={{ textAlign: "center" }}>
-          <IconDisc>✓</IconDisc>
-          <h1>Verify Setup</h1>
-          <p style={{ color: palette.textSecondary }}>
-            Enter the 6-digit code from your authenticator app to complete setup
-          </p>
-          <ErrorBox text={error} />
-          <SixDigitCodeEntry
-            ref={entry}
-            digits={digits}
-            onDigitsChange={setDigits}
-            onSubmit={verify}
-            disabled={busy}
-          />
-          {busy && <Spinner label="Verifying..." />}
+        <CodeStep
+          icon="✓"
+          title="Verify Setup"
+          instructions="Enter the 6-digit code from your authenticator app to complete setup"
+          error={<ErrorBox text={error} />}
+          entry={code}
+          onSubmit={verify}
+          busy={busy}
+        >
           <TextButton data-testid="back-to-qr" onClick={() => setView("scan")}>
             Back to QR code
           </TextButton>
-        </div>
+        </CodeStep>
       </AuthFrame>
     );
 
   return (
     <AuthFrame
-      testId="screen-TwoFactorSetupPage"
+      testId="two-factor-setup-screen"
       themeSwitch={false}
       appIcon={false}
     >

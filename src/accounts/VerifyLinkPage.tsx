@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate, useSearchParams } from "react-router";
 import { useAuthStore } from "@/app/AuthStore";
+import { IconDisc, Spinner, failureMessage } from "@/app/ui";
 import type { Operator } from "@/service/endpoints/identityTypes";
 import { platform } from "@/platform";
 import {
@@ -15,7 +16,6 @@ import {
   useAuthTheme,
 } from "./AuthFrame";
 import { VERIFY_PAGE_PALETTE } from "./authPagePalette";
-import { failureMessage } from "./failureMessage";
 import { signInHandOver } from "./signInHandOver";
 
 export const CALLSIGN_REDIRECT_DELAY_MS = 1000;
@@ -116,7 +116,7 @@ export function VerifyLinkPage() {
 
   return (
     <AuthFrame
-      testId="screen-VerifyLinkPage"
+      testId="verify-link-screen"
       themeSwitch={false}
       appIcon={false}
       bg={palette.bg}
@@ -124,20 +124,16 @@ export function VerifyLinkPage() {
       <div style={{ textAlign: "center", color: palette.text }}>
         {view === "verifying" && (
           <>
-            <Disc color={palette.surfaceAlt}>
-              <span role="status" aria-label="Verifying">
-                ◌
-              </span>
-            </Disc>
+            <IconDisc>
+              <Spinner ariaLabel="Verifying" />
+            </IconDisc>
             <h1>{VERIFYING_HEADING[kind]}</h1>
             <p style={{ color: palette.textSecondary }}>Please wait...</p>
           </>
         )}
         {view === "success" && (
           <>
-            <Disc color="rgba(34, 197, 94, 0.15)">
-              <span style={{ color: "#22c55e" }}>✓</span>
-            </Disc>
+            <IconDisc tone="success" icon="✓" />
             <h1>{kind === "login" ? "Signed in!" : "Email verified!"}</h1>
             <p style={{ color: palette.textSecondary }}>
               {redirect?.to === "/callsign"
@@ -148,9 +144,7 @@ export function VerifyLinkPage() {
         )}
         {view === "error" && (
           <>
-            <Disc color="rgba(239, 68, 68, 0.15)">
-              <span style={{ color: "#ef4444" }}>✕</span>
-            </Disc>
+            <IconDisc tone="danger" icon="✕" />
             <h1>Verification failed</h1>
             <p data-testid="verify-error" style={{ color: "#ef4444" }}>
               {error}
@@ -206,24 +200,4 @@ async function adoptSession(answer: object): Promise<boolean> {
   }
   store.setAuth(user, token);
   return true;
-}
-
-function Disc({ color, children }: { color: string; children: ReactNode }) {
-  return (
-    <div
-      style={{
-        width: 64,
-        height: 64,
-        borderRadius: "50%",
-        background: color,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        fontSize: 28,
-        margin: "0 auto 16px",
-      }}
-    >
-      {children}
-    </div>
-  );
 }

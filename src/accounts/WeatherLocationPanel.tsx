@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties } from "react";
+import { ErrorBanner, failureMessage } from "@/app/ui";
 import { getCurrentLocation } from "@/platform";
 import {
   deleteHomeLocation,
@@ -18,12 +19,6 @@ const NO_LOCATION: HomeLocation = {
   longitude: null,
   locationName: null,
 };
-
-/** Position failures are plain records, not Errors, so read the message by shape. */
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === "string" && message ? message : fallback;
-}
 
 const coordinateName = (latitude: number, longitude: number) =>
   `${latitude.toFixed(2)}, ${longitude.toFixed(2)}`;
@@ -63,7 +58,7 @@ export function WeatherLocationPanel() {
     try {
       await action();
     } catch (e) {
-      setError(messageOf(e, fallback));
+      setError(failureMessage(e, fallback));
     } finally {
       setSaving(false);
     }
@@ -148,15 +143,7 @@ export function WeatherLocationPanel() {
           </button>
         </div>
       )}
-      {error && (
-        <div
-          role="alert"
-          data-testid="home-location-error"
-          style={styles.error}
-        >
-          {error}
-        </div>
-      )}
+      <ErrorBanner testId="home-location-error">{error}</ErrorBanner>
       <button
         type="button"
         data-testid="use-current-location"

@@ -3,14 +3,6 @@ import type { CSSProperties } from "react";
 /** The look the account panels share: skin colours with dark fallbacks. */
 export const accountPanelStyles = {
   muted: { color: "var(--content-muted, #909090)", fontSize: 14 },
-  error: {
-    padding: 10,
-    borderRadius: 8,
-    border: "1px solid var(--skin-danger, #ef4444)",
-    background: "rgba(239, 68, 68, 0.12)",
-    color: "var(--skin-danger, #ef4444)",
-    fontSize: 14,
-  },
   button: {
     padding: "8px 12px",
     borderRadius: "var(--skin-radius, 8px)",

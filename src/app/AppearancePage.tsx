@@ -1,7 +1,7 @@
 import { useId } from "react";
 import { Link, useNavigate } from "react-router";
 import { useSkinStore } from "./SkinStore";
-import { AppearanceScreen } from "./skins/AppearanceScreen";
+import { Screen } from "./ui";
 import { MAX_TEXT_SCALE, MIN_TEXT_SCALE } from "./skins/resolveStationSkin";
 import { SkinSwatches } from "./skins/SkinSwatches";
 import {
@@ -23,83 +23,85 @@ export function AppearancePage() {
   const scaleId = useId();
 
   return (
-    <AppearanceScreen
-      testId="appearance-page"
-      title="Appearance"
-      onBack={() => navigate("/operator")}
-    >
-      {skin && (
-        <Link
-          to="/settings/appearance/pick"
-          className="skin-panel"
-          data-testid="current-skin-row"
-        >
-          <span className="skin-panel__text">
-            <span className="skin-panel__hint">Station skin</span>
-            <span className="skin-panel__title">{skin.name}</span>
-          </span>
-          <SkinSwatches
-            colors={[
-              skin.palette.bg,
-              skin.palette.surface,
-              skin.palette.accent,
-              skin.palette.accent2,
-              skin.palette.border,
-            ]}
-          />
-          <span className="skin-panel__chevron" aria-hidden="true">
-            ›
-          </span>
-        </Link>
-      )}
-      <SwitchRow
-        title="Reduce Effects"
-        hint="Disable glow, noise, and blur effects"
-        checked={reduceEffects}
-        onChange={setReduceEffects}
-        testId="reduce-effects-switch"
-      />
-      <SwitchRow
-        title="High Contrast"
-        hint="Strengthen borders and text contrast"
-        checked={highContrast}
-        onChange={setHighContrast}
-        testId="high-contrast-switch"
-      />
-      <div className="skin-panel skin-panel--stacked">
-        <div className="skin-panel__head" style={{ display: "flex" }}>
-          <label
-            htmlFor={scaleId}
-            className="skin-panel__title"
-            style={{ flex: 1 }}
+    <Screen testId="appearance-screen">
+      <Screen.Header>
+        <Screen.Back onClick={() => navigate("/operator")} />
+        <Screen.Title>Appearance</Screen.Title>
+      </Screen.Header>
+      <Screen.Content>
+        {skin && (
+          <Link
+            to="/settings/appearance/pick"
+            className="skin-panel"
+            data-testid="current-skin-row"
           >
-            Text Scale
-          </label>
-          <span className="skin-panel__value" data-testid="text-scale-value">
-            {Math.round(textScale * 100)}%
-          </span>
-        </div>
-        <input
-          id={scaleId}
-          type="range"
-          className="skin-slider"
-          min={MIN_TEXT_SCALE}
-          max={MAX_TEXT_SCALE}
-          step={TEXT_SCALE_STEP}
-          value={textScale}
-          aria-valuetext={`${Math.round(textScale * 100)}%`}
-          data-testid="text-scale-slider"
-          // Snapped to hundredths: step arithmetic can leave 1.1000000000000001.
-          onChange={(e) =>
-            setTextScale(Math.round(Number(e.target.value) * 100) / 100)
-          }
+            <span className="skin-panel__text">
+              <span className="skin-panel__hint">Station skin</span>
+              <span className="skin-panel__title">{skin.name}</span>
+            </span>
+            <SkinSwatches
+              colors={[
+                skin.palette.bg,
+                skin.palette.surface,
+                skin.palette.accent,
+                skin.palette.accent2,
+                skin.palette.border,
+              ]}
+            />
+            <span className="skin-panel__chevron" aria-hidden="true">
+              ›
+            </span>
+          </Link>
+        )}
+        <SwitchRow
+          title="Reduce Effects"
+          hint="Disable glow, noise, and blur effects"
+          checked={reduceEffects}
+          onChange={setReduceEffects}
+          testId="reduce-effects-switch"
         />
-        <div className="skin-slider__ends" aria-hidden="true">
-          <span>85%</span>
-          <span>125%</span>
+        <SwitchRow
+          title="High Contrast"
+          hint="Strengthen borders and text contrast"
+          checked={highContrast}
+          onChange={setHighContrast}
+          testId="high-contrast-switch"
+        />
+        <div className="skin-panel skin-panel--stacked">
+          <div className="skin-panel__head" style={{ display: "flex" }}>
+            <label
+              htmlFor={scaleId}
+              className="skin-panel__title"
+              style={{ flex: 1 }}
+            >
+              Text Scale
+            </label>
+            <span className="skin-panel__value" data-testid="text-scale-value">
+              {Math.round(textScale * 100)}%
+            </span>
+          </div>
+          <input
+            id={scaleId}
+            type="range"
+            className="skin-slider"
+            min={MIN_TEXT_SCALE}
+            max={MAX_TEXT_SCALE}
+            step={TEXT_SCALE_STEP}
+            value={textScale}
+            aria-valuetext={`${Math.round(textScale * 100)}%`}
+            data-testid="text-scale-slider"
+            // Snapped to hundredths: step arithmetic can leave 1.1000000000000001.
+            onChange={(e) =>
+              setTextScale(Math.round(Number(e.target.value) * 100) / 100)
+            }
+          />
+          <div className="skin-slider__ends" aria-hidden="true">
+            <span>85%</span>
+            <span>125%</span>
+          </div>
         </div>
-      </div>
-    </AppearanceScreen>
+      </Screen.Content>
+    </Screen>
   );
 }
 

@@ -1,4 +1,5 @@
 import { useLocation, useParams, useSearchParams } from "react-router";
+import { Screen, screenTestId } from "./ui";
 
 interface PlaceholderScreenProps {
   name: string;
@@ -19,8 +20,10 @@ export function PlaceholderScreen({
   const [searchParams] = useSearchParams();
   const { search } = location;
   return (
-    <main data-testid={`screen-${name}`}>
-      <h1 style={{ overflowWrap: "anywhere" }}>{name}</h1>
+    <Screen testId={screenTestId(name)}>
+      <Screen.Header>
+        <Screen.Title>{name}</Screen.Title>
+      </Screen.Header>
       {Object.keys(params).length > 0 && (
         <pre data-testid="screen-params">{JSON.stringify(params)}</pre>
       )}
@@ -46,7 +49,7 @@ export function PlaceholderScreen({
           )}
         </pre>
       )}
-    </main>
+    </Screen>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useNavigate } from "react-router";
 import { useSkinStore } from "./SkinStore";
-import { AppearanceScreen } from "./skins/AppearanceScreen";
+import { Screen } from "./ui";
 import { SkinSwatches } from "./skins/SkinSwatches";
 import { STATION_SKIN_CATALOGUE } from "./skins/stationSkins";
 
@@ -9,46 +9,50 @@ export function SkinPickerPage() {
   const activeId = useSkinStore((s) => s.skinId);
 
   return (
-    <AppearanceScreen
-      testId="skin-picker-page"
-      title="Choose Skin"
-      onBack={() => navigate("/settings/appearance")}
-    >
-      <div className="skin-grid">
-        {STATION_SKIN_CATALOGUE.skins.map((skin) => {
-          const active = skin.id === activeId;
-          return (
-            <button
-              key={skin.id}
-              type="button"
-              className={active ? "skin-card skin-card--active" : "skin-card"}
-              aria-current={active ? "true" : undefined}
-              data-testid={`skin-card-${skin.id}`}
-              // Only opens the preview: the skin changes on "Apply" there.
-              onClick={() =>
-                navigate(
-                  `/settings/appearance/preview/${encodeURIComponent(skin.id)}`,
-                )
-              }
-            >
-              <span className="skin-card__head">
-                <span className="skin-card__name">{skin.name}</span>
-                {active && <span className="skin-card__active">Active</span>}
-              </span>
-              <span className="skin-card__description">{skin.description}</span>
-              <SkinSwatches
-                colors={[
-                  skin.palette.bg,
-                  skin.palette.accent,
-                  skin.palette.accent2,
-                  skin.palette.surface2,
-                  skin.palette.border,
-                ]}
-              />
-            </button>
-          );
-        })}
-      </div>
-    </AppearanceScreen>
+    <Screen testId="skin-picker-screen">
+      <Screen.Header>
+        <Screen.Back onClick={() => navigate("/settings/appearance")} />
+        <Screen.Title>Choose Skin</Screen.Title>
+      </Screen.Header>
+      <Screen.Content>
+        <div className="skin-grid">
+          {STATION_SKIN_CATALOGUE.skins.map((skin) => {
+            const active = skin.id === activeId;
+            return (
+              <button
+                key={skin.id}
+                type="button"
+                className={active ? "skin-card skin-card--active" : "skin-card"}
+                aria-current={active ? "true" : undefined}
+                data-testid={`skin-card-${skin.id}`}
+                // Only opens the preview: the skin changes on "Apply" there.
+                onClick={() =>
+                  navigate(
+                    `/settings/appearance/preview/${encodeURIComponent(skin.id)}`,
+                  )
+                }
+              >
+                <span className="skin-card__head">
+                  <span className="skin-card__name">{skin.name}</span>
+                  {active && <span className="skin-card__active">Active</span>}
+                </span>
+                <span className="skin-card__description">
+                  {skin.description}
+                </span>
+                <SkinSwatches
+                  colors={[
+                    skin.palette.bg,
+                    skin.palette.accent,
+                    skin.palette.accent2,
+                    skin.palette.surface2,
+                    skin.palette.border,
+                  ]}
+                />
+              </button>
+            );
+          })}
+        </div>
+      </Screen.Content>
+    </Screen>
   );
 }

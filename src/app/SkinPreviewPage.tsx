@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { useSkinStore } from "./SkinStore";
+import { Screen } from "./ui";
 import { useStationSkin } from "./useStationSkin";
-import { AppearanceScreen } from "./skins/AppearanceScreen";
 import { buildFontStack } from "./skins/buildFontStack";
 import { readableTextOn } from "./skins/colors";
 import { resolveStationSkin } from "./skins/resolveStationSkin";
@@ -60,63 +60,69 @@ export function SkinPreviewPage() {
 
   const p = skin.palette;
   return (
-    <AppearanceScreen
-      testId="skin-preview-page"
-      title={skin.name}
-      onBack={() => navigate(-1)}
-    >
-      <section
-        className="skin-preview"
-        aria-label={`${skin.name} preview`}
-        data-testid="skin-preview-panel"
-        style={{
-          background: p.bg,
-          border: `1px solid ${p.border}`,
-          color: p.textPrimary,
-          fontFamily: buildFontStack(skin.typography.uiFont),
-        }}
-      >
-        <RadioTransmissionCard
-          skin={skin}
-          callsign="SIERRA-042"
-          time="14:32 UTC"
-          channel="ALPHA"
-          title="Test Transmission"
-          body="CQ CQ CQ DE SIERRA-042"
-          rxTx="TX"
-        />
-        <div className="skin-preview__row">
-          <OnAirBadge skin={skin} />
-          <StationSignalMeter skin={skin} strength={SAMPLE_STRENGTH} />
-        </div>
-        <MorseVisualizer skin={skin} morse={SAMPLE_MORSE} />
-        <RadioOffGridOverlay skin={skin} pois={SAMPLE_POINTS} />
-      </section>
-      <div className="skin-actions">
-        <button
-          type="button"
-          className="skin-button"
-          data-testid="preview-cancel"
-          onClick={() => navigate(-1)}
+    <Screen testId="skin-preview-screen">
+      <Screen.Header>
+        <Screen.Back onClick={() => navigate(-1)} />
+        <Screen.Title>{skin.name}</Screen.Title>
+      </Screen.Header>
+      <Screen.Content>
+        <section
+          className="skin-preview"
+          aria-label={`${skin.name} preview`}
+          data-testid="skin-preview-panel"
+          style={{
+            background: p.bg,
+            border: `1px solid ${p.border}`,
+            color: p.textPrimary,
+            fontFamily: buildFontStack(skin.typography.uiFont),
+          }}
         >
-          Cancel
-        </button>
-        <button
-          type="button"
-          className="skin-button skin-button--primary"
-          style={{ color: readableTextOn(active.palette.accent) }}
-          data-testid="preview-apply"
-          disabled={locked}
-          onClick={apply}
-        >
-          Apply
-        </button>
-      </div>
-      {locked && (
-        <div role="status" className="skin-notice" data-testid="signal-locked">
-          Signal locked.
+          <RadioTransmissionCard
+            skin={skin}
+            callsign="SIERRA-042"
+            time="14:32 UTC"
+            channel="ALPHA"
+            title="Test Transmission"
+            body="CQ CQ CQ DE SIERRA-042"
+            rxTx="TX"
+          />
+          <div className="skin-preview__row">
+            <OnAirBadge skin={skin} />
+            <StationSignalMeter skin={skin} strength={SAMPLE_STRENGTH} />
+          </div>
+          <MorseVisualizer skin={skin} morse={SAMPLE_MORSE} />
+          <RadioOffGridOverlay skin={skin} pois={SAMPLE_POINTS} />
+        </section>
+        <div className="skin-actions">
+          <button
+            type="button"
+            className="skin-button"
+            data-testid="preview-cancel"
+            onClick={() => navigate(-1)}
+          >
+            Cancel
+          </button>
+          <button
+            type="button"
+            className="skin-button skin-button--primary"
+            style={{ color: readableTextOn(active.palette.accent) }}
+            data-testid="preview-apply"
+            disabled={locked}
+            onClick={apply}
+          >
+            Apply
+          </button>
         </div>
-      )}
-    </AppearanceScreen>
+        {locked && (
+          <div
+            role="status"
+            className="skin-notice"
+            data-testid="signal-locked"
+          >
+            Signal locked.
+          </div>
+        )}
+      </Screen.Content>
+    </Screen>
   );
 }

@@ -56,7 +56,7 @@ describe("a cold start", () => {
 
     // The screen's chunk loads on first use: slow on a loaded machine, not wrong.
     expect(
-      await screen.findByTestId("screen-ChannelHubPage", undefined, {
+      await screen.findByTestId("channel-hub-screen", undefined, {
         timeout: CHUNK_LOAD_MS,
       }),
     ).toBeInTheDocument();

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { ErrorBanner, failureMessage } from "@/app/ui";
 import {
   dropResidue,
   type ResidueDrop,
@@ -58,7 +59,7 @@ export function ResidueDropSheet({
       });
       onDrop();
     } catch (e) {
-      setError((e instanceof Error && e.message) || "Failed to drop residue");
+      setError(failureMessage(e, "Failed to drop residue"));
     } finally {
       setDropping(false);
     }
@@ -74,7 +75,7 @@ export function ResidueDropSheet({
         style={SHEET}
       >
         <h2>Leave Signal Residue?</h2>
-        {error && <div role="alert">{error}</div>}
+        <ErrorBanner testId="residue-drop-error">{error}</ErrorBanner>
         <label>
           Intent{" "}
           <select

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuthStore } from "@/app/AuthStore";
+import { ErrorBanner, failureMessage } from "@/app/ui";
 import { fetchFollowedOperators } from "@/service/endpoints/identityEndpoints";
 import { fetchGlobalSignals } from "@/service/endpoints/signalEndpoints";
 import type { Signal } from "@/service/endpoints/signalTypes";
@@ -71,12 +72,7 @@ export function FeedTab() {
         if (live) setSignals(page ?? []);
       })
       .catch((failure: unknown) => {
-        if (live)
-          setError(
-            failure instanceof Error && failure.message
-              ? failure.message
-              : "Failed to load feed",
-          );
+        if (live) setError(failureMessage(failure, "Failed to load feed"));
       })
       .finally(() => setLoadingFeed(false));
 
@@ -106,11 +102,7 @@ export function FeedTab() {
       style={{ display: "flex", flexDirection: "column", gap: 12 }}
     >
       <h2 style={{ margin: 0 }}>News Bulletin</h2>
-      {error && (
-        <div role="alert" data-testid="feed-error" style={errorBox}>
-          {error}
-        </div>
-      )}
+      <ErrorBanner testId="feed-error">{error}</ErrorBanner>
       {shown.length === 0 && !isLoadingFeed && (
         <div data-testid="feed-empty" style={emptyCard}>
           No channel transmissions yet
@@ -138,14 +130,6 @@ export function FeedTab() {
     </section>
   );
 }
-
-const errorBox = {
-  padding: 10,
-  borderRadius: 8,
-  background: "rgba(239,68,68,0.15)",
-  border: "1px solid var(--skin-danger, #ef4444)",
-  color: "var(--skin-danger, #ef4444)",
-} as const;
 
 const emptyCard = {
   padding: 24,

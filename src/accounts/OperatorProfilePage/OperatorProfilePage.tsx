@@ -1,6 +1,5 @@
 import { useEffect, useState } from "react";
 import { useParams } from "react-router";
-import { failureMessage } from "@/accounts/failureMessage";
 import { PersonaEditor } from "@/accounts/PersonaEditor/PersonaEditor";
 import { usePersonaStore } from "@/accounts/PersonaStore";
 import { ReferralPanel, useReferral } from "@/accounts/ReferralPanel";
@@ -9,6 +8,7 @@ import { TrustLevelCard, useTrustProgression } from "@/accounts/TrustLevelCard";
 import { TwoFactorSettingsPanel } from "@/accounts/TwoFactorSettingsPanel";
 import { ApiKeysPanel } from "@/accounts/ApiKeysPanel";
 import { useAuthStore } from "@/app/AuthStore";
+import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import {
   createRestriction,
   liftRestriction,
@@ -36,7 +36,7 @@ import { readDurationHours } from "./profileTables";
 import { useOperatorProfile } from "./useOperatorProfile";
 import { useWeatherSubscription } from "./useWeatherSubscription";
 
-const PAGE_TEST_ID = "operator-profile-page";
+const PAGE_TEST_ID = "operator-profile-screen";
 
 export function OperatorProfilePage() {
   const { userId } = useParams();
@@ -180,126 +180,117 @@ export function OperatorProfilePage() {
 
   if (page.loading)
     return (
-      <main data-testid={PAGE_TEST_ID} style={centredStyle}>
-        <p>Loading profile...</p>
-      </main>
+      <Screen testId={PAGE_TEST_ID}>
+        <p style={centredStyle}>Loading profile...</p>
+      </Screen>
     );
   if (page.error || !profile)
     return (
-      <main data-testid={PAGE_TEST_ID} style={pageStyle}>
-        <div
-          role="alert"
-          data-testid="profile-error"
-          style={profileStyles.errorBox}
-        >
+      <Screen testId={PAGE_TEST_ID}>
+        <ErrorBanner testId="profile-error">
           {page.error || "Profile not found"}
-        </div>
-      </main>
+        </ErrorBanner>
+      </Screen>
     );
 
   return (
-    <main data-testid={PAGE_TEST_ID} style={pageStyle}>
-      <ProfileHeaderCard
-        profile={profile}
-        own={own}
-        persona={persona}
-        connectionStatus={page.connectionStatus}
-        onFollow={follow}
-        onChangePersona={() => setPersonaEditorOpen(true)}
-      />
-      {own && profile.trustLevel && (
-        <TrustLevelCard
-          trustLevel={profile.trustLevel}
-          progression={progression}
+    <Screen testId={PAGE_TEST_ID}>
+      <Screen.Content>
+        <ProfileHeaderCard
+          profile={profile}
+          own={own}
+          persona={persona}
+          connectionStatus={page.connectionStatus}
+          onFollow={follow}
+          onChangePersona={() => setPersonaEditorOpen(true)}
         />
-      )}
-      {!own && isModerator && (
-        <ModerationCard
-          restrictions={page.restrictions}
-          isAdmin={isAdmin}
-          busy={busy}
-          onLift={lift}
-          onRestrict={() => setRestrictOpen(true)}
-          onBan={() => {
-            setRestrictDraft((d) => ({ ...d, type: "BAN" }));
-            setRestrictOpen(true);
-          }}
-        />
-      )}
-      {!own && !isModerator && (
-        <button
-          type="button"
-          data-testid="report-user-link"
-          style={profileStyles.linkButton}
-          onClick={() => setReportOpen(true)}
-        >
-          Report this user
-        </button>
-      )}
-      {own && <SignalFatigueCard />}
-      <ProfileSkillsCard skills={profile.skills} />
-      {own && (
-        <>
-          {weather.weatherBand && <WeatherSubscriptionCard weather={weather} />}
-          <QuickLinksCard pendingCount={pendingCount} />
-          <section data-testid="referral-card" style={profileStyles.card}>
-            <h3 style={profileStyles.heading}>Referral Code</h3>
-            <ReferralPanel referral={referral} />
-          </section>
-          <PersonaCard
-            persona={persona}
+        {own && profile.trustLevel && (
+          <TrustLevelCard
+            trustLevel={profile.trustLevel}
+            progression={progression}
+          />
+        )}
+        {!own && isModerator && (
+          <ModerationCard
+            restrictions={page.restrictions}
+            isAdmin={isAdmin}
+            busy={busy}
+            onLift={lift}
+            onRestrict={() => setRestrictOpen(true)}
+            onBan={() => {
+              setRestrictDraft((d) => ({ ...d, type: "BAN" }));
+              setRestrictOpen(true);
+            }}
+          />
+        )}
+        {!own && !isModerator && (
+          <button
+            type="button"
+            data-testid="report-user-link"
+            style={profileStyles.linkButton}
+            onClick={() => setReportOpen(true)}
+          >
+            Report this user
+          </button>
+        )}
+        {own && <SignalFatigueCard />}
+        <ProfileSkillsCard skills={profile.skills} />
+        {own && (
+          <>
+            {weather.weatherBand && (
+              <WeatherSubscriptionCard weather={weather} />
+            )}
+            <QuickLinksCard pendingCount={pendingCount} />
+            <section data-testid="referral-card" style={profileStyles.card}>
+              <h3 style={profileStyles.heading}>Referral Code</h3>
+              <ReferralPanel referral={referral} />
+            </section>
+            <PersonaCard
+              persona={persona}
+              callsign={profile.callsign}
+              onOpen={() => setPersonaEditorOpen(true)}
+            />
+            <PrivacyCard
+              onFailure={(message) => page.setErrorFor(profile.id, message)}
+            />
+            <MorseFeedbackSettingsCard />
+            <section style={profileStyles.card}>
+              <TwoFactorSettingsPanel />
+            </section>
+            <ApiKeysPanel />
+          </>
+        )}
+        {restrictOpen && (
+          <RestrictUserDialog
             callsign={profile.callsign}
-            onOpen={() => setPersonaEditorOpen(true)}
+            draft={restrictDraft}
+            isAdmin={isAdmin}
+            busy={busy}
+            refusal={durationRefusal}
+            onChange={setRestrictDraft}
+            onApply={applyRestriction}
+            onClose={closeRestrict}
           />
-          <PrivacyCard
-            onFailure={(message) => page.setErrorFor(profile.id, message)}
+        )}
+        {reportOpen && (
+          <ReportUserDialog
+            draft={reportDraft}
+            busy={busy}
+            onChange={setReportDraft}
+            onSubmit={sendReport}
+            onClose={closeReport}
           />
-          <MorseFeedbackSettingsCard />
-          <section style={profileStyles.card}>
-            <TwoFactorSettingsPanel />
-          </section>
-          <ApiKeysPanel />
-        </>
-      )}
-      {restrictOpen && (
-        <RestrictUserDialog
-          callsign={profile.callsign}
-          draft={restrictDraft}
-          isAdmin={isAdmin}
-          busy={busy}
-          refusal={durationRefusal}
-          onChange={setRestrictDraft}
-          onApply={applyRestriction}
-          onClose={closeRestrict}
-        />
-      )}
-      {reportOpen && (
-        <ReportUserDialog
-          draft={reportDraft}
-          busy={busy}
-          onChange={setReportDraft}
-          onSubmit={sendReport}
-          onClose={closeReport}
-        />
-      )}
-      {personaEditorOpen && (
-        <PersonaEditor
-          mode="modal"
-          onClose={() => setPersonaEditorOpen(false)}
-        />
-      )}
-    </main>
+        )}
+        {personaEditorOpen && (
+          <PersonaEditor
+            mode="modal"
+            onClose={() => setPersonaEditorOpen(false)}
+          />
+        )}
+      </Screen.Content>
+    </Screen>
   );
 }
-
-const pageStyle = {
-  display: "flex",
-  flexDirection: "column",
-  gap: 12,
-  padding: 16,
-  maxWidth: 640,
-  margin: "0 auto",
-} as const;
 
 const centredStyle = {
   display: "flex",

@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { failureMessage } from "@/accounts/failureMessage";
+import { failureMessage } from "@/app/ui";
 import { useAuthStore } from "@/app/AuthStore";
 import { updateInvisibleMode } from "@/service/endpoints/identityEndpoints";
 import { TriggerWordsSection } from "@/transmission";

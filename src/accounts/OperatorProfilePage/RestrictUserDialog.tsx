@@ -1,3 +1,4 @@
+import { ErrorBanner } from "@/app/ui";
 import type { RestrictionType } from "@/service/endpoints/channelTypes";
 import { RESTRICTION_TYPE_CHOICES } from "./profileTables";
 import { ProfileDialog } from "./ProfileDialog";
@@ -87,11 +88,7 @@ export function RestrictUserDialog({
           />
         </label>
       )}
-      {refusal && (
-        <p role="alert" style={{ ...profileStyles.errorBox, margin: 0 }}>
-          {refusal}
-        </p>
-      )}
+      <ErrorBanner testId="restrict-refusal">{refusal}</ErrorBanner>
     </ProfileDialog>
   );
 }

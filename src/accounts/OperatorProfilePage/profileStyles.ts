@@ -65,13 +65,6 @@ export const profileStyles = {
     background: "var(--surface-primary, #111)",
     color: "var(--content-primary, #f0f0f0)",
   },
-  errorBox: {
-    padding: 12,
-    borderRadius: 8,
-    border: "1px solid var(--skin-danger, #ef4444)",
-    background: "rgba(239, 68, 68, 0.12)",
-    color: "var(--skin-danger, #ef4444)",
-  },
   // The profile's dialogs look like the account panels' it hosts.
   backdrop: accountPanelStyles.backdrop,
   dialog: accountPanelStyles.dialog,

@@ -1,7 +1,7 @@
 // The profile page's loaded records, each kept with the target it belongs to. Loads are
 // never cancelled, so an answer for a target the page has moved away from is dropped.
 import { useCallback, useEffect, useState } from "react";
-import { failureMessage } from "@/accounts/failureMessage";
+import { failureMessage } from "@/app/ui";
 import { fetchOperatorRestrictions } from "@/service/endpoints/channelEndpoints";
 import type { Restriction } from "@/service/endpoints/channelTypes";
 import {

@@ -1,4 +1,5 @@
 import { useId, type CSSProperties, type SyntheticEvent } from "react";
+import { ErrorBanner } from "@/app/ui";
 import {
   LibraryGrid,
   LockRow,
@@ -102,11 +103,7 @@ export function PersonaEditor({ onClose, mode = "modal" }: PersonaEditorProps) {
         onToggle={editor.toggleLock}
       />
 
-      {editor.error && (
-        <div role="alert" data-testid="persona-editor-error" style={errorBox}>
-          {editor.error}
-        </div>
-      )}
+      <ErrorBanner testId="persona-editor-error">{editor.error}</ErrorBanner>
       {changeAt && (
         <p data-testid="persona-editor-change-at" style={mutedLine}>
           You can change your persona again after {changeAt}
@@ -195,14 +192,6 @@ const closeButton: CSSProperties = {
   background: "transparent",
   color: "var(--content-secondary, #aaa)",
   cursor: "pointer",
-};
-
-const errorBox: CSSProperties = {
-  padding: 8,
-  borderRadius: "var(--skin-radius, 6px)",
-  border: "1px solid var(--skin-danger, #ef4444)",
-  color: "var(--skin-danger, #ef4444)",
-  fontSize: 13,
 };
 
 const secondaryButton: CSSProperties = {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { failureMessage } from "../failureMessage";
+import { failureMessage } from "@/app/ui";
 import type { PersonaLibrary } from "../Persona";
 import { usePersonaStore } from "../PersonaStore";
 import {

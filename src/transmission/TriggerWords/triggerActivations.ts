@@ -10,6 +10,7 @@ import {
   type HapticMotor,
   type Timeline,
 } from "@/morse";
+import { failureMessage } from "@/app/ui/failureMessage";
 import { getCurrentLocation, platform } from "@/platform";
 import type { Geolocation, PositionFix, PositionOptions } from "@/platform";
 import {
@@ -234,11 +235,9 @@ function sosDraft(
 
 // A refused SOS must not pass as sent: the operator feels it and the menu says why.
 function reportSosFailure(error: unknown, deps: TrackerActivationDeps): void {
-  const message =
-    error instanceof Error && error.message !== ""
-      ? error.message
-      : SOS_FAILURE_FALLBACK;
-  deps.triggerWords.getState().setSosFailure(message);
+  deps.triggerWords
+    .getState()
+    .setSosFailure(failureMessage(error, SOS_FAILURE_FALLBACK));
   const patterns = new HapticPatternPlayer(new HapticMorsePlayer(deps.motor));
   void patterns.play(compileRegisteredPattern(SOS_FAILED_PATTERN));
 }

@@ -1,5 +1,6 @@
 // Speech to a Morse message. It borrows the microphone from the trigger-word listener:
 // suspended from a start until the matching stop, refusal, failure or dispose.
+import { failureMessage } from "@/app/ui/failureMessage";
 import { morseMessageFromText, type TimelineElement } from "@/morse";
 import type {
   SpeechRecognitionSession,
@@ -160,10 +161,7 @@ export class VoiceMorseRecorder {
       this.keepRecording = true;
       this.update({ permissionState: "granted", isRecording: true });
     } catch (failure) {
-      const message =
-        failure instanceof Error && failure.message
-          ? failure.message
-          : VOICE_ERRORS.startFailed;
+      const message = failureMessage(failure, VOICE_ERRORS.startFailed);
       this.log("[VoiceInput] Error:", message);
       this.detach();
       const refused = /denied|permission/i.test(message);

@@ -6,7 +6,7 @@ import {
   type KeyboardEvent,
   type Ref,
 } from "react";
-import { useAuthPalette } from "./AuthFrame";
+import "./ui.css";
 
 export const CODE_LENGTH = 6;
 
@@ -26,7 +26,6 @@ interface SixDigitCodeEntryProps {
   disabled?: boolean;
   /** The settings dialogs take typed codes only. */
   pasteHandling?: boolean;
-  colors?: { surface: string; border: string; text: string };
   ref?: Ref<SixDigitCodeEntryHandle>;
 }
 
@@ -38,11 +37,8 @@ export function SixDigitCodeEntry({
   onSubmit,
   disabled = false,
   pasteHandling = true,
-  colors,
   ref,
 }: SixDigitCodeEntryProps) {
-  const palette = useAuthPalette();
-  const { surface, border, text } = colors ?? palette;
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
   const focusBox = (i: number) => boxes.current[i]?.focus();
 
@@ -98,8 +94,8 @@ export function SixDigitCodeEntry({
   return (
     <div
       data-testid="six-digit-code-entry"
+      className="ui-code-entry"
       onPaste={paste}
-      style={{ display: "flex", gap: 8, justifyContent: "center" }}
     >
       {digits.map((digit, i) => (
         <input
@@ -118,17 +114,7 @@ export function SixDigitCodeEntry({
           disabled={disabled}
           onChange={(e) => change(i, e.target.value)}
           onKeyDown={(e) => keyDown(i, e)}
-          style={{
-            width: 44,
-            height: 52,
-            textAlign: "center",
-            fontSize: 22,
-            fontFamily: "monospace",
-            borderRadius: 8,
-            background: surface,
-            border: `1px solid ${border}`,
-            color: text,
-          }}
+          className="ui-code-entry__box"
         />
       ))}
     </div>

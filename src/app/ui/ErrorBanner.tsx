@@ -1,0 +1,24 @@
+import type { CSSProperties, ReactNode } from "react";
+import "./ui.css";
+
+interface ErrorBannerProps {
+  testId: string;
+  /** Nothing is drawn while this is empty. */
+  children: ReactNode;
+  style?: CSSProperties;
+}
+
+/** A failure, where the operator is looking; announced as it appears. */
+export function ErrorBanner({ testId, children, style }: ErrorBannerProps) {
+  if (children === "" || children === false || children == null) return null;
+  return (
+    <div
+      role="alert"
+      data-testid={testId}
+      className="ui-error-banner"
+      style={style}
+    >
+      {children}
+    </div>
+  );
+}

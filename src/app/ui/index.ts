@@ -1,0 +1,17 @@
+// The shared kit: screen frame, banners, spinner, sign-in steps and the texts they share.
+// Screens import it from here; non-React modules import the helpers' own files.
+export { Screen, screenTestId, type ScreenTestId } from "./Screen";
+export { ErrorBanner } from "./ErrorBanner";
+export { Spinner } from "./Spinner";
+export { IconDisc } from "./IconDisc";
+export { CodeStep } from "./CodeStep";
+export { EmailSentNotice } from "./EmailSentNotice";
+export {
+  CODE_LENGTH,
+  EMPTY_CODE,
+  SixDigitCodeEntry,
+  type SixDigitCodeEntryHandle,
+} from "./SixDigitCodeEntry";
+export { useCodeEntry, type CodeEntry } from "./useCodeEntry";
+export { failureMessage } from "./failureMessage";
+export { relativeAge } from "./relativeAge";
