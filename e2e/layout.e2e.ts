@@ -180,7 +180,7 @@ describe("appearance", () => {
     expect(await toggle.getAttribute("aria-label")).toBe("Switch to dark mode");
     await page.getByTestId("skin-card-skin.phosphor_green").click();
     await page.getByTestId("preview-apply").click();
-    await page.getByTestId("appearance-page").waitFor();
+    await page.getByTestId("appearance-screen").waitFor();
     expect(await toggle.getAttribute("aria-label")).toBe(
       "Switch to light mode",
     );

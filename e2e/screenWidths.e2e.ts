@@ -51,34 +51,34 @@ interface Seeded {
 function screens(seeded: Seeded): Screen[] {
   const { otherOperatorId } = seeded;
   return [
-    { path: "/login", testId: "screen-LoginPage" },
-    { path: "/register", testId: "screen-RegisterPage" },
-    { path: "/callsign", testId: "screen-CallsignPage" },
+    { path: "/login", testId: "login-screen" },
+    { path: "/register", testId: "register-screen" },
+    { path: "/callsign", testId: "callsign-screen" },
     {
       path: "/add-email",
-      testId: "screen-AddEmailPage",
+      testId: "add-email-screen",
       state: { callsign: "KILO-505" },
     },
-    { path: "/auth/verify?token=t1", testId: "screen-VerifyLinkPage" },
-    { path: "/auth/app-link?token=t1", testId: "screen-AppLinkPage" },
-    { path: "/auth/2fa", testId: "screen-TwoFactorChallengePage" },
-    { path: "/setup", testId: "screen-StationSetupPage" },
-    { path: "/channel", testId: "screen-ChannelHubPage" },
-    { path: "/operator", testId: "operator-profile-page" },
+    { path: "/auth/verify?token=t1", testId: "verify-link-screen" },
+    { path: "/auth/app-link?token=t1", testId: "app-link-screen" },
+    { path: "/auth/2fa", testId: "two-factor-challenge-screen" },
+    { path: "/setup", testId: "station-setup-screen" },
+    { path: "/channel", testId: "channel-hub-screen" },
+    { path: "/operator", testId: "operator-profile-screen" },
     {
       path: `/operator/${otherOperatorId}`,
-      testId: "operator-profile-page",
+      testId: "operator-profile-screen",
     },
-    { path: "/skills", testId: "skills-page" },
-    { path: "/about", testId: "about-page" },
-    { path: "/settings/2fa/setup", testId: "screen-TwoFactorSetupPage" },
-    { path: "/burner", testId: "screen-BurnerListPage" },
-    { path: "/burner/create", testId: "screen-BurnerCreatePage" },
-    { path: "/settings/appearance", testId: "appearance-page" },
-    { path: "/settings/appearance/pick", testId: "skin-picker-page" },
+    { path: "/skills", testId: "skills-screen" },
+    { path: "/about", testId: "about-screen" },
+    { path: "/settings/2fa/setup", testId: "two-factor-setup-screen" },
+    { path: "/burner", testId: "burner-list-screen" },
+    { path: "/burner/create", testId: "burner-create-screen" },
+    { path: "/settings/appearance", testId: "appearance-screen" },
+    { path: "/settings/appearance/pick", testId: "skin-picker-screen" },
     {
       path: "/settings/appearance/preview/skin.dust_brass",
-      testId: "skin-preview-page",
+      testId: "skin-preview-screen",
     },
     { path: "/transmit", testId: "transmit-page" },
     { path: `/decode/${seeded.newSignalId}`, testId: "decode-view" },
@@ -201,7 +201,7 @@ async function phonePage(
   await devSignIn(harness, page, "SIERRA-042");
   // The app started before the sign-in was stored: start it again, signed in.
   await page.goto("/about", { waitUntil: "commit" });
-  await settle(page, "about-page");
+  await settle(page, "about-screen");
   return page;
 }
 
@@ -374,7 +374,7 @@ async function enlargeText(page: Page, factor: number) {
 async function burnerHeaderFaults(page: Page, textFactor = 1) {
   await devSignIn(harness, page, "SIERRA-042", { burner });
   await page.goto("/about", { waitUntil: "commit" });
-  await settle(page, "about-page");
+  await settle(page, "about-screen");
   if (textFactor !== 1) await enlargeText(page, textFactor);
   const { lines, rows } = await page.evaluate(() => {
     const tops = (rects: Iterable<DOMRect>) =>
@@ -407,7 +407,7 @@ async function screenFaults(
     if (textFactor !== 1) {
       // Each screen fresh, so no text is enlarged twice.
       await page.goto("/about", { waitUntil: "commit" });
-      await settle(page, "about-page");
+      await settle(page, "about-screen");
     }
     await visit(page, screen);
     if (textFactor !== 1) await enlargeText(page, textFactor);
