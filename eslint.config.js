@@ -131,7 +131,16 @@ const STANDIN_GROUP_FORBIDS = [
 
 // Libraries that carry app-wide policy are reached only through our wrappers; each
 // wrapper itself may import what it wraps.
+// A wrapper's own rules come after those of a wider wrapper folder around it.
 const WRAPPED_LIBRARIES = [
+  {
+    wrapper: "src/service/**/*.{ts,tsx}",
+    restriction: {
+      name: "valibot",
+      message:
+        "Service data is read at the link: schemas live beside their rows in src/service/.",
+    },
+  },
   {
     wrapper: "src/service/socket.ts",
     restriction: {

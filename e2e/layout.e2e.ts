@@ -83,8 +83,16 @@ describe("the signed-in frame", () => {
     await page.locator("[data-status=connected]").waitFor();
     const push = (event: string, payload: unknown) =>
       harness.control("push", { userId: user.id, event, payload });
+    const message = (id: string) => ({
+      id,
+      conversationId: "conversation-1",
+      senderId: "operator-2",
+      senderCallsign: "TANGO-007",
+      content: "HI",
+      createdAt: new Date().toISOString(),
+    });
 
-    for (let i = 0; i < 10; i++) await push("new_dm", { id: `m${i}` });
+    for (let i = 0; i < 10; i++) await push("new_dm", message(`m${i}`));
     await expect
       .poll(() => page.getByTestId("unread-badge").textContent())
       .toBe("9+");
@@ -95,7 +103,7 @@ describe("the signed-in frame", () => {
 
     // The conversation screens show their own messages.
     await page.getByTestId("nav-channel").click();
-    await push("new_dm", { id: "on-channel" });
+    await push("new_dm", message("on-channel"));
     await push("connection_request_received", {});
     await expect
       .poll(() => page.getByTestId("request-badge").textContent())

@@ -1,5 +1,7 @@
-// The one request function: every endpoint wrapper is a call of it.
+// The one request function: every endpoint wrapper is a call of it. It hands back the
+// answer's JSON unread; the wrapper's schema reads it (see endpoint.ts).
 import { apiBase, serviceLink } from "./serviceLink";
+import { UNREADABLE_ANSWER } from "./wire";
 
 export interface ApiRequestOptions {
   method?: string;
@@ -38,12 +40,21 @@ export async function apiRequest<T = unknown>(
   if (response.ok) {
     // An empty success body is an answer with nothing to read, not a failure.
     if (response.status === 204 || text.length === 0) return null as T;
-    return JSON.parse(text) as T;
+    return parseJson(text) as T;
   }
   // Acting under a refused burner would fail every later call: its owner drops it.
   if (response.status === 401 && burnerToken)
     identity.onBurnerRefused(burnerToken);
   throw new Error(errorMessage(text));
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    // A success that is no JSON (an error page behind a proxy, a cut-off body).
+    throw new Error(UNREADABLE_ANSWER);
+  }
 }
 
 function errorMessage(text: string): string {
@@ -59,11 +70,9 @@ function errorMessage(text: string): string {
   return FALLBACK_ERROR;
 }
 
-/** The background list is public: sent bare, without token or tunnel header. */
-export async function fetchBackgrounds<
-  T = { backgrounds: unknown[] },
->(): Promise<T> {
-  const response = await fetch(`${apiBase()}/backgrounds`);
+/** A public list, sent bare: without token or tunnel header. Its caller reads the answer. */
+export async function fetchPublic(path: string): Promise<unknown> {
+  const response = await fetch(apiBase() + path);
   if (!response.ok) throw new Error("Failed to fetch backgrounds");
-  return (await response.json()) as T;
+  return parseJson(await response.text());
 }

@@ -1,3 +1,4 @@
+import * as v from "valibot";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   buildBody,
@@ -64,9 +65,10 @@ describe("the request function", () => {
   it("carries a wrapper's path, method, body and identity to the injected one", async () => {
     const request = vi.fn().mockResolvedValue({ ok: true });
     configureServiceLink({ request });
-    const row = endpoint<{ name: string; page?: number }, { ok: boolean }>()(
+    const row = endpoint<{ name: string; page?: number }>()(
       "POST",
       "/users/{userId}/keys",
+      v.object({ ok: v.boolean() }),
       { query: ["page"], body: ["name"], identity: "own" },
     );
     await expect(wrap(row)("u 1", { name: "K", page: 2 })).resolves.toEqual({

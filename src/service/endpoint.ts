@@ -1,6 +1,9 @@
 // Endpoint catalogues are tables of rows; wrappers are derived from them so that a
-// path, method or key is written once. Values reaching a path are always encoded.
+// path, method or key is written once. Values reaching a path are always encoded, and
+// every answer is read through its row's schema before a caller sees it.
+import type { InferOutput } from "valibot";
 import { apiRequest } from "./apiRequest";
+import { parseAnswer, type Schema } from "./wire";
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 
@@ -38,39 +41,37 @@ export interface EndpointOptions<F> {
 export interface Endpoint<
   P extends string = string,
   F = object,
-  A = unknown,
+  S extends Schema = Schema,
 > extends EndpointOptions<F> {
   method: HttpMethod;
   path: P;
-  /** Never set: carries the answer's type. */
-  readonly answer?: A;
+  /** Reads the answer; the wrapper resolves to what it gives. */
+  answer: S;
 }
 
 /**
- * A catalogue row. Curried so the fields and answer types are given while the path
- * is inferred: `endpoint<{ email: string }, void>()("POST", "/auth/register", { body: ["email"] })`.
+ * A catalogue row. Curried so the fields type is given while the path and the answer's
+ * schema are inferred: `endpoint<{ email: string }>()("POST", "/auth/register", NO_ANSWER, { body: ["email"] })`.
  */
-export function endpoint<
-  F extends object = Record<never, never>,
-  A = unknown,
->() {
-  return <const P extends string>(
+export function endpoint<F extends object = Record<never, never>>() {
+  return <const P extends string, S extends Schema>(
     method: HttpMethod,
     path: P,
+    answer: S,
     options: EndpointOptions<F> = {},
-  ): Endpoint<P, F, A> => ({ method, path, ...options });
+  ): Endpoint<P, F, S> => ({ method, path, answer, ...options });
 }
 
 type FieldsArgs<F> =
   Record<never, never> extends F ? [fields?: F] : [fields: F];
 
 export type EndpointArgs<E> =
-  E extends Endpoint<infer P, infer F, unknown>
+  E extends Endpoint<infer P, infer F, Schema>
     ? [...PathArgs<P>, ...FieldsArgs<F>]
     : never;
 // The fields are inferred too: a row with required fields is no `Endpoint<string, object>`.
 export type EndpointAnswer<E> =
-  E extends Endpoint<string, infer _F, infer A> ? A : never;
+  E extends Endpoint<string, infer _F, infer S> ? InferOutput<S> : never;
 export type Wrapper<E> = (
   ...args: EndpointArgs<E>
 ) => Promise<EndpointAnswer<E>>;
@@ -146,20 +147,26 @@ export function buildBody<F>(
   return JSON.stringify(body);
 }
 
+/** What the logs call a row: its method and path template, never a value. */
+export function rowLabel(row: Pick<Endpoint, "method" | "path">): string {
+  return `${row.method} ${row.path}`;
+}
+
 // Async so that a refused path value rejects like any other failure instead of throwing.
-export async function callEndpoint<P extends string, F, A>(
-  row: Endpoint<P, F, A>,
+export async function callEndpoint<P extends string, F, S extends Schema>(
+  row: Endpoint<P, F, S>,
   pathValues: readonly string[],
   given?: F,
-): Promise<A> {
+): Promise<InferOutput<S>> {
   const fields = { ...row.defaults, ...given } as F;
   const path = buildPath(row.path, pathValues) + buildQuery(row, fields);
-  return apiRequest<A>(path, {
+  const raw = await apiRequest<unknown>(path, {
     method: row.method,
     body: buildBody(row, fields),
     headers: row.headers?.(fields),
     ...(row.identity === "own" && { ownToken: true }),
   });
+  return parseAnswer(row.answer, raw, rowLabel(row));
 }
 
 export function pathParamCount(template: string): number {
@@ -179,7 +186,7 @@ export function wrap<E extends AnyEndpoint>(row: E): Wrapper<E> {
 
 // Rows differ in their field types; each derived wrapper keeps its own.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyEndpoint = Endpoint<string, any, unknown>;
+export type AnyEndpoint = Endpoint<string, any, Schema>;
 
 /** The same rows, each sent under the operator's own token, never a burner's (the console). */
 export function ownIdentity<T extends Record<string, AnyEndpoint>>(rows: T): T {

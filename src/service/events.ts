@@ -1,6 +1,9 @@
 // The real-time event catalogue: one row per event name; the `on…` and `emit…`
-// wrappers are derived from the rows, so each event name is written once.
+// wrappers are derived from the rows, so each event name is written once. A received
+// payload reaches its handlers only once its row's schema has read it.
+import type { InferOutput } from "valibot";
 import { emit, subscribe } from "./socket";
+import { readPayload, type Schema } from "./wire";
 
 /** "new_dm" → "NewDm" */
 export type PascalCase<S extends string> =
@@ -15,13 +18,13 @@ export function pascalCase(event: string): string {
     .join("");
 }
 
-/** A received event: its payload type. */
-export interface Subscription<P> {
-  readonly payload?: P;
+/** A received event: the schema its payload is read with. */
+export interface Subscription<S extends Schema> {
+  readonly payload: S;
 }
 
-export function received<P>(): Subscription<P> {
-  return {};
+export function received<S extends Schema>(payload: S): Subscription<S> {
+  return { payload };
 }
 
 /** A sent event: the fields the payload record is built from. */
@@ -48,9 +51,9 @@ export function sentBare(): Emission<Record<never, never>> {
 
 export type SubscriptionWrappers<T> = {
   [E in keyof T & string as `on${PascalCase<E>}`]: T[E] extends Subscription<
-    infer P
+    infer S
   >
-    ? (handler: (payload: P) => void) => () => void
+    ? (handler: (payload: InferOutput<S>) => void) => () => void
     : never;
 };
 
@@ -64,13 +67,26 @@ export type EmissionWrappers<T> = {
     : never;
 };
 
+/** Hands the handler what the schema read; an unreadable payload is dropped (and logged). */
+export function readThen<S extends Schema>(
+  event: string,
+  schema: S,
+  handler: (payload: InferOutput<S>) => void,
+): (raw: unknown) => void {
+  return (raw) => {
+    const read = readPayload(schema, raw, event);
+    if (read) handler(read.payload);
+  };
+}
+
 export function subscriptionWrappers<
-  T extends Record<string, Subscription<unknown>>,
+  T extends Record<string, Subscription<Schema>>,
 >(table: T): SubscriptionWrappers<T> {
   return Object.fromEntries(
-    Object.keys(table).map((event) => [
+    Object.entries(table).map(([event, row]) => [
       `on${pascalCase(event)}`,
-      (handler: (payload: unknown) => void) => subscribe(event, handler),
+      (handler: (payload: unknown) => void) =>
+        subscribe(event, readThen(event, row.payload, handler)),
     ]),
   ) as SubscriptionWrappers<T>;
 }

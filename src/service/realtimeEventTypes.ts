@@ -1,13 +1,12 @@
 // Payloads of the real-time events: `…Fields` are what an emit is built from, `…Payload`
-// what a handler receives. Received records list the fields the app reads; the rest is the service's.
-import type { FatigueState } from "./endpoints/identityTypes";
-import type {
-  Bulletin,
-  ChannelDiscipline,
-  SessionParticipant,
-} from "./endpoints/channelTypes";
+// what a handler receives. A received payload is a schema with its type inferred from it,
+// listing the fields the app reads; the rest is the service's.
+import * as v from "valibot";
+import { count, millis } from "./wire";
+import { Bulletin, SessionParticipant } from "./endpoints/channelTypes";
 import type { InkVisibility } from "./endpoints/decoderEndpoints";
-import type {
+import { DirectMessage } from "./endpoints/identityTypes";
+import {
   HandshakePing,
   Residue,
   Signal,
@@ -15,10 +14,13 @@ import type {
   TimelineElement,
 } from "./endpoints/signalTypes";
 
-export type { HandshakePing, SessionParticipant, Signal, StationTransmission };
-
-/** Sent by the service for an event whose payload nobody reads. */
-export type UnreadPayload = unknown;
+export {
+  DirectMessage,
+  HandshakePing,
+  SessionParticipant,
+  Signal,
+  StationTransmission,
+};
 
 // ── Signals, profile, messages and burners ──────────────────────────────────
 
@@ -29,45 +31,39 @@ export type SystemSignalType =
   | "SYSTEM_BROADCAST";
 
 /** A signal the service injects; the feed shows it as a signal from "system". */
-export interface SystemSignal {
-  id: string;
-  signalType: SystemSignalType | string;
-  topicBand?: string | null;
-  morseTimeline: TimelineElement[];
-  transcript: string;
-  wpm: number;
-  clarity: number;
-  duration: number;
-  letterCount: number;
-  createdAt: string;
-  articleTitle?: string | null;
-  articleAuthor?: string | null;
-}
+export const SystemSignal = v.object({
+  id: v.string(),
+  signalType: v.string(),
+  topicBand: v.nullish(v.string()),
+  morseTimeline: v.array(TimelineElement),
+  transcript: v.string(),
+  wpm: v.number(),
+  clarity: v.number(),
+  duration: millis,
+  letterCount: count,
+  createdAt: v.string(),
+  articleTitle: v.nullish(v.string()),
+  articleAuthor: v.nullish(v.string()),
+});
+export type SystemSignal = v.InferOutput<typeof SystemSignal>;
 
-export interface TrackerEndedPayload {
-  signalId: string;
-}
+export const TrackerEndedPayload = v.object({
+  signalId: v.string(),
+});
+export type TrackerEndedPayload = v.InferOutput<typeof TrackerEndedPayload>;
 
-export interface ProfileUpdatePayload {
-  fatigueState: FatigueState | string;
+export const ProfileUpdatePayload = v.object({
+  fatigueState: v.string(),
   /** 0 to 1. */
-  decodeAccuracy: number;
-  recommendedWpm: number;
-}
+  decodeAccuracy: v.number(),
+  recommendedWpm: v.number(),
+});
+export type ProfileUpdatePayload = v.InferOutput<typeof ProfileUpdatePayload>;
 
-export interface DirectMessage {
-  id: string;
-  conversationId: string;
-  senderId: string;
-  senderCallsign: string;
-  content: string;
-  imageUrl?: string | null;
-  createdAt: string;
-}
-
-export interface BurnerExpiredPayload {
-  burnerId: string;
-}
+export const BurnerExpiredPayload = v.object({
+  burnerId: v.string(),
+});
+export type BurnerExpiredPayload = v.InferOutput<typeof BurnerExpiredPayload>;
 
 export interface TopicSubscriptionsFields {
   /** The operator's whole subscription list, not the change. */
@@ -83,9 +79,10 @@ export interface BeaconStartFields {
   longitude: number;
 }
 
-export interface BeaconRef {
-  beaconId: string;
-}
+export const BeaconRef = v.object({
+  beaconId: v.string(),
+});
+export type BeaconRef = v.InferOutput<typeof BeaconRef>;
 
 export interface BeaconLocationUpdateFields extends BeaconRef {
   latitude: number;
@@ -94,12 +91,14 @@ export interface BeaconLocationUpdateFields extends BeaconRef {
   accuracy: number;
 }
 
-export interface BeaconLocationPayload extends BeaconRef {
-  latitude: number;
-  longitude: number;
+export const BeaconLocationPayload = v.object({
+  ...BeaconRef.entries,
+  latitude: v.number(),
+  longitude: v.number(),
   /** The fix's time, in whatever form the service sends it. */
-  timestamp: string | number;
-}
+  timestamp: v.union([v.string(), v.number()]),
+});
+export type BeaconLocationPayload = v.InferOutput<typeof BeaconLocationPayload>;
 
 // ── In Area and NEARCAST ────────────────────────────────────────────────────
 
@@ -109,29 +108,40 @@ export interface InAreaCheckFields {
   gridLon: number;
 }
 
-export interface InAreaPresencePayload {
-  othersPresent: boolean;
-  canRequestLink: boolean;
-}
+export const InAreaPresencePayload = v.object({
+  othersPresent: v.boolean(),
+  canRequestLink: v.boolean(),
+});
+export type InAreaPresencePayload = v.InferOutput<typeof InAreaPresencePayload>;
 
-export interface LocalLinkAvailablePayload {
-  requestId: string;
-  expiresAt: string;
-}
+export const LocalLinkAvailablePayload = v.object({
+  requestId: v.string(),
+  expiresAt: v.string(),
+});
+export type LocalLinkAvailablePayload = v.InferOutput<
+  typeof LocalLinkAvailablePayload
+>;
 
-export interface LocalLinkEstablishedPayload {
-  requestId: string;
-  channelKey: string;
-  expiresAt: string;
-}
+export const LocalLinkEstablishedPayload = v.object({
+  requestId: v.string(),
+  channelKey: v.string(),
+  expiresAt: v.string(),
+});
+export type LocalLinkEstablishedPayload = v.InferOutput<
+  typeof LocalLinkEstablishedPayload
+>;
 
-export interface LocalLinkDissolvedPayload {
-  requestId: string;
-}
+export const LocalLinkDissolvedPayload = v.object({
+  requestId: v.string(),
+});
+export type LocalLinkDissolvedPayload = v.InferOutput<
+  typeof LocalLinkDissolvedPayload
+>;
 
-export interface LocalLinkErrorPayload {
-  code: string;
-}
+export const LocalLinkErrorPayload = v.object({
+  code: v.string(),
+});
+export type LocalLinkErrorPayload = v.InferOutput<typeof LocalLinkErrorPayload>;
 
 export type NearcastClass = "DISTRESS" | "ALERT" | "BEACON";
 
@@ -139,15 +149,20 @@ export interface NearcastClassFields {
   signalClass: NearcastClass;
 }
 
-export interface NearcastClassPayload {
-  signalClass: NearcastClass | string;
-}
+export const NearcastClassPayload = v.object({
+  signalClass: v.string(),
+});
+export type NearcastClassPayload = v.InferOutput<typeof NearcastClassPayload>;
 
-export interface NearcastSignalReceivedPayload extends NearcastClassPayload {
-  intensity: number;
-  senderCallsign: string;
-  senderVerified: boolean;
-}
+export const NearcastSignalReceivedPayload = v.object({
+  ...NearcastClassPayload.entries,
+  intensity: v.number(),
+  senderCallsign: v.string(),
+  senderVerified: v.boolean(),
+});
+export type NearcastSignalReceivedPayload = v.InferOutput<
+  typeof NearcastSignalReceivedPayload
+>;
 
 // ── Bulletins, placewatch and residues ──────────────────────────────────────
 
@@ -156,16 +171,20 @@ export interface BulletinChannelFields {
   channelId: string;
 }
 
-export interface BulletinIssuedPayload {
-  channelSlug: string;
-  bulletin: Bulletin;
-}
+export const BulletinIssuedPayload = v.object({
+  channelSlug: v.string(),
+  bulletin: Bulletin,
+});
+export type BulletinIssuedPayload = v.InferOutput<typeof BulletinIssuedPayload>;
 
-export interface BulletinCrisisChangedPayload {
-  channelSlug: string;
-  crisisActive: boolean;
-  crisisEnabledAt: string | null;
-}
+export const BulletinCrisisChangedPayload = v.object({
+  channelSlug: v.string(),
+  crisisActive: v.boolean(),
+  crisisEnabledAt: v.nullable(v.string()),
+});
+export type BulletinCrisisChangedPayload = v.InferOutput<
+  typeof BulletinCrisisChangedPayload
+>;
 
 export interface PlacewatchLocationFields {
   latitude: number;
@@ -177,84 +196,115 @@ export interface PlacewatchLocationFields {
 }
 
 /** Kept whole; only `place_id` and the number of `sections` are read. */
-export interface PlacewatchBurst {
-  place_id: string;
-  sections: unknown[];
-  [field: string]: unknown;
-}
+export const PlacewatchBurst = v.looseObject({
+  place_id: v.string(),
+  sections: v.array(v.unknown()),
+});
+export type PlacewatchBurst = v.InferOutput<typeof PlacewatchBurst>;
 
 /** Kept whole; no field is read. */
-export type PlacewatchDigest = Record<string, unknown>;
+export const PlacewatchDigest = v.record(v.string(), v.unknown());
+export type PlacewatchDigest = v.InferOutput<typeof PlacewatchDigest>;
 
-export interface PlacewatchPlaceUpdatedPayload {
-  placeId: string;
-  status: string;
-}
+export const PlacewatchPlaceUpdatedPayload = v.object({
+  placeId: v.string(),
+  status: v.string(),
+});
+export type PlacewatchPlaceUpdatedPayload = v.InferOutput<
+  typeof PlacewatchPlaceUpdatedPayload
+>;
 
-export interface PlacewatchBulletinNewPayload {
-  bulletinId: string;
-  placeId: string;
-  title: string;
-  type: string;
-}
+export const PlacewatchBulletinNewPayload = v.object({
+  bulletinId: v.string(),
+  placeId: v.string(),
+  title: v.string(),
+  type: v.string(),
+});
+export type PlacewatchBulletinNewPayload = v.InferOutput<
+  typeof PlacewatchBulletinNewPayload
+>;
 
-export interface PlacewatchDiscoveryCompletePayload {
-  placeId: string;
-  sourcesFound: number;
-  sourcesRegistered: number;
-  bulletinsPublished: number;
-}
+export const PlacewatchDiscoveryCompletePayload = v.object({
+  placeId: v.string(),
+  sourcesFound: v.number(),
+  sourcesRegistered: v.number(),
+  bulletinsPublished: v.number(),
+});
+export type PlacewatchDiscoveryCompletePayload = v.InferOutput<
+  typeof PlacewatchDiscoveryCompletePayload
+>;
 
-export interface ResidueDroppedPayload {
-  residue: Residue;
-}
+export const ResidueDroppedPayload = v.object({
+  residue: Residue,
+});
+export type ResidueDroppedPayload = v.InferOutput<typeof ResidueDroppedPayload>;
 
-export interface ResidueExpiredPayload {
-  residueId: string;
-}
+export const ResidueExpiredPayload = v.object({
+  residueId: v.string(),
+});
+export type ResidueExpiredPayload = v.InferOutput<typeof ResidueExpiredPayload>;
 
 // ── Channel sessions ────────────────────────────────────────────────────────
 
-export interface SessionFields {
-  sessionId: string;
-}
+export const SessionFields = v.object({
+  sessionId: v.string(),
+});
+export type SessionFields = v.InferOutput<typeof SessionFields>;
 
-export interface SessionQueueEntry {
-  userId: string;
-}
+export const SessionQueueEntry = v.object({
+  userId: v.string(),
+});
+export type SessionQueueEntry = v.InferOutput<typeof SessionQueueEntry>;
 
-export interface UserRef {
-  userId: string;
-}
+export const UserRef = v.object({
+  userId: v.string(),
+});
+export type UserRef = v.InferOutput<typeof UserRef>;
 
-export interface ChannelSessionStartedPayload {
-  channelId: string;
-  sessionId: string;
-  discipline: ChannelDiscipline | string;
-}
+export const ChannelSessionStartedPayload = v.object({
+  channelId: v.string(),
+  sessionId: v.string(),
+  discipline: v.string(),
+});
+export type ChannelSessionStartedPayload = v.InferOutput<
+  typeof ChannelSessionStartedPayload
+>;
 
-export interface ChannelSessionEndedPayload {
-  sessionId: string;
-  reason?: string;
-}
+export const ChannelSessionEndedPayload = v.object({
+  sessionId: v.string(),
+  reason: v.optional(v.string()),
+});
+export type ChannelSessionEndedPayload = v.InferOutput<
+  typeof ChannelSessionEndedPayload
+>;
 
-export interface PresenceSnapshotPayload {
-  participants: SessionParticipant[];
-}
+export const PresenceSnapshotPayload = v.object({
+  participants: v.array(SessionParticipant),
+});
+export type PresenceSnapshotPayload = v.InferOutput<
+  typeof PresenceSnapshotPayload
+>;
 
-export interface TransmissionDeniedPayload {
-  reason?: string;
-}
+export const TransmissionDeniedPayload = v.object({
+  reason: v.optional(v.string()),
+});
+export type TransmissionDeniedPayload = v.InferOutput<
+  typeof TransmissionDeniedPayload
+>;
 
-export interface QueueUpdatedPayload {
-  queue: SessionQueueEntry[];
+export const QueueUpdatedPayload = v.object({
+  queue: v.array(SessionQueueEntry),
   /** The receiving operator's place, counted from 1. */
-  position?: number;
-}
+  position: v.optional(count),
+});
+export type QueueUpdatedPayload = v.InferOutput<typeof QueueUpdatedPayload>;
 
-export interface DisciplineChangedPayload {
-  discipline: ChannelDiscipline | string;
-}
+export const DisciplineChangedPayload = v.object({
+  discipline: v.string(),
+});
+export type DisciplineChangedPayload = v.InferOutput<
+  typeof DisciplineChangedPayload
+>;
 
 // ── Static ink ──────────────────────────────────────────────────────────────
 
@@ -270,37 +320,45 @@ export interface InkSessionStart {
 }
 
 /** One sample of a painting; angles in degrees. */
-export interface InkPacket {
-  sessionId: string;
+export const InkPacket = v.object({
+  sessionId: v.string(),
   /** Shared by strokes and tag dots, from 0. */
-  seq: number;
+  seq: count,
   /** Since the press, not the acknowledgement. */
-  tDeltaMs: number;
-  bearingDeg: number;
-  pitchDeg: number;
-  coneWidthDeg: number;
-  intensity: number;
-  eventType: "stroke" | "tag_dot";
-}
+  tDeltaMs: millis,
+  bearingDeg: v.number(),
+  pitchDeg: v.number(),
+  coneWidthDeg: v.number(),
+  intensity: v.number(),
+  eventType: v.picklist(["stroke", "tag_dot"]),
+});
+export type InkPacket = v.InferOutput<typeof InkPacket>;
 
 export interface InkTuneFields {
   lat: number;
   lon: number;
 }
 
-export interface InkErrorPayload {
-  code: string;
-  message: string;
-}
+export const InkErrorPayload = v.object({
+  code: v.string(),
+  message: v.string(),
+});
+export type InkErrorPayload = v.InferOutput<typeof InkErrorPayload>;
 
-export interface InkSessionStartedPayload {
-  sessionId: string;
-  creatorCallsign: string;
-  brushId: string;
-  colorId: string;
-  rangeMode: InkRangeMode | string;
-}
+export const InkSessionStartedPayload = v.object({
+  sessionId: v.string(),
+  creatorCallsign: v.string(),
+  brushId: v.string(),
+  colorId: v.string(),
+  rangeMode: v.string(),
+});
+export type InkSessionStartedPayload = v.InferOutput<
+  typeof InkSessionStartedPayload
+>;
 
-export interface InkPacketBroadcastPayload {
-  packet: InkPacket;
-}
+export const InkPacketBroadcastPayload = v.object({
+  packet: InkPacket,
+});
+export type InkPacketBroadcastPayload = v.InferOutput<
+  typeof InkPacketBroadcastPayload
+>;

@@ -5,10 +5,12 @@ import * as Realtime from "./realtimeEvents";
 import type { InkPacket, InkSessionStart } from "./realtimeEventTypes";
 import { connectSocket, getSocket, subscribe as subscribeRaw } from "./socket";
 import { until, withStandinLink } from "./testing/standinLink";
+import { sampleOf } from "./testing/wireSamples";
 
 const { control, signIn } = withStandinLink();
 
 type Wrappers = typeof Realtime;
+type ReceivedEvent = keyof typeof Realtime.RECEIVED_EVENTS;
 type EmitName = Extract<keyof Wrappers, `emit${string}`>;
 type OnName = Extract<keyof Wrappers, `on${string}`>;
 type FieldsOf<W extends EmitName> = Wrappers[W] extends (
@@ -392,8 +394,9 @@ describe("on a connection", () => {
 
   it("every subscription hears its own event, and its unsubscribe lets go of that handler only", async () => {
     for (const [event, wrapper] of RECEIVED) {
-      const first = { probe: event, n: 1, nested: { list: [1, "a", null] } };
-      const second = { probe: event, n: 2 };
+      const schema = events.RECEIVED_EVENTS[event as ReceivedEvent].payload;
+      const first = sampleOf(schema);
+      const second = sampleOf(schema);
       const kept = vi.fn();
       const dropped = vi.fn();
       const stopKept = subscribe(wrapper, kept);
@@ -415,6 +418,22 @@ describe("on a connection", () => {
         dropped: [[first]],
       });
     }
+  });
+
+  it("drops a payload its schema cannot read, logged without its content, and hears the next", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const expired = vi.fn();
+    const stop = events.onBurnerExpired(expired);
+    await push("burner_expired", { burnerId: { secret: "brn-secret" } });
+    await push("burner_expired", { burnerId: "brn-2" });
+    await heard(expired, 1, "burner_expired");
+    stop();
+    expect(expired.mock.calls).toEqual([[{ burnerId: "brn-2" }]]);
+    expect(warn.mock.calls).toEqual([
+      [
+        "[service] Dropped unreadable burner_expired at burnerId (expected string)",
+      ],
+    ]);
   });
 });
 

@@ -1,5 +1,6 @@
-// Every real-time event the app sends or follows, one row each; the `on…` and `emit…`
-// wrappers come from these rows. Emits take one fields record and are fire-and-forget.
+// Every real-time event the app sends or follows, one row each with the schema its payload
+// is read with; the `on…` and `emit…` wrappers come from these rows. Emits take one fields
+// record and are fire-and-forget.
 import {
   emissionWrappers,
   received,
@@ -7,76 +8,76 @@ import {
   sentBare,
   subscriptionWrappers,
 } from "./events";
-import type * as T from "./realtimeEventTypes";
+import * as T from "./realtimeEventTypes";
+import { UNREAD } from "./wire";
 
 export const RECEIVED_EVENTS = {
   // Signals, profile, messages and burners
-  signal_broadcast: received<T.Signal>(),
-  signal_system: received<T.SystemSignal>(),
-  tracker_ended: received<T.TrackerEndedPayload>(),
-  profile_update: received<T.ProfileUpdatePayload>(),
-  new_dm: received<T.DirectMessage>(),
+  signal_broadcast: received(T.Signal),
+  signal_system: received(T.SystemSignal),
+  tracker_ended: received(T.TrackerEndedPayload),
+  profile_update: received(T.ProfileUpdatePayload),
+  new_dm: received(T.DirectMessage),
   // Each one counts as one more pending request.
-  connection_request_received: received<T.UnreadPayload>(),
-  burner_expired: received<T.BurnerExpiredPayload>(),
+  connection_request_received: received(UNREAD),
+  burner_expired: received(T.BurnerExpiredPayload),
 
   // Tracker beacons
-  beacon_started: received<T.BeaconRef>(),
-  beacon_location: received<T.BeaconLocationPayload>(),
-  beacon_stopped: received<T.BeaconRef>(),
+  beacon_started: received(T.BeaconRef),
+  beacon_location: received(T.BeaconLocationPayload),
+  beacon_stopped: received(T.BeaconRef),
 
   // In Area and NEARCAST
-  in_area_presence: received<T.InAreaPresencePayload>(),
-  local_link_available: received<T.LocalLinkAvailablePayload>(),
-  local_link_established: received<T.LocalLinkEstablishedPayload>(),
-  local_link_dissolved: received<T.LocalLinkDissolvedPayload>(),
-  local_link_error: received<T.LocalLinkErrorPayload>(),
-  nearcast_signal_received: received<T.NearcastSignalReceivedPayload>(),
-  nearcast_signal_stopped: received<T.NearcastClassPayload>(),
-  nearcast_emit_ack: received<T.NearcastClassPayload>(),
+  in_area_presence: received(T.InAreaPresencePayload),
+  local_link_available: received(T.LocalLinkAvailablePayload),
+  local_link_established: received(T.LocalLinkEstablishedPayload),
+  local_link_dissolved: received(T.LocalLinkDissolvedPayload),
+  local_link_error: received(T.LocalLinkErrorPayload),
+  nearcast_signal_received: received(T.NearcastSignalReceivedPayload),
+  nearcast_signal_stopped: received(T.NearcastClassPayload),
+  nearcast_emit_ack: received(T.NearcastClassPayload),
   // The app stops its own transmission; nothing else to read.
-  nearcast_emit_rejected: received<T.UnreadPayload>(),
+  nearcast_emit_rejected: received(UNREAD),
 
   // Bulletins, placewatch and residues
-  bulletin_issued: received<T.BulletinIssuedPayload>(),
-  bulletin_crisis_changed: received<T.BulletinCrisisChangedPayload>(),
-  placewatch_burst: received<T.PlacewatchBurst>(),
-  placewatch_digest: received<T.PlacewatchDigest>(),
-  placewatch_place_updated: received<T.PlacewatchPlaceUpdatedPayload>(),
-  placewatch_bulletin_new: received<T.PlacewatchBulletinNewPayload>(),
-  placewatch_discovery_complete:
-    received<T.PlacewatchDiscoveryCompletePayload>(),
-  residue_dropped: received<T.ResidueDroppedPayload>(),
-  residue_expired: received<T.ResidueExpiredPayload>(),
+  bulletin_issued: received(T.BulletinIssuedPayload),
+  bulletin_crisis_changed: received(T.BulletinCrisisChangedPayload),
+  placewatch_burst: received(T.PlacewatchBurst),
+  placewatch_digest: received(T.PlacewatchDigest),
+  placewatch_place_updated: received(T.PlacewatchPlaceUpdatedPayload),
+  placewatch_bulletin_new: received(T.PlacewatchBulletinNewPayload),
+  placewatch_discovery_complete: received(T.PlacewatchDiscoveryCompletePayload),
+  residue_dropped: received(T.ResidueDroppedPayload),
+  residue_expired: received(T.ResidueExpiredPayload),
 
   // Number station
-  number_station_transmission: received<T.StationTransmission>(),
+  number_station_transmission: received(T.StationTransmission),
 
   // Channel sessions
-  channel_session_started: received<T.ChannelSessionStartedPayload>(),
-  channel_session_ended: received<T.ChannelSessionEndedPayload>(),
-  channel_session_presence_snapshot: received<T.PresenceSnapshotPayload>(),
-  channel_session_operator_joined: received<T.SessionParticipant>(),
-  channel_session_operator_left: received<T.UserRef>(),
-  channel_session_transmission_granted: received<T.UnreadPayload>(),
-  channel_session_transmission_denied: received<T.TransmissionDeniedPayload>(),
-  channel_session_queue_updated: received<T.QueueUpdatedPayload>(),
+  channel_session_started: received(T.ChannelSessionStartedPayload),
+  channel_session_ended: received(T.ChannelSessionEndedPayload),
+  channel_session_presence_snapshot: received(T.PresenceSnapshotPayload),
+  channel_session_operator_joined: received(T.SessionParticipant),
+  channel_session_operator_left: received(T.UserRef),
+  channel_session_transmission_granted: received(UNREAD),
+  channel_session_transmission_denied: received(T.TransmissionDeniedPayload),
+  channel_session_queue_updated: received(T.QueueUpdatedPayload),
   // The session is reloaded instead.
-  channel_session_muted_state_changed: received<T.UnreadPayload>(),
-  channel_session_discipline_changed: received<T.DisciplineChangedPayload>(),
+  channel_session_muted_state_changed: received(UNREAD),
+  channel_session_discipline_changed: received(T.DisciplineChangedPayload),
   // Both name any operator; the handler checks for its own id.
-  channel_session_kicked: received<T.UserRef>(),
-  channel_session_transmission_revoked: received<T.UserRef>(),
+  channel_session_kicked: received(T.UserRef),
+  channel_session_transmission_revoked: received(T.UserRef),
 
   // Static ink
-  ink_session_ack: received<T.SessionFields>(),
-  ink_error: received<T.InkErrorPayload>(),
-  ink_session_started: received<T.InkSessionStartedPayload>(),
-  ink_packet_broadcast: received<T.InkPacketBroadcastPayload>(),
-  ink_session_ended: received<T.SessionFields>(),
+  ink_session_ack: received(T.SessionFields),
+  ink_error: received(T.InkErrorPayload),
+  ink_session_started: received(T.InkSessionStartedPayload),
+  ink_packet_broadcast: received(T.InkPacketBroadcastPayload),
+  ink_session_ended: received(T.SessionFields),
 
   // Silent handshake
-  handshake_ping: received<T.HandshakePing>(),
+  handshake_ping: received(T.HandshakePing),
 };
 
 const session = sent<T.SessionFields>(["sessionId"]);

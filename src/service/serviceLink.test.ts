@@ -2,9 +2,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { createStandin } from "../../standin/server";
 import * as api from "./apiRequest";
+import { fetchBackgrounds } from "./endpoints/messageEndpoints";
 import { configureServiceLink } from "./serviceLink";
 import * as socket from "./socket";
 import { until, withStandinLink } from "./testing/standinLink";
+import { UNREADABLE_ANSWER } from "./wire";
 
 const {
   control,
@@ -51,7 +53,7 @@ describe("apiRequest answers", () => {
     else await expect(answer).rejects.toThrow(new Error(outcome.rejects));
   });
 
-  it("passes on the parse error of a success that is not JSON", async () => {
+  it("fails a success that is not JSON as an answer the app could not read", async () => {
     await control("script", {
       method: "GET",
       path: "/api/probe",
@@ -59,8 +61,8 @@ describe("apiRequest answers", () => {
       rawBody: "<html>",
       contentType: "text/html",
     });
-    await expect(link.api.apiRequest("/probe")).rejects.toBeInstanceOf(
-      SyntaxError,
+    await expect(link.api.apiRequest("/probe")).rejects.toThrow(
+      new Error(UNREADABLE_ANSWER),
     );
   });
 
@@ -81,10 +83,10 @@ describe("apiRequest answers", () => {
       status: 503,
       body: { error: "down" },
     });
-    await expect(link.api.fetchBackgrounds()).rejects.toThrow(
+    await expect(fetchBackgrounds()).rejects.toThrow(
       "Failed to fetch backgrounds",
     );
-    await expect(link.api.fetchBackgrounds()).resolves.toEqual({
+    await expect(fetchBackgrounds()).resolves.toEqual({
       backgrounds: expect.any(Array),
     });
     expect((await lastRequest())?.headers).toMatchObject({

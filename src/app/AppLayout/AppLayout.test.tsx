@@ -36,10 +36,8 @@ vi.mock("@/service/socket", () => ({
     return () => {};
   },
 }));
-vi.mock("@/service/apiRequest", () => ({
-  fetchBackgrounds: vi.fn(async () => ({ backgrounds: [] })),
-}));
 vi.mock("@/service/endpoints/identityEndpoints", () => ({
+  fetchBackgrounds: vi.fn(async () => ({ backgrounds: [] })),
   fetchConversations: vi.fn(async () => ({
     conversations: [{ unreadCount: 4 }, {}, { unreadCount: 5 }],
   })),

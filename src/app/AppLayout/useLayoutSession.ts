@@ -4,12 +4,11 @@ import { useEffect, useState } from "react";
 import { useAuthStore } from "@/app/AuthStore";
 import { useBackgroundsStore } from "@/app/BackgroundsStore";
 import { useUnreadStore } from "@/app/UnreadStore";
-import { fetchBackgrounds } from "@/service/apiRequest";
 import {
+  fetchBackgrounds,
   fetchConnectionRequestCount,
   fetchConversations,
 } from "@/service/endpoints/identityEndpoints";
-import type { BackgroundImage } from "@/service/endpoints/identityTypes";
 import {
   onBurnerExpired,
   onConnectionRequestReceived,
@@ -42,8 +41,8 @@ export function useLayoutConnection(): ConnectionStatus {
 export function useMountLoads(setRequestCount: (count: number) => void): void {
   useEffect(() => {
     let mounted = true;
-    fetchBackgrounds<{ backgrounds?: BackgroundImage[] }>()
-      .then(({ backgrounds = [] }) => {
+    fetchBackgrounds()
+      .then(({ backgrounds }) => {
         const store = useBackgroundsStore.getState();
         store.setBackgrounds(backgrounds);
         if (backgrounds.length > 0) {
@@ -56,7 +55,7 @@ export function useMountLoads(setRequestCount: (count: number) => void): void {
         console.error("Failed to fetch backgrounds:", error),
       );
     fetchConversations()
-      .then(({ conversations = [] }) => {
+      .then(({ conversations }) => {
         const total = conversations.reduce(
           (sum, c) =>
             sum + (typeof c.unreadCount === "number" ? c.unreadCount : 0),

@@ -1,22 +1,26 @@
 // The administration console: counters, operators, system broadcasts, channel feeds,
 // bulletin organisations, topic bands and the signal-injection analytics.
+import * as v from "valibot";
 import { callEndpoint, endpoint, ownIdentity, wrapAll } from "../endpoint";
+import { NO_ANSWER, count, records } from "../wire";
 import type {
+  BroadcastStatus,
+  DeliveryMethod,
+  OrgVerificationTier,
+  TargetAudience,
+} from "./channelTypes";
+import {
   AdminStats,
   AdminUser,
   AsisStats,
   BroadcastPreview,
   BroadcastStats,
-  BroadcastStatus,
   BulletinOrg,
   ChannelActivityItem,
   ChannelFeed,
   ChannelFeedHealth,
-  DeliveryMethod,
   OrgChannel,
-  OrgVerificationTier,
   SystemBroadcast,
-  TargetAudience,
   TopicBand,
 } from "./channelTypes";
 import { presentText, splitEntries, trimmedText } from "./trimmedText";
@@ -65,8 +69,6 @@ export interface TopicBandForm extends Omit<
   templates: string | readonly string[];
 }
 
-type NoFields = Record<never, never>;
-
 const TOPIC_BAND_KEYS = [
   "name",
   "displayName",
@@ -80,50 +82,66 @@ const LINE_BREAK = /\r?\n/;
 
 // Administrators act as themselves: the service refuses these to a burner.
 export const ADMIN_ENDPOINTS = ownIdentity({
-  fetchAdminStats: endpoint<NoFields, { stats: AdminStats }>()(
+  fetchAdminStats: endpoint()(
     "GET",
     "/admin/stats",
+    v.object({ stats: AdminStats }),
   ),
-  fetchAdminUsers: endpoint<
-    { search?: string; role?: string; page?: number; pageSize: number },
-    { users: AdminUser[]; total: number }
-  >()("GET", "/admin/users", {
-    query: ["pageSize"],
-    optionalQuery: ["search", "role", "page"],
-    queryOrder: ["search", "role", "page", "pageSize"],
-  }),
-  updateUserRole: endpoint<{ role: string }, void>()(
+  fetchAdminUsers: endpoint<{
+    search?: string;
+    role?: string;
+    page?: number;
+    pageSize: number;
+  }>()(
+    "GET",
+    "/admin/users",
+    v.object({ users: records(AdminUser), total: count }),
+    {
+      query: ["pageSize"],
+      optionalQuery: ["search", "role", "page"],
+      queryOrder: ["search", "role", "page", "pageSize"],
+    },
+  ),
+  updateUserRole: endpoint<{ role: string }>()(
     "PUT",
     "/admin/users/{userId}/role",
+    NO_ANSWER,
     { body: ["role"] },
   ),
-  disableUserTwoFactor: endpoint<NoFields, void>()(
+  disableUserTwoFactor: endpoint()(
     "POST",
     "/admin/users/{userId}/disable-2fa",
+    NO_ANSWER,
   ),
-  sendUserLoginLink: endpoint<NoFields, void>()(
+  sendUserLoginLink: endpoint()(
     "POST",
     "/admin/users/{userId}/send-login-link",
+    NO_ANSWER,
   ),
-  deleteSignal: endpoint<NoFields, void>()(
-    "DELETE",
-    "/admin/signals/{signalId}",
+  deleteSignal: endpoint()("DELETE", "/admin/signals/{signalId}", NO_ANSWER),
+  fetchSystemBroadcasts: endpoint<{
+    status?: BroadcastStatus | "";
+    page?: number;
+    pageSize: number;
+  }>()(
+    "GET",
+    "/admin/broadcasts",
+    v.object({ broadcasts: records(SystemBroadcast), total: count }),
+    {
+      query: ["pageSize"],
+      optionalQuery: ["status", "page"],
+      queryOrder: ["status", "page", "pageSize"],
+    },
   ),
-  fetchSystemBroadcasts: endpoint<
-    { status?: BroadcastStatus | ""; page?: number; pageSize: number },
-    { broadcasts: SystemBroadcast[]; total: number }
-  >()("GET", "/admin/broadcasts", {
-    query: ["pageSize"],
-    optionalQuery: ["status", "page"],
-    queryOrder: ["status", "page", "pageSize"],
-  }),
-  fetchSystemBroadcast: endpoint<
-    NoFields,
-    { broadcast: SystemBroadcast; stats: BroadcastStats }
-  >()("GET", "/admin/broadcasts/{broadcastId}"),
-  createSystemBroadcast: endpoint<BroadcastDraft, void>()(
+  fetchSystemBroadcast: endpoint()(
+    "GET",
+    "/admin/broadcasts/{broadcastId}",
+    v.object({ broadcast: SystemBroadcast, stats: BroadcastStats }),
+  ),
+  createSystemBroadcast: endpoint<BroadcastDraft>()(
     "POST",
     "/admin/broadcasts",
+    NO_ANSWER,
     {
       body: [
         "transcript",
@@ -134,82 +152,102 @@ export const ADMIN_ENDPOINTS = ownIdentity({
       ],
     },
   ),
-  sendSystemBroadcast: endpoint<NoFields, void>()(
+  sendSystemBroadcast: endpoint()(
     "POST",
     "/admin/broadcasts/{broadcastId}/send",
+    NO_ANSWER,
   ),
-  deleteSystemBroadcast: endpoint<NoFields, void>()(
+  deleteSystemBroadcast: endpoint()(
     "DELETE",
     "/admin/broadcasts/{broadcastId}",
+    NO_ANSWER,
   ),
-  previewSystemBroadcast: endpoint<
-    { transcript: string },
-    { preview: BroadcastPreview }
-  >()("POST", "/admin/broadcasts/preview", { body: ["transcript"] }),
-  fetchChannelFeeds: endpoint<NoFields, { channels: ChannelFeed[] }>()(
+  previewSystemBroadcast: endpoint<{ transcript: string }>()(
+    "POST",
+    "/admin/broadcasts/preview",
+    v.object({ preview: BroadcastPreview }),
+    { body: ["transcript"] },
+  ),
+  fetchChannelFeeds: endpoint()(
     "GET",
     "/admin/channels",
+    v.object({ channels: records(ChannelFeed) }),
   ),
-  updateChannelFeedConfig: endpoint<
-    FeedConfigFields,
-    { config: ChannelFeed }
-  >()("PUT", "/admin/channels/{topicKey}/config", {
-    body: ["apiUrl", "pollIntervalMs", "isEnabled", "resetErrors"],
-  }),
-  fetchChannelFeedActivity: endpoint<
-    { page?: number; pageSize?: number },
-    { activity: ChannelActivityItem[]; total: number }
-  >()("GET", "/admin/channels/activity", {
-    optionalQuery: ["page", "pageSize"],
-  }),
-  fetchChannelFeedHealth: endpoint<
-    NoFields,
-    { results: ChannelFeedHealth[] }
-  >()("GET", "/admin/channels/health"),
-  fetchBulletinOrgs: endpoint<
+  updateChannelFeedConfig: endpoint<FeedConfigFields>()(
+    "PUT",
+    "/admin/channels/{topicKey}/config",
+    v.object({ config: ChannelFeed }),
     {
-      search?: string;
-      tier?: OrgVerificationTier | "";
-      suspended?: boolean;
-      page?: number;
-      pageSize: number;
+      body: ["apiUrl", "pollIntervalMs", "isEnabled", "resetErrors"],
     },
-    { orgs: BulletinOrg[]; total: number }
-  >()("GET", "/admin/orgs", {
-    query: ["pageSize"],
-    optionalQuery: ["search", "tier", "suspended", "page"],
-    queryOrder: ["search", "tier", "suspended", "page", "pageSize"],
-  }),
-  updateOrgVerification: endpoint<
-    { tier: OrgVerificationTier; notes?: string },
-    void
-  >()("PUT", "/admin/orgs/{orgId}/verification", { body: ["tier", "notes"] }),
-  suspendOrg: endpoint<NoFields, void>()("POST", "/admin/orgs/{orgId}/suspend"),
-  unsuspendOrg: endpoint<NoFields, void>()(
-    "POST",
-    "/admin/orgs/{orgId}/unsuspend",
   ),
-  fetchOrgChannels: endpoint<NoFields, { channels: OrgChannel[] }>()(
+  fetchChannelFeedActivity: endpoint<{ page?: number; pageSize?: number }>()(
+    "GET",
+    "/admin/channels/activity",
+    v.object({ activity: records(ChannelActivityItem), total: count }),
+    {
+      optionalQuery: ["page", "pageSize"],
+    },
+  ),
+  fetchChannelFeedHealth: endpoint()(
+    "GET",
+    "/admin/channels/health",
+    v.object({ results: records(ChannelFeedHealth) }),
+  ),
+  fetchBulletinOrgs: endpoint<{
+    search?: string;
+    tier?: OrgVerificationTier | "";
+    suspended?: boolean;
+    page?: number;
+    pageSize: number;
+  }>()(
+    "GET",
+    "/admin/orgs",
+    v.object({ orgs: records(BulletinOrg), total: count }),
+    {
+      query: ["pageSize"],
+      optionalQuery: ["search", "tier", "suspended", "page"],
+      queryOrder: ["search", "tier", "suspended", "page", "pageSize"],
+    },
+  ),
+  updateOrgVerification: endpoint<{
+    tier: OrgVerificationTier;
+    notes?: string;
+  }>()("PUT", "/admin/orgs/{orgId}/verification", NO_ANSWER, {
+    body: ["tier", "notes"],
+  }),
+  suspendOrg: endpoint()("POST", "/admin/orgs/{orgId}/suspend", NO_ANSWER),
+  unsuspendOrg: endpoint()("POST", "/admin/orgs/{orgId}/unsuspend", NO_ANSWER),
+  fetchOrgChannels: endpoint()(
     "GET",
     "/admin/orgs/{orgId}/channels",
+    v.object({ channels: records(OrgChannel) }),
   ),
-  fetchAdminTopicBands: endpoint<NoFields, { topicBands: TopicBand[] }>()(
+  fetchAdminTopicBands: endpoint()(
     "GET",
     "/admin/topics",
+    v.object({ topicBands: records(TopicBand) }),
   ),
-  createTopicBand: endpoint<TopicBandFields, void>()("POST", "/admin/topics", {
-    body: TOPIC_BAND_KEYS,
-  }),
-  updateTopicBand: endpoint<TopicBandFields, void>()(
+  createTopicBand: endpoint<TopicBandFields>()(
+    "POST",
+    "/admin/topics",
+    NO_ANSWER,
+    {
+      body: TOPIC_BAND_KEYS,
+    },
+  ),
+  updateTopicBand: endpoint<TopicBandFields>()(
     "PUT",
     "/admin/topics/{topicBandId}",
+    NO_ANSWER,
     { body: TOPIC_BAND_KEYS },
   ),
-  deleteTopicBand: endpoint<NoFields, void>()(
+  deleteTopicBand: endpoint()(
     "DELETE",
     "/admin/topics/{topicBandId}",
+    NO_ANSWER,
   ),
-  fetchAsisStats: endpoint<NoFields, AsisStats>()("GET", "/admin/asis/stats"),
+  fetchAsisStats: endpoint()("GET", "/admin/asis/stats", AsisStats),
 });
 
 export const {

@@ -1,7 +1,9 @@
 // Sign-in, registration, the second factor and the callsign claim: one row per endpoint.
 // Typed codes and callsigns are normalised here, so every screen sends them alike.
+import * as v from "valibot";
 import { callEndpoint, endpoint, wrapAll } from "../endpoint";
-import type {
+import { NO_ANSWER, count } from "../wire";
+import {
   LoginStart,
   LoginVerification,
   RegistrationVerification,
@@ -13,8 +15,6 @@ import type {
 export const DEFAULT_CALLSIGN_OPTION_COUNT = 10;
 /** Joins the words already shown; the service reads the list raw. */
 const EXCLUDE_SEPARATOR = ",";
-
-type NoFields = Record<never, never>;
 
 interface Code {
   /** Six digits from the authenticator app. */
@@ -32,91 +32,107 @@ export interface CallsignOptionsQuery {
   exclude?: readonly string[];
 }
 
+const backupCodes = v.array(v.string());
+
+const BackupSignIn = v.object({
+  ...SignedIn.entries,
+  backupCodesRemaining: count,
+});
+
 export const AUTH_ENDPOINTS = {
-  submitRegistration: endpoint<{ email: string }, void>()(
+  submitRegistration: endpoint<{ email: string }>()(
     "POST",
     "/auth/register",
+    NO_ANSWER,
     { body: ["email"] },
   ),
-  verifyRegistrationToken: endpoint<
-    { token: string },
-    RegistrationVerification
-  >()("POST", "/auth/verify-register", { body: ["token"] }),
-  submitLogin: endpoint<{ callsign: string }, LoginStart>()(
+  verifyRegistrationToken: endpoint<{ token: string }>()(
+    "POST",
+    "/auth/verify-register",
+    RegistrationVerification,
+    { body: ["token"] },
+  ),
+  submitLogin: endpoint<{ callsign: string }>()(
     "POST",
     "/auth/login",
+    LoginStart,
     { body: ["callsign"] },
   ),
-  submitTwoFactorLogin: endpoint<{ callsign: string } & Code, SignedIn>()(
+  submitTwoFactorLogin: endpoint<{ callsign: string } & Code>()(
     "POST",
     "/auth/2fa-login",
+    SignedIn,
     { body: ["callsign", "code"] },
   ),
-  verifyLoginToken: endpoint<{ token: string }, LoginVerification>()(
+  verifyLoginToken: endpoint<{ token: string }>()(
     "POST",
     "/auth/verify",
+    LoginVerification,
     { body: ["token"] },
   ),
-  fetchTwoFactorStatus: endpoint<NoFields, TwoFactorStatus>()(
-    "GET",
-    "/auth/2fa/status",
-    { identity: "own" },
-  ),
-  startTwoFactorSetup: endpoint<NoFields, TwoFactorSetup>()(
+  fetchTwoFactorStatus: endpoint()("GET", "/auth/2fa/status", TwoFactorStatus, {
+    identity: "own",
+  }),
+  startTwoFactorSetup: endpoint()("POST", "/auth/2fa/setup", TwoFactorSetup, {
+    identity: "own",
+  }),
+  verifyTwoFactorSetup: endpoint<Code & { setupToken: string }>()(
     "POST",
-    "/auth/2fa/setup",
-    { identity: "own" },
+    "/auth/2fa/verify-setup",
+    v.object({ backupCodes }),
+    { body: ["code", "setupToken"], identity: "own" },
   ),
-  verifyTwoFactorSetup: endpoint<
-    Code & { setupToken: string },
-    { backupCodes: string[] }
-  >()("POST", "/auth/2fa/verify-setup", {
-    body: ["code", "setupToken"],
-    identity: "own",
-  }),
-  disableTwoFactor: endpoint<Code, void>()("POST", "/auth/2fa/disable", {
+  disableTwoFactor: endpoint<Code>()("POST", "/auth/2fa/disable", NO_ANSWER, {
     body: ["code"],
     identity: "own",
   }),
-  regenerateBackupCodes: endpoint<
-    Code,
-    { backupCodes: string[]; backupCodesRemaining: number }
-  >()("POST", "/auth/2fa/regenerate-backup", {
-    body: ["code"],
-    identity: "own",
-  }),
-  submitTwoFactorChallenge: endpoint<Challenge, SignedIn>()(
+  regenerateBackupCodes: endpoint<Code>()(
+    "POST",
+    "/auth/2fa/regenerate-backup",
+    v.object({ backupCodes, backupCodesRemaining: count }),
+    { body: ["code"], identity: "own" },
+  ),
+  submitTwoFactorChallenge: endpoint<Challenge>()(
     "POST",
     "/auth/2fa/challenge",
+    SignedIn,
     { body: ["challengeToken", "code"] },
   ),
-  submitBackupCode: endpoint<
-    Challenge,
-    SignedIn & { backupCodesRemaining: number }
-  >()("POST", "/auth/2fa/backup", { body: ["challengeToken", "code"] }),
-  submitAddEmail: endpoint<{ callsign: string; email: string }, void>()(
+  submitBackupCode: endpoint<Challenge>()(
+    "POST",
+    "/auth/2fa/backup",
+    BackupSignIn,
+    { body: ["challengeToken", "code"] },
+  ),
+  submitAddEmail: endpoint<{ callsign: string; email: string }>()(
     "POST",
     "/auth/add-email",
+    NO_ANSWER,
     { body: ["callsign", "email"] },
   ),
-  verifyEmailToken: endpoint<{ token: string }, SignedIn>()(
+  verifyEmailToken: endpoint<{ token: string }>()(
     "POST",
     "/auth/verify-email",
+    SignedIn,
     { body: ["token"] },
   ),
-  fetchCallsignOptions: endpoint<
-    { count: number; exclude?: string },
-    { options: string[] }
-  >()("GET", "/callsign/options", {
-    query: ["count"],
-    optionalQuery: ["exclude"],
-    // Words are still encoded one by one, so a stray "&" cannot start another key.
-    rawQueryChars: { exclude: EXCLUDE_SEPARATOR },
-  }),
-  claimCallsign: endpoint<
-    { callsign: string; registrationToken: string },
-    SignedIn
-  >()("POST", "/callsign/claim", { body: ["callsign", "registrationToken"] }),
+  fetchCallsignOptions: endpoint<{ count: number; exclude?: string }>()(
+    "GET",
+    "/callsign/options",
+    v.object({ options: v.array(v.string()) }),
+    {
+      query: ["count"],
+      optionalQuery: ["exclude"],
+      // Words are still encoded one by one, so a stray "&" cannot start another key.
+      rawQueryChars: { exclude: EXCLUDE_SEPARATOR },
+    },
+  ),
+  claimCallsign: endpoint<{ callsign: string; registrationToken: string }>()(
+    "POST",
+    "/callsign/claim",
+    SignedIn,
+    { body: ["callsign", "registrationToken"] },
+  ),
 };
 
 const {
@@ -154,7 +170,7 @@ export function normalizeBackupCode(code: string): string {
 
 export function submitBackupCode(
   fields: Challenge,
-): Promise<SignedIn & { backupCodesRemaining: number }> {
+): Promise<v.InferOutput<typeof BackupSignIn>> {
   return callEndpoint(backupRow, [], {
     challengeToken: fields.challengeToken,
     code: normalizeBackupCode(fields.code),

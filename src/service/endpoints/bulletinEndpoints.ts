@@ -1,15 +1,16 @@
 // Bulletin channels, the operator's monitor list and the clearance feed. Issues and
 // corrections carry the caller's idempotency key, so a retried draft publishes once.
+import * as v from "valibot";
 import { callEndpoint, endpoint, wrapAll } from "../endpoint";
-import type {
+import { NO_ANSWER, records } from "../wire";
+import type { ClearanceAction, MonitorPriority } from "./channelTypes";
+import {
   Bulletin,
   BulletinChannel,
   BulletinChannelStatus,
   BulletinPage,
-  ClearanceAction,
   ClearancePage,
   ClearancePrefs,
-  MonitorPriority,
   MonitorSubscription,
 } from "./channelTypes";
 import { trimmedText } from "./trimmedText";
@@ -58,33 +59,39 @@ const keyedHeaders = ({ idempotencyKey }: Keyed) => ({
 });
 
 export const BULLETIN_ENDPOINTS = {
-  fetchBulletinChannels: endpoint<
-    Record<never, never>,
-    { channels: BulletinChannel[] }
-  >()("GET", "/bulletins"),
-  fetchChannelBulletins: endpoint<
-    { limit?: number; cursor?: string | null },
-    BulletinPage
-  >()("GET", "/bulletins/{channelSlug}", {
-    query: ["limit"],
-    optionalQuery: ["cursor"],
-    defaults: { limit: BULLETIN_PAGE_SIZE },
-  }),
-  fetchBulletinChannelStatus: endpoint<
-    Record<never, never>,
-    BulletinChannelStatus
-  >()("GET", "/bulletins/{channelSlug}/status"),
-  issueBulletin: endpoint<BulletinIssue, { bulletin: Bulletin }>()(
+  fetchBulletinChannels: endpoint()(
+    "GET",
+    "/bulletins",
+    v.object({ channels: records(BulletinChannel) }),
+  ),
+  fetchChannelBulletins: endpoint<{ limit?: number; cursor?: string | null }>()(
+    "GET",
+    "/bulletins/{channelSlug}",
+    BulletinPage,
+    {
+      query: ["limit"],
+      optionalQuery: ["cursor"],
+      defaults: { limit: BULLETIN_PAGE_SIZE },
+    },
+  ),
+  fetchBulletinChannelStatus: endpoint()(
+    "GET",
+    "/bulletins/{channelSlug}/status",
+    BulletinChannelStatus,
+  ),
+  issueBulletin: endpoint<BulletinIssue>()(
     "POST",
     "/bulletins/{channelSlug}/issue",
+    v.object({ bulletin: Bulletin }),
     {
       body: ["type", "cadence", "body", "scope", "unknowns", "nextInterval"],
       headers: keyedHeaders,
     },
   ),
-  correctBulletin: endpoint<BulletinCorrection, { bulletin: Bulletin }>()(
+  correctBulletin: endpoint<BulletinCorrection>()(
     "POST",
     "/bulletins/{channelSlug}/correct",
+    v.object({ bulletin: Bulletin }),
     {
       body: [
         "correctionOfSequence",
@@ -96,55 +103,60 @@ export const BULLETIN_ENDPOINTS = {
       headers: keyedHeaders,
     },
   ),
-  enableCrisisMode: endpoint<{ confirmPhrase: string }, void>()(
+  enableCrisisMode: endpoint<{ confirmPhrase: string }>()(
     "POST",
     "/bulletins/{channelSlug}/crisis/enable",
+    NO_ANSWER,
     { body: ["confirmPhrase"] },
   ),
-  disableCrisisMode: endpoint<{ confirmPhrase: string }, void>()(
+  disableCrisisMode: endpoint<{ confirmPhrase: string }>()(
     "POST",
     "/bulletins/{channelSlug}/crisis/disable",
+    NO_ANSWER,
     { body: ["confirmPhrase"] },
   ),
-  fetchMonitorSubscriptions: endpoint<
-    Record<never, never>,
-    { subscriptions: MonitorSubscription[] }
-  >()("GET", "/monitor"),
-  submitMonitorAction: endpoint<
-    {
-      action: "subscribe" | "unsubscribe";
-      quietMode?: boolean;
-      priority?: MonitorPriority;
-    },
-    void
-  >()("POST", "/monitor/{channelSlug}", {
+  fetchMonitorSubscriptions: endpoint()(
+    "GET",
+    "/monitor",
+    v.object({ subscriptions: records(MonitorSubscription) }),
+  ),
+  submitMonitorAction: endpoint<{
+    action: "subscribe" | "unsubscribe";
+    quietMode?: boolean;
+    priority?: MonitorPriority;
+  }>()("POST", "/monitor/{channelSlug}", NO_ANSWER, {
     body: ["action", "quietMode", "priority"],
   }),
-  updateMonitorSettings: endpoint<MonitorSetting, void>()(
+  updateMonitorSettings: endpoint<MonitorSetting>()(
     "PUT",
     "/monitor/{channelSlug}",
+    NO_ANSWER,
     { body: ["quietMode", "priority"] },
   ),
-  fetchClearanceTransmissions: endpoint<
-    { channel?: string | null; page?: number; pageSize: number },
-    ClearancePage
-  >()("GET", "/clearance/transmissions", {
+  fetchClearanceTransmissions: endpoint<{
+    channel?: string | null;
+    page?: number;
+    pageSize: number;
+  }>()("GET", "/clearance/transmissions", ClearancePage, {
     query: ["pageSize"],
     optionalQuery: ["channel", "page"],
     queryOrder: ["channel", "page", "pageSize"],
   }),
-  sendClearanceFeedback: endpoint<{ action: ClearanceAction }, void>()(
+  sendClearanceFeedback: endpoint<{ action: ClearanceAction }>()(
     "POST",
     "/clearance/transmissions/{transmissionId}/feedback",
+    NO_ANSWER,
     { body: ["action"] },
   ),
-  fetchClearancePrefs: endpoint<
-    Record<never, never>,
-    { prefs: ClearancePrefs }
-  >()("GET", "/clearance/prefs"),
-  updateClearancePrefs: endpoint<ClearancePrefs, { prefs: ClearancePrefs }>()(
+  fetchClearancePrefs: endpoint()(
+    "GET",
+    "/clearance/prefs",
+    v.object({ prefs: ClearancePrefs }),
+  ),
+  updateClearancePrefs: endpoint<ClearancePrefs>()(
     "PUT",
     "/clearance/prefs",
+    v.object({ prefs: ClearancePrefs }),
     {
       body: [
         "homeBase",

@@ -1,137 +1,152 @@
 // Records of the channel, bulletin, moderation and administration endpoints, with the
 // fields the app reads. Date texts are ISO 8601 as the service sends them.
+import * as v from "valibot";
+import { count, records } from "../wire";
 
 // ── Bulletins, monitoring and the clearance feed ────────────────────────────
 
 export type OrgVerificationTier = "UNVERIFIED" | "VERIFIED" | "AUTHORITATIVE";
 
-export interface BulletinChannel {
-  id: string;
-  name: string;
-  slug: string;
-  orgName: string;
-  orgVerificationTier: OrgVerificationTier | string;
-  crisisActive: boolean;
-  crisisEnabledAt: string | null;
-  latestSequence: number;
-  monitorCount: number;
-  scope?: string;
-  description?: string;
-}
+export const BulletinChannel = v.object({
+  id: v.string(),
+  name: v.string(),
+  slug: v.string(),
+  orgName: v.string(),
+  orgVerificationTier: v.string(),
+  crisisActive: v.boolean(),
+  crisisEnabledAt: v.nullable(v.string()),
+  latestSequence: v.number(),
+  monitorCount: count,
+  scope: v.optional(v.string()),
+  description: v.optional(v.string()),
+});
+export type BulletinChannel = v.InferOutput<typeof BulletinChannel>;
 
-export interface Bulletin {
-  id: string;
+export const Bulletin = v.object({
+  id: v.string(),
   /** One of the issue form's types, or "CORRECTION". */
-  type: string;
-  sequence: number;
-  createdAt: string;
-  body: string;
-  correctionOfSequence: number | null;
-  scope?: string;
-  unknowns?: string;
-  nextInterval?: string;
-  issuedByCallsign: string;
-  crisisSnapshot: boolean;
-}
+  type: v.string(),
+  sequence: v.number(),
+  createdAt: v.string(),
+  body: v.string(),
+  correctionOfSequence: v.nullable(v.number()),
+  scope: v.optional(v.string()),
+  unknowns: v.optional(v.string()),
+  nextInterval: v.optional(v.string()),
+  issuedByCallsign: v.string(),
+  crisisSnapshot: v.boolean(),
+});
+export type Bulletin = v.InferOutput<typeof Bulletin>;
 
-export interface BulletinPage {
-  bulletins: Bulletin[];
+export const BulletinPage = v.object({
+  bulletins: records(Bulletin),
   /** Opaque; goes back to the service as text. Missing on the oldest page. */
-  nextCursor?: string | null;
-  hasMore: boolean;
-}
+  nextCursor: v.nullish(v.string()),
+  hasMore: v.boolean(),
+});
+export type BulletinPage = v.InferOutput<typeof BulletinPage>;
 
-export interface BulletinChannelStatus {
-  crisisActive: boolean;
-  crisisEnabledAt: string | null;
-  latestSequence: number;
-}
+export const BulletinChannelStatus = v.object({
+  crisisActive: v.boolean(),
+  crisisEnabledAt: v.nullable(v.string()),
+  latestSequence: v.number(),
+});
+export type BulletinChannelStatus = v.InferOutput<typeof BulletinChannelStatus>;
 
 export type MonitorPriority = "LOW" | "NORMAL" | "HIGH";
 
-export interface MonitorSubscription {
-  channelId: string;
-  channelSlug: string;
-  channelName: string;
-  orgName: string;
-  orgVerificationTier: OrgVerificationTier | string;
-  crisisActive: boolean;
-  latestSequence: number;
-  quietMode: boolean;
-  priority: MonitorPriority | string;
-}
+export const MonitorSubscription = v.object({
+  channelId: v.string(),
+  channelSlug: v.string(),
+  channelName: v.string(),
+  orgName: v.string(),
+  orgVerificationTier: v.string(),
+  crisisActive: v.boolean(),
+  latestSequence: v.number(),
+  quietMode: v.boolean(),
+  priority: v.string(),
+});
+export type MonitorSubscription = v.InferOutput<typeof MonitorSubscription>;
 
 export type ClearanceAction = "CONFIRM" | "IGNORE";
 
-export interface ClearanceTransmission {
-  id: string;
-  channel: string;
-  type: string;
-  reasonCode: string;
-  oneLineFact: string;
-  why: string;
-  localityTier: string | number;
-  confidence: string | number;
-  sourceCount: number;
-  score: number;
-  operatorAction?: ClearanceAction | null;
-}
+export const ClearanceTransmission = v.object({
+  id: v.string(),
+  channel: v.string(),
+  type: v.string(),
+  reasonCode: v.string(),
+  oneLineFact: v.string(),
+  why: v.string(),
+  localityTier: v.union([v.string(), v.number()]),
+  confidence: v.union([v.string(), v.number()]),
+  sourceCount: count,
+  score: v.number(),
+  operatorAction: v.nullish(v.picklist(["CONFIRM", "IGNORE"])),
+});
+export type ClearanceTransmission = v.InferOutput<typeof ClearanceTransmission>;
 
-export interface ClearancePage {
-  transmissions: ClearanceTransmission[];
-  total: number;
-  page: number;
-}
+export const ClearancePage = v.object({
+  transmissions: records(ClearanceTransmission),
+  total: count,
+  page: v.number(),
+});
+export type ClearancePage = v.InferOutput<typeof ClearancePage>;
 
 export type ClearanceMode = "ALERT" | "SITREP" | "WATCH";
 
-export interface ClearancePrefs {
-  homeBase: { city: string };
-  enabledInterests: string[];
-  modes: Record<string, ClearanceMode | string>;
+export const ClearancePrefs = v.object({
+  homeBase: v.object({
+    city: v.string(),
+  }),
+  enabledInterests: v.array(v.string()),
+  modes: v.record(v.string(), v.string()),
   /** HH:MM, 24-hour; null for none. */
-  quietHoursStart: string | null;
-  quietHoursEnd: string | null;
-}
+  quietHoursStart: v.nullable(v.string()),
+  quietHoursEnd: v.nullable(v.string()),
+});
+export type ClearancePrefs = v.InferOutput<typeof ClearancePrefs>;
 
 // ── QR transmissions and channel subscriptions ──────────────────────────────
 
 /** Passed on to the verifier whole; the form of each entry is the verifier's. */
-export interface TrustRegistry {
-  publicKeys: unknown[];
-  revokedQrIds: string[];
-  revokedOrgIds: string[];
-  [field: string]: unknown;
-}
+export const TrustRegistry = v.looseObject({
+  publicKeys: v.array(v.unknown()),
+  revokedQrIds: v.array(v.string()),
+  revokedOrgIds: v.array(v.string()),
+});
+export type TrustRegistry = v.InferOutput<typeof TrustRegistry>;
 
-export interface ChannelSubscription {
-  id: string;
-  channelId: string;
-  channelName: string;
-  orgName: string;
-  permissions: string[];
-  expiresAt: string | null;
-}
+export const ChannelSubscription = v.object({
+  id: v.string(),
+  channelId: v.string(),
+  channelName: v.string(),
+  orgName: v.string(),
+  permissions: v.array(v.string()),
+  expiresAt: v.nullable(v.string()),
+});
+export type ChannelSubscription = v.InferOutput<typeof ChannelSubscription>;
 
-export interface QrGeoLimit {
-  lat: number | null;
-  lon: number | null;
-  radius_m: number | null;
-  strict: boolean;
-}
+export const QrGeoLimit = v.object({
+  lat: v.nullable(v.number()),
+  lon: v.nullable(v.number()),
+  radius_m: v.nullable(v.number()),
+  strict: v.boolean(),
+});
+export type QrGeoLimit = v.InferOutput<typeof QrGeoLimit>;
 
 export type QrTransmissionStatus = "ACTIVE" | "REVOKED" | "EXPIRED";
 
-export interface QrTransmission {
-  id: string;
-  qrId: string;
-  type: string;
-  status: QrTransmissionStatus | string;
-  issuedAt: string;
-  expiresAt: string;
-  permissions: string[];
-  revokedAt?: string;
-}
+export const QrTransmission = v.object({
+  id: v.string(),
+  qrId: v.string(),
+  type: v.string(),
+  status: v.string(),
+  issuedAt: v.string(),
+  expiresAt: v.string(),
+  permissions: v.array(v.string()),
+  revokedAt: v.optional(v.string()),
+});
+export type QrTransmission = v.InferOutput<typeof QrTransmission>;
 
 // ── Operator channels and live sessions ─────────────────────────────────────
 
@@ -140,58 +155,74 @@ export type ChannelJoinPolicy = "INVITE" | "REQUEST" | "OPEN";
 export type ChannelDiscipline = "STRICT" | "OPEN";
 export type ChannelRole = "INITIATOR" | "MODERATOR" | "MEMBER";
 
-export interface OperatorChannel {
-  id: string;
-  name: string;
-  purpose?: string;
-  visibility: ChannelVisibility;
-  joinPolicy: ChannelJoinPolicy;
-  disciplineDefault: ChannelDiscipline;
-  memberCount: number;
-  activeSessionId?: string;
-}
+export const OperatorChannel = v.object({
+  id: v.string(),
+  name: v.string(),
+  purpose: v.optional(v.string()),
+  visibility: v.picklist(["PRIVATE", "IN_AREA", "PUBLIC"]),
+  joinPolicy: v.picklist(["INVITE", "REQUEST", "OPEN"]),
+  disciplineDefault: v.picklist(["STRICT", "OPEN"]),
+  memberCount: count,
+  activeSessionId: v.optional(v.string()),
+});
+export type OperatorChannel = v.InferOutput<typeof OperatorChannel>;
 
-export interface ChannelMember {
-  userId: string;
-  callsign: string;
-  role: ChannelRole | string;
+export const ChannelMember = v.object({
+  userId: v.string(),
+  callsign: v.string(),
+  role: v.string(),
   /** "MUTED", "BANNED", or anything else for a member under no restriction. */
-  state: string;
-  lastSeenAt?: string;
-}
+  state: v.string(),
+  lastSeenAt: v.optional(v.string()),
+});
+export type ChannelMember = v.InferOutput<typeof ChannelMember>;
 
-export interface ChannelSession {
-  id: string;
-  channelId: string;
-  discipline: ChannelDiscipline;
-  mode: string;
-  status: string;
-  startedAt: string;
-  participantCount: number;
-}
+export const ChannelSession = v.object({
+  id: v.string(),
+  channelId: v.string(),
+  discipline: v.picklist(["STRICT", "OPEN"]),
+  mode: v.string(),
+  status: v.string(),
+  startedAt: v.string(),
+  participantCount: count,
+});
+export type ChannelSession = v.InferOutput<typeof ChannelSession>;
 
-export interface ChannelJoinRequest {
-  id: string;
-  callsign: string;
-}
+export const ChannelJoinRequest = v.object({
+  id: v.string(),
+  callsign: v.string(),
+});
+export type ChannelJoinRequest = v.InferOutput<typeof ChannelJoinRequest>;
 
-export interface ChannelAuditEntry {
-  id: string;
-  actorCallsign: string;
-  actionType: string;
-  createdAt: string;
-  payload?: Record<string, string | number | boolean | null>;
-}
+export const ChannelAuditEntry = v.object({
+  id: v.string(),
+  actorCallsign: v.string(),
+  actionType: v.string(),
+  createdAt: v.string(),
+  payload: v.optional(
+    v.record(
+      v.string(),
+      v.nullable(v.union([v.string(), v.number(), v.boolean()])),
+    ),
+  ),
+});
+export type ChannelAuditEntry = v.InferOutput<typeof ChannelAuditEntry>;
 
-export interface SessionParticipant {
-  userId: string;
-  callsign: string;
-}
+export const SessionParticipant = v.object({
+  userId: v.string(),
+  callsign: v.string(),
+});
+export type SessionParticipant = v.InferOutput<typeof SessionParticipant>;
 
-export interface LiveState {
-  participants: SessionParticipant[];
-  queue: { userId: string }[];
-}
+export const LiveState = v.object({
+  participants: v.array(SessionParticipant),
+  queue: v.array(
+    v.object({
+      userId: v.string(),
+    }),
+  ),
+});
+export type LiveState = v.InferOutput<typeof LiveState>;
 
 // ── Reports and moderation ──────────────────────────────────────────────────
 
@@ -200,171 +231,203 @@ export type ReportReason =
 export type ReportStatus = "PENDING" | "RESOLVED" | "DISMISSED";
 export type RestrictionType = "MUTE" | "SUSPEND" | "BAN";
 
-export interface ModerationReport {
-  id: string;
-  reason: ReportReason | string;
-  status: ReportStatus | string;
-  targetUserCallsign?: string;
-  targetSignalId?: string;
-  reporterCallsign: string;
-  details?: string;
-  createdAt: string;
-  resolution?: string;
-  resolvedByCallsign?: string;
-  resolvedAt?: string;
-}
+export const ModerationReport = v.object({
+  id: v.string(),
+  reason: v.string(),
+  status: v.string(),
+  targetUserCallsign: v.optional(v.string()),
+  targetSignalId: v.optional(v.string()),
+  reporterCallsign: v.string(),
+  details: v.optional(v.string()),
+  createdAt: v.string(),
+  resolution: v.optional(v.string()),
+  resolvedByCallsign: v.optional(v.string()),
+  resolvedAt: v.optional(v.string()),
+});
+export type ModerationReport = v.InferOutput<typeof ModerationReport>;
 
-export interface Restriction {
-  id: string;
-  type: RestrictionType | string;
-  reason?: string;
-  expiresAt?: string;
-  liftedAt?: string;
-}
+export const Restriction = v.object({
+  id: v.string(),
+  type: v.string(),
+  reason: v.optional(v.string()),
+  expiresAt: v.optional(v.string()),
+  liftedAt: v.optional(v.string()),
+});
+export type Restriction = v.InferOutput<typeof Restriction>;
 
-export interface ModerationLogEntry {
-  id: string;
-  action: string;
-  moderatorCallsign: string;
-  targetUserCallsign?: string;
+export const ModerationLogEntry = v.object({
+  id: v.string(),
+  action: v.string(),
+  moderatorCallsign: v.string(),
+  targetUserCallsign: v.optional(v.string()),
   /** Shown as it comes, never interpreted. */
-  details: Record<string, unknown>;
-  createdAt: string;
-}
+  details: v.record(v.string(), v.unknown()),
+  createdAt: v.string(),
+});
+export type ModerationLogEntry = v.InferOutput<typeof ModerationLogEntry>;
 
 // ── Administration ──────────────────────────────────────────────────────────
 
-export interface AdminStats {
-  totalUsers: number;
-  activeUsers: number;
-  totalSignals: number;
-  pendingReports: number;
-  usersByRole: { signalOperator: number; moderator: number; admin: number };
-}
+export const AdminStats = v.object({
+  totalUsers: v.number(),
+  activeUsers: v.number(),
+  totalSignals: v.number(),
+  pendingReports: v.number(),
+  usersByRole: v.object({
+    signalOperator: v.number(),
+    moderator: v.number(),
+    admin: v.number(),
+  }),
+});
+export type AdminStats = v.InferOutput<typeof AdminStats>;
 
-export interface AdminUser {
-  id: string;
-  callsign: string;
-  role: string;
-  email?: string;
-  twoFactorEnabled: boolean;
-  activeRestrictions: Restriction[];
-  signalCount: number;
-  createdAt: string;
-}
+export const AdminUser = v.object({
+  id: v.string(),
+  callsign: v.string(),
+  role: v.string(),
+  email: v.optional(v.string()),
+  twoFactorEnabled: v.boolean(),
+  activeRestrictions: v.array(Restriction),
+  signalCount: count,
+  createdAt: v.string(),
+});
+export type AdminUser = v.InferOutput<typeof AdminUser>;
 
 export type BroadcastStatus =
   "DRAFT" | "SCHEDULED" | "SENDING" | "SENT" | "CANCELLED";
 export type DeliveryMethod = "INSTANT_PUSH" | "ORGANIC_FEED";
 
-export interface TargetAudience {
-  type: "ALL" | "FILTERED";
-  skillLevels?: string[];
-  activityStatus?: string[];
-}
+export const TargetAudience = v.object({
+  type: v.picklist(["ALL", "FILTERED"]),
+  skillLevels: v.optional(v.array(v.string())),
+  activityStatus: v.optional(v.array(v.string())),
+});
+export type TargetAudience = v.InferOutput<typeof TargetAudience>;
 
-export interface SystemBroadcast {
-  id: string;
-  transcript: string;
-  deliveryMethod: DeliveryMethod | string;
-  targetAudience: TargetAudience;
-  scheduledFor?: string;
-  status: BroadcastStatus | string;
-  createdByCallsign: string;
-  createdAt: string;
-  sentAt?: string;
-  recipientCount?: number;
-}
+export const SystemBroadcast = v.object({
+  id: v.string(),
+  transcript: v.string(),
+  deliveryMethod: v.string(),
+  targetAudience: TargetAudience,
+  scheduledFor: v.optional(v.string()),
+  status: v.string(),
+  createdByCallsign: v.string(),
+  createdAt: v.string(),
+  sentAt: v.optional(v.string()),
+  recipientCount: v.optional(count),
+});
+export type SystemBroadcast = v.InferOutput<typeof SystemBroadcast>;
 
-export interface BroadcastStats {
-  targeted: number;
-  delivered: number;
-  decodeStarted: number;
-  decoded: number;
+export const BroadcastStats = v.object({
+  targeted: v.number(),
+  delivered: v.number(),
+  decodeStarted: v.number(),
+  decoded: v.number(),
   /** 0 to 1. */
-  avgAccuracy: number | null;
-}
+  avgAccuracy: v.nullable(v.number()),
+});
+export type BroadcastStats = v.InferOutput<typeof BroadcastStats>;
 
-export interface BroadcastPreview {
-  morseString: string;
-  letterCount: number;
+export const BroadcastPreview = v.object({
+  morseString: v.string(),
+  letterCount: count,
   /** Playing time in ms at each speed. */
-  estimatedDuration: { wpm15: number; wpm20: number; wpm25: number };
-}
+  estimatedDuration: v.object({
+    wpm15: v.number(),
+    wpm20: v.number(),
+    wpm25: v.number(),
+  }),
+});
+export type BroadcastPreview = v.InferOutput<typeof BroadcastPreview>;
 
 export type FeedStatus = "AUTO" | "ERRORS" | "DISABLED" | "MANUAL";
 
-export interface ChannelFeed {
-  topicKey: string;
-  callsign: string;
-  feedStatus: FeedStatus | string;
-  fetchErrorCount: number;
-  apiUrl: string | null;
-  pollIntervalMs: number | null;
-  isEnabled: boolean;
-  subscriberCount: number;
-  recentPostCount: number;
-  lastPostAt: string | null;
-}
+export const ChannelFeed = v.object({
+  topicKey: v.string(),
+  callsign: v.string(),
+  feedStatus: v.string(),
+  fetchErrorCount: count,
+  apiUrl: v.nullable(v.string()),
+  pollIntervalMs: v.nullable(v.number()),
+  isEnabled: v.boolean(),
+  subscriberCount: count,
+  recentPostCount: count,
+  lastPostAt: v.nullable(v.string()),
+});
+export type ChannelFeed = v.InferOutput<typeof ChannelFeed>;
 
-export interface ChannelFeedHealth {
-  topicKey: string;
-  healthy: boolean;
-  itemCount: number;
-  error?: string;
-}
+export const ChannelFeedHealth = v.object({
+  topicKey: v.string(),
+  healthy: v.boolean(),
+  itemCount: count,
+  error: v.optional(v.string()),
+});
+export type ChannelFeedHealth = v.InferOutput<typeof ChannelFeedHealth>;
 
-export interface ChannelActivityItem {
-  id: string;
-  callsign: string;
-  transcript: string;
-  createdAt: string;
-  subscriberCount: number;
-}
+export const ChannelActivityItem = v.object({
+  id: v.string(),
+  callsign: v.string(),
+  transcript: v.string(),
+  createdAt: v.string(),
+  subscriberCount: count,
+});
+export type ChannelActivityItem = v.InferOutput<typeof ChannelActivityItem>;
 
-export interface BulletinOrg {
-  id: string;
-  name: string;
-  slug: string;
-  verificationTier: OrgVerificationTier | string;
-  suspended: boolean;
-  channelCount: number;
-  memberCount: number;
-  websiteUrl?: string;
-  contactEmail?: string;
-  createdAt: string;
-}
+export const BulletinOrg = v.object({
+  id: v.string(),
+  name: v.string(),
+  slug: v.string(),
+  verificationTier: v.string(),
+  suspended: v.boolean(),
+  channelCount: count,
+  memberCount: count,
+  websiteUrl: v.optional(v.string()),
+  contactEmail: v.optional(v.string()),
+  createdAt: v.string(),
+});
+export type BulletinOrg = v.InferOutput<typeof BulletinOrg>;
 
 /** An organisation's channel; the QR issue form reads only `id`, `name` and `slug`. */
-export interface OrgChannel {
-  id: string;
-  name: string;
-  slug: string;
-  crisisActive?: boolean;
-  suspended?: boolean;
-  nextSequence?: number;
-  bulletinCount?: number;
-  monitorCount?: number;
-}
+export const OrgChannel = v.object({
+  id: v.string(),
+  name: v.string(),
+  slug: v.string(),
+  crisisActive: v.optional(v.boolean()),
+  suspended: v.optional(v.boolean()),
+  nextSequence: v.optional(v.number()),
+  bulletinCount: v.optional(count),
+  monitorCount: v.optional(count),
+});
+export type OrgChannel = v.InferOutput<typeof OrgChannel>;
 
-export interface TopicBand {
-  id: string;
-  name: string;
-  displayName: string;
+export const TopicBand = v.object({
+  id: v.string(),
+  name: v.string(),
+  displayName: v.string(),
   /** 1 to 5. */
-  difficultyLevel: number;
-  vocabulary: string[];
-  templates: string[];
-  isActive: boolean;
-  subscriberCount: number;
-}
+  difficultyLevel: v.number(),
+  vocabulary: v.array(v.string()),
+  templates: v.array(v.string()),
+  isActive: v.boolean(),
+  subscriberCount: count,
+});
+export type TopicBand = v.InferOutput<typeof TopicBand>;
 
 /** Shown whole by the analytics page. */
-export interface AsisStats {
-  totalSystemSignals: number;
-  totalUsersWithSkills: number;
-  fatigueCounts: { GREEN: number; AMBER: number; RED: number };
-  injectionCounts: Record<string, number>;
-  dailyInjections: { day: string; count: number }[];
-  [field: string]: unknown;
-}
+export const AsisStats = v.looseObject({
+  totalSystemSignals: v.number(),
+  totalUsersWithSkills: v.number(),
+  fatigueCounts: v.object({
+    GREEN: v.number(),
+    AMBER: v.number(),
+    RED: v.number(),
+  }),
+  injectionCounts: v.record(v.string(), v.number()),
+  dailyInjections: v.array(
+    v.object({
+      day: v.string(),
+      count: count,
+    }),
+  ),
+});
+export type AsisStats = v.InferOutput<typeof AsisStats>;

@@ -1,14 +1,15 @@
 // Decoders, static ink, cells and the silent handshake. The decode, the cell join, the ping
 // and the leakage report fix part of their bodies themselves; the others are used as they stand.
+import * as v from "valibot";
 import { callEndpoint, endpoint, wrapAll } from "../endpoint";
-import type {
+import { NO_ANSWER, records } from "../wire";
+import type { CellType, WatermarkMode } from "./signalTypes";
+import {
   Cell,
   CellMember,
-  CellType,
   HandshakePing,
   HandshakeSession,
   SignatureResolution,
-  WatermarkMode,
 } from "./signalTypes";
 
 export type DecoderMode = "audio" | "visual";
@@ -87,9 +88,10 @@ export interface DetectTelemetry {
 const LIVE_PING = "LIVE";
 
 export const DECODER_ENDPOINTS = {
-  submitSignalDecode: endpoint<SignalDecode, unknown>()(
+  submitSignalDecode: endpoint<SignalDecode>()(
     "POST",
     "/signal-decoder/decodes",
+    NO_ANSWER,
     {
       body: [
         "mode",
@@ -105,88 +107,119 @@ export const DECODER_ENDPOINTS = {
       ],
     },
   ),
-  pinInkSession: endpoint<InkPin, unknown>()(
+  pinInkSession: endpoint<InkPin>()(
     "POST",
     "/static-ink/pin/{sessionId}",
+    NO_ANSWER,
     { body: ["ttlSeconds", "radiusM", "visibility"] },
   ),
-  reportInkSession: endpoint<{ reason: string; context: string }, unknown>()(
+  reportInkSession: endpoint<{ reason: string; context: string }>()(
     "POST",
     "/static-ink/{sessionId}/report",
+    NO_ANSWER,
     { body: ["reason", "context"] },
   ),
-  hideInkSession: endpoint<{ sessionId: string }, unknown>()(
+  hideInkSession: endpoint<{ sessionId: string }>()(
     "POST",
     "/static-ink/hide",
+    NO_ANSWER,
     { body: ["sessionId"] },
   ),
   /** The tune page names the painting's creator by callsign. */
-  muteInkOperator: endpoint<{ operatorId: string }, unknown>()(
+  muteInkOperator: endpoint<{ operatorId: string }>()(
     "POST",
     "/static-ink/mute",
+    NO_ANSWER,
     { body: ["operatorId"] },
   ),
-  submitNewCell: endpoint<NewCell, { cell: Cell }>()("POST", "/v1/cells", {
-    body: ["name", "type", "allowAnonymousPing"],
-  }),
-  fetchCellList: endpoint<Record<never, never>, { cells: Cell[] }>()(
+  submitNewCell: endpoint<NewCell>()(
+    "POST",
+    "/v1/cells",
+    v.object({ cell: Cell }),
+    {
+      body: ["name", "type", "allowAnonymousPing"],
+    },
+  ),
+  fetchCellList: endpoint()(
     "GET",
     "/v1/cells",
+    v.object({ cells: records(Cell) }),
   ),
-  submitCellJoin: endpoint<CellJoin, unknown>()(
+  submitCellJoin: endpoint<CellJoin>()(
     "POST",
     "/v1/cells/{cellId}/join",
+    NO_ANSWER,
     { body: ["token", "code"] },
   ),
-  fetchCellDetail: endpoint<
-    Record<never, never>,
-    { cell: Cell; members: CellMember[]; activeSessions: HandshakeSession[] }
-  >()("GET", "/v1/cells/{cellId}"),
-  startHandshakeSession: endpoint<
-    HandshakeStart,
-    { session: HandshakeSession; rotSecret: string; cellSalt: string }
-  >()("POST", "/v1/handshake/sessions/start", {
-    body: ["cellId", "watermarkMode", "petSafe"],
-  }),
-  stopHandshakeSession: endpoint<
-    { sessionId: string },
-    { session: HandshakeSession }
-  >()("POST", "/v1/handshake/sessions/stop", { body: ["sessionId"] }),
-  fetchHandshakeSession: endpoint<
-    Record<never, never>,
-    { session: HandshakeSession; pings: HandshakePing[] }
-  >()("GET", "/v1/handshake/sessions/{sessionId}"),
-  submitSignatureResolve: endpoint<SignatureFields, SignatureResolution>()(
+  fetchCellDetail: endpoint()(
+    "GET",
+    "/v1/cells/{cellId}",
+    v.object({
+      cell: Cell,
+      members: records(CellMember),
+      activeSessions: records(HandshakeSession),
+    }),
+  ),
+  startHandshakeSession: endpoint<HandshakeStart>()(
+    "POST",
+    "/v1/handshake/sessions/start",
+    v.object({
+      session: HandshakeSession,
+      rotSecret: v.string(),
+      cellSalt: v.string(),
+    }),
+    {
+      body: ["cellId", "watermarkMode", "petSafe"],
+    },
+  ),
+  stopHandshakeSession: endpoint<{ sessionId: string }>()(
+    "POST",
+    "/v1/handshake/sessions/stop",
+    v.object({ session: HandshakeSession }),
+    { body: ["sessionId"] },
+  ),
+  fetchHandshakeSession: endpoint()(
+    "GET",
+    "/v1/handshake/sessions/{sessionId}",
+    v.object({ session: HandshakeSession, pings: records(HandshakePing) }),
+  ),
+  submitSignatureResolve: endpoint<SignatureFields>()(
     "POST",
     "/v1/signature/resolve",
+    SignatureResolution,
     {
       body: ["cellIdHash8", "sigId8", "epochSlot", "segmentId", "rot", "flags"],
     },
   ),
-  submitSignatureResolveBringup: endpoint<
-    SignatureBringupFields,
-    SignatureResolution
-  >()("POST", "/v1/signature/resolve_bringup", {
-    body: ["cellIdHash8", "sigHint4", "flags"],
-  }),
+  submitSignatureResolveBringup: endpoint<SignatureBringupFields>()(
+    "POST",
+    "/v1/signature/resolve_bringup",
+    SignatureResolution,
+    {
+      body: ["cellIdHash8", "sigHint4", "flags"],
+    },
+  ),
   sendHandshakePing: endpoint<
-    HandshakePingFields & { pingType: typeof LIVE_PING },
-    unknown
-  >()("POST", "/v1/handshake/pings", {
+    HandshakePingFields & { pingType: typeof LIVE_PING }
+  >()("POST", "/v1/handshake/pings", NO_ANSWER, {
     body: ["cellId", "targetSigId", "sessionId", "pingType"],
   }),
-  sendDetectTelemetry: endpoint<
-    DetectTelemetry,
-    { promotion: { eligible: boolean } }
-  >()("POST", "/v1/handshake/telemetry/detect", {
-    body: ["sessionId", "success", "latencyMs", "mode"],
-  }),
-  sendLeakageReport: endpoint<
-    { sessionId: string; audibleLeakage: true },
-    unknown
-  >()("POST", "/v1/handshake/telemetry/report", {
-    body: ["sessionId", "audibleLeakage"],
-  }),
+  sendDetectTelemetry: endpoint<DetectTelemetry>()(
+    "POST",
+    "/v1/handshake/telemetry/detect",
+    v.object({ promotion: v.object({ eligible: v.boolean() }) }),
+    {
+      body: ["sessionId", "success", "latencyMs", "mode"],
+    },
+  ),
+  sendLeakageReport: endpoint<{ sessionId: string; audibleLeakage: true }>()(
+    "POST",
+    "/v1/handshake/telemetry/report",
+    NO_ANSWER,
+    {
+      body: ["sessionId", "audibleLeakage"],
+    },
+  ),
 };
 
 const {

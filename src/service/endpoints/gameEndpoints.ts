@@ -1,15 +1,17 @@
 // The number station and package run. The deposit, the match creation and the two join-code
 // rows shape their requests themselves; the others are used as they stand.
+import * as v from "valibot";
 import { callEndpoint, endpoint, wrapAll } from "../endpoint";
-import type {
-  PackageRunAnswer,
-  PackageRunConfig,
+import { NO_ANSWER, records } from "../wire";
+import {
   PackageRunHistoryEntry,
   PackageRunHistoryTotals,
   PackageRunMatch,
-  PackageRunMode,
-  PackageRunZone,
   StationTransmission,
+  packageRunAnswer,
+  type PackageRunConfig,
+  type PackageRunMode,
+  type PackageRunZone,
 } from "./signalTypes";
 
 /** The station page's log length, also the service's default. */
@@ -50,18 +52,22 @@ export interface RoleAssignment {
   team: "runner" | "tracker";
 }
 
+const matchAnswer = packageRunAnswer(PackageRunMatch);
+type MatchAnswer = v.InferOutput<typeof matchAnswer>;
+
 export const GAME_ENDPOINTS = {
-  fetchNumberStationLog: endpoint<
-    { limit?: number },
-    { emissions: StationTransmission[] }
-  >()("GET", "/number-station/log", {
-    query: ["limit"],
-    defaults: { limit: NUMBER_STATION_LOG_LIMIT },
-  }),
+  fetchNumberStationLog: endpoint<{ limit?: number }>()(
+    "GET",
+    "/number-station/log",
+    v.object({ emissions: records(StationTransmission) }),
+    {
+      query: ["limit"],
+      defaults: { limit: NUMBER_STATION_LOG_LIMIT },
+    },
+  ),
   submitNumberStationDeposit: endpoint<
-    StationDeposit & { inputMethod: "KEYBOARD" },
-    unknown
-  >()("POST", "/number-station/deposit", {
+    StationDeposit & { inputMethod: "KEYBOARD" }
+  >()("POST", "/number-station/deposit", NO_ANSWER, {
     body: [
       "transcript",
       "letterCount",
@@ -71,50 +77,64 @@ export const GAME_ENDPOINTS = {
       "inputMethod",
     ],
   }),
-  createPackageRunMatch: endpoint<
-    { mode: PackageRunMode; config: PackageRunConfig },
-    PackageRunAnswer<PackageRunMatch>
-  >()("POST", "/package-run/matches", { body: ["mode", "config"] }),
-  joinPackageRunMatch: endpoint<
-    { joinCode: string },
-    PackageRunAnswer<PackageRunMatch>
-  >()("POST", "/package-run/matches/join", { body: ["joinCode"] }),
-  fetchPackageRunMatch: endpoint<
-    Record<never, never>,
-    PackageRunAnswer<PackageRunMatch>
-  >()("GET", "/package-run/matches/{matchId}"),
-  assignPackageRunRole: endpoint<RoleAssignment, unknown>()(
+  createPackageRunMatch: endpoint<{
+    mode: PackageRunMode;
+    config: PackageRunConfig;
+  }>()("POST", "/package-run/matches", matchAnswer, {
+    body: ["mode", "config"],
+  }),
+  joinPackageRunMatch: endpoint<{ joinCode: string }>()(
+    "POST",
+    "/package-run/matches/join",
+    matchAnswer,
+    { body: ["joinCode"] },
+  ),
+  fetchPackageRunMatch: endpoint()(
+    "GET",
+    "/package-run/matches/{matchId}",
+    matchAnswer,
+  ),
+  assignPackageRunRole: endpoint<RoleAssignment>()(
     "POST",
     "/package-run/matches/{matchId}/roles",
+    NO_ANSWER,
     { body: ["playerId", "role", "team"] },
   ),
-  startPackageRunRound: endpoint<Record<never, never>, unknown>()(
+  startPackageRunRound: endpoint()(
     "POST",
     "/package-run/matches/{matchId}/rounds/start",
+    NO_ANSWER,
   ),
-  pausePackageRunMatch: endpoint<Record<never, never>, unknown>()(
+  pausePackageRunMatch: endpoint()(
     "POST",
     "/package-run/matches/{matchId}/pause",
+    NO_ANSWER,
   ),
-  resumePackageRunMatch: endpoint<Record<never, never>, unknown>()(
+  resumePackageRunMatch: endpoint()(
     "POST",
     "/package-run/matches/{matchId}/resume",
+    NO_ANSWER,
   ),
-  endPackageRunMatch: endpoint<Record<never, never>, unknown>()(
+  endPackageRunMatch: endpoint()(
     "POST",
     "/package-run/matches/{matchId}/end",
+    NO_ANSWER,
   ),
-  fetchPackageRunHistory: endpoint<
-    Record<never, never>,
-    PackageRunAnswer<{
-      totals: PackageRunHistoryTotals;
-      matches: PackageRunHistoryEntry[];
-    }>
-  >()("GET", "/package-run/history"),
-  fetchPackageRunMatchByCode: endpoint<
-    Record<never, never>,
-    PackageRunAnswer<PackageRunMatch>
-  >()("GET", "/package-run/matches/by-code/{joinCode}"),
+  fetchPackageRunHistory: endpoint()(
+    "GET",
+    "/package-run/history",
+    packageRunAnswer(
+      v.object({
+        totals: PackageRunHistoryTotals,
+        matches: records(PackageRunHistoryEntry),
+      }),
+    ),
+  ),
+  fetchPackageRunMatchByCode: endpoint()(
+    "GET",
+    "/package-run/matches/by-code/{joinCode}",
+    matchAnswer,
+  ),
 };
 
 const {
@@ -168,7 +188,7 @@ export function packageRunConfig(
 
 export function createPackageRunMatch(
   setup: PackageRunSetup,
-): Promise<PackageRunAnswer<PackageRunMatch>> {
+): Promise<MatchAnswer> {
   return callEndpoint(createRow, [], {
     mode: setup.mode,
     config: packageRunConfig(setup.config),
@@ -178,7 +198,7 @@ export function createPackageRunMatch(
 /** Codes are typed by hand: stray spaces and lower case must still find the match. */
 export function joinPackageRunMatch(fields: {
   joinCode: string;
-}): Promise<PackageRunAnswer<PackageRunMatch>> {
+}): Promise<MatchAnswer> {
   return callEndpoint(joinRow, [], {
     joinCode: fields.joinCode.trim().toUpperCase(),
   });
@@ -187,7 +207,7 @@ export function joinPackageRunMatch(fields: {
 // An empty code would leave "/by-code/" and reach another route.
 export async function fetchPackageRunMatchByCode(
   joinCode: string,
-): Promise<PackageRunAnswer<PackageRunMatch>> {
+): Promise<MatchAnswer> {
   const code = joinCode.trim();
   if (code === "") throw new Error("Invalid joinCode");
   return callEndpoint(byCodeRow, [code]);

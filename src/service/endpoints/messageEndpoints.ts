@@ -1,19 +1,25 @@
 // Direct messages, image upload, appearance and the background catalogue: one row per
 // endpoint. The public background list stays the bare request, sent without any header.
-import { fetchBackgrounds as fetchBareBackgrounds } from "../apiRequest";
-import { callEndpoint, endpoint, ownIdentity, wrapAll } from "../endpoint";
-import type {
+import * as v from "valibot";
+import { fetchPublic } from "../apiRequest";
+import {
+  callEndpoint,
+  endpoint,
+  ownIdentity,
+  rowLabel,
+  wrapAll,
+} from "../endpoint";
+import { NO_ANSWER, parseAnswer, records } from "../wire";
+import {
   AppearancePrefs,
   BackgroundImage,
-  BackgroundUpload,
   Conversation,
   DirectMessage,
-  ImageUpload,
+  type BackgroundUpload,
+  type ImageUpload,
 } from "./identityTypes";
 
 export const CONVERSATION_DEFAULT_PAGE = 1;
-
-type NoFields = Record<never, never>;
 
 export interface ConversationStart {
   participantId: string;
@@ -38,70 +44,80 @@ export interface NewBackground {
 export type BackgroundChange =
   { isActive: boolean; name?: never } | { name: string; isActive?: never };
 
-type Backgrounds = { backgrounds: BackgroundImage[] };
+const Backgrounds = v.object({ backgrounds: records(BackgroundImage) });
+type Backgrounds = v.InferOutput<typeof Backgrounds>;
+const backgroundAnswer = v.object({ background: BackgroundImage });
 
 export const MESSAGE_ENDPOINTS = {
-  fetchConversations: endpoint<NoFields, { conversations: Conversation[] }>()(
+  fetchConversations: endpoint()(
     "GET",
     "/messages/conversations",
+    v.object({ conversations: records(Conversation) }),
   ),
-  startConversation: endpoint<ConversationStart, void>()(
+  startConversation: endpoint<ConversationStart>()(
     "POST",
     "/messages/conversations",
+    NO_ANSWER,
     { body: ["participantId", "message", "imageUrl"] },
   ),
-  fetchConversationMessages: endpoint<
-    { page?: number },
-    { messages: DirectMessage[] }
-  >()("GET", "/messages/conversations/{conversationId}", {
-    query: ["page"],
-    defaults: { page: CONVERSATION_DEFAULT_PAGE },
-  }),
-  sendConversationMessage: endpoint<MessageDraft, { message: DirectMessage }>()(
+  fetchConversationMessages: endpoint<{ page?: number }>()(
+    "GET",
+    "/messages/conversations/{conversationId}",
+    v.object({ messages: records(DirectMessage) }),
+    { query: ["page"], defaults: { page: CONVERSATION_DEFAULT_PAGE } },
+  ),
+  sendConversationMessage: endpoint<MessageDraft>()(
     "POST",
     "/messages/conversations/{conversationId}",
+    v.object({ message: DirectMessage }),
     { body: ["content", "imageUrl"] },
   ),
-  uploadImage: endpoint<ImageUpload, { url: string }>()("POST", "/upload", {
-    body: ["image", "mimeType"],
-  }),
-  fetchAppearance: endpoint<NoFields, AppearancePrefs>()("GET", "/appearance"),
-  updateAppearance: endpoint<AppearancePrefs, void>()("PUT", "/appearance", {
-    body: ["stationSkinId", "reduceEffects", "highContrast", "textScale"],
-  }),
-  /** Listed for the catalogue only: the wrapper is the bare request below. */
-  fetchBackgrounds: endpoint<NoFields, Backgrounds>()("GET", "/backgrounds"),
+  uploadImage: endpoint<ImageUpload>()(
+    "POST",
+    "/upload",
+    v.object({ url: v.pipe(v.string(), v.nonEmpty()) }),
+    { body: ["image", "mimeType"] },
+  ),
+  fetchAppearance: endpoint()("GET", "/appearance", AppearancePrefs),
+  updateAppearance: endpoint<AppearancePrefs>()(
+    "PUT",
+    "/appearance",
+    NO_ANSWER,
+    { body: ["stationSkinId", "reduceEffects", "highContrast", "textScale"] },
+  ),
+  /** Sent bare by the wrapper below; the row gives its path and schema. */
+  fetchBackgrounds: endpoint()("GET", "/backgrounds", Backgrounds),
   // Keeping the catalogue is the console's: the service refuses it to a burner.
   ...ownIdentity({
-    fetchAdminBackgrounds: endpoint<NoFields, Backgrounds>()(
-      "GET",
-      "/backgrounds/admin",
+    fetchAdminBackgrounds: endpoint()("GET", "/backgrounds/admin", Backgrounds),
+    createBackground: endpoint<NewBackground>()(
+      "POST",
+      "/backgrounds",
+      backgroundAnswer,
+      { body: ["filename", "name", "isActive"], defaults: { isActive: true } },
     ),
-    createBackground: endpoint<
-      NewBackground,
-      { background: BackgroundImage }
-    >()("POST", "/backgrounds", {
-      body: ["filename", "name", "isActive"],
-      defaults: { isActive: true },
-    }),
-    uploadBackgroundImage: endpoint<BackgroundUpload, { filename: string }>()(
+    uploadBackgroundImage: endpoint<BackgroundUpload>()(
       "POST",
       "/backgrounds/upload",
+      v.object({ filename: v.string() }),
       { body: ["image", "mimeType", "originalName"] },
     ),
-    updateBackground: endpoint<
-      BackgroundChange,
-      { background: BackgroundImage }
-    >()("PATCH", "/backgrounds/{backgroundId}", { body: ["isActive", "name"] }),
-    deleteBackground: endpoint<NoFields, void>()(
+    updateBackground: endpoint<BackgroundChange>()(
+      "PATCH",
+      "/backgrounds/{backgroundId}",
+      backgroundAnswer,
+      { body: ["isActive", "name"] },
+    ),
+    deleteBackground: endpoint()(
       "DELETE",
       "/backgrounds/{backgroundId}",
+      NO_ANSWER,
     ),
   }),
 };
 
 const {
-  fetchBackgrounds: _bareRow,
+  fetchBackgrounds: bareRow,
   updateBackground: updateBackgroundRow,
   ...PLAIN_ROWS
 } = MESSAGE_ENDPOINTS;
@@ -120,13 +136,18 @@ export const {
   deleteBackground,
 } = wrapAll(PLAIN_ROWS);
 
-export const fetchBackgrounds: () => Promise<Backgrounds> =
-  fetchBareBackgrounds;
+export async function fetchBackgrounds(): Promise<Backgrounds> {
+  return parseAnswer(
+    bareRow.answer,
+    await fetchPublic(bareRow.path),
+    rowLabel(bareRow),
+  );
+}
 
 export async function updateBackground(
   backgroundId: string,
   change: BackgroundChange,
-): Promise<{ background: BackgroundImage }> {
+): Promise<v.InferOutput<typeof backgroundAnswer>> {
   const { isActive, name } = change;
   if ((isActive === undefined) === (name === undefined))
     throw new Error("Give either isActive or name");

@@ -1,12 +1,16 @@
 // Reports filed by operators, and the moderators' reports queue, restrictions and log.
+import * as v from "valibot";
 import { callEndpoint, endpoint, ownIdentity, wrapAll } from "../endpoint";
+import { NO_ANSWER, count, records } from "../wire";
 import type {
-  ModerationLogEntry,
-  ModerationReport,
   ReportReason,
   ReportStatus,
-  Restriction,
   RestrictionType,
+} from "./channelTypes";
+import {
+  ModerationLogEntry,
+  ModerationReport,
+  Restriction,
 } from "./channelTypes";
 import { presentText } from "./trimmedText";
 
@@ -33,49 +37,62 @@ interface NewRestriction {
 }
 
 export const MODERATION_ENDPOINTS = {
-  submitReport: endpoint<ReportSubmission, void>()("POST", "/reports", {
+  submitReport: endpoint<ReportSubmission>()("POST", "/reports", NO_ANSWER, {
     body: ["targetUserId", "targetSignalId", "reason", "details"],
   }),
   // Moderators act as themselves: the service refuses these to a burner.
   ...ownIdentity({
-    fetchModerationReports: endpoint<
-      { status?: ReportStatus; page?: number; pageSize?: number },
-      { reports: ModerationReport[] }
-    >()("GET", "/moderation/reports", {
-      optionalQuery: ["status", "page", "pageSize"],
-    }),
-    updateModerationReport: endpoint<ReportDecision, void>()(
+    fetchModerationReports: endpoint<{
+      status?: ReportStatus;
+      page?: number;
+      pageSize?: number;
+    }>()(
+      "GET",
+      "/moderation/reports",
+      v.object({ reports: records(ModerationReport) }),
+      {
+        optionalQuery: ["status", "page", "pageSize"],
+      },
+    ),
+    updateModerationReport: endpoint<ReportDecision>()(
       "PUT",
       "/moderation/reports/{reportId}",
+      NO_ANSWER,
       { body: ["status", "resolution"] },
     ),
-    fetchOperatorRestrictions: endpoint<
-      Record<never, never>,
-      { restrictions: Restriction[] }
-    >()("GET", "/moderation/restrictions/{userId}"),
-    createRestriction: endpoint<NewRestriction, void>()(
+    fetchOperatorRestrictions: endpoint()(
+      "GET",
+      "/moderation/restrictions/{userId}",
+      v.object({ restrictions: records(Restriction) }),
+    ),
+    createRestriction: endpoint<NewRestriction>()(
       "POST",
       "/moderation/restrictions",
+      NO_ANSWER,
       { body: ["userId", "type", "reason", "durationHours"] },
     ),
-    liftRestriction: endpoint<Record<never, never>, void>()(
+    liftRestriction: endpoint()(
       "DELETE",
       "/moderation/restrictions/{restrictionId}",
+      NO_ANSWER,
     ),
     // The body is an empty object, not absent, when no reason is given.
-    hideSignal: endpoint<{ reason?: string }, void>()(
+    hideSignal: endpoint<{ reason?: string }>()(
       "POST",
       "/moderation/signals/{signalId}/hide",
+      NO_ANSWER,
       { body: ["reason"] },
     ),
-    fetchModerationLogs: endpoint<
-      { page?: number; pageSize: number },
-      { logs: ModerationLogEntry[]; total: number }
-    >()("GET", "/moderation/logs", {
-      query: ["pageSize"],
-      optionalQuery: ["page"],
-      queryOrder: ["page", "pageSize"],
-    }),
+    fetchModerationLogs: endpoint<{ page?: number; pageSize: number }>()(
+      "GET",
+      "/moderation/logs",
+      v.object({ logs: records(ModerationLogEntry), total: count }),
+      {
+        query: ["pageSize"],
+        optionalQuery: ["page"],
+        queryOrder: ["page", "pageSize"],
+      },
+    ),
   }),
 };
 

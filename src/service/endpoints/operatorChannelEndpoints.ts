@@ -1,14 +1,18 @@
 // Operator channels, their rosters and their live push-to-talk sessions.
+import * as v from "valibot";
 import { callEndpoint, endpoint, wrapAll } from "../endpoint";
+import { NO_ANSWER, records } from "../wire";
 import type {
-  ChannelAuditEntry,
   ChannelDiscipline,
   ChannelJoinPolicy,
+  ChannelRole,
+  ChannelVisibility,
+} from "./channelTypes";
+import {
+  ChannelAuditEntry,
   ChannelJoinRequest,
   ChannelMember,
-  ChannelRole,
   ChannelSession,
-  ChannelVisibility,
   LiveState,
   OperatorChannel,
 } from "./channelTypes";
@@ -43,59 +47,64 @@ const CHANNEL_FORM_KEYS = [
   "disciplineDefault",
 ] as const;
 
-type NoFields = Record<never, never>;
-
 export const OPERATOR_CHANNEL_ENDPOINTS = {
-  fetchMyChannels: endpoint<NoFields, { channels: OperatorChannel[] }>()(
+  fetchMyChannels: endpoint()(
     "GET",
     "/v1/channels",
+    v.object({ channels: records(OperatorChannel) }),
   ),
-  fetchDiscoverableChannels: endpoint<
-    NoFields,
-    { channels: OperatorChannel[] }
-  >()("GET", "/v1/channels/discover"),
-  createChannel: endpoint<ChannelForm, { channel: OperatorChannel }>()(
+  fetchDiscoverableChannels: endpoint()(
+    "GET",
+    "/v1/channels/discover",
+    v.object({ channels: records(OperatorChannel) }),
+  ),
+  createChannel: endpoint<ChannelForm>()(
     "POST",
     "/v1/channels",
+    v.object({ channel: OperatorChannel }),
     { body: CHANNEL_FORM_KEYS },
   ),
-  fetchChannel: endpoint<
-    NoFields,
-    {
-      channel: OperatorChannel;
-      members: ChannelMember[];
-      activeSession: ChannelSession | null;
-    }
-  >()("GET", "/v1/channels/{channelId}"),
-  updateChannel: endpoint<ChannelForm, void>()(
+  fetchChannel: endpoint()(
+    "GET",
+    "/v1/channels/{channelId}",
+    v.object({
+      channel: OperatorChannel,
+      members: records(ChannelMember),
+      activeSession: v.nullable(ChannelSession),
+    }),
+  ),
+  updateChannel: endpoint<ChannelForm>()(
     "PATCH",
     "/v1/channels/{channelId}",
+    NO_ANSWER,
     { body: CHANNEL_FORM_KEYS },
   ),
-  dissolveChannel: endpoint<NoFields, void>()(
-    "DELETE",
-    "/v1/channels/{channelId}",
-  ),
-  sendChannelInvite: endpoint<{ operatorId: string }, void>()(
+  dissolveChannel: endpoint()("DELETE", "/v1/channels/{channelId}", NO_ANSWER),
+  sendChannelInvite: endpoint<{ operatorId: string }>()(
     "POST",
     "/v1/channels/{channelId}/invites",
+    NO_ANSWER,
     { body: ["operatorId"] },
   ),
-  fetchChannelJoinRequests: endpoint<
-    NoFields,
-    { requests: ChannelJoinRequest[] }
-  >()("GET", "/v1/channels/{channelId}/join-requests"),
-  approveJoinRequest: endpoint<NoFields, void>()(
+  fetchChannelJoinRequests: endpoint()(
+    "GET",
+    "/v1/channels/{channelId}/join-requests",
+    v.object({ requests: records(ChannelJoinRequest) }),
+  ),
+  approveJoinRequest: endpoint()(
     "POST",
     "/v1/channels/{channelId}/join-requests/{requestId}/approve",
+    NO_ANSWER,
   ),
-  denyJoinRequest: endpoint<NoFields, void>()(
+  denyJoinRequest: endpoint()(
     "POST",
     "/v1/channels/{channelId}/join-requests/{requestId}/deny",
+    NO_ANSWER,
   ),
-  startChannelSession: endpoint<SessionStart, { session: ChannelSession }>()(
+  startChannelSession: endpoint<SessionStart>()(
     "POST",
     "/v1/channels/{channelId}/sessions",
+    v.object({ session: ChannelSession }),
     {
       body: ["discipline", "mode", "idleEmptySeconds", "idleSilentSeconds"],
       defaults: {
@@ -105,50 +114,64 @@ export const OPERATOR_CHANNEL_ENDPOINTS = {
       },
     },
   ),
-  muteChannelMember: endpoint<NoFields, void>()(
+  muteChannelMember: endpoint()(
     "POST",
     "/v1/channels/{channelId}/members/{userId}/mute",
+    NO_ANSWER,
   ),
-  unmuteChannelMember: endpoint<NoFields, void>()(
+  unmuteChannelMember: endpoint()(
     "POST",
     "/v1/channels/{channelId}/members/{userId}/unmute",
+    NO_ANSWER,
   ),
-  banChannelMember: endpoint<NoFields, void>()(
+  banChannelMember: endpoint()(
     "POST",
     "/v1/channels/{channelId}/members/{userId}/ban",
+    NO_ANSWER,
   ),
-  setChannelMemberRole: endpoint<{ role: ChannelRole }, void>()(
+  setChannelMemberRole: endpoint<{ role: ChannelRole }>()(
     "POST",
     "/v1/channels/{channelId}/members/{userId}/role",
+    NO_ANSWER,
     { body: ["role"] },
   ),
-  fetchChannelAuditLog: endpoint<
-    { cursor?: string | null },
-    { entries: ChannelAuditEntry[]; nextCursor?: string | null }
-  >()("GET", "/v1/channels/{channelId}/audit-log", {
-    optionalQuery: ["cursor"],
-  }),
-  endChannelSession: endpoint<{ reason: string }, void>()(
+  fetchChannelAuditLog: endpoint<{ cursor?: string | null }>()(
+    "GET",
+    "/v1/channels/{channelId}/audit-log",
+    v.object({
+      entries: records(ChannelAuditEntry),
+      nextCursor: v.nullish(v.string()),
+    }),
+    {
+      optionalQuery: ["cursor"],
+    },
+  ),
+  endChannelSession: endpoint<{ reason: string }>()(
     "POST",
     "/v1/sessions/{sessionId}/end",
+    NO_ANSWER,
     { body: ["reason"] },
   ),
-  fetchChannelSession: endpoint<NoFields, { liveState: LiveState }>()(
+  fetchChannelSession: endpoint()(
     "GET",
     "/v1/sessions/{sessionId}",
+    v.object({ liveState: LiveState }),
   ),
-  reportChannelSession: endpoint<{ reason: string }, void>()(
+  reportChannelSession: endpoint<{ reason: string }>()(
     "POST",
     "/v1/sessions/{sessionId}/report",
+    NO_ANSWER,
     { body: ["reason"] },
   ),
-  revokeSessionTransmission: endpoint<NoFields, void>()(
+  revokeSessionTransmission: endpoint()(
     "POST",
     "/v1/sessions/{sessionId}/revoke-transmission",
+    NO_ANSWER,
   ),
-  setSessionDiscipline: endpoint<{ discipline: ChannelDiscipline }, void>()(
+  setSessionDiscipline: endpoint<{ discipline: ChannelDiscipline }>()(
     "POST",
     "/v1/sessions/{sessionId}/discipline",
+    NO_ANSWER,
     { body: ["discipline"] },
   ),
 };

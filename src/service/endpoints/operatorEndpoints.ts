@@ -1,13 +1,14 @@
 // Operators: profiles, following, search, the own account's settings, API keys,
 // connection requests, network and referrals. One row per endpoint.
+import * as v from "valibot";
 import { serviceLink } from "../serviceLink";
 import { callEndpoint, endpoint, wrapAll } from "../endpoint";
-import type {
+import { NO_ANSWER, count, records } from "../wire";
+import {
   ApiKey,
-  ConnectionRequestPage,
+  ConnectionRequest,
   HomeLocation,
   KeyNotification,
-  LinkStatus,
   NetworkGraph,
   OperatorProfile,
   OperatorRef,
@@ -18,8 +19,6 @@ import type {
 export const CONNECTION_REQUESTS_DEFAULT_PAGE = 1;
 export const CONNECTION_REQUESTS_DEFAULT_PAGE_SIZE = 20;
 export const NOT_AUTHENTICATED = "Not authenticated";
-
-type NoFields = Record<never, never>;
 
 export interface PageQuery {
   page?: number;
@@ -33,10 +32,18 @@ export interface HomeLocationUpdate {
   locationName: string;
 }
 
+export const ConnectionRequestPage = v.object({
+  requests: records(ConnectionRequest),
+  /** All such requests, which may be more than the page. */
+  total: count,
+});
+export type ConnectionRequestPage = v.InferOutput<typeof ConnectionRequestPage>;
+
 const pageRow = (direction: "incoming" | "outgoing") =>
-  endpoint<PageQuery, ConnectionRequestPage>()(
+  endpoint<PageQuery>()(
     "GET",
     `/users/me/connection-requests/${direction}`,
+    ConnectionRequestPage,
     {
       query: ["page", "pageSize"],
       defaults: {
@@ -46,102 +53,104 @@ const pageRow = (direction: "incoming" | "outgoing") =>
     },
   );
 
+const locationAnswer = v.object({ location: HomeLocation });
+const followersAnswer = v.object({ followers: records(OperatorRef) });
+
 export const OPERATOR_ENDPOINTS = {
-  fetchOperatorProfile: endpoint<NoFields, OperatorProfile>()(
-    "GET",
-    "/users/{userId}",
-  ),
-  followOperator: endpoint<NoFields, { status: LinkStatus | string }>()(
+  fetchOperatorProfile: endpoint()("GET", "/users/{userId}", OperatorProfile),
+  followOperator: endpoint()(
     "POST",
     "/users/{userId}/follow",
+    /** A `LinkStatus`, or one the app does not know. */
+    v.object({ status: v.string() }),
   ),
-  unfollowOperator: endpoint<NoFields, void>()(
-    "DELETE",
-    "/users/{userId}/follow",
-  ),
+  unfollowOperator: endpoint()("DELETE", "/users/{userId}/follow", NO_ANSWER),
   /** "*" lists every operator; the service reads it unescaped. */
-  searchOperators: endpoint<{ q: string }, { users: OperatorSearchResult[] }>()(
+  searchOperators: endpoint<{ q: string }>()(
     "GET",
     "/users/search",
+    v.object({ users: records(OperatorSearchResult) }),
     { query: ["q"], rawQueryChars: { q: "*" } },
   ),
-  fetchFollowedOperators: endpoint<NoFields, { following: OperatorRef[] }>()(
+  fetchFollowedOperators: endpoint()(
     "GET",
     "/users/{userId}/following",
+    v.object({ following: records(OperatorRef) }),
   ),
-  fetchMyFollowers: endpoint<NoFields, { followers: OperatorRef[] }>()(
+  fetchMyFollowers: endpoint()(
     "GET",
     "/users/{ownUserId}/followers",
+    followersAnswer,
   ),
-  fetchHomeLocation: endpoint<NoFields, { location: HomeLocation }>()(
-    "GET",
-    "/users/me/location",
-    { identity: "own" },
-  ),
-  updateHomeLocation: endpoint<
-    HomeLocationUpdate,
-    { location: HomeLocation }
-  >()("PUT", "/users/me/location", {
-    body: ["latitude", "longitude", "locationName"],
+  fetchHomeLocation: endpoint()("GET", "/users/me/location", locationAnswer, {
     identity: "own",
   }),
-  deleteHomeLocation: endpoint<NoFields, void>()(
-    "DELETE",
+  updateHomeLocation: endpoint<HomeLocationUpdate>()(
+    "PUT",
     "/users/me/location",
-    { identity: "own" },
+    locationAnswer,
+    { body: ["latitude", "longitude", "locationName"], identity: "own" },
   ),
-  updateInvisibleMode: endpoint<
-    { enabled: boolean },
-    { invisibleMode: boolean }
-  >()("PUT", "/users/me/invisible", { body: ["enabled"] }),
-  fetchApiKeys: endpoint<NoFields, { keys: ApiKey[]; remaining: number }>()(
+  deleteHomeLocation: endpoint()("DELETE", "/users/me/location", NO_ANSWER, {
+    identity: "own",
+  }),
+  updateInvisibleMode: endpoint<{ enabled: boolean }>()(
+    "PUT",
+    "/users/me/invisible",
+    v.object({ invisibleMode: v.boolean() }),
+    { body: ["enabled"] },
+  ),
+  fetchApiKeys: endpoint()(
     "GET",
     "/users/me/api-keys",
+    v.object({ keys: records(ApiKey), remaining: count }),
     { identity: "own" },
   ),
   /** The answered key text is shown once and never again. */
-  createApiKey: endpoint<{ name: string }, { apiKey: string }>()(
+  createApiKey: endpoint<{ name: string }>()(
     "POST",
     "/users/me/api-keys",
+    v.object({ apiKey: v.pipe(v.string(), v.nonEmpty()) }),
     { body: ["name"], identity: "own" },
   ),
-  deleteApiKey: endpoint<NoFields, void>()(
-    "DELETE",
-    "/users/me/api-keys/{keyId}",
-    { identity: "own" },
+  deleteApiKey: endpoint()("DELETE", "/users/me/api-keys/{keyId}", NO_ANSWER, {
+    identity: "own",
+  }),
+  fetchMyNotifications: endpoint()(
+    "GET",
+    "/users/me/notifications",
+    v.object({ notifications: records(KeyNotification) }),
   ),
-  fetchMyNotifications: endpoint<
-    NoFields,
-    { notifications: KeyNotification[] }
-  >()("GET", "/users/me/notifications"),
   fetchIncomingConnectionRequests: pageRow("incoming"),
   fetchOutgoingConnectionRequests: pageRow("outgoing"),
-  respondToConnectionRequest: endpoint<{ accept: boolean }, void>()(
+  respondToConnectionRequest: endpoint<{ accept: boolean }>()(
     "POST",
     "/users/me/connection-requests/{requestId}/respond",
+    NO_ANSWER,
     { body: ["accept"] },
   ),
-  cancelConnectionRequest: endpoint<NoFields, void>()(
+  cancelConnectionRequest: endpoint()(
     "DELETE",
     "/users/me/connection-requests/{requestId}",
+    NO_ANSWER,
   ),
   /** Pending incoming requests. */
-  fetchConnectionRequestCount: endpoint<NoFields, { count: number }>()(
+  fetchConnectionRequestCount: endpoint()(
     "GET",
     "/users/me/connection-requests/count",
+    v.object({ count }),
   ),
-  fetchMyNetwork: endpoint<NoFields, NetworkGraph>()(
-    "GET",
-    "/users/me/network",
-  ),
-  fetchReferralCode: endpoint<NoFields, { referralCode: string }>()(
+  fetchMyNetwork: endpoint()("GET", "/users/me/network", NetworkGraph),
+  fetchReferralCode: endpoint()(
     "GET",
     "/users/me/referral-code",
+    v.object({ referralCode: v.string() }),
   ),
-  fetchReferrals: endpoint<
-    NoFields,
-    { referrals: ReferredOperator[]; total: number }
-  >()("GET", "/users/me/referrals"),
+  fetchReferrals: endpoint()(
+    "GET",
+    "/users/me/referrals",
+    v.object({ referrals: records(ReferredOperator), total: count }),
+  ),
 };
 
 const {
@@ -174,9 +183,9 @@ export const {
 } = wrapAll(PLAIN_ROWS);
 
 /** The signed-in operator's followers; refuses without sending when nobody is signed in. */
-export async function fetchMyFollowers(): Promise<{
-  followers: OperatorRef[];
-}> {
+export async function fetchMyFollowers(): Promise<
+  v.InferOutput<typeof followersAnswer>
+> {
   const ownId = serviceLink().identity.ownOperatorId();
   if (!ownId) throw new Error(NOT_AUTHENTICATED);
   return callEndpoint(followersRow, [ownId]);

@@ -1,12 +1,16 @@
 // Placewatch: drafting, confirming and following places, and their feeds. The draft, resolve
 // and confirm rows shape their bodies themselves; the others are used as they stand.
+import * as v from "valibot";
 import { callEndpoint, endpoint, wrapAll } from "../endpoint";
+import { NO_ANSWER, records } from "../wire";
 import type {
   InRangeCadence,
   OutOfRangeDigest,
+  PlaceSource,
+} from "./signalTypes";
+import {
   PlaceBulletin,
   PlaceResolveResult,
-  PlaceSource,
   PlacewatchSubscription,
   WatchedPlace,
 } from "./signalTypes";
@@ -42,39 +46,46 @@ export interface PlacewatchSettings {
 export type PlaceFeedRange = "today" | "week";
 
 export const PLACEWATCH_ENDPOINTS = {
-  createPlaceDraft: endpoint<PlaceDraft, { draftPlaceId: string }>()(
+  createPlaceDraft: endpoint<PlaceDraft>()(
     "POST",
     "/placewatch/draft",
+    v.object({ draftPlaceId: v.string() }),
     { body: ["name", "lat", "lon"] },
   ),
-  resolvePlaceDraft: endpoint<
-    PlaceResolve & { candidates: never[] },
-    PlaceResolveResult
-  >()("POST", "/placewatch/resolve", {
-    body: ["draft_place_id", "name", "lat", "lon", "candidates"],
-  }),
+  resolvePlaceDraft: endpoint<PlaceResolve & { candidates: never[] }>()(
+    "POST",
+    "/placewatch/resolve",
+    PlaceResolveResult,
+    {
+      body: ["draft_place_id", "name", "lat", "lon", "candidates"],
+    },
+  ),
   confirmPlaceDraft: endpoint<
-    Omit<PlaceConfirm, "website"> & { manual_sources: PlaceSource[] },
-    unknown
-  >()("POST", "/placewatch/confirm", {
+    Omit<PlaceConfirm, "website"> & { manual_sources: PlaceSource[] }
+  >()("POST", "/placewatch/confirm", NO_ANSWER, {
     body: ["draft_place_id", "selected_candidate_id", "manual_sources"],
   }),
-  followPlace: endpoint<
-    { place_id: string; settings?: Partial<PlacewatchSettings> },
-    unknown
-  >()("POST", "/placewatch/follow", { body: ["place_id", "settings"] }),
-  publishPlace: endpoint<{ place_id: string }, unknown>()(
+  followPlace: endpoint<{
+    place_id: string;
+    settings?: Partial<PlacewatchSettings>;
+  }>()("POST", "/placewatch/follow", NO_ANSWER, {
+    body: ["place_id", "settings"],
+  }),
+  publishPlace: endpoint<{ place_id: string }>()(
     "POST",
     "/placewatch/publish",
+    NO_ANSWER,
     { body: ["place_id"] },
   ),
-  fetchPlacewatchSubscriptions: endpoint<
-    Record<never, never>,
-    PlacewatchSubscription[]
-  >()("GET", "/placewatch/subscriptions"),
-  updatePlacewatchSubscription: endpoint<PlacewatchSettings, unknown>()(
+  fetchPlacewatchSubscriptions: endpoint()(
+    "GET",
+    "/placewatch/subscriptions",
+    records(PlacewatchSubscription),
+  ),
+  updatePlacewatchSubscription: endpoint<PlacewatchSettings>()(
     "PATCH",
     "/placewatch/subscriptions/{subscriptionId}",
+    NO_ANSWER,
     {
       body: [
         "proximity_only",
@@ -86,26 +97,27 @@ export const PLACEWATCH_ENDPOINTS = {
       ],
     },
   ),
-  deletePlacewatchSubscription: endpoint<Record<never, never>, unknown>()(
+  deletePlacewatchSubscription: endpoint()(
     "DELETE",
     "/placewatch/subscriptions/{subscriptionId}",
+    NO_ANSWER,
   ),
-  fetchPlace: endpoint<Record<never, never>, WatchedPlace>()(
+  fetchPlace: endpoint()("GET", "/placewatch/places/{placeId}", WatchedPlace),
+  fetchPlaceChannel: endpoint()(
     "GET",
-    "/placewatch/places/{placeId}",
+    "/placewatch/channels/{channelId}",
+    v.object({ place: WatchedPlace, bulletins: records(PlaceBulletin) }),
   ),
-  fetchPlaceChannel: endpoint<
-    Record<never, never>,
-    { place: WatchedPlace; bulletins: PlaceBulletin[] }
-  >()("GET", "/placewatch/channels/{channelId}"),
-  fetchPlaceFeed: endpoint<{ range?: PlaceFeedRange }, PlaceBulletin[]>()(
+  fetchPlaceFeed: endpoint<{ range?: PlaceFeedRange }>()(
     "GET",
     "/placewatch/places/{placeId}/feed",
+    records(PlaceBulletin),
     { optionalQuery: ["range"] },
   ),
-  reportPlace: endpoint<{ reason: string; details?: string }, unknown>()(
+  reportPlace: endpoint<{ reason: string; details?: string }>()(
     "POST",
     "/placewatch/places/{placeId}/report",
+    NO_ANSWER,
     { body: ["reason", "details"] },
   ),
 };

@@ -1,17 +1,17 @@
 // Personas, burner callsigns, trust progression and topic-band subscriptions: one row per endpoint.
+import * as v from "valibot";
 import { endpoint, wrapAll } from "../endpoint";
-import type {
+import { NO_ANSWER, records } from "../wire";
+import {
   BurnerGrant,
   BurnerIdentity,
-  BurnerMode,
   Persona,
-  PersonaLibrary,
-  PersonaPaletteKey,
   TopicBand,
   TrustProgression,
+  type BurnerMode,
+  type PersonaLibrary,
+  type PersonaPaletteKey,
 } from "./identityTypes";
-
-type NoFields = Record<never, never>;
 
 export interface PersonaChoice {
   library: PersonaLibrary | string;
@@ -26,76 +26,93 @@ export interface BurnerRequest {
   burnAfterTransmit: boolean;
 }
 
+const personaAnswer = v.object({ persona: Persona });
+const subscriptionsAnswer = v.object({ subscriptions: records(TopicBand) });
+
 export const PROFILE_ENDPOINTS = {
-  fetchMyPersona: endpoint<NoFields, { persona: Persona | null }>()(
+  fetchMyPersona: endpoint()(
     "GET",
     "/personas/me",
+    v.object({ persona: v.nullable(Persona) }),
   ),
-  updateMyPersona: endpoint<PersonaChoice, { persona: Persona }>()(
+  updateMyPersona: endpoint<PersonaChoice>()(
     "PUT",
     "/personas/me",
+    personaAnswer,
     { body: ["library", "style", "palette", "seed"] },
   ),
-  lockMyPersona: endpoint<NoFields, void>()("POST", "/personas/me/lock"),
-  unlockMyPersona: endpoint<NoFields, void>()("POST", "/personas/me/unlock"),
-  fetchPersonaRandomSeed: endpoint<NoFields, { seed: string }>()(
+  lockMyPersona: endpoint()("POST", "/personas/me/lock", NO_ANSWER),
+  unlockMyPersona: endpoint()("POST", "/personas/me/unlock", NO_ANSWER),
+  fetchPersonaRandomSeed: endpoint()(
     "GET",
     "/personas/random-seed",
+    v.object({ seed: v.string() }),
   ),
-  fetchPersonaPreview: endpoint<
-    { style: string; palette?: string; seed?: string },
-    { url: string }
-  >()("GET", "/personas/preview", {
+  fetchPersonaPreview: endpoint<{
+    style: string;
+    palette?: string;
+    seed?: string;
+  }>()("GET", "/personas/preview", v.object({ url: v.string() }), {
     query: ["style"],
     optionalQuery: ["palette", "seed"],
   }),
 
-  createBurnerIdentity: endpoint<BurnerRequest, BurnerGrant>()(
+  createBurnerIdentity: endpoint<BurnerRequest>()(
     "POST",
     "/v1/burners",
+    BurnerGrant,
     {
       body: ["mode", "durationSeconds", "burnAfterTransmit"],
       identity: "own",
     },
   ),
-  fetchBurnerIdentities: endpoint<NoFields, { burners: BurnerIdentity[] }>()(
+  fetchBurnerIdentities: endpoint()(
     "GET",
     "/v1/burners",
+    v.object({ burners: records(BurnerIdentity) }),
     { identity: "own" },
   ),
-  extendBurnerIdentity: endpoint<{ additionalSeconds: number }, BurnerGrant>()(
+  extendBurnerIdentity: endpoint<{ additionalSeconds: number }>()(
     "POST",
     "/v1/burners/{burnerId}/extend",
+    BurnerGrant,
     { body: ["additionalSeconds"], identity: "own" },
   ),
-  switchBurnerMode: endpoint<{ mode: BurnerMode | string }, BurnerGrant>()(
+  switchBurnerMode: endpoint<{ mode: BurnerMode | string }>()(
     "POST",
     "/v1/burners/{burnerId}/switch-mode",
+    BurnerGrant,
     { body: ["mode"], identity: "own" },
   ),
-  burnBurnerIdentity: endpoint<NoFields, { burner: BurnerIdentity }>()(
+  burnBurnerIdentity: endpoint()(
     "POST",
     "/v1/burners/{burnerId}/burn",
+    v.object({ burner: BurnerIdentity }),
     { identity: "own" },
   ),
 
-  fetchTrustProgression: endpoint<NoFields, TrustProgression>()(
+  fetchTrustProgression: endpoint()(
     "GET",
     "/trust/progression",
+    TrustProgression,
   ),
-  fetchTopicBands: endpoint<NoFields, { topicBands: TopicBand[] }>()(
+  fetchTopicBands: endpoint()(
     "GET",
     "/topics",
+    v.object({ topicBands: records(TopicBand) }),
   ),
-  fetchMyTopicSubscriptions: endpoint<
-    NoFields,
-    { subscriptions: TopicBand[] }
-  >()("GET", "/topics/me"),
+  fetchMyTopicSubscriptions: endpoint()(
+    "GET",
+    "/topics/me",
+    subscriptionsAnswer,
+  ),
   /** Takes the whole new list, not the change. */
-  updateMyTopicSubscriptions: endpoint<
-    { topicBandIds: string[] },
-    { subscriptions: TopicBand[] }
-  >()("PUT", "/topics/me", { body: ["topicBandIds"] }),
+  updateMyTopicSubscriptions: endpoint<{ topicBandIds: string[] }>()(
+    "PUT",
+    "/topics/me",
+    subscriptionsAnswer,
+    { body: ["topicBandIds"] },
+  ),
 };
 
 export const {

@@ -1,9 +1,11 @@
 // Organisations' signed QR transmissions and the operator's subscriptions to the
 // channels they open.
+import * as v from "valibot";
 import { callEndpoint, endpoint, wrapAll } from "../endpoint";
-import type {
+import { NO_ANSWER, records } from "../wire";
+import type { QrGeoLimit } from "./channelTypes";
+import {
   ChannelSubscription,
-  QrGeoLimit,
   QrTransmission,
   TrustRegistry,
 } from "./channelTypes";
@@ -33,44 +35,53 @@ export interface QrIssueRequest extends Omit<QrIssueFields, "permissions"> {
 }
 
 export const QR_ENDPOINTS = {
-  fetchTrustRegistry: endpoint<Record<never, never>, TrustRegistry>()(
+  fetchTrustRegistry: endpoint()(
     "GET",
     "/channels/trust-registry",
+    TrustRegistry,
   ),
-  subscribeToQrChannel: endpoint<
-    QrSubscriptionRequest,
-    { subscription: ChannelSubscription }
-  >()("POST", "/channels/subscribe", {
-    body: ["qrId", "orgId", "channelId", "permissions", "expiresAt"],
-  }),
-  fetchChannelSubscriptions: endpoint<
-    Record<never, never>,
-    { subscriptions: ChannelSubscription[] }
-  >()("GET", "/channels/subscriptions"),
-  deleteChannelSubscription: endpoint<Record<never, never>, void>()(
+  subscribeToQrChannel: endpoint<QrSubscriptionRequest>()(
+    "POST",
+    "/channels/subscribe",
+    v.object({ subscription: ChannelSubscription }),
+    {
+      body: ["qrId", "orgId", "channelId", "permissions", "expiresAt"],
+    },
+  ),
+  fetchChannelSubscriptions: endpoint()(
+    "GET",
+    "/channels/subscriptions",
+    v.object({ subscriptions: records(ChannelSubscription) }),
+  ),
+  deleteChannelSubscription: endpoint()(
     "DELETE",
     "/channels/subscriptions/{subscriptionId}",
+    NO_ANSWER,
   ),
-  issueQrTransmission: endpoint<
-    QrIssueFields,
-    { qrDataUrl: string; transmission: QrTransmission }
-  >()("POST", "/qr/issue", {
-    body: [
-      "channelId",
-      "type",
-      "permissions",
-      "expiresInSeconds",
-      "geo",
-      "orgId",
-    ],
-  }),
-  fetchOrgQrTransmissions: endpoint<
-    Record<never, never>,
-    { transmissions: QrTransmission[] }
-  >()("GET", "/qr/org/{orgId}"),
-  revokeQrTransmission: endpoint<{ reason: string }, void>()(
+  issueQrTransmission: endpoint<QrIssueFields>()(
+    "POST",
+    "/qr/issue",
+    v.object({ qrDataUrl: v.string(), transmission: QrTransmission }),
+    {
+      body: [
+        "channelId",
+        "type",
+        "permissions",
+        "expiresInSeconds",
+        "geo",
+        "orgId",
+      ],
+    },
+  ),
+  fetchOrgQrTransmissions: endpoint()(
+    "GET",
+    "/qr/org/{orgId}",
+    v.object({ transmissions: records(QrTransmission) }),
+  ),
+  revokeQrTransmission: endpoint<{ reason: string }>()(
     "POST",
     "/qr/{qrId}/revoke",
+    NO_ANSWER,
     { body: ["reason"] },
   ),
 };

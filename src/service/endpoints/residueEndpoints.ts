@@ -1,15 +1,17 @@
 // Signal residues, in the area and in the viewer. The drop, the witness and the viewer query
 // shape their request themselves; every other row is used as it stands.
+import * as v from "valibot";
 import { callEndpoint, endpoint, wrapAll } from "../endpoint";
-import type {
-  InputMethod,
+import { NO_ANSWER, count, records } from "../wire";
+import {
   LockTarget,
   ReplayEvent,
   Residue,
-  ResidueIntent,
-  ResidueVisibility,
-  TimelineElement,
   ViewerResidue,
+  type InputMethod,
+  type ResidueIntent,
+  type ResidueVisibility,
+  type TimelineElement,
 } from "./signalTypes";
 
 export interface ResidueDrop {
@@ -42,18 +44,20 @@ export interface ViewerQuery {
   lock_decode_id?: string | null;
 }
 
-export interface ViewerAnswer {
-  residues: ViewerResidue[];
-  spectrumBins: number[][] | null;
-  lockTarget?: LockTarget | null;
-}
+export const ViewerAnswer = v.object({
+  residues: records(ViewerResidue),
+  spectrumBins: v.nullable(v.array(v.array(v.number()))),
+  lockTarget: v.nullish(LockTarget),
+});
+export type ViewerAnswer = v.InferOutput<typeof ViewerAnswer>;
 
 export type ReplayMode = "hear" | "feel" | "see";
 
 export const RESIDUE_ENDPOINTS = {
-  dropResidue: endpoint<ResidueDrop, unknown>()(
+  dropResidue: endpoint<ResidueDrop>()(
     "POST",
     "/signal-residue/drop",
+    NO_ANSWER,
     {
       body: [
         "morseTimeline",
@@ -72,55 +76,62 @@ export const RESIDUE_ENDPOINTS = {
       ],
     },
   ),
-  discoverResidues: endpoint<
-    Record<never, never>,
-    { residues: Residue[]; cellDensity: number }
-  >()("GET", "/signal-residue/discover"),
-  fetchResidue: endpoint<Record<never, never>, Residue>()(
+  discoverResidues: endpoint()(
     "GET",
-    "/signal-residue/{residueId}",
+    "/signal-residue/discover",
+    v.object({ residues: records(Residue), cellDensity: v.number() }),
   ),
-  fetchResidueTranscript: endpoint<
-    Record<never, never>,
-    { transcript: string }
-  >()("GET", "/signal-residue/{residueId}/transcript"),
-  witnessResidue: endpoint<{ deviceNonce?: string }, { success: boolean }>()(
+  fetchResidue: endpoint()("GET", "/signal-residue/{residueId}", Residue),
+  fetchResidueTranscript: endpoint()(
+    "GET",
+    "/signal-residue/{residueId}/transcript",
+    v.object({ transcript: v.string() }),
+  ),
+  witnessResidue: endpoint<{ deviceNonce?: string }>()(
     "POST",
     "/signal-residue/{residueId}/witness",
+    v.object({ success: v.boolean() }),
     { body: ["deviceNonce"] },
   ),
   fetchViewerResidues: endpoint<
-    Omit<ViewerQuery, "layers"> & { layers?: string },
-    ViewerAnswer
-  >()("GET", "/signal-residue/viewer", {
+    Omit<ViewerQuery, "layers"> & { layers?: string }
+  >()("GET", "/signal-residue/viewer", ViewerAnswer, {
     query: ["lat", "lng", "radius_m", "window_s"],
     optionalQuery: ["layers", "focus", "lock_decode_id"],
   }),
-  fetchViewerResidueDetail: endpoint<Record<never, never>, ViewerResidue>()(
+  fetchViewerResidueDetail: endpoint()(
     "GET",
     "/signal-residue/viewer/{residueId}",
+    ViewerResidue,
   ),
-  startResidueReplay: endpoint<
-    { mode: ReplayMode },
-    { events: ReplayEvent[]; durationMs: number }
-  >()("POST", "/signal-residue/viewer/{residueId}/replay", { body: ["mode"] }),
-  verifyViewerResidue: endpoint<
-    { verifierSignature: string },
-    { verifiedStatus: string; verificationCount: number }
-  >()("POST", "/signal-residue/viewer/{residueId}/verify", {
-    body: ["verifierSignature"],
-  }),
-  markResidueSensitive: endpoint<{ reasonCode: string }, unknown>()(
+  startResidueReplay: endpoint<{ mode: ReplayMode }>()(
+    "POST",
+    "/signal-residue/viewer/{residueId}/replay",
+    v.object({ events: records(ReplayEvent), durationMs: v.number() }),
+    { body: ["mode"] },
+  ),
+  verifyViewerResidue: endpoint<{ verifierSignature: string }>()(
+    "POST",
+    "/signal-residue/viewer/{residueId}/verify",
+    v.object({ verifiedStatus: v.string(), verificationCount: count }),
+    {
+      body: ["verifierSignature"],
+    },
+  ),
+  markResidueSensitive: endpoint<{ reasonCode: string }>()(
     "POST",
     "/signal-residue/viewer/{residueId}/sensitive",
+    NO_ANSWER,
     { body: ["reasonCode"] },
   ),
-  reportViewerResidue: endpoint<
-    { reasonCode: string },
-    { reportCount: number }
-  >()("POST", "/signal-residue/viewer/{residueId}/report", {
-    body: ["reasonCode"],
-  }),
+  reportViewerResidue: endpoint<{ reasonCode: string }>()(
+    "POST",
+    "/signal-residue/viewer/{residueId}/report",
+    v.object({ reportCount: count }),
+    {
+      body: ["reasonCode"],
+    },
+  ),
 };
 
 const {

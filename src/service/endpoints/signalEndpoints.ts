@@ -1,13 +1,16 @@
-// Signals, decoding, skills, the tracker beacon and In Area: one row per endpoint.
+// Signals, decoding, skills, the tracker beacon and In Area: one row per endpoint, each
+// with the schema its answer is read with.
+import * as v from "valibot";
 import { endpoint, wrapAll } from "../endpoint";
-import type {
+import { NO_ANSWER, records } from "../wire";
+import {
   Beacon,
   DecodeAttemptResult,
   DecodeSession,
-  InAreaMode,
   InAreaStatus,
   Signal,
-  SignalDraft,
+  type InAreaMode,
+  type SignalDraft,
   SkillProgress,
 } from "./signalTypes";
 
@@ -34,17 +37,22 @@ export interface BeaconStart {
   longitude: number;
 }
 
-export interface LocalLinkOffer {
-  success: boolean;
-  requestId: string;
-  expiresAt: string;
-}
+export const LocalLinkOffer = v.object({
+  success: v.boolean(),
+  requestId: v.string(),
+  expiresAt: v.string(),
+});
+export type LocalLinkOffer = v.InferOutput<typeof LocalLinkOffer>;
 
-export interface LocalLinkAccepted {
-  requestId: string;
-  channelKey: string;
-  expiresAt: string;
-}
+export const LocalLinkAccepted = v.object({
+  requestId: v.string(),
+  channelKey: v.string(),
+  expiresAt: v.string(),
+});
+export type LocalLinkAccepted = v.InferOutput<typeof LocalLinkAccepted>;
+
+const signalAnswer = v.object({ signal: Signal });
+const beaconAnswer = v.object({ beacon: Beacon });
 
 const SIGNAL_DRAFT_KEYS = [
   "morseTimeline",
@@ -65,9 +73,11 @@ const SIGNAL_DRAFT_KEYS = [
 ] as const satisfies readonly (keyof SignalDraft)[];
 
 export const SIGNAL_ENDPOINTS = {
-  fetchGlobalSignals: endpoint<GlobalSignalsQuery, { signals: Signal[] }>()(
+  /** One unreadable signal is left out of the page, not the whole page. */
+  fetchGlobalSignals: endpoint<GlobalSignalsQuery>()(
     "GET",
     "/signals/global",
+    v.object({ signals: records(Signal) }),
     {
       query: ["page", "pageSize"],
       optionalQuery: ["decode"],
@@ -77,62 +87,54 @@ export const SIGNAL_ENDPOINTS = {
       },
     },
   ),
-  sendSignal: endpoint<SignalDraft, { signal: Signal }>()("POST", "/signals", {
+  sendSignal: endpoint<SignalDraft>()("POST", "/signals", signalAnswer, {
     body: SIGNAL_DRAFT_KEYS,
   }),
-  fetchSignal: endpoint<Record<never, never>, { signal: Signal }>()(
-    "GET",
-    "/signals/{signalId}",
-  ),
-  startDecodeSession: endpoint<{ signalId: string }, DecodeSession>()(
+  fetchSignal: endpoint()("GET", "/signals/{signalId}", signalAnswer),
+  startDecodeSession: endpoint<{ signalId: string }>()(
     "POST",
     "/decode/start",
+    DecodeSession,
     { body: ["signalId"] },
   ),
-  submitDecodeAttempt: endpoint<DecodeAttempt, DecodeAttemptResult>()(
+  submitDecodeAttempt: endpoint<DecodeAttempt>()(
     "POST",
     "/decode/attempt",
+    DecodeAttemptResult,
     { body: ["sessionId", "letterIndex", "guess"] },
   ),
-  fetchSkills: endpoint<Record<never, never>, SkillProgress>()(
-    "GET",
-    "/skills",
-  ),
+  fetchSkills: endpoint()("GET", "/skills", SkillProgress),
 
-  fetchBeacon: endpoint<Record<never, never>, { beacon: Beacon }>()(
-    "GET",
-    "/beacon/{beaconId}",
-  ),
+  fetchBeacon: endpoint()("GET", "/beacon/{beaconId}", beaconAnswer),
   /** Takes the id of the tracker signal the beacon is for. */
-  startBeacon: endpoint<BeaconStart, { beacon: Beacon }>()(
+  startBeacon: endpoint<BeaconStart>()(
     "POST",
     "/beacon/{signalId}/start",
+    beaconAnswer,
     { body: ["latitude", "longitude"] },
   ),
-  fetchInAreaStatus: endpoint<Record<never, never>, InAreaStatus>()(
-    "GET",
-    "/in-area/status",
-  ),
-  updateInAreaMode: endpoint<{ mode: InAreaMode }, unknown>()(
+  fetchInAreaStatus: endpoint()("GET", "/in-area/status", InAreaStatus),
+  updateInAreaMode: endpoint<{ mode: InAreaMode }>()(
     "PUT",
     "/in-area/mode",
+    NO_ANSWER,
     { body: ["mode"] },
   ),
-  requestLocalLink: endpoint<Record<never, never>, LocalLinkOffer>()(
-    "POST",
-    "/in-area/link/request",
-  ),
-  acceptLocalLink: endpoint<Record<never, never>, LocalLinkAccepted>()(
+  requestLocalLink: endpoint()("POST", "/in-area/link/request", LocalLinkOffer),
+  acceptLocalLink: endpoint()(
     "POST",
     "/in-area/link/{requestId}/accept",
+    LocalLinkAccepted,
   ),
-  dissolveLocalLink: endpoint<Record<never, never>, unknown>()(
+  dissolveLocalLink: endpoint()(
     "POST",
     "/in-area/link/{requestId}/dissolve",
+    NO_ANSWER,
   ),
-  cancelLocalLinkRequest: endpoint<Record<never, never>, unknown>()(
+  cancelLocalLinkRequest: endpoint()(
     "DELETE",
     "/in-area/link/{requestId}",
+    NO_ANSWER,
   ),
 };
 

@@ -1,39 +1,55 @@
-// Records the signal, decoding, location, decoder and game endpoints send and take.
-// Fields are those the app reads; "record" answers may carry more, hence their index signatures.
-import type { TimelineElement } from "@/morse";
-
-export type { TimelineElement };
+// Records the signal, decoding, location, decoder and game endpoints send and take. Each
+// received record is a schema with its type inferred from it, listing the fields the app
+// reads; "loose" records may carry more and keep it.
+import * as v from "valibot";
+import type { TimelineElement as MorseTimelineElement } from "@/morse";
+import { count, millis } from "../wire";
 
 export type InputMethod = "KEYBOARD" | "TAP" | "MIC";
 export type SignalDirection = "OMNI" | "NORTH" | "EAST" | "SOUTH" | "WEST";
 
+/** Typed as the Morse engine's own element, so the two cannot drift apart. */
+export const TimelineElement: v.GenericSchema<unknown, MorseTimelineElement> =
+  v.object({
+    type: v.picklist(["dot", "dash"]),
+    duration: millis,
+    timestamp: millis,
+    letterIndex: count,
+  });
+export type TimelineElement = MorseTimelineElement;
+
+const timeline = v.array(TimelineElement);
+
 /** A transmission as the service stores and distributes it. */
-export interface Signal {
-  id: string;
-  senderId: string;
-  senderCallsign: string;
-  senderPersonaUrl?: string | null;
-  morseTimeline: TimelineElement[];
-  letterCount: number;
-  wpm: number;
-  clarity: number;
-  duration: number;
-  inputMethod: InputMethod | string;
-  createdAt: string;
-  imageUrl?: string | null;
-  isTracker?: boolean;
-  latitude?: number | null;
-  longitude?: number | null;
-  beaconId?: string | null;
-  direction?: SignalDirection | string;
-  source?: string;
-  signalType?: string;
-  topicBand?: string;
-  articleTitle?: string;
-  articleAuthor?: string;
-  sourceUrl?: string;
-  transcript?: string;
-}
+export const Signal = v.object({
+  id: v.string(),
+  senderId: v.string(),
+  senderCallsign: v.string(),
+  senderPersonaUrl: v.nullish(v.string()),
+  morseTimeline: timeline,
+  letterCount: count,
+  wpm: v.number(),
+  clarity: v.number(),
+  duration: millis,
+  /** An `InputMethod`, or one the app does not know. */
+  inputMethod: v.string(),
+  createdAt: v.string(),
+  imageUrl: v.nullish(v.string()),
+  isTracker: v.optional(v.boolean()),
+  latitude: v.nullish(v.number()),
+  longitude: v.nullish(v.number()),
+  beaconId: v.nullish(v.string()),
+  /** A `SignalDirection`, or one the app does not know. */
+  direction: v.optional(v.string()),
+  source: v.optional(v.string()),
+  signalType: v.optional(v.string()),
+  topicBand: v.optional(v.string()),
+  articleTitle: v.optional(v.string()),
+  articleAuthor: v.optional(v.string()),
+  sourceUrl: v.optional(v.string()),
+  transcript: v.optional(v.string()),
+});
+export type Signal = v.InferOutput<typeof Signal>;
 
 /** The body that creates a signal; each caller sends its own subset of the optional keys. */
 export interface SignalDraft {
@@ -54,345 +70,409 @@ export interface SignalDraft {
   triggerPhrase?: string;
 }
 
-export interface DecodeSession {
-  sessionId: string;
-  morseTimeline: TimelineElement[];
-  letterCount: number;
-  senderCallsign?: string;
-  imageUrl?: string | null;
-  wpm?: number;
-  transcript?: string;
-  sourceUrl?: string | null;
-  source?: string;
-  alreadyDecoded?: boolean;
-  [field: string]: unknown;
-}
+export const DecodeSession = v.looseObject({
+  sessionId: v.string(),
+  morseTimeline: timeline,
+  letterCount: count,
+  senderCallsign: v.optional(v.string()),
+  imageUrl: v.nullish(v.string()),
+  wpm: v.optional(v.number()),
+  transcript: v.optional(v.string()),
+  sourceUrl: v.nullish(v.string()),
+  source: v.optional(v.string()),
+  alreadyDecoded: v.optional(v.boolean()),
+});
+export type DecodeSession = v.InferOutput<typeof DecodeSession>;
 
-export interface DecodeFeedback {
-  expected: string;
-  expectedPattern: string;
-  guessedPattern: string;
-  mistakeType: string;
-  explanation: string;
-}
+export const DecodeFeedback = v.object({
+  expected: v.string(),
+  expectedPattern: v.string(),
+  guessedPattern: v.string(),
+  mistakeType: v.string(),
+  explanation: v.string(),
+});
+export type DecodeFeedback = v.InferOutput<typeof DecodeFeedback>;
 
-export interface DecodeAttemptResult {
-  correct: boolean;
-  hasMoreLetters: boolean;
-  transcript?: string;
-  accuracy?: number;
-  sourceUrl?: string | null;
-  feedback?: DecodeFeedback | null;
-  [field: string]: unknown;
-}
+export const DecodeAttemptResult = v.looseObject({
+  correct: v.boolean(),
+  hasMoreLetters: v.boolean(),
+  transcript: v.optional(v.string()),
+  accuracy: v.optional(v.number()),
+  sourceUrl: v.nullish(v.string()),
+  feedback: v.nullish(DecodeFeedback),
+});
+export type DecodeAttemptResult = v.InferOutput<typeof DecodeAttemptResult>;
 
-export interface SkillCriterion {
-  current: number;
-  required: number;
-  met: boolean;
-}
+export const SkillCriterion = v.object({
+  current: v.number(),
+  required: v.number(),
+  met: v.boolean(),
+});
+export type SkillCriterion = v.InferOutput<typeof SkillCriterion>;
 
-export interface SkillProgress {
-  currentStage: string;
-  progressToNextStage: Record<
-    "accuracy" | "rhythm" | "wpm" | "days",
-    SkillCriterion
-  >;
+export const SkillProgress = v.looseObject({
+  currentStage: v.string(),
+  progressToNextStage: v.object({
+    accuracy: SkillCriterion,
+    rhythm: SkillCriterion,
+    wpm: SkillCriterion,
+    days: SkillCriterion,
+  }),
   /** Letter or digit → decode accuracy, 0 to 1. */
-  letterWeaknesses: Record<string, number>;
-  pocketModeUnlocked: boolean;
-  [field: string]: unknown;
-}
+  letterWeaknesses: v.record(v.string(), v.number()),
+  pocketModeUnlocked: v.boolean(),
+});
+export type SkillProgress = v.InferOutput<typeof SkillProgress>;
 
-export interface BeaconFix {
-  lat: number;
-  lon: number;
-  timestamp: string;
-}
+export const BeaconFix = v.object({
+  lat: v.number(),
+  lon: v.number(),
+  timestamp: v.string(),
+});
+export type BeaconFix = v.InferOutput<typeof BeaconFix>;
 
-export interface Beacon {
-  id: string;
-  signalId: string;
-  userCallsign: string;
-  isActive: boolean;
-  startedAt: string;
-  endedAt: string | null;
-  currentLocation: BeaconFix | null;
-  locationHistory: BeaconFix[];
-}
+export const Beacon = v.object({
+  id: v.string(),
+  signalId: v.string(),
+  userCallsign: v.string(),
+  isActive: v.boolean(),
+  startedAt: v.string(),
+  endedAt: v.nullable(v.string()),
+  currentLocation: v.nullable(BeaconFix),
+  locationHistory: v.array(BeaconFix),
+});
+export type Beacon = v.InferOutput<typeof Beacon>;
 
-export type InAreaMode = "DISABLED" | "PRESENCE_ONLY" | "ACCEPT_LINKS";
+export const IN_AREA_MODES = [
+  "DISABLED",
+  "PRESENCE_ONLY",
+  "ACCEPT_LINKS",
+] as const;
+export type InAreaMode = (typeof IN_AREA_MODES)[number];
 
-export interface LocalLink {
-  requestId: string;
-  channelKey: string;
-  establishedAt: string;
-  expiresAt: string;
-}
+export const LocalLink = v.object({
+  requestId: v.string(),
+  channelKey: v.string(),
+  establishedAt: v.string(),
+  expiresAt: v.string(),
+});
+export type LocalLink = v.InferOutput<typeof LocalLink>;
 
-export interface LinkRequest {
-  requestId: string;
-  isInitiator: boolean;
-  expiresAt: string;
-  createdAt: string;
-}
+export const LinkRequest = v.object({
+  requestId: v.string(),
+  isInitiator: v.boolean(),
+  expiresAt: v.string(),
+  createdAt: v.string(),
+});
+export type LinkRequest = v.InferOutput<typeof LinkRequest>;
 
-export interface InAreaStatus {
-  mode: InAreaMode;
-  activeLinks: LocalLink[];
-  pendingRequests: LinkRequest[];
-}
+export const InAreaStatus = v.object({
+  mode: v.picklist(IN_AREA_MODES),
+  activeLinks: v.array(LocalLink),
+  pendingRequests: v.array(LinkRequest),
+});
+export type InAreaStatus = v.InferOutput<typeof InAreaStatus>;
 
 export type ResidueIntent = "SAFE" | "DANGER" | "HELP" | "QUIET" | "WATCHED";
 export type ResidueVisibility = "PUBLIC" | "LINKED" | "PROXIMITY";
 
 /** A residue as the area endpoints send it; its transcript comes only from the reveal request. */
-export interface Residue {
-  id: string;
-  intent: ResidueIntent | string;
-  type: ResidueVisibility | string;
-  letterCount: number;
-  wpm: number;
-  expiresAt: string;
-  isDistress: boolean;
-  witnessCount: number;
-  morseTimeline?: TimelineElement[];
-  [field: string]: unknown;
-}
+export const Residue = v.looseObject({
+  id: v.string(),
+  /** A `ResidueIntent`, or one the app does not know. */
+  intent: v.string(),
+  /** A `ResidueVisibility`, or one the app does not know. */
+  type: v.string(),
+  letterCount: count,
+  wpm: v.number(),
+  expiresAt: v.string(),
+  isDistress: v.boolean(),
+  witnessCount: count,
+  morseTimeline: v.optional(timeline),
+});
+export type Residue = v.InferOutput<typeof Residue>;
 
-export interface ResidueSignature {
-  tempoBpm: number | null;
-  dotMsMean: number | null;
-  dashMsMean: number | null;
-  jitter: number | null;
-}
+export const ResidueSignature = v.object({
+  tempoBpm: v.nullable(v.number()),
+  dotMsMean: v.nullable(v.number()),
+  dashMsMean: v.nullable(v.number()),
+  jitter: v.nullable(v.number()),
+});
+export type ResidueSignature = v.InferOutput<typeof ResidueSignature>;
 
 /** A residue as the viewer endpoints send it: the list carries part, the detail all. */
-export interface ViewerResidue {
-  id: string;
-  type: string;
-  intent: string;
-  strength: number;
-  confidence: number;
-  wpm: number;
-  letterCount: number;
-  createdAt: string;
-  clarity?: number;
-  duration?: number;
-  textNote?: string | null;
-  isDistress?: boolean;
-  isSensitive?: boolean;
-  verifiedStatus?: string | null;
-  verificationCount?: number;
-  reportCount?: number;
-  gridLat?: number;
-  gridLon?: number;
-  signature?: ResidueSignature | null;
-  [field: string]: unknown;
-}
+export const ViewerResidue = v.looseObject({
+  id: v.string(),
+  type: v.string(),
+  intent: v.string(),
+  strength: v.number(),
+  confidence: v.number(),
+  wpm: v.number(),
+  letterCount: count,
+  createdAt: v.string(),
+  clarity: v.optional(v.number()),
+  duration: v.optional(millis),
+  textNote: v.nullish(v.string()),
+  isDistress: v.optional(v.boolean()),
+  isSensitive: v.optional(v.boolean()),
+  verifiedStatus: v.nullish(v.string()),
+  verificationCount: v.optional(count),
+  reportCount: v.optional(count),
+  gridLat: v.nullish(v.number()),
+  gridLon: v.nullish(v.number()),
+  signature: v.nullish(ResidueSignature),
+});
+export type ViewerResidue = v.InferOutput<typeof ViewerResidue>;
 
-export interface LockTarget {
-  timeBin: number;
-  bandBin: number;
-}
+export const LockTarget = v.object({
+  timeBin: v.number(),
+  bandBin: v.number(),
+});
+export type LockTarget = v.InferOutput<typeof LockTarget>;
 
-export interface ReplayEvent {
-  t_ms: number;
-  on_ms: number;
-  intensity: number;
-}
+export const ReplayEvent = v.object({
+  t_ms: millis,
+  on_ms: millis,
+  intensity: v.number(),
+});
+export type ReplayEvent = v.InferOutput<typeof ReplayEvent>;
 
 export type PlaceConfidence = "HIGH" | "MED" | "LOW";
 
-export interface PlaceSource {
-  url: string;
-  type: string;
-}
+export const PlaceSource = v.object({
+  url: v.string(),
+  type: v.string(),
+});
+export type PlaceSource = v.InferOutput<typeof PlaceSource>;
 
-export interface WatchedPlace {
-  id: string;
-  name: string;
-  category?: string | null;
-  confidenceLevel: PlaceConfidence | string;
-  sources: PlaceSource[];
-  channel?: { id: string } | null;
-  [field: string]: unknown;
-}
+export const WatchedPlace = v.looseObject({
+  id: v.string(),
+  name: v.string(),
+  category: v.nullish(v.string()),
+  /** A `PlaceConfidence`, or one the app does not know. */
+  confidenceLevel: v.string(),
+  sources: v.array(PlaceSource),
+  channel: v.nullish(v.object({ id: v.string() })),
+});
+export type WatchedPlace = v.InferOutput<typeof WatchedPlace>;
 
-export interface PlaceBulletin {
-  id: string;
-  type: "EVENT" | "PROMO" | "ANNOUNCEMENT" | "PW_UPDATE" | string;
-  title: string;
-  summary: string;
-  startTime?: string | null;
-  updatedFlag: boolean;
-  sourceRefs: unknown[];
-}
+export const PlaceBulletin = v.object({
+  id: v.string(),
+  /** "EVENT", "PROMO", "ANNOUNCEMENT", "PW_UPDATE", or one the app does not know. */
+  type: v.string(),
+  title: v.string(),
+  summary: v.string(),
+  startTime: v.nullish(v.string()),
+  updatedFlag: v.boolean(),
+  sourceRefs: v.array(v.unknown()),
+});
+export type PlaceBulletin = v.InferOutput<typeof PlaceBulletin>;
 
 export type InRangeCadence = "LOW" | "NORMAL" | "HIGH";
 export type OutOfRangeDigest = "OFF" | "DAILY" | "WEEKLY";
 
-export interface PlacewatchSubscription {
-  id: string;
-  placeId: string;
-  place: Pick<WatchedPlace, "name" | "category" | "confidenceLevel">;
-  proximityOnly: boolean;
-  burstOnArrival: boolean;
-  inRangeCadence: InRangeCadence | string;
-  outOfRangeDigest: OutOfRangeDigest | string;
-  allowPromosOutOfRange: boolean;
-  importantOnly: boolean;
-}
+export const PlacewatchSubscription = v.object({
+  id: v.string(),
+  placeId: v.string(),
+  place: v.object({
+    name: v.string(),
+    category: v.nullish(v.string()),
+    confidenceLevel: v.string(),
+  }),
+  proximityOnly: v.boolean(),
+  burstOnArrival: v.boolean(),
+  /** An `InRangeCadence`, or one the app does not know. */
+  inRangeCadence: v.string(),
+  /** An `OutOfRangeDigest`, or one the app does not know. */
+  outOfRangeDigest: v.string(),
+  allowPromosOutOfRange: v.boolean(),
+  importantOnly: v.boolean(),
+});
+export type PlacewatchSubscription = v.InferOutput<
+  typeof PlacewatchSubscription
+>;
 
-export interface PlaceCandidate {
-  candidate_id: string;
-  name: string;
-  address?: string | null;
-}
+export const PlaceCandidate = v.object({
+  candidate_id: v.string(),
+  name: v.string(),
+  address: v.nullish(v.string()),
+});
+export type PlaceCandidate = v.InferOutput<typeof PlaceCandidate>;
 
-export interface PlaceResolveResult {
-  needs_confirmation: boolean;
-  confidence_level: string;
-  reason_codes: string[];
-  ranked_candidates: {
-    candidate: PlaceCandidate;
-    score: number;
-    reasons: string[];
-  }[];
-  [field: string]: unknown;
-}
+export const PlaceResolveResult = v.looseObject({
+  needs_confirmation: v.boolean(),
+  confidence_level: v.string(),
+  reason_codes: v.array(v.string()),
+  ranked_candidates: v.array(
+    v.object({
+      candidate: PlaceCandidate,
+      score: v.number(),
+      reasons: v.array(v.string()),
+    }),
+  ),
+});
+export type PlaceResolveResult = v.InferOutput<typeof PlaceResolveResult>;
 
 export type CellType = "OPEN" | "LINK" | "CODE" | "PRIVATE";
 
-export interface Cell {
-  id: string;
-  name: string;
-  type: CellType | string;
-  memberCount: number;
-  allowAnonymousPing: boolean;
-}
+export const Cell = v.object({
+  id: v.string(),
+  name: v.string(),
+  /** A `CellType`, or one the app does not know. */
+  type: v.string(),
+  memberCount: count,
+  allowAnonymousPing: v.boolean(),
+});
+export type Cell = v.InferOutput<typeof Cell>;
 
-export interface CellMember {
-  id: string;
-  callsign: string;
-  role: string;
-}
+export const CellMember = v.object({
+  id: v.string(),
+  callsign: v.string(),
+  role: v.string(),
+});
+export type CellMember = v.InferOutput<typeof CellMember>;
 
-export type WatermarkMode = "LITE" | "FULL";
+export const WATERMARK_MODES = ["LITE", "FULL"] as const;
+export type WatermarkMode = (typeof WATERMARK_MODES)[number];
 
-export interface HandshakeSession {
-  id: string;
-  status: "ACTIVE" | "ENDED";
-  cellId: string;
-  cellName: string;
-  operatorCallsign: string;
-  watermarkMode: WatermarkMode;
-  petSafe: boolean;
-  replayDetectable: boolean;
-  profile: string;
-  endedAt?: string | null;
-}
+export const HandshakeSession = v.object({
+  id: v.string(),
+  status: v.picklist(["ACTIVE", "ENDED"]),
+  cellId: v.string(),
+  cellName: v.string(),
+  operatorCallsign: v.string(),
+  watermarkMode: v.picklist(WATERMARK_MODES),
+  petSafe: v.boolean(),
+  replayDetectable: v.boolean(),
+  profile: v.string(),
+  endedAt: v.nullish(v.string()),
+});
+export type HandshakeSession = v.InferOutput<typeof HandshakeSession>;
 
-export interface HandshakePing {
-  id: string;
-  pingType: "LIVE" | "REPLAY";
-  anonymous: boolean;
-  watcherCallsign: string | null;
-  segmentId?: number | null;
-  createdAt: string;
-}
+export const HandshakePing = v.object({
+  id: v.string(),
+  pingType: v.picklist(["LIVE", "REPLAY"]),
+  anonymous: v.boolean(),
+  watcherCallsign: v.nullable(v.string()),
+  segmentId: v.nullish(v.number()),
+  createdAt: v.string(),
+});
+export type HandshakePing = v.InferOutput<typeof HandshakePing>;
 
 /** Who a heard signature belongs to; `verified` false when nothing matched. */
-export interface SignatureResolution {
-  sessionId: string | null;
-  verified: boolean;
-  callsign: string | null;
-  cellId: string | null;
-  cellName: string | null;
-  [field: string]: unknown;
-}
+export const SignatureResolution = v.looseObject({
+  sessionId: v.nullable(v.string()),
+  verified: v.boolean(),
+  callsign: v.nullable(v.string()),
+  cellId: v.nullable(v.string()),
+  cellName: v.nullable(v.string()),
+});
+export type SignatureResolution = v.InferOutput<typeof SignatureResolution>;
 
-export interface StationTransmission {
-  id: string;
-  class: string;
-  createdAt: string;
-  transcript?: string[];
-  seed: number;
-  durationMs: number;
-  noiseProfile: string;
-  esmActive: boolean;
-  voiceProfile: string;
-  repeatOnce: boolean;
-  interruptionAtMs: number | null;
-}
+export const StationTransmission = v.object({
+  id: v.string(),
+  class: v.string(),
+  createdAt: v.string(),
+  transcript: v.optional(v.array(v.string())),
+  seed: v.number(),
+  durationMs: millis,
+  noiseProfile: v.string(),
+  esmActive: v.boolean(),
+  voiceProfile: v.string(),
+  repeatOnce: v.boolean(),
+  interruptionAtMs: v.nullable(millis),
+});
+export type StationTransmission = v.InferOutput<typeof StationTransmission>;
 
 export type PackageRunMode = "delivery" | "hold" | "extraction";
 
-export interface PackageRunZone {
-  lat: number;
-  lng: number;
-  radius_m: number;
-}
+export const PackageRunZone = v.object({
+  lat: v.number(),
+  lng: v.number(),
+  radius_m: v.number(),
+});
+export type PackageRunZone = v.InferOutput<typeof PackageRunZone>;
 
-export interface PackageRunConfig {
-  round_duration_s: number;
-  geofence: {
-    type: "circle";
-    center: { lat: number; lng: number };
-    radius_m: number;
-  };
-  forced_drop: { enabled: boolean; tag_radius_m: number; tag_hold_ms: number };
-  zones: {
-    drop_zone?: PackageRunZone;
-    intercept_zone?: PackageRunZone;
-    handoff_nodes?: PackageRunZone[];
-  };
-}
+export const PackageRunConfig = v.object({
+  round_duration_s: v.number(),
+  geofence: v.object({
+    type: v.literal("circle"),
+    center: v.object({ lat: v.number(), lng: v.number() }),
+    radius_m: v.number(),
+  }),
+  forced_drop: v.object({
+    enabled: v.boolean(),
+    tag_radius_m: v.number(),
+    tag_hold_ms: millis,
+  }),
+  zones: v.object({
+    drop_zone: v.optional(PackageRunZone),
+    intercept_zone: v.optional(PackageRunZone),
+    handoff_nodes: v.optional(v.array(PackageRunZone)),
+  }),
+});
+export type PackageRunConfig = v.InferOutput<typeof PackageRunConfig>;
 
-export interface PackageRunPlayer {
-  playerId: string;
-  displayName: string;
-  role?: "runner" | "tracker" | "relay" | null;
-  team?: "runner" | "tracker" | null;
-}
+export const PackageRunPlayer = v.object({
+  playerId: v.string(),
+  displayName: v.string(),
+  role: v.nullish(v.picklist(["runner", "tracker", "relay"])),
+  team: v.nullish(v.picklist(["runner", "tracker"])),
+});
+export type PackageRunPlayer = v.InferOutput<typeof PackageRunPlayer>;
 
-export interface PackageRunMatch {
-  matchId: string;
-  joinCode: string;
-  mode: PackageRunMode | string;
-  state: string;
-  config: PackageRunConfig;
-  hostPlayerId: string;
-  players: PackageRunPlayer[];
-  currentRoundId: string | null;
-  qrDataUrl?: string;
-}
+export const PackageRunMatch = v.object({
+  matchId: v.string(),
+  joinCode: v.string(),
+  /** A `PackageRunMode`, or one the app does not know. */
+  mode: v.string(),
+  state: v.string(),
+  config: PackageRunConfig,
+  hostPlayerId: v.string(),
+  players: v.array(PackageRunPlayer),
+  currentRoundId: v.nullable(v.string()),
+  qrDataUrl: v.optional(v.string()),
+});
+export type PackageRunMatch = v.InferOutput<typeof PackageRunMatch>;
 
-export interface PackageRunHistoryTotals {
-  matchesPlayed: number;
-  wins: number;
-  totalScore: number;
-  totalCarryTimeS: number;
-  totalDeliveries: number;
-  totalCaptures: number;
-  totalPickups: number;
-  totalIntercepts: number;
-}
+export const PackageRunHistoryTotals = v.object({
+  matchesPlayed: count,
+  wins: count,
+  totalScore: v.number(),
+  totalCarryTimeS: v.number(),
+  totalDeliveries: count,
+  totalCaptures: count,
+  totalPickups: count,
+  totalIntercepts: count,
+});
+export type PackageRunHistoryTotals = v.InferOutput<
+  typeof PackageRunHistoryTotals
+>;
 
-export interface PackageRunHistoryEntry {
-  matchId: string;
-  won: boolean;
-  mode: string;
-  playedAt: string;
-  role: string | null;
-  team: string | null;
-  score: number;
-  deliveries: number;
-  captures: number;
-  intercepts: number;
-}
+export const PackageRunHistoryEntry = v.object({
+  matchId: v.string(),
+  won: v.boolean(),
+  mode: v.string(),
+  playedAt: v.string(),
+  role: v.nullable(v.string()),
+  team: v.nullable(v.string()),
+  score: v.number(),
+  deliveries: count,
+  captures: count,
+  intercepts: count,
+});
+export type PackageRunHistoryEntry = v.InferOutput<
+  typeof PackageRunHistoryEntry
+>;
 
 /** Package-run answers wrap their content; `data` is to be read only when `success` is true. */
+export function packageRunAnswer<S extends v.GenericSchema>(data: S) {
+  return v.object({
+    success: v.boolean(),
+    data: v.optional(data),
+    error: v.optional(v.string()),
+  });
+}
 export interface PackageRunAnswer<T> {
   success: boolean;
   data?: T;
