@@ -69,8 +69,8 @@ const ROUTES: [string, string, Record<string, string>?][] = [
   ["/auth/app-link?token=t1", "app-link-screen"],
   ["/setup", "station-setup-screen"],
 
-  ["/transmit", "transmit-page"],
-  ["/decode/sig-7", "decode-page"],
+  ["/transmit", "transmit-screen"],
+  ["/decode/sig-7", "decode-screen"],
   ["/operator/u-77", "operator-profile-screen"],
   ["/skills", "skills-screen"],
   ["/about", "about-screen"],

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import { Navigate, useNavigate, useParams } from "react-router";
 import { useStore } from "zustand";
 import { useSettingsStore } from "@/app/SettingsStore";
+import { ErrorBanner, Screen } from "@/app/ui";
 import { platform } from "@/platform";
 import {
   startDecodeSession,
@@ -84,9 +85,7 @@ function DecodeVisit({ signalId }: { signalId: string }) {
   else if (view.phase === "error")
     content = (
       <div data-testid="decode-error" className="decode-view">
-        <p role="alert" className="decode-failure decode-card">
-          {view.error}
-        </p>
+        <ErrorBanner testId="decode-error-message">{view.error}</ErrorBanner>
         <ReturnButton onBack={back} />
       </div>
     );
@@ -121,8 +120,8 @@ function DecodeVisit({ signalId }: { signalId: string }) {
       />
     );
   return (
-    <main data-testid="decode-page" className="decode-page">
+    <Screen testId="decode-screen" className="decode-page">
       {content}
-    </main>
+    </Screen>
   );
 }

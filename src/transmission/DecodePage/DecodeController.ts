@@ -1,5 +1,6 @@
 // Everything the decode page does besides drawing: the session with the service, letter
 // playback, guesses, reveals and the two aids. Its I/O comes in as deps so tests can drive it.
+import { failureMessage } from "@/app/ui/failureMessage";
 import type { TextPlaybackOptions, TextPlaybackSettings } from "@/morse";
 import type { SpeechSynthesizer } from "@/platform";
 import type { DecodeAttempt } from "@/service/endpoints/signalEndpoints";
@@ -45,9 +46,6 @@ export interface DecodeDeps extends ElementPlayerDeps {
   stopTextPlayback(): void;
   now(): number;
 }
-
-const messageOf = (error: unknown, fallback: string) =>
-  (error instanceof Error && error.message) || fallback;
 
 export class DecodeController {
   readonly session = createDecodeSessionStore(() => this.deps.now());
@@ -116,7 +114,7 @@ export class DecodeController {
       if (!this.gone)
         this.set({
           phase: "error",
-          error: messageOf(error, "Failed to start decode session"),
+          error: failureMessage(error, "Failed to start decode session"),
         });
       return;
     }
@@ -251,7 +249,7 @@ export class DecodeController {
       if (this.gone) return false;
       // The letter goes back to unresolved, so it can be typed or revealed again.
       this.apply({ type: "reopened", letter });
-      this.set({ failure: messageOf(error, "Failed to reveal letter") });
+      this.set({ failure: failureMessage(error, "Failed to reveal letter") });
       throw error;
     }
   }
@@ -305,7 +303,7 @@ export class DecodeController {
         this.playNextLetterSoon();
     } catch (error) {
       if (!this.gone)
-        this.set({ failure: messageOf(error, "Failed to submit guess") });
+        this.set({ failure: failureMessage(error, "Failed to submit guess") });
     } finally {
       if (!this.gone) this.set({ checking: false });
       this.releaseHeldGuess();

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { useSettingsStore } from "@/app/SettingsStore";
+import { ErrorBanner } from "@/app/ui";
 import { ImageZoomViewer } from "../ImageZoomViewer";
 import type { DecodeController } from "./DecodeController";
 import type { DecodeView } from "./decodeView";
@@ -120,15 +121,7 @@ export function DecodingView({
             {statusLine(view)}
           </span>
         </div>
-        {view.failure && (
-          <p
-            role="alert"
-            data-testid="decode-failure"
-            className="decode-failure"
-          >
-            {view.failure}
-          </p>
-        )}
+        <ErrorBanner testId="decode-failure">{view.failure}</ErrorBanner>
         <div className="decode-tiles">
           {Array.from(details.transcript).map((char, position) => {
             const letter = view.characterMap[position]!;

@@ -1,5 +1,6 @@
 // The pieces the decode page's views share: their header, article link and way back.
 import type { ReactNode } from "react";
+import { Screen } from "@/app/ui";
 import { platform } from "@/platform";
 
 /** The view's title with the sender under it, and what the view shows beside them. */
@@ -15,7 +16,7 @@ export function DecodeHeader({
   return (
     <header className="decode-header">
       <div className="decode-header__text">
-        <h1 className="decode-header__title">{title}</h1>
+        <Screen.Title>{title}</Screen.Title>
         {from && <p className="decode-header__from">From: {from}</p>}
       </div>
       {children}

@@ -1,7 +1,7 @@
 import { useState, type SyntheticEvent } from "react";
+import { ErrorBanner, failureMessage } from "@/app/ui";
 import type { ReportReason } from "@/service/endpoints/channelTypes";
 import { submitReport } from "@/service/endpoints/moderationEndpoints";
-import { signalCardStyles as S } from "./signalCardStyles";
 
 export const REPORT_REASONS: readonly { value: ReportReason; label: string }[] =
   [
@@ -47,11 +47,7 @@ export function ReportDialog({
       onDetails("");
       onClose();
     } catch (failure) {
-      setError(
-        failure instanceof Error && failure.message
-          ? failure.message
-          : "Failed to submit report",
-      );
+      setError(failureMessage(failure, "Failed to submit report"));
     } finally {
       setBusy(false);
     }
@@ -100,11 +96,7 @@ export function ReportDialog({
             ×
           </button>
         </div>
-        {error && (
-          <div role="alert" data-testid="report-error" style={S.errorBox}>
-            {error}
-          </div>
-        )}
+        <ErrorBanner testId="report-error">{error}</ErrorBanner>
         <label style={{ display: "flex", flexDirection: "column", gap: 4 }}>
           Reason
           <select

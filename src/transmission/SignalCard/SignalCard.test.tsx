@@ -78,11 +78,11 @@ function renderCard(
         />
         <Route
           path="/decode/:signalId"
-          element={<p data-testid="decode-page">decode</p>}
+          element={<p data-testid="decode-screen">decode</p>}
         />
         <Route
           path="/beacon/:beaconId"
-          element={<p data-testid="beacon-page">beacon</p>}
+          element={<p data-testid="beacon-screen">beacon</p>}
         />
       </Routes>
     </MemoryRouter>,
@@ -130,7 +130,7 @@ describe("an operator's signal", () => {
     );
     expect(screen.getByText("Just now")).toBeInTheDocument();
     fireEvent.click(card);
-    expect(screen.getByTestId("decode-page")).toBeInTheDocument();
+    expect(screen.getByTestId("decode-screen")).toBeInTheDocument();
   });
 
   it("previews only the letters of the first 15 elements", () => {
@@ -156,7 +156,7 @@ describe("an operator's signal", () => {
     renderCard({ imageUrl: "/pic.png" });
     fireEvent.click(screen.getByRole("img", { name: "Signal attachment" }));
     expect(screen.getByTestId("image-zoom-overlay")).toBeInTheDocument();
-    expect(screen.queryByTestId("decode-page")).toBeNull();
+    expect(screen.queryByTestId("decode-screen")).toBeNull();
   });
 });
 
@@ -187,7 +187,7 @@ describe("a system signal", () => {
     );
     fireEvent.click(screen.getByTestId("signal-source-link"));
     expect(links.opened).toEqual(["https://www.coins.example/story"]);
-    expect(screen.queryByTestId("decode-page")).toBeNull();
+    expect(screen.queryByTestId("decode-screen")).toBeNull();
   });
 
   it.each([
@@ -234,7 +234,7 @@ describe("a tracker signal", () => {
     expect(service.fetchSignal).toHaveBeenCalledTimes(1);
     expect(service.fetchSignal).toHaveBeenCalledWith("sig-1");
     fireEvent.click(screen.getByTestId("signal-live-location"));
-    expect(screen.getByTestId("beacon-page")).toBeInTheDocument();
+    expect(screen.getByTestId("beacon-screen")).toBeInTheDocument();
   });
 
   it("opens the map outside the app without opening the decode page", () => {
@@ -243,7 +243,7 @@ describe("a tracker signal", () => {
     expect(links.opened).toEqual([
       "https://www.google.com/maps?q=52.5200066%2C13.404954",
     ]);
-    expect(screen.queryByTestId("decode-page")).toBeNull();
+    expect(screen.queryByTestId("decode-screen")).toBeNull();
     expect(service.fetchSignal).not.toHaveBeenCalled();
   });
 
@@ -294,7 +294,7 @@ describe("the card's menu", () => {
     await vi.waitFor(() => expect(onModAction).toHaveBeenCalledTimes(1));
     expect(service.hideSignal).toHaveBeenLastCalledWith("sig-1", {});
     expect(screen.queryByRole("menu")).toBeNull();
-    expect(screen.queryByTestId("decode-page")).toBeNull();
+    expect(screen.queryByTestId("decode-screen")).toBeNull();
   });
 
   it.each([
@@ -363,6 +363,6 @@ describe("the card's menu", () => {
       reason: "HARASSMENT",
       details: undefined,
     });
-    expect(screen.queryByTestId("decode-page")).toBeNull();
+    expect(screen.queryByTestId("decode-screen")).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { useState, type SyntheticEvent } from "react";
+import { ErrorBanner } from "@/app/ui";
 import type { ReportReason } from "@/service/endpoints/channelTypes";
 import { ReportDialog } from "./ReportDialog";
 import { signalCardStyles as S } from "./signalCardStyles";
@@ -50,15 +51,9 @@ export function SignalCardMenu({
       </button>
       {menuOpen && (
         <div role="menu" data-testid="signal-menu" style={S.menuPanel}>
-          {moderation.error && (
-            <div
-              role="alert"
-              data-testid="signal-menu-error"
-              style={S.errorBox}
-            >
-              {moderation.error}
-            </div>
-          )}
+          <ErrorBanner testId="signal-menu-error">
+            {moderation.error}
+          </ErrorBanner>
           {canReport && (
             <button
               type="button"

@@ -65,11 +65,4 @@ export const signalCardStyles = {
     cursor: "pointer",
     font: "inherit",
   },
-  errorBox: {
-    padding: 8,
-    borderRadius: 6,
-    background: "rgba(239,68,68,0.15)",
-    border: "1px solid var(--skin-danger, #ef4444)",
-    color: "var(--skin-danger, #ef4444)",
-  },
 } satisfies Record<string, CSSProperties>;

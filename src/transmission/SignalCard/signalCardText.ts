@@ -1,15 +1,11 @@
 // What a signal card says about a signal, apart from React: preview patterns, times,
 // badges and footer figures.
+import { relativeAge } from "@/app/ui/relativeAge";
 import type { Signal } from "@/service/endpoints/signalTypes";
 
 export const PREVIEW_ELEMENTS = 15;
 export const PREVIEW_LETTERS = 5;
 export const HEADLINE_LIMIT = 150;
-
-const MINUTE_MS = 60_000;
-const HOUR_MS = 60 * MINUTE_MS;
-const DAY_MS = 24 * HOUR_MS;
-const WEEK_MS = 7 * DAY_MS;
 
 export interface MorsePreview {
   patterns: string[];
@@ -39,15 +35,10 @@ export function previewOf(
   };
 }
 
+/** How old the signal is; nothing for a date that does not read. */
 export function relativeTime(createdAt: string, now = Date.now()): string {
   const at = Date.parse(createdAt);
-  if (Number.isNaN(at)) return "";
-  const age = now - at;
-  if (age < MINUTE_MS) return "Just now";
-  if (age < HOUR_MS) return `${Math.floor(age / MINUTE_MS)}m ago`;
-  if (age < DAY_MS) return `${Math.floor(age / HOUR_MS)}h ago`;
-  if (age < WEEK_MS) return `${Math.floor(age / DAY_MS)}d ago`;
-  return new Date(at).toLocaleDateString();
+  return Number.isNaN(at) ? "" : relativeAge(at, now);
 }
 
 /** Local hours and minutes, two digits each. */

@@ -1,10 +1,8 @@
 import { useState } from "react";
+import { failureMessage } from "@/app/ui";
 import { platform } from "@/platform";
 import { deleteSignal } from "@/service/endpoints/adminEndpoints";
 import { hideSignal } from "@/service/endpoints/moderationEndpoints";
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 /** Hide and delete from a card's menu; `onDone` runs only once the service agreed. */
 export function useSignalModeration(signalId: string, onDone: () => void) {
@@ -18,7 +16,7 @@ export function useSignalModeration(signalId: string, onDone: () => void) {
       await action();
       onDone();
     } catch (failure) {
-      setError(messageOf(failure, fallback));
+      setError(failureMessage(failure, fallback));
     } finally {
       setBusy(false);
     }

@@ -1,4 +1,5 @@
 import { Link } from "react-router";
+import { ErrorBanner } from "@/app/ui";
 import { isNativeShell } from "@/platform";
 import type { Tracker } from "../Tracker/useTracker";
 import { openAppSettings } from "../VoiceInput/microphoneAccess";
@@ -39,7 +40,7 @@ export function TrackerSection({ tracker }: { tracker: Tracker }) {
   return (
     <section data-testid="tracker-section" className="transmit-tracker">
       {trackerError && (
-        <div role="alert" className="transmit-error transmit-tracker__error">
+        <ErrorBanner testId="tracker-error" className="transmit-tracker__error">
           <span>{trackerError}</span>
           <span className="transmit-tracker__actions">
             {/* Only the shell can open the app's own system settings page. */}
@@ -60,7 +61,7 @@ export function TrackerSection({ tracker }: { tracker: Tracker }) {
               Dismiss
             </button>
           </span>
-        </div>
+        </ErrorBanner>
       )}
       {trackerOn && fix && (
         <div className="transmit-card">

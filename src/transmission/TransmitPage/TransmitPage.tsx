@@ -2,6 +2,7 @@
 // to the network or plays it locally. Nothing on it outlives the screen.
 import { useEffect, useState } from "react";
 import { Link, useSearchParams } from "react-router";
+import { ErrorBanner, Screen } from "@/app/ui";
 import { ResidueDropSheet } from "@/location";
 import { DirectionPicker } from "../Compass/DirectionPicker";
 import { DirectionalSignalConfirmDialog } from "../Compass/DirectionalSignalConfirmDialog";
@@ -106,154 +107,153 @@ export function TransmitPage() {
   const network = medium === "network";
 
   return (
-    <div data-testid="transmit-page" className="transmit-page">
-      <h1 className="transmit-page__title">Live Transmission</h1>
-      {refusal && (
-        <div
-          role="status"
-          data-testid="transmit-burner-refusal"
-          className="transmit-notice"
-        >
-          <span className="transmit-notice__title">Listening only</span>
-          <span>{refusal}</span>
-          <Link to="/burner">Manage burners</Link>
-        </div>
-      )}
-      <InputModeTabs mode={mode} onChange={setMode} />
-      {pageError && (
-        <div
-          role="alert"
-          data-testid="transmit-error"
-          className="transmit-error"
-        >
-          {pageError}
-        </div>
-      )}
-      <div className="transmit-card">
-        {mode === "keyboard" && (
-          <KeyboardMorseInput
-            value={keyboardText}
-            onTextChange={setKeyboardText}
-            onSend={send}
-          />
-        )}
-        {mode === "tap" && (
-          <TapKey
-            onTapStart={keyer.startPress}
-            onTapEnd={keyer.endPress}
-            isPressed={keyer.isPressed}
-          />
-        )}
-        {mode === "mic" && <VoiceInputPanel micInput={voice} />}
-      </div>
-      {network && <ImageCard attachment={attachment} />}
-      <div className="transmit-card">
-        <div className="transmit-card__label">Message</div>
-        <LiveTextDisplay text={message.text} isPending={message.pending} />
-        <CharacterCounter text={message.text} />
-      </div>
-      <div className="transmit-card">
-        <div className="transmit-card__label">Morse Preview</div>
-        <MorseElementVisualizer
-          elements={message.elements}
-          isPressed={message.pending}
-        />
-      </div>
-      {!tracker.trackerOn && network && (
-        <DirectionPicker
-          value={direction.direction}
-          onChange={(d) => void direction.change(d)}
-          disabled={sending}
-        />
-      )}
-      {!tracker.trackerOn && (
-        <DeliveryMediumSelector
-          value={medium}
-          onChange={setMedium}
-          disabled={sending || local.playing}
-        />
-      )}
-      {network && (
-        <div className="transmit-protocols">
-          <div className="transmit-protocols__grid">
-            <ProtocolCard
-              label="Talk"
-              active={protocol.talkActive}
-              color={TALK_GREEN}
-              onToggle={protocol.toggleTalk}
-            />
-            <ProtocolCard
-              label="Witness"
-              active={protocol.witnessActive}
-              color={WITNESS_BLUE}
-              onToggle={protocol.toggleWitness}
-            />
-            <TrackerCard tracker={tracker} />
+    <Screen testId="transmit-screen" className="transmit-page">
+      <Screen.Header>
+        <Screen.Title>Live Transmission</Screen.Title>
+      </Screen.Header>
+      <Screen.Content>
+        {refusal && (
+          <div
+            role="status"
+            data-testid="transmit-burner-refusal"
+            className="transmit-notice"
+          >
+            <span className="transmit-notice__title">Listening only</span>
+            <span>{refusal}</span>
+            <Link to="/burner">Manage burners</Link>
           </div>
+        )}
+        <InputModeTabs mode={mode} onChange={setMode} />
+        <ErrorBanner testId="transmit-error">{pageError}</ErrorBanner>
+        <div className="transmit-card">
+          {mode === "keyboard" && (
+            <KeyboardMorseInput
+              value={keyboardText}
+              onTextChange={setKeyboardText}
+              onSend={send}
+            />
+          )}
+          {mode === "tap" && (
+            <TapKey
+              onTapStart={keyer.startPress}
+              onTapEnd={keyer.endPress}
+              isPressed={keyer.isPressed}
+            />
+          )}
+          {mode === "mic" && <VoiceInputPanel micInput={voice} />}
         </div>
-      )}
-      {network && protocol.refusal && (
-        <p role="status" className="transmit-protocol-refusal">
-          {protocol.refusal}
-        </p>
-      )}
-      {protocol.talkActive && (
-        <Banner title="TRANSMISSION ACTIVE" color={TALK_GREEN}>
-          Speech is being encoded as Morse signal via Haptic Language Protocol.
-        </Banner>
-      )}
-      {protocol.witnessActive && (
-        <Banner title="WITNESS ACTIVE" color={WITNESS_BLUE}>
-          Passive observation requested. A witness is observing this session.
-        </Banner>
-      )}
-      {(tracker.trackerOn || tracker.trackerError) && (
-        <TrackerSection tracker={tracker} />
-      )}
-      <TransmitActions
-        medium={medium}
-        direction={direction.direction}
-        sending={sending}
-        playing={local.playing}
-        uploading={attachment.uploading}
-        hasElements={message.elements.length > 0}
-        blocked={network && refusal !== null}
-        canClear={
-          message.elements.length > 0 || !!message.text || !!attachment.preview
-        }
-        onClear={clearTransmission}
-        onMain={network ? send : playLocalDelivery}
-      />
-      <DirectionalSignalConfirmDialog
-        isOpen={direction.confirmOpen}
-        direction={direction.direction}
-        onConfirm={send}
-        onCancel={direction.closeConfirm}
-      />
-      {transmission.residueOffer && (
-        <ResidueDropSheet
-          {...transmission.residueOffer}
-          onDrop={transmission.leave}
-          onDismiss={transmission.leave}
+        {network && <ImageCard attachment={attachment} />}
+        <div className="transmit-card">
+          <div className="transmit-card__label">Message</div>
+          <LiveTextDisplay text={message.text} isPending={message.pending} />
+          <CharacterCounter text={message.text} />
+        </div>
+        <div className="transmit-card">
+          <div className="transmit-card__label">Morse Preview</div>
+          <MorseElementVisualizer
+            elements={message.elements}
+            isPressed={message.pending}
+          />
+        </div>
+        {!tracker.trackerOn && network && (
+          <DirectionPicker
+            value={direction.direction}
+            onChange={(d) => void direction.change(d)}
+            disabled={sending}
+          />
+        )}
+        {!tracker.trackerOn && (
+          <DeliveryMediumSelector
+            value={medium}
+            onChange={setMedium}
+            disabled={sending || local.playing}
+          />
+        )}
+        {network && (
+          <div className="transmit-protocols">
+            <div className="transmit-protocols__grid">
+              <ProtocolCard
+                label="Talk"
+                active={protocol.talkActive}
+                color={TALK_GREEN}
+                onToggle={protocol.toggleTalk}
+              />
+              <ProtocolCard
+                label="Witness"
+                active={protocol.witnessActive}
+                color={WITNESS_BLUE}
+                onToggle={protocol.toggleWitness}
+              />
+              <TrackerCard tracker={tracker} />
+            </div>
+          </div>
+        )}
+        {network && protocol.refusal && (
+          <p role="status" className="transmit-protocol-refusal">
+            {protocol.refusal}
+          </p>
+        )}
+        {protocol.talkActive && (
+          <Banner title="TRANSMISSION ACTIVE" color={TALK_GREEN}>
+            Speech is being encoded as Morse signal via Haptic Language
+            Protocol.
+          </Banner>
+        )}
+        {protocol.witnessActive && (
+          <Banner title="WITNESS ACTIVE" color={WITNESS_BLUE}>
+            Passive observation requested. A witness is observing this session.
+          </Banner>
+        )}
+        {(tracker.trackerOn || tracker.trackerError) && (
+          <TrackerSection tracker={tracker} />
+        )}
+        <TransmitActions
+          medium={medium}
+          direction={direction.direction}
+          sending={sending}
+          playing={local.playing}
+          uploading={attachment.uploading}
+          hasElements={message.elements.length > 0}
+          blocked={network && refusal !== null}
+          canClear={
+            message.elements.length > 0 ||
+            !!message.text ||
+            !!attachment.preview
+          }
+          onClear={clearTransmission}
+          onMain={network ? send : playLocalDelivery}
         />
-      )}
-      {local.playing && medium === "light" && (
-        <LightPlaybackOverlay
-          isLightOn={local.lightOn}
-          elementIndex={local.elementIndex}
-          totalElements={local.elementTotal}
-          onCancel={local.cancel}
+        <DirectionalSignalConfirmDialog
+          isOpen={direction.confirmOpen}
+          direction={direction.direction}
+          onConfirm={send}
+          onCancel={direction.closeConfirm}
         />
-      )}
-      {local.playing && medium === "surface" && (
-        <SurfacePlaybackOverlay
-          currentType={local.elementType}
-          elementIndex={local.elementIndex}
-          totalElements={local.elementTotal}
-          onCancel={local.cancel}
-        />
-      )}
-    </div>
+        {transmission.residueOffer && (
+          <ResidueDropSheet
+            {...transmission.residueOffer}
+            onDrop={transmission.leave}
+            onDismiss={transmission.leave}
+          />
+        )}
+        {local.playing && medium === "light" && (
+          <LightPlaybackOverlay
+            isLightOn={local.lightOn}
+            elementIndex={local.elementIndex}
+            totalElements={local.elementTotal}
+            onCancel={local.cancel}
+          />
+        )}
+        {local.playing && medium === "surface" && (
+          <SurfacePlaybackOverlay
+            currentType={local.elementType}
+            elementIndex={local.elementIndex}
+            totalElements={local.elementTotal}
+            onCancel={local.cancel}
+          />
+        )}
+      </Screen.Content>
+    </Screen>
   );
 }
 

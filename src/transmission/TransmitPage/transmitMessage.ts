@@ -39,9 +39,6 @@ export interface Message {
   pending: boolean;
 }
 
-export const messageOf = (error: unknown) =>
-  error instanceof Error ? error.message : "";
-
 /** The three inputs keep their contents apart; the mode picks which one is the message. */
 export function currentMessage(
   mode: InputMode,

@@ -1,7 +1,8 @@
 import { useRef, useState } from "react";
+import { failureMessage } from "@/app/ui";
 import { platform } from "@/platform";
 import { uploadImage } from "@/service/endpoints/identityEndpoints";
-import { messageOf, TRANSMIT_ERRORS } from "./transmitMessage";
+import { TRANSMIT_ERRORS } from "./transmitMessage";
 
 /** The picture that goes with the next send: uploaded as soon as it is picked. */
 export function useImageAttachment(onError: (message: string) => void) {
@@ -29,7 +30,7 @@ export function useImageAttachment(onError: (message: string) => void) {
     try {
       picked = await platform().imagePicker.pickImage();
     } catch (error) {
-      onError(messageOf(error) || TRANSMIT_ERRORS.readFailed);
+      onError(failureMessage(error, TRANSMIT_ERRORS.readFailed));
       return;
     }
     if (!picked) return;
@@ -45,7 +46,7 @@ export function useImageAttachment(onError: (message: string) => void) {
       if (mine === attachment.current) setImageUrl(url);
     } catch (error) {
       if (mine !== attachment.current) return;
-      onError(messageOf(error) || TRANSMIT_ERRORS.uploadFailed);
+      onError(failureMessage(error, TRANSMIT_ERRORS.uploadFailed));
       setPreview(null);
     } finally {
       if (mine === attachment.current) settle(false);

@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { useNavigate } from "react-router";
+import { failureMessage } from "@/app/ui";
 import { useInAreaStore, type ResidueOffer } from "@/location";
 import { analyzeTiming, countMorseLetters } from "@/morse";
 import { sendSignal } from "@/service/endpoints/signalEndpoints";
@@ -11,7 +12,6 @@ import { protocolDispatch } from "./useProtocolToggles";
 import type { SignalDirectionControls } from "./useSignalDirection";
 import {
   inputMethodOf,
-  messageOf,
   TRANSMIT_ERRORS,
   type InputMode,
   type Message,
@@ -112,7 +112,7 @@ export function useSendTransmission(inputs: SendInputs) {
         void navigate(FEED_PATH);
       }
     } catch (error) {
-      setPageError(messageOf(error) || TRANSMIT_ERRORS.sendFailed);
+      setPageError(failureMessage(error, TRANSMIT_ERRORS.sendFailed));
       direction.closeConfirm();
     } finally {
       sendingNow.current = false;

@@ -1,3 +1,4 @@
+import { ErrorBanner } from "@/app/ui";
 import type { VoiceMorseInput } from "./useVoiceMorseInput";
 
 export const VOICE_PANEL_TEXT = {
@@ -163,11 +164,7 @@ function RecordCard({ micInput, disabled }: Required<VoiceInputPanelProps>) {
           ? VOICE_PANEL_TEXT.recordingHint
           : VOICE_PANEL_TEXT.idleHint}
       </p>
-      {error && (
-        <p role="alert" data-testid="voice-error" style={{ color: RED }}>
-          {error}
-        </p>
-      )}
+      <ErrorBanner testId="voice-error">{error}</ErrorBanner>
     </div>
   );
 }
