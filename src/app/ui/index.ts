@@ -7,11 +7,10 @@ export { IconDisc } from "./IconDisc";
 export { CodeStep } from "./CodeStep";
 export { EmailSentNotice } from "./EmailSentNotice";
 export {
-  CODE_LENGTH,
   EMPTY_CODE,
   SixDigitCodeEntry,
   type SixDigitCodeEntryHandle,
 } from "./SixDigitCodeEntry";
-export { useCodeEntry, type CodeEntry } from "./useCodeEntry";
+export { useCodeEntry } from "./useCodeEntry";
 export { failureMessage } from "./failureMessage";
 export { relativeAge } from "./relativeAge";
