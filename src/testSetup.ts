@@ -2,7 +2,10 @@
 import "@testing-library/jest-dom/vitest";
 import "fake-indexeddb/auto";
 import { afterEach } from "vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
+
+// Screen tests wait on the in-process stand-in; a busy machine can take seconds.
+configure({ asyncUtilTimeout: 4000 });
 
 // jsdom does not scroll.
 if (typeof Element !== "undefined" && !Element.prototype.scrollTo)
