@@ -25,7 +25,9 @@ export function ProtocolCard(props: {
       <button
         type="button"
         className={`skin-button${props.active ? "" : " skin-button--primary"}`}
-        data-testid={props.toggleTestId}
+        data-testid={
+          props.toggleTestId ?? `protocol-toggle-${props.label.toLowerCase()}`
+        }
         disabled={props.disabled}
         onClick={props.onToggle}
       >

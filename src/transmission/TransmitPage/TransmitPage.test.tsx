@@ -334,10 +334,7 @@ describe("the Talk and Witness banners", () => {
   it("show what the protocol is in: Talk ends with its time-out, and with a send", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     renderPage();
-    const talk = () =>
-      screen
-        .getByTestId("protocol-card-talk")
-        .querySelector("button") as HTMLButtonElement;
+    const talk = () => screen.getByTestId("protocol-toggle-talk");
     fireEvent.click(talk());
     expect(banner("TRANSMISSION ACTIVE")).not.toBeNull();
     expect(talk().textContent).toBe("DEACTIVATE");
@@ -362,9 +359,7 @@ describe("the Talk and Witness banners", () => {
       useHapticLanguageStore.getState().dispatch({ type: "PRESENCE_ADD" });
     });
     expect(banner("WITNESS ACTIVE")).not.toBeNull();
-    fireEvent.click(
-      screen.getByTestId("protocol-card-talk").querySelector("button")!,
-    );
+    fireEvent.click(screen.getByTestId("protocol-toggle-talk"));
     expect(banner("TRANSMISSION ACTIVE")).toBeNull();
     expect(
       screen.getByText("Must remove presence before starting transmission"),

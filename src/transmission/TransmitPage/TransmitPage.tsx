@@ -118,7 +118,7 @@ export function TransmitPage() {
             data-testid="transmit-burner-refusal"
             className="transmit-notice"
           >
-            <span className="transmit-notice__title">Listening only</span>
+            <span className="transmit-notice__title">Receive only</span>
             <span>{refusal}</span>
             <Link to="/burner">Manage burners</Link>
           </div>
