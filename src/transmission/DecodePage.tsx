@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import { Navigate, useNavigate, useParams } from "react-router";
 import { useStore } from "zustand";
 import { useSettingsStore } from "@/app/SettingsStore";
-import { ErrorBanner, Screen } from "@/app/ui";
+import { ErrorBanner, Screen, Spinner } from "@/app/ui";
 import { platform } from "@/platform";
 import {
   startDecodeSession,
@@ -78,9 +78,7 @@ function DecodeVisit({ signalId }: { signalId: string }) {
   let content;
   if (view.phase === "loading")
     content = (
-      <p data-testid="decode-loading" className="decode-muted">
-        Loading transmission...
-      </p>
+      <Spinner label="Loading transmission..." testId="decode-loading" />
     );
   else if (view.phase === "error")
     content = (

@@ -1,3 +1,4 @@
+import { Spinner } from "@/app/ui";
 import type { ImageAttachment } from "./useImageAttachment";
 
 /** The optional picture of a network send: add one, or see it with its upload veil. */
@@ -12,7 +13,9 @@ export function ImageCard({ attachment }: { attachment: ImageAttachment }) {
             className="transmit-image__picture"
           />
           {attachment.uploading && (
-            <div className="transmit-image__veil">Uploading...</div>
+            <div className="transmit-image__veil">
+              <Spinner label="Uploading..." />
+            </div>
           )}
           <button
             type="button"

@@ -84,13 +84,15 @@ export function TrackerSection({ tracker }: { tracker: Tracker }) {
         <div className="transmit-card">
           <div className="transmit-tracker__head">
             <span className="transmit-card__label">Select Recipients</span>
-            <button
-              type="button"
-              className="skin-button skin-button--compact"
-              onClick={tracker.toggleAllRecipients}
-            >
-              {allSelected ? "Deselect All" : "Select All"}
-            </button>
+            {recipientCandidates.length > 0 && (
+              <button
+                type="button"
+                className="skin-button skin-button--compact"
+                onClick={tracker.toggleAllRecipients}
+              >
+                {allSelected ? "Deselect All" : "Select All"}
+              </button>
+            )}
           </div>
           {loadingRecipients ? (
             <div>Loading receivers...</div>
