@@ -1,12 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { installMediaDevices } from "./testing/mediaDevices";
 import { browserMediaPermission } from "./browserMediaPermission";
-
-function installMediaDevices(getUserMedia: unknown) {
-  Object.defineProperty(navigator, "mediaDevices", {
-    configurable: true,
-    value: getUserMedia ? { getUserMedia } : undefined,
-  });
-}
 
 afterEach(() => installMediaDevices(undefined));
 

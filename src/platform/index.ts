@@ -2,11 +2,17 @@
 // replace any of them through installPlatformForTests.
 import type { AppLinks } from "./AppLinks";
 import type { AudioOutput } from "./AudioOutput";
+import type { AudioWorklets } from "./AudioWorklets";
+import type { Microphone } from "./Microphone";
+import type { Digests } from "./Digests";
 import type { Haptics } from "./Haptics";
 import type { SpeechSynthesizer } from "./SpeechSynthesizer";
 import type { SpeechRecognition } from "./SpeechRecognition";
 import { browserSpeechRecognition } from "./browserSpeechRecognition";
 import { browserAudioOutput } from "./browserAudioOutput";
+import { browserAudioWorklets } from "./browserAudioWorklets";
+import { browserMicrophone } from "./browserMicrophone";
+import { browserDigests } from "./browserDigests";
 import { browserHaptics } from "./browserHaptics";
 import { browserSpeechSynthesizer } from "./browserSpeechSynthesizer";
 import { nativeHaptics } from "./nativeHaptics";
@@ -41,6 +47,16 @@ import { isNativeShell } from "./runtime";
 
 export type { AppLinks, PageLoader, SecureStorage };
 export type { AudioOutput, Haptics, SpeechSynthesizer };
+export type { AudioWorklets, Digests, Microphone };
+export type {
+  WorkletAudioContext,
+  WorkletNodeHandle,
+  WorkletNodeOptions,
+  WorkletPort,
+  WorkletSourceHandle,
+} from "./AudioWorklets";
+export type { MicrophoneRequest } from "./Microphone";
+export { stopCapture } from "./Microphone";
 export type {
   SpeechRecognition,
   SpeechRecognitionOptions,
@@ -94,6 +110,9 @@ export interface Platform {
   speech: SpeechSynthesizer;
   speechRecognition: SpeechRecognition;
   audio: AudioOutput;
+  audioWorklets: AudioWorklets;
+  microphone: Microphone;
+  digests: Digests;
   mediaPermission: MediaPermission;
   clipboard: Clipboard;
   fileDownload: FileDownload;
@@ -116,6 +135,10 @@ function choose(): Platform {
     // The shell's web view has the Web Speech recogniser itself (where its system offers one).
     speechRecognition: browserSpeechRecognition,
     audio: browserAudioOutput,
+    // The shell's web view has Web Audio and capture itself; no plugin is needed.
+    audioWorklets: browserAudioWorklets,
+    microphone: browserMicrophone,
+    digests: browserDigests,
     // The shell's web view serves these itself; no plugin is needed.
     mediaPermission: browserMediaPermission,
     clipboard: browserClipboard,
