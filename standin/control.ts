@@ -24,6 +24,7 @@ import {
   requireString,
   type JsonObject,
 } from "./http";
+import { sessionSecrets } from "./routes/cellsState";
 import { recordReferral } from "./routes/operatorsState";
 import { findScenario } from "./scenarios";
 import { optionalOneOf } from "./routes/bodyChecks";
@@ -90,6 +91,12 @@ export function registerControl(
   });
 
   app.get("/outbox", async () => ({ messages: state.outbox }));
+
+  // What only the emitting phone holds: tests derive its signature from them.
+  app.get<{ Params: { sessionId: string } }>(
+    "/handshake-sessions/:sessionId/secrets",
+    async (request) => sessionSecrets(state, request.params.sessionId),
+  );
 
   // The app never sends a referral code at registration, so tests say who joined with one.
   app.post("/referral", async (request) => {

@@ -1,4 +1,7 @@
-// Cells and their handshake sessions, kept for the cell and handshake routes.
+// Cells, their handshake sessions and what watchers report of them, kept for the cell and
+// handshake routes. A heard signature is resolved here by recomputing every digest the app
+// derives; it counts as verified only on proof from the session's own secret.
+import { createHash, createHmac } from "node:crypto";
 import type { Operator, StandinState } from "../state";
 import { HttpError, notFound } from "../http";
 
@@ -37,6 +40,7 @@ export function cellsState(state: StandinState) {
   return state.feature("cells", () => ({
     cells: new Map<string, CellRecord>(),
     sessions: new Map<string, SessionRecord>(),
+    telemetry: [] as Record<string, unknown>[],
   }));
 }
 
@@ -73,4 +77,160 @@ export function memberCell(
   if (!found.members.has(operator.id))
     throw new HttpError(403, "Not a member of this cell");
   return found;
+}
+
+export function findSession(
+  state: StandinState,
+  sessionId: unknown,
+): SessionRecord {
+  const found =
+    typeof sessionId === "string"
+      ? cellsState(state).sessions.get(sessionId)
+      : undefined;
+  if (!found) throw notFound("Session not found");
+  return found;
+}
+
+/** The salt and secret a session was started with, for the test-control surface. */
+export function sessionSecrets(state: StandinState, sessionId: string) {
+  const session = findSession(state, sessionId);
+  const cell = findCell(state, session.cellId);
+  return {
+    cellId: cell.id,
+    operatorId: session.operatorId,
+    cellSalt: cell.cellSalt,
+    rotSecret: session.rotSecret,
+  };
+}
+
+export function recordTelemetry(
+  state: StandinState,
+  entry: Record<string, unknown>,
+): void {
+  cellsState(state).telemetry.push(entry);
+}
+
+const MINUTE_MS = 60_000;
+/** A signature's minute slot counts when it is this many minutes from the clock or less. */
+export const SLOT_TOLERANCE_MINUTES = 2;
+
+const sha256Hex = (text: string) =>
+  createHash("sha256").update(text, "utf8").digest("hex");
+
+/** The first 8 bytes of SHA-256 over salt and id joined without separator, in hex. */
+export const digest8 = (salt: string, id: string) =>
+  sha256Hex(salt + id).slice(0, 16);
+
+/** The first 12 bytes of HMAC-SHA-256 over "slot:segment", in hex. */
+export const rotOf = (secret: string, epochSlot: number, segmentId: number) =>
+  createHmac("sha256", secret)
+    .update(`${epochSlot}:${segmentId}`)
+    .digest("hex")
+    .slice(0, 24);
+
+/** A LITE frame's flags: the first two bytes of `rot` for its slot and segment 0. */
+export const liteTagOf = (secret: string, epochSlot: number) =>
+  Number.parseInt(rotOf(secret, epochSlot, 0).slice(0, 4), 16);
+
+function recentSlots(state: StandinState): number[] {
+  const current = Math.floor(state.now() / MINUTE_MS);
+  const slots: number[] = [];
+  for (let d = -SLOT_TOLERANCE_MINUTES; d <= SLOT_TOLERANCE_MINUTES; d++)
+    slots.push(current + d);
+  return slots;
+}
+
+export interface SignatureResolution {
+  sessionId: string | null;
+  verified: boolean;
+  callsign: string | null;
+  cellId: string | null;
+  cellName: string | null;
+}
+
+const NO_MATCH: SignatureResolution = {
+  sessionId: null,
+  verified: false,
+  callsign: null,
+  cellId: null,
+  cellName: null,
+};
+
+/** The active session whose cell hash and operator digest match; ended ones never do. */
+function liveSessionBySignature(
+  state: StandinState,
+  cellIdHash8: string,
+  operatorMatches: (salt: string, operatorId: string) => boolean,
+): SessionRecord | undefined {
+  const { cells, sessions } = cellsState(state);
+  return [...sessions.values()].find((s) => {
+    const cell = cells.get(s.cellId);
+    return (
+      s.status === "ACTIVE" &&
+      !!cell &&
+      digest8(cell.cellSalt, cell.id) === cellIdHash8 &&
+      operatorMatches(cell.cellSalt, s.operatorId)
+    );
+  });
+}
+
+function resolution(
+  session: SessionRecord | undefined,
+  verified: boolean,
+): SignatureResolution {
+  if (!session) return NO_MATCH;
+  return {
+    sessionId: session.id,
+    verified,
+    callsign: session.operatorCallsign,
+    cellId: session.cellId,
+    cellName: session.cellName,
+  };
+}
+
+/** FULL: verified when `rot` is the session's code for that slot and segment, and the slot is recent. */
+export function resolveFullSignature(
+  state: StandinState,
+  heard: {
+    cellIdHash8: string;
+    sigId8: string;
+    epochSlot: number;
+    segmentId: number;
+    rot: string;
+  },
+): SignatureResolution {
+  const session = liveSessionBySignature(
+    state,
+    heard.cellIdHash8,
+    (salt, operatorId) => digest8(salt, operatorId) === heard.sigId8,
+  );
+  return resolution(
+    session,
+    !!session &&
+      recentSlots(state).includes(heard.epochSlot) &&
+      rotOf(session.rotSecret, heard.epochSlot, heard.segmentId) === heard.rot,
+  );
+}
+
+/**
+ * LITE: found by cell hash and hint; verified only when `flags` carries the tag of a
+ * recent slot, so a recording stops proving presence within minutes.
+ */
+export function resolveLiteSignature(
+  state: StandinState,
+  heard: { cellIdHash8: string; sigHint4: string; flags: number },
+): SignatureResolution {
+  const session = liveSessionBySignature(
+    state,
+    heard.cellIdHash8,
+    (salt, operatorId) =>
+      digest8(salt, operatorId).slice(0, 8) === heard.sigHint4,
+  );
+  return resolution(
+    session,
+    !!session &&
+      recentSlots(state).some(
+        (slot) => liteTagOf(session.rotSecret, slot) === heard.flags,
+      ),
+  );
 }

@@ -1,6 +1,5 @@
-// The silent handshake: sessions in a cell, signatures resolved by the same digests the
-// app derives (cell salt with cell id, cell salt with operator id), pings and telemetry.
-import { createHash, createHmac, randomBytes, randomUUID } from "node:crypto";
+// The silent handshake: sessions in a cell, heard signatures resolved, pings and telemetry.
+import { randomBytes, randomUUID } from "node:crypto";
 import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
 import {
@@ -8,18 +7,23 @@ import {
   badRequest,
   jsonBody,
   notFound,
+  type JsonObject,
   requireBoolean,
   requireNumber,
   requireOneOf,
   requireString,
 } from "../http";
-import { now, type StandinState } from "../state";
+import { now } from "../state";
 import { requireText } from "./bodyChecks";
 import {
   cellsState,
   findCell,
+  findSession,
   memberCell,
   publicSession,
+  recordTelemetry,
+  resolveFullSignature,
+  resolveLiteSignature,
   type SessionRecord,
 } from "./cellsState";
 
@@ -29,68 +33,21 @@ const PING_TYPES = ["LIVE", "REPLAY"] as const;
 const PROMOTION_LATENCY_MS = 2000;
 const HANDSHAKE_PROFILE = "STANDARD";
 
-const hex8 = (text: string) =>
-  createHash("sha256").update(text, "utf8").digest("hex").slice(0, 16);
-const rotOf = (secret: string, epochSlot: number, segmentId: number) =>
-  createHmac("sha256", secret)
-    .update(`${epochSlot}:${segmentId}`)
-    .digest("hex")
-    .slice(0, 24);
+const UINT32_MAX = 2 ** 32 - 1;
+const UINT16_MAX = 2 ** 16 - 1;
 
-const NO_MATCH = {
-  sessionId: null,
-  verified: false,
-  callsign: null,
-  cellId: null,
-  cellName: null,
-};
-
-function telemetryState(state: StandinState) {
-  return state.feature(
-    "handshakeTelemetry",
-    () => [] as Record<string, unknown>[],
-  );
+/** Exactly `bytes` bytes of hex, read in lower case. */
+function requireHex(body: JsonObject, key: string, bytes: number): string {
+  const value = requireString(body, key).toLowerCase();
+  if (!new RegExp(`^[0-9a-f]{${2 * bytes}}$`).test(value))
+    throw badRequest(`${key} must be ${bytes} bytes of hex`);
+  return value;
 }
 
 export const handshakeRoutes: RouteModule = (api, ctx) => {
   const store = () => cellsState(ctx.state);
   const cell = (cellId: unknown) => findCell(ctx.state, cellId);
-
-  function session(sessionId: unknown): SessionRecord {
-    const found =
-      typeof sessionId === "string"
-        ? store().sessions.get(sessionId)
-        : undefined;
-    if (!found) throw notFound("Session not found");
-    return found;
-  }
-
-  function resolution(found: SessionRecord | undefined, verified: boolean) {
-    if (!found) return NO_MATCH;
-    return {
-      sessionId: found.id,
-      verified,
-      callsign: found.operatorCallsign,
-      cellId: found.cellId,
-      cellName: found.cellName,
-    };
-  }
-
-  /** The live session whose cell and operator digests match. */
-  function sessionBySignature(
-    cellIdHash8: string,
-    operatorDigest: (salt: string, operatorId: string) => boolean,
-  ): SessionRecord | undefined {
-    return [...store().sessions.values()].find((s) => {
-      const owner = store().cells.get(s.cellId);
-      return (
-        s.status === "ACTIVE" &&
-        !!owner &&
-        hex8(owner.cellSalt + owner.id) === cellIdHash8.toLowerCase() &&
-        operatorDigest(owner.cellSalt, s.operatorId)
-      );
-    });
-  }
+  const session = (sessionId: unknown) => findSession(ctx.state, sessionId);
 
   api.post("/v1/handshake/sessions/start", async (request, reply) => {
     const operator = currentOperator(request);
@@ -145,40 +102,29 @@ export const handshakeRoutes: RouteModule = (api, ctx) => {
     },
   );
 
+  const uint = (body: JsonObject, key: string, max: number) =>
+    requireNumber(body, key, { min: 0, max, integer: true });
+
   api.post("/v1/signature/resolve", async (request) => {
     const body = jsonBody(request);
-    const cellIdHash8 = requireString(body, "cellIdHash8");
-    const sigId8 = requireString(body, "sigId8").toLowerCase();
-    const epochSlot = requireNumber(body, "epochSlot", {
-      min: 0,
-      integer: true,
-    });
-    const segmentId = requireNumber(body, "segmentId", {
-      min: 0,
-      integer: true,
-    });
-    const rot = requireString(body, "rot").toLowerCase();
-    requireNumber(body, "flags", { min: 0, integer: true });
-    const found = sessionBySignature(
-      cellIdHash8,
-      (salt, operatorId) => hex8(salt + operatorId) === sigId8,
-    );
-    return resolution(
-      found,
-      !!found && rotOf(found.rotSecret, epochSlot, segmentId) === rot,
-    );
+    const heard = {
+      cellIdHash8: requireHex(body, "cellIdHash8", 8),
+      sigId8: requireHex(body, "sigId8", 8),
+      epochSlot: uint(body, "epochSlot", UINT32_MAX),
+      segmentId: uint(body, "segmentId", UINT32_MAX),
+      rot: requireHex(body, "rot", 12),
+    };
+    uint(body, "flags", UINT16_MAX);
+    return resolveFullSignature(ctx.state, heard);
   });
 
   api.post("/v1/signature/resolve_bringup", async (request) => {
     const body = jsonBody(request);
-    const cellIdHash8 = requireString(body, "cellIdHash8");
-    const sigHint4 = requireString(body, "sigHint4").toLowerCase();
-    requireNumber(body, "flags", { min: 0, integer: true });
-    const found = sessionBySignature(
-      cellIdHash8,
-      (salt, operatorId) => hex8(salt + operatorId).slice(0, 8) === sigHint4,
-    );
-    return resolution(found, !!found);
+    return resolveLiteSignature(ctx.state, {
+      cellIdHash8: requireHex(body, "cellIdHash8", 8),
+      sigHint4: requireHex(body, "sigHint4", 4),
+      flags: uint(body, "flags", UINT16_MAX),
+    });
   });
 
   api.post("/v1/handshake/pings", async (request, reply) => {
@@ -218,7 +164,7 @@ export const handshakeRoutes: RouteModule = (api, ctx) => {
       latencyMs: requireNumber(body, "latencyMs", { min: 0 }),
       mode: requireOneOf(body, "mode", WATERMARK_MODES),
     };
-    telemetryState(ctx.state).push(entry);
+    recordTelemetry(ctx.state, entry);
     return {
       promotion: {
         eligible: entry.success && entry.latencyMs < PROMOTION_LATENCY_MS,
@@ -229,7 +175,7 @@ export const handshakeRoutes: RouteModule = (api, ctx) => {
   api.post("/v1/handshake/telemetry/report", async (request, reply) => {
     const operator = currentOperator(request);
     const body = jsonBody(request);
-    telemetryState(ctx.state).push({
+    recordTelemetry(ctx.state, {
       kind: "leakage",
       operatorId: operator.id,
       sessionId: requireString(body, "sessionId"),

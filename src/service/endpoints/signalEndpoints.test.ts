@@ -1283,17 +1283,21 @@ describe("stand-in state behind the wrappers", () => {
         .update(text)
         .digest("hex")
         .slice(0, bytes * 2);
+    // The service takes a slot within 2 minutes of its clock.
+    const epochSlot = Math.floor(Date.now() / 60_000);
     const fields = {
       cellIdHash8: digest(cellSalt + cell.id, 8),
       sigId8: digest(cellSalt + me.user.id, 8),
-      epochSlot: 29_000_000,
+      epochSlot,
       segmentId: 2,
       flags: 0,
     };
-    const rot = createHmac("sha256", rotSecret)
-      .update("29000000:2")
-      .digest("hex")
-      .slice(0, 24);
+    const rotOf = (segment: number) =>
+      createHmac("sha256", rotSecret)
+        .update(`${epochSlot}:${segment}`)
+        .digest("hex")
+        .slice(0, 24);
+    const rot = rotOf(2);
     const resolved = {
       sessionId: started.id,
       callsign: "SIERRA-042",
@@ -1311,7 +1315,8 @@ describe("stand-in state behind the wrappers", () => {
       w.submitSignatureResolveBringup({
         cellIdHash8: fields.cellIdHash8,
         sigHint4: fields.sigId8.slice(0, 8),
-        flags: 0,
+        // A LITE frame's tag: the first two bytes of the slot's rot for segment 0.
+        flags: Number.parseInt(rotOf(0).slice(0, 4), 16),
       }),
     ).resolves.toMatchObject({ ...resolved, verified: true });
     await w.stopHandshakeSession({ sessionId: started.id });

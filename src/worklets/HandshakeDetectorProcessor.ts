@@ -1,0 +1,380 @@
+// Hears signature frames in the microphone signal on the audio rendering thread: each
+// chip's tone at the four tone bins, the preamble by correlation, the mode by the
+// payload's CRC alone.
+//
+// A sender's chips fall anywhere against ours, so chips are cut on eight grids 15 samples
+// apart and the preamble is looked for on each; the payload is read on the grid that
+// passed with the best score. Counting runs through every cool-down, so a sender whose
+// repeat period is whole chips keeps its grid from frame to frame.
+import {
+  CHIP_LEN,
+  FSK_BINS,
+  PAYLOAD_DIBITS,
+  PREAMBLE,
+  PREAMBLE_LEN,
+  SAMPLE_RATE,
+  crc16,
+} from "./handshakeAirFormat";
+
+/** 1500 ms of input ignored after a LITE frame. */
+export const COOLDOWN_SAMPLES = 72000;
+/** 450 ms ignored after a FULL fragment. */
+export const FRAGMENT_COOLDOWN_SAMPLES = Math.floor(0.3 * COOLDOWN_SAMPLES);
+export const MATCH_MIN = 26;
+/** 2 × matches − 3 × mismatches; with MATCH_MIN it takes 27 matching chips of 32. */
+export const SCORE_MIN = 38;
+/** Least best-to-second tone power ratio of every preamble chip. */
+export const R_MIN = 1.35;
+export const GRID_COUNT = 8;
+export const GRID_STEP = CHIP_LEN / GRID_COUNT;
+const HISTORY_MAX = 512;
+const HISTORY_KEEP = 128;
+/** Stands for an unbounded ratio, when the other bins hold no power. */
+const RATIO_UNBOUNDED = 999;
+/** Holds the last chip; a power of two so positions wrap by masking. */
+const RING_SIZE = 128;
+const RING_MASK = RING_SIZE - 1;
+const TWO_PI = 2 * Math.PI;
+/** The chip's own window: the sender shapes every chip with it. */
+const HANN = Float64Array.from(
+  { length: CHIP_LEN },
+  (_, u) => 0.5 * (1 - Math.cos((TWO_PI * u) / (CHIP_LEN - 1))),
+);
+const COS = FSK_BINS.map((k) =>
+  Float64Array.from({ length: CHIP_LEN }, (_, u) =>
+    Math.cos((TWO_PI * k * u) / CHIP_LEN),
+  ),
+);
+const SIN = FSK_BINS.map((k) =>
+  Float64Array.from({ length: CHIP_LEN }, (_, u) =>
+    Math.sin((TWO_PI * k * u) / CHIP_LEN),
+  ),
+);
+
+/** One chip's transform at the four bins: plain, and weighted by the chip's window. */
+interface ChipSpectrum {
+  re: Float64Array;
+  im: Float64Array;
+  matchedPower: Float64Array;
+}
+
+function spectrumOf(chip: ArrayLike<number>, into: ChipSpectrum): ChipSpectrum {
+  for (let k = 0; k < FSK_BINS.length; k++) {
+    const cos = COS[k]!;
+    const sin = SIN[k]!;
+    let re = 0;
+    let im = 0;
+    let hre = 0;
+    let him = 0;
+    for (let u = 0; u < CHIP_LEN; u++) {
+      const x = chip[u]!;
+      const c = x * cos[u]!;
+      const s = x * sin[u]!;
+      re += c;
+      im -= s;
+      hre += c * HANN[u]!;
+      him -= s * HANN[u]!;
+    }
+    into.re[k] = re;
+    into.im[k] = im;
+    into.matchedPower[k] = hre * hre + him * him;
+  }
+  return into;
+}
+
+const newSpectrum = (): ChipSpectrum => ({
+  re: new Float64Array(FSK_BINS.length),
+  im: new Float64Array(FSK_BINS.length),
+  matchedPower: new Float64Array(FSK_BINS.length),
+});
+
+/**
+ * What a clean chip of symbol s puts into bin j, relative to its own bin: the window
+ * spreads each tone into its neighbours (a quarter of its power), tones being one bin
+ * apart. Known exactly, so it is taken out before bins are compared.
+ */
+const LEAKAGE = FSK_BINS.map((_, s) => {
+  const hz = (FSK_BINS[s]! * SAMPLE_RATE) / CHIP_LEN;
+  const chip = Float64Array.from(
+    { length: CHIP_LEN },
+    (_, u) => HANN[u]! * Math.sin((TWO_PI * hz * u) / SAMPLE_RATE),
+  );
+  const { re, im } = spectrumOf(chip, newSpectrum());
+  const own = re[s]! * re[s]! + im[s]! * im[s]!;
+  return FSK_BINS.map((__, j) => ({
+    re: (re[j]! * re[s]! + im[j]! * im[s]!) / own,
+    im: (im[j]! * re[s]! - re[j]! * im[s]!) / own,
+  }));
+});
+
+export interface DetectorFinding {
+  type: "detected" | "fragment";
+  /** The 16 payload bytes; the buffer is handed over with the message. */
+  payload: Uint8Array;
+  mode: "LITE" | "FULL";
+  /** A fragment's label: the hex of its first 8 bytes. */
+  cellIdHash8?: string;
+  /** Where the frame began, in samples counted since "start". */
+  at: number;
+}
+
+export interface ChipReading {
+  symbol: number;
+  ratio: number;
+}
+
+export interface PreambleCheck {
+  pass: boolean;
+  matches: number;
+  score: number;
+  minRatio: number;
+}
+
+interface Grid {
+  symbols: number[];
+  ratios: number[];
+}
+
+interface Candidate extends PreambleCheck {
+  grid: number;
+  /**
+   * The preamble's summed log ratios on this grid: a grid off the sender's chips leaves
+   * more of each tone's spread in the other bins, so this peaks where they meet.
+   */
+  clarity: number;
+  /** The sample that ended the grid's last preamble chip. */
+  endsAt: number;
+}
+
+/** Picks the strongest of four bin powers; on a tie the lower bin wins and the ratio is 1. */
+export function pickSymbol(powers: ArrayLike<number>): ChipReading {
+  let symbol = 0;
+  for (let k = 1; k < powers.length; k++)
+    if (powers[k]! > powers[symbol]!) symbol = k;
+  let second = -Infinity;
+  for (let k = 0; k < powers.length; k++)
+    if (k !== symbol && powers[k]! > second) second = powers[k]!;
+  return {
+    symbol,
+    ratio: second > 0 ? powers[symbol]! / second : RATIO_UNBOUNDED,
+  };
+}
+
+const hexOf = (bytes: Uint8Array) =>
+  Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+
+export class HandshakeDetectorProcessor {
+  private running = false;
+  private readonly ring = new Float32Array(RING_SIZE);
+  private readonly chip = new Float32Array(CHIP_LEN);
+  private readonly spectrum = newSpectrum();
+  /** Samples since "start", the ignored ones included: the grids are fixed to it. */
+  private sampleCount = 0;
+  private cooldown = 0;
+  /** The first sample after the last cool-down; chips reaching back before it are skipped. */
+  private validFrom = 0;
+  private grids: Grid[] = [];
+  private phase: "SCANNING" | "READING_PAYLOAD" = "SCANNING";
+  private candidate: Candidate | null = null;
+  /** When every grid has had its chip since the first pass, the best one is chosen. */
+  private decideAt = 0;
+  private payloadGrid = 0;
+  private payloadStart = 0;
+  private payload: number[] = [];
+
+  constructor(
+    private readonly send: (
+      finding: DetectorFinding,
+      transfer: Transferable[],
+    ) => void,
+  ) {
+    this.reset();
+  }
+
+  handleMessage(data: unknown): void {
+    const type = (data as { type?: unknown } | null)?.type;
+    if (type === "start") {
+      this.reset();
+      this.running = true;
+    } else if (type === "stop") {
+      this.running = false;
+    }
+  }
+
+  process(inputs: Float32Array[][]): boolean {
+    const input = inputs[0]?.[0];
+    if (!this.running || !input) return true;
+    for (let i = 0; i < input.length; i++) {
+      const n = this.sampleCount++;
+      if (this.cooldown > 0) {
+        if (--this.cooldown === 0) this.validFrom = n + 1;
+        continue;
+      }
+      this.ring[n & RING_MASK] = input[i]!;
+      const phase = (n + 1) % CHIP_LEN;
+      if (phase % GRID_STEP !== 0 || n + 1 - CHIP_LEN < this.validFrom)
+        continue;
+      this.onChip(phase / GRID_STEP, n);
+    }
+    return true;
+  }
+
+  /**
+   * The chip's symbol is the bin with the most power under the chip's own window. Its
+   * ratio compares that bin's plain power with the others' once the symbol's own
+   * spread into them is taken out, so only noise and other sounds stand against it.
+   */
+  _demodulateChip(buffer: ArrayLike<number>): ChipReading {
+    const { re, im, matchedPower } = spectrumOf(buffer, this.spectrum);
+    const { symbol, ratio: matchedRatio } = pickSymbol(matchedPower);
+    const power = re[symbol]! * re[symbol]! + im[symbol]! * im[symbol]!;
+    // Two bins alike are no decision at all.
+    if (matchedRatio === 1) return { symbol, ratio: 1 };
+    let second = 0;
+    for (let j = 0; j < FSK_BINS.length; j++) {
+      if (j === symbol) continue;
+      const leak = LEAKAGE[symbol]![j]!;
+      const rre = re[j]! - (leak.re * re[symbol]! - leak.im * im[symbol]!);
+      const rim = im[j]! - (leak.re * im[symbol]! + leak.im * re[symbol]!);
+      second = Math.max(second, rre * rre + rim * rim);
+    }
+    return { symbol, ratio: second > 0 ? power / second : RATIO_UNBOUNDED };
+  }
+
+  /** The test over the last 32 entries of a grid's histories. */
+  _checkPreamble(
+    symbols: readonly number[],
+    ratios: readonly number[],
+  ): PreambleCheck {
+    const from = symbols.length - PREAMBLE_LEN;
+    let matches = 0;
+    let minRatio = Infinity;
+    for (let i = 0; i < PREAMBLE_LEN; i++) {
+      if (symbols[from + i] === PREAMBLE[i]) matches += 1;
+      minRatio = Math.min(minRatio, ratios[from + i]!);
+    }
+    const score = 2 * matches - 3 * (PREAMBLE_LEN - matches);
+    return {
+      pass: matches >= MATCH_MIN && score >= SCORE_MIN && minRatio >= R_MIN,
+      matches,
+      score,
+      minRatio,
+    };
+  }
+
+  /** Four symbols to a byte, the first in the top two bits. */
+  _dibitsToBytes(symbols: readonly number[]): Uint8Array {
+    const bytes = new Uint8Array(symbols.length >> 2);
+    for (let i = 0; i < bytes.length; i++)
+      bytes[i] =
+        ((symbols[4 * i]! & 3) << 6) |
+        ((symbols[4 * i + 1]! & 3) << 4) |
+        ((symbols[4 * i + 2]! & 3) << 2) |
+        (symbols[4 * i + 3]! & 3);
+    return bytes;
+  }
+
+  _verifyCrc16(bytes: Uint8Array): boolean {
+    return crc16(bytes, 14) === ((bytes[14]! << 8) | bytes[15]!);
+  }
+
+  private reset(): void {
+    this.sampleCount = 0;
+    this.cooldown = 0;
+    this.validFrom = 0;
+    this.grids = Array.from({ length: GRID_COUNT }, () => ({
+      symbols: [],
+      ratios: [],
+    }));
+    this.phase = "SCANNING";
+    this.candidate = null;
+    this.payload = [];
+  }
+
+  private readChip(endsAt: number): ChipReading {
+    const from = endsAt + 1 - CHIP_LEN;
+    for (let u = 0; u < CHIP_LEN; u++)
+      this.chip[u] = this.ring[(from + u) & RING_MASK]!;
+    return this._demodulateChip(this.chip);
+  }
+
+  private onChip(gridIndex: number, n: number): void {
+    if (this.phase === "READING_PAYLOAD") {
+      if (gridIndex !== this.payloadGrid) return;
+      this.payload.push(this.readChip(n).symbol);
+      if (this.payload.length === PAYLOAD_DIBITS) this.finishPayload();
+      return;
+    }
+    const { symbol, ratio } = this.readChip(n);
+    const grid = this.grids[gridIndex]!;
+    grid.symbols.push(symbol);
+    grid.ratios.push(ratio);
+    if (grid.symbols.length > HISTORY_MAX) {
+      grid.symbols = grid.symbols.slice(-HISTORY_KEEP);
+      grid.ratios = grid.ratios.slice(-HISTORY_KEEP);
+    }
+    if (grid.symbols.length >= PREAMBLE_LEN) {
+      const check = this._checkPreamble(grid.symbols, grid.ratios);
+      if (check.pass) {
+        let clarity = 0;
+        for (
+          let i = grid.ratios.length - PREAMBLE_LEN;
+          i < grid.ratios.length;
+          i++
+        )
+          clarity += Math.log(grid.ratios[i]!);
+        this.offer({ ...check, grid: gridIndex, endsAt: n, clarity });
+      }
+    }
+    if (this.candidate && n >= this.decideAt) this.beginPayload(this.candidate);
+  }
+
+  private offer(candidate: Candidate): void {
+    const best = this.candidate;
+    if (!best) {
+      this.candidate = candidate;
+      this.decideAt = candidate.endsAt + CHIP_LEN - GRID_STEP;
+    } else if (
+      candidate.score > best.score ||
+      (candidate.score === best.score && candidate.clarity > best.clarity)
+    ) {
+      this.candidate = candidate;
+    }
+  }
+
+  private beginPayload(candidate: Candidate): void {
+    this.phase = "READING_PAYLOAD";
+    this.payloadGrid = candidate.grid;
+    this.payloadStart = candidate.endsAt + 1 - PREAMBLE_LEN * CHIP_LEN;
+    this.payload = [];
+    this.candidate = null;
+    for (const grid of this.grids) {
+      grid.symbols = [];
+      grid.ratios = [];
+    }
+  }
+
+  private finishPayload(): void {
+    const bytes = this._dibitsToBytes(this.payload);
+    const lite = this._verifyCrc16(bytes);
+    const finding: DetectorFinding = lite
+      ? {
+          type: "detected",
+          payload: bytes,
+          mode: "LITE",
+          at: this.payloadStart,
+        }
+      : {
+          type: "fragment",
+          payload: bytes,
+          mode: "FULL",
+          cellIdHash8: hexOf(bytes.subarray(0, 8)),
+          at: this.payloadStart,
+        };
+    this.send(finding, [bytes.buffer]);
+    // The rest of this block is already inside the cool-down.
+    this.cooldown = lite ? COOLDOWN_SAMPLES : FRAGMENT_COOLDOWN_SAMPLES;
+    this.phase = "SCANNING";
+    this.payload = [];
+  }
+}
