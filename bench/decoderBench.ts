@@ -1,0 +1,461 @@
+// Accuracy benchmark of the live decoder against morse-pro's adaptive decoder on the same
+// transitions. `npm run bench -- decoder`; the summary goes to bench/results/decoder.json.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { LiveMorseDecoder } from "../src/morse/LiveMorseDecoder";
+import { countEdits } from "./editDistance";
+import type { KeyedText, KeyingParams } from "./keying";
+import { keyText } from "./keying";
+import { MorseProPeer } from "./MorseProPeer";
+import { createRng, seedOf } from "./prng";
+
+const TICK_MS = 50;
+const TRIALS_PER_TEXT = 12;
+const START_DIT_MS = 100;
+const START_WPM = 1200 / START_DIT_MS;
+/** Silence ticked through after the last tone before stop, in units of the final speed. */
+const TAIL_UNITS = 12;
+const SPEED_CHECK_LETTERS = 10;
+const WARM_UP_LETTERS = 3;
+
+const TEXTS = [
+  "THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG. 0123456789, IS IT? YES/NO: A=B+C (OK)!",
+  "TEST",
+  "SOS",
+  "PARIS",
+];
+
+const SPEEDS = [5, 8, 12, 15, 20, 25, 30, 40];
+const JITTERS = [0, 0.1, 0.2, 0.3];
+const RATIOS = [2.2, 2.5, 3, 4];
+const FRAMES = [10, 1000 / 60, 33];
+// Kept small enough that no run falls under the segmenter minimum at these speeds.
+const STRETCHES_MS = [-15, 15];
+const STRETCH_SPEEDS = [12, 20, 25];
+const BASE: KeyingParams = { wpm: 20, jitter: 0.1, dahRatio: 3 };
+
+interface Cell {
+  group: string;
+  label: string;
+  params: KeyingParams;
+  /** Compare each trial with the same trial keyed without the artefact. */
+  compareClean?: boolean;
+}
+
+// Not the full cross product: one or two axes at a time around the base case.
+const CELLS: Cell[] = [
+  ...SPEEDS.flatMap((wpm) =>
+    JITTERS.map((jitter) => ({
+      group: "speed x jitter",
+      label: `${wpm} wpm σ${jitter}`,
+      params: { ...BASE, wpm, jitter },
+    })),
+  ),
+  ...RATIOS.flatMap((dahRatio) =>
+    JITTERS.map((jitter) => ({
+      group: "dah ratio x jitter (20 wpm)",
+      label: `ratio ${dahRatio} σ${jitter}`,
+      params: { ...BASE, dahRatio, jitter },
+    })),
+  ),
+  ...JITTERS.map((jitter) => ({
+    group: "speed drift 12→24 wpm x jitter",
+    label: `drift σ${jitter}`,
+    params: { ...BASE, wpm: 12, endWpm: 24, jitter },
+  })),
+  ...FRAMES.flatMap((frameMs) =>
+    SPEEDS.map((wpm) => ({
+      group: "frame grid x speed (σ0.1)",
+      label: `${frameMs.toFixed(1)} ms ${wpm} wpm`,
+      params: { ...BASE, wpm, frameMs },
+    })),
+  ),
+  ...SPEEDS.map((wpm) => ({
+    group: "glitches in 30% of runs x speed (σ0.1)",
+    label: `glitch ${wpm} wpm`,
+    params: { ...BASE, wpm, glitchRate: 0.3 },
+    compareClean: true,
+  })),
+  ...SPEEDS.map((wpm) => ({
+    group: "repeated state reports in 30% of runs x speed (σ0.1)",
+    label: `repeat ${wpm} wpm`,
+    params: { ...BASE, wpm, repeatRate: 0.3 },
+    compareClean: true,
+  })),
+  // New cells go last: a cell's seed includes its position.
+  ...STRETCHES_MS.flatMap((onStretchMs) =>
+    STRETCH_SPEEDS.map((wpm) => ({
+      group: "ON runs stretched at the OFF runs' cost x speed (σ0.1)",
+      label: `ON ${onStretchMs > 0 ? "+" : ""}${onStretchMs} ms ${wpm} wpm`,
+      params: { ...BASE, wpm, onStretchMs },
+    })),
+  ),
+];
+
+interface TrialResult {
+  ours: string;
+  peer: string;
+  speedError: number | null;
+  high: boolean;
+  decoderMs: number;
+  signalMs: number;
+  transitions: number;
+}
+
+function tidy(text: string): string {
+  return text.replace(/\s+/g, " ").trim();
+}
+
+function decode(keyed: KeyedText, tickPhase: number): TrialResult {
+  const decoder = new LiveMorseDecoder({
+    initialDitMs: START_DIT_MS,
+    clock: () => 0,
+  });
+  const peer = new MorseProPeer(START_WPM);
+  let speedError: number | null = null;
+  const checkSpeed = () => {
+    const truth = keyed.wpmAtLetter[SPEED_CHECK_LETTERS - 1];
+    if (
+      truth === undefined ||
+      speedError !== null ||
+      decoder.getCharCount() < SPEED_CHECK_LETTERS
+    )
+      return;
+    speedError = Math.abs(1200 / decoder.getDitMs() - truth) / truth;
+  };
+  const finalUnit = 1200 / keyed.wpmAtLetter.at(-1)!;
+  const endMs = keyed.lastMs + TAIL_UNITS * finalUnit + TICK_MS;
+
+  let decoderMs = 0;
+  let nextTick = tickPhase;
+  const tickUntil = (t: number) => {
+    while (nextTick < t) {
+      const started = performance.now();
+      decoder.tick(nextTick);
+      decoderMs += performance.now() - started;
+      checkSpeed();
+      nextTick += TICK_MS;
+    }
+  };
+  for (const { isOn, t } of keyed.transitions) {
+    tickUntil(t);
+    const started = performance.now();
+    decoder.onSignalChange(isOn, t);
+    decoderMs += performance.now() - started;
+    checkSpeed();
+    peer.onSignalChange(isOn, t);
+  }
+  tickUntil(endMs);
+  const started = performance.now();
+  const result = decoder.stop(endMs);
+  decoderMs += performance.now() - started;
+  checkSpeed();
+
+  return {
+    ours: tidy(result.text),
+    peer: tidy(peer.stop(endMs)),
+    speedError,
+    high: result.confidence.level === "HIGH",
+    decoderMs,
+    signalMs: endMs - keyed.transitions[0]!.t,
+    transitions: keyed.transitions.length,
+  };
+}
+
+/** Reference position just after the first three letters. */
+function afterWarmUp(reference: string): number {
+  let letters = 0;
+  for (let i = 0; i < reference.length; i++) {
+    if (reference[i] !== " ") letters += 1;
+    if (letters === WARM_UP_LETTERS) return i + 1;
+  }
+  return reference.length;
+}
+
+interface CellSummary {
+  group: string;
+  label: string;
+  params: KeyingParams;
+  trials: number;
+  cerOurs: number;
+  cerPeer: number;
+  ratio: number | null;
+  cerOursAfterWarmUp: number;
+  cerPeerAfterWarmUp: number;
+  speedErrorMean: number | null;
+  speedErrorP95: number | null;
+  speedErrorMax: number | null;
+  speedWithin10: number | null;
+  highShare: number;
+  identicalToClean: number | null;
+  usPerTransition: number;
+  realTimeFactor: number;
+}
+
+function runCell(cell: Cell, index: number): CellSummary {
+  let refChars = 0;
+  let oursEdits = 0;
+  let peerEdits = 0;
+  let refCharsLate = 0;
+  let oursLate = 0;
+  let peerLate = 0;
+  let high = 0;
+  let identical = 0;
+  let decoderMs = 0;
+  let signalMs = 0;
+  let transitions = 0;
+  const speedErrors: number[] = [];
+  let trials = 0;
+
+  TEXTS.forEach((text, textIndex) => {
+    for (let trial = 0; trial < TRIALS_PER_TEXT; trial++) {
+      const seed = seedOf(cell.label, index, textIndex, trial);
+      const keyed = keyText(
+        text,
+        cell.params,
+        createRng(seed),
+        createRng(seed ^ 0x9e3779b9),
+      );
+      const tickPhase = createRng(seed ^ 0x85ebca6b).uniform(0, TICK_MS);
+      const result = decode(keyed, tickPhase);
+      trials += 1;
+
+      const from = afterWarmUp(keyed.reference);
+      const ours = countEdits(keyed.reference, result.ours, from);
+      const peer = countEdits(keyed.reference, result.peer, from);
+      refChars += keyed.reference.length;
+      refCharsLate += keyed.reference.length - from;
+      oursEdits += ours.edits;
+      peerEdits += peer.edits;
+      oursLate += ours.editsFrom;
+      peerLate += peer.editsFrom;
+      if (result.high) high += 1;
+      if (result.speedError !== null) speedErrors.push(result.speedError);
+      decoderMs += result.decoderMs;
+      signalMs += result.signalMs;
+      transitions += result.transitions;
+
+      if (cell.compareClean) {
+        const cleanParams = { ...cell.params, glitchRate: 0, repeatRate: 0 };
+        const clean = keyText(
+          text,
+          cleanParams,
+          createRng(seed),
+          createRng(seed ^ 0x9e3779b9),
+        );
+        if (decode(clean, tickPhase).ours === result.ours) identical += 1;
+      }
+    }
+  });
+
+  const cerOurs = oursEdits / refChars;
+  const cerPeer = peerEdits / refChars;
+  return {
+    group: cell.group,
+    label: cell.label,
+    params: cell.params,
+    trials,
+    cerOurs,
+    cerPeer,
+    ratio: cerPeer > 0 ? cerOurs / cerPeer : null,
+    cerOursAfterWarmUp: refCharsLate > 0 ? oursLate / refCharsLate : 0,
+    cerPeerAfterWarmUp: refCharsLate > 0 ? peerLate / refCharsLate : 0,
+    speedErrorMean: speedErrors.length
+      ? speedErrors.reduce((a, b) => a + b, 0) / speedErrors.length
+      : null,
+    speedErrorP95: speedErrors.length ? quantile(speedErrors, 0.95) : null,
+    speedErrorMax: speedErrors.length ? Math.max(...speedErrors) : null,
+    speedWithin10: speedErrors.length
+      ? speedErrors.filter((e) => e <= 0.1).length / speedErrors.length
+      : null,
+    highShare: high / trials,
+    identicalToClean: cell.compareClean ? identical / trials : null,
+    usPerTransition: (decoderMs * 1000) / transitions,
+    realTimeFactor: signalMs / decoderMs,
+  };
+}
+
+function quantile(values: readonly number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+}
+
+const pct = (v: number | null, digits = 2) =>
+  v === null ? "-" : `${(v * 100).toFixed(digits)}%`;
+const pad = (s: string, n: number) => s.padEnd(n);
+const lpad = (s: string, n: number) => s.padStart(n);
+
+function printGroup(group: string, rows: CellSummary[]): void {
+  console.log(`\n${group}`);
+  console.log(
+    [
+      pad("cell", 22),
+      lpad("CER ours", 9),
+      lpad("CER peer", 9),
+      lpad("ratio", 6),
+      lpad("ours>3", 8),
+      lpad("peer>3", 8),
+      lpad("spd err", 8),
+      lpad("spd p95", 8),
+      lpad("HIGH", 6),
+      lpad("same", 6),
+      lpad("µs/tr", 6),
+    ].join(" "),
+  );
+  for (const r of rows) {
+    console.log(
+      [
+        pad(r.label, 22),
+        lpad(pct(r.cerOurs), 9),
+        lpad(pct(r.cerPeer), 9),
+        lpad(r.ratio === null ? "-" : r.ratio.toFixed(2), 6),
+        lpad(pct(r.cerOursAfterWarmUp), 8),
+        lpad(pct(r.cerPeerAfterWarmUp), 8),
+        lpad(pct(r.speedErrorMean, 1), 8),
+        lpad(pct(r.speedErrorP95, 1), 8),
+        lpad(pct(r.highShare, 0), 6),
+        lpad(pct(r.identicalToClean, 0), 6),
+        lpad(r.usPerTransition.toFixed(1), 6),
+      ].join(" "),
+    );
+  }
+}
+
+interface TargetResult {
+  target: string;
+  met: boolean;
+  misses: string[];
+}
+
+function check(
+  target: string,
+  rows: CellSummary[],
+  pass: (r: CellSummary) => boolean,
+  why?: (r: CellSummary) => string,
+): TargetResult {
+  const misses = rows
+    .filter((r) => !pass(r))
+    .map((r) => (why ? `${r.label} (${why(r)})` : r.label));
+  return { target, met: misses.length === 0, misses };
+}
+
+export function runDecoderBench(): void {
+  const started = performance.now();
+  const summaries = CELLS.map(runCell);
+  const groups = [...new Set(summaries.map((s) => s.group))];
+  console.log(
+    `Live decoder vs morse-pro adaptive decoder: ${CELLS.length} cells, ${summaries[0]!.trials} trials each ` +
+      `(${TEXTS.length} texts x ${TRIALS_PER_TEXT}), tick every ${TICK_MS} ms, both start at ${START_WPM} wpm.`,
+  );
+  console.log(
+    "Axes vary one or two at a time around the base case: 20 wpm, σ 0.1 unit, dah 3 dits, no artefacts.",
+  );
+  console.log(
+    "ours>3 / peer>3: CER after the first three letters; spd err / p95: |estimate − sender| / sender after ten letters (pangram);",
+  );
+  console.log(
+    "same: trials whose text equals the same trial keyed without the artefact.",
+  );
+  for (const group of groups)
+    printGroup(
+      group,
+      summaries.filter((s) => s.group === group),
+    );
+
+  const speedJitter = summaries.filter((s) => s.group === "speed x jitter");
+  const clean = speedJitter.filter((s) => s.params.jitter === 0);
+  const steady = speedJitter.filter((s) => s.params.jitter <= 0.2);
+  const withCompare = summaries.filter((s) => s.identicalToClean !== null);
+  const totalSignal = summaries.reduce((a, s) => a + s.realTimeFactor, 0);
+  const targets: TargetResult[] = [
+    check(
+      "0% CER on clean input, 5–40 wpm",
+      clean,
+      (r) => r.cerOurs === 0,
+      (r) => pct(r.cerOurs),
+    ),
+    check(
+      "CER ≤ 1% (warm-up included) at σ ≤ 0.2, 5–40 wpm",
+      steady,
+      (r) => r.cerOurs <= 0.01,
+      (r) => pct(r.cerOurs),
+    ),
+    check(
+      "glitches below the minimum and repeated reports leave the text unchanged",
+      withCompare,
+      (r) => r.identicalToClean === 1,
+      (r) => pct(r.identicalToClean, 0),
+    ),
+    check(
+      "speed estimate within 10% after ten letters (mean |error| of the cell, σ ≤ 0.2)",
+      steady,
+      (r) => (r.speedErrorMean ?? 0) <= 0.1,
+      (r) => `mean ${pct(r.speedErrorMean, 1)}`,
+    ),
+    check(
+      "clean input ends HIGH",
+      clean,
+      (r) => r.highShare === 1,
+      (r) => pct(r.highShare, 0),
+    ),
+    check(
+      "our CER ≤ peer's in every cell, ≤ half where the peer's exceeds 2%",
+      summaries,
+      (r) =>
+        r.cerOurs <= r.cerPeer &&
+        (r.cerPeer <= 0.02 || r.cerOurs <= r.cerPeer / 2),
+      (r) => `${pct(r.cerOurs)} vs ${pct(r.cerPeer)}`,
+    ),
+    check(
+      "decoding ≥ 1000x faster than real time",
+      summaries,
+      (r) => r.realTimeFactor >= 1000,
+      (r) => `${r.realTimeFactor.toFixed(0)}x`,
+    ),
+  ];
+
+  console.log("\nTargets");
+  for (const t of targets) {
+    console.log(
+      `${t.met ? "MET " : "MISS"}  ${t.target}${t.met ? "" : `: ${t.misses.join(", ")}`}`,
+    );
+  }
+  const worstSpeed = Math.max(...steady.map((s) => s.speedErrorMax ?? 0));
+  console.log(
+    `      (single trials at σ ≤ 0.2: worst speed error ${pct(worstSpeed, 1)})`,
+  );
+  const slowest = Math.min(...summaries.map((s) => s.realTimeFactor));
+  console.log(
+    `Real-time factor: slowest cell ${slowest.toFixed(0)}x, mean ${(totalSignal / summaries.length).toFixed(0)}x.`,
+  );
+  console.log(
+    `Benchmark time ${((performance.now() - started) / 1000).toFixed(1)} s.`,
+  );
+
+  const out = join(
+    dirname(fileURLToPath(import.meta.url)),
+    "results",
+    "decoder.json",
+  );
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(
+    out,
+    JSON.stringify(
+      {
+        config: {
+          texts: TEXTS,
+          trialsPerText: TRIALS_PER_TEXT,
+          tickMs: TICK_MS,
+          startDitMs: START_DIT_MS,
+          tailUnits: TAIL_UNITS,
+        },
+        targets,
+        cells: summaries,
+      },
+      null,
+      2,
+    ),
+  );
+  console.log(`Summary written to ${out}`);
+}
