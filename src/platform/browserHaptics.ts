@@ -15,15 +15,25 @@ export const BROWSER_NOTIFICATION_PATTERNS: Record<NotificationKind, number[]> =
     Error: [60, 50, 60, 50, 60],
   };
 
-function buzz(durationMs: number | number[]): Promise<void> {
-  if (typeof navigator === "undefined" || !navigator.vibrate)
+const canVibrate = () =>
+  typeof navigator !== "undefined" && typeof navigator.vibrate === "function";
+
+function buzz(durationMs: number | readonly number[]): Promise<void> {
+  if (!canVibrate())
     return Promise.reject(new Error("Vibration is unavailable"));
-  navigator.vibrate(durationMs);
+  navigator.vibrate(
+    typeof durationMs === "number" ? durationMs : [...durationMs],
+  );
   return Promise.resolve();
 }
 
 export const browserHaptics = {
   impact: (style) => buzz(BROWSER_IMPACT_MS[style]),
   vibrate: (durationMs) => buzz(durationMs),
+  vibratePattern: (pattern) => buzz(pattern),
+  cancel() {
+    if (canVibrate()) navigator.vibrate(0);
+    return Promise.resolve();
+  },
   notification: (kind) => buzz(BROWSER_NOTIFICATION_PATTERNS[kind]),
 } satisfies Haptics;
