@@ -1,144 +1,135 @@
-// In Area modes and Local Links. A request is offered to every other operator who accepts
-// links; once one accepts, it becomes a link both sides see until dissolved.
-import { randomBytes, randomUUID } from "node:crypto";
+// In Area presence and Local Links. A check is answered on its own connection with
+// whether others are in the cell; a link request is offered only to the peers there who
+// accept links, and every end of a request or link is told to the parties still in it.
 import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
-import { badRequest, jsonBody, notFound, requireOneOf } from "../http";
-import type { StandinState } from "../state";
+import {
+  badRequest,
+  jsonBody,
+  requireNumber,
+  requireOneOf,
+  type JsonObject,
+} from "../http";
+import { LATITUDE, LONGITUDE } from "./bodyChecks";
+import {
+  IN_AREA_MODES,
+  createLinkRequest,
+  endRequest,
+  establishLink,
+  expireLinkRequests,
+  inAreaMode,
+  inAreaStatus,
+  leaveRequest,
+  partyRequest,
+  presenceOf,
+  reportCell,
+  setInAreaMode,
+  type GridCell,
+} from "./inAreaState";
 
-const MODES = ["DISABLED", "PRESENCE_ONLY", "ACCEPT_LINKS"] as const;
-type Mode = (typeof MODES)[number];
-const DEFAULT_MODE: Mode = "PRESENCE_ONLY";
-const REQUEST_TTL_MS = 5 * 60_000;
-const LINK_TTL_MS = 30 * 60_000;
+/** How often expiry is checked while nothing else happens (the test clock can jump). */
+const EXPIRY_SWEEP_MS = 250;
 
-interface LinkRequestRecord {
-  requestId: string;
-  fromUserId: string;
-  createdAt: string;
-  expiresAt: string;
-  link?: {
-    withUserId: string;
-    channelKey: string;
-    establishedAt: string;
-    expiresAt: string;
-  };
-}
-
-function inAreaState(state: StandinState) {
-  return state.feature("inArea", () => ({
-    modes: new Map<string, Mode>(),
-    requests: new Map<string, LinkRequestRecord>(),
-  }));
-}
-
-const later = (ms: number) => new Date(Date.now() + ms).toISOString();
-const expired = (at: string) => Date.parse(at) <= Date.now();
+type RequestParams = { Params: { requestId: string } };
 
 export const inAreaRoutes: RouteModule = (api, ctx) => {
-  const store = () => inAreaState(ctx.state);
-  const modeOf = (userId: string) => store().modes.get(userId) ?? DEFAULT_MODE;
+  const dissolved = (requestId: string, userIds: readonly string[]) => {
+    for (const id of userIds)
+      ctx.pushToUser(id, "local_link_dissolved", { requestId });
+  };
+  const sweep = () => {
+    for (const { requestId, parties } of expireLinkRequests(ctx.state))
+      dissolved(requestId, parties);
+  };
+  api.addHook("onRequest", async () => sweep());
+  const timer = setInterval(sweep, EXPIRY_SWEEP_MS);
+  timer.unref();
+  api.addHook("onClose", async () => clearInterval(timer));
 
-  /** A request the caller may act on: their own, or one offered to them. */
-  function requestFor(requestId: string, userId: string): LinkRequestRecord {
-    const request = store().requests.get(requestId);
-    const party =
-      request &&
-      (request.fromUserId === userId ||
-        request.link?.withUserId === userId ||
-        (!request.link && modeOf(userId) === "ACCEPT_LINKS"));
-    if (!request || !party) throw notFound("Link request not found");
-    return request;
-  }
-
-  api.get("/in-area/status", async (request) => {
-    const { id } = currentOperator(request);
-    const all = [...store().requests.values()];
-    return {
-      mode: modeOf(id),
-      activeLinks: all.flatMap(({ requestId, fromUserId, link }) => {
-        if (!link || (fromUserId !== id && link.withUserId !== id)) return [];
-        const { withUserId: _other, ...shown } = link;
-        return [{ requestId, ...shown }];
-      }),
-      pendingRequests: all
-        .filter((r) => !r.link && !expired(r.expiresAt))
-        .filter((r) => r.fromUserId === id || modeOf(id) === "ACCEPT_LINKS")
-        .map((r) => ({
-          requestId: r.requestId,
-          isInitiator: r.fromUserId === id,
-          expiresAt: r.expiresAt,
-          createdAt: r.createdAt,
-        })),
-    };
+  ctx.onSocketEvent("in_area_check", (payload, { userId, socket }) => {
+    const check = (payload ?? {}) as JsonObject;
+    let cell: GridCell;
+    try {
+      cell = {
+        gridLat: requireNumber(check, "gridLat", LATITUDE),
+        gridLon: requireNumber(check, "gridLon", LONGITUDE),
+      };
+    } catch {
+      // No whole cell, no question to answer: the check is dropped.
+      return;
+    }
+    sweep();
+    reportCell(ctx.state, userId, cell);
+    socket.emit("in_area_presence", presenceOf(ctx.state, userId));
   });
+
+  api.get("/in-area/status", async (request) =>
+    inAreaStatus(ctx.state, currentOperator(request).id),
+  );
 
   api.put("/in-area/mode", async (request) => {
     const { id } = currentOperator(request);
-    const mode = requireOneOf(jsonBody(request), "mode", MODES);
-    store().modes.set(id, mode);
+    const mode = requireOneOf(jsonBody(request), "mode", IN_AREA_MODES);
+    setInAreaMode(ctx.state, id, mode);
     return { mode };
   });
 
   api.post("/in-area/link/request", async (request, reply) => {
     const { id } = currentOperator(request);
-    if (modeOf(id) === "DISABLED") throw badRequest("In Area is disabled");
-    const record: LinkRequestRecord = {
-      requestId: randomUUID(),
-      fromUserId: id,
-      createdAt: new Date().toISOString(),
-      expiresAt: later(REQUEST_TTL_MS),
-    };
-    store().requests.set(record.requestId, record);
-    return reply.code(201).send({
-      success: true,
-      requestId: record.requestId,
-      expiresAt: record.expiresAt,
-    });
+    if (inAreaMode(ctx.state, id) !== "ACCEPT_LINKS")
+      throw badRequest("Local Links need the Accept Links mode");
+    const record = createLinkRequest(ctx.state, id);
+    if (!record) return { success: false };
+    const expiresAt = new Date(record.expiresAt).toISOString();
+    for (const peer of record.offeredTo)
+      ctx.pushToUser(peer, "local_link_available", {
+        requestId: record.requestId,
+        expiresAt,
+      });
+    return reply
+      .code(201)
+      .send({ success: true, requestId: record.requestId, expiresAt });
   });
 
-  api.post<{ Params: { requestId: string } }>(
+  api.post<RequestParams>(
     "/in-area/link/:requestId/accept",
     async (request) => {
       const { id } = currentOperator(request);
-      const record = requestFor(request.params.requestId, id);
+      const record = partyRequest(ctx.state, request.params.requestId, id);
       if (record.fromUserId === id)
         throw badRequest("Cannot accept your own request");
       if (record.link) throw badRequest("Link already established");
-      if (expired(record.expiresAt)) throw badRequest("Link request expired");
-      record.link = {
-        withUserId: id,
-        channelKey: randomBytes(16).toString("hex"),
-        establishedAt: new Date().toISOString(),
-        expiresAt: later(LINK_TTL_MS),
-      };
-      return {
-        requestId: record.requestId,
-        channelKey: record.link.channelKey,
-        expiresAt: record.link.expiresAt,
-      };
+      const { requestId } = record;
+      const { channelKey, expiresAt, withdrawnFrom } = establishLink(
+        ctx.state,
+        record,
+        id,
+      );
+      const established = { requestId, channelKey, expiresAt };
+      ctx.pushToUser(record.fromUserId, "local_link_established", established);
+      ctx.pushToUser(id, "local_link_established", established);
+      dissolved(requestId, withdrawnFrom);
+      return established;
     },
   );
 
-  api.post<{ Params: { requestId: string } }>(
+  api.post<RequestParams>(
     "/in-area/link/:requestId/dissolve",
     async (request) => {
       const { id } = currentOperator(request);
-      const record = requestFor(request.params.requestId, id);
+      const record = partyRequest(ctx.state, request.params.requestId, id);
       if (!record.link) throw badRequest("No active link");
-      store().requests.delete(record.requestId);
+      dissolved(record.requestId, endRequest(ctx.state, record, id));
       return { success: true };
     },
   );
 
-  api.delete<{ Params: { requestId: string } }>(
-    "/in-area/link/:requestId",
-    async (request) => {
-      const { id } = currentOperator(request);
-      const record = requestFor(request.params.requestId, id);
-      if (record.link) throw badRequest("Link already established");
-      store().requests.delete(record.requestId);
-      return { success: true };
-    },
-  );
+  // Withdraws an own request, or declines an offered one.
+  api.delete<RequestParams>("/in-area/link/:requestId", async (request) => {
+    const { id } = currentOperator(request);
+    const record = partyRequest(ctx.state, request.params.requestId, id);
+    if (record.link) throw badRequest("Link already established");
+    dissolved(record.requestId, leaveRequest(ctx.state, record, id));
+    return { success: true };
+  });
 };

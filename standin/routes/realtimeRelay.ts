@@ -1,5 +1,6 @@
-// The answers some app events get straight back on the emitting connection: without them
-// the app never learns a beacon's or a painting's id, nor that its NEARCAST is on the air.
+// The app events the stand-in answers or passes on itself: without the answers the app
+// never learns a beacon's or a painting's id, nor that its NEARCAST is on the air; a
+// NEARCAST goes on to those nearby who accept links, and its end follows it there.
 import { randomUUID } from "node:crypto";
 import type { Socket } from "socket.io";
 import type {
@@ -17,6 +18,7 @@ import {
 } from "../http";
 import { now } from "../state";
 import { LATITUDE, LONGITUDE } from "./bodyChecks";
+import { nearcastAudience } from "./inAreaState";
 import {
   beaconAudience,
   createBeacon,
@@ -26,6 +28,9 @@ import {
 } from "./signalsState";
 
 const NEARCAST_CLASSES = ["DISTRESS", "ALERT", "BEACON"] as const;
+/** How strongly a NEARCAST arrives in the sender's own cell and in a neighbouring one. */
+const SAME_CELL_INTENSITY = 1;
+const NEIGHBOUR_INTENSITY = 0.5;
 const INK_RANGE_MODES = ["NEAR", "STANDARD", "FAR"] as const;
 const INK_VISIBILITIES = ["PUBLIC", "LINKED", "CHANNEL"] as const;
 const ACCURACY = { min: 0 };
@@ -63,6 +68,36 @@ export const realtimeRelayRoutes: RouteModule = (_api, ctx) => {
     const operator = ctx.state.getOperator(from.userId);
     if (!operator) throw new HttpError(401, "Unknown operator");
     return operator;
+  };
+  /** Per emitting connection: each class on the air and whom it reached. */
+  const nearcasts = () =>
+    ctx.state.feature(
+      "nearcasts",
+      () => new Map<Socket, Map<string, Set<string>>>(),
+    );
+  /** Everyone a class reached stays told until the end, also after moving away. */
+  const nearcastHeard = (socket: Socket, signalClass: string) => {
+    let classes = nearcasts().get(socket);
+    if (!classes) {
+      nearcasts().set(socket, (classes = new Map()));
+      socket.once("disconnect", () =>
+        endNearcasts({ userId: socket.data.userId as string, socket }),
+      );
+    }
+    let heard = classes.get(signalClass);
+    if (!heard) classes.set(signalClass, (heard = new Set()));
+    return heard;
+  };
+  const endNearcasts = (from: SocketEventContext) => {
+    const classes = nearcasts().get(from.socket);
+    nearcasts().delete(from.socket);
+    const senderCallsign = ctx.state.getOperator(from.userId)?.callsign;
+    for (const [signalClass, heard] of classes ?? [])
+      for (const userId of heard)
+        ctx.pushToUser(userId, "nearcast_signal_stopped", {
+          signalClass,
+          senderCallsign,
+        });
   };
   // The service has no refusal event for beacons; a bad one is simply not answered.
   const ignore = () => {};
@@ -144,11 +179,29 @@ export const realtimeRelayRoutes: RouteModule = (_api, ctx) => {
           "signalClass",
           NEARCAST_CLASSES,
         );
+        const sender = operatorOf(from);
+        const heard = nearcastHeard(from.socket, signalClass);
+        for (const { userId, sameCell } of nearcastAudience(
+          ctx.state,
+          sender.id,
+        )) {
+          heard.add(userId);
+          ctx.pushToUser(userId, "nearcast_signal_received", {
+            signalClass,
+            intensity: sameCell ? SAME_CELL_INTENSITY : NEIGHBOUR_INTENSITY,
+            senderCallsign: sender.callsign,
+            senderVerified: sender.trustLevel !== "UNKNOWN",
+          });
+        }
         from.socket.emit("nearcast_emit_ack", { signalClass });
       },
       (message, from) =>
         from.socket.emit("nearcast_emit_rejected", { reason: message }),
     ),
+  );
+
+  ctx.onSocketEvent("nearcast_emit_stop", (_payload, from) =>
+    endNearcasts(from),
   );
 
   ctx.onSocketEvent(

@@ -1,5 +1,6 @@
 // Signal residues. A residue lands in the grid cell its sender last reported with
-// `in_area_check`; discovery lists the caller's cell, the viewer a radius around a point.
+// `in_area_check` (kept by In Area); discovery lists the caller's cell, the viewer a
+// radius around a point.
 import { randomUUID } from "node:crypto";
 import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
@@ -8,7 +9,6 @@ import {
   badRequest,
   jsonBody,
   notFound,
-  optionalNumber,
   optionalString,
   requireBoolean,
   requireNumber,
@@ -28,6 +28,7 @@ import {
   requireTimeline,
   type TimelineElement,
 } from "./bodyChecks";
+import { operatorCell, type GridCell } from "./inAreaState";
 import { sendingRefusal } from "./moderationState";
 
 const VISIBILITIES = ["PUBLIC", "LINKED", "PROXIMITY"] as const;
@@ -38,11 +39,6 @@ const MAX_NOTE_LENGTH = 140;
 /** The area panel shows the density out of this many. */
 const MAX_CELL_DENSITY = 8;
 const EARTH_RADIUS_M = 6_371_000;
-
-interface Cell {
-  gridLat: number;
-  gridLon: number;
-}
 
 interface ResidueRecord {
   id: string;
@@ -61,7 +57,7 @@ interface ResidueRecord {
   textNote?: string;
   symbolCode?: string;
   radiusM?: number;
-  cell: Cell | null;
+  cell: GridCell | null;
   createdAt: string;
   expiresAt: string;
   witnesses: Set<string>;
@@ -74,15 +70,13 @@ interface ResidueRecord {
 function residuesState(state: StandinState) {
   return state.feature("residues", () => ({
     residues: new Map<string, ResidueRecord>(),
-    /** Operator id → the grid cell of their last In Area check. */
-    cells: new Map<string, Cell>(),
   }));
 }
 
-const sameCell = (a: Cell | null, b: Cell | null) =>
+const sameCell = (a: GridCell | null, b: GridCell | null) =>
   a === b || (!!a && !!b && a.gridLat === b.gridLat && a.gridLon === b.gridLon);
 
-function distanceM(a: Cell, lat: number, lng: number): number {
+function distanceM(a: GridCell, lat: number, lng: number): number {
   const rad = Math.PI / 180;
   const dLat = (lat - a.gridLat) * rad;
   const dLon = (lng - a.gridLon) * rad;
@@ -155,14 +149,6 @@ function readDrop(body: JsonObject) {
 export const residuesRoutes: RouteModule = (api, ctx) => {
   const store = () => residuesState(ctx.state);
 
-  ctx.onSocketEvent("in_area_check", (payload, { userId }) => {
-    const check = (payload ?? {}) as JsonObject;
-    const gridLat = optionalNumber(check, "gridLat", LATITUDE);
-    const gridLon = optionalNumber(check, "gridLon", LONGITUDE);
-    if (gridLat !== undefined && gridLon !== undefined)
-      store().cells.set(userId, { gridLat, gridLon });
-  });
-
   function live(): ResidueRecord[] {
     return [...store().residues.values()].filter(
       (r) => Date.parse(r.expiresAt) > Date.now(),
@@ -186,7 +172,7 @@ export const residuesRoutes: RouteModule = (api, ctx) => {
       senderId: operator.id,
       senderCallsign: operator.callsign,
       ...drop,
-      cell: store().cells.get(operator.id) ?? null,
+      cell: operatorCell(ctx.state, operator.id),
       createdAt,
       expiresAt: new Date(Date.parse(createdAt) + RESIDUE_TTL_MS).toISOString(),
       witnesses: new Set(),
@@ -200,7 +186,7 @@ export const residuesRoutes: RouteModule = (api, ctx) => {
   });
 
   api.get("/signal-residue/discover", async (request) => {
-    const cell = store().cells.get(currentOperator(request).id) ?? null;
+    const cell = operatorCell(ctx.state, currentOperator(request).id);
     const residues = live()
       .filter((r) => sameCell(r.cell, cell))
       .reverse();

@@ -3,7 +3,7 @@
 import { createHash, createHmac } from "node:crypto";
 import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { until, withStandinLink } from "../testing/standinLink";
-import { connectSocket, subscribe } from "../socket";
+import { connectSocket, disconnectSocket, subscribe } from "../socket";
 import * as DecoderModule from "./decoderEndpoints";
 import { DECODER_ENDPOINTS } from "./decoderEndpoints";
 import * as GameModule from "./gameEndpoints";
@@ -113,8 +113,26 @@ async function as<T>(
 
 type Ids = Awaited<ReturnType<typeof arrange>>;
 
+/** The operator reports a grid cell over the app's own connection, then leaves it. */
+async function checkIn(callsign: string) {
+  const { token } = await signIn(callsign);
+  const socket = connectSocket();
+  const answered = new Promise<void>((resolve) => {
+    const off = subscribe("in_area_presence", () => (off(), resolve()));
+  });
+  socket.emit("in_area_check", { gridLat: 51.5, gridLon: -0.12 });
+  await answered;
+  disconnectSocket();
+  return token;
+}
+
 /** One of everything the rows address, SIERRA-042 signed in on the app. */
 async function arrange() {
+  // Link requests go only to peers in the same cell who accept links.
+  for (const callsign of ["TANGO-314", "SIERRA-042"]) {
+    const token = await checkIn(callsign);
+    await as(token, "PUT", "/in-area/mode", { mode: "ACCEPT_LINKS" });
+  }
   const me = await signIn("SIERRA-042");
   const other = await session("TANGO-314");
   const mine = <T>(method: string, path: string, body?: unknown) =>
@@ -135,7 +153,6 @@ async function arrange() {
     `/beacon/${signal.id}/start`,
     { latitude: 51.5, longitude: -0.12 },
   );
-  await mine("PUT", "/in-area/mode", { mode: "ACCEPT_LINKS" });
   type Offer = { requestId: string };
   const offered = await theirs<Offer>("POST", "/in-area/link/request");
   const linked = await theirs<Offer>("POST", "/in-area/link/request");
