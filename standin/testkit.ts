@@ -142,13 +142,36 @@ export function withStandin(options: Partial<StandinOptions> = {}) {
       ...extra,
     });
     sockets.push(socket);
-    return new Promise((resolve, reject) => {
-      socket.once("connect", () => resolve(socket));
-      socket.once("connect_error", reject);
-    });
+    return connected(socket);
   }
 
   return { server, call, api, control, fresh, login, connect };
+}
+
+function connected(socket: ClientSocket): Promise<ClientSocket> {
+  return new Promise((resolve, reject) => {
+    socket.once("connect", () => resolve(socket));
+    socket.once("connect_error", reject);
+  });
+}
+
+/**
+ * A real-time connection of its own for an operator a test plays outside the app (a
+ * token from `dev-login`); resolves once connected, rejects with the server's refusal.
+ * The caller closes it.
+ */
+export function connectOperator(
+  url: string,
+  token: string,
+): Promise<ClientSocket> {
+  return connected(
+    io(url, {
+      auth: { token },
+      transports: ["websocket"],
+      reconnection: false,
+      forceNew: true,
+    }),
+  );
 }
 
 /** Waits for a condition that the server reaches on its own time (a logged disconnect). */

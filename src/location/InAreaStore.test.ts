@@ -1,26 +1,39 @@
 import { describe, expect, it } from "vitest";
-import { createInAreaStore } from "./InAreaStore";
+import {
+  saveSection,
+  savedState,
+  withOpenSections,
+} from "@/app/testing/savedSections";
+import { createInAreaStore, toGridCoordinate } from "./InAreaStore";
 
-describe("the In Area grid cell", () => {
-  it("starts without a location", () => {
-    expect(createInAreaStore().getState()).toMatchObject({
-      hasLocation: false,
-      gridLat: null,
-      gridLon: null,
-    });
-  });
+withOpenSections();
 
+const link = (requestId: string, establishedAt = "2024-05-01T08:00:00Z") => ({
+  requestId,
+  channelKey: `key-${requestId}`,
+  establishedAt,
+  expiresAt: "2024-05-01T08:30:00Z",
+});
+
+const request = (requestId: string, isInitiator = false) => ({
+  requestId,
+  isInitiator,
+  expiresAt: "2024-05-01T08:05:00Z",
+  createdAt: "2024-05-01T08:00:00Z",
+});
+
+describe("the grid cell", () => {
   it.each([
-    [52.520491, 13.404949, 52.52, 13.405],
-    [-33.86882, 151.20929, -33.869, 151.209],
-    [-0.0004, -0.0001, 0, 0],
-    [90, -180, 90, -180],
-  ])("keeps %f, %f as the cell %f, %f", (lat, lon, gridLat, gridLon) => {
-    const store = createInAreaStore();
-    store.getState().setLocation(lat, lon);
-    const s = store.getState();
-    expect(s).toMatchObject({ hasLocation: true, gridLat, gridLon });
-    expect(Object.is(s.gridLat, -0) || Object.is(s.gridLon, -0)).toBe(false);
+    [51.50745, 51.507],
+    [-0.12775, -0.128],
+    [0.0005, 0.001],
+    [-0.0005, 0],
+    [-51.5075, -51.507],
+    [-0.0004, 0],
+  ])("rounds %f to %f, halves towards +∞", (degrees, cell) => {
+    const rounded = toGridCoordinate(degrees);
+    expect(rounded).toBe(cell);
+    expect(Object.is(rounded, -0)).toBe(false);
   });
 
   it.each([
@@ -28,26 +41,91 @@ describe("the In Area grid cell", () => {
     [52.5, Number.POSITIVE_INFINITY],
     [90.5, 0],
     [0, -181],
-  ])("ignores the broken reading %f, %f", (lat, lon) => {
+  ])("keeps the last cell over the broken reading %f, %f", (lat, lon) => {
     const store = createInAreaStore();
     store.getState().setLocation(51.5, -0.12);
     store.getState().setLocation(lat, lon);
-    expect(store.getState()).toMatchObject({
-      hasLocation: true,
-      gridLat: 51.5,
-      gridLon: -0.12,
-    });
+    expect(store.getState()).toMatchObject({ gridLat: 51.5, gridLon: -0.12 });
   });
 
-  it("forgets the cell on clearLocation and never outlives a restart", () => {
+  it("is forgotten on Silent and stays unset while Silent", () => {
     const store = createInAreaStore();
+    store.getState().setLocation(51.50745, -0.12775);
+    expect(store.getState()).toMatchObject({
+      hasLocation: true,
+      gridLat: 51.507,
+      gridLon: -0.128,
+    });
+    store.getState().setMode("DISABLED");
     store.getState().setLocation(51.5, -0.12);
-    expect(createInAreaStore().getState().hasLocation).toBe(false);
-    store.getState().clearLocation();
     expect(store.getState()).toMatchObject({
       hasLocation: false,
       gridLat: null,
       gridLon: null,
+    });
+    store.getState().setMode("ACCEPT_LINKS");
+    store.getState().setLocation(51.5, -0.12);
+    expect(store.getState().hasLocation).toBe(true);
+  });
+});
+
+describe("presence and links", () => {
+  it("is Linked while a link is listed, then falls back on the last presence result", () => {
+    const store = createInAreaStore();
+    const s = () => store.getState();
+    s().setChecking(true);
+    s().setPresenceResult(true, true);
+    expect(s()).toMatchObject({ presenceState: "DETECTED", isChecking: false });
+    s().addPendingRequest(request("r1", true));
+    s().addActiveLink(link("r1"));
+    expect(s()).toMatchObject({ presenceState: "LINKED", pendingRequests: [] });
+    s().setPresenceResult(false, false);
+    expect(s().presenceState).toBe("LINKED");
+    s().removeActiveLink("r1");
+    expect(s().presenceState).toBe("NONE");
+    s().setActiveLinks([link("r2")]);
+    expect(s().presenceState).toBe("LINKED");
+  });
+
+  it("keeps one entry per request id, the latest in the first one's place", () => {
+    const store = createInAreaStore();
+    const s = () => store.getState();
+    s().addActiveLink(link("r1"));
+    s().addActiveLink(link("r2"));
+    s().addActiveLink(link("r1", "2024-05-01T08:00:01Z"));
+    expect(s().activeLinks).toEqual([
+      link("r1", "2024-05-01T08:00:01Z"),
+      link("r2"),
+    ]);
+    s().addPendingRequest(request("q1"));
+    s().addPendingRequest(request("q1", true));
+    expect(s().pendingRequests).toEqual([request("q1", true)]);
+    s().removePendingRequest("q1");
+    s().addActiveLink(link("q2"));
+    s().addPendingRequest(request("q2", true));
+    expect(s().pendingRequests).toEqual([]);
+  });
+});
+
+describe("what is saved", () => {
+  it("saves the mode alone", () => {
+    const store = createInAreaStore();
+    store.getState().setMode("ACCEPT_LINKS");
+    store.getState().setLocation(51.5, -0.12);
+    store.getState().addActiveLink(link("r1"));
+    expect(savedState("ostrel-in-area")).toEqual({ mode: "ACCEPT_LINKS" });
+  });
+
+  it.each([
+    [{ mode: "DISABLED" }, "DISABLED"],
+    [{ mode: "LOUD" }, "PRESENCE_ONLY"],
+    [{ mode: 3, gridLat: 51.5 }, "PRESENCE_ONLY"],
+  ])("restores %j as %s, never a cell", (saved, mode) => {
+    saveSection("ostrel-in-area", saved);
+    expect(createInAreaStore().getState()).toMatchObject({
+      mode,
+      hasLocation: false,
+      gridLat: null,
     });
   });
 });

@@ -89,7 +89,7 @@ export class HapticMorsePlayer {
 
   /** Completes when the buzz has run its length, so a caller's own pause follows it. */
   async playElement(type: PressType): Promise<void> {
-    const length = await this.buzz(type);
+    const length = await this.startElement(type);
     await new Promise<void>((resolve) =>
       this.timers.setTimeout(resolve, length),
     );
@@ -149,7 +149,7 @@ export class HapticMorsePlayer {
           await this.wait(playback, wordBreak ? this.wordGap : this.letterGap);
           letter = element.letterIndex;
         }
-        const length = await this.buzz(element.type);
+        const length = await this.startElement(element.type);
         // A stop that came during the motor call ends the playback quietly.
         if (playback.stopped) return;
         await this.wait(playback, length);
@@ -167,8 +167,11 @@ export class HapticMorsePlayer {
     }
   }
 
-  /** Starts the buzz and answers its length; a motor that fails gives an impact instead. */
-  private async buzz(type: PressType): Promise<number> {
+  /**
+   * Starts one element's buzz and answers its length once the motor is told, for callers
+   * that keep their own time; a motor that fails gives an impact instead.
+   */
+  async startElement(type: PressType): Promise<number> {
     const length = type === "dot" ? this.dot : this.dash;
     try {
       await this.motor.vibrate(length);

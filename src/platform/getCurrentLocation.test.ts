@@ -1,8 +1,8 @@
-import { afterEach, expect, it } from "vitest";
+import { afterEach, expect, it, vi } from "vitest";
 import { installPlatformForTests } from "./index";
 import { createFakeGeolocation, FAKE_FIX } from "./testing/fakes";
 import { classifyPositionError } from "./classifyPositionError";
-import { getCurrentLocation } from "./getCurrentLocation";
+import { getCurrentLocation, listenPositionFixes } from "./getCurrentLocation";
 
 afterEach(() => installPlatformForTests(null));
 
@@ -25,4 +25,23 @@ it("rejects with the platform's failure, so a time-out stays a time-out", async 
   const failure = await getCurrentLocation({ timeout: 5000 }).catch((e) => e);
   expect(failure).toEqual({ code: 3, message: "Timeout expired" });
   expect(classifyPositionError(failure)).toBe("timeout");
+});
+
+it("hands every fix read to the fix listeners until they unsubscribe", async () => {
+  const geolocation = createFakeGeolocation();
+  installPlatformForTests({ geolocation });
+  const heard: unknown[] = [];
+  const stop = listenPositionFixes((fix) => heard.push(fix));
+  const faulty = listenPositionFixes(() => {
+    throw new Error("listener broke");
+  });
+  const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+  await expect(getCurrentLocation({})).resolves.toEqual(FAKE_FIX);
+  stop();
+  faulty();
+  await getCurrentLocation({});
+  geolocation.answer = { error: { code: 1, message: "denied" } };
+  await getCurrentLocation({}).catch(() => {});
+  expect(heard).toEqual([FAKE_FIX]);
+  expect(logged).toHaveBeenCalledTimes(1);
 });

@@ -88,7 +88,7 @@ export type {
 } from "./Geolocation";
 export { classifyPositionError } from "./classifyPositionError";
 export type { PositionFailure } from "./classifyPositionError";
-export { getCurrentLocation } from "./getCurrentLocation";
+export { getCurrentLocation, listenPositionFixes } from "./getCurrentLocation";
 export {
   PERMISSION_PROBE_TIMEOUT_MS,
   requestLocationPermission,

@@ -164,6 +164,15 @@ export type NearcastSignalReceivedPayload = v.InferOutput<
   typeof NearcastSignalReceivedPayload
 >;
 
+export const NearcastSignalStoppedPayload = v.object({
+  ...NearcastClassPayload.entries,
+  /** The sender whose signal ended; without it, the class ends for every sender. */
+  senderCallsign: v.optional(v.string()),
+});
+export type NearcastSignalStoppedPayload = v.InferOutput<
+  typeof NearcastSignalStoppedPayload
+>;
+
 // ── Bulletins, placewatch and residues ──────────────────────────────────────
 
 export interface BulletinChannelFields {

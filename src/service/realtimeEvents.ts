@@ -34,7 +34,7 @@ export const RECEIVED_EVENTS = {
   local_link_dissolved: received(T.LocalLinkDissolvedPayload),
   local_link_error: received(T.LocalLinkErrorPayload),
   nearcast_signal_received: received(T.NearcastSignalReceivedPayload),
-  nearcast_signal_stopped: received(T.NearcastClassPayload),
+  nearcast_signal_stopped: received(T.NearcastSignalStoppedPayload),
   nearcast_emit_ack: received(T.NearcastClassPayload),
   // The app stops its own transmission; nothing else to read.
   nearcast_emit_rejected: received(UNREAD),

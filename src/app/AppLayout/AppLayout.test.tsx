@@ -27,6 +27,7 @@ vi.mock("@/service/realtimeEvents", () => ({
   onBurnerExpired: on("burner_expired"),
   emitBeaconLocationUpdate: vi.fn(),
   emitBeaconStop: vi.fn(),
+  emitInAreaCheck: vi.fn(),
 }));
 vi.mock("@/service/socket", () => ({
   connectSocket: vi.fn(),

@@ -9,6 +9,7 @@ import { isDarkColor } from "@/app/skins/colors";
 import { useAppearanceSync } from "@/app/useAppearanceSync";
 import { useStationSkin } from "@/app/useStationSkin";
 import {
+  InAreaCellFollower,
   NearcastListener,
   NearcastSignalBadges,
   PlacewatchListener,
@@ -107,6 +108,7 @@ export function AppLayout() {
       )}
       <TriggerWordListener />
       <HapticLanguagePlayer />
+      <InAreaCellFollower />
       <NearcastListener />
       <NearcastSignalBadges />
       <ResidueDiscovery />

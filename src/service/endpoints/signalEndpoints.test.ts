@@ -3,7 +3,7 @@
 import { createHash, createHmac } from "node:crypto";
 import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { until, withStandinLink } from "../testing/standinLink";
-import { connectSocket, disconnectSocket, subscribe } from "../socket";
+import { connectSocket, subscribe } from "../socket";
 import * as DecoderModule from "./decoderEndpoints";
 import { DECODER_ENDPOINTS } from "./decoderEndpoints";
 import * as GameModule from "./gameEndpoints";
@@ -16,7 +16,8 @@ import * as SignalModule from "./signalEndpoints";
 import { SIGNAL_ENDPOINTS } from "./signalEndpoints";
 import type { SignalDraft } from "./signalTypes";
 
-const { sent, signIn, session, lastLogged, standin } = withStandinLink();
+const { sent, signIn, session, lastLogged, standin, otherOperator } =
+  withStandinLink();
 
 type Wrappers = typeof w;
 const w = {
@@ -113,26 +114,22 @@ async function as<T>(
 
 type Ids = Awaited<ReturnType<typeof arrange>>;
 
-/** The operator reports a grid cell over the app's own connection, then leaves it. */
+/** The operator reports a grid cell over a connection of its own and accepts links. */
 async function checkIn(callsign: string) {
-  const { token } = await signIn(callsign);
-  const socket = connectSocket();
-  const answered = new Promise<void>((resolve) => {
-    const off = subscribe("in_area_presence", () => (off(), resolve()));
-  });
+  const { token, socket } = await otherOperator(callsign);
+  const answered = new Promise((resolve) =>
+    socket.once("in_area_presence", resolve),
+  );
   socket.emit("in_area_check", { gridLat: 51.5, gridLon: -0.12 });
   await answered;
-  disconnectSocket();
-  return token;
+  await as(token, "PUT", "/in-area/mode", { mode: "ACCEPT_LINKS" });
 }
 
 /** One of everything the rows address, SIERRA-042 signed in on the app. */
 async function arrange() {
   // Link requests go only to peers in the same cell who accept links.
-  for (const callsign of ["TANGO-314", "SIERRA-042"]) {
-    const token = await checkIn(callsign);
-    await as(token, "PUT", "/in-area/mode", { mode: "ACCEPT_LINKS" });
-  }
+  await checkIn("TANGO-314");
+  await checkIn("SIERRA-042");
   const me = await signIn("SIERRA-042");
   const other = await session("TANGO-314");
   const mine = <T>(method: string, path: string, body?: unknown) =>

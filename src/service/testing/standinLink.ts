@@ -2,6 +2,7 @@
 // pointed at its origin, a signed-in operator, and every request as sent.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { createStandin, type Standin } from "../../../standin/server";
+import { connectOperator } from "../../../standin/testkit";
 import type { RequestLogEntry } from "../../../standin/state";
 import { configureServiceLink, type ServiceIdentity } from "../serviceLink";
 import { disconnectSocket } from "../socket";
@@ -84,6 +85,7 @@ export function withStandinLink<S extends LinkSession = MemorySession>(
     options.session ?? (new MemorySession() as LinkSession as S);
   let standin: Standin | undefined;
   const sent: SentRequest[] = [];
+  const otherSockets: { close(): void }[] = [];
 
   const server = () => {
     if (!standin) throw new Error("stand-in not started");
@@ -149,6 +151,7 @@ export function withStandinLink<S extends LinkSession = MemorySession>(
   afterEach(() => {
     disconnectSocket();
     configureServiceLink({});
+    otherSockets.splice(0).forEach((socket) => socket.close());
   });
 
   return {
@@ -160,6 +163,16 @@ export function withStandinLink<S extends LinkSession = MemorySession>(
     sent,
     /** A real session for a seeded operator, not yet signed in on the link. */
     session,
+    /**
+     * Another operator with a real-time connection of its own, outside the app's link
+     * (closed after the test).
+     */
+    async otherOperator(callsign: string) {
+      const signedIn = await session(callsign);
+      const socket = await connectOperator(server().url, signedIn.token);
+      otherSockets.push(socket);
+      return { ...signedIn, socket };
+    },
     /** Signs the operator in on the link's session. */
     async signIn(callsign: string): Promise<Session> {
       const signedIn = await session(callsign);

@@ -71,7 +71,7 @@ const flush = () => act(async () => {});
 beforeEach(() => {
   service.sendSignal.mockReset().mockResolvedValue({ signal: SIGNAL });
   service.uploadImage.mockReset();
-  useInAreaStore.getState().clearLocation();
+  useInAreaStore.setState(useInAreaStore.getInitialState(), true);
 });
 
 afterEach(() => {

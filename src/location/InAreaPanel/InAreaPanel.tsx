@@ -1,0 +1,277 @@
+import type { ReactNode } from "react";
+import { useShallow } from "zustand/react/shallow";
+import {
+  IN_AREA_BADGE_STYLES,
+  IN_AREA_MODES,
+  IN_AREA_PRESENCE_LABELS,
+  useInAreaStore,
+  type LinkRequest,
+  type LocalLink,
+} from "../InAreaStore";
+import { useInAreaSession, type InAreaSession } from "./useInAreaSession";
+import "../inAreaTones.css";
+import "./InAreaPanel.css";
+
+/** The panel's dot for each presence state; the badge has its own. */
+const PRESENCE_DOT = {
+  NONE: "green",
+  DETECTED: IN_AREA_BADGE_STYLES.DETECTED.tone,
+  LINKED: IN_AREA_BADGE_STYLES.LINKED.tone,
+} as const;
+
+/**
+ * The In Area card: mode, presence and Local Links. With `onClose` it has a close
+ * button, and a mode the service took closes it.
+ */
+export function InAreaPanel({ onClose }: { onClose?: () => void }) {
+  const session = useInAreaSession(onClose);
+  const s = useInAreaStore(
+    useShallow((s) => ({
+      mode: s.mode,
+      hasLocation: s.hasLocation,
+      presenceState: s.presenceState,
+      isChecking: s.isChecking,
+      canRequestLink: s.canRequestLink,
+      activeLinks: s.activeLinks,
+      pendingRequests: s.pendingRequests,
+    })),
+  );
+  const offerRequest =
+    s.mode === "ACCEPT_LINKS" && s.canRequestLink && s.activeLinks.length === 0;
+
+  return (
+    <section
+      className="overlay-panel in-area-panel"
+      data-testid="in-area-panel"
+      aria-labelledby="in-area-title"
+    >
+      <header className="in-area-panel__header">
+        <h2 id="in-area-title">In Area</h2>
+        {onClose && (
+          <button
+            type="button"
+            className="in-area-panel__close"
+            aria-label="Close In Area"
+            data-testid="in-area-close"
+            onClick={onClose}
+          >
+            ×
+          </button>
+        )}
+      </header>
+
+      <ModeCards session={session} />
+
+      {s.mode !== "DISABLED" && (
+        <div
+          className="in-area-panel__presence skin-surface"
+          role="status"
+          data-testid="in-area-presence"
+        >
+          <p className="in-area-panel__presence-line">
+            <span
+              className={`in-area-dot in-area-tone--${PRESENCE_DOT[s.presenceState]}${s.presenceState === "DETECTED" ? " in-area-dot--pulsing" : ""}`}
+              aria-hidden="true"
+            />
+            {IN_AREA_PRESENCE_LABELS[s.presenceState]}
+          </p>
+          {!s.hasLocation && (
+            <p className="in-area-panel__note">
+              Location access required to detect nearby operators
+            </p>
+          )}
+          {s.isChecking && <p className="in-area-panel__note">Scanning...</p>}
+        </div>
+      )}
+
+      {offerRequest && (
+        <button
+          type="button"
+          className="in-area-panel__action in-area-panel__action--primary"
+          data-testid="in-area-request-link"
+          disabled={session.requesting}
+          onClick={session.requestLink}
+        >
+          {session.requesting ? "Requesting..." : "Request Local Link"}
+        </button>
+      )}
+
+      {s.pendingRequests.length > 0 && (
+        <Rows title="Pending Requests" testId="in-area-pending">
+          {s.pendingRequests.map((request) => (
+            <PendingRow
+              key={request.requestId}
+              request={request}
+              session={session}
+            />
+          ))}
+        </Rows>
+      )}
+
+      {s.activeLinks.length > 0 && (
+        <Rows title="Active Links" testId="in-area-links">
+          {s.activeLinks.map((link) => (
+            <LinkRow key={link.requestId} link={link} session={session} />
+          ))}
+        </Rows>
+      )}
+
+      {session.error && (
+        <p className="in-area-panel__error" role="alert">
+          {session.error}
+        </p>
+      )}
+
+      <p className="in-area-panel__privacy">
+        In Area uses privacy-preserving detection. Your identity is never
+        revealed to nearby operators unless you establish a Local Link.
+      </p>
+    </section>
+  );
+}
+
+function ModeCards({ session }: { session: InAreaSession }) {
+  const mode = useInAreaStore((s) => s.mode);
+  return (
+    <fieldset className="in-area-panel__modes">
+      <legend>Mode</legend>
+      {IN_AREA_MODES.map((m) => (
+        <button
+          key={m.mode}
+          type="button"
+          className={`in-area-mode in-area-tone--${m.tone}`}
+          data-testid={`in-area-mode-${m.mode}`}
+          aria-pressed={m.mode === mode}
+          disabled={session.changingMode}
+          onClick={() => session.changeMode(m.mode)}
+        >
+          <span className="in-area-mode__label">{m.label}</span>
+          <span className="in-area-mode__description">{m.description}</span>
+        </button>
+      ))}
+    </fieldset>
+  );
+}
+
+function Rows({
+  title,
+  testId,
+  children,
+}: {
+  title: string;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <section className="in-area-panel__rows" aria-label={title}>
+      <h3>{title}</h3>
+      <ul data-testid={testId}>{children}</ul>
+    </section>
+  );
+}
+
+function PendingRow({
+  request,
+  session,
+}: {
+  request: LinkRequest;
+  session: InAreaSession;
+}) {
+  const { requestId, isInitiator } = request;
+  const busy = session.busyIds.has(requestId);
+  return (
+    <li className="in-area-row" data-testid="in-area-request">
+      <span
+        className={`in-area-dot in-area-dot--pulsing in-area-tone--${isInitiator ? "grey" : "amber"}`}
+        aria-hidden="true"
+      />
+      <span className="in-area-row__text">
+        <span>
+          {isInitiator ? "Waiting for response..." : "Link request received"}
+        </span>
+        <span className="in-area-row__time">
+          Expires: {timeOfDay(request.expiresAt)}
+        </span>
+      </span>
+      <span className="in-area-row__actions">
+        {isInitiator ? (
+          <RowButton
+            label="Cancel"
+            busy={busy}
+            onClick={() => session.cancel(requestId)}
+          />
+        ) : (
+          <>
+            <RowButton
+              label="Accept"
+              primary
+              busy={busy}
+              onClick={() => session.accept(requestId)}
+            />
+            <RowButton
+              label="Decline"
+              busy={busy}
+              onClick={() => session.cancel(requestId)}
+            />
+          </>
+        )}
+      </span>
+    </li>
+  );
+}
+
+function LinkRow({
+  link,
+  session,
+}: {
+  link: LocalLink;
+  session: InAreaSession;
+}) {
+  return (
+    <li className="in-area-row" data-testid="in-area-link">
+      <span className="in-area-dot in-area-tone--emerald" aria-hidden="true" />
+      <span className="in-area-row__text">
+        <span>Local Link Active</span>
+        <span className="in-area-row__time">
+          Established: {timeOfDay(link.establishedAt)}
+        </span>
+      </span>
+      <span className="in-area-row__actions">
+        <RowButton
+          label="Dissolve"
+          busy={session.busyIds.has(link.requestId)}
+          onClick={() => session.dissolve(link.requestId)}
+        />
+      </span>
+    </li>
+  );
+}
+
+function RowButton({
+  label,
+  primary = false,
+  busy,
+  onClick,
+}: {
+  label: string;
+  primary?: boolean;
+  busy: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`in-area-panel__action${primary ? " in-area-panel__action--primary" : ""}`}
+      disabled={busy}
+      onClick={onClick}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** The local time of day; a date the service spelt wrongly is shown as it came. */
+function timeOfDay(iso: string): string {
+  const date = new Date(iso);
+  return Number.isNaN(date.getTime()) ? iso : date.toLocaleTimeString();
+}
