@@ -28,6 +28,8 @@ vi.mock("@/service/realtimeEvents", () => ({
   emitBeaconLocationUpdate: vi.fn(),
   emitBeaconStop: vi.fn(),
   emitInAreaCheck: vi.fn(),
+  onNearcastSignalReceived: on("nearcast_signal_received"),
+  onNearcastSignalStopped: on("nearcast_signal_stopped"),
 }));
 vi.mock("@/service/socket", () => ({
   connectSocket: vi.fn(),
