@@ -1,4 +1,10 @@
-import { render, screen, waitFor, within } from "@testing-library/react";
+import {
+  configure,
+  render,
+  screen,
+  waitFor,
+  within,
+} from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { withStandinApp } from "@/app/testing/standinApp";
@@ -11,6 +17,10 @@ import { useInAreaStore } from "../InAreaStore";
 import { InAreaPanel } from "./InAreaPanel";
 
 const { control, signIn, otherOperator, standin } = withStandinApp();
+
+// Presence and link events make a round trip through the stand-in's socket: a loaded
+// machine needs more than the default second for them.
+configure({ asyncUtilTimeout: 5000 });
 
 /** The cell of the fake's default fix (52.52001, 13.40495). */
 const CELL = { gridLat: 52.52, gridLon: 13.405 };

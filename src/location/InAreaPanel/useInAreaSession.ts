@@ -23,7 +23,6 @@ import {
 } from "@/service/realtimeEvents";
 import { connectSocket } from "@/service/socket";
 import {
-  IN_AREA_MODES,
   toGridCoordinate,
   useInAreaStore,
   type InAreaMode,
@@ -51,12 +50,6 @@ function applyChange(change: LinkChange): void {
     s.removePendingRequest(change.gone);
   }
 }
-
-const isMode = (mode: unknown): mode is InAreaMode =>
-  IN_AREA_MODES.some((m) => m.mode === mode);
-
-const listOf = <T>(value: unknown): T[] =>
-  Array.isArray(value) ? (value as T[]) : [];
 
 const nowIso = () => new Date().toISOString();
 
@@ -102,9 +95,9 @@ export function useInAreaSession(onModeChanged?: () => void): InAreaSession {
         overtaking.current = null;
         const s = useInAreaStore.getState();
         // The service's mode replaces the saved one.
-        if (isMode(status.mode)) s.setMode(status.mode);
-        s.setActiveLinks(listOf(status.activeLinks));
-        s.setPendingRequests(listOf(status.pendingRequests));
+        s.setMode(status.mode);
+        s.setActiveLinks(status.activeLinks);
+        s.setPendingRequests(status.pendingRequests);
         changes.forEach(applyChange);
       },
       (cause: unknown) => {
@@ -227,12 +220,12 @@ export function useInAreaSession(onModeChanged?: () => void): InAreaSession {
       setRequesting(true);
       requestLocalLink()
         .then(
-          ({ success, requestId, expiresAt }) => {
-            if (success === true && requestId)
+          (answer) => {
+            if (answer.success)
               change({
                 request: {
-                  requestId,
-                  expiresAt,
+                  requestId: answer.requestId,
+                  expiresAt: answer.expiresAt,
                   isInitiator: true,
                   createdAt: nowIso(),
                 },
@@ -249,7 +242,7 @@ export function useInAreaSession(onModeChanged?: () => void): InAreaSession {
           (answer) =>
             change({
               link: {
-                requestId: answer.requestId ?? requestId,
+                requestId: answer.requestId,
                 channelKey: answer.channelKey,
                 expiresAt: answer.expiresAt,
                 establishedAt: nowIso(),

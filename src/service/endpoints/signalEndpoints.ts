@@ -37,11 +37,15 @@ export interface BeaconStart {
   longitude: number;
 }
 
-export const LocalLinkOffer = v.object({
-  success: v.boolean(),
-  requestId: v.string(),
-  expiresAt: v.string(),
-});
+/** A request nobody nearby could take carries no id. */
+export const LocalLinkOffer = v.union([
+  v.object({
+    success: v.literal(true),
+    requestId: v.string(),
+    expiresAt: v.string(),
+  }),
+  v.object({ success: v.literal(false) }),
+]);
 export type LocalLinkOffer = v.InferOutput<typeof LocalLinkOffer>;
 
 export const LocalLinkAccepted = v.object({
