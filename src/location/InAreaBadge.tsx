@@ -29,12 +29,14 @@ export function InAreaBadge({ onClick }: { onClick: () => void }) {
         className={`in-area-dot${pulsing ? " in-area-dot--pulsing" : ""}`}
         aria-hidden="true"
       />
-      <span className="in-area-badge__label">{label}</span>
-      {count && (
-        <span className="in-area-badge__count in-area-tone--emerald">
-          {count}
-        </span>
-      )}
+      <span className="in-area-badge__text">
+        <span className="in-area-badge__label">{label}</span>
+        {count && (
+          <span className="in-area-badge__count in-area-tone--emerald">
+            {count}
+          </span>
+        )}
+      </span>
     </button>
   );
 }
