@@ -83,6 +83,8 @@ function screens(seeded: Seeded): Screen[] {
     { path: "/transmit", testId: "transmit-screen" },
     { path: `/decode/${seeded.newSignalId}`, testId: "decode-view" },
     { path: `/decode/${seeded.decodedSignalId}`, testId: "decode-read-only" },
+    // An overlay of the layout, which stays open over whatever follows: the last.
+    { path: "/channel?in-area=1", testId: "in-area-panel" },
   ];
 }
 

@@ -1,6 +1,7 @@
 // Each browser test file gets its own stand-in (in-process, on a free port) serving
 // the built app, and one Chromium; scenarios are seeded through the test-control surface,
-// which the helpers at the end also use to drop connections, hold answers and lose replies.
+// which the helpers at the end also use to drop connections, hold answers, lose replies
+// and sign in an operator the test plays on a real-time connection of its own.
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import {
@@ -11,6 +12,7 @@ import {
   type Page,
 } from "playwright-core";
 import { createStandin } from "../../standin/server";
+import { connectOperator } from "../../standin/testkit";
 
 const distDir = fileURLToPath(new URL("../../dist", import.meta.url));
 
@@ -306,4 +308,21 @@ export async function loseReplies(
 
 export async function clearScripts(harness: Harness): Promise<void> {
   await harness.control("script", undefined, "DELETE");
+}
+
+export interface OperatorSocket {
+  user: DevSession["user"];
+  socket: Awaited<ReturnType<typeof connectOperator>>;
+}
+
+/**
+ * A seeded operator the test plays itself: signed in through the test-control surface,
+ * on a real-time connection of its own (the next reset or the harness's close ends it).
+ */
+export async function operatorSocket(
+  harness: Harness,
+  callsign: string,
+): Promise<OperatorSocket> {
+  const { user, token } = await devSession(harness, callsign);
+  return { user, socket: await connectOperator(harness.url, token) };
 }
