@@ -5,12 +5,6 @@ import type { NearcastClass } from "@/service/realtimeEventTypes";
 
 export type { NearcastClass };
 
-export const NEARCAST_CLASSES: readonly NearcastClass[] = [
-  "DISTRESS",
-  "ALERT",
-  "BEACON",
-];
-
 export const NEARCAST_PRIORITY: Record<NearcastClass, number> = {
   DISTRESS: 3,
   ALERT: 2,
