@@ -21,7 +21,8 @@ const FEATURES = [
 const ENGINES = ["morse", "worklets"];
 /** The shell's own modules under app/; features may use every other part of app/ (stores, widgets, ui). */
 const APP_SHELL = ["AppRoutes", "AppLayout", "startApp", "main", "screens"];
-
+// Engines that live inside a feature folder: they reach nothing of the feature around them.
+const FEATURE_ENGINES = ["training/beatcode"];
 const TEST_FILES = ["**/*.test.{ts,tsx}", "**/testing/**"];
 
 // A folder of src/ as an import names it: through the alias, or by climbing to it.
@@ -46,20 +47,15 @@ const layer = (name, why) =>
 const ENGINE_WHY =
   "Boundary engine: an engine takes its clock, audio, I/O and state as arguments";
 
+const ENGINE_FORBIDS = [
+  rule("^(react|react-dom|zustand)(/|$)", `${ENGINE_WHY}: no React, no store.`),
+  ...["platform", "service", "app", ...FEATURES].map((name) =>
+    layer(name, ENGINE_WHY),
+  ),
+];
+
 const BOUNDARIES = [
-  {
-    name: "engine",
-    folders: ENGINES,
-    forbids: [
-      rule(
-        "^(react|react-dom|zustand)(/|$)",
-        `${ENGINE_WHY}: no React, no store.`,
-      ),
-      ...["platform", "service", "app", ...FEATURES].map((name) =>
-        layer(name, ENGINE_WHY),
-      ),
-    ],
-  },
+  { name: "engine", folders: ENGINES, forbids: ENGINE_FORBIDS },
   {
     name: "platform",
     folders: ["platform"],
@@ -101,6 +97,18 @@ const BOUNDARIES = [
       ),
     ],
   })),
+  // After its feature's entry, which it narrows.
+  {
+    name: "feature engine",
+    folders: FEATURE_ENGINES,
+    forbids: [
+      ...ENGINE_FORBIDS,
+      rule(
+        "^\\.\\.(/|$)",
+        `${ENGINE_WHY}: nothing of its feature's stores or screens.`,
+      ),
+    ],
+  },
 ];
 
 // What product code may not import; tests and their helpers may.

@@ -28,3 +28,60 @@ export interface ToneContext {
   createOscillator(): ToneOscillator;
   createGain(): ToneGain;
 }
+
+// The wider graph that voiced playback builds: filters, noise buffers, exponential
+// ramps and disconnects. A real AudioContext (and an OfflineAudioContext's graph) fits.
+
+export interface ShapedParam extends ScheduledParam {
+  exponentialRampToValueAtTime(value: number, time: number): unknown;
+}
+
+export interface GraphNode {
+  connect(node: unknown): unknown;
+  disconnect(): void;
+}
+
+export interface GraphOscillator extends ToneOscillator, GraphNode {
+  frequency: ShapedParam;
+}
+
+export interface GraphGain extends ToneGain, GraphNode {
+  gain: ShapedParam;
+}
+
+export interface GraphFilter extends GraphNode {
+  type: string;
+  frequency: ShapedParam;
+}
+
+export interface SampleBuffer {
+  getChannelData(channel: number): Float32Array;
+}
+
+export interface GraphBufferSource extends GraphNode {
+  buffer: SampleBuffer | null;
+  loop: boolean;
+  start(when?: number): void;
+  stop(when?: number): void;
+}
+
+/** What a schedule is built on; an offline render has no resume or close. */
+export interface AudioGraph {
+  readonly currentTime: number;
+  readonly sampleRate: number;
+  readonly destination: unknown;
+  createOscillator(): GraphOscillator;
+  createGain(): GraphGain;
+  createBiquadFilter(): GraphFilter;
+  createBuffer(
+    channels: number,
+    length: number,
+    sampleRate: number,
+  ): SampleBuffer;
+  createBufferSource(): GraphBufferSource;
+}
+
+export interface ToneGraphContext extends ToneContext, AudioGraph {
+  createOscillator(): GraphOscillator;
+  createGain(): GraphGain;
+}

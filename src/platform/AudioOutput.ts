@@ -1,6 +1,6 @@
-import type { ToneContext } from "@/morse";
+import type { ToneGraphContext } from "@/morse";
 
 /** Opens audio contexts; null where the platform has no Web Audio. */
 export interface AudioOutput {
-  createContext(): ToneContext | null;
+  createContext(): ToneGraphContext | null;
 }

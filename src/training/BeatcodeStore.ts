@@ -1,99 +1,165 @@
-// BEATCODE training progress, kept on the device under `ostrel-beatcode`; the summary
-// of the last session lives in memory only, so a restart falls back to the progress.
+// BEATCODE progress and settings, kept on the device under `ostrel-beatcode` in the
+// operator's own section and never sent anywhere; the running session and the last
+// summary live in memory only.
 import { create } from "zustand";
 import {
+  isBoolean,
   isNumber,
   isRecord,
   persisted,
   restoreField,
 } from "@/app/persistedStore";
+import {
+  BEATCODE_MODES,
+  BEATCODE_ROUNDS,
+  BEAT_VOICES,
+  DEFAULT_BEAT_PROGRESS,
+  DEFAULT_GATES,
+  DEFAULT_VOICE_ID,
+  TEMPO_FACTORS,
+  answerBeatRound,
+  canReplayRound,
+  completeBeat,
+  createBeatSession,
+  drillSummaryOf,
+  feedbackTypeFor,
+  finishFeedback,
+  listAvailableModes,
+  progressAfterSession,
+  replayRound,
+  startNextRound,
+  summarizeSession,
+  timeoutRound,
+  type AudioNoiseId,
+  type BeatChannel,
+  type BeatFeedbackType,
+  type BeatGates,
+  type BeatModeId,
+  type BeatPhase,
+  type BeatSession,
+  type BeatTelemetry,
+  type BeatTempo,
+  type BeatcodeProgress,
+  type DrillSummary,
+  type SymbolAccuracy,
+} from "./beatcode";
 
 export const BEATCODE_STORAGE_KEY = "ostrel-beatcode";
 
-export interface BeatcodeProgress {
-  /** Smoothed accuracy of the foundation mode, 0 to 1. */
-  foundationAccuracy: number;
-  /** Smoothed average answer latency in ms; 0 before the first session. */
-  avgLatencyEma: number;
-  sessionsCompleted: number;
-  /** Consecutive UTC days with a completed session. */
-  drillStreak: number;
-  /** UTC date (YYYY-MM-DD) of the last completed session. */
-  lastDrillDate: string | null;
+export const ONBOARDING_HINT_ATTEMPTS = 3;
+export const DEFAULT_HAPTIC_STRENGTH = 1;
+export const DEFAULT_SIGNAL_LOUDNESS = 0.45;
+export const HAPTIC_STRENGTH_RANGE = { min: 0, max: 2 } as const;
+const SESSION_ID_SUFFIX_LENGTH = 6;
+
+export { DEFAULT_BEAT_PROGRESS };
+export type { BeatcodeProgress, DrillSummary };
+
+export interface BeatSettings {
+  channel: BeatChannel;
+  voiceId: string;
+  tempo: BeatTempo;
+  /** 0 to 2. */
+  hapticStrength: number;
+  /** 0 to 1. */
+  signalLoudness: number;
+  silentTraining: boolean;
+  hapticOnboardingComplete: boolean;
+  onboardingComplete: boolean;
+  onboardingAttemptCount: number;
 }
 
-export const DEFAULT_BEAT_PROGRESS: BeatcodeProgress = {
-  foundationAccuracy: 0,
-  avgLatencyEma: 0,
-  sessionsCompleted: 0,
-  drillStreak: 0,
-  lastDrillDate: null,
+export const DEFAULT_BEAT_SETTINGS: Readonly<BeatSettings> = {
+  channel: "audio_haptic",
+  voiceId: DEFAULT_VOICE_ID,
+  tempo: "normal",
+  hapticStrength: DEFAULT_HAPTIC_STRENGTH,
+  signalLoudness: DEFAULT_SIGNAL_LOUDNESS,
+  silentTraining: false,
+  hapticOnboardingComplete: false,
+  onboardingComplete: false,
+  onboardingAttemptCount: 0,
 };
 
 export interface BeatSummary {
-  accuracy: number;
-  avgLatencyMs: number;
-}
-
-export interface DrillSummary {
-  available: boolean;
-  lastAccuracy: number | null;
-  lastLatencyMs: number | null;
-  streak: number;
+  sessionId: string;
+  mode: BeatModeId;
+  /** The settings at the session's end. */
+  tempo: BeatTempo;
+  channel: BeatChannel;
+  telemetry: BeatTelemetry;
+  focusSymbols: string[];
+  roundsPlayed: number;
+  durationMs: number;
+  /** ISO 8601 in UTC with milliseconds. */
+  completedAt: string;
 }
 
 export interface BeatcodeStore {
   progress: BeatcodeProgress;
+  settings: BeatSettings;
+  session: BeatSession | null;
+  sessionStartTime: number | null;
+  feedbackType: BeatFeedbackType | null;
   /** The last session ended since start-up. */
   lastSummary: BeatSummary | null;
+
+  setChannel(channel: BeatChannel): void;
+  setVoiceId(voiceId: string): void;
+  setTempo(tempo: BeatTempo): void;
+  setHapticStrength(strength: number): void;
+  setSignalLoudness(loudness: number): void;
+  /** On also sets the channel to "haptic_only"; off leaves the channel as it is. */
+  setSilentTraining(on: boolean): void;
+  completeHapticOnboarding(): void;
+  completeOnboarding(): void;
+  incrementOnboardingAttempts(): void;
+
+  startSession(mode: BeatModeId, drill?: boolean): void;
+  nextRound(): void;
+  onBeatComplete(): void;
+  /** Whether a replay started. */
+  onReplay(): boolean;
+  onAnswer(answer: string): void;
+  onTimeout(): void;
+  onFeedbackDone(): void;
+  endSession(): void;
+  /** Drops the session and the summary: a session ended early counts for nothing. */
+  resetSession(): void;
+
+  /** Progress back to the defaults; the settings stay. */
+  resetProgress(): void;
+  getAvailableModes(): BeatModeId[];
   /** Reads only; never fails. */
   getDrillSummary(): DrillSummary;
+  canReplay(): boolean;
+  /** The session mode's audio noise; "clean" without a session. */
+  getNoiseId(): AudioNoiseId;
+  isOnboardingHintVisible(): boolean;
 }
 
-type SavedBeatcode = Pick<BeatcodeStore, "progress">;
+type SavedBeatcode = Pick<BeatcodeStore, "progress" | "settings">;
 
-const isRate = (v: unknown): v is number => isNumber(v) && v >= 0 && v <= 1;
-const isNonNegative = (v: unknown): v is number => isNumber(v) && v >= 0;
-const isCount = (v: unknown): v is number =>
-  Number.isInteger(v) && (v as number) >= 0;
-const isUtcDateOrNull = (v: unknown): v is string | null =>
-  v === null || (typeof v === "string" && /^\d{4}-\d{2}-\d{2}$/.test(v));
+export const BEAT_CHANNELS: readonly BeatChannel[] = [
+  "audio_haptic",
+  "audio_only",
+  "haptic_only",
+];
 
-function restoreProgress(saved: unknown): BeatcodeProgress {
-  if (!isRecord(saved)) return DEFAULT_BEAT_PROGRESS;
-  const d = DEFAULT_BEAT_PROGRESS;
-  return {
-    foundationAccuracy: restoreField(
-      saved,
-      "foundationAccuracy",
-      isRate,
-      d.foundationAccuracy,
-    ),
-    avgLatencyEma: restoreField(
-      saved,
-      "avgLatencyEma",
-      isNonNegative,
-      d.avgLatencyEma,
-    ),
-    sessionsCompleted: restoreField(
-      saved,
-      "sessionsCompleted",
-      isCount,
-      d.sessionsCompleted,
-    ),
-    drillStreak: restoreField(saved, "drillStreak", isCount, d.drillStreak),
-    lastDrillDate: restoreField(
-      saved,
-      "lastDrillDate",
-      isUtcDateOrNull,
-      d.lastDrillDate,
-    ),
-  };
+const clamp = (value: number, min: number, max: number) =>
+  Math.min(max, Math.max(min, Number.isFinite(value) ? value : min));
+
+function newSessionId(now: number): string {
+  let suffix = "";
+  while (suffix.length < SESSION_ID_SUFFIX_LENGTH)
+    suffix += Math.floor(Math.random() * 36).toString(36);
+  return `bc-${now}-${suffix}`;
 }
 
-function utcDate(now: Date): string {
-  return now.toISOString().slice(0, 10);
-}
+// Phase guards: a late callback (a pattern end after a stop, a time-out after an
+// answer) cannot move a round a second time.
+const inPhase = (session: BeatSession | null, phase: BeatPhase) =>
+  session !== null && session.phase === phase;
 
 export function createBeatcodeStore() {
   return create<BeatcodeStore>()(
@@ -102,30 +168,173 @@ export function createBeatcodeStore() {
         key: BEATCODE_STORAGE_KEY,
         version: 0,
         scope: "operator",
-        partialize: (s) => ({ progress: s.progress }),
+        partialize: (s) => ({ progress: s.progress, settings: s.settings }),
         restore: (saved, defaults) => ({
           ...defaults,
           progress: restoreProgress(saved.progress),
+          settings: restoreSettings(saved.settings),
         }),
       },
-      (_set, get) => ({
-        progress: DEFAULT_BEAT_PROGRESS,
-        lastSummary: null,
-        getDrillSummary: () => {
-          const { progress, lastSummary } = get();
-          const played = progress.sessionsCompleted > 0;
-          return {
-            available: progress.lastDrillDate !== utcDate(new Date()),
-            lastAccuracy:
-              lastSummary?.accuracy ??
-              (played ? progress.foundationAccuracy : null),
-            lastLatencyMs:
-              lastSummary?.avgLatencyMs ??
-              (played ? progress.avgLatencyEma : null),
-            streak: progress.drillStreak,
-          };
-        },
-      }),
+      (set, get) => {
+        const setSettings = (patch: Partial<BeatSettings>) =>
+          set((s) => ({ settings: { ...s.settings, ...patch } }));
+        const storeSession = (session: BeatSession) => set({ session });
+
+        return {
+          progress: DEFAULT_BEAT_PROGRESS,
+          settings: DEFAULT_BEAT_SETTINGS,
+          session: null,
+          sessionStartTime: null,
+          feedbackType: null,
+          lastSummary: null,
+
+          setChannel: (channel) => setSettings({ channel }),
+          setVoiceId: (voiceId) => setSettings({ voiceId }),
+          setTempo: (tempo) => setSettings({ tempo }),
+          setHapticStrength: (strength) =>
+            setSettings({
+              hapticStrength: clamp(
+                strength,
+                HAPTIC_STRENGTH_RANGE.min,
+                HAPTIC_STRENGTH_RANGE.max,
+              ),
+            }),
+          setSignalLoudness: (loudness) =>
+            setSettings({ signalLoudness: clamp(loudness, 0, 1) }),
+          setSilentTraining: (on) =>
+            setSettings(
+              on
+                ? { silentTraining: true, channel: "haptic_only" }
+                : { silentTraining: false },
+            ),
+          completeHapticOnboarding: () =>
+            setSettings({ hapticOnboardingComplete: true }),
+          completeOnboarding: () => setSettings({ onboardingComplete: true }),
+          incrementOnboardingAttempts: () =>
+            setSettings({
+              onboardingAttemptCount: get().settings.onboardingAttemptCount + 1,
+            }),
+
+          startSession: (mode, drill = false) => {
+            const now = Date.now();
+            set({
+              session: createBeatSession({
+                sessionId: newSessionId(now),
+                mode,
+                totalRounds: drill
+                  ? BEATCODE_ROUNDS.DRILL_ROUNDS
+                  : BEATCODE_ROUNDS.ROUNDS,
+                gates: get().progress.gates,
+              }),
+              sessionStartTime: now,
+              feedbackType: null,
+              lastSummary: null,
+            });
+          },
+          nextRound: () => {
+            const { session } = get();
+            if (!session || !inPhase(session, "idle")) return;
+            set({ session: startNextRound(session), feedbackType: null });
+          },
+          onBeatComplete: () => {
+            const { session } = get();
+            if (!session || !inPhase(session, "playing")) return;
+            storeSession(completeBeat(session, Date.now()));
+          },
+          onReplay: () => {
+            const { session } = get();
+            if (!session || !inPhase(session, "awaiting_answer")) return false;
+            const replaying = replayRound(session);
+            if (!replaying) return false;
+            storeSession(replaying);
+            return true;
+          },
+          onAnswer: (answer) => {
+            if (!inPhase(get().session, "awaiting_answer")) return;
+            if (!get().settings.onboardingComplete)
+              get().incrementOnboardingAttempts();
+            const answered = answerBeatRound(
+              get().session!,
+              answer,
+              Date.now(),
+            );
+            set({ session: answered, feedbackType: feedbackTypeFor(answered) });
+          },
+          onTimeout: () => {
+            const { session } = get();
+            if (!session || !inPhase(session, "awaiting_answer")) return;
+            const timedOut = timeoutRound(session);
+            set({ session: timedOut, feedbackType: feedbackTypeFor(timedOut) });
+          },
+          onFeedbackDone: () => {
+            const { session } = get();
+            if (!session || !inPhase(session, "feedback")) return;
+            const next = finishFeedback(session);
+            if (next.phase === "complete") {
+              storeSession(next);
+              get().endSession();
+            } else set({ session: next, feedbackType: null });
+          },
+          endSession: () => {
+            const { session, sessionStartTime, progress, settings } = get();
+            if (!session) return;
+            const now = Date.now();
+            const { telemetry, focusSymbols, roundsPlayed } =
+              summarizeSession(session);
+            set({
+              progress: progressAfterSession(progress, session, telemetry, now),
+              lastSummary: {
+                sessionId: session.sessionId,
+                mode: session.mode,
+                tempo: settings.tempo,
+                channel: settings.channel,
+                telemetry,
+                focusSymbols,
+                roundsPlayed,
+                durationMs:
+                  sessionStartTime === null ? 0 : now - sessionStartTime,
+                completedAt: new Date(now).toISOString(),
+              },
+              session: null,
+              sessionStartTime: null,
+              feedbackType: null,
+            });
+          },
+          resetSession: () =>
+            set({
+              session: null,
+              sessionStartTime: null,
+              feedbackType: null,
+              lastSummary: null,
+            }),
+
+          resetProgress: () => set({ progress: DEFAULT_BEAT_PROGRESS }),
+          getAvailableModes: () => listAvailableModes(get().progress.gates),
+          getDrillSummary: () => {
+            const { progress, lastSummary } = get();
+            return drillSummaryOf(
+              progress,
+              lastSummary && lastSummary.telemetry,
+              Date.now(),
+            );
+          },
+          canReplay: () => {
+            const { session } = get();
+            return session !== null && canReplayRound(session);
+          },
+          getNoiseId: () => {
+            const { session } = get();
+            return session ? BEATCODE_MODES[session.mode].audioNoise : "clean";
+          },
+          isOnboardingHintVisible: () => {
+            const { settings } = get();
+            return (
+              !settings.onboardingComplete &&
+              settings.onboardingAttemptCount >= ONBOARDING_HINT_ATTEMPTS
+            );
+          },
+        };
+      },
     ),
   );
 }
@@ -133,3 +342,96 @@ export function createBeatcodeStore() {
 export type BeatcodeStoreApi = ReturnType<typeof createBeatcodeStore>;
 
 export const useBeatcodeStore = createBeatcodeStore();
+
+// ── Restoring a saved record: one level deep, each field checked on its own ──
+
+const isRate = (v: unknown): v is number => isNumber(v) && v >= 0 && v <= 1;
+const isNonNegative = (v: unknown): v is number => isNumber(v) && v >= 0;
+const isCount = (v: unknown): v is number =>
+  Number.isInteger(v) && (v as number) >= 0;
+const isUtcDateOrNull = (v: unknown): v is string | null =>
+  v === null || (typeof v === "string" && /^\d{4}-\d{2}-\d{2}$/.test(v));
+const isInstantOrNull = (v: unknown): v is string | null =>
+  v === null || (typeof v === "string" && !Number.isNaN(Date.parse(v)));
+const isOneOf =
+  <T extends string>(values: readonly T[]) =>
+  (v: unknown): v is T =>
+    typeof v === "string" && (values as readonly string[]).includes(v);
+
+const isChannel = isOneOf(BEAT_CHANNELS);
+const isVoiceId = isOneOf(BEAT_VOICES.map((v) => v.id));
+const isTempo = isOneOf(Object.keys(TEMPO_FACTORS) as BeatTempo[]);
+
+function isTally(v: unknown): v is SymbolAccuracy {
+  return (
+    isRecord(v) &&
+    isCount(v.correct) &&
+    isCount(v.total) &&
+    v.correct <= v.total &&
+    isRate(v.accuracy)
+  );
+}
+
+/** A saved record is taken whole, but only its sound entries. */
+function restoreTallies(saved: unknown): Record<string, SymbolAccuracy> {
+  if (!isRecord(saved)) return {};
+  return Object.fromEntries(
+    Object.entries(saved).filter(([, tally]) => isTally(tally)),
+  ) as Record<string, SymbolAccuracy>;
+}
+
+function restoreGates(saved: unknown): BeatGates {
+  if (!isRecord(saved)) return DEFAULT_GATES;
+  const gates = { ...DEFAULT_GATES };
+  for (const key of Object.keys(gates) as (keyof BeatGates)[])
+    gates[key] = restoreField(saved, key, isBoolean, false);
+  return gates;
+}
+
+function restoreProgress(saved: unknown): BeatcodeProgress {
+  if (!isRecord(saved)) return DEFAULT_BEAT_PROGRESS;
+  const d = DEFAULT_BEAT_PROGRESS;
+  const field = <T>(
+    key: keyof BeatcodeProgress,
+    valid: (v: unknown) => v is T,
+  ) => restoreField(saved, key, valid, d[key] as T);
+  return {
+    foundationAccuracy: field("foundationAccuracy", isRate),
+    alphabetCleanAccuracy: field("alphabetCleanAccuracy", isRate),
+    noiseModeAccuracy: field("noiseModeAccuracy", isRate),
+    blindRecallAccuracy: field("blindRecallAccuracy", isRate),
+    avgLatencyEma: field("avgLatencyEma", isNonNegative),
+    sessionsCompleted: field("sessionsCompleted", isCount),
+    totalRoundsPlayed: field("totalRoundsPlayed", isCount),
+    symbolAccuracy: restoreTallies(saved.symbolAccuracy),
+    gates: restoreGates(saved.gates),
+    lastSessionAt: field("lastSessionAt", isInstantOrNull),
+    drillStreak: field("drillStreak", isCount),
+    lastDrillDate: field("lastDrillDate", isUtcDateOrNull),
+  };
+}
+
+function restoreSettings(saved: unknown): BeatSettings {
+  if (!isRecord(saved)) return DEFAULT_BEAT_SETTINGS;
+  const d = DEFAULT_BEAT_SETTINGS;
+  const field = <T>(key: keyof BeatSettings, valid: (v: unknown) => v is T) =>
+    restoreField(saved, key, valid, d[key] as T);
+  const inRange =
+    (min: number, max: number) =>
+    (v: unknown): v is number =>
+      isNumber(v) && v >= min && v <= max;
+  return {
+    channel: field("channel", isChannel),
+    voiceId: field("voiceId", isVoiceId),
+    tempo: field("tempo", isTempo),
+    hapticStrength: field(
+      "hapticStrength",
+      inRange(HAPTIC_STRENGTH_RANGE.min, HAPTIC_STRENGTH_RANGE.max),
+    ),
+    signalLoudness: field("signalLoudness", inRange(0, 1)),
+    silentTraining: field("silentTraining", isBoolean),
+    hapticOnboardingComplete: field("hapticOnboardingComplete", isBoolean),
+    onboardingComplete: field("onboardingComplete", isBoolean),
+    onboardingAttemptCount: field("onboardingAttemptCount", isCount),
+  };
+}

@@ -1,5 +1,5 @@
 // Test fakes for the platform layer, shared by every test that needs one.
-import type { ToneContext } from "@/morse";
+import type { SampleBuffer, ToneGraphContext } from "@/morse";
 import type { AppLinks } from "../AppLinks";
 import type { AudioOutput } from "../AudioOutput";
 import type {
@@ -418,21 +418,54 @@ export function createFakeSpeech(): FakeSpeech {
   return fake;
 }
 
+/** One scheduled change of a parameter: [kind, value, time]. */
+export type ParamEvent = ["set" | "ramp" | "exp", number, number];
+
+export interface RecordedNode {
+  kind: "oscillator" | "gain" | "filter" | "buffer-source" | "destination";
+  /** An oscillator's waveform, a filter's type. */
+  type: string;
+  /** The gain or frequency as scheduled. */
+  events: ParamEvent[];
+  /** Where it was connected, in order. */
+  outputs: RecordedNode[];
+  start: number;
+  stop: number;
+  disconnected: boolean;
+  /** A buffer source's samples. */
+  samples: Float32Array | null;
+}
+
 export interface RecordedTone {
   hz: number;
   start: number;
   stop: number;
-  /** The gain envelope as scheduled: [kind, value, time]. */
-  gain: ["set" | "ramp", number, number][];
+  /** The envelope of the first gain stage it reaches, through any filters. */
+  gain: ParamEvent[];
+  /** Its own node, to follow the path onward. */
+  node: RecordedNode;
 }
 
-export interface FakeAudioContext extends ToneContext {
+export interface FakeAudioContext extends ToneGraphContext {
   readonly tones: RecordedTone[];
+  /** Every node made, in order. */
+  readonly nodes: RecordedNode[];
+  readonly destination: RecordedNode;
   state: string;
 }
 
+export const FAKE_SAMPLE_RATE = 44_100;
+
+/** The nodes a node feeds, through to the output, first connections first. */
+export function pathFrom(node: RecordedNode): RecordedNode[] {
+  const path: RecordedNode[] = [];
+  for (let next = node.outputs[0]; next; next = next.outputs[0])
+    path.push(next);
+  return path;
+}
+
 /**
- * Records every tone by its scheduled times. `currentTime` follows `Date.now()`, so fake
+ * Records every node by its scheduled times. `currentTime` follows `Date.now()`, so fake
  * timers move it.
  */
 export function createFakeAudioContext(
@@ -440,17 +473,68 @@ export function createFakeAudioContext(
 ): FakeAudioContext {
   const origin = Date.now();
   const tones: RecordedTone[] = [];
-  const param = (
-    record: (kind: "set" | "ramp", v: number, t: number) => void,
-  ) => ({
-    value: 0,
-    setValueAtTime: (v: number, t: number) => record("set", v, t),
-    linearRampToValueAtTime: (v: number, t: number) => record("ramp", v, t),
+  const nodes: RecordedNode[] = [];
+  const record = (kind: RecordedNode["kind"], type = ""): RecordedNode => ({
+    kind,
+    type,
+    events: [],
+    outputs: [],
+    start: NaN,
+    stop: NaN,
+    disconnected: false,
+    samples: null,
   });
+  const destination = record("destination");
+  const make = (kind: RecordedNode["kind"], type?: string) => {
+    if (fake.state === "closed") throw new Error("AudioContext is closed");
+    const node = record(kind, type);
+    nodes.push(node);
+    const param = {
+      value: 0,
+      setValueAtTime: (v: number, t: number) =>
+        void node.events.push(["set", v, t]),
+      linearRampToValueAtTime: (v: number, t: number) =>
+        void node.events.push(["ramp", v, t]),
+      exponentialRampToValueAtTime: (v: number, t: number) =>
+        void node.events.push(["exp", v, t]),
+    };
+    const base = {
+      recorded: node,
+      connect: (target: unknown) => {
+        node.outputs.push(
+          (target as { recorded?: RecordedNode }).recorded ?? destination,
+        );
+        return target;
+      },
+      disconnect: () => void (node.disconnected = true),
+      start: (t = 0) => void (node.start = t),
+      stop: (t = 0) => void (node.stop = t),
+    };
+    return { node, param, base };
+  };
+  // An oscillator or a filter: a type written onto the record, and a frequency.
+  const typedNode = <B extends object, P>(
+    node: RecordedNode,
+    base: B,
+    param: P,
+  ) => ({
+    ...base,
+    get type() {
+      return node.type;
+    },
+    set type(value: string) {
+      node.type = value;
+    },
+    frequency: param,
+  });
+  const firstGain = (from: RecordedNode) =>
+    pathFrom(from).find((n) => n.kind === "gain")?.events ?? [];
   const fake: FakeAudioContext = {
     tones,
+    nodes,
     state: initialState,
-    destination: {},
+    destination,
+    sampleRate: FAKE_SAMPLE_RATE,
     get currentTime() {
       return (Date.now() - origin) / 1000;
     },
@@ -461,26 +545,50 @@ export function createFakeAudioContext(
       fake.state = "closed";
     },
     createOscillator() {
-      if (fake.state === "closed") throw new Error("AudioContext is closed");
-      const tone: RecordedTone = { hz: 0, start: NaN, stop: NaN, gain: [] };
-      tones.push(tone);
-      return {
-        type: "sine",
-        frequency: param((_, v) => void (tone.hz = v)),
-        connect: (gain: unknown) => {
-          tone.gain = (gain as { events: RecordedTone["gain"] }).events;
-          return gain;
+      const { node, param, base } = make("oscillator", "sine");
+      const tone: RecordedTone = {
+        get hz() {
+          return node.events.findLast((e) => e[0] !== "exp")?.[1] ?? 0;
         },
-        start: (t = 0) => void (tone.start = t),
-        stop: (t = 0) => void (tone.stop = t),
+        get start() {
+          return node.start;
+        },
+        get stop() {
+          return node.stop;
+        },
+        get gain() {
+          return firstGain(node);
+        },
+        node,
       };
+      tones.push(tone);
+      return typedNode(node, base, param);
     },
     createGain() {
-      const events: RecordedTone["gain"] = [];
+      const { param, base } = make("gain");
+      return { ...base, gain: param };
+    },
+    createBiquadFilter() {
+      const { node, param, base } = make("filter", "lowpass");
+      return typedNode(node, base, param);
+    },
+    createBuffer(_channels, length) {
+      const samples = new Float32Array(length);
+      return { getChannelData: () => samples };
+    },
+    createBufferSource() {
+      const { node, base } = make("buffer-source");
+      let buffer: SampleBuffer | null = null;
       return {
-        events,
-        gain: param((kind, v, t) => void events.push([kind, v, t])),
-        connect: (n: unknown) => n,
+        ...base,
+        loop: false,
+        get buffer() {
+          return buffer;
+        },
+        set buffer(value: SampleBuffer | null) {
+          buffer = value;
+          node.samples = value?.getChannelData(0) ?? null;
+        },
       };
     },
   };
