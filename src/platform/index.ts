@@ -97,7 +97,9 @@ export type { LocationPermission } from "./requestLocationPermission";
 export {
   getRuntimeSystem,
   isNativeShell,
+  isWearableDevice,
   setRuntimeSystemForTests,
+  setWearableDeviceForTests,
 } from "./runtime";
 export type { RuntimeSystem } from "./runtime";
 

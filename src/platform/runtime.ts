@@ -20,3 +20,15 @@ export function isNativeShell(): boolean {
 export function setRuntimeSystemForTests(system: RuntimeSystem | null): void {
   override = system;
 }
+
+let wearableOverride: boolean | null = null;
+
+/** True on a wearable: a user agent that names a watch, in any letter case. */
+export function isWearableDevice(): boolean {
+  if (wearableOverride !== null) return wearableOverride;
+  return typeof navigator !== "undefined" && /watch/i.test(navigator.userAgent);
+}
+
+export function setWearableDeviceForTests(wearable: boolean | null): void {
+  wearableOverride = wearable;
+}
