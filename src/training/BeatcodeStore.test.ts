@@ -7,6 +7,7 @@ import {
   type BeatcodeStoreApi,
 } from "./BeatcodeStore";
 import {
+  SAVED_OPERATOR,
   saveSection,
   savedState,
   withOpenSections,
@@ -54,6 +55,23 @@ function playOut(store: BeatcodeStoreApi, answer?: string) {
 }
 
 describe("saving and loading", () => {
+  it("loads a save that is there when the app starts", async () => {
+    saveSection(BEATCODE_STORAGE_KEY, {
+      progress: PLAYED,
+      settings: { onboardingComplete: true },
+    });
+    // A fresh start reads whose sections to open from the saved session.
+    localStorage.setItem(
+      "ostrel-auth",
+      JSON.stringify({ state: { user: { id: SAVED_OPERATOR } }, version: 0 }),
+    );
+    vi.resetModules();
+    const { useBeatcodeStore } = await import("./BeatcodeStore");
+    expect(useBeatcodeStore.persist.hasHydrated()).toBe(true);
+    expect(useBeatcodeStore.getState().progress.sessionsCompleted).toBe(3);
+    expect(useBeatcodeStore.getState().settings.onboardingComplete).toBe(true);
+  });
+
   it("saves the progress and the settings, never the session or the summary", () => {
     const store = loadWith({ progress: PLAYED });
     store.getState().setTempo("expert");

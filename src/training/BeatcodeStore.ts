@@ -156,6 +156,99 @@ function newSessionId(now: number): string {
   return `bc-${now}-${suffix}`;
 }
 
+// ── Restoring a saved record: one level deep, each field checked on its own ──
+
+const isRate = (v: unknown): v is number => isNumber(v) && v >= 0 && v <= 1;
+const isNonNegative = (v: unknown): v is number => isNumber(v) && v >= 0;
+const isCount = (v: unknown): v is number =>
+  Number.isInteger(v) && (v as number) >= 0;
+const isUtcDateOrNull = (v: unknown): v is string | null =>
+  v === null || (typeof v === "string" && /^\d{4}-\d{2}-\d{2}$/.test(v));
+const isInstantOrNull = (v: unknown): v is string | null =>
+  v === null || (typeof v === "string" && !Number.isNaN(Date.parse(v)));
+const isOneOf =
+  <T extends string>(values: readonly T[]) =>
+  (v: unknown): v is T =>
+    typeof v === "string" && (values as readonly string[]).includes(v);
+
+const isChannel = isOneOf(BEAT_CHANNELS);
+const isVoiceId = isOneOf(BEAT_VOICES.map((v) => v.id));
+const isTempo = isOneOf(Object.keys(TEMPO_FACTORS) as BeatTempo[]);
+
+function isTally(v: unknown): v is SymbolAccuracy {
+  return (
+    isRecord(v) &&
+    isCount(v.correct) &&
+    isCount(v.total) &&
+    v.correct <= v.total &&
+    isRate(v.accuracy)
+  );
+}
+
+/** A saved record is taken whole, but only its sound entries. */
+function restoreTallies(saved: unknown): Record<string, SymbolAccuracy> {
+  if (!isRecord(saved)) return {};
+  return Object.fromEntries(
+    Object.entries(saved).filter(([, tally]) => isTally(tally)),
+  ) as Record<string, SymbolAccuracy>;
+}
+
+function restoreGates(saved: unknown): BeatGates {
+  if (!isRecord(saved)) return DEFAULT_GATES;
+  const gates = { ...DEFAULT_GATES };
+  for (const key of Object.keys(gates) as (keyof BeatGates)[])
+    gates[key] = restoreField(saved, key, isBoolean, false);
+  return gates;
+}
+
+function restoreProgress(saved: unknown): BeatcodeProgress {
+  if (!isRecord(saved)) return DEFAULT_BEAT_PROGRESS;
+  const d = DEFAULT_BEAT_PROGRESS;
+  const field = <T>(
+    key: keyof BeatcodeProgress,
+    valid: (v: unknown) => v is T,
+  ) => restoreField(saved, key, valid, d[key] as T);
+  return {
+    foundationAccuracy: field("foundationAccuracy", isRate),
+    alphabetCleanAccuracy: field("alphabetCleanAccuracy", isRate),
+    noiseModeAccuracy: field("noiseModeAccuracy", isRate),
+    blindRecallAccuracy: field("blindRecallAccuracy", isRate),
+    avgLatencyEma: field("avgLatencyEma", isNonNegative),
+    sessionsCompleted: field("sessionsCompleted", isCount),
+    totalRoundsPlayed: field("totalRoundsPlayed", isCount),
+    symbolAccuracy: restoreTallies(saved.symbolAccuracy),
+    gates: restoreGates(saved.gates),
+    lastSessionAt: field("lastSessionAt", isInstantOrNull),
+    drillStreak: field("drillStreak", isCount),
+    lastDrillDate: field("lastDrillDate", isUtcDateOrNull),
+  };
+}
+
+function restoreSettings(saved: unknown): BeatSettings {
+  if (!isRecord(saved)) return DEFAULT_BEAT_SETTINGS;
+  const d = DEFAULT_BEAT_SETTINGS;
+  const field = <T>(key: keyof BeatSettings, valid: (v: unknown) => v is T) =>
+    restoreField(saved, key, valid, d[key] as T);
+  const inRange =
+    (min: number, max: number) =>
+    (v: unknown): v is number =>
+      isNumber(v) && v >= min && v <= max;
+  return {
+    channel: field("channel", isChannel),
+    voiceId: field("voiceId", isVoiceId),
+    tempo: field("tempo", isTempo),
+    hapticStrength: field(
+      "hapticStrength",
+      inRange(HAPTIC_STRENGTH_RANGE.min, HAPTIC_STRENGTH_RANGE.max),
+    ),
+    signalLoudness: field("signalLoudness", inRange(0, 1)),
+    silentTraining: field("silentTraining", isBoolean),
+    hapticOnboardingComplete: field("hapticOnboardingComplete", isBoolean),
+    onboardingComplete: field("onboardingComplete", isBoolean),
+    onboardingAttemptCount: field("onboardingAttemptCount", isCount),
+  };
+}
+
 // Phase guards: a late callback (a pattern end after a stop, a time-out after an
 // answer) cannot move a round a second time.
 const inPhase = (session: BeatSession | null, phase: BeatPhase) =>
@@ -342,96 +435,3 @@ export function createBeatcodeStore() {
 export type BeatcodeStoreApi = ReturnType<typeof createBeatcodeStore>;
 
 export const useBeatcodeStore = createBeatcodeStore();
-
-// ── Restoring a saved record: one level deep, each field checked on its own ──
-
-const isRate = (v: unknown): v is number => isNumber(v) && v >= 0 && v <= 1;
-const isNonNegative = (v: unknown): v is number => isNumber(v) && v >= 0;
-const isCount = (v: unknown): v is number =>
-  Number.isInteger(v) && (v as number) >= 0;
-const isUtcDateOrNull = (v: unknown): v is string | null =>
-  v === null || (typeof v === "string" && /^\d{4}-\d{2}-\d{2}$/.test(v));
-const isInstantOrNull = (v: unknown): v is string | null =>
-  v === null || (typeof v === "string" && !Number.isNaN(Date.parse(v)));
-const isOneOf =
-  <T extends string>(values: readonly T[]) =>
-  (v: unknown): v is T =>
-    typeof v === "string" && (values as readonly string[]).includes(v);
-
-const isChannel = isOneOf(BEAT_CHANNELS);
-const isVoiceId = isOneOf(BEAT_VOICES.map((v) => v.id));
-const isTempo = isOneOf(Object.keys(TEMPO_FACTORS) as BeatTempo[]);
-
-function isTally(v: unknown): v is SymbolAccuracy {
-  return (
-    isRecord(v) &&
-    isCount(v.correct) &&
-    isCount(v.total) &&
-    v.correct <= v.total &&
-    isRate(v.accuracy)
-  );
-}
-
-/** A saved record is taken whole, but only its sound entries. */
-function restoreTallies(saved: unknown): Record<string, SymbolAccuracy> {
-  if (!isRecord(saved)) return {};
-  return Object.fromEntries(
-    Object.entries(saved).filter(([, tally]) => isTally(tally)),
-  ) as Record<string, SymbolAccuracy>;
-}
-
-function restoreGates(saved: unknown): BeatGates {
-  if (!isRecord(saved)) return DEFAULT_GATES;
-  const gates = { ...DEFAULT_GATES };
-  for (const key of Object.keys(gates) as (keyof BeatGates)[])
-    gates[key] = restoreField(saved, key, isBoolean, false);
-  return gates;
-}
-
-function restoreProgress(saved: unknown): BeatcodeProgress {
-  if (!isRecord(saved)) return DEFAULT_BEAT_PROGRESS;
-  const d = DEFAULT_BEAT_PROGRESS;
-  const field = <T>(
-    key: keyof BeatcodeProgress,
-    valid: (v: unknown) => v is T,
-  ) => restoreField(saved, key, valid, d[key] as T);
-  return {
-    foundationAccuracy: field("foundationAccuracy", isRate),
-    alphabetCleanAccuracy: field("alphabetCleanAccuracy", isRate),
-    noiseModeAccuracy: field("noiseModeAccuracy", isRate),
-    blindRecallAccuracy: field("blindRecallAccuracy", isRate),
-    avgLatencyEma: field("avgLatencyEma", isNonNegative),
-    sessionsCompleted: field("sessionsCompleted", isCount),
-    totalRoundsPlayed: field("totalRoundsPlayed", isCount),
-    symbolAccuracy: restoreTallies(saved.symbolAccuracy),
-    gates: restoreGates(saved.gates),
-    lastSessionAt: field("lastSessionAt", isInstantOrNull),
-    drillStreak: field("drillStreak", isCount),
-    lastDrillDate: field("lastDrillDate", isUtcDateOrNull),
-  };
-}
-
-function restoreSettings(saved: unknown): BeatSettings {
-  if (!isRecord(saved)) return DEFAULT_BEAT_SETTINGS;
-  const d = DEFAULT_BEAT_SETTINGS;
-  const field = <T>(key: keyof BeatSettings, valid: (v: unknown) => v is T) =>
-    restoreField(saved, key, valid, d[key] as T);
-  const inRange =
-    (min: number, max: number) =>
-    (v: unknown): v is number =>
-      isNumber(v) && v >= min && v <= max;
-  return {
-    channel: field("channel", isChannel),
-    voiceId: field("voiceId", isVoiceId),
-    tempo: field("tempo", isTempo),
-    hapticStrength: field(
-      "hapticStrength",
-      inRange(HAPTIC_STRENGTH_RANGE.min, HAPTIC_STRENGTH_RANGE.max),
-    ),
-    signalLoudness: field("signalLoudness", inRange(0, 1)),
-    silentTraining: field("silentTraining", isBoolean),
-    hapticOnboardingComplete: field("hapticOnboardingComplete", isBoolean),
-    onboardingComplete: field("onboardingComplete", isBoolean),
-    onboardingAttemptCount: field("onboardingAttemptCount", isCount),
-  };
-}

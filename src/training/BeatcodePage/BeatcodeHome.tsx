@@ -1,3 +1,4 @@
+import { useEffect, useState } from "react";
 import { useBeatcodeStore } from "../BeatcodeStore";
 import type { BeatModeId } from "../beatcode";
 import { BeatcodeModeList } from "./BeatcodeModeList";
@@ -14,6 +15,7 @@ export function BeatcodeHome({
 }: BeatcodeHomeProps) {
   const progress = useBeatcodeStore((s) => s.progress);
   const settings = useBeatcodeStore((s) => s.settings);
+  useUtcDayTurns();
   // Read each render: the drill day turns over with the clock, not with the store.
   const drill = useBeatcodeStore.getState().getDrillSummary();
   const availableModes = useBeatcodeStore.getState().getAvailableModes();
@@ -104,4 +106,16 @@ export function BeatcodeHome({
       </div>
     </div>
   );
+}
+
+const DAY_MS = 86_400_000;
+
+/** Draws again when the UTC day turns over, so "Start Drill" comes back at midnight. */
+function useUtcDayTurns(): void {
+  const [turns, setTurns] = useState(0);
+  useEffect(() => {
+    const untilMidnight = DAY_MS - (Date.now() % DAY_MS);
+    const timer = setTimeout(() => setTurns((n) => n + 1), untilMidnight);
+    return () => clearTimeout(timer);
+  }, [turns]);
 }
