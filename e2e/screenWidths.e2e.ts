@@ -80,6 +80,7 @@ function screens(seeded: Seeded): Screen[] {
       path: "/settings/appearance/preview/skin.dust_brass",
       testId: "skin-preview-screen",
     },
+    { path: "/beatcode", testId: "beatcode-screen" },
     { path: "/transmit", testId: "transmit-screen" },
     { path: `/decode/${seeded.newSignalId}`, testId: "decode-view" },
     { path: `/decode/${seeded.decodedSignalId}`, testId: "decode-read-only" },

@@ -9,6 +9,7 @@ import {
 } from "../beatcode";
 import { useBeatcodeStore } from "../BeatcodeStore";
 import { beatPlayback } from "../beatPlayback";
+import { LoudnessSlider } from "../BeatcodePage/LoudnessSlider";
 import { BeatAnswerGrid } from "./BeatAnswerGrid";
 import { BeatLiveStats } from "./BeatLiveStats";
 import { FlowKeypad } from "./FlowKeypad";
@@ -22,7 +23,6 @@ const FEEDBACK_MS: Record<BeatFeedbackType, number> = {
   timeout: 1500,
 };
 const FEEDBACK_VOLUME_SHARE = 0.7;
-const LOUDNESS_STEP = 0.05;
 
 const VERDICTS: Record<BeatFeedbackType, string> = {
   correct: "Correct",
@@ -271,16 +271,7 @@ export function BeatSessionRunner({ onEnd }: { onEnd(): void }) {
 
       <label className="bc-volume">
         <span>Vol</span>
-        <input
-          type="range"
-          className="bc-slider"
-          min={0}
-          max={1}
-          step={LOUDNESS_STEP}
-          value={settings.signalLoudness}
-          data-testid="beatcode-volume"
-          onChange={(e) => store().setSignalLoudness(Number(e.target.value))}
-        />
+        <LoudnessSlider testId="beatcode-volume" />
         <span className="bc-volume__value">
           {Math.round(settings.signalLoudness * 100)}%
         </span>

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { Link } from "react-router";
+import { Screen } from "@/app/ui";
 import type { BeatModeId } from "../beatcode";
 import { useBeatcodeStore, type BeatSettings } from "../BeatcodeStore";
 import { BeatSessionRunner } from "../BeatSessionRunner/BeatSessionRunner";
@@ -67,91 +68,93 @@ export function BeatcodePage() {
     );
 
   return (
-    <main data-testid="beatcode-screen" className="bc-screen">
-      <header className="bc-header">
-        <div>
-          <h1 className="bc-title">BEATCODE</h1>
-          <p className="bc-subtitle" data-testid="beatcode-subtitle">
-            {SUBTITLES[shownView]}
-          </p>
-        </div>
+    <Screen testId="beatcode-screen" className="bc-page">
+      <Screen.Header>
+        <Screen.Title>BEATCODE</Screen.Title>
         {shownView === "home" && (
           <Link to="/training" className="bc-link">
             Classic Training
           </Link>
         )}
-      </header>
-      {shownView === "home" && (
-        <BeatcodeHome
-          onStartSession={(mode, drill) => requestStart(mode, drill, settings)}
-          onOpenSettings={() => setView("settings")}
-        />
-      )}
-      {shownView === "session" && (
-        <BeatSessionRunner
-          onEnd={() =>
-            setView(
-              useBeatcodeStore.getState().lastSummary ? "summary" : "home",
-            )
-          }
-        />
-      )}
-      {shownView === "summary" && lastSummary && (
-        <BeatSessionSummary
-          summary={lastSummary}
-          onRestart={() => start({ mode: pending.mode, drill: false })}
-          onHome={() => {
-            useBeatcodeStore.getState().resetSession();
-            setView("home");
-          }}
-        />
-      )}
-      {shownView === "settings" && (
-        <BeatcodeSettingsPanel onClose={() => setView("home")} />
-      )}
-      {shownView === "haptic_onboarding" && (
-        <HapticOnboarding
-          onComplete={() => start(pending)}
-          onSkip={() => {
-            useBeatcodeStore.getState().completeHapticOnboarding();
-            start(pending);
-          }}
-        />
-      )}
-    </main>
+      </Screen.Header>
+      <Screen.Content>
+        <p className="bc-subtitle" data-testid="beatcode-subtitle">
+          {SUBTITLES[shownView]}
+        </p>
+        {shownView === "home" && (
+          <BeatcodeHome
+            onStartSession={(mode, drill) =>
+              requestStart(mode, drill, settings)
+            }
+            onOpenSettings={() => setView("settings")}
+          />
+        )}
+        {shownView === "session" && (
+          <BeatSessionRunner
+            onEnd={() =>
+              setView(
+                useBeatcodeStore.getState().lastSummary ? "summary" : "home",
+              )
+            }
+          />
+        )}
+        {shownView === "summary" && lastSummary && (
+          <BeatSessionSummary
+            summary={lastSummary}
+            onRestart={() => start({ mode: pending.mode, drill: false })}
+            onHome={() => {
+              useBeatcodeStore.getState().resetSession();
+              setView("home");
+            }}
+          />
+        )}
+        {shownView === "settings" && (
+          <BeatcodeSettingsPanel onClose={() => setView("home")} />
+        )}
+        {shownView === "haptic_onboarding" && (
+          <HapticOnboarding
+            onComplete={() => start(pending)}
+            onSkip={() => {
+              useBeatcodeStore.getState().completeHapticOnboarding();
+              start(pending);
+            }}
+          />
+        )}
+      </Screen.Content>
+    </Screen>
   );
 }
 
 function WelcomeScreen({ onStart }: { onStart(): void }) {
   return (
-    <main data-testid="beatcode-screen" className="bc-screen">
-      <header className="bc-header">
-        <div>
-          <h1 className="bc-title">BEATCODE</h1>
-          <p className="bc-subtitle">Operator training</p>
-        </div>
+    <Screen testId="beatcode-screen" className="bc-page">
+      <Screen.Header>
+        <Screen.Title>BEATCODE</Screen.Title>
         <Link to="/training" className="bc-link" data-testid="beatcode-skip">
           Skip
         </Link>
-      </header>
-      <section className="bc-card" data-testid="beatcode-welcome">
-        <p className="bc-card__title">
-          Before you transmit, you learn to listen.
+      </Screen.Header>
+      <Screen.Content>
+        <p className="bc-subtitle">Operator training</p>
+        <section className="bc-card" data-testid="beatcode-welcome">
+          <p className="bc-card__title">
+            Before you transmit, you learn to listen.
+          </p>
+          <button
+            type="button"
+            className="bc-button bc-button--primary"
+            data-testid="beatcode-start"
+            onClick={onStart}
+          >
+            Start BEATCODE
+          </button>
+          <p className="bc-muted">Foundation — 8 symbols, replay available</p>
+        </section>
+        <p className="bc-muted">
+          BEATCODE trains symbol recognition through rhythmic identity. Focus on
+          the pattern, not counting.
         </p>
-        <button
-          type="button"
-          className="bc-button bc-button--primary"
-          data-testid="beatcode-start"
-          onClick={onStart}
-        >
-          Start BEATCODE
-        </button>
-        <p className="bc-muted">Foundation — 8 symbols, replay available</p>
-      </section>
-      <p className="bc-muted">
-        BEATCODE trains symbol recognition through rhythmic identity. Focus on
-        the pattern, not counting.
-      </p>
-    </main>
+      </Screen.Content>
+    </Screen>
   );
 }

@@ -8,8 +8,8 @@ import {
   percent,
   type BeatOption,
 } from "./beatcodeTexts";
+import { LoudnessSlider } from "./LoudnessSlider";
 
-const LOUDNESS_STEP = 0.05;
 const STRENGTH_RANGE = { min: 0.2, max: 2, step: 0.1 } as const;
 
 export function BeatcodeSettingsPanel({ onClose }: { onClose(): void }) {
@@ -57,16 +57,7 @@ export function BeatcodeSettingsPanel({ onClose }: { onClose(): void }) {
         <span data-testid="beatcode-volume-label">
           Signal Volume: {percent(settings.signalLoudness)}
         </span>
-        <input
-          type="range"
-          className="bc-slider"
-          min={0}
-          max={1}
-          step={LOUDNESS_STEP}
-          value={settings.signalLoudness}
-          data-testid="beatcode-settings-volume"
-          onChange={(e) => actions.setSignalLoudness(Number(e.target.value))}
-        />
+        <LoudnessSlider testId="beatcode-settings-volume" />
       </label>
 
       <div className="bc-stack" style={{ gap: 4 }}>
