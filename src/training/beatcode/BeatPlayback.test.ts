@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  createFakeAudioContext,
   createFakeAudioOutput,
   createFakeHaptics,
   pathFrom,
@@ -228,6 +229,26 @@ describe("symbol audio", () => {
       onComplete.mock.calls.length,
     ]).toEqual([1, 1]);
     expect(audio.contexts).toHaveLength(0);
+  });
+
+  it("gives up on a context that never starts, so the round moves on", async () => {
+    const never = Object.assign(createFakeAudioContext("suspended"), {
+      resume: () => new Promise<void>(() => {}),
+    });
+    playback = createBeatPlayback({
+      createAudioContext: () => never,
+      haptics,
+      isWearable: () => false,
+    });
+    const done = playback.playSymbol({
+      channel: "audio_only",
+      symbol: "E",
+      sessionId: SESSION,
+      roundIndex: 0,
+    });
+    const failed = expect(done).rejects.toThrow("Audio could not start");
+    await vi.advanceTimersByTimeAsync(2000);
+    await failed;
   });
 
   it("fails the caller when there is no audio output", async () => {

@@ -29,6 +29,9 @@ import {
   type BeatFeedback,
 } from "./scheduleSymbolAudio";
 
+/** How long a suspended context may take to start. */
+const RESUME_LIMIT_MS = 2000;
+
 export type BeatChannel = "audio_haptic" | "audio_only" | "haptic_only";
 
 export interface BeatPlaybackDeps {
@@ -111,7 +114,15 @@ export function createBeatPlayback(deps: BeatPlaybackDeps) {
     context ??= deps.createAudioContext();
     const current = context;
     if (!current) throw new Error("Audio is unavailable");
-    if (current.state === "suspended") await current.resume();
+    if (current.state === "suspended")
+      // A web view that will not start audio leaves resume pending: give up, so the
+      // caller moves the round on rather than waiting for ever.
+      await Promise.race([
+        current.resume(),
+        abortableSleep(RESUME_LIMIT_MS, undefined, timers).then(() => {
+          throw new Error("Audio could not start");
+        }),
+      ]);
     return current;
   }
 
