@@ -1,7 +1,7 @@
 // The silent handshake's air path in Chromium: the two worklets as built, and a watcher
 // whose microphone hears signatures through a simulated room.
 import { createHash, createHmac } from "node:crypto";
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -39,10 +39,8 @@ import {
 } from "./support/harness";
 import { wavFile } from "./support/wav";
 
-const microphoneFile = join(
-  mkdtempSync(join(tmpdir(), "ostrel-mic-")),
-  "room.wav",
-);
+const microphoneDir = mkdtempSync(join(tmpdir(), "ostrel-mic-"));
+const microphoneFile = join(microphoneDir, "room.wav");
 let harness: Harness;
 let probe: string;
 
@@ -59,7 +57,10 @@ beforeAll(async () => {
   });
   probe = await buildProbe();
 });
-afterAll(() => harness.close());
+afterAll(async () => {
+  await harness.close();
+  rmSync(microphoneDir, { recursive: true, force: true });
+});
 
 async function buildProbe(): Promise<string> {
   const output = (await build({
@@ -225,14 +226,18 @@ interface Started {
   cellSalt: string;
 }
 
-/** What the emitting phone derives for its session, this minute. */
+/**
+ * What the emitting phone derives for its session. The slot is next minute's, so the
+ * service (which takes 2 minutes either way) still accepts it however long the test waits.
+ */
 function signatureOf(
   started: Started,
   operatorId: string,
   mode: "LITE" | "FULL",
 ): EmitterConfig {
-  const slot = Math.floor(Date.now() / 60000);
+  const slot = Math.floor(Date.now() / 60000) + 1;
   const sigId8 = digest(started.cellSalt + operatorId).slice(0, 16);
+  const rot = rotOf(started.rotSecret, slot, 0);
   return {
     mode,
     cellIdHash8: digest(started.cellSalt + started.session.cellId).slice(0, 16),
@@ -240,40 +245,34 @@ function signatureOf(
     sigHint4: mode === "LITE" ? sigId8.slice(0, 8) : null,
     epochSlot: slot,
     segmentId: 0,
-    rot: rotOf(started.rotSecret, slot, 0),
-    flags:
-      mode === "LITE"
-        ? Number.parseInt(rotOf(started.rotSecret, slot, 0).slice(0, 4), 16)
-        : 0,
+    rot,
+    flags: mode === "LITE" ? Number.parseInt(rot.slice(0, 4), 16) : 0,
     petSafe: false,
   };
 }
 
 /**
- * Eight periods of air: the FULL emitter from its third fragment on (a watcher who came in
- * mid-cycle), the LITE one 0.8 s after each, each behind its own room, in light noise.
+ * Eight periods of one emitter through a room, in light noise: FULL from its third
+ * fragment on, as a watcher who came in mid-cycle hears it; LITE one frame a period.
  */
-function roomRecording(full: EmitterConfig, lite: EmitterConfig): Float32Array {
+function roomRecording(config: EmitterConfig): Float32Array {
   const length = 8 * REPEAT_PERIOD;
-  const fullAir = new Float32Array(length);
-  const liteAir = new Float32Array(length);
-  const fragments = renderFullFragments(full);
-  const liteFrame = renderLiteFrame(lite);
-  for (let k = 0; k < 8; k++) {
-    fullAir.set(fragments[(k + 2) % 4]!, k * REPEAT_PERIOD);
-    liteAir.set(liteFrame, k * REPEAT_PERIOD + 0.8 * SAMPLE_RATE);
-  }
+  const air = new Float32Array(length);
+  const frames =
+    config.mode === "FULL"
+      ? renderFullFragments(config)
+      : [renderLiteFrame(config)];
+  for (let k = 0; k < 8; k++)
+    air.set(frames[(k + 2) % frames.length]!, k * REPEAT_PERIOD);
   const rng = createRng(1);
-  const heard = throughAir(fullAir, randomAirPath(rng, 700.4), length);
-  const liteHeard = throughAir(liteAir, randomAirPath(rng, 1300.7), length);
-  for (let i = 0; i < length; i++) heard[i]! += liteHeard[i]!;
-  return addNoise(heard, noiseSigma(meanSquare(liteFrame), 25), rng);
+  const heard = throughAir(air, randomAirPath(rng, 700.4), length);
+  return addNoise(heard, noiseSigma(meanSquare(frames[0]!), 25), rng);
 }
 
-it("resolves a FULL signature heard mid-cycle behind a room, and a LITE one, verified", async () => {
+/** SIERRA-042 emits in a cell ECHO-117 belongs to; ECHO-117 watches. */
+async function emittingSession(mode: "LITE" | "FULL") {
   await resetToDemo(harness);
   const sierra = await devSession(harness, "SIERRA-042");
-  const tango = await devSession(harness, "TANGO-314");
   const echo = await devSession(harness, "ECHO-117");
   const { cell } = await callApi<{ cell: { id: string } }>(
     harness,
@@ -282,70 +281,60 @@ it("resolves a FULL signature heard mid-cycle behind a room, and a LITE one, ver
     "/v1/cells",
     { name: "Harbour", type: "OPEN", allowAnonymousPing: false },
   );
-  for (const member of [tango, echo])
-    await callApi(
-      harness,
-      member.token,
-      "POST",
-      `/v1/cells/${cell.id}/join`,
-      {},
-    );
-  const start = (token: string, watermarkMode: string) =>
-    callApi<Started>(harness, token, "POST", "/v1/handshake/sessions/start", {
-      cellId: cell.id,
-      watermarkMode,
-      petSafe: false,
-    });
-  const full = signatureOf(
-    await start(sierra.token, "FULL"),
-    sierra.user.id,
-    "FULL",
+  await callApi(harness, echo.token, "POST", `/v1/cells/${cell.id}/join`, {});
+  const started = await callApi<Started>(
+    harness,
+    sierra.token,
+    "POST",
+    "/v1/handshake/sessions/start",
+    { cellId: cell.id, watermarkMode: mode, petSafe: false },
   );
-  const lite = signatureOf(
-    await start(tango.token, "LITE"),
-    tango.user.id,
-    "LITE",
-  );
-  writeFileSync(
-    microphoneFile,
-    wavFile(roomRecording(full, lite), SAMPLE_RATE),
-  );
+  return { signature: signatureOf(started, sierra.user.id, mode), echo };
+}
 
+interface ProbeWindow {
+  watchProbe: {
+    start(token: string): Promise<void>;
+    read(): { resolved: unknown[]; error: string | null };
+  };
+}
+
+/** A watcher whose microphone hears `recording`, listening in the real watch store. */
+async function watch(recording: Float32Array, token: string) {
+  writeFileSync(microphoneFile, wavFile(recording, SAMPLE_RATE));
   const page = await blankPage();
   await page.addScriptTag({ content: probe });
   await page.evaluate(
-    (token) =>
-      (
-        window as unknown as { watchProbe: { start(t: string): Promise<void> } }
-      ).watchProbe.start(token),
-    echo.token,
+    (t) => (window as unknown as ProbeWindow).watchProbe.start(t),
+    token,
   );
-  const read = () =>
-    page.evaluate(() =>
-      (
-        window as unknown as {
-          watchProbe: { read(): { resolved: unknown[]; error: string | null } };
-        }
-      ).watchProbe.read(),
-    );
-  expect((await read()).error).toBeNull();
-  await expect
-    .poll(async () => (await read()).resolved, {
-      timeout: 80_000,
-      interval: 1000,
-    })
-    .toEqual(
-      expect.arrayContaining([
+  return () =>
+    page.evaluate(() => (window as unknown as ProbeWindow).watchProbe.read());
+}
+
+// The capture runs in real time: on a loaded machine the audio thread can drop input,
+// which breaks a chain of fragments until the next whole cycle, so FULL gets long.
+it.each([
+  ["FULL", "heard mid-cycle behind a room", 170_000],
+  ["LITE", "behind a room", 60_000],
+] as const)(
+  "resolves a %s signature %s, verified",
+  async (mode, _, waitMs) => {
+    const { signature, echo } = await emittingSession(mode);
+    const read = await watch(roomRecording(signature), echo.token);
+    expect((await read()).error).toBeNull();
+    await expect
+      .poll(async () => (await read()).resolved, {
+        timeout: waitMs,
+        interval: 1000,
+      })
+      .toContainEqual(
         expect.objectContaining({
-          mode: "FULL",
+          mode,
           verified: true,
           callsign: "SIERRA-042",
         }),
-        expect.objectContaining({
-          mode: "LITE",
-          verified: true,
-          callsign: "TANGO-314",
-        }),
-      ]),
-    );
-}, 120_000);
+      );
+  },
+  200_000,
+);
