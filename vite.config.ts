@@ -1,4 +1,4 @@
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { workletModules } from "./scripts/workletModules.ts";
@@ -6,8 +6,56 @@ import { workletModules } from "./scripts/workletModules.ts";
 // In development the stand-in runs beside Vite; the app always talks to its own origin.
 const standin = process.env.OSTREL_STANDIN_URL ?? "http://127.0.0.1:8787";
 
-export default defineConfig({
-  plugins: [react(), workletModules()],
+/**
+ * The app's Content-Security-Policy: only the app's own scripts run (none inline, none
+ * evaluated), and it talks to itself, the service and the reverse-geocoding service only.
+ * The stand-in serves the page's policy as a header too, with what only a header can say.
+ */
+function contentSecurityPolicy(serviceOrigin: string, nominatimUrl: string) {
+  const service = serviceOrigin ? new URL(serviceOrigin).origin : null;
+  // The socket's address beside the service's: wss for https, ws for http.
+  const socket = service?.replace(/^http/, "ws");
+  const directives: Record<string, (string | null | undefined)[]> = {
+    "default-src": ["'self'"],
+    "script-src": ["'self'"],
+    "connect-src": ["'self'", service, socket, new URL(nominatimUrl).origin],
+    // Pictures come from the service; QR codes and small assets are data addresses.
+    "img-src": ["'self'", service, "data:", "blob:"],
+    "style-src": ["'self'"],
+    "font-src": ["'self'", "data:"],
+    "media-src": ["'self'", "blob:"],
+    "object-src": ["'none'"],
+    "base-uri": ["'self'"],
+    "form-action": ["'self'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => [name, ...sources.filter(Boolean)].join(" "))
+    .join("; ");
+}
+
+/** Only the built page carries the policy: the dev server's own inline scripts would break under it. */
+function policyTag(mode: string): Plugin {
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  const policy = contentSecurityPolicy(
+    env.VITE_SERVICE_ORIGIN ?? "",
+    // The same default as src/service/config.ts.
+    env.VITE_NOMINATIM_URL ?? "https://nominatim.openstreetmap.org",
+  );
+  return {
+    name: "ostrel-content-security-policy",
+    apply: "build",
+    transformIndexHtml: () => [
+      {
+        tag: "meta",
+        attrs: { "http-equiv": "Content-Security-Policy", content: policy },
+        injectTo: "head-prepend",
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), workletModules(), policyTag(mode)],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   server: {
     proxy: {
@@ -31,4 +79,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

@@ -187,6 +187,22 @@ describe("dropped connections", () => {
     expect(dropped.connected).toBe(true);
     expect(other.connected).toBe(true);
   });
+
+  it("forgets every session at a restart: connections come back refused, calls answer 401", async () => {
+    const sierra = await login("SIERRA-042");
+    const socket = await connect(
+      { token: sierra.token },
+      { reconnection: true },
+    );
+    const refused = new Promise<string>((resolve) =>
+      socket.once("connect_error", (error) => resolve(error.message)),
+    );
+
+    expect(await control("POST", "restart", {})).toEqual({ dropped: 1 });
+    expect(await refused).toBe("Authentication failed");
+    expect(socket.active).toBe(false);
+    expect((await api("GET", "/users/me", sierra.token)).status).toBe(401);
+  });
 });
 
 describe("request log", () => {

@@ -54,6 +54,7 @@ export function registerControl(
   ctx: StandinContext & {
     disconnectAll(): void;
     dropConnections(userId: string): number;
+    dropAllConnections(): number;
   },
 ): void {
   const { state } = ctx;
@@ -121,6 +122,13 @@ export function registerControl(
   app.post("/drop-connections", async (request) => {
     const operator = operatorFrom(ctx, jsonBody(request));
     return { dropped: ctx.dropConnections(operator.id) };
+  });
+
+  // What a restart of the service does to the app: every session forgotten, every
+  // connection cut; the data stays. Reconnecting apps are then refused.
+  app.post("/restart", async () => {
+    state.sessions.clear();
+    return { dropped: ctx.dropAllConnections() };
   });
 
   app.post("/push", async (request) => {

@@ -12,6 +12,8 @@ export interface Realtime {
   disconnectUser(userId: string): number;
   /** Cuts one operator's connections under the protocol, as a lost network would; the app reconnects. */
   dropUser(userId: string): number;
+  /** Cuts every connection under the protocol, as a restart of the service would. */
+  dropAll(): number;
   disconnectAll(): void;
 }
 
@@ -122,6 +124,11 @@ export function attachRealtime(
     },
     dropUser(userId) {
       const sockets = [...(socketsByUser.get(userId) ?? [])];
+      for (const socket of sockets) socket.conn.close();
+      return sockets.length;
+    },
+    dropAll() {
+      const sockets = [...io.sockets.sockets.values()];
       for (const socket of sockets) socket.conn.close();
       return sockets.length;
     },

@@ -9,6 +9,7 @@ import { HttpError, badRequest } from "./http";
 import { attachRealtime } from "./realtime";
 import { installRequestLog, installScripts } from "./recording";
 import { routeModules } from "./routes";
+import { installSecurityHeaders } from "./securityHeaders";
 import { StandinState } from "./state";
 import { serveApp, wantsApp } from "./static";
 
@@ -88,6 +89,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     return reply.code(404).send({ error: "Not found" });
   });
 
+  installSecurityHeaders(app, staticDir);
   // Hooks of one kind run in the order added: scripted answers come before the access guard.
   installScripts(app, state);
   installAccess(app, state);
@@ -112,6 +114,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
           ...ctx,
           disconnectAll: realtime.disconnectAll,
           dropConnections: realtime.dropUser,
+          dropAllConnections: realtime.dropAll,
         }),
       {
         prefix: "/__standin",

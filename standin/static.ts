@@ -9,6 +9,8 @@ const ASSET_FOLDERS = ["/assets/", "/backgrounds/"];
 const ASSET_FILE =
   /\.(?:png|jpe?g|gif|webp|avif|svg|ico|woff2?|ttf|otf|js|mjs|css|map)$/i;
 
+const SOURCE_MAP = /\.map$/i;
+
 export const isReservedPath = (path: string) =>
   RESERVED.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
 
@@ -35,6 +37,9 @@ export async function serveApp(
   reply: FastifyReply,
 ): Promise<FastifyReply> {
   const decoded = decodePath(path);
+  // The build's source maps are for its developers, never served.
+  if (SOURCE_MAP.test(decoded ?? path))
+    return reply.code(404).send({ error: "Not found" });
   let file = "index.html";
   try {
     if (decoded === null) throw new Error("malformed path");

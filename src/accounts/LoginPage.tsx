@@ -28,6 +28,8 @@ export function LoginPage() {
   const navigate = useNavigate();
   const palette = useAuthPalette();
   const setAuth = useAuthStore((s) => s.setAuth);
+  // Shown until the next sign-in, so it survives the trip through the link screens.
+  const sessionNotice = useAuthStore((s) => s.sessionNotice);
   const [callsign, setCallsign] = useState("");
   const code = useCodeEntry();
   const [error, setError] = useState("");
@@ -142,6 +144,15 @@ export function LoginPage() {
   return (
     <AuthFrame testId="login-screen">
       <h1 style={{ textAlign: "center" }}>Sign In</h1>
+      {sessionNotice && (
+        <p
+          role="status"
+          data-testid="session-ended"
+          style={{ textAlign: "center", color: palette.text, margin: "8px 0" }}
+        >
+          {sessionNotice}
+        </p>
+      )}
       <ErrorBox text={error} />
       <form onSubmit={submitCallsign}>
         <label

@@ -175,16 +175,22 @@ describe("burner identities on the wire", () => {
     });
   });
 
-  it("keeps the own identity when a refused request did not carry the burner", async () => {
+  it("ends the whole session, not only the burner, when the refused request carried the own token", async () => {
     const app = await boot();
     await signIn("SIERRA-042");
-    const burner = await store(app).createBurner("FIELD", 3600, false);
+    await store(app).createBurner("FIELD", 3600, false);
+    const refused = vi.spyOn(session(app), "deactivateBurner");
     await control("script", {
       method: "GET",
       path: "/api/users/me/api-keys",
       status: 401,
     });
     await expect(app.identity.fetchApiKeys()).rejects.toThrow();
-    expect(session(app).activeBurnerId).toBe(burner.id);
+    expect(refused).not.toHaveBeenCalled();
+    expect(session(app)).toMatchObject({
+      isAuthenticated: false,
+      activeBurnerId: null,
+      sessionNotice: app.auth.SESSION_ENDED_NOTICE,
+    });
   });
 });

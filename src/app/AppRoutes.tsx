@@ -3,6 +3,7 @@
 import { lazy, Suspense, type ComponentType } from "react";
 import { Navigate, Outlet, Route, Routes } from "react-router";
 import { AppLayout } from "./AppLayout/AppLayout";
+import { ScreenBoundary } from "./ScreenBoundary";
 import {
   RequireAdmin,
   RequireAuth,
@@ -306,13 +307,16 @@ export function AppRoutes() {
 
 /**
  * One boundary per screen, inside the layout's content area: while a folder's chunk
- * loads, the layout (and its connection) stays mounted around a quiet placeholder.
+ * loads, the layout (and its connection) stays mounted around a quiet placeholder, and
+ * a screen that fails shows a retry there instead of blanking the app.
  */
 function screen(Screen: ComponentType) {
   return (
-    <Suspense fallback={<RouteLoading />}>
-      <Screen />
-    </Suspense>
+    <ScreenBoundary>
+      <Suspense fallback={<RouteLoading />}>
+        <Screen />
+      </Suspense>
+    </ScreenBoundary>
   );
 }
 

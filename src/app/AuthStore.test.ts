@@ -1,12 +1,17 @@
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createFakeSecureStorage } from "@/platform/testing/fakes";
 import {
   AUTH_SECURE_KEY,
   AUTH_STORAGE_KEY,
+  AUTH_TOKENS_SAVED_KEY,
+  SESSION_ENDED_NOTICE,
   createAuthStore,
+  flushSessionTokens,
+  followOtherTabs,
   loadSessionTokens,
 } from "./AuthStore";
+import { sessionIdentity } from "./sessionIdentity";
 import type { Operator } from "@/service/endpoints/identityTypes";
 
 const SIERRA: Operator = {
@@ -328,5 +333,109 @@ describe("what is saved where", () => {
       burnerToken: "burner",
       activeBurnerMode: "EMERGENCY",
     });
+  });
+});
+
+describe("a session the service ended", () => {
+  it("signs out with the notice, keeps the saved sections, and the next sign-in clears the notice", async () => {
+    const { store, storage } = await loadWith(null, null);
+    store.getState().setAuth(SIERRA, "own");
+    store.getState().activateBurner("b1", "GHOST-1", "FIELD", "burner");
+    const saved = JSON.stringify({ operators: { u1: { state: {} } } });
+    localStorage.setItem("ostrel-roger", saved);
+    store.getState().endSession();
+    expect(store.getState()).toMatchObject({
+      user: null,
+      token: null,
+      burnerToken: null,
+      activeBurnerId: null,
+      isAuthenticated: false,
+      sessionNotice: SESSION_ENDED_NOTICE,
+    });
+    await flush();
+    expect(storage.items.has(AUTH_SECURE_KEY)).toBe(false);
+    expect(localStorage.getItem("ostrel-roger")).toBe(saved);
+    store.getState().setAuth(SIERRA, "fresh");
+    expect(store.getState().sessionNotice).toBeNull();
+  });
+
+  it.each([
+    ["the session's own token", "own", true],
+    ["a token of an earlier session", "earlier", false],
+  ])("ends the session on a refusal of %s only", async (_, refused, ends) => {
+    const { store } = await loadWith(null, null);
+    store.getState().setAuth(SIERRA, "own");
+    sessionIdentity(store).onSessionEnded(refused);
+    expect(store.getState().isAuthenticated).toBe(!ends);
+  });
+});
+
+describe("other tabs of the device", () => {
+  /** Two tabs: their own stores, one local storage and one key store between them. */
+  async function twoTabs() {
+    localStorage.clear();
+    const storage = createFakeSecureStorage();
+    const [a, b] = [createAuthStore(), createAuthStore()];
+    await loadSessionTokens(a, storage);
+    await loadSessionTokens(b, storage);
+    const window = new EventTarget() as unknown as Window;
+    followOtherTabs(b, storage, window);
+    /** What the browser tells the other tab of a change to `key`. */
+    const tell = (key: string) =>
+      window.dispatchEvent(new StorageEvent("storage", { key }));
+    /** The same, once this tab's writes have landed. */
+    const told = async (key: string) => {
+      await flushSessionTokens();
+      tell(key);
+      await flush();
+    };
+    return { a, b, storage, tell, told };
+  }
+
+  it("takes over a sign-in and an active burner once the key store holds their tokens", async () => {
+    const { a, b, told } = await twoTabs();
+    a.getState().setAuth(SIERRA, "own");
+    // The record arrives first: the tokens are not there yet, so nothing changes.
+    await told(AUTH_STORAGE_KEY);
+    expect(b.getState().isAuthenticated).toBe(false);
+    await told(AUTH_TOKENS_SAVED_KEY);
+    expect(b.getState()).toMatchObject({
+      user: SIERRA,
+      token: "own",
+      isAuthenticated: true,
+    });
+
+    a.getState().activateBurner("b1", "GHOST-1", "FIELD", "burner");
+    await told(AUTH_TOKENS_SAVED_KEY);
+    expect(b.getState()).toMatchObject({
+      activeBurnerId: "b1",
+      burnerToken: "burner",
+    });
+    expect(b.getState().getActiveToken()).toBe("burner");
+  });
+
+  it("signs out at once when another tab logs out, before its key store is cleared", async () => {
+    const { a, b, storage, told, tell } = await twoTabs();
+    a.getState().setAuth(SIERRA, "own");
+    await told(AUTH_TOKENS_SAVED_KEY);
+    a.getState().logout();
+    expect(storage.items.get(AUTH_SECURE_KEY)).toContain("own");
+    tell(AUTH_STORAGE_KEY);
+    expect(b.getState()).toMatchObject({
+      user: null,
+      token: null,
+      isAuthenticated: false,
+    });
+  });
+
+  it("writes nothing back of what it took over", async () => {
+    const { a, b, storage, told } = await twoTabs();
+    a.getState().setAuth(SIERRA, "own");
+    await told(AUTH_TOKENS_SAVED_KEY);
+    const writes = vi.spyOn(storage, "setItem");
+    a.getState().activateBurner("b1", "GHOST-1", "FIELD", "burner");
+    await told(AUTH_TOKENS_SAVED_KEY);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(b.getState().burnerToken).toBe("burner");
   });
 });

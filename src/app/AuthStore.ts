@@ -40,11 +40,15 @@ export interface AuthFields {
   fatigueState: FatigueState | string;
   decodeAccuracy: number;
   recommendedWpm: number;
+  /** Why this device was signed out by the service, for the sign-in screen; never saved. */
+  sessionNotice: string | null;
 }
 
 export interface AuthActions {
   setAuth(user: Operator, token: string): void;
   logout(): void;
+  /** Signs out on this device because the service ended the session, and says so. */
+  endSession(): void;
   hasRole(role: string): boolean;
   isModerator(): boolean;
   isAdmin(): boolean;
@@ -91,7 +95,17 @@ export const INITIAL_AUTH: AuthFields = {
   fatigueState: "GREEN",
   decodeAccuracy: 0,
   recommendedWpm: 0,
+  sessionNotice: null,
 };
+
+export const SESSION_ENDED_NOTICE = "Your session has ended. Sign in again.";
+
+const SIGNED_OUT = {
+  user: null,
+  token: null,
+  isAuthenticated: false,
+  ...NO_BURNER,
+} as const;
 
 function roleRank(role: string): number {
   return (ROLE_ORDER as readonly string[]).indexOf(role);
@@ -153,16 +167,19 @@ export function createAuthStore() {
             // A burner belongs to the operator who raised it: another operator signing
             // in on this device must not inherit it.
             s.user && s.user.id !== user.id
-              ? { user, token, isAuthenticated: true, ...NO_BURNER }
-              : { user, token, isAuthenticated: true },
+              ? {
+                  user,
+                  token,
+                  isAuthenticated: true,
+                  sessionNotice: null,
+                  ...NO_BURNER,
+                }
+              : { user, token, isAuthenticated: true, sessionNotice: null },
           ),
-        logout: () =>
-          set({
-            user: null,
-            token: null,
-            isAuthenticated: false,
-            ...NO_BURNER,
-          }),
+        logout: () => set({ ...SIGNED_OUT, sessionNotice: null }),
+        // The operator's saved sections stay where they are, for the next sign-in.
+        endSession: () =>
+          set({ ...SIGNED_OUT, sessionNotice: SESSION_ENDED_NOTICE }),
         hasRole: (role) => {
           const { user } = get();
           if (!user) return false;
@@ -229,6 +246,19 @@ async function readTokens(storage: SecureStorage): Promise<SecureTokens> {
   }
 }
 
+/** What the session becomes with these tokens: none without a saved sign-in, no burner without its token. */
+function reconciled(
+  session: AuthFields,
+  { token, burnerToken }: SecureTokens,
+): Partial<AuthFields> {
+  // Tokens without a saved session (a logout whose key-store write was cut short)
+  // must never ride along on requests.
+  if (!session.isAuthenticated || !session.user || !token) return SIGNED_OUT;
+  if (session.activeBurnerId === null || !burnerToken)
+    return { token, ...NO_BURNER };
+  return { token, burnerToken };
+}
+
 /**
  * Completes the start-up load with the tokens from secure storage and from then on
  * keeps the secure item in step with the store. Resolves before the first route decision.
@@ -238,21 +268,7 @@ export async function loadSessionTokens(
   storage: SecureStorage,
 ): Promise<void> {
   const { token, burnerToken } = await readTokens(storage);
-  const s = store.getState();
-  const next: Partial<AuthFields> = { token, burnerToken };
-  if (!s.isAuthenticated || !s.user || !token) {
-    // Tokens without a saved session (a logout whose key-store write was cut short)
-    // must never ride along on requests.
-    Object.assign(next, {
-      user: null,
-      isAuthenticated: false,
-      ...NO_BURNER,
-      token: null,
-    });
-  } else if (s.activeBurnerId === null || !burnerToken) {
-    Object.assign(next, NO_BURNER);
-  }
-  store.setState(next);
+  store.setState(reconciled(store.getState(), { token, burnerToken }));
   const kept = store.getState();
   if (kept.token !== token || kept.burnerToken !== burnerToken) {
     // A token that no longer belongs to a session must not linger in the key store.
@@ -263,8 +279,17 @@ export async function loadSessionTokens(
   keepTokensSaved(store, storage);
 }
 
+/**
+ * Changed in local storage after each write of the key store: another tab then knows
+ * the tokens there are in step with the saved session record. It holds no secret.
+ */
+export const AUTH_TOKENS_SAVED_KEY = "ostrel-auth-saved";
+
 // Writes are chained so they land in the order of the changes: the last one wins.
 let queue = Promise.resolve();
+
+// Set while this tab takes over what another tab saved, which is not to be written back.
+let adopting = false;
 
 /** Resolves once every change so far has reached the key store (before leaving the app). */
 export function flushSessionTokens(): Promise<void> {
@@ -274,13 +299,20 @@ export function flushSessionTokens(): Promise<void> {
 function keepTokensSaved(store: AuthStoreApi, storage: SecureStorage): void {
   store.subscribe((state, previous) => {
     if (
-      state.token === previous.token &&
-      state.burnerToken === previous.burnerToken
+      adopting ||
+      (state.token === previous.token &&
+        state.burnerToken === previous.burnerToken)
     )
       return;
     const tokens = { token: state.token, burnerToken: state.burnerToken };
     queue = queue
       .then(() => writeTokens(storage, tokens))
+      .then(() =>
+        localStorage.setItem(
+          AUTH_TOKENS_SAVED_KEY,
+          `${Date.now()}-${Math.random()}`,
+        ),
+      )
       .catch((error: unknown) =>
         console.error("Failed to save session tokens:", error),
       );
@@ -294,4 +326,53 @@ function writeTokens(
   return token === null && burnerToken === null
     ? storage.removeItem(AUTH_SECURE_KEY)
     : storage.setItem(AUTH_SECURE_KEY, JSON.stringify({ token, burnerToken }));
+}
+
+function adopt(store: AuthStoreApi, tokens: SecureTokens): void {
+  void store.persist.rehydrate();
+  adopting = true;
+  try {
+    store.setState(reconciled(store.getState(), tokens));
+  } finally {
+    adopting = false;
+  }
+}
+
+/**
+ * Every tab of the app on this device holds one session: a sign-in, a sign-out or a
+ * burner chosen in another tab becomes this tab's too. A sign-out is taken from the
+ * session record at once; the rest once the key store holds the tokens that go with it.
+ */
+export function followOtherTabs(
+  store: AuthStoreApi,
+  storage: SecureStorage,
+  target: Pick<Window, "addEventListener" | "removeEventListener"> = window,
+): () => void {
+  // One adoption at a time, in the order the changes arrived.
+  let adoptions = Promise.resolve();
+  const onStorage = (event: StorageEvent) => {
+    if (event.key === AUTH_STORAGE_KEY && !savedSignedIn())
+      adopt(store, { token: null, burnerToken: null });
+    else if (event.key === AUTH_TOKENS_SAVED_KEY)
+      adoptions = adoptions.then(async () =>
+        adopt(store, await readTokens(storage)),
+      );
+  };
+  target.addEventListener("storage", onStorage);
+  return () => target.removeEventListener("storage", onStorage);
+}
+
+function savedSignedIn(): boolean {
+  try {
+    const record: unknown = JSON.parse(
+      localStorage.getItem(AUTH_STORAGE_KEY) ?? "null",
+    );
+    return (
+      isRecord(record) &&
+      isRecord(record.state) &&
+      record.state.isAuthenticated === true
+    );
+  } catch {
+    return false;
+  }
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { Fragment, type ReactNode } from "react";
 import { Navigate } from "react-router";
 import { useAuthStore } from "./AuthStore";
 import { isSetupComplete } from "./setupFlag";
@@ -9,7 +9,11 @@ interface GuardProps {
 
 export function RequireAuth({ children }: GuardProps) {
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
-  return isAuthenticated ? children : <Navigate to="/login" replace />;
+  // A session taken over from another tab starts the signed-in screens (and their
+  // connection, which carries the token it opened with) afresh.
+  const token = useAuthStore((s) => s.token);
+  if (!isAuthenticated) return <Navigate to="/login" replace />;
+  return <Fragment key={token}>{children}</Fragment>;
 }
 
 export function RequireSetup({ children }: GuardProps) {

@@ -13,5 +13,11 @@ export function sessionIdentity(store: AuthStoreApi): ServiceIdentity {
       const session = store.getState();
       if (session.burnerToken === token) session.deactivateBurner();
     },
+    onSessionEnded: (token) => {
+      // A late refusal of an earlier session must not end the one signed in since.
+      const session = store.getState();
+      if (session.isAuthenticated && session.token === token)
+        session.endSession();
+    },
   };
 }

@@ -6,7 +6,7 @@ import { BrowserRouter } from "react-router";
 import { platform } from "@/platform";
 import { configureServiceLink } from "@/service/serviceLink";
 import { AppRoutes } from "./AppRoutes";
-import { loadSessionTokens, useAuthStore } from "./AuthStore";
+import { followOtherTabs, loadSessionTokens, useAuthStore } from "./AuthStore";
 import { StationSkinProvider, applySavedSkin } from "./StationSkinProvider";
 import { handleAppUrlOpen } from "./handleAppUrlOpen";
 import { sessionIdentity } from "./sessionIdentity";
@@ -26,6 +26,7 @@ export async function startApp(container: HTMLElement): Promise<ReactRoot> {
   configureServiceLink({ identity: sessionIdentity(useAuthStore) });
   const { secureStorage, appLinks } = platform();
   await loadSessionTokens(useAuthStore, secureStorage);
+  followOtherTabs(useAuthStore, secureStorage);
   appLinks.onAppUrlOpen(handleAppUrlOpen);
   const root = createRoot(container);
   root.render(<Root />);

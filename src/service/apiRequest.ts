@@ -42,9 +42,11 @@ export async function apiRequest<T = unknown>(
     if (response.status === 204 || text.length === 0) return null as T;
     return parseJson(text) as T;
   }
-  // Acting under a refused burner would fail every later call: its owner drops it.
-  if (response.status === 401 && burnerToken)
-    identity.onBurnerRefused(burnerToken);
+  if (response.status === 401) {
+    // Acting under a refused burner would fail every later call: its owner drops it.
+    if (burnerToken) identity.onBurnerRefused(burnerToken);
+    else if (token) identity.onSessionEnded(token);
+  }
   throw new Error(errorMessage(text));
 }
 

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { createStandin } from "../../standin/server";
 import * as api from "./apiRequest";
 import { fetchBackgrounds } from "./endpoints/messageEndpoints";
-import { configureServiceLink } from "./serviceLink";
+import { configureServiceLink, serviceImageUrl } from "./serviceLink";
 import * as socket from "./socket";
 import { until, withStandinLink } from "./testing/standinLink";
 import { UNREADABLE_ANSWER } from "./wire";
@@ -146,21 +146,39 @@ describe("apiRequest headers", () => {
     ).toEqual([own.user.id]);
   });
 
-  it("reports a refused burner token to the session, never a refused own one", async () => {
+  it.each([
+    ["under a burner: the burner is refused", "burner", {}, 401, "burner"],
+    ["under the own token: the session ended", "own", {}, 401, "session"],
+    [
+      "an own-identity call while a burner is active: the session ended",
+      "burner",
+      { ownToken: true },
+      401,
+      "session",
+    ],
+    ["a refusal of rights under the own token: nothing", "own", {}, 403, null],
+  ] as const)("takes a 401 %s", async (_, acting, options, status, outcome) => {
     const burner = await session("ECHO-117");
-    await signIn("SIERRA-042");
+    const own = await signIn("SIERRA-042");
+    if (acting === "burner") linkSession.burnerToken = burner.token;
     const refused = vi.spyOn(linkSession.identity, "onBurnerRefused");
-    const refuseNext = () =>
-      control("script", { method: "GET", path: "/api/probe", status: 401 });
-    linkSession.burnerToken = burner.token;
-    await refuseNext();
-    await link.api.apiRequest("/probe", { ownToken: true }).catch(() => {});
-    expect(refused).not.toHaveBeenCalled();
+    const ended = vi.spyOn(linkSession.identity, "onSessionEnded");
+    await control("script", { method: "GET", path: "/api/probe", status });
+    await link.api.apiRequest("/probe", options).catch(() => {});
+    expect({
+      refused: refused.mock.calls,
+      ended: ended.mock.calls,
+    }).toEqual({
+      refused: outcome === "burner" ? [[burner.token]] : [],
+      ended: outcome === "session" ? [[own.token]] : [],
+    });
+  });
 
-    await refuseNext();
+  it("reports no ended session for a 401 while nobody is signed in", async () => {
+    const ended = vi.spyOn(linkSession.identity, "onSessionEnded");
+    await control("script", { method: "GET", path: "/api/probe", status: 401 });
     await link.api.apiRequest("/probe").catch(() => {});
-    expect(refused).toHaveBeenCalledExactlyOnceWith(burner.token);
-    expect(linkSession.burnerToken).toBeNull();
+    expect(ended).not.toHaveBeenCalled();
   });
 });
 
@@ -283,11 +301,12 @@ describe("the one connection", () => {
     expect(seen.slice(6)).toEqual(["before:connected"]);
   });
 
-  it("shows a refused attempt as connecting", async () => {
+  it("shows a refused attempt as connecting and reports the session ended", async () => {
     linkSession.signIn({
       user: { id: "u0", callsign: "NOBODY-000" },
       token: "not-a-session",
     });
+    const ended = vi.spyOn(linkSession.identity, "onSessionEnded");
     link.socket.connectSocket();
     const seen: string[] = [];
     link.socket.subscribeConnectionStatus((s) => seen.push(s));
@@ -296,5 +315,52 @@ describe("the one connection", () => {
       (s) => s.includes("connecting"),
     );
     expect(seen[0]).toBe("disconnected");
+    expect(ended).toHaveBeenCalledExactlyOnceWith("not-a-session");
+  });
+
+  it("reports no ended session when the network, not the service, fails the connection", async () => {
+    const closed = await createStandin({ testMode: true, port: 0 });
+    await closed.close();
+    await signIn("SIERRA-042");
+    configureServiceLink({
+      identity: linkSession.identity,
+      origin: closed.url,
+    });
+    const ended = vi.spyOn(linkSession.identity, "onSessionEnded");
+    const seen: string[] = [];
+    link.socket.subscribeConnectionStatus((s) => seen.push(s));
+    link.socket.connectSocket();
+    await until(
+      () => seen,
+      (s) => s.includes("connecting"),
+    );
+    expect(ended).not.toHaveBeenCalled();
+  });
+});
+
+describe("images of signals and messages", () => {
+  const app = window.location.origin;
+  it.each([
+    [
+      "the service's upload",
+      true,
+      (service: string) => `${service}/api/uploads/a.png`,
+    ],
+    ["the app's own address", true, () => `${app}/api/uploads/a.png`],
+    ["a relative address", true, () => "/api/uploads/a.png"],
+    ["another host", false, () => "https://tracker.example/pixel.gif"],
+    [
+      "the service's host on another port",
+      false,
+      (service: string) => `${service}1/x.png`,
+    ],
+    ["a data address", false, () => "data:image/png;base64,AAAA"],
+    ["a script address", false, () => "javascript:alert(1)"],
+    ["nothing", false, () => ""],
+  ])("%s: shown %s", (_, taken, address) => {
+    const service = "https://service.example";
+    configureServiceLink({ origin: service });
+    const url = address(service);
+    expect(serviceImageUrl(url)).toBe(taken ? new URL(url, app).href : null);
   });
 });

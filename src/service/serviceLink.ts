@@ -11,6 +11,8 @@ export interface ServiceIdentity {
   ownOperatorId(): string | null;
   /** The service refused this burner token: the burner is gone (expired, burned, revoked). */
   onBurnerRefused(token: string): void;
+  /** The service no longer knows the session of this own token (a 401, a refused connection). */
+  onSessionEnded(token: string): void;
 }
 
 export type RequestFunction = <T = unknown>(
@@ -37,6 +39,7 @@ const NO_IDENTITY: ServiceIdentity = {
   burnerToken: () => null,
   ownOperatorId: () => null,
   onBurnerRefused: () => {},
+  onSessionEnded: () => {},
 };
 
 let link: ServiceLink = unconfigured();
@@ -61,4 +64,27 @@ export function serviceLink(): Readonly<ServiceLink> {
 
 export function apiBase(): string {
   return `${link.origin}/api`;
+}
+
+function resolved(url: string, base: string | undefined): URL | null {
+  try {
+    return new URL(url, base);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The address of an image the service holds (a signal's or a message's picture), or null
+ * for one anywhere else: a sender must not make every receiver fetch from a host of theirs.
+ * The service's own origin and the app's own count; relative addresses are the app's.
+ */
+export function serviceImageUrl(url: string | null | undefined): string | null {
+  if (!url) return null;
+  const appOrigin = globalThis.location?.origin || undefined;
+  const address = resolved(url, appOrigin);
+  // data: and the like have no origin ("null"), so they never pass.
+  if (!address || address.origin === "null") return null;
+  const own = [appOrigin, resolved(apiBase(), appOrigin)?.origin];
+  return own.includes(address.origin) ? address.href : null;
 }

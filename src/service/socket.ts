@@ -30,8 +30,9 @@ export function connectSocket(): Socket {
   if (sharedSocket) return sharedSocket;
   const { identity, origin } = serviceLink();
   // Read once: reconnections keep this token. Always the operator's own, never a burner's.
+  const token = identity.ownToken();
   const options = {
-    auth: { token: identity.ownToken() },
+    auth: { token },
     transports: ["websocket", "polling"],
     extraHeaders: { "Bypass-Tunnel-Reminder": "true" },
   };
@@ -42,9 +43,12 @@ export function connectSocket(): Socket {
   socket.on("disconnect", (reason) =>
     console.log("WebSocket disconnected:", reason),
   );
-  socket.on("connect_error", (error) =>
-    console.error("WebSocket connection error:", error),
-  );
+  socket.on("connect_error", (error) => {
+    console.error("WebSocket connection error:", error);
+    // Refused by the service itself, not the network: it no longer admits this session,
+    // and the client gives up retrying.
+    if (!socket.active && token) identity.onSessionEnded(token);
+  });
   socket.on("signal_broadcast", (payload: BroadcastLogFields | null) =>
     console.log(
       `[WS] signal_broadcast received: id=${String(payload?.id)} tracker=${String(payload?.isTracker)} from=${String(payload?.senderCallsign)}`,

@@ -12,9 +12,11 @@ const service = vi.hoisted(() => {
     handlers.set(event, handler);
     return () => handlers.delete(event);
   };
+  const statusListeners = new Set<(status: string) => void>();
   return {
     handlers,
     on,
+    statusListeners,
     fetchGlobalSignals: vi.fn(),
     fetchFollowedOperators: vi.fn(),
     hideSignal: vi.fn(),
@@ -24,6 +26,13 @@ vi.mock("@/service/realtimeEvents", () => ({
   onSignalBroadcast: service.on("signal_broadcast"),
   onSignalSystem: service.on("signal_system"),
   onTrackerEnded: service.on("tracker_ended"),
+}));
+vi.mock("@/service/socket", () => ({
+  subscribeConnectionStatus: (listener: (status: string) => void) => {
+    listener("connected");
+    service.statusListeners.add(listener);
+    return () => service.statusListeners.delete(listener);
+  },
 }));
 vi.mock("@/service/endpoints/signalEndpoints", () => ({
   fetchGlobalSignals: service.fetchGlobalSignals,
@@ -55,6 +64,8 @@ const signal = (
   ...extra,
 });
 
+const connection = (status: string) =>
+  act(() => service.statusListeners.forEach((listener) => listener(status)));
 const push = (event: string, payload: unknown) =>
   act(() => service.handlers.get(event)?.(payload));
 const shownIds = () =>
@@ -72,6 +83,7 @@ function renderFeed() {
 
 beforeEach(() => {
   service.handlers.clear();
+  service.statusListeners.clear();
   [
     service.fetchGlobalSignals,
     service.fetchFollowedOperators,
@@ -159,18 +171,78 @@ describe("FeedTab", () => {
     },
   );
 
-  it("keeps the list and shows the error when the load fails; hides followed ones without following", async () => {
+  it("keeps the list and shows the error when the load fails", async () => {
     useSignalsStore.setState({
       signals: [signal("old", "friend"), signal("mine", "me")],
     });
     service.fetchGlobalSignals.mockRejectedValue(new Error(""));
-    service.fetchFollowedOperators.mockRejectedValue(new Error("down"));
-    vi.spyOn(console, "error").mockImplementation(() => {});
     renderFeed();
     expect(await screen.findByTestId("feed-error")).toHaveTextContent(
       "Failed to load feed",
     );
-    expect(shownIds()).toEqual(["mine"]);
+    expect(shownIds()).toEqual(["old", "mine"]);
+  });
+
+  it("says so when the operators followed cannot load, keeps what it shows, and retries", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    service.fetchFollowedOperators.mockRejectedValueOnce(new Error("down"));
+    renderFeed();
+    expect(await screen.findByTestId("following-error")).toHaveTextContent(
+      "Failed to load following: down",
+    );
+    // Without the list, the followed operators' signals wait; no "nothing yet" text.
+    expect(shownIds()).toEqual(["c", "d"]);
+    expect(screen.queryByTestId("feed-empty")).toBeNull();
+
+    fireEvent.click(screen.getByTestId("following-retry"));
+    await vi.waitFor(() => expect(shownIds()).toEqual(["a", "c", "d"]));
+    expect(screen.queryByTestId("following-error")).toBeNull();
+
+    // A later failure keeps the list that loaded.
+    service.fetchFollowedOperators.mockRejectedValueOnce(new Error("again"));
+    await connection("disconnected");
+    await connection("connected");
+    expect(await screen.findByTestId("following-error")).toHaveTextContent(
+      "again",
+    );
+    expect(shownIds()).toEqual(["a", "c", "d"]);
+  });
+
+  it("fetches the newest page after every reconnection and merges it by id", async () => {
+    const at = (s: number) =>
+      new Date(Date.UTC(2030, 0, 1, 0, 0, s)).toISOString();
+    service.fetchGlobalSignals.mockResolvedValueOnce({
+      signals: [
+        signal("a", "friend", { createdAt: at(2) }),
+        signal("d", "me", { createdAt: at(1) }),
+      ],
+    });
+    renderFeed();
+    await vi.waitFor(() => expect(shownIds()).toEqual(["a", "d"]));
+    await connection("connected");
+    expect(service.fetchGlobalSignals).toHaveBeenCalledTimes(1);
+
+    await connection("disconnected");
+    await push(
+      "signal_broadcast",
+      signal("live", "friend", { createdAt: at(9) }),
+    );
+    service.fetchGlobalSignals.mockResolvedValueOnce({
+      signals: [
+        signal("missed", "friend", { createdAt: at(5) }),
+        signal("a", "friend", { createdAt: at(2), senderCallsign: "RENAMED" }),
+      ],
+    });
+    await connection("connecting");
+    await connection("connected");
+    await vi.waitFor(() =>
+      expect(shownIds()).toEqual(["live", "missed", "a", "d"]),
+    );
+    expect(screen.getAllByTestId("signal-callsign")[2]).toHaveTextContent(
+      "RENAMED",
+    );
+    expect(service.fetchGlobalSignals).toHaveBeenCalledTimes(2);
+    expect(service.fetchFollowedOperators).toHaveBeenCalledTimes(2);
   });
 
   it("shows the empty card only once nothing loads", async () => {
@@ -203,8 +275,12 @@ describe("FeedTab", () => {
 
   it("ends its subscriptions when it goes away", async () => {
     const { unmount } = renderFeed();
-    expect(service.handlers.size).toBe(3);
+    expect([service.handlers.size, service.statusListeners.size]).toEqual([
+      3, 1,
+    ]);
     unmount();
-    expect(service.handlers.size).toBe(0);
+    expect([service.handlers.size, service.statusListeners.size]).toEqual([
+      0, 0,
+    ]);
   });
 });

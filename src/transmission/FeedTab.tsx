@@ -1,86 +1,18 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useState } from "react";
 import { useNavigate } from "react-router";
-import { useAuthStore } from "@/app/AuthStore";
-import { ErrorBanner, failureMessage } from "@/app/ui";
-import { fetchFollowedOperators } from "@/service/endpoints/identityEndpoints";
-import { fetchGlobalSignals } from "@/service/endpoints/signalEndpoints";
-import type { Signal } from "@/service/endpoints/signalTypes";
-import {
-  onSignalBroadcast,
-  onSignalSystem,
-  onTrackerEnded,
-} from "@/service/realtimeEvents";
+import { ErrorBanner } from "@/app/ui";
 import { SignalCard } from "./SignalCard/SignalCard";
 import { useSignalsStore } from "./SignalsStore";
-import { systemSignalToSignal } from "./systemSignalToSignal";
+import { useFeed } from "./useFeed";
 
-export const FEED_PAGE_SIZE = 50;
 /** How far down the window is scrolled before "Back to top" shows. */
 export const BACK_TO_TOP_AFTER_PX = 300;
 
-/** System signals, every tracker, the followed operators' and the operator's own. */
-export function isShownInFeed(
-  signal: Signal,
-  followed: ReadonlySet<string>,
-  ownId: string | undefined,
-): boolean {
-  return (
-    signal.source === "system" ||
-    signal.isTracker === true ||
-    followed.has(signal.senderId) ||
-    (ownId !== undefined && signal.senderId === ownId)
-  );
-}
-
 export function FeedTab() {
   const navigate = useNavigate();
-  const userId = useAuthStore((s) => s.user?.id);
-  const signals = useSignalsStore((s) => s.signals);
-  const isLoadingFeed = useSignalsStore((s) => s.isLoadingFeed);
-  const [error, setError] = useState("");
-  const [followed, setFollowed] = useState<ReadonlySet<string>>(new Set());
+  const { shown, isLoading, feedError, followingError, retryFollowing } =
+    useFeed();
   const [showBackToTop, setShowBackToTop] = useState(false);
-
-  useEffect(() => {
-    const { addSignal, removeSignal, setSignals, setLoadingFeed } =
-      useSignalsStore.getState();
-    let live = true;
-    const unsubscribers = [
-      onSignalBroadcast((signal) => addSignal(signal)),
-      onSignalSystem((system) => addSignal(systemSignalToSignal(system))),
-      onTrackerEnded(({ signalId }) => removeSignal(signalId)),
-    ];
-
-    if (userId)
-      fetchFollowedOperators(userId)
-        .then(({ following }) => {
-          if (live) setFollowed(new Set((following ?? []).map((o) => o.id)));
-        })
-        .catch((failure: unknown) =>
-          console.error("Failed to load following:", failure),
-        );
-
-    // Each showing mounts afresh, so the error text starts empty.
-    setLoadingFeed(true);
-    const { isModerator } = useAuthStore.getState();
-    fetchGlobalSignals({
-      page: 1,
-      pageSize: FEED_PAGE_SIZE,
-      decode: isModerator() || undefined,
-    })
-      .then(({ signals: page }) => {
-        if (live) setSignals(page ?? []);
-      })
-      .catch((failure: unknown) => {
-        if (live) setError(failureMessage(failure, "Failed to load feed"));
-      })
-      .finally(() => setLoadingFeed(false));
-
-    return () => {
-      live = false;
-      unsubscribers.forEach((unsubscribe) => unsubscribe());
-    };
-  }, [userId]);
 
   useEffect(() => {
     const onScroll = () =>
@@ -90,10 +22,6 @@ export function FeedTab() {
     return () => window.removeEventListener("scroll", onScroll);
   }, []);
 
-  const shown = useMemo(
-    () => signals.filter((s) => isShownInFeed(s, followed, userId)),
-    [signals, followed, userId],
-  );
   const { removeSignal } = useSignalsStore.getState();
 
   return (
@@ -102,8 +30,23 @@ export function FeedTab() {
       style={{ display: "flex", flexDirection: "column", gap: 12 }}
     >
       <h2 style={{ margin: 0 }}>News Bulletin</h2>
-      <ErrorBanner testId="feed-error">{error}</ErrorBanner>
-      {shown.length === 0 && !isLoadingFeed && (
+      <ErrorBanner testId="feed-error">{feedError}</ErrorBanner>
+      <ErrorBanner testId="following-error">
+        {followingError && (
+          <span style={retryLine}>
+            <span>Failed to load following: {followingError}</span>
+            <button
+              type="button"
+              className="skin-button skin-button--compact"
+              data-testid="following-retry"
+              onClick={retryFollowing}
+            >
+              Retry
+            </button>
+          </span>
+        )}
+      </ErrorBanner>
+      {shown.length === 0 && !isLoading && !followingError && (
         <div data-testid="feed-empty" style={emptyCard}>
           No channel transmissions yet
         </div>
@@ -130,6 +73,14 @@ export function FeedTab() {
     </section>
   );
 }
+
+const retryLine = {
+  display: "flex",
+  flexWrap: "wrap",
+  alignItems: "center",
+  justifyContent: "space-between",
+  gap: 8,
+} as const;
 
 const emptyCard = {
   padding: 24,

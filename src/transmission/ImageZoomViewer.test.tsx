@@ -105,3 +105,29 @@ describe("ImageZoomViewer", () => {
     );
   });
 });
+
+describe("where a picture may come from", () => {
+  it.each([
+    ["another host", "https://tracker.example/pixel.gif"],
+    ["a data address", "data:image/gif;base64,R0lGODlhAQABAAAAACw="],
+  ])("shows the image unavailable for %s and fetches nothing", (_, src) => {
+    render(<ImageZoomViewer src={src} alt="Signal attachment" />);
+    expect(
+      screen.getByRole("img", { name: "Signal attachment: image unavailable" }),
+    ).toHaveTextContent("Image unavailable");
+    expect(document.querySelector("img")).toBeNull();
+  });
+
+  it("shows the service's own picture, and the unavailable state once it fails to load", () => {
+    render(
+      <ImageZoomViewer src="/api/uploads/a.png" alt="Signal attachment" />,
+    );
+    const picture = screen.getByTestId("image-zoom-inline");
+    expect(picture).toHaveAttribute(
+      "src",
+      `${window.location.origin}/api/uploads/a.png`,
+    );
+    fireEvent.error(picture);
+    expect(screen.getByTestId("image-unavailable")).toBeInTheDocument();
+  });
+});

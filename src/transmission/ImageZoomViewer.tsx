@@ -7,6 +7,8 @@ import {
   type TouchEvent as ReactTouchEvent,
 } from "react";
 import { createPortal } from "react-dom";
+import { serviceImageUrl } from "@/service/serviceLink";
+import "./ImageZoomViewer.css";
 
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 5;
@@ -37,16 +39,50 @@ function fingerDistance(touches: TouchList): number {
 const keepInside = (event: SyntheticEvent) => event.stopPropagation();
 
 export interface ImageZoomViewerProps {
+  /** A signal's or a message's picture, as the service sent its address. */
   src: string;
   alt?: string;
   className?: string;
 }
 
+/**
+ * The picture when the service holds it; an address elsewhere, or one that fails to
+ * load, shows that the image is unavailable instead of being fetched or broken.
+ */
 export function ImageZoomViewer({
   src,
   alt = "Image",
   className = "",
 }: ImageZoomViewerProps) {
+  const address = serviceImageUrl(src);
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!address || failed === address)
+    return (
+      <span
+        role="img"
+        aria-label={`${alt}: image unavailable`}
+        data-testid="image-unavailable"
+        className="image-unavailable"
+      >
+        Image unavailable
+      </span>
+    );
+  return (
+    <ZoomableImage
+      src={address}
+      alt={alt}
+      className={className}
+      onError={() => setFailed(address)}
+    />
+  );
+}
+
+function ZoomableImage({
+  src,
+  alt,
+  className,
+  onError,
+}: Required<ImageZoomViewerProps> & { onError(): void }) {
   const [open, setOpen] = useState(false);
   const [zoom, setZoomState] = useState(MIN_ZOOM);
   const [pan, setPan] = useState<Point>(ORIGIN);
@@ -147,6 +183,7 @@ export function ImageZoomViewer({
         className={className}
         data-testid="image-zoom-inline"
         onClick={show}
+        onError={onError}
         style={{ cursor: "zoom-in" }}
       />
       {open &&

@@ -33,6 +33,9 @@ export class MemorySession implements LinkSession {
     onBurnerRefused: (token) => {
       if (this.burnerToken === token) this.burnerToken = null;
     },
+    onSessionEnded: (token) => {
+      if (this.token === token) this.reset();
+    },
   };
 
   reset(): void {

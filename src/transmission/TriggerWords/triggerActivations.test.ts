@@ -23,6 +23,7 @@ const {
   BEACON_WATCH_OPTIONS,
   FAST_FIX_OPTIONS,
   FRESH_FIX_OPTIONS,
+  SOS_NO_RECIPIENTS,
   activateTalkTrigger,
   activateTrackerTrigger,
   activateWitnessTrigger,
@@ -230,20 +231,31 @@ describe("activateTrackerTrigger", () => {
       const r = rig();
       vi.mocked(r.deps.fetchMyFollowers).mockImplementation(followers);
       vi.mocked(r.deps.fetchMyNetwork).mockImplementation(network);
-      await activateTrackerTrigger([], PHRASE, r.deps);
-      const draft = draftOf(r);
+      r.words.getState().setTriggerWord("tracker", "umbrella");
+      r.words.getState().markTriggered("tracker");
+      const activation = activateTrackerTrigger([], PHRASE, r.deps);
       if (recipients.length > 0) {
-        expect(draft).toMatchObject({
+        await activation;
+        expect(draftOf(r)).toMatchObject({
           isTracker: true,
           trackerRecipientIds: recipients,
         });
         expect(r.deps.startBeacon).toHaveBeenCalledOnce();
-      } else {
-        expect(draft).toMatchObject({ isTracker: false });
-        expect(draft).not.toHaveProperty("trackerRecipientIds");
-        expect(r.deps.startBeacon).not.toHaveBeenCalled();
-        expect(r.geo.watches).toEqual([]);
+        return;
       }
+      // An SOS without recipients would reach everyone, with the position: it stays here.
+      await expect(activation).rejects.toThrow(SOS_NO_RECIPIENTS);
+      await vi.runAllTimersAsync();
+      expect(r.deps.sendSignal).not.toHaveBeenCalled();
+      expect(r.deps.startBeacon).not.toHaveBeenCalled();
+      expect(r.geo.watches).toEqual([]);
+      expect(r.words.getState().sosFailure).toBe(SOS_NO_RECIPIENTS);
+      expect(vibrations(r.motor)).toEqual([60, 180, 60]);
+      // Listening again for the tracker word.
+      expect(r.words.getState().modes.tracker).toMatchObject({
+        isArmed: true,
+        hasTriggered: false,
+      });
     },
   );
 

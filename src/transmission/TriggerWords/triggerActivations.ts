@@ -54,6 +54,9 @@ export const BEACON_WATCH_OPTIONS: PositionOptions = {
 };
 /** What the menu shows for a refused SOS whose failure carries no message. */
 export const SOS_FAILURE_FALLBACK = "Request failed";
+/** What the menu shows when the SOS had nobody to go to, and so did not go out. */
+export const SOS_NO_RECIPIENTS =
+  "No emergency contacts, followers or connections to send it to";
 /** Felt when the SOS did not go out: the protocol's own "not authorized" pattern. */
 export const SOS_FAILED_PATTERN = "ambiguous_rejected";
 
@@ -98,7 +101,11 @@ export const APP_ACTIVATION_DEPS: TrackerActivationDeps = {
 
 type Coords = PositionFix["coords"];
 
-/** Sends the SOS and raises its beacon; rejects only when the signal could not be sent. */
+/**
+ * Sends the SOS to its recipients and raises its beacon; rejects when the signal did not
+ * go out. With nobody to send it to it is not sent at all (it would reach everyone, with
+ * the position): the operator feels and sees that, and the tracker word listens again.
+ */
 export async function activateTrackerTrigger(
   contactIds: readonly string[],
   transcript: string,
@@ -109,6 +116,15 @@ export async function activateTrackerTrigger(
   const coords = await locate(deps);
   const recipientIds =
     contactIds.length > 0 ? [...contactIds] : await fallbackRecipients(deps);
+  if (recipientIds.length === 0) {
+    const nobody = new Error(SOS_NO_RECIPIENTS);
+    const words = deps.triggerWords.getState();
+    // Armed again unless the operator changed the mode meanwhile; armed first, since
+    // arming clears the failure line set next.
+    if (words.modes.tracker.hasTriggered) words.arm("tracker");
+    reportSosFailure(nobody, deps);
+    throw nobody;
+  }
   let signalId: string;
   try {
     const answer = await deps.sendSignal(
@@ -119,8 +135,7 @@ export async function activateTrackerTrigger(
     reportSosFailure(error, deps);
     throw error;
   }
-  if (coords && recipientIds.length > 0)
-    await raiseBeacon(signalId, coords, deps);
+  if (coords) await raiseBeacon(signalId, coords, deps);
   acknowledge(sos, deps);
   console.info(`${TAG} Tracker activation sequence complete`);
 }
@@ -217,7 +232,6 @@ function sosDraft(
   recipientIds: string[],
   transcript: string,
 ): SignalDraft {
-  const isTracker = recipientIds.length > 0;
   return {
     morseTimeline: sos.elements,
     transcript: SOS_TEXT,
@@ -226,9 +240,9 @@ function sosDraft(
     wpm: analyzeTiming(sos.elements, SOS_TEXT.length).wpm,
     clarity: 1,
     duration: Math.max(1, sos.totalDuration),
-    isTracker,
+    isTracker: true,
     ...(coords && { latitude: coords.latitude, longitude: coords.longitude }),
-    ...(isTracker && { trackerRecipientIds: recipientIds }),
+    trackerRecipientIds: recipientIds,
     triggerPhrase: transcript,
   };
 }
