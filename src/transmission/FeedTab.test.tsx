@@ -17,6 +17,7 @@ const service = vi.hoisted(() => {
     handlers,
     on,
     statusListeners,
+    statusAtMount: "connected",
     fetchGlobalSignals: vi.fn(),
     fetchFollowedOperators: vi.fn(),
     hideSignal: vi.fn(),
@@ -29,7 +30,7 @@ vi.mock("@/service/realtimeEvents", () => ({
 }));
 vi.mock("@/service/socket", () => ({
   subscribeConnectionStatus: (listener: (status: string) => void) => {
-    listener("connected");
+    listener(service.statusAtMount);
     service.statusListeners.add(listener);
     return () => service.statusListeners.delete(listener);
   },
@@ -84,6 +85,7 @@ function renderFeed() {
 beforeEach(() => {
   service.handlers.clear();
   service.statusListeners.clear();
+  service.statusAtMount = "connected";
   [
     service.fetchGlobalSignals,
     service.fetchFollowedOperators,
@@ -206,6 +208,15 @@ describe("FeedTab", () => {
       "again",
     );
     expect(shownIds()).toEqual(["a", "c", "d"]);
+  });
+
+  it("fetches again on the first connection when it opened without one", async () => {
+    service.statusAtMount = "disconnected";
+    renderFeed();
+    await vi.waitFor(() => expect(shownIds()).toEqual(["a", "c", "d"]));
+    await connection("connected");
+    await connection("connected");
+    expect(service.fetchGlobalSignals).toHaveBeenCalledTimes(2);
   });
 
   it("fetches the newest page after every reconnection and merges it by id", async () => {

@@ -97,8 +97,8 @@ export function useFeed(): Feed {
       );
     };
 
-    // The first connection comes with the load below; only a lost one leaves a gap.
-    let connectedBefore = false;
+    // Pushes reach only a live connection: whatever was sent while there was none (before
+    // a reconnection, or before the first one if the feed opened without) is fetched.
     let lost = false;
     const unsubscribers = [
       onSignalBroadcast((signal) => addSignal(signal)),
@@ -106,14 +106,13 @@ export function useFeed(): Feed {
       onTrackerEnded(({ signalId }) => removeSignal(signalId)),
       subscribeConnectionStatus((status) => {
         if (status !== "connected") {
-          lost = connectedBefore;
+          lost = true;
           return;
         }
         if (lost) {
           void loadPage(true);
           loadFollowing();
         }
-        connectedBefore = true;
         lost = false;
       }),
     ];
