@@ -73,8 +73,11 @@ function errorMessage(text: string): string {
 }
 
 /** A public list, sent bare: without token or tunnel header. Its caller reads the answer. */
-export async function fetchPublic(path: string): Promise<unknown> {
+export async function fetchPublic(
+  path: string,
+  failure: string,
+): Promise<unknown> {
   const response = await fetch(apiBase() + path);
-  if (!response.ok) throw new Error("Failed to fetch backgrounds");
+  if (!response.ok) throw new Error(failure);
   return parseJson(await response.text());
 }

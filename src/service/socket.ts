@@ -25,6 +25,15 @@ interface BroadcastLogFields {
   senderCallsign?: unknown;
 }
 
+const LOGGED_TEXT_LENGTH = 40;
+
+/** A field as the receive line shows it: short texts and flags, never a whole record. */
+function logged(value: unknown): string {
+  if (typeof value === "string") return value.slice(0, LOGGED_TEXT_LENGTH);
+  if (typeof value === "boolean" || value === undefined) return String(value);
+  return `(${value === null ? "null" : typeof value})`;
+}
+
 /** Opens the connection once; later calls return the same one, whatever its state. */
 export function connectSocket(): Socket {
   if (sharedSocket) return sharedSocket;
@@ -51,7 +60,7 @@ export function connectSocket(): Socket {
   });
   socket.on("signal_broadcast", (payload: BroadcastLogFields | null) =>
     console.log(
-      `[WS] signal_broadcast received: id=${String(payload?.id)} tracker=${String(payload?.isTracker)} from=${String(payload?.senderCallsign)}`,
+      `[WS] signal_broadcast received: id=${logged(payload?.id)} tracker=${logged(payload?.isTracker)} from=${logged(payload?.senderCallsign)}`,
     ),
   );
   for (const { event, listener } of handlers) socket.on(event, listener);

@@ -139,7 +139,7 @@ export const {
 export async function fetchBackgrounds(): Promise<Backgrounds> {
   return parseAnswer(
     bareRow.answer,
-    await fetchPublic(bareRow.path),
+    await fetchPublic(bareRow.path, "Failed to fetch backgrounds"),
     rowLabel(bareRow),
   );
 }
