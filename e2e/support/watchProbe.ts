@@ -10,6 +10,7 @@ function start(token: string): Promise<void> {
       burnerToken: () => null,
       ownOperatorId: () => null,
       onBurnerRefused: () => {},
+      onSessionEnded: () => {},
     },
   });
   return useHandshakeWatchStore.getState().startDetecting();
