@@ -91,9 +91,12 @@ async function buildProbe(): Promise<string> {
   return chunk.code;
 }
 
-/** A page of the app's own origin with nothing of the app running in it. */
+/**
+ * A page of the app's own origin with nothing of the app running in it. The probe and
+ * its worklets go in as inline and blob scripts, which the origin's policy refuses.
+ */
 async function blankPage(): Promise<Page> {
-  const page = await (await harness.newContext()).newPage();
+  const page = await (await harness.newContext({ bypassCSP: true })).newPage();
   await page.goto("/favicon-white.png");
   return page;
 }
