@@ -399,6 +399,19 @@ async function burnerHeaderFaults(page: Page, textFactor = 1) {
   return faults.map((fault) => `with a burner on air: ${fault}`);
 }
 
+/**
+ * A full load of `path`. The app-link screen opens its link by itself after a moment; on
+ * a busy machine that navigation can cut the next load short, which is then tried again.
+ */
+async function freshPage(page: Page, path: string) {
+  try {
+    await page.goto(path, { waitUntil: "commit" });
+  } catch (error) {
+    if (!String(error).includes("ERR_ABORTED")) throw error;
+    await page.goto(path, { waitUntil: "commit" });
+  }
+}
+
 async function screenFaults(
   page: Page,
   textFactor = 1,
@@ -409,7 +422,7 @@ async function screenFaults(
     if (only && !only.test(screen.path)) continue;
     if (textFactor !== 1) {
       // Each screen fresh, so no text is enlarged twice.
-      await page.goto("/about", { waitUntil: "commit" });
+      await freshPage(page, "/about");
       await settle(page, "about-screen");
     }
     await visit(page, screen);

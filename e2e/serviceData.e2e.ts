@@ -125,7 +125,8 @@ describe("the feed", () => {
     ["a null answer", null],
     ["a list for the answer", [1, 2]],
   ])("shows the plain refusal for %s and stands", async (_, body) => {
-    await script("GET", "/api/signals/global", body);
+    // Twice: a feed that opens before its connection asks again once connected.
+    await script("GET", "/api/signals/global", body, 2);
     await openFeed("SIERRA-042");
     expect(await page.getByTestId("feed-error").textContent()).toBe(UNREADABLE);
     await layoutStands();

@@ -354,9 +354,11 @@ export function followOtherTabs(
     if (event.key === AUTH_STORAGE_KEY && !savedSignedIn())
       adopt(store, { token: null, burnerToken: null });
     else if (event.key === AUTH_TOKENS_SAVED_KEY)
-      adoptions = adoptions.then(async () =>
-        adopt(store, await readTokens(storage)),
-      );
+      adoptions = adoptions
+        .then(async () => adopt(store, await readTokens(storage)))
+        .catch((error: unknown) =>
+          console.error("Failed to follow another tab's session:", error),
+        );
   };
   target.addEventListener("storage", onStorage);
   return () => target.removeEventListener("storage", onStorage);
