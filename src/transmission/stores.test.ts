@@ -39,6 +39,39 @@ describe("SignalsStore", () => {
     expect(store.getState().signals.map((s) => s.id)).toEqual(["mine"]);
   });
 
+  it("lays a page over the list by id, newest first, dropping only the stale of an earlier load", () => {
+    const at = (minute: number) => `2024-05-01T10:${minute}:00Z`;
+    const store = createSignalsStore();
+    store
+      .getState()
+      .setSignals([
+        signal("old-kept", { createdAt: at(10) }),
+        signal("old-gone", { createdAt: at(5) }),
+      ]);
+    const earlier = new Set(store.getState().signals.map((s) => s.id));
+    store.getState().addSignal(signal("pushed", { createdAt: at(40) }));
+    store
+      .getState()
+      .mergeSignals(
+        [
+          signal("new", { createdAt: at(30) }),
+          signal("old-kept", { createdAt: at(10), senderCallsign: "NEW" }),
+        ],
+        earlier,
+      );
+    const { signals } = store.getState();
+    expect(signals.map((s) => s.id)).toEqual(["pushed", "new", "old-kept"]);
+    expect(signals[2]!.senderCallsign).toBe("NEW");
+
+    store.getState().mergeSignals([signal("missed", { createdAt: at(35) })]);
+    expect(store.getState().signals.map((s) => s.id)).toEqual([
+      "pushed",
+      "missed",
+      "new",
+      "old-kept",
+    ]);
+  });
+
   it("removes by id and leaves an unknown id alone", () => {
     const store = createSignalsStore();
     store.getState().setSignals([signal("a"), signal("b")]);

@@ -70,14 +70,14 @@ export function useFeed(): Feed {
 
   useEffect(() => {
     live.current = true;
-    const {
-      addSignal,
-      removeSignal,
-      setSignals,
-      mergeSignals,
-      setLoadingFeed,
-    } = useSignalsStore.getState();
-    const loadPage = (merge: boolean) => {
+    const { addSignal, removeSignal, mergeSignals, setLoadingFeed } =
+      useSignalsStore.getState();
+    // What an earlier showing left: the first page replaces it. A signal pushed or
+    // fetched since is newer than that page's answer and is never lost to it.
+    const earlier = new Set(
+      useSignalsStore.getState().signals.map((s) => s.id),
+    );
+    const loadPage = (replacing?: ReadonlySet<string>) => {
       const { isModerator } = useAuthStore.getState();
       return fetchGlobalSignals({
         page: 1,
@@ -86,8 +86,7 @@ export function useFeed(): Feed {
       }).then(
         ({ signals: page }) => {
           if (!live.current) return;
-          if (merge) mergeSignals(page);
-          else setSignals(page);
+          mergeSignals(page, replacing);
           setFeedError("");
         },
         (failure: unknown) => {
@@ -110,7 +109,7 @@ export function useFeed(): Feed {
           return;
         }
         if (lost) {
-          void loadPage(true);
+          void loadPage();
           loadFollowing();
         }
         lost = false;
@@ -119,7 +118,7 @@ export function useFeed(): Feed {
 
     loadFollowing();
     setLoadingFeed(true);
-    void loadPage(false).finally(() => setLoadingFeed(false));
+    void loadPage(earlier).finally(() => setLoadingFeed(false));
 
     return () => {
       live.current = false;
