@@ -24,6 +24,11 @@ export interface StandinContext {
   disconnectUser(userId: string): number;
   /** Handles a real-time event the app sends; the event is logged before handlers run. */
   onSocketEvent(event: string, handler: SocketEventHandler): void;
+  /**
+   * Runs `handler` whenever the stand-in's clock moves: every second, and at once when
+   * the test-control surface moves it ahead. Rules that fire after a while read `state.now()`.
+   */
+  onClockTick(handler: () => void): void;
 }
 
 /**

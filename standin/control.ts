@@ -1,5 +1,7 @@
 // The test-control surface, under /__standin in test mode only. Tests seed scenarios,
 // sign operators in, read the outbox and logs, move the clock, push events, and:
+// - POST /clock {advanceMs}: moves the clock ahead; what falls due (idle sessions, a floor
+//   held too long) happens before the answer.
 // - POST /drop-connections {callsign | userId}: cuts that operator's real-time connections
 //   under the protocol, as a network loss does; the app reconnects by itself.
 // - POST /script {method, path, kind, …}: changes the answers to matching requests
@@ -55,6 +57,8 @@ export function registerControl(
     disconnectAll(): void;
     dropConnections(userId: string): number;
     dropAllConnections(): number;
+    /** Runs what is due on the moved clock before the move is answered. */
+    clockMoved(): void;
   },
 ): void {
   const { state } = ctx;
@@ -116,6 +120,7 @@ export function registerControl(
       max: 366 * 24 * 3_600_000,
     });
     state.clockOffsetMs += advanceMs;
+    ctx.clockMoved();
     return { now: new Date(state.now()).toISOString() };
   });
 

@@ -35,6 +35,8 @@ export interface Standin {
 
 // Images travel as Base64 inside JSON bodies.
 const BODY_LIMIT = 12 * 1024 * 1024;
+/** How often rules that fire after a while are checked on the real clock. */
+const CLOCK_TICK_MS = 1000;
 
 export async function createStandin(options: StandinOptions): Promise<Standin> {
   const {
@@ -47,6 +49,18 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   const state = new StandinState({ printMail: !testMode || log });
   const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false });
   const realtime = attachRealtime(app.server, state);
+  const tickHandlers: (() => void)[] = [];
+  const tick = () => {
+    for (const handler of tickHandlers) {
+      try {
+        handler();
+      } catch (error) {
+        console.error("[standin] clock handler failed:", error);
+      }
+    }
+  };
+  const ticker = setInterval(tick, CLOCK_TICK_MS);
+  ticker.unref();
   const ctx: StandinContext = {
     state,
     testMode,
@@ -54,6 +68,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     pushToAll: realtime.pushToAll,
     disconnectUser: realtime.disconnectUser,
     onSocketEvent: realtime.onSocketEvent,
+    onClockTick: (handler) => void tickHandlers.push(handler),
   };
 
   // The app sends its JSON content type on every request, also on those without a body.
@@ -115,6 +130,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
           disconnectAll: realtime.disconnectAll,
           dropConnections: realtime.dropUser,
           dropAllConnections: realtime.dropAll,
+          clockMoved: tick,
         }),
       {
         prefix: "/__standin",
@@ -123,6 +139,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   }
 
   app.addHook("preClose", async () => {
+    clearInterval(ticker);
     realtime.disconnectAll();
     realtime.io.engine.close();
   });

@@ -1,8 +1,12 @@
 // Live sessions of operator channels: starting one, its state, reports, revocations and
-// the discipline, and ending it.
+// the discipline, and ending it; the room events of the app go to the floor policy.
 import { randomUUID } from "node:crypto";
 import type { FastifyRequest } from "fastify";
-import type { RouteModule } from "../context";
+import type {
+  RouteModule,
+  SocketEventContext,
+  StandinContext,
+} from "../context";
 import {
   HttpError,
   jsonBody,
@@ -20,16 +24,53 @@ import {
   audit,
   channelState,
   channelWithRole,
-  endSession,
   pushToRoster,
-  sessionView,
   type ChannelRole,
   type Session,
 } from "./operatorChannelsState";
+import {
+  cancelRequest,
+  changeDiscipline,
+  endLiveSession,
+  joinRoom,
+  leaveRoom,
+  liveState,
+  openRoom,
+  pressFloor,
+  releaseFloor,
+  requestFloor,
+  revokePresses,
+  sessionView,
+  sweepRooms,
+} from "./liveSessionsState";
+
+type RoomEvent = (
+  ctx: StandinContext,
+  sessionId: string,
+  userId: string,
+  socket: SocketEventContext["socket"],
+) => void;
+
+/** The app's room events, each with {sessionId}; a payload without one is ignored. */
+const ROOM_EVENTS: Record<string, RoomEvent> = {
+  channel_session_join: joinRoom,
+  channel_session_leave: leaveRoom,
+  channel_session_request_transmit: requestFloor,
+  channel_session_cancel_request: cancelRequest,
+  channel_session_ptt_down: pressFloor,
+  channel_session_ptt_up: releaseFloor,
+};
 
 export const channelSessionsRoutes: RouteModule = (api, ctx) => {
   const { state } = ctx;
   const store = () => channelState(state);
+
+  for (const [event, handle] of Object.entries(ROOM_EVENTS))
+    ctx.onSocketEvent(event, (payload, { userId, socket }) => {
+      const sessionId = (payload as { sessionId?: unknown } | null)?.sessionId;
+      if (typeof sessionId === "string") handle(ctx, sessionId, userId, socket);
+    });
+  ctx.onClockTick(() => sweepRooms(ctx));
 
   const findSession = (sessionId: string): Session => {
     const session = store().sessions.get(sessionId);
@@ -65,6 +106,7 @@ export const channelSessionsRoutes: RouteModule = (api, ctx) => {
         reports: [],
       };
       store().sessions.set(session.id, session);
+      openRoom(ctx, session);
       channel.activeSessionId = session.id;
       audit(channel, operator, "SESSION_STARTED", {
         discipline: session.discipline,
@@ -74,7 +116,7 @@ export const channelSessionsRoutes: RouteModule = (api, ctx) => {
         sessionId: session.id,
         discipline: session.discipline,
       });
-      return { session: sessionView(session) };
+      return { session: sessionView(state, session) };
     },
   );
 
@@ -104,9 +146,9 @@ export const channelSessionsRoutes: RouteModule = (api, ctx) => {
     );
     running(session);
     const reason = optionalString(jsonBody(request), "reason");
-    endSession(ctx, session, reason);
+    endLiveSession(ctx, session, reason);
     audit(channel, operator, "SESSION_ENDED", { reason: reason ?? null });
-    return { session: sessionView(session) };
+    return { session: sessionView(state, session) };
   });
 
   api.get<SessionParams>("/v1/sessions/:sessionId", async (request) => {
@@ -117,8 +159,7 @@ export const channelSessionsRoutes: RouteModule = (api, ctx) => {
         channelId: session.channelId,
         discipline: session.discipline,
         status: session.status,
-        participants: [],
-        queue: [],
+        ...liveState(state, session.id),
       },
     };
   });
@@ -138,6 +179,7 @@ export const channelSessionsRoutes: RouteModule = (api, ctx) => {
         CHANNEL_MODERATORS,
       );
       running(session);
+      revokePresses(ctx, session);
       audit(channel, operator, "TRANSMISSION_REVOKED");
       return { revoked: true };
     },
@@ -151,10 +193,10 @@ export const channelSessionsRoutes: RouteModule = (api, ctx) => {
         CHANNEL_MODERATORS,
       );
       running(session);
-      session.discipline = requireOneOf(
-        jsonBody(request),
-        "discipline",
-        DISCIPLINES,
+      changeDiscipline(
+        ctx,
+        session,
+        requireOneOf(jsonBody(request), "discipline", DISCIPLINES),
       );
       audit(channel, operator, "DISCIPLINE_CHANGED", {
         discipline: session.discipline,

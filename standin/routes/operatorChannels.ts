@@ -22,23 +22,32 @@ import {
   channelState,
   channelView,
   channelWithRole,
-  endSession,
   findChannel,
   isOnRoster,
-  sessionView,
   type Channel,
   type Member,
 } from "./operatorChannelsState";
+import {
+  endLiveSession,
+  memberBanned,
+  memberMuteChanged,
+  sessionView,
+} from "./liveSessionsState";
 
 const ASSIGNABLE_ROLES = ["MODERATOR", "MEMBER"] as const;
 const NAME_LIMIT = 100;
 const PURPOSE_LIMIT = 160;
 const AUDIT_PAGE_SIZE = 20;
 
-/** The channel form; on an update only the keys sent change. */
+type ChannelForm = Partial<Omit<Channel, "members" | "joinRequests" | "audit">>;
+
+/**
+ * The channel form; on an update only the keys sent change, and a purpose sent as null
+ * (or blank) clears the stored one.
+ */
 function readForm(body: JsonObject, creating: boolean) {
   const present = (key: string) => creating || body[key] !== undefined;
-  const form: Partial<Omit<Channel, "members" | "joinRequests" | "audit">> = {};
+  const form: ChannelForm = {};
   if (present("name")) {
     const name = requireString(body, "name");
     if (name.length > NAME_LIMIT)
@@ -49,6 +58,7 @@ function readForm(body: JsonObject, creating: boolean) {
   if (purpose !== undefined && purpose.length > PURPOSE_LIMIT)
     throw badRequest(`purpose is longer than ${PURPOSE_LIMIT} characters`);
   if (purpose) form.purpose = purpose;
+  else if (!creating && "purpose" in body) form.purpose = undefined;
   if (present("visibility"))
     form.visibility = requireOneOf(body, "visibility", VISIBILITIES);
   if (present("joinPolicy"))
@@ -124,7 +134,7 @@ export const operatorChannelsRoutes: RouteModule = (api, ctx) => {
         callsign: state.getOperator(memberId)?.callsign ?? "UNKNOWN",
         ...member,
       })),
-      activeSession: session ? sessionView(session) : null,
+      activeSession: session ? sessionView(state, session) : null,
     };
   });
 
@@ -135,9 +145,15 @@ export const operatorChannelsRoutes: RouteModule = (api, ctx) => {
       request.params.channelId,
       CHANNEL_MODERATORS,
     );
-    const body = jsonBody(request);
-    Object.assign(channel, readForm(body, false));
-    audit(channel, operator, "CHANNEL_UPDATED");
+    const form = readForm(jsonBody(request), false);
+    const changed = Object.fromEntries(
+      Object.entries(form)
+        .filter(([key, value]) => channel[key as keyof ChannelForm] !== value)
+        .map(([key, value]) => [key, value ?? null]),
+    ) as Record<string, string | null>;
+    Object.assign(channel, form);
+    if ("purpose" in form && form.purpose === undefined) delete channel.purpose;
+    audit(channel, operator, "CHANNEL_UPDATED", changed);
     return { channel: channelView(channel) };
   });
 
@@ -151,7 +167,7 @@ export const operatorChannelsRoutes: RouteModule = (api, ctx) => {
     const session = channel.activeSessionId
       ? store().sessions.get(channel.activeSessionId)
       : undefined;
-    if (session) endSession(ctx, session, "Channel dissolved");
+    if (session) endLiveSession(ctx, session, "Channel dissolved");
     store().channels.delete(channel.id);
     return { dissolved: true };
   });
@@ -263,11 +279,17 @@ export const operatorChannelsRoutes: RouteModule = (api, ctx) => {
           request.params.channelId,
           CHANNEL_MODERATORS,
         );
-        const member = rosterTarget(channel, request.params.userId);
+        const { userId } = request.params;
+        const member = rosterTarget(channel, userId);
+        const before = member.state;
         member.state = memberState;
         audit(channel, operator, `MEMBER_${action.toUpperCase()}`, {
-          userId: request.params.userId,
+          callsign: state.getOperator(userId)?.callsign ?? userId,
         });
+        // A live session follows the change at once.
+        if (memberState === "BANNED") memberBanned(ctx, channel, userId);
+        else if (before !== memberState)
+          memberMuteChanged(ctx, channel, userId);
         return { state: memberState };
       },
     );
@@ -286,7 +308,7 @@ export const operatorChannelsRoutes: RouteModule = (api, ctx) => {
       const member = rosterTarget(channel, request.params.userId);
       member.role = role;
       audit(channel, operator, "ROLE_CHANGED", {
-        userId: request.params.userId,
+        callsign: state.getOperator(request.params.userId)?.callsign ?? null,
         role,
       });
       return { role };

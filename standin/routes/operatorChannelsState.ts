@@ -84,18 +84,6 @@ export function channelView(channel: Channel) {
   };
 }
 
-export function sessionView(session: Session) {
-  return {
-    id: session.id,
-    channelId: session.channelId,
-    discipline: session.discipline,
-    mode: session.mode,
-    status: session.status,
-    startedAt: session.startedAt,
-    participantCount: 0,
-  };
-}
-
 export function findChannel(state: StandinState, channelId: string): Channel {
   const channel = channelState(state).channels.get(channelId);
   if (!channel) throw notFound("Channel not found");
@@ -142,7 +130,7 @@ export function pushToRoster(
     if (isOnRoster(channel, userId)) ctx.pushToUser(userId, event, payload);
 }
 
-/** Ends a session; when it was the channel's live one, the roster hears of it. */
+/** Ends a session's record; when it was the channel's live one, the roster hears of it. Its room is closed by `endLiveSession`. */
 export function endSession(
   ctx: StandinContext,
   session: Session,

@@ -521,6 +521,18 @@ const ROWS: Row[] = [
     body: () => ({ name: "Dock Net", purpose: "Dock talk", ...CHANNEL_FORM }),
   },
   {
+    name: "updateChannel",
+    label: "with the purpose emptied",
+    call: (f) =>
+      w.updateChannel(f.channelId, {
+        name: "Dock Net",
+        purpose: "  ",
+        ...CHANNEL_FORM,
+      }),
+    wire: (f) => `PATCH /v1/channels/${f.channelId}`,
+    body: () => ({ name: "Dock Net", purpose: null, ...CHANNEL_FORM }),
+  },
+  {
     name: "dissolveChannel",
     call: (f) => w.dissolveChannel(f.channelId),
     wire: (f) => `DELETE /v1/channels/${f.channelId}`,
@@ -608,8 +620,10 @@ const ROWS: Row[] = [
   },
   {
     name: "revokeSessionTransmission",
+    label: "with nobody keying (the service refuses)",
     call: (f) => w.revokeSessionTransmission(f.sessionId),
     wire: (f) => `POST /v1/sessions/${f.sessionId}/revoke-transmission`,
+    status: 4,
   },
   {
     name: "setSessionDiscipline",
@@ -930,6 +944,26 @@ describe("what each wrapper sends", () => {
     expect((await lastLogged())?.tokenKind).toBe("burner");
   });
 
+  it("acts as the operator on channels and sessions even while a burner is on air", async () => {
+    const f = await arrange();
+    const { token } = await raw<{ token: string }>(
+      f.adminToken,
+      "POST",
+      "/v1/burners",
+      { mode: "FIELD", durationSeconds: 3600, burnAfterTransmit: false },
+    );
+    linkSession.burnerToken = token;
+    for (const call of [
+      () => w.fetchMyChannels(),
+      () => w.fetchChannel(f.channelId),
+      () => w.fetchChannelSession(f.sessionId),
+      () => w.setSessionDiscipline(f.sessionId, { discipline: "OPEN" }),
+    ]) {
+      await call();
+      expect((await lastLogged())?.tokenKind).toBe("own");
+    }
+  });
+
   it("sends the fixed headers and the session's token", async () => {
     const admin = await signIn("ALPHA-001");
     await w.fetchBulletinChannels();
@@ -1210,6 +1244,31 @@ describe("the stand-in behind the wrappers", () => {
     await expect(w.fetchChannel(channel.id)).rejects.toThrow(
       "Channel not found",
     );
+  });
+
+  it("clears a channel's purpose on a save that empties it, and keeps it on one that leaves it out", async () => {
+    await signIn("TANGO-314");
+    const form = {
+      name: "Night Net",
+      visibility: "PRIVATE",
+      joinPolicy: "INVITE",
+      disciplineDefault: "OPEN",
+    } as const;
+    const { channel } = await w.createChannel({ ...form, purpose: "Tides" });
+    const purpose = async () =>
+      (await w.fetchChannel(channel.id)).channel.purpose;
+    await apiRequest(`/v1/channels/${channel.id}`, {
+      method: "PATCH",
+      body: JSON.stringify({ name: "Night Net" }),
+    });
+    expect(await purpose()).toBe("Tides");
+    await w.updateChannel(channel.id, { ...form, purpose: " " });
+    expect(await purpose()).toBeUndefined();
+    const { entries } = await w.fetchChannelAuditLog(channel.id);
+    expect(entries[0]).toMatchObject({
+      actionType: "CHANNEL_UPDATED",
+      payload: { purpose: null },
+    });
   });
 
   it("keeps the monitor list and its settings per operator", async () => {

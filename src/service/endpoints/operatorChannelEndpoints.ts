@@ -1,6 +1,8 @@
-// Operator channels, their rosters and their live push-to-talk sessions.
+// Operator channels, their rosters and their live push-to-talk sessions. Every row goes out
+// under the operator's own token: the session room is always the operator's own (the
+// connection never carries a burner), and channel roles are read by the own id.
 import * as v from "valibot";
-import { callEndpoint, endpoint, wrapAll } from "../endpoint";
+import { callEndpoint, endpoint, ownIdentity, wrapAll } from "../endpoint";
 import { NO_ANSWER, records } from "../wire";
 import type {
   ChannelDiscipline,
@@ -26,7 +28,8 @@ export const SESSION_IDLE_SILENT_SECONDS = 600;
 
 export interface ChannelForm {
   name: string;
-  purpose?: string;
+  /** On an update, null clears the stored purpose. */
+  purpose?: string | null;
   visibility: ChannelVisibility;
   joinPolicy: ChannelJoinPolicy;
   disciplineDefault: ChannelDiscipline;
@@ -47,7 +50,7 @@ const CHANNEL_FORM_KEYS = [
   "disciplineDefault",
 ] as const;
 
-export const OPERATOR_CHANNEL_ENDPOINTS = {
+export const OPERATOR_CHANNEL_ENDPOINTS = ownIdentity({
   fetchMyChannels: endpoint()(
     "GET",
     "/v1/channels",
@@ -174,7 +177,7 @@ export const OPERATOR_CHANNEL_ENDPOINTS = {
     NO_ANSWER,
     { body: ["discipline"] },
   ),
-};
+});
 
 export const {
   fetchMyChannels,
@@ -197,10 +200,14 @@ export const {
   setSessionDiscipline,
 } = wrapAll(OPERATOR_CHANNEL_ENDPOINTS);
 
-function channelForm(form: ChannelForm): ChannelForm {
+/** Trimmed; an empty purpose is left out of a new channel and cleared (null) on an update. */
+function channelForm(
+  form: ChannelForm,
+  emptyPurpose: undefined | null,
+): ChannelForm {
   return {
     name: form.name.trim(),
-    purpose: trimmedText(form.purpose),
+    purpose: trimmedText(form.purpose) ?? emptyPurpose,
     visibility: form.visibility,
     joinPolicy: form.joinPolicy,
     disciplineDefault: form.disciplineDefault,
@@ -213,7 +220,7 @@ export async function createChannel(
   return callEndpoint(
     OPERATOR_CHANNEL_ENDPOINTS.createChannel,
     [],
-    channelForm(form),
+    channelForm(form, undefined),
   );
 }
 
@@ -224,7 +231,7 @@ export async function updateChannel(
   return callEndpoint(
     OPERATOR_CHANNEL_ENDPOINTS.updateChannel,
     [channelId],
-    channelForm(form),
+    channelForm(form, null),
   );
 }
 
