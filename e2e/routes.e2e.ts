@@ -98,14 +98,10 @@ const ROUTES: [string, string, Record<string, string>?][] = [
   ["/clearance/prefs", "clearance-prefs-screen"],
   ["/channels", "my-channels-screen"],
   ["/channels/create", "channel-create-screen"],
-  ["/channels/ch-5", "channel-detail-screen", { channelId: "ch-5" }],
-  ["/channels/ch-5/session", "live-session-screen", { channelId: "ch-5" }],
-  ["/channels/ch-5/settings", "channel-settings-screen", { channelId: "ch-5" }],
-  [
-    "/channels/ch-5/audit-log",
-    "channel-audit-log-screen",
-    { channelId: "ch-5" },
-  ],
+  ["/channels/ch-5", "channel-detail-screen"],
+  ["/channels/ch-5/session", "live-session-screen"],
+  ["/channels/ch-5/settings", "channel-settings-screen"],
+  ["/channels/ch-5/audit-log", "channel-audit-log-screen"],
 
   ["/off-grid", "off-grid-screen"],
   ["/beacon/b-2", "beacon-screen", { id: "b-2" }],

@@ -46,6 +46,8 @@ interface Seeded {
   /** A signal of the other operator's, new to SIERRA-042 and one SIERRA-042 decoded. */
   newSignalId: string;
   decodedSignalId: string;
+  /** The demo's channel, SIERRA-042 on its roster, with a live session running. */
+  channelId: string;
 }
 
 function screens(seeded: Seeded): Screen[] {
@@ -84,6 +86,21 @@ function screens(seeded: Seeded): Screen[] {
     { path: "/transmit", testId: "transmit-screen" },
     { path: `/decode/${seeded.newSignalId}`, testId: "decode-view" },
     { path: `/decode/${seeded.decodedSignalId}`, testId: "decode-read-only" },
+    { path: "/channels", testId: "my-channels-screen" },
+    { path: "/channels/create", testId: "channel-create-screen" },
+    { path: `/channels/${seeded.channelId}`, testId: "channel-detail-screen" },
+    {
+      path: `/channels/${seeded.channelId}/settings`,
+      testId: "channel-settings-screen",
+    },
+    {
+      path: `/channels/${seeded.channelId}/audit-log`,
+      testId: "channel-audit-log-screen",
+    },
+    {
+      path: `/channels/${seeded.channelId}/session`,
+      testId: "live-session-screen",
+    },
     // An overlay of the layout, which stays open over whatever follows: the last.
     { path: "/channel?in-area=1", testId: "in-area-panel" },
   ];
@@ -133,10 +150,32 @@ beforeAll(async () => {
       letterIndex,
       guess,
     });
+  const echo = await devSession(harness, "ECHO-117");
+  const { channels } = await callApi<{ channels: { id: string }[] }>(
+    harness,
+    echo.token,
+    "GET",
+    "/v1/channels",
+  );
+  const channelId = channels[0]!.id;
+  // Idle limits past the whole run, so the session is still live at the last pass.
+  await callApi(
+    harness,
+    echo.token,
+    "POST",
+    `/v1/channels/${channelId}/sessions`,
+    {
+      discipline: "OPEN",
+      mode: "mixed",
+      idleEmptySeconds: 86_400,
+      idleSilentSeconds: 86_400,
+    },
+  );
   seeded = {
     otherOperatorId: other.user.id,
     newSignalId: await postSignal(other.token, text),
     decodedSignalId,
+    channelId,
   };
   const made = await callApi<{
     burner: { id: string; mode: string };

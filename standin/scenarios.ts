@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { enableTwoFactor } from "./routes/accountsState";
+import { seedDemoChannels } from "./routes/operatorChannelsState";
 import { now, type NewOperator, type StandinState } from "./state";
 
 export type Scenario = (state: StandinState) => void;
@@ -82,6 +83,7 @@ export const scenarios = {
         createdAt: now(),
       });
     }
+    seedDemoChannels(state);
   },
 } satisfies Record<string, Scenario>;
 

@@ -2,6 +2,7 @@ import { render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import { usePersonaStore } from "@/accounts";
+import { useChannelsStore } from "@/channels";
 import { useResidueViewerFilterStore } from "@/location";
 import { useBeatcodeStore } from "@/training";
 import {
@@ -32,6 +33,7 @@ function shown() {
     persona: usePersonaStore.getState().persona,
     sessions: useBeatcodeStore.getState().progress.sessionsCompleted,
     autoCapture: useResidueViewerFilterStore.getState().autoCaptureEnabled,
+    channels: useChannelsStore.getState().channels.map((c) => c.name),
   };
 }
 
@@ -42,6 +44,7 @@ const NOTHING = {
   persona: null,
   sessions: 0,
   autoCapture: true,
+  channels: [],
 };
 
 function fillAsOperatorA(contactId: string) {
@@ -54,6 +57,16 @@ function fillAsOperatorA(contactId: string) {
     progress: { ...s.progress, sessionsCompleted: 4 },
   }));
   useResidueViewerFilterStore.getState().setAutoCapture(false);
+  useChannelsStore.getState().setChannels([
+    {
+      id: "c-1",
+      name: "Harbour Net",
+      visibility: "PRIVATE",
+      joinPolicy: "INVITE",
+      disciplineDefault: "STRICT",
+      memberCount: 2,
+    },
+  ]);
 }
 
 describe("saved stores across operators on one device", () => {
@@ -66,6 +79,7 @@ describe("saved stores across operators on one device", () => {
       persona: A_PERSONA,
       sessions: 4,
       autoCapture: false,
+      channels: ["Harbour Net"],
     });
     useAuthStore.getState().logout();
     expect(shown()).toEqual(NOTHING);

@@ -147,3 +147,33 @@ export function endSession(
     });
   }
 }
+
+/** The demo's standing channel: ECHO-117's net, with SIERRA-042 and ALPHA-001 on its roster. */
+export function seedDemoChannels(state: StandinState): void {
+  const initiator = state.findOperatorByCallsign("ECHO-117");
+  const member = state.findOperatorByCallsign("SIERRA-042");
+  const moderator = state.findOperatorByCallsign("ALPHA-001");
+  if (!initiator || !member || !moderator) return;
+  const channel: Channel = {
+    id: randomUUID(),
+    name: "Harbour Net",
+    purpose: "Evening check-ins for the harbour crews",
+    visibility: "PUBLIC",
+    joinPolicy: "REQUEST",
+    disciplineDefault: "STRICT",
+    members: new Map([
+      [initiator.id, { role: "INITIATOR", state: "ACTIVE" }],
+      [member.id, { role: "MEMBER", state: "ACTIVE" }],
+      [moderator.id, { role: "MODERATOR", state: "ACTIVE" }],
+    ]),
+    joinRequests: new Map(),
+    audit: [],
+  };
+  channelState(state).channels.set(channel.id, channel);
+  audit(channel, initiator, "CHANNEL_CREATED", { name: channel.name });
+  audit(channel, initiator, "MEMBER_INVITED", { callsign: member.callsign });
+  audit(channel, initiator, "ROLE_CHANGED", {
+    callsign: moderator.callsign,
+    role: "MODERATOR",
+  });
+}

@@ -6,7 +6,7 @@ import { withStandinApp } from "@/app/testing/standinApp";
 import { configureServiceLink } from "@/service/serviceLink";
 import { getSocket } from "@/service/socket";
 import { until } from "@/service/testing/standinLink";
-import type { SocketEventLogEntry } from "../../../../standin/state";
+import { roomEventsSent } from "../testing/roomLog";
 import { LiveSessionController } from "./LiveSessionController";
 import { useLiveSessionStore } from "./LiveSessionStore";
 
@@ -82,23 +82,7 @@ const sessionReadSent = () =>
     (n) => n > 0,
   );
 
-async function roomEvents(): Promise<string[]> {
-  const { events } = await link.control<{ events: SocketEventLogEntry[] }>(
-    "log",
-  );
-  return events
-    .map((e) => e.event)
-    .filter((e) => e.startsWith("channel_session_"));
-}
-
-/** Everything the app sent before now has reached the log (one connection keeps its order). */
-async function flushed(): Promise<void> {
-  getSocket()!.emit("test_marker");
-  await until(
-    () => link.control<{ events: SocketEventLogEntry[] }>("log").then((l) => l),
-    (log) => log.events.some((e) => e.event === "test_marker"),
-  );
-}
+const roomEvents = () => roomEventsSent(link);
 
 const open = (channelId: string) => {
   controller = new LiveSessionController(channelId);
@@ -128,7 +112,6 @@ describe("the opening sequence", () => {
     });
     controller!.leave();
     controller = null;
-    await flushed();
     expect(await roomEvents()).toEqual([
       "channel_session_join",
       "channel_session_leave",
@@ -148,8 +131,8 @@ describe("the opening sequence", () => {
       () => link.lastLogged(),
       (entry) => entry?.path.startsWith("/api/v1/sessions/") ?? false,
     );
+    // The held answer is in; whatever the stale run did with it is sent before the marker.
     await new Promise((r) => setTimeout(r, 50));
-    await flushed();
     expect(await roomEvents()).toEqual(["channel_session_leave"]);
   });
 
@@ -177,7 +160,6 @@ describe("the opening sequence", () => {
       () => useLiveSessionStore.getState().participants.length,
       (n) => n === 1,
     );
-    await flushed();
     expect(await roomEvents()).toEqual(["channel_session_join"]);
   });
 

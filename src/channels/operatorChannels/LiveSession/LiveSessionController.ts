@@ -10,17 +10,13 @@ import type { SessionParticipant } from "@/service/endpoints/channelTypes";
 import * as events from "@/service/realtimeEvents";
 import type { SessionQueueEntry } from "@/service/realtimeEventTypes";
 import { connectSocket, subscribeConnectionStatus } from "@/service/socket";
+import { failureText } from "../failureText";
 import { STATUS, type FloorEvent } from "./floorMachine";
 import { useLiveSessionStore } from "./LiveSessionStore";
 
 const LOAD_FAILED = "Failed to load session";
 
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? value : []);
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === "string" && message !== "" ? message : fallback;
-}
 
 /** The 1-based place of `userId` in the queue, or null when it is not there. */
 export function queuePlace(
@@ -45,6 +41,8 @@ export class LiveSessionController {
 
   /** Subscribes first, so the answers to the join are not missed, then opens. */
   start(): void {
+    // Started again after a leave when React mounts the screen twice in development.
+    this.closed = false;
     this.store.getState().resetAll();
     connectSocket();
     const on = (event: FloorEvent) =>
@@ -146,7 +144,7 @@ export class LiveSessionController {
       events.emitChannelSessionJoin({ sessionId: active.id });
       store.setStatusLine(STATUS.silent);
     } catch (error) {
-      if (current()) store.setStatusLine(messageOf(error, LOAD_FAILED));
+      if (current()) store.setStatusLine(failureText(error, LOAD_FAILED));
     } finally {
       if (current()) store.setScreen({ loading: false });
     }

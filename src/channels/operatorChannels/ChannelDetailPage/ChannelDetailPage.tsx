@@ -1,0 +1,200 @@
+import { useState } from "react";
+import { useNavigate, useParams } from "react-router";
+import { useAuthStore } from "@/app/AuthStore";
+import {
+  banChannelMember,
+  muteChannelMember,
+  setChannelMemberRole,
+  unmuteChannelMember,
+} from "@/service/endpoints/channelEndpoints";
+import type { ChannelRole } from "@/service/endpoints/channelTypes";
+import { operatorCount } from "../channelChoices";
+import { failureText } from "../failureText";
+import { ChannelScreen } from "../ui/ChannelScreen";
+import { DisciplineBadge } from "../ui/DisciplineBadge";
+import { ErrorLine } from "../ui/ErrorLine";
+import { ChannelRoster } from "./ChannelRoster";
+import { InviteOperatorsDialog } from "./InviteOperatorsDialog";
+import { JoinRequestsPanel } from "./JoinRequestsPanel";
+import { StartSessionDialog } from "./StartSessionDialog";
+import { useChannelDetail } from "./useChannelDetail";
+
+/** One channel: its live panel, moderation entry points, join requests and roster. */
+export function ChannelDetailPage() {
+  const { channelId = "" } = useParams();
+  // A new channel id starts the screen over, dialogs and all.
+  return <ChannelDetail key={channelId} channelId={channelId} />;
+}
+
+function ChannelDetail({ channelId }: { channelId: string }) {
+  const navigate = useNavigate();
+  const me = useAuthStore((s) => s.user?.id ?? "");
+  const detail = useChannelDetail(channelId);
+  const [inviting, setInviting] = useState(false);
+  const [starting, setStarting] = useState(false);
+  const [rosterError, setRosterError] = useState("");
+  const path = `/channels/${encodeURIComponent(channelId)}`;
+
+  if (detail.loading)
+    return (
+      <ChannelScreen testId="channel-detail-screen">
+        <p className="oc-muted">Loading...</p>
+      </ChannelScreen>
+    );
+  const { channel, members, activeSession } = detail;
+  if (!channel)
+    return (
+      <ChannelScreen testId="channel-detail-screen">
+        <ErrorLine
+          testId="channel-error"
+          text={detail.error || "Channel not found"}
+        />
+      </ChannelScreen>
+    );
+
+  const myRole = members.find((m) => m.userId === me)?.role;
+  const isInitiator = myRole === "INITIATOR";
+  const isModerator = isInitiator || myRole === "MODERATOR";
+
+  // A refusal shows where the operator looks; only a success reloads the roster.
+  const rosterAction = async (act: () => Promise<void>) => {
+    setRosterError("");
+    try {
+      await act();
+      void detail.reload();
+    } catch (error) {
+      setRosterError(failureText(error, "Roster action failed"));
+    }
+  };
+
+  return (
+    <ChannelScreen testId="channel-detail-screen">
+      <ChannelScreen.Header>
+        <ChannelScreen.Title>{channel.name}</ChannelScreen.Title>
+      </ChannelScreen.Header>
+      <ChannelScreen.Content>
+        <div className="oc-tags">
+          <span className="oc-muted">{operatorCount(channel.memberCount)}</span>
+          <span className="oc-badge">{channel.visibility}</span>
+          {activeSession && (
+            <span className="oc-badge oc-badge--live">LIVE</span>
+          )}
+          <DisciplineBadge discipline={channel.disciplineDefault} />
+        </div>
+        {channel.purpose && (
+          <section className="oc-section">
+            <h2 className="oc-heading">PURPOSE</h2>
+            <p className="oc-text" data-testid="channel-purpose-text">
+              {channel.purpose}
+            </p>
+          </section>
+        )}
+        <section
+          className="oc-live-panel skin-surface"
+          data-testid="live-panel"
+        >
+          {activeSession ? (
+            <>
+              <span className="oc-live-panel__title">Session Live</span>
+              <span className="oc-muted" data-testid="session-count">
+                {activeSession.participantCount} in session
+              </span>
+              <button
+                type="button"
+                className="skin-button skin-button--primary"
+                data-testid="enter-session"
+                onClick={() => void navigate(`${path}/session`)}
+              >
+                Enter Session
+              </button>
+            </>
+          ) : (
+            <>
+              <span className="oc-muted">Channel silent.</span>
+              <button
+                type="button"
+                className="skin-button skin-button--primary"
+                data-testid="start-live-session"
+                onClick={() => setStarting(true)}
+              >
+                Start Live Session
+              </button>
+            </>
+          )}
+        </section>
+        {isModerator && (
+          <div className="oc-inline oc-inline--wrap">
+            <button
+              type="button"
+              className="skin-button skin-button--compact"
+              data-testid="invite"
+              onClick={() => setInviting(true)}
+            >
+              Invite
+            </button>
+            <button
+              type="button"
+              className="skin-button skin-button--compact"
+              data-testid="channel-settings"
+              onClick={() => void navigate(`${path}/settings`)}
+            >
+              Settings
+            </button>
+            <button
+              type="button"
+              className="skin-button skin-button--compact"
+              data-testid="channel-audit-log"
+              onClick={() => void navigate(`${path}/audit-log`)}
+            >
+              Audit Log
+            </button>
+          </div>
+        )}
+        {isModerator && channel.joinPolicy === "REQUEST" && (
+          <JoinRequestsPanel channelId={channelId} />
+        )}
+        <ErrorLine testId="roster-error" text={rosterError} />
+        <ChannelRoster
+          members={members}
+          currentUserId={me}
+          isModOrInitiator={isModerator}
+          isInitiator={isInitiator}
+          onMute={(id) =>
+            void rosterAction(() => muteChannelMember(channelId, id))
+          }
+          onUnmute={(id) =>
+            void rosterAction(() => unmuteChannelMember(channelId, id))
+          }
+          onBan={(id) =>
+            void rosterAction(() => banChannelMember(channelId, id))
+          }
+          onChangeRole={(id, role: ChannelRole) =>
+            void rosterAction(() =>
+              setChannelMemberRole(channelId, id, { role }),
+            )
+          }
+        />
+      </ChannelScreen.Content>
+      {inviting && (
+        <InviteOperatorsDialog
+          channelId={channelId}
+          onClose={() => {
+            setInviting(false);
+            void detail.reload();
+          }}
+        />
+      )}
+      {starting && (
+        <StartSessionDialog
+          channelId={channelId}
+          defaultDiscipline={channel.disciplineDefault}
+          onClose={() => setStarting(false)}
+          onStarted={() => {
+            setStarting(false);
+            void navigate(`${path}/session`);
+          }}
+        />
+      )}
+    </ChannelScreen>
+  );
+}

@@ -1,0 +1,166 @@
+import { useEffect, useRef, useState, type FormEvent } from "react";
+import { useNavigate, useParams } from "react-router";
+import { useAuthStore } from "@/app/AuthStore";
+import { platform } from "@/platform";
+import {
+  dissolveChannel,
+  fetchChannel,
+  updateChannel,
+} from "@/service/endpoints/channelEndpoints";
+import type { ChannelMember } from "@/service/endpoints/channelTypes";
+import { NEW_CHANNEL, type ChannelFormValues } from "./channelChoices";
+import { failureText } from "./failureText";
+import { ChannelFormFields } from "./ui/ChannelFormFields";
+import { ChannelScreen } from "./ui/ChannelScreen";
+import { ErrorLine } from "./ui/ErrorLine";
+
+/** How long "Settings saved." stays. */
+export const SAVED_NOTICE_MS = 3000;
+const DISSOLVE_QUESTION =
+  "This dissolves the roster and ends any active session. Continue?";
+
+/** Edits the channel; the service judges who may. */
+export function ChannelSettingsPage() {
+  const { channelId = "" } = useParams();
+  return <ChannelSettings key={channelId} channelId={channelId} />;
+}
+
+function ChannelSettings({ channelId }: { channelId: string }) {
+  const navigate = useNavigate();
+  const me = useAuthStore((s) => s.user?.id ?? "");
+  const [loaded, setLoaded] = useState(false);
+  const [members, setMembers] = useState<ChannelMember[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState("");
+  const [saved, setSaved] = useState("");
+  const [values, setValues] = useState<ChannelFormValues>(NEW_CHANNEL);
+  const savedTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(savedTimer.current), []);
+
+  useEffect(() => {
+    let live = true;
+    fetchChannel(channelId)
+      .then(({ channel, members }) => {
+        if (!live) return;
+        setLoaded(true);
+        setMembers(Array.isArray(members) ? members : []);
+        setValues({
+          name: channel.name,
+          purpose: channel.purpose ?? "",
+          visibility: channel.visibility,
+          joinPolicy: channel.joinPolicy,
+          disciplineDefault: channel.disciplineDefault,
+        });
+      })
+      .catch((e: unknown) => {
+        if (live) setError(failureText(e, "Failed to load channel"));
+      })
+      .finally(() => {
+        if (live) setLoading(false);
+      });
+    return () => {
+      live = false;
+    };
+  }, [channelId]);
+
+  const blankName = values.name.trim() === "";
+
+  const save = async (e: FormEvent) => {
+    e.preventDefault();
+    if (blankName || saving) return;
+    setSaving(true);
+    setError("");
+    try {
+      // All five go out every time; an emptied purpose goes as null, which clears it.
+      await updateChannel(channelId, values);
+      clearTimeout(savedTimer.current);
+      setSaved("Settings saved.");
+      savedTimer.current = setTimeout(() => setSaved(""), SAVED_NOTICE_MS);
+    } catch (failure) {
+      setError(failureText(failure, "Failed to save settings"));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const dissolve = async () => {
+    if (!(await platform().dialogs.confirm(DISSOLVE_QUESTION))) return;
+    try {
+      await dissolveChannel(channelId);
+      void navigate("/channels");
+    } catch (failure) {
+      setError(failureText(failure, "Failed to dissolve channel"));
+    }
+  };
+
+  if (loading)
+    return (
+      <ChannelScreen testId="channel-settings-screen">
+        <p className="oc-muted">Loading...</p>
+      </ChannelScreen>
+    );
+  if (!loaded)
+    return (
+      <ChannelScreen testId="channel-settings-screen">
+        <ErrorLine
+          testId="settings-error"
+          text={error || "Channel not found"}
+        />
+      </ChannelScreen>
+    );
+
+  const isInitiator = members.some(
+    (m) => m.userId === me && m.role === "INITIATOR",
+  );
+  return (
+    <ChannelScreen testId="channel-settings-screen">
+      <ChannelScreen.Header>
+        <ChannelScreen.Title>Channel Settings</ChannelScreen.Title>
+      </ChannelScreen.Header>
+      <ChannelScreen.Content>
+        <form className="oc-form" onSubmit={(e) => void save(e)}>
+          <ChannelFormFields
+            values={values}
+            onChange={setValues}
+            guided={false}
+          />
+          <ErrorLine testId="settings-error" text={error} />
+          {saved && (
+            <p
+              role="status"
+              className="oc-success"
+              data-testid="settings-saved"
+            >
+              {saved}
+            </p>
+          )}
+          <button
+            type="submit"
+            className="skin-button skin-button--primary"
+            disabled={blankName || saving}
+            data-testid="save-settings"
+          >
+            {saving ? "Saving..." : "Save Settings"}
+          </button>
+        </form>
+        {isInitiator && (
+          <section className="oc-danger" data-testid="danger-zone">
+            <h2 className="oc-heading">DANGER ZONE</h2>
+            <button
+              type="button"
+              className="skin-button oc-button--danger"
+              data-testid="dissolve-channel"
+              onClick={() => void dissolve()}
+            >
+              Dissolve Channel
+            </button>
+            <p className="oc-muted">
+              This dissolves the roster and ends any active session.
+            </p>
+          </section>
+        )}
+      </ChannelScreen.Content>
+    </ChannelScreen>
+  );
+}

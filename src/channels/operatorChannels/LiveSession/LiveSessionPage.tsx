@@ -1,0 +1,153 @@
+import { useState } from "react";
+import { useNavigate, useParams } from "react-router";
+import { useShallow } from "zustand/react/shallow";
+import { useAuthStore } from "@/app/AuthStore";
+import { ChannelScreen } from "../ui/ChannelScreen";
+import { DisciplineBadge } from "../ui/DisciplineBadge";
+import { STATUS } from "./floorMachine";
+import { useLiveSessionStore } from "./LiveSessionStore";
+import { ModeratorControls } from "./ModeratorControls";
+import { PresenceList } from "./PresenceList";
+import { PushToTalkButton } from "./PushToTalkButton";
+import { SessionReportForm } from "./SessionReportForm";
+import { useLiveSession } from "./useLiveSession";
+
+/** The channel's push-to-talk net: presence, the floor, and the moderators' controls. */
+export function LiveSessionPage() {
+  const { channelId = "" } = useParams();
+  // A new channel id leaves the old session and opens the new one.
+  return <LiveSession key={channelId} channelId={channelId} />;
+}
+
+function LiveSession({ channelId }: { channelId: string }) {
+  const navigate = useNavigate();
+  const controller = useLiveSession(channelId);
+  const me = useAuthStore((s) => s.user?.id ?? "");
+  const view = useLiveSessionStore(
+    useShallow((s) => ({
+      loading: s.loading,
+      ended: s.ended,
+      sessionId: s.sessionId,
+      channel: s.channel,
+      members: s.members,
+      discipline: s.discipline,
+      participants: s.participants,
+      queue: s.queue,
+      myQueuePosition: s.myQueuePosition,
+      isTransmitting: s.isTransmitting,
+      isPttDown: s.isPttDown,
+      statusLine: s.statusLine,
+      requesting: s.requesting,
+    })),
+  );
+  const [reporting, setReporting] = useState(false);
+
+  if (view.loading)
+    return (
+      <ChannelScreen testId="live-session-screen">
+        <p className="oc-muted" data-testid="session-loading">
+          Loading session...
+        </p>
+      </ChannelScreen>
+    );
+
+  if (view.ended || view.sessionId === null)
+    return (
+      <ChannelScreen testId="live-session-screen">
+        <div className="oc-closed" data-testid="session-closed">
+          <p className="oc-status" data-testid="session-status">
+            {view.statusLine}
+          </p>
+          <button
+            type="button"
+            className="skin-button"
+            data-testid="back-to-channel"
+            onClick={() =>
+              void navigate(`/channels/${encodeURIComponent(channelId)}`)
+            }
+          >
+            Back to Channel
+          </button>
+        </div>
+      </ChannelScreen>
+    );
+
+  const { sessionId } = view;
+  const myRole = view.members.find((m) => m.userId === me)?.role;
+  const moderator = myRole === "INITIATOR" || myRole === "MODERATOR";
+  return (
+    <ChannelScreen testId="live-session-screen">
+      <ChannelScreen.Header>
+        <ChannelScreen.Title>{view.channel?.name}</ChannelScreen.Title>
+      </ChannelScreen.Header>
+      <ChannelScreen.Content>
+        <div className="oc-tags">
+          <span className="oc-badge oc-badge--live">LIVE</span>
+          {view.discipline !== null && (
+            <DisciplineBadge discipline={view.discipline} />
+          )}
+        </div>
+        {moderator && (
+          <ModeratorControls
+            sessionId={sessionId}
+            discipline={view.discipline}
+          />
+        )}
+        <PresenceList
+          participants={view.participants}
+          queue={view.queue}
+          myUserId={me}
+          currentTransmitter={view.isTransmitting ? me : null}
+        />
+        <div className="oc-floor">
+          <p
+            className={`oc-status${view.isTransmitting ? " oc-status--live" : ""}`}
+            role="status"
+            data-testid="session-status"
+          >
+            {view.statusLine}
+          </p>
+          {view.myQueuePosition !== null && view.myQueuePosition > 0 && (
+            <p className="oc-queue" data-testid="queue-position">
+              Queue position: {view.myQueuePosition}
+            </p>
+          )}
+          <PushToTalkButton
+            disabled={!view.isTransmitting}
+            isTransmitting={view.isTransmitting && view.isPttDown}
+            onPttDown={() => controller.press()}
+            onPttUp={() => controller.release()}
+          />
+          <button
+            type="button"
+            className={`skin-button${view.requesting ? " oc-button--waiting" : ""}`}
+            disabled={view.isTransmitting}
+            data-testid="request-signal"
+            onClick={() => controller.toggleRequest()}
+          >
+            {view.requesting ? "Cancel Request" : "Request Signal"}
+          </button>
+        </div>
+        <button
+          type="button"
+          className="oc-text-button"
+          aria-expanded={reporting}
+          data-testid="report-session"
+          onClick={() => setReporting((open) => !open)}
+        >
+          Report Session
+        </button>
+        {reporting && (
+          <SessionReportForm
+            sessionId={sessionId}
+            onCancel={() => setReporting(false)}
+            onSent={() => {
+              setReporting(false);
+              useLiveSessionStore.getState().setStatusLine(STATUS.reported);
+            }}
+          />
+        )}
+      </ChannelScreen.Content>
+    </ChannelScreen>
+  );
+}

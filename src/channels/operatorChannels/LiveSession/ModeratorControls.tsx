@@ -1,0 +1,80 @@
+import { platform } from "@/platform";
+import {
+  endChannelSession,
+  revokeSessionTransmission,
+  setSessionDiscipline,
+} from "@/service/endpoints/channelEndpoints";
+
+export const END_REASON = "Ended by operator";
+
+interface ModeratorControlsProps {
+  sessionId: string;
+  discipline: string | null;
+}
+
+/** Failures are only logged: the screen follows the service's events, not these answers. */
+async function attempt(what: string, request: () => Promise<unknown>) {
+  try {
+    await request();
+  } catch (error) {
+    console.error(what, error);
+  }
+}
+
+/** Revoke, discipline and end; each takes effect on screen when the service says so. */
+export function ModeratorControls({
+  sessionId,
+  discipline,
+}: ModeratorControlsProps) {
+  const { confirm } = platform().dialogs;
+
+  const toggleDiscipline = async () => {
+    if (discipline === null) return;
+    const next = discipline === "STRICT" ? "OPEN" : "STRICT";
+    const name = next === "STRICT" ? "Strict Net" : "Open Band";
+    if (!(await confirm(`Switch to ${name}?`))) return;
+    await attempt("Failed to change discipline:", () =>
+      setSessionDiscipline(sessionId, { discipline: next }),
+    );
+  };
+
+  const end = async () => {
+    if (!(await confirm("End the live session for all participants?"))) return;
+    await attempt("Failed to end session:", () =>
+      endChannelSession(sessionId, { reason: END_REASON }),
+    );
+  };
+
+  return (
+    <div className="oc-inline oc-inline--wrap" data-testid="moderator-controls">
+      <button
+        type="button"
+        className="skin-button skin-button--compact"
+        data-testid="revoke"
+        onClick={() =>
+          void attempt("Failed to revoke transmission:", () =>
+            revokeSessionTransmission(sessionId),
+          )
+        }
+      >
+        Revoke
+      </button>
+      <button
+        type="button"
+        className="skin-button skin-button--compact"
+        data-testid="toggle-discipline"
+        onClick={() => void toggleDiscipline()}
+      >
+        Toggle Discipline
+      </button>
+      <button
+        type="button"
+        className="skin-button skin-button--compact oc-button--danger"
+        data-testid="end-session"
+        onClick={() => void end()}
+      >
+        End Session
+      </button>
+    </div>
+  );
+}
