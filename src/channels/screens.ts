@@ -2,7 +2,7 @@
 export { ChannelHubPage } from "./ChannelHubPage";
 export { ConversationPage } from "./ConversationPage";
 export { ConnectionRequestsPage } from "./ConnectionRequestsPage";
-export { MyChannelsPage } from "./operatorChannels/MyChannelsPage";
+export { MyChannelsPage } from "./MyChannelsPage";
 export { ChannelCreatePage } from "./operatorChannels/ChannelCreatePage";
 export { ChannelDetailPage } from "./operatorChannels/ChannelDetailPage/ChannelDetailPage";
 export { LiveSessionPage } from "./operatorChannels/LiveSession/LiveSessionPage";

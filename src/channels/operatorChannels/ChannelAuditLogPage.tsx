@@ -1,11 +1,12 @@
 import { useEffect, useState } from "react";
 import { useNavigate, useParams } from "react-router";
+import { Screen } from "@/app/ui";
 import { fetchChannelAuditLog } from "@/service/endpoints/channelEndpoints";
-
-type AuditPage = Awaited<ReturnType<typeof fetchChannelAuditLog>>;
 import type { ChannelAuditEntry } from "@/service/endpoints/channelTypes";
 import { auditPayloadLine, auditTime, formatAuditAction } from "./auditText";
-import { ChannelScreen } from "./ui/ChannelScreen";
+import "./operatorChannels.css";
+
+type AuditPage = Awaited<ReturnType<typeof fetchChannelAuditLog>>;
 
 /** The channel's audit log, one page after another; failures leave it as it was. */
 export function ChannelAuditLogPage() {
@@ -20,9 +21,10 @@ function ChannelAuditLog({ channelId }: { channelId: string }) {
   const [loading, setLoading] = useState(true);
 
   const show = (cursor: string | null, answer: AuditPage) => {
-    const page = Array.isArray(answer.entries) ? answer.entries : [];
     // A next page goes behind the shown one as it comes, repeats and all.
-    setEntries((shown) => (cursor === null ? page : [...shown, ...page]));
+    setEntries((shown) =>
+      cursor === null ? answer.entries : [...shown, ...answer.entries],
+    );
     setNextCursor(answer.nextCursor ?? null);
   };
 
@@ -54,16 +56,21 @@ function ChannelAuditLog({ channelId }: { channelId: string }) {
   };
 
   return (
-    <ChannelScreen testId="channel-audit-log-screen">
-      <ChannelScreen.Header>
-        <ChannelScreen.Back
+    <Screen testId="channel-audit-log-screen">
+      <Screen.Header>
+        <button
+          type="button"
+          className="skin-button skin-button--compact"
+          data-testid="screen-back"
           onClick={() =>
             void navigate(`/channels/${encodeURIComponent(channelId)}`)
           }
-        />
-        <ChannelScreen.Title>Audit Log</ChannelScreen.Title>
-      </ChannelScreen.Header>
-      <ChannelScreen.Content>
+        >
+          Back
+        </button>
+        <Screen.Title>Audit Log</Screen.Title>
+      </Screen.Header>
+      <Screen.Content>
         {entries.length === 0 && !loading && (
           <p className="oc-muted" data-testid="audit-empty">
             No audit entries.
@@ -111,7 +118,7 @@ function ChannelAuditLog({ channelId }: { channelId: string }) {
         {loading && entries.length === 0 && (
           <p className="oc-muted">Loading...</p>
         )}
-      </ChannelScreen.Content>
-    </ChannelScreen>
+      </Screen.Content>
+    </Screen>
   );
 }

@@ -1,11 +1,10 @@
 import { useState, type FormEvent } from "react";
 import { useNavigate } from "react-router";
+import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import { createChannel } from "@/service/endpoints/channelEndpoints";
 import { NEW_CHANNEL, type ChannelFormValues } from "./channelChoices";
-import { failureText } from "./failureText";
 import { ChannelFormFields } from "./ui/ChannelFormFields";
-import { ChannelScreen } from "./ui/ChannelScreen";
-import { ErrorLine } from "./ui/ErrorLine";
+import "./operatorChannels.css";
 
 /** Opens a new channel; the list shows it after its next load. */
 export function ChannelCreatePage() {
@@ -25,25 +24,25 @@ export function ChannelCreatePage() {
       const { channel } = await createChannel(values);
       void navigate(`/channels/${encodeURIComponent(channel.id)}`);
     } catch (failure) {
-      setError(failureText(failure, "Failed to create channel"));
+      setError(failureMessage(failure, "Failed to create channel"));
     } finally {
       setBusy(false);
     }
   };
 
   return (
-    <ChannelScreen testId="channel-create-screen">
-      <ChannelScreen.Header>
-        <ChannelScreen.Back onClick={() => void navigate(-1)} />
-        <ChannelScreen.Title>Open a Channel</ChannelScreen.Title>
-      </ChannelScreen.Header>
-      <ChannelScreen.Content>
+    <Screen testId="channel-create-screen">
+      <Screen.Header>
+        <Screen.Back onClick={() => void navigate(-1)} />
+        <Screen.Title>Open a Channel</Screen.Title>
+      </Screen.Header>
+      <Screen.Content>
         <p className="oc-muted">
           Define its signal. Invite operators to align.
         </p>
         <form className="oc-form" onSubmit={(e) => void submit(e)}>
           <ChannelFormFields values={values} onChange={setValues} guided />
-          <ErrorLine testId="create-error" text={error} />
+          <ErrorBanner testId="create-error">{error}</ErrorBanner>
           <button
             type="submit"
             className="skin-button skin-button--primary"
@@ -53,7 +52,7 @@ export function ChannelCreatePage() {
             {busy ? "Opening..." : "Open Channel"}
           </button>
         </form>
-      </ChannelScreen.Content>
-    </ChannelScreen>
+      </Screen.Content>
+    </Screen>
   );
 }

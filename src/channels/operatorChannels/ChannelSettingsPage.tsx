@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { useNavigate, useParams } from "react-router";
 import { useAuthStore } from "@/app/AuthStore";
+import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import { platform } from "@/platform";
 import {
   dissolveChannel,
@@ -9,10 +10,8 @@ import {
 } from "@/service/endpoints/channelEndpoints";
 import type { ChannelMember } from "@/service/endpoints/channelTypes";
 import { NEW_CHANNEL, type ChannelFormValues } from "./channelChoices";
-import { failureText } from "./failureText";
 import { ChannelFormFields } from "./ui/ChannelFormFields";
-import { ChannelScreen } from "./ui/ChannelScreen";
-import { ErrorLine } from "./ui/ErrorLine";
+import "./operatorChannels.css";
 
 /** How long "Settings saved." stays. */
 export const SAVED_NOTICE_MS = 3000;
@@ -44,7 +43,7 @@ function ChannelSettings({ channelId }: { channelId: string }) {
       .then(({ channel, members }) => {
         if (!live) return;
         setLoaded(true);
-        setMembers(Array.isArray(members) ? members : []);
+        setMembers(members);
         setValues({
           name: channel.name,
           purpose: channel.purpose ?? "",
@@ -54,7 +53,7 @@ function ChannelSettings({ channelId }: { channelId: string }) {
         });
       })
       .catch((e: unknown) => {
-        if (live) setError(failureText(e, "Failed to load channel"));
+        if (live) setError(failureMessage(e, "Failed to load channel"));
       })
       .finally(() => {
         if (live) setLoading(false);
@@ -78,7 +77,7 @@ function ChannelSettings({ channelId }: { channelId: string }) {
       setSaved("Settings saved.");
       savedTimer.current = setTimeout(() => setSaved(""), SAVED_NOTICE_MS);
     } catch (failure) {
-      setError(failureText(failure, "Failed to save settings"));
+      setError(failureMessage(failure, "Failed to save settings"));
     } finally {
       setSaving(false);
     }
@@ -90,42 +89,41 @@ function ChannelSettings({ channelId }: { channelId: string }) {
       await dissolveChannel(channelId);
       void navigate("/channels");
     } catch (failure) {
-      setError(failureText(failure, "Failed to dissolve channel"));
+      setError(failureMessage(failure, "Failed to dissolve channel"));
     }
   };
 
   if (loading)
     return (
-      <ChannelScreen testId="channel-settings-screen">
+      <Screen testId="channel-settings-screen">
         <p className="oc-muted">Loading...</p>
-      </ChannelScreen>
+      </Screen>
     );
   if (!loaded)
     return (
-      <ChannelScreen testId="channel-settings-screen">
-        <ErrorLine
-          testId="settings-error"
-          text={error || "Channel not found"}
-        />
-      </ChannelScreen>
+      <Screen testId="channel-settings-screen">
+        <ErrorBanner testId="settings-error">
+          {error || "Channel not found"}
+        </ErrorBanner>
+      </Screen>
     );
 
   const isInitiator = members.some(
     (m) => m.userId === me && m.role === "INITIATOR",
   );
   return (
-    <ChannelScreen testId="channel-settings-screen">
-      <ChannelScreen.Header>
-        <ChannelScreen.Title>Channel Settings</ChannelScreen.Title>
-      </ChannelScreen.Header>
-      <ChannelScreen.Content>
+    <Screen testId="channel-settings-screen">
+      <Screen.Header>
+        <Screen.Title>Channel Settings</Screen.Title>
+      </Screen.Header>
+      <Screen.Content>
         <form className="oc-form" onSubmit={(e) => void save(e)}>
           <ChannelFormFields
             values={values}
             onChange={setValues}
             guided={false}
           />
-          <ErrorLine testId="settings-error" text={error} />
+          <ErrorBanner testId="settings-error">{error}</ErrorBanner>
           {saved && (
             <p
               role="status"
@@ -160,7 +158,7 @@ function ChannelSettings({ channelId }: { channelId: string }) {
             </p>
           </section>
         )}
-      </ChannelScreen.Content>
-    </ChannelScreen>
+      </Screen.Content>
+    </Screen>
   );
 }

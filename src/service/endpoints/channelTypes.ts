@@ -199,12 +199,8 @@ export const ChannelAuditEntry = v.object({
   actorCallsign: v.string(),
   actionType: v.string(),
   createdAt: v.string(),
-  payload: v.optional(
-    v.record(
-      v.string(),
-      v.nullable(v.union([v.string(), v.number(), v.boolean()])),
-    ),
-  ),
+  /** Plain values mostly; a list or a record among them is shown as JSON text. */
+  payload: v.optional(v.record(v.string(), v.unknown())),
 });
 export type ChannelAuditEntry = v.InferOutput<typeof ChannelAuditEntry>;
 
@@ -216,10 +212,13 @@ export type SessionParticipant = v.InferOutput<typeof SessionParticipant>;
 
 export const LiveState = v.object({
   participants: v.array(SessionParticipant),
-  queue: v.array(
-    v.object({
-      userId: v.string(),
-    }),
+  /** Absent when nobody waits. */
+  queue: v.optional(
+    v.array(
+      v.object({
+        userId: v.string(),
+      }),
+    ),
   ),
 });
 export type LiveState = v.InferOutput<typeof LiveState>;

@@ -73,7 +73,8 @@ export const OPERATOR_CHANNEL_ENDPOINTS = ownIdentity({
     v.object({
       channel: OperatorChannel,
       members: records(ChannelMember),
-      activeSession: v.nullable(ChannelSession),
+      // Null or absent while no session runs.
+      activeSession: v.nullish(ChannelSession),
     }),
   ),
   updateChannel: endpoint<ChannelForm>()(
@@ -158,7 +159,8 @@ export const OPERATOR_CHANNEL_ENDPOINTS = ownIdentity({
   fetchChannelSession: endpoint()(
     "GET",
     "/v1/sessions/{sessionId}",
-    v.object({ liveState: LiveState }),
+    // Absent when the service gives no live state.
+    v.object({ liveState: v.optional(LiveState) }),
   ),
   reportChannelSession: endpoint<{ reason: string }>()(
     "POST",

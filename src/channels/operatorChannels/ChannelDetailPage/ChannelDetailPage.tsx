@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { useAuthStore } from "@/app/AuthStore";
+import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import {
   banChannelMember,
   muteChannelMember,
@@ -9,15 +10,13 @@ import {
 } from "@/service/endpoints/channelEndpoints";
 import type { ChannelRole } from "@/service/endpoints/channelTypes";
 import { operatorCount } from "../channelChoices";
-import { failureText } from "../failureText";
-import { ChannelScreen } from "../ui/ChannelScreen";
 import { DisciplineBadge } from "../ui/DisciplineBadge";
-import { ErrorLine } from "../ui/ErrorLine";
 import { ChannelRoster } from "./ChannelRoster";
 import { InviteOperatorsDialog } from "./InviteOperatorsDialog";
 import { JoinRequestsPanel } from "./JoinRequestsPanel";
 import { StartSessionDialog } from "./StartSessionDialog";
 import { useChannelDetail } from "./useChannelDetail";
+import "../operatorChannels.css";
 
 /** One channel: its live panel, moderation entry points, join requests and roster. */
 export function ChannelDetailPage() {
@@ -37,19 +36,18 @@ function ChannelDetail({ channelId }: { channelId: string }) {
 
   if (detail.loading)
     return (
-      <ChannelScreen testId="channel-detail-screen">
+      <Screen testId="channel-detail-screen">
         <p className="oc-muted">Loading...</p>
-      </ChannelScreen>
+      </Screen>
     );
   const { channel, members, activeSession } = detail;
   if (!channel)
     return (
-      <ChannelScreen testId="channel-detail-screen">
-        <ErrorLine
-          testId="channel-error"
-          text={detail.error || "Channel not found"}
-        />
-      </ChannelScreen>
+      <Screen testId="channel-detail-screen">
+        <ErrorBanner testId="channel-error">
+          {detail.error || "Channel not found"}
+        </ErrorBanner>
+      </Screen>
     );
 
   const myRole = members.find((m) => m.userId === me)?.role;
@@ -63,16 +61,16 @@ function ChannelDetail({ channelId }: { channelId: string }) {
       await act();
       void detail.reload();
     } catch (error) {
-      setRosterError(failureText(error, "Roster action failed"));
+      setRosterError(failureMessage(error, "Roster action failed"));
     }
   };
 
   return (
-    <ChannelScreen testId="channel-detail-screen">
-      <ChannelScreen.Header>
-        <ChannelScreen.Title>{channel.name}</ChannelScreen.Title>
-      </ChannelScreen.Header>
-      <ChannelScreen.Content>
+    <Screen testId="channel-detail-screen">
+      <Screen.Header>
+        <Screen.Title>{channel.name}</Screen.Title>
+      </Screen.Header>
+      <Screen.Content>
         <div className="oc-tags">
           <span className="oc-muted">{operatorCount(channel.memberCount)}</span>
           <span className="oc-badge">{channel.visibility}</span>
@@ -153,7 +151,7 @@ function ChannelDetail({ channelId }: { channelId: string }) {
         {isModerator && channel.joinPolicy === "REQUEST" && (
           <JoinRequestsPanel channelId={channelId} />
         )}
-        <ErrorLine testId="roster-error" text={rosterError} />
+        <ErrorBanner testId="roster-error">{rosterError}</ErrorBanner>
         <ChannelRoster
           members={members}
           currentUserId={me}
@@ -174,7 +172,7 @@ function ChannelDetail({ channelId }: { channelId: string }) {
             )
           }
         />
-      </ChannelScreen.Content>
+      </Screen.Content>
       {inviting && (
         <InviteOperatorsDialog
           channelId={channelId}
@@ -195,6 +193,6 @@ function ChannelDetail({ channelId }: { channelId: string }) {
           }}
         />
       )}
-    </ChannelScreen>
+    </Screen>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
+import { failureMessage } from "@/app/ui";
 import { sendChannelInvite } from "@/service/endpoints/channelEndpoints";
 import { searchOperators } from "@/service/endpoints/identityEndpoints";
-import { failureText } from "../failureText";
 import { DialogActions } from "../ui/DialogActions";
 import { Modal } from "../ui/Modal";
 
@@ -70,7 +70,7 @@ export function InviteOperatorsDialog({
     setSending(false);
     const failed = outcomes.find((o) => o.status === "rejected");
     if (failed) {
-      setMessage(failureText(failed.reason, "Failed to send invites"));
+      setMessage(failureMessage(failed.reason, "Failed to send invites"));
       return;
     }
     setMessage("Invite sent.");

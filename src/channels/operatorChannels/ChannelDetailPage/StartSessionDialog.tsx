@@ -1,11 +1,10 @@
 import { useState } from "react";
+import { ErrorBanner, failureMessage } from "@/app/ui";
 import { startChannelSession } from "@/service/endpoints/channelEndpoints";
 import type { ChannelDiscipline } from "@/service/endpoints/channelTypes";
 import { DISCIPLINE_CHOICES } from "../channelChoices";
-import { failureText } from "../failureText";
 import { ChoiceRow } from "../ui/ChoiceRow";
 import { DialogActions } from "../ui/DialogActions";
-import { ErrorLine } from "../ui/ErrorLine";
 import { Modal } from "../ui/Modal";
 
 interface StartSessionDialogProps {
@@ -34,7 +33,7 @@ export function StartSessionDialog({
       const { session } = await startChannelSession(channelId, { discipline });
       onStarted(session.id);
     } catch (failure) {
-      setError(failureText(failure, "Failed to start session"));
+      setError(failureMessage(failure, "Failed to start session"));
       setBusy(false);
     }
   };
@@ -62,7 +61,7 @@ export function StartSessionDialog({
           </button>
         </div>
       </div>
-      <ErrorLine testId="start-error" text={error} />
+      <ErrorBanner testId="start-error">{error}</ErrorBanner>
       <DialogActions
         onCancel={onClose}
         label={busy ? "Starting..." : "Start Session"}

@@ -1,6 +1,7 @@
 // The detail screen's channel, members and running session: loaded when the screen opens
 // and after every change it makes, and kept current by session starts and ends.
 import { useCallback, useEffect, useRef, useState } from "react";
+import { failureMessage } from "@/app/ui/failureMessage";
 import { fetchChannel } from "@/service/endpoints/channelEndpoints";
 import type {
   ChannelMember,
@@ -12,7 +13,6 @@ import {
   onChannelSessionStarted,
 } from "@/service/realtimeEvents";
 import { connectSocket } from "@/service/socket";
-import { failureText } from "../failureText";
 
 export interface ChannelDetail {
   channel: OperatorChannel | null;
@@ -43,7 +43,7 @@ export function useChannelDetail(channelId: string) {
       if (run !== loadRun.current) return;
       setDetail({
         channel: answer.channel,
-        members: Array.isArray(answer.members) ? answer.members : [],
+        members: answer.members,
         activeSession: answer.activeSession ?? null,
         loading: false,
         error: "",
@@ -54,7 +54,7 @@ export function useChannelDetail(channelId: string) {
         ...d,
         channel: null,
         loading: false,
-        error: failureText(error, "Failed to load channel"),
+        error: failureMessage(error, "Failed to load channel"),
       }));
     }
   }, [channelId]);

@@ -12,6 +12,16 @@ import { useLiveSessionStore } from "./LiveSessionStore";
 
 const link = withStandinApp();
 
+/** A channel record as the service sends it, for answers the test gives itself. */
+const CHANNEL = {
+  id: "c-1",
+  name: "Harbour Net",
+  visibility: "PRIVATE",
+  joinPolicy: "INVITE",
+  disciplineDefault: "STRICT",
+  memberCount: 1,
+};
+
 let controller: LiveSessionController | null = null;
 afterEach(() => {
   controller?.leave();
@@ -199,7 +209,7 @@ describe("the opening sequence", () => {
       request: async () => {
         if (answer instanceof Error) throw answer;
         return {
-          channel: { id: channelId, name: "Harbour Net" },
+          channel: { ...CHANNEL, id: channelId },
           members: [],
           ...answer,
         } as never;
@@ -214,12 +224,20 @@ describe("the opening sequence", () => {
 
 describe("the opening read", () => {
   const me = "op-me";
-  const answers = (queue: { userId: string }[]) => async (path: string) =>
+  const answers = (queue?: { userId: string }[]) => async (path: string) =>
     (path.startsWith("/v1/channels/")
       ? {
-          channel: { id: "c-1", name: "Harbour Net" },
+          channel: CHANNEL,
           members: [],
-          activeSession: { id: "s-1", discipline: "OPEN" },
+          activeSession: {
+            id: "s-1",
+            channelId: "c-1",
+            discipline: "OPEN",
+            mode: "mixed",
+            status: "ACTIVE",
+            startedAt: "2027-01-01T10:00:00.000Z",
+            participantCount: 1,
+          },
         }
       : {
           liveState: {
@@ -231,6 +249,7 @@ describe("the opening read", () => {
   it.each([
     [[{ userId: "a" }, { userId: "b" }, { userId: me }], 3],
     [[{ userId: "a" }], null],
+    [undefined, null],
   ])("takes the operator's place in queue %j as %j", async (queue, place) => {
     await link.signIn("SIERRA-042");
     useAuthStore.setState((s) => ({ user: { ...s.user!, id: me } }));
@@ -238,7 +257,24 @@ describe("the opening read", () => {
     open("c-1");
     const view = await loaded();
     expect(view.myQueuePosition).toBe(place);
-    expect(view.queue).toEqual(queue);
+    expect(view.queue).toEqual(queue ?? []);
     expect(view.discipline).toBe("OPEN");
+  });
+
+  it("goes on without a live state when the service gives none", async () => {
+    await link.signIn("SIERRA-042");
+    configureServiceLink({
+      request: async (path: string) =>
+        (path.startsWith("/v1/channels/")
+          ? await answers()(path)
+          : {}) as never,
+    });
+    open("c-1");
+    const view = await loaded();
+    expect(view).toMatchObject({
+      sessionId: "s-1",
+      participants: [],
+      statusLine: "Channel silent.",
+    });
   });
 });

@@ -2,21 +2,18 @@
 // Each opening run carries a token: leaving, or a newer run (a mute change, a reconnect),
 // stops an older one before its next step, so a closed screen never joins as a ghost.
 import { useAuthStore } from "@/app/AuthStore";
+import { failureMessage } from "@/app/ui/failureMessage";
 import {
   fetchChannel,
   fetchChannelSession,
 } from "@/service/endpoints/channelEndpoints";
-import type { SessionParticipant } from "@/service/endpoints/channelTypes";
-import * as events from "@/service/realtimeEvents";
 import type { SessionQueueEntry } from "@/service/realtimeEventTypes";
+import * as events from "@/service/realtimeEvents";
 import { connectSocket, subscribeConnectionStatus } from "@/service/socket";
-import { failureText } from "../failureText";
-import { STATUS, type FloorEvent } from "./floorMachine";
 import { useLiveSessionStore } from "./LiveSessionStore";
+import { STATUS, type FloorEvent } from "./floorMachine";
 
 const LOAD_FAILED = "Failed to load session";
-
-const list = <T>(value: unknown): T[] => (Array.isArray(value) ? value : []);
 
 /** The 1-based place of `userId` in the queue, or null when it is not there. */
 export function queuePlace(
@@ -51,7 +48,7 @@ export class LiveSessionController {
       events.onChannelSessionPresenceSnapshot((p) =>
         on({
           type: "presence_snapshot",
-          participants: list<SessionParticipant>(p?.participants),
+          participants: p.participants,
         }),
       ),
       events.onChannelSessionOperatorJoined((p) =>
@@ -65,13 +62,13 @@ export class LiveSessionController {
       ),
       events.onChannelSessionTransmissionGranted(() => on({ type: "granted" })),
       events.onChannelSessionTransmissionDenied((p) =>
-        on({ type: "denied", reason: p?.reason }),
+        on({ type: "denied", reason: p.reason }),
       ),
       events.onChannelSessionQueueUpdated((p) =>
         on({
           type: "queue_updated",
-          queue: list<SessionQueueEntry>(p?.queue),
-          position: p?.position,
+          queue: p.queue,
+          position: p.position,
         }),
       ),
       events.onChannelSessionEnded((p) =>
@@ -122,10 +119,7 @@ export class LiveSessionController {
     try {
       const answer = await fetchChannel(this.channelId);
       if (!current()) return;
-      store.setScreen({
-        channel: answer.channel,
-        members: list(answer.members),
-      });
+      store.setScreen({ channel: answer.channel, members: answer.members });
       const active = answer.activeSession;
       if (!active) {
         store.setStatusLine(STATUS.noSession);
@@ -135,16 +129,14 @@ export class LiveSessionController {
       const { liveState } = await fetchChannelSession(active.id);
       if (!current()) return;
       if (liveState) {
-        store.setParticipants(list(liveState.participants));
-        if (liveState.queue) {
-          const queue = list<SessionQueueEntry>(liveState.queue);
-          store.setQueue(queue, queuePlace(queue, this.me));
-        }
+        store.setParticipants(liveState.participants);
+        if (liveState.queue)
+          store.setQueue(liveState.queue, queuePlace(liveState.queue, this.me));
       }
       events.emitChannelSessionJoin({ sessionId: active.id });
       store.setStatusLine(STATUS.silent);
     } catch (error) {
-      if (current()) store.setStatusLine(failureText(error, LOAD_FAILED));
+      if (current()) store.setStatusLine(failureMessage(error, LOAD_FAILED));
     } finally {
       if (current()) store.setScreen({ loading: false });
     }

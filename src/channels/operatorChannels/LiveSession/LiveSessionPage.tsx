@@ -2,15 +2,16 @@ import { useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { useShallow } from "zustand/react/shallow";
 import { useAuthStore } from "@/app/AuthStore";
-import { ChannelScreen } from "../ui/ChannelScreen";
+import { Screen } from "@/app/ui";
 import { DisciplineBadge } from "../ui/DisciplineBadge";
-import { STATUS } from "./floorMachine";
 import { useLiveSessionStore } from "./LiveSessionStore";
 import { ModeratorControls } from "./ModeratorControls";
 import { PresenceList } from "./PresenceList";
 import { PushToTalkButton } from "./PushToTalkButton";
 import { SessionReportForm } from "./SessionReportForm";
+import { STATUS } from "./floorMachine";
 import { useLiveSession } from "./useLiveSession";
+import "../operatorChannels.css";
 
 /** The channel's push-to-talk net: presence, the floor, and the moderators' controls. */
 export function LiveSessionPage() {
@@ -44,16 +45,16 @@ function LiveSession({ channelId }: { channelId: string }) {
 
   if (view.loading)
     return (
-      <ChannelScreen testId="live-session-screen">
+      <Screen testId="live-session-screen">
         <p className="oc-muted" data-testid="session-loading">
           Loading session...
         </p>
-      </ChannelScreen>
+      </Screen>
     );
 
   if (view.ended || view.sessionId === null)
     return (
-      <ChannelScreen testId="live-session-screen">
+      <Screen testId="live-session-screen">
         <div className="oc-closed" data-testid="session-closed">
           <p className="oc-status" data-testid="session-status">
             {view.statusLine}
@@ -69,18 +70,18 @@ function LiveSession({ channelId }: { channelId: string }) {
             Back to Channel
           </button>
         </div>
-      </ChannelScreen>
+      </Screen>
     );
 
   const { sessionId } = view;
   const myRole = view.members.find((m) => m.userId === me)?.role;
   const moderator = myRole === "INITIATOR" || myRole === "MODERATOR";
   return (
-    <ChannelScreen testId="live-session-screen">
-      <ChannelScreen.Header>
-        <ChannelScreen.Title>{view.channel?.name}</ChannelScreen.Title>
-      </ChannelScreen.Header>
-      <ChannelScreen.Content>
+    <Screen testId="live-session-screen">
+      <Screen.Header>
+        <Screen.Title>{view.channel?.name}</Screen.Title>
+      </Screen.Header>
+      <Screen.Content>
         <div className="oc-tags">
           <span className="oc-badge oc-badge--live">LIVE</span>
           {view.discipline !== null && (
@@ -147,7 +148,7 @@ function LiveSession({ channelId }: { channelId: string }) {
             }}
           />
         )}
-      </ChannelScreen.Content>
-    </ChannelScreen>
+      </Screen.Content>
+    </Screen>
   );
 }

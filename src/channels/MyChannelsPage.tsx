@@ -1,12 +1,11 @@
 import { useEffect, useState } from "react";
 import { useNavigate } from "react-router";
+import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import { fetchMyChannels } from "@/service/endpoints/channelEndpoints";
-import { ChannelRow } from "./ChannelRow";
-import { useChannelsStore } from "./ChannelsStore";
-import { failureText } from "./failureText";
-import { filterChannels } from "./filterChannels";
-import { ChannelScreen } from "./ui/ChannelScreen";
-import { ErrorLine } from "./ui/ErrorLine";
+import { ChannelRow } from "./operatorChannels/ChannelRow";
+import { useChannelsStore } from "./operatorChannels/ChannelsStore";
+import { filterChannels } from "./operatorChannels/filterChannels";
+import "./operatorChannels/operatorChannels.css";
 
 /** The operator's channels, as a screen of its own and as the hub's "My Channels" tab. */
 export function MyChannelsPage() {
@@ -26,7 +25,7 @@ export function MyChannelsPage() {
         if (live) setChannels(answer.channels);
       })
       .catch((e: unknown) => {
-        if (live) setError(failureText(e, "Failed to load channels"));
+        if (live) setError(failureMessage(e, "Failed to load channels"));
       })
       .finally(() => {
         if (live) setLoadingChannels(false);
@@ -39,9 +38,9 @@ export function MyChannelsPage() {
 
   const shown = filterChannels(channels, query);
   return (
-    <ChannelScreen testId="my-channels-screen">
-      <ChannelScreen.Header>
-        <ChannelScreen.Title>My Channels</ChannelScreen.Title>
+    <Screen testId="my-channels-screen">
+      <Screen.Header>
+        <Screen.Title>My Channels</Screen.Title>
         <button
           type="button"
           className="skin-button skin-button--primary skin-button--compact"
@@ -50,8 +49,8 @@ export function MyChannelsPage() {
         >
           Open Channel
         </button>
-      </ChannelScreen.Header>
-      <ChannelScreen.Content>
+      </Screen.Header>
+      <Screen.Content>
         <input
           type="search"
           aria-label="Search channels"
@@ -61,7 +60,7 @@ export function MyChannelsPage() {
           data-testid="channel-search"
           onChange={(e) => setQuery(e.target.value)}
         />
-        <ErrorLine testId="channels-error" text={error} />
+        <ErrorBanner testId="channels-error">{error}</ErrorBanner>
         {loading && channels.length === 0 && (
           <p className="oc-muted">Loading...</p>
         )}
@@ -81,7 +80,7 @@ export function MyChannelsPage() {
             />
           ))}
         </div>
-      </ChannelScreen.Content>
-    </ChannelScreen>
+      </Screen.Content>
+    </Screen>
   );
 }

@@ -4,9 +4,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { withStandinApp } from "@/app/testing/standinApp";
 import { renderAtPath } from "@/accounts/testing/renderAtPath";
 import type { OperatorChannel } from "@/service/endpoints/channelTypes";
-import { useChannelsStore } from "./ChannelsStore";
+import { useChannelsStore } from "./operatorChannels/ChannelsStore";
 import { MyChannelsPage } from "./MyChannelsPage";
-import { channelWorld } from "./testing/channelWorld";
+import { channelWorld } from "./operatorChannels/testing/channelWorld";
 
 const link = withStandinApp();
 
