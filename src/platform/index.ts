@@ -1,6 +1,9 @@
 // The one chooser: every capability is picked here, native or browser, and tests
 // replace any of them through installPlatformForTests.
 import type { AppLinks } from "./AppLinks";
+import type { BackButton } from "./BackButton";
+import { browserBackButton } from "./browserBackButton";
+import { nativeBackButton } from "./nativeBackButton";
 import type { AudioOutput } from "./AudioOutput";
 import type { AudioWorklets } from "./AudioWorklets";
 import type { Microphone } from "./Microphone";
@@ -45,7 +48,7 @@ import { nativeSecureStorage } from "./nativeSecureStorage";
 import { windowPageLoader } from "./PageLoader";
 import { isNativeShell } from "./runtime";
 
-export type { AppLinks, PageLoader, SecureStorage };
+export type { AppLinks, BackButton, PageLoader, SecureStorage };
 export type { AudioOutput, Haptics, SpeechSynthesizer };
 export type { AudioWorklets, Digests, Microphone };
 export type {
@@ -106,6 +109,7 @@ export type { RuntimeSystem } from "./runtime";
 export interface Platform {
   secureStorage: SecureStorage;
   appLinks: AppLinks;
+  backButton: BackButton;
   pageLoader: PageLoader;
   geolocation: Geolocation;
   haptics: Haptics;
@@ -130,6 +134,7 @@ function choose(): Platform {
   return {
     secureStorage: native ? nativeSecureStorage : createBrowserSecureStorage(),
     appLinks: native ? nativeAppLinks : browserAppLinks,
+    backButton: native ? nativeBackButton : browserBackButton,
     pageLoader: windowPageLoader,
     geolocation: native ? nativeGeolocation : browserGeolocation,
     haptics: native ? nativeHaptics : browserHaptics,

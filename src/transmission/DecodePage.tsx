@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import { Navigate, useNavigate, useParams } from "react-router";
 import { useStore } from "zustand";
 import { useSettingsStore } from "@/app/SettingsStore";
-import { ErrorBanner, Screen, Spinner } from "@/app/ui";
+import { ErrorBanner, LiveRegion, Screen, Spinner } from "@/app/ui";
 import { platform } from "@/platform";
 import {
   startDecodeSession,
@@ -60,15 +60,11 @@ function DecodeVisit({ signalId }: { signalId: string }) {
     return () => controller.dispose();
   }, [controller, signalId]);
 
+  // F2 and Escape from anywhere; the guess field takes its own keys first.
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      const target = event.target as HTMLElement | null;
-      const fromOtherField =
-        !!target &&
-        ["INPUT", "TEXTAREA", "SELECT"].includes(target.tagName) &&
-        target.dataset.testid !== "decode-hidden-input";
-      if (controller.handleKey(event.key, fromOtherField))
-        event.preventDefault();
+      if (event.defaultPrevented) return;
+      if (controller.handleKey(event.key, "page")) event.preventDefault();
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
@@ -120,6 +116,7 @@ function DecodeVisit({ signalId }: { signalId: string }) {
   return (
     <Screen testId="decode-screen" className="decode-page">
       {content}
+      <LiveRegion testId="decode-verdict" message={view.announcement} />
     </Screen>
   );
 }

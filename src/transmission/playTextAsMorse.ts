@@ -1,5 +1,6 @@
 // The app's one text-to-Morse player: its shared audio context, the full-screen light
 // overlay every playback flashes, and the settings each playback reads when it starts.
+import { isMotionReduced } from "@/app/reducedMotion";
 import { useSettingsStore } from "@/app/SettingsStore";
 import {
   TextMorsePlayer,
@@ -13,6 +14,29 @@ export { PLAYBACK_TONE_HZ, textToMorseString } from "@/morse";
 
 export const LIGHT_OVERLAY_ID = "morse-light-feedback";
 const LIGHT_RGB = "255, 200, 50";
+/** With effects reduced the light is a small square, never a flash of the whole screen. */
+export const SAFE_FLASH_SQUARE_PX = 64;
+
+const WHOLE_SCREEN = {
+  top: "0",
+  right: "0",
+  bottom: "0",
+  left: "0",
+  width: "",
+  height: "",
+  transform: "",
+  borderRadius: "",
+};
+const SMALL_SQUARE = {
+  top: "12px",
+  right: "auto",
+  bottom: "auto",
+  left: "50%",
+  width: `${SAFE_FLASH_SQUARE_PX}px`,
+  height: `${SAFE_FLASH_SQUARE_PX}px`,
+  transform: "translateX(-50%)",
+  borderRadius: "8px",
+};
 
 let lightFeedbackElement: HTMLElement | null = null;
 
@@ -37,7 +61,10 @@ export function getLightFeedbackOverlay(): HTMLElement {
 
 export const overlayLight: LightSurface = {
   setLight(opacity) {
-    getLightFeedbackOverlay().style.backgroundColor = `rgba(${LIGHT_RGB}, ${opacity})`;
+    const { style } = getLightFeedbackOverlay();
+    // Asked at every flash, so switching effects off takes hold mid-playback.
+    Object.assign(style, isMotionReduced() ? SMALL_SQUARE : WHOLE_SCREEN);
+    style.backgroundColor = `rgba(${LIGHT_RGB}, ${opacity})`;
   },
 };
 
@@ -53,11 +80,20 @@ const player = new TextMorsePlayer({
   wait: waitMs,
 });
 
-export function playTextAsMorse(
+/** Escape stops a playback wherever focus is. */
+export async function playTextAsMorse(
   text: string,
   options?: TextPlaybackOptions,
 ): Promise<void> {
-  return player.play(text, options);
+  const stopOnEscape = (event: KeyboardEvent) => {
+    if (event.key === "Escape") player.stop();
+  };
+  window.addEventListener("keydown", stopOnEscape);
+  try {
+    await player.play(text, options);
+  } finally {
+    window.removeEventListener("keydown", stopOnEscape);
+  }
 }
 
 export function stopTextPlayback(): void {

@@ -2,6 +2,8 @@
 // Screens import it from here; non-React modules import the helpers' own files.
 export { Screen, screenTestId, type ScreenTestId } from "./Screen";
 export { ErrorBanner } from "./ErrorBanner";
+export { LiveRegion, type Announcement } from "./LiveRegion";
+export { ModalLayer } from "./ModalLayer";
 export { Spinner } from "./Spinner";
 export { IconDisc } from "./IconDisc";
 export { CodeStep } from "./CodeStep";

@@ -9,6 +9,7 @@ import type {
   WorkletNodeOptions,
 } from "../AudioWorklets";
 import type { Microphone, MicrophoneRequest } from "../Microphone";
+import { offerBack, type BackButton } from "../BackButton";
 import type { Haptics, ImpactStyle, NotificationKind } from "../Haptics";
 import type { SpeechRequest, SpeechSynthesizer } from "../SpeechSynthesizer";
 import type {
@@ -84,6 +85,25 @@ export function createFakeAppLinks(): FakeAppLinks {
   return {
     onAppUrlOpen: (listener) => void listeners.push(listener),
     open: (url) => listeners.forEach((l) => l(url)),
+  };
+}
+
+export interface FakeBackButton extends BackButton {
+  /** A press of the phone's back button: true when a handler took it. */
+  press(): boolean;
+}
+
+export function createFakeBackButton(): FakeBackButton {
+  const handlers: (() => boolean)[] = [];
+  return {
+    onBack(handler) {
+      handlers.push(handler);
+      return () => {
+        const at = handlers.indexOf(handler);
+        if (at >= 0) handlers.splice(at, 1);
+      };
+    },
+    press: () => offerBack(handlers),
   };
 }
 

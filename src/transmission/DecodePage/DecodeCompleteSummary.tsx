@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import { OriginalArticleLink } from "./decodeParts";
 import { PulseCapturePrompt } from "./PulseCapturePrompt";
 import "./DecodePage.css";
@@ -48,6 +49,12 @@ export function DecodeCompleteSummary({
   decodeWpm,
   onClose,
 }: DecodeCompleteSummaryProps) {
+  const heading = useRef<HTMLHeadingElement>(null);
+  // The guess field went with the decoding view: the result is where focus goes next.
+  useEffect(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) heading.current?.focus();
+  }, []);
   const percent = Math.round(accuracy * 100);
   const grade = gradeFor(percent);
   const tiles: [string, string | number][] = [
@@ -61,7 +68,9 @@ export function DecodeCompleteSummary({
       <div className="decode-summary__mark" aria-hidden="true">
         🎉
       </div>
-      <h2 className="decode-summary__title">Decode Complete!</h2>
+      <h2 ref={heading} tabIndex={-1} className="decode-summary__title">
+        Decode Complete!
+      </h2>
       <div className="decode-card">
         <div className="decode-muted">Message from {senderCallsign}</div>
         <div data-testid="summary-transcript" className="decode-card__mono">

@@ -130,3 +130,26 @@ it("gives one impact per element to a played letter and both of the strongest se
     Array(4).fill({ kind: "impact", style: "Heavy" }),
   );
 });
+
+it("stops a letter and Watch Decode on Escape, the light out at once", async () => {
+  // At 5 wpm the E flashes from 350 to 590 ms.
+  const { c, light, tones } = rig(undefined, 5);
+  await c.start("sig");
+  await vi.advanceTimersByTimeAsync(400);
+  expect(light.opacity).toBe(0.5);
+  expect(c.handleKey("Escape", "page")).toBe(true);
+  expect(light.opacity).toBe(0);
+  expect(c.getView().playingLetter).toBe(-1);
+
+  c.toggleWatch();
+  await vi.advanceTimersByTimeAsync(100);
+  expect(light.opacity).toBeGreaterThan(0);
+  expect(c.handleKey("Escape", "page")).toBe(true);
+  expect(light.opacity).toBe(0);
+  expect(c.getView().watching).toBe(false);
+  const played = tones().length;
+  await vi.advanceTimersByTimeAsync(3000);
+  expect(tones()).toHaveLength(played);
+  // With nothing playing, Escape is left to others.
+  expect(c.handleKey("Escape", "page")).toBe(false);
+});

@@ -132,7 +132,8 @@ describe("guessing letter by letter", () => {
     const c = controller();
     await c.start(await postSignal("A#?"));
     expect(c.getView().details?.letterCount).toBe(2);
-    expect(c.handleKey("a", false)).toBe(true);
+    expect(c.handleKey("a", "page")).toBe(false);
+    expect(c.handleKey("a", "guess-field")).toBe(true);
     await until(attempts, (a) => a.length === 1);
     await until(
       () => c.getView().checking,
@@ -141,6 +142,21 @@ describe("guessing letter by letter", () => {
     await c.submitGuess("?");
     expect(attempts()).toEqual(["0A", "1?"]);
     expect(c.session.getState().state).toBe("COMPLETE");
+  });
+
+  it("says each verdict in words, a repeat as a new announcement", async () => {
+    const c = controller();
+    await c.start(await postSignal("SOS"));
+    await c.submitGuess("s");
+    const first = c.getView().announcement;
+    expect(first.text).toBe("S correct");
+    await c.submitGuess("s");
+    expect(c.getView().announcement.text).toBe("S wrong, it was O");
+    await c.submitGuess("S");
+    expect(c.getView().announcement).toEqual({
+      text: "S correct",
+      id: first.id + 2,
+    });
   });
 
   it("leaves a letter whose guess failed open for another try", async () => {

@@ -37,6 +37,9 @@ export const SYSTEM_SIGNAL_WPM = 20;
 export const LISTEN_RATE = 0.95;
 export const READ_ONLY_WPM = 15;
 
+/** Where a key came from: the page's guess field, or anywhere else on the page. */
+export type KeySource = "guess-field" | "page";
+
 export interface DecodeDeps extends ElementPlayerDeps {
   startDecodeSession(signalId: string): Promise<DecodeSession>;
   submitDecodeAttempt(attempt: DecodeAttempt): Promise<DecodeAttemptResult>;
@@ -77,6 +80,13 @@ export class DecodeController {
   private set(patch: Partial<DecodeView>) {
     this.view = { ...this.view, ...patch };
     this.listeners.forEach((l) => l());
+  }
+
+  /** A verdict for screen readers; a repeat of the same words is still a new one. */
+  private announce(text: string) {
+    this.set({
+      announcement: { text, id: this.view.announcement.id + 1 },
+    });
   }
 
   /** Moves the letters on by the reducer; the view shows what of them changed. */
@@ -280,6 +290,11 @@ export class DecodeController {
       });
       if (this.gone) return;
       this.session.actions.recordAttempt(letter, guess, answer.correct);
+      this.announce(
+        answer.correct
+          ? `${guess} correct`
+          : `${guess} wrong, it was ${answer.feedback?.expected ?? "?"}`,
+      );
       if (answer.correct) {
         this.apply({
           type: "resolved",
@@ -485,13 +500,18 @@ export class DecodeController {
     void this.playLetter(letter);
   }
 
-  /** The window's keys; answers true when the key was taken as a guess or command. */
-  handleKey(key: string, fromOtherField: boolean): boolean {
+  /**
+   * A key, from the guess field or from anywhere on the page; true when it was taken.
+   * F2 and Escape work wherever focus is; guesses, replay and the arrows only in the
+   * guess field, so every other control keeps its own keys.
+   */
+  handleKey(key: string, from: KeySource): boolean {
     if (key === "F2") {
       this.set({ referenceOpen: true });
       return true;
     }
-    if (this.view.phase !== "decoding" || fromOtherField) return false;
+    if (key === "Escape") return this.stopPlayback();
+    if (this.view.phase !== "decoding" || from !== "guess-field") return false;
     if (key === "ArrowLeft" || key === "ArrowRight") {
       this.move(key === "ArrowLeft" ? -1 : 1);
       return true;
@@ -502,6 +522,16 @@ export class DecodeController {
     }
     if (!asGuess(key)) return false;
     void this.submitGuess(key);
+    return true;
+  }
+
+  /** Stops the letter or Watch Decode now playing, its light first; false when none plays. */
+  stopPlayback(): boolean {
+    const playing = this.letter !== null || this.view.watching;
+    if (!playing) return false;
+    this.player.lightsOut();
+    if (this.view.watching) this.stopWatch();
+    this.stopLetter();
     return true;
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, type MouseEvent } from "react";
 import { useSettingsStore } from "@/app/SettingsStore";
 import { ErrorBanner } from "@/app/ui";
 import { ImageZoomViewer } from "../ImageZoomViewer";
@@ -8,6 +8,7 @@ import type { DecodeSessionState } from "./decodeSessionReducer";
 import { LetterTile } from "./LetterTile";
 import { MorseReferenceOverlay } from "./MorseReferenceOverlay";
 import { DecodeHeader, OriginalArticleLink, ReturnButton } from "./decodeParts";
+import { GuessField } from "./GuessField";
 
 export function aidLabel(running: boolean, paused: boolean, idle: string) {
   if (!running) return idle;
@@ -44,10 +45,18 @@ export function DecodingView({
   const current = session.currentLetterIndex;
   const aidRunning = view.watching || view.listening;
 
-  // Keeps the phone's keyboard up while the operator is the one decoding.
+  const root = useRef<HTMLElement>(null);
+  // Keeps the phone's keyboard up while the operator is the one decoding, but never
+  // takes focus from a control reached by keyboard.
   useEffect(() => {
-    if (!aidRunning) input.current?.focus();
+    if (!aidRunning && focusIsIdle(root.current)) input.current?.focus();
   }, [current, aidRunning]);
+
+  // A control clicked or tapped hands the keyboard back to the guess field, so typing
+  // goes on ("type to override"); one pressed by keyboard keeps focus where it is.
+  const handBack = (event: MouseEvent) => {
+    if (event.detail > 0) input.current?.focus();
+  };
 
   const patternOf = (letter: number) =>
     details.morseTimeline
@@ -57,21 +66,7 @@ export function DecodingView({
   const resolvedCount = Object.keys(view.letterStatus).length;
 
   return (
-    <section data-testid="decode-view" className="decode-view">
-      <input
-        ref={input}
-        data-testid="decode-hidden-input"
-        aria-label="Guess"
-        autoComplete="off"
-        autoCapitalize="characters"
-        inputMode="text"
-        value=""
-        onChange={(e) => {
-          const typed = e.target.value.slice(-1);
-          if (typed) void controller.submitGuess(typed);
-        }}
-        style={HIDDEN_FIELD}
-      />
+    <section ref={root} data-testid="decode-view" className="decode-view">
       <DecodeHeader title="Decode Signal" from={session.senderCallsign}>
         <div data-testid="decode-progress" className="decode-header__side">
           <div className="decode-progress__count">
@@ -88,7 +83,10 @@ export function DecodingView({
           type="button"
           data-testid="watch-decode"
           className="skin-button skin-button--primary"
-          onClick={() => controller.toggleWatch()}
+          onClick={(e) => {
+            controller.toggleWatch();
+            handBack(e);
+          }}
         >
           {aidLabel(view.watching, view.watchPaused, "Watch Decode")}
         </button>
@@ -96,7 +94,10 @@ export function DecodingView({
           type="button"
           data-testid="listen-in"
           className="skin-button"
-          onClick={() => controller.toggleListen()}
+          onClick={(e) => {
+            controller.toggleListen();
+            handBack(e);
+          }}
         >
           {aidLabel(view.listening, view.listenPaused, "Listen In")}
         </button>
@@ -113,7 +114,10 @@ export function DecodingView({
                 ? "Show Morse symbols"
                 : "Hide Morse symbols for ear training"
             }
-            onClick={() => useSettingsStore.getState().toggleHidePatterns()}
+            onClick={(e) => {
+              useSettingsStore.getState().toggleHidePatterns();
+              handBack(e);
+            }}
           >
             {hidePatterns ? "Ear Mode" : "Hide"}
           </button>
@@ -138,11 +142,20 @@ export function DecodingView({
                 playing={view.playingLetter === letter}
                 current={letter === current}
                 underCursor={view.cursor === letter}
-                onTap={() => controller.tapLetter(letter)}
+                onTap={(e) => {
+                  controller.tapLetter(letter);
+                  handBack(e);
+                }}
               />
             );
           })}
         </div>
+        <GuessField
+          ref={input}
+          controller={controller}
+          letter={current}
+          letterCount={details.letterCount}
+        />
       </div>
       {details.sourceUrl && (
         <OriginalArticleLink url={details.sourceUrl}>
@@ -154,7 +167,7 @@ export function DecodingView({
           type="button"
           data-testid="open-reference"
           className="decode-link"
-          onClick={() => controller.handleKey("F2", false)}
+          onClick={() => controller.handleKey("F2", "page")}
         >
           Morse reference (F2)
         </button>
@@ -173,10 +186,20 @@ export function DecodingView({
   );
 }
 
-const HIDDEN_FIELD: React.CSSProperties = {
-  position: "absolute",
-  opacity: 0,
-  width: 1,
-  height: 1,
-  pointerEvents: "none",
-};
+const CONTROL = "a[href], button, input, select, textarea, [tabindex='0']";
+
+/**
+ * Focus rests nowhere in particular (the page, a heading), or on a control of the view
+ * that was clicked rather than reached by keyboard (that one shows its focus ring).
+ */
+function focusIsIdle(view: HTMLElement | null): boolean {
+  const active = document.activeElement;
+  if (!active || !active.matches(CONTROL)) return true;
+  if (!view?.contains(active) || active.matches("input, textarea, select"))
+    return false;
+  try {
+    return !active.matches(":focus-visible");
+  } catch {
+    return false;
+  }
+}

@@ -82,6 +82,12 @@ export class ElementPlayer {
     };
   }
 
+  /** Puts the light out now; a flash still timed to end does nothing when it does. */
+  lightsOut(): void {
+    this.flashes += 1;
+    this.deps.light()?.setLight(0);
+  }
+
   private async openContext(): Promise<ToneContext | null> {
     try {
       const context = this.deps.createAudioContext();

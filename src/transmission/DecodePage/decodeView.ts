@@ -41,6 +41,8 @@ export interface DecodeView {
   listenPaused: boolean;
   /** Why the last guess or reveal did not go through; cleared by the next guess. */
   failure: string;
+  /** The last verdict in words, for screen readers; `id` counts verdicts. */
+  announcement: { text: string; id: number };
 }
 
 export const INITIAL_DECODE_VIEW: DecodeView = {
@@ -62,6 +64,7 @@ export const INITIAL_DECODE_VIEW: DecodeView = {
   listening: false,
   listenPaused: false,
   failure: "",
+  announcement: { text: "", id: 0 },
 };
 
 export function signalDetailsOf(answer: DecodeSession): SignalDetails {

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { useSkinStore } from "@/app/SkinStore";
 import { encodeTextToTimeline } from "@/morse";
+import { stubReducedMotion } from "@/app/testing/reducedMotion";
 import { DeliveryMediumSelector } from "./DeliveryMediumSelector";
 import { LightPlaybackOverlay } from "./LightPlaybackOverlay";
 import { MorseElementVisualizer } from "./MorseElementVisualizer";
@@ -71,6 +73,60 @@ describe("playback overlays", () => {
     expect(screen.getByText("1 / 4")).toBeTruthy();
     fireEvent.click(screen.getByText("Tap anywhere to cancel"));
     expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("light playback and flash safety", () => {
+  afterEach(() => useSkinStore.getState().setReduceEffects(false));
+
+  const overlay = (isLightOn: boolean, onCancel = vi.fn()) => (
+    <LightPlaybackOverlay
+      isLightOn={isLightOn}
+      elementIndex={0}
+      totalElements={4}
+      onCancel={onCancel}
+    />
+  );
+  const screenGround = () =>
+    screen.getByTestId("light-playback-overlay").style.background;
+
+  it("flashes the whole screen when nothing asks for less", () => {
+    const { rerender } = render(overlay(true));
+    expect(screenGround()).toBe("rgb(255, 255, 255)");
+    rerender(overlay(false));
+    expect(screenGround()).toBe("rgb(0, 0, 0)");
+    expect(screen.queryByTestId("light-playback-square")).toBeNull();
+  });
+
+  it.each<[string, () => (() => void) | void]>([
+    ["Reduce Effects", () => useSkinStore.getState().setReduceEffects(true)],
+    ["the system's reduced motion", () => stubReducedMotion(true)],
+  ])("with %s lights only a small square on a dark screen", (_, ask) => {
+    const restore = ask();
+    const { rerender } = render(overlay(true));
+    const square = screen.getByTestId("light-playback-square");
+    expect(square.style.background).toBe("rgb(255, 255, 255)");
+    expect(parseInt(square.style.width)).toBeLessThanOrEqual(64);
+    expect(screenGround()).toBe("rgb(0, 0, 0)");
+    rerender(overlay(false));
+    expect(square.style.background).toBe("rgb(0, 0, 0)");
+    expect(screenGround()).toBe("rgb(0, 0, 0)");
+    restore?.();
+  });
+
+  it("holds focus while it shows and stops on Escape", () => {
+    const onCancel = vi.fn();
+    const before = document.createElement("button");
+    document.body.appendChild(before);
+    before.focus();
+    const { unmount } = render(overlay(true, onCancel));
+    const layer = screen.getByRole("dialog", { name: "Light playback" });
+    expect(document.activeElement).toBe(layer);
+    fireEvent.keyDown(layer, { key: "Escape" });
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(document.activeElement).toBe(before);
+    before.remove();
   });
 });
 

@@ -1,5 +1,13 @@
+import { useMotionReduced } from "@/app/reducedMotion";
+import { CANCEL_HINT, PlaybackLayer } from "./PlaybackLayer";
+
+export { CANCEL_HINT };
 export const LIGHT_SWITCH_MS = 75;
-export const CANCEL_HINT = "Tap anywhere to cancel";
+/**
+ * With effects reduced the light is a square this size on a dark screen: far below the
+ * area at which flashing can set off a seizure, however fast the message goes.
+ */
+export const SAFE_LIGHT_SQUARE_PX = 64;
 
 export interface LightPlaybackOverlayProps {
   isLightOn: boolean;
@@ -14,30 +22,50 @@ export function LightPlaybackOverlay({
   totalElements,
   onCancel,
 }: LightPlaybackOverlayProps) {
+  const reduced = useMotionReduced();
+  const light = isLightOn ? "#ffffff" : "#000000";
+  const switching = `background-color ${LIGHT_SWITCH_MS}ms linear`;
+  const litScreen = isLightOn && !reduced;
   return (
-    <div
-      data-testid="light-playback-overlay"
-      data-light={isLightOn ? "on" : "off"}
-      onClick={onCancel}
+    <PlaybackLayer
+      label="Light playback"
+      testId="light-playback-overlay"
+      onCancel={onCancel}
+      data={{
+        "data-light": isLightOn ? "on" : "off",
+        "data-reduced": String(reduced),
+      }}
       style={{
-        position: "fixed",
-        inset: 0,
-        zIndex: 10000,
-        background: isLightOn ? "#ffffff" : "#000000",
-        transition: `background-color ${LIGHT_SWITCH_MS}ms linear`,
+        background: reduced ? "#000000" : light,
+        transition: switching,
         display: "flex",
         flexDirection: "column",
         justifyContent: "flex-end",
         alignItems: "center",
         paddingBottom: 32,
-        color: isLightOn ? "#444444" : "#bbbbbb",
-        fontFamily: "var(--skin-font-mono, monospace)",
+        color: litScreen ? "#444444" : "#bbbbbb",
       }}
     >
+      {reduced && (
+        <div
+          data-testid="light-playback-square"
+          style={{
+            position: "absolute",
+            top: "50%",
+            left: "50%",
+            width: SAFE_LIGHT_SQUARE_PX,
+            height: SAFE_LIGHT_SQUARE_PX,
+            transform: "translate(-50%, -50%)",
+            background: light,
+            border: "1px solid #555555",
+            transition: switching,
+          }}
+        />
+      )}
       <div>
         {elementIndex + 1} / {totalElements}
       </div>
       <div>{CANCEL_HINT}</div>
-    </div>
+    </PlaybackLayer>
   );
 }

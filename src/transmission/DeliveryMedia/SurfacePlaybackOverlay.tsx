@@ -1,5 +1,5 @@
 import type { PressType } from "@/morse";
-import { CANCEL_HINT } from "./LightPlaybackOverlay";
+import { CANCEL_HINT, PlaybackLayer } from "./PlaybackLayer";
 
 export interface SurfacePlaybackOverlayProps {
   currentType: PressType | null;
@@ -22,13 +22,11 @@ export function SurfacePlaybackOverlay({
 }: SurfacePlaybackOverlayProps) {
   const disc = DISC[currentType ?? "gap"];
   return (
-    <div
-      data-testid="surface-playback-overlay"
-      onClick={onCancel}
+    <PlaybackLayer
+      label="Surface playback"
+      testId="surface-playback-overlay"
+      onCancel={onCancel}
       style={{
-        position: "fixed",
-        inset: 0,
-        zIndex: 10000,
         background: "rgba(0, 0, 0, 0.92)",
         color: "#e5e7eb",
         display: "flex",
@@ -36,7 +34,6 @@ export function SurfacePlaybackOverlay({
         alignItems: "center",
         justifyContent: "center",
         gap: 12,
-        fontFamily: "var(--skin-font-mono, monospace)",
       }}
     >
       <div
@@ -53,6 +50,6 @@ export function SurfacePlaybackOverlay({
         {elementIndex + 1} / {totalElements}
       </div>
       <div style={{ position: "absolute", bottom: 32 }}>{CANCEL_HINT}</div>
-    </div>
+    </PlaybackLayer>
   );
 }

@@ -72,12 +72,12 @@ describe("TapKey", () => {
   });
 
   it("makes one press of a held Space bar, however long it repeats", () => {
-    const { calls } = renderKey();
-    const down = fireEvent.keyDown(window, { code: "Space", key: " " });
+    const { calls, key } = renderKey();
+    const down = fireEvent.keyDown(key, { code: "Space", key: " " });
     for (let i = 0; i < 5; i += 1)
-      fireEvent.keyDown(window, { code: "Space", key: " ", repeat: true });
-    const up = fireEvent.keyUp(window, { code: "Space", key: " " });
-    fireEvent.keyDown(window, { code: "Enter", key: "Enter" });
+      fireEvent.keyDown(key, { code: "Space", key: " ", repeat: true });
+    const up = fireEvent.keyUp(key, { code: "Space", key: " " });
+    fireEvent.keyDown(key, { code: "Enter", key: "Enter" });
     expect(calls).toEqual(["start", "end"]);
     // false: the default action (scrolling, clicking a focused button) was stopped.
     expect([down, up]).toEqual([false, false]);
@@ -86,16 +86,16 @@ describe("TapKey", () => {
   it("alternates start and end whichever sources are mixed", () => {
     const { calls, key } = renderKey();
     fireEvent.mouseDown(key);
-    fireEvent.keyDown(window, { code: "Space" });
-    fireEvent.keyUp(window, { code: "Space" });
+    fireEvent.keyDown(key, { code: "Space" });
+    fireEvent.keyUp(key, { code: "Space" });
     fireEvent.mouseUp(key);
-    fireEvent.keyUp(window, { code: "Space" });
+    fireEvent.keyUp(key, { code: "Space" });
     expect(calls).toEqual(["start", "end"]);
   });
 
   it("does not start from Space while the keyer shows a press", () => {
-    const { calls } = renderKey({ isPressed: true });
-    fireEvent.keyDown(window, { code: "Space" });
+    const { calls, key } = renderKey({ isPressed: true });
+    fireEvent.keyDown(key, { code: "Space" });
     expect(calls).toEqual([]);
   });
 
@@ -106,7 +106,7 @@ describe("TapKey", () => {
       changedTouches: [touch(1)],
     });
     fireEvent.mouseDown(key);
-    fireEvent.keyDown(window, { code: "Space" });
+    fireEvent.keyDown(key, { code: "Space" });
     expect(calls).toEqual([]);
     expect(key).toBeDisabled();
     expect(screen.getByTestId("tap-key-hint")).toHaveTextContent(
@@ -114,11 +114,23 @@ describe("TapKey", () => {
     );
   });
 
-  it("stops listening to the window once it is gone", () => {
-    const { calls, view } = renderKey();
-    view.unmount();
-    fireEvent.keyDown(window, { code: "Space" });
+  it("leaves the Space bar to whatever else has focus", () => {
+    const { calls } = renderKey();
+    const other = document.createElement("button");
+    document.body.appendChild(other);
+    const down = fireEvent.keyDown(other, { code: "Space", key: " " });
+    fireEvent.keyUp(other, { code: "Space", key: " " });
     expect(calls).toEqual([]);
+    expect(down).toBe(true);
+    other.remove();
+  });
+
+  it("ends a Space press when focus leaves the key", () => {
+    const { calls, key } = renderKey();
+    fireEvent.keyDown(key, { code: "Space", key: " " });
+    fireEvent.blur(key);
+    fireEvent.keyUp(document.body, { code: "Space", key: " " });
+    expect(calls).toEqual(["start", "end"]);
   });
 
   it("shows the hint while enabled", () => {

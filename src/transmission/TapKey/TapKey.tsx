@@ -1,4 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+} from "react";
 
 export const TAP_KEY_LABEL = "Tap to input Morse code";
 export const TAP_KEY_HINT = "Tap or hold to input Morse. Space bar also works.";
@@ -31,10 +37,10 @@ export function TapKey({
   const touchSeen = useRef(false);
   const shownPressed = isPressed || ownPress;
 
-  // Window and native listeners read the latest props through this ref.
-  const latest = useRef({ onTapStart, onTapEnd, disabled, shownPressed });
+  // Native listeners read the latest props through this ref.
+  const latest = useRef({ onTapStart, onTapEnd, disabled });
   useEffect(() => {
-    latest.current = { onTapStart, onTapEnd, disabled, shownPressed };
+    latest.current = { onTapStart, onTapEnd, disabled };
   });
 
   const begin = useCallback(() => {
@@ -83,25 +89,19 @@ export function TapKey({
     };
   }, [begin, end]);
 
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.code !== "Space" || latest.current.disabled) return;
-      event.preventDefault();
-      if (event.repeat || latest.current.shownPressed) return;
-      begin();
-    };
-    const onKeyUp = (event: KeyboardEvent) => {
-      if (event.code !== "Space" || latest.current.disabled) return;
-      event.preventDefault();
-      end();
-    };
-    window.addEventListener("keydown", onKeyDown);
-    window.addEventListener("keyup", onKeyUp);
-    return () => {
-      window.removeEventListener("keydown", onKeyDown);
-      window.removeEventListener("keyup", onKeyUp);
-    };
-  }, [begin, end]);
+  // The Space bar keys only while the key has focus, so Space on any other control
+  // still presses that control.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.code !== "Space" || disabled) return;
+    event.preventDefault();
+    if (event.repeat || shownPressed) return;
+    begin();
+  };
+  const onKeyUp = (event: KeyboardEvent) => {
+    if (event.code !== "Space" || disabled) return;
+    event.preventDefault();
+    end();
+  };
 
   return (
     <div
@@ -129,6 +129,10 @@ export function TapKey({
         onMouseLeave={() => {
           if (shownPressed) end();
         }}
+        onKeyDown={onKeyDown}
+        onKeyUp={onKeyUp}
+        // A press cannot outlive the focus that started it: its key up would go elsewhere.
+        onBlur={end}
         onContextMenu={(event) => event.preventDefault()}
         style={{
           width: KEY_SIZE_PX,

@@ -1,0 +1,49 @@
+import type { CSSProperties, ReactNode } from "react";
+import { ModalLayer } from "@/app/ui";
+
+export const CANCEL_HINT = "Tap anywhere to cancel";
+
+/**
+ * The full-screen cover a local playback shows: above everything, the page under it
+ * out of reach, and a tap anywhere, Escape or the phone's back button cancels it.
+ */
+export function PlaybackLayer({
+  label,
+  testId,
+  onCancel,
+  style,
+  data,
+  children,
+}: {
+  label: string;
+  testId: string;
+  onCancel: () => void;
+  style: CSSProperties;
+  /** What tests read of the playback's state. */
+  data?: Record<`data-${string}`, string>;
+  children: ReactNode;
+}) {
+  return (
+    <ModalLayer onDismiss={onCancel}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        data-testid={testId}
+        {...data}
+        onClick={onCancel}
+        style={{
+          position: "fixed",
+          inset: 0,
+          zIndex: 10000,
+          outline: "none",
+          fontFamily: "var(--skin-font-mono, monospace)",
+          ...style,
+        }}
+      >
+        {children}
+      </div>
+    </ModalLayer>
+  );
+}
