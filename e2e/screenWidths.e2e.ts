@@ -384,6 +384,8 @@ function layoutFaults(page: Page): Promise<string[]> {
       range.selectNodeContents(node);
       const box = range.getBoundingClientRect();
       if (box.width === 0) continue;
+      // Words for screen readers only are clipped away, never drawn.
+      if (parent.closest(".ui-visually-hidden")) continue;
       // Text cut off on purpose ends in an ellipsis.
       if (frameOf(parent)?.textOverflow === "ellipsis") continue;
       report(`text of ${describe(parent)}`, box, parent);
