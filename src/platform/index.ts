@@ -42,6 +42,11 @@ import { createBrowserSecureStorage } from "./browserSecureStorage";
 import { nativeAppLinks } from "./nativeAppLinks";
 import { nativeGeolocation } from "./nativeGeolocation";
 import type { Orientation } from "./Orientation";
+import type { PageVisibility } from "./PageVisibility";
+import type { WakeLock } from "./WakeLock";
+import { browserPageVisibility } from "./browserPageVisibility";
+import { browserWakeLock } from "./browserWakeLock";
+import { nativeWakeLock } from "./nativeWakeLock";
 import { browserOrientation } from "./browserOrientation";
 import { nativeOrientation } from "./nativeOrientation";
 import { nativeSecureStorage } from "./nativeSecureStorage";
@@ -72,7 +77,8 @@ export type { ImpactStyle, NotificationKind } from "./Haptics";
 export type { SpeechRequest } from "./SpeechSynthesizer";
 export type { Clipboard, Dialogs, FileDownload, MediaPermission };
 export type { CaptureKind, CapturePermissionState } from "./MediaPermission";
-export type { OutsideLinks };
+export type { OutsideLinks, PageVisibility };
+export type { HeldWakeLock, WakeLock } from "./WakeLock";
 export type { Share, ShareContent } from "./Share";
 export type { ImagePicker, PickedImage } from "./ImagePicker";
 export type {
@@ -127,6 +133,8 @@ export interface Platform {
   outsideLinks: OutsideLinks;
   orientation: Orientation;
   share: Share;
+  wakeLock: WakeLock;
+  pageVisibility: PageVisibility;
 }
 
 function choose(): Platform {
@@ -157,6 +165,9 @@ function choose(): Platform {
     orientation: native ? nativeOrientation : browserOrientation,
     // No share plugin is installed; the shell's web view has navigator.share itself.
     share: browserShare,
+    wakeLock: native ? nativeWakeLock : browserWakeLock,
+    // The shell's web view reports its own pauses and resumes as visibility changes.
+    pageVisibility: browserPageVisibility,
   };
 }
 

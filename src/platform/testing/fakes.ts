@@ -44,6 +44,8 @@ import type {
 import type { PageLoader } from "../PageLoader";
 import type { SecureStorage } from "../SecureStorage";
 import type { Share, ShareContent } from "../Share";
+import type { HeldWakeLock, WakeLock } from "../WakeLock";
+import type { PageVisibility } from "../PageVisibility";
 
 export interface FakeSecureStorage extends SecureStorage {
   readonly items: Map<string, string>;
@@ -367,6 +369,87 @@ export function createFakeHaptics(): FakeHaptics {
     settle: () => void (running = null),
   };
   return fake;
+}
+
+export interface FakeWakeLock extends WakeLock {
+  /** Locks granted and not yet released, by the app or the system. */
+  readonly held: number;
+  /** Every request, granted or not. */
+  readonly requests: number;
+  supported: boolean;
+  /** Refuse every request, as a browser on low battery does. */
+  refuse: boolean;
+  /** Keep grants back until `grant()`, for a lock that arrives late. */
+  deferGrants: boolean;
+  grant(): void;
+  /** The system ends the oldest held lock and tells its holder. */
+  releaseBySystem(): void;
+}
+
+export function createFakeWakeLock(): FakeWakeLock {
+  const held: { onSystemRelease: () => void }[] = [];
+  const deferred: (() => void)[] = [];
+  let requests = 0;
+  const fake: FakeWakeLock = {
+    get held() {
+      return held.length;
+    },
+    get requests() {
+      return requests;
+    },
+    supported: true,
+    refuse: false,
+    deferGrants: false,
+    requestScreen(onSystemRelease) {
+      requests += 1;
+      if (!fake.supported || fake.refuse)
+        return Promise.reject(new Error("Wake lock refused"));
+      return new Promise<HeldWakeLock>((resolve) => {
+        const grant = () => {
+          const entry = { onSystemRelease };
+          held.push(entry);
+          resolve({
+            release: async () => {
+              const at = held.indexOf(entry);
+              if (at >= 0) held.splice(at, 1);
+            },
+          });
+        };
+        if (fake.deferGrants) deferred.push(grant);
+        else grant();
+      });
+    },
+    isSupported: () => fake.supported,
+    grant: () => deferred.splice(0).forEach((grant) => grant()),
+    releaseBySystem() {
+      held.shift()?.onSystemRelease();
+    },
+  };
+  return fake;
+}
+
+export interface FakePageVisibility extends PageVisibility {
+  hide(): void;
+  show(): void;
+}
+
+export function createFakePageVisibility(): FakePageVisibility {
+  const listeners = new Set<(visible: boolean) => void>();
+  let visible = true;
+  const change = (to: boolean) => {
+    if (visible === to) return;
+    visible = to;
+    for (const listener of [...listeners]) listener(to);
+  };
+  return {
+    isVisible: () => visible,
+    onChange(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    hide: () => change(false),
+    show: () => change(true),
+  };
 }
 
 export interface FakeSpeech extends SpeechSynthesizer {
