@@ -6,6 +6,7 @@ export type * from "./TimelineElement";
 export * from "./encodeTextToTimeline";
 export * from "./decodeTimeline";
 export * from "./analyzeTiming";
+export * from "./readKeyedText";
 export * from "./formatMorseNotation";
 export * from "./RunSegmenter";
 export * from "./AdaptiveDitEstimator";

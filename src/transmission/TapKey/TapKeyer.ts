@@ -1,9 +1,8 @@
 // The keying state behind the tap key: presses become timeline elements on a monotonic
 // clock, grouped into letters by the silence before each press. No React; the clock and
 // the current limits come in from the caller.
-import type { TimelineElement } from "@/morse";
+import { readKeyedText, type TimelineElement } from "@/morse";
 import type { KeyerThresholds } from "./computeKeyerThresholds";
-import { readKeyedText } from "./readKeyedText";
 
 export interface TapKeyerSnapshot {
   elements: readonly TimelineElement[];

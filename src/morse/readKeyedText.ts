@@ -1,8 +1,6 @@
-import {
-  lookUpMorseCode,
-  normalizeMorseText,
-  type TimelineElement,
-} from "@/morse";
+import { lookUpMorseCode } from "./morseCodeTable";
+import { normalizeMorseText } from "./normalizeMorseText";
+import type { TimelineElement } from "./TimelineElement";
 
 /** A keyed group with no character keeps its place, so later letters keep their numbers. */
 export const UNREADABLE_LETTER = "?";
