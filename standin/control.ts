@@ -2,6 +2,8 @@
 // sign operators in, read the outbox and logs, move the clock, push events, and:
 // - POST /clock {advanceMs}: moves the clock ahead; what falls due (idle sessions, a floor
 //   held too long) happens before the answer.
+// - POST /practice {callsign | userId}: gives that operator the practice history that
+//   unlocks pocket mode.
 // - POST /drop-connections {callsign | userId}: cuts that operator's real-time connections
 //   under the protocol, as a network loss does; the app reconnects by itself.
 // - POST /script {method, path, kind, …}: changes the answers to matching requests
@@ -29,6 +31,8 @@ import {
 import { sessionSecrets } from "./routes/cellsState";
 import { recordReferral } from "./routes/operatorsState";
 import { findScenario } from "./scenarios";
+import { unlockingPractice } from "./pocketSeed";
+import { recordPractice } from "./routes/signalsState";
 import { optionalOneOf } from "./routes/bodyChecks";
 import {
   ConflictError,
@@ -110,6 +114,14 @@ export function registerControl(
     const code = requireString(body, "referralCode");
     if (!recordReferral(state, code, operator.id))
       throw notFound("No other operator holds this referral code");
+    return { ok: true };
+  });
+
+  // Weeks of practice cannot be played through in a test: this gives an operator the
+  // history that unlocks pocket mode, counted by skills like the rest.
+  app.post("/practice", async (request) => {
+    const operator = operatorFrom(ctx, jsonBody(request));
+    recordPractice(state, operator.id, unlockingPractice());
     return { ok: true };
   });
 

@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { DEMO_TWO_FACTOR_OPERATOR, scenarios } from "./scenarios";
+import { POCKET_LOCKED_OPERATOR, POCKET_UNLOCKED_OPERATOR } from "./pocketSeed";
 import { createStandin } from "./server";
 
 const USAGE =
@@ -78,6 +79,9 @@ if (options.testMode) {
     "Sign in with one of these callsigns; e-mailed sign-in links are printed on this console.",
   );
 }
+console.log(
+  `${options.testMode ? "After seeding, " : ""}${POCKET_UNLOCKED_OPERATOR.callsign} has unlocked pocket mode; ${POCKET_LOCKED_OPERATOR.callsign} is still short of it.`,
+);
 {
   const { callsign, secret, backupCodes } = DEMO_TWO_FACTOR_OPERATOR;
   console.log(

@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { seedPocketOperators } from "./pocketSeed";
 import { enableTwoFactor } from "./routes/accountsState";
 import { seedDemoChannels } from "./routes/operatorChannelsState";
 import { now, type NewOperator, type StandinState } from "./state";
@@ -84,6 +85,7 @@ export const scenarios = {
       });
     }
     seedDemoChannels(state);
+    seedPocketOperators(state);
   },
 } satisfies Record<string, Scenario>;
 

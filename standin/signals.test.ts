@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { nextEvent, signalDraft, withStandin } from "./testkit";
 
-const { api, fresh, login, connect } = withStandin();
+const { api, control, fresh, login, connect } = withStandin();
 
 beforeEach(() => fresh());
 
@@ -187,5 +187,40 @@ describe("decode scoring", () => {
     });
     await attempt(after.sessionId, 1, "E");
     expect(await weaknesses()).toEqual({ A: 0, B: 1 });
+  });
+});
+
+describe("pocket mode unlocking", () => {
+  const skills = async (callsign: string) =>
+    (await api("GET", "/skills", (await login(callsign)).token)).json;
+
+  it("is derived from the practice history and what is done since", async () => {
+    expect(await skills("OSCAR-808")).toMatchObject({
+      pocketModeUnlocked: true,
+      currentStage: "TRUE_POCKET",
+    });
+    const papa = await skills("PAPA-626");
+    expect(papa).toMatchObject({ pocketModeUnlocked: false });
+    expect(papa.letterWeaknesses).toMatchObject({ Q: 0.4 });
+
+    // A steady, quick send raises the mean rhythm and speed the history began.
+    const { token } = await login("PAPA-626");
+    await api("POST", "/signals", token, signalDraft("PARIS", { wpm: 60 }));
+    const after = await skills("PAPA-626");
+    expect(after.progressToNextStage).toMatchObject({
+      rhythm: { current: 0.75, met: true },
+      wpm: { current: 18.3, met: true },
+      days: { current: 4, met: false },
+    });
+  });
+
+  it("can be given to an operator through the test-control surface", async () => {
+    expect(await skills("SIERRA-042")).toMatchObject({
+      pocketModeUnlocked: false,
+    });
+    await control("POST", "practice", { callsign: "SIERRA-042" });
+    expect(await skills("SIERRA-042")).toMatchObject({
+      pocketModeUnlocked: true,
+    });
   });
 });

@@ -69,6 +69,20 @@ interface LetterScore {
   firstRight: number;
 }
 
+interface EarlierSend {
+  clarity: number;
+  wpm: number;
+}
+
+/** What an operator did before this state began, counted by skills like the rest. */
+export interface PracticeHistory {
+  sends: readonly EarlierSend[];
+  /** Letter → first guesses tried and right. */
+  letters: Readonly<Record<string, LetterScore>>;
+  /** UTC dates (YYYY-MM-DD) on which they sent or decoded. */
+  activeDays: readonly string[];
+}
+
 /** The collections themselves, for this group's own route modules. */
 export function signalsState(state: StandinState) {
   return state.feature("signals", () => ({
@@ -84,6 +98,8 @@ export function signalsState(state: StandinState) {
     letterScores: new Map<string, Map<string, LetterScore>>(),
     /** Operator id → the UTC dates on which they sent or decoded. */
     activeDays: new Map<string, Set<string>>(),
+    /** Operator id → clarity and speed of what they sent before this state began. */
+    earlierSends: new Map<string, EarlierSend[]>(),
     beacons: new Map<string, BeaconRecord>(),
   }));
 }
@@ -177,9 +193,39 @@ export function noteActive(state: StandinState, userId: string): void {
   activeDays.set(userId, days);
 }
 
+/** Adds an operator's earlier practice to what skills count. */
+export function recordPractice(
+  state: StandinState,
+  userId: string,
+  history: PracticeHistory,
+): void {
+  const store = signalsState(state);
+  store.earlierSends.set(userId, [
+    ...(store.earlierSends.get(userId) ?? []),
+    ...history.sends,
+  ]);
+  const scores = store.letterScores.get(userId) ?? new Map();
+  for (const [letter, { tries, firstRight }] of Object.entries(
+    history.letters,
+  )) {
+    const score = scores.get(letter) ?? { tries: 0, firstRight: 0 };
+    scores.set(letter, {
+      tries: score.tries + tries,
+      firstRight: score.firstRight + firstRight,
+    });
+  }
+  store.letterScores.set(userId, scores);
+  const days = store.activeDays.get(userId) ?? new Set<string>();
+  for (const day of history.activeDays) days.add(day);
+  store.activeDays.set(userId, days);
+}
+
 export function skillsOf(state: StandinState, userId: string) {
   const store: SignalsStore = signalsState(state);
-  const sent = [...store.signals.values()].filter((s) => s.senderId === userId);
+  const sent: EarlierSend[] = [
+    ...(store.earlierSends.get(userId) ?? []),
+    ...[...store.signals.values()].filter((s) => s.senderId === userId),
+  ];
   const mean = (values: number[]) =>
     values.length === 0
       ? 0
