@@ -13,6 +13,8 @@ let harness: Harness;
 beforeAll(async () => {
   harness = await startHarness();
   await resetToDemo(harness);
+  // Pocket mode opens only for an operator whose skills unlock it.
+  await harness.control("practice", { callsign: "ALPHA-001" });
 });
 afterAll(() => harness.close());
 

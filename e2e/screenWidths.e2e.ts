@@ -72,6 +72,7 @@ function screens(seeded: Seeded): Screen[] {
       testId: "operator-profile-screen",
     },
     { path: "/skills", testId: "skills-screen" },
+    { path: "/pocket", testId: "pocket-mode-screen" },
     { path: "/about", testId: "about-screen" },
     { path: "/settings/2fa/setup", testId: "two-factor-setup-screen" },
     { path: "/burner", testId: "burner-list-screen" },
@@ -135,6 +136,8 @@ beforeAll(async () => {
   await resetToDemo(harness);
   const other = await devSession(harness, OTHER_OPERATOR);
   const own = await devSession(harness, "SIERRA-042");
+  // Unlocks pocket mode, whose page would otherwise leave for the skills page.
+  await harness.control("practice", { callsign: "SIERRA-042" });
   const text = "MEET AT THE NORTHWESTERNMOST GATE";
   const decodedSignalId = await postSignal(other.token, text);
   const { sessionId } = await callApi<{ sessionId: string }>(

@@ -12,4 +12,4 @@ export { CellJoinPage } from "./CellJoinPage";
 export { HandshakeHubPage } from "./HandshakeHubPage";
 export { HandshakeWatchPage } from "./HandshakeWatchPage";
 export { HandshakeSessionPage } from "./HandshakeSessionPage";
-export { PocketModePage } from "./PocketModePage";
+export { PocketModePage } from "./pocket/PocketModePage";
