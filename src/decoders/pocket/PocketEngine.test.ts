@@ -349,6 +349,21 @@ const ROWS: Row[] = [
     felt: ["heartbeat", "·", "·–", "sent", "heartbeat"],
   },
   {
+    name: "a double tap over the playback sends, and the playback stops for the sent pattern",
+    steps: [
+      ["press", 200],
+      ["wait", 300],
+      ["press", 200],
+      ["wait", 300],
+      ["press", 200],
+      ["wait", 1200],
+      ["confirm"],
+    ],
+    modes: ["STANDBY", "COMPOSING", "CONFIRM_SEND", "STANDBY"],
+    calls: ["send TTT"],
+    felt: ["heartbeat", "–", "sent", "heartbeat"],
+  },
+  {
     name: "a received letter echoed right decodes the signal",
     script: { sessions: { k: "K" } },
     steps: [
