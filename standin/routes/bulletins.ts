@@ -1,7 +1,6 @@
-// Bulletin channels and monitoring them. A repeated Idempotency-Key from the same
-// operator gets the first answer again instead of a second bulletin.
+// Bulletin channels and monitoring them. Issues and corrections reach the channel's live
+// room once, however often a retry with the same Idempotency-Key comes in; so do crisis switches.
 import type { FastifyRequest } from "fastify";
-import { randomUUID } from "node:crypto";
 import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
 import {
@@ -12,8 +11,8 @@ import {
   requireNumber,
   requireOneOf,
   requireString,
+  type JsonObject,
 } from "../http";
-import { now, type StandinState } from "../state";
 import {
   optionalBoolean,
   optionalNote,
@@ -21,70 +20,34 @@ import {
   queryNumber,
   queryOf,
 } from "./bodyChecks";
+import {
+  CRISIS_PHRASES,
+  MONITOR_PRIORITIES,
+  bulletinView,
+  channelView,
+  isOpenChannel,
+  joinRoom,
+  latestSequence,
+  leaveRoom,
+  monitorEntry,
+  monitorsOf,
+  openChannels,
+  publishOnce,
+  setMonitoring,
+  switchCrisis,
+  toRoom,
+  type BulletinDraft,
+  type CrisisSwitch,
+} from "./bulletinsState";
 import { sendingRefusal } from "./moderationState";
 import {
   findBulletinChannel,
   findOrg,
-  orgDirectory,
   requireOrgAccess,
   type BulletinChannelRecord,
-  type StoredBulletin,
 } from "./orgsState";
 
-const PRIORITIES = ["LOW", "NORMAL", "HIGH"] as const;
-const CRISIS_PHRASES = {
-  enable: "ISSUE CRISIS BULLETINS",
-  disable: "END CRISIS BULLETINS",
-};
 const MAX_PAGE_SIZE = 100;
-
-interface MonitorEntry {
-  quietMode: boolean;
-  priority: (typeof PRIORITIES)[number];
-}
-
-function bulletinState(state: StandinState) {
-  return state.feature("bulletins", () => ({
-    /** Operator id → channel slug → monitor settings. */
-    monitors: new Map<string, Map<string, MonitorEntry>>(),
-    /** Operator id + key → the first answer given for that key. */
-    issued: new Map<string, { bulletin: StoredBulletin }>(),
-  }));
-}
-
-type BulletinState = ReturnType<typeof bulletinState>;
-
-function monitorCount(store: BulletinState, slug: string): number {
-  let count = 0;
-  for (const entries of store.monitors.values()) if (entries.has(slug)) count++;
-  return count;
-}
-
-function latestSequence(channel: BulletinChannelRecord): number {
-  return channel.bulletins.length;
-}
-
-function channelView(state: StandinState, channel: BulletinChannelRecord) {
-  const org = findOrg(state, channel.orgId);
-  return {
-    id: channel.id,
-    name: channel.name,
-    slug: channel.slug,
-    orgName: org.name,
-    orgVerificationTier: org.verificationTier,
-    crisisActive: channel.crisisActive,
-    crisisEnabledAt: channel.crisisEnabledAt,
-    latestSequence: latestSequence(channel),
-    monitorCount: monitorCount(bulletinState(state), channel.slug),
-    scope: channel.scope,
-    description: channel.description,
-  };
-}
-
-function bulletinView(bulletin: StoredBulletin) {
-  const { cadence: _cadence, ...shown } = bulletin;
-  return shown;
-}
 
 function idempotencyKey(request: FastifyRequest): string {
   const key = request.headers["idempotency-key"];
@@ -95,53 +58,61 @@ function idempotencyKey(request: FastifyRequest): string {
 
 type SlugParams = { Params: { channelSlug: string } };
 
-export const bulletinsRoutes: RouteModule = (api, { state }) => {
-  const store = () => bulletinState(state);
+export const bulletinsRoutes: RouteModule = (api, ctx) => {
+  const { state } = ctx;
 
   /** The channel an org member may publish on. */
   const ownChannel = (request: FastifyRequest, slug: string) => {
     const channel = findBulletinChannel(state, slug);
-    const org = findOrg(state, channel.orgId);
-    const operator = requireOrgAccess(request, org);
-    if (org.suspended || channel.suspended)
+    const operator = requireOrgAccess(request, findOrg(state, channel.orgId));
+    if (!isOpenChannel(state, channel))
       throw new HttpError(403, "Channel is suspended");
     return { channel, operator };
   };
 
-  /** Same key, same operator: the first answer; otherwise the bulletin is published. */
   const publish = (
     request: FastifyRequest,
-    slug: string,
-    build: (
-      channel: BulletinChannelRecord,
-    ) => Omit<
-      StoredBulletin,
-      "id" | "sequence" | "createdAt" | "issuedByCallsign" | "crisisSnapshot"
-    >,
+    build: (channel: BulletinChannelRecord, body: JsonObject) => BulletinDraft,
   ) => {
     const key = idempotencyKey(request);
+    const slug = (request.params as SlugParams["Params"]).channelSlug;
     const { channel, operator } = ownChannel(request, slug);
     const refusal = sendingRefusal(state, operator.id);
     if (refusal) throw new HttpError(403, refusal);
-    const remembered = store().issued.get(`${operator.id}\n${key}`);
-    if (remembered) return { bulletin: bulletinView(remembered.bulletin) };
-    const bulletin: StoredBulletin = {
-      id: randomUUID(),
-      sequence: latestSequence(channel) + 1,
-      createdAt: now(),
-      issuedByCallsign: operator.callsign,
-      crisisSnapshot: channel.crisisActive,
-      ...build(channel),
-    };
-    channel.bulletins.push(bulletin);
-    store().issued.set(`${operator.id}\n${key}`, { bulletin });
-    return { bulletin: bulletinView(bulletin) };
+    const { bulletin, fresh } = publishOnce(
+      state,
+      channel,
+      operator,
+      key,
+      build(channel, jsonBody(request)),
+    );
+    const shown = bulletinView(bulletin);
+    if (fresh)
+      toRoom(state, channel.id, "bulletin_issued", {
+        channelSlug: channel.slug,
+        bulletin: shown,
+      });
+    return { bulletin: shown };
   };
 
+  const extras = (body: JsonObject) => ({
+    scope: optionalNote(body, "scope"),
+    unknowns: optionalNote(body, "unknowns"),
+    nextInterval: optionalNote(body, "nextInterval"),
+  });
+
+  // Anyone may follow a listed channel live; what the room hears is public anyway.
+  ctx.onSocketEvent("join_bulletin_channel", (payload, { socket }) => {
+    const channelId = (payload as JsonObject | null)?.channelId;
+    if (typeof channelId === "string") joinRoom(state, channelId, socket);
+  });
+  ctx.onSocketEvent("leave_bulletin_channel", (payload, { socket }) => {
+    const channelId = (payload as JsonObject | null)?.channelId;
+    if (typeof channelId === "string") leaveRoom(state, channelId, socket);
+  });
+
   api.get("/bulletins", async () => ({
-    channels: [...orgDirectory(state).channels.values()]
-      .filter((c) => !c.suspended && !findOrg(state, c.orgId).suspended)
-      .map((c) => channelView(state, c)),
+    channels: openChannels(state).map((c) => channelView(state, c)),
   }));
 
   api.get<SlugParams>("/bulletins/:channelSlug", async (request) => {
@@ -178,22 +149,18 @@ export const bulletinsRoutes: RouteModule = (api, { state }) => {
     };
   });
 
-  api.post<SlugParams>("/bulletins/:channelSlug/issue", async (request) => {
-    const body = jsonBody(request);
-    return publish(request, request.params.channelSlug, () => ({
+  api.post<SlugParams>("/bulletins/:channelSlug/issue", async (request) =>
+    publish(request, (_channel, body) => ({
       type: requireString(body, "type"),
       cadence: requireString(body, "cadence"),
       body: requireString(body, "body"),
       correctionOfSequence: null,
-      scope: optionalNote(body, "scope"),
-      unknowns: optionalNote(body, "unknowns"),
-      nextInterval: optionalNote(body, "nextInterval"),
-    }));
-  });
+      ...extras(body),
+    })),
+  );
 
-  api.post<SlugParams>("/bulletins/:channelSlug/correct", async (request) => {
-    const body = jsonBody(request);
-    return publish(request, request.params.channelSlug, (channel) => {
+  api.post<SlugParams>("/bulletins/:channelSlug/correct", async (request) =>
+    publish(request, (channel, body) => {
       const corrected = requireNumber(body, "correctionOfSequence", {
         min: 1,
         integer: true,
@@ -205,77 +172,80 @@ export const bulletinsRoutes: RouteModule = (api, { state }) => {
         cadence: channel.bulletins[corrected - 1]!.cadence,
         body: requireString(body, "body"),
         correctionOfSequence: corrected,
-        scope: optionalNote(body, "scope"),
-        unknowns: optionalNote(body, "unknowns"),
-        nextInterval: optionalNote(body, "nextInterval"),
+        ...extras(body),
       };
-    });
-  });
+    }),
+  );
 
-  for (const [switchTo, phrase] of Object.entries(CRISIS_PHRASES)) {
+  for (const to of Object.keys(CRISIS_PHRASES) as CrisisSwitch[]) {
     api.post<SlugParams>(
-      `/bulletins/:channelSlug/crisis/${switchTo}`,
+      `/bulletins/:channelSlug/crisis/${to}`,
       async (request) => {
         const { channel } = ownChannel(request, request.params.channelSlug);
-        if (requireString(jsonBody(request), "confirmPhrase") !== phrase)
-          throw badRequest("Confirmation phrase does not match");
-        channel.crisisActive = switchTo === "enable";
-        channel.crisisEnabledAt = channel.crisisActive ? now() : null;
-        return {
-          crisisActive: channel.crisisActive,
-          crisisEnabledAt: channel.crisisEnabledAt,
-        };
+        const crisis = switchCrisis(
+          state,
+          channel,
+          to,
+          jsonBody(request).confirmPhrase,
+        );
+        toRoom(state, channel.id, "bulletin_crisis_changed", {
+          channelSlug: channel.slug,
+          ...crisis,
+        });
+        return crisis;
       },
     );
   }
 
-  api.get("/monitor", async (request) => {
-    const entries = store().monitors.get(currentOperator(request).id);
-    return {
-      subscriptions: [...(entries ?? new Map<string, MonitorEntry>())].map(
-        ([slug, entry]) => {
-          const channel = channelView(state, findBulletinChannel(state, slug));
-          return {
-            channelId: channel.id,
-            channelSlug: slug,
-            channelName: channel.name,
-            orgName: channel.orgName,
-            orgVerificationTier: channel.orgVerificationTier,
-            crisisActive: channel.crisisActive,
-            latestSequence: channel.latestSequence,
-            ...entry,
-          };
-        },
-      ),
-    };
-  });
+  api.get("/monitor", async (request) => ({
+    subscriptions: monitorsOf(state, currentOperator(request).id).map(
+      ([slug, entry]) => {
+        const channel = channelView(state, findBulletinChannel(state, slug));
+        return {
+          channelId: channel.id,
+          channelSlug: slug,
+          channelName: channel.name,
+          orgName: channel.orgName,
+          orgVerificationTier: channel.orgVerificationTier,
+          crisisActive: channel.crisisActive,
+          latestSequence: channel.latestSequence,
+          ...entry,
+        };
+      },
+    ),
+  }));
 
   api.post<SlugParams>("/monitor/:channelSlug", async (request) => {
     const { channelSlug } = request.params;
     findBulletinChannel(state, channelSlug);
     const body = jsonBody(request);
     const action = requireOneOf(body, "action", ["subscribe", "unsubscribe"]);
-    const userId = currentOperator(request).id;
-    const entries = store().monitors.get(userId) ?? new Map();
-    store().monitors.set(userId, entries);
-    if (action === "unsubscribe") entries.delete(channelSlug);
-    else
-      entries.set(channelSlug, {
-        quietMode: optionalBoolean(body, "quietMode") ?? false,
-        priority: optionalOneOf(body, "priority", PRIORITIES) ?? "NORMAL",
-      });
+    setMonitoring(
+      state,
+      currentOperator(request).id,
+      channelSlug,
+      action === "unsubscribe"
+        ? null
+        : {
+            quietMode: optionalBoolean(body, "quietMode") ?? false,
+            priority:
+              optionalOneOf(body, "priority", MONITOR_PRIORITIES) ?? "NORMAL",
+          },
+    );
     return { monitoring: action === "subscribe" };
   });
 
   api.put<SlugParams>("/monitor/:channelSlug", async (request) => {
     const body = jsonBody(request);
     const quietMode = optionalBoolean(body, "quietMode");
-    const priority = optionalOneOf(body, "priority", PRIORITIES);
+    const priority = optionalOneOf(body, "priority", MONITOR_PRIORITIES);
     if (quietMode === undefined && priority === undefined)
       throw badRequest("Give quietMode or priority");
-    const entry = store()
-      .monitors.get(currentOperator(request).id)
-      ?.get(request.params.channelSlug);
+    const entry = monitorEntry(
+      state,
+      currentOperator(request).id,
+      request.params.channelSlug,
+    );
     if (!entry) throw notFound("Not monitoring this channel");
     if (quietMode !== undefined) entry.quietMode = quietMode;
     if (priority !== undefined) entry.priority = priority;

@@ -35,20 +35,28 @@ interface ClearancePrefs {
   quietHoursEnd: string | null;
 }
 
-// Three items per news channel, enough for the feed to page at 20.
+const TYPES = ["ALERT", "SITREP", "WATCH"] as const;
+const REASONS = ["THRESHOLD_CROSSED", "CORROBORATED", "TREND_SHIFT"] as const;
+const TIERS = ["LOCAL", "REGIONAL", "GLOBAL"] as const;
+const CONFIDENCES = ["HIGH", "MEDIUM", "LOW"] as const;
+/** Seven items per news channel: more than two pages under "ALL" at 20 a page. */
+const ITEMS_PER_CHANNEL = 7;
+
+// Scores run from 97 down in steps of 2, so every colour band of the feed (80 and up,
+// 60, 40, below 40) has items, and each channel has items in more than one band.
 function seedClearance() {
   return CLEARANCE_CHANNELS.flatMap((channel, c) =>
-    [0, 1, 2].map((n) => ({
+    Array.from({ length: ITEMS_PER_CHANNEL }, (_, n) => ({
       id: randomUUID(),
       channel,
-      type: n === 0 ? "ALERT" : "SITREP",
-      reasonCode: n === 0 ? "THRESHOLD_CROSSED" : "CORROBORATED",
-      oneLineFact: `${channel} item ${n + 1}`,
+      type: TYPES[n % TYPES.length]!,
+      reasonCode: REASONS[n % REASONS.length]!,
+      oneLineFact: `${channel.replace("_", " ")} report ${n + 1}`,
       why: `Seen by ${n + 2} sources`,
-      localityTier: n === 0 ? "LOCAL" : "REGIONAL",
-      confidence: n === 0 ? "HIGH" : "MEDIUM",
+      localityTier: TIERS[c % TIERS.length]!,
+      confidence: CONFIDENCES[n % CONFIDENCES.length]!,
       sourceCount: n + 2,
-      score: 90 - c * 7 - n * 3,
+      score: 97 - 2 * (n * CLEARANCE_CHANNELS.length + c),
     })),
   );
 }

@@ -332,12 +332,15 @@ const ROWS: Row[] = [
   },
   {
     name: "disableCrisisMode",
+    label: "on a channel not in crisis",
     call: () =>
       w.disableCrisisMode("harbour-alerts", {
         confirmPhrase: "END CRISIS BULLETINS\n",
       }),
     wire: () => "POST /bulletins/harbour-alerts/crisis/disable",
     body: () => ({ confirmPhrase: "END CRISIS BULLETINS" }),
+    // Sent as it should be; the service refuses a switch to the state already set.
+    status: 4,
   },
   {
     name: "fetchMonitorSubscriptions",

@@ -1,0 +1,135 @@
+// What the bulletin screens share. Only the monitor list is saved (per operator, under
+// `ostrel-bulletin`); channels and the open channel's timeline live in memory.
+import { create } from "zustand";
+import {
+  isBoolean,
+  isNumber,
+  isRecord,
+  isString,
+  persisted,
+} from "@/app/persistedStore";
+import type {
+  Bulletin,
+  BulletinChannel,
+  MonitorSubscription,
+} from "@/service/endpoints/channelTypes";
+
+export type { Bulletin, BulletinChannel, MonitorSubscription };
+
+export interface BulletinStore {
+  monitoredChannels: MonitorSubscription[];
+  channels: BulletinChannel[];
+  currentChannel: BulletinChannel | null;
+  /** Newest first. */
+  currentBulletins: Bulletin[];
+  currentCursor: string | null;
+  hasMore: boolean;
+  loadingChannels: boolean;
+  loadingTimeline: boolean;
+  loadingMonitor: boolean;
+  setChannels(channels: BulletinChannel[]): void;
+  setCurrentChannel(channel: BulletinChannel | null): void;
+  setMonitoredChannels(subscriptions: MonitorSubscription[]): void;
+  setBulletins(list: Bulletin[], cursor: string | null, more: boolean): void;
+  appendBulletins(list: Bulletin[], cursor: string | null, more: boolean): void;
+  /** Puts it at the head unless a bulletin of its id is listed already. */
+  prependBulletin(bulletin: Bulletin): void;
+  /** Puts those of a fresh first page not yet listed at the head, in their order. */
+  prependUnlisted(page: Bulletin[]): void;
+  setLoadingChannels(loading: boolean): void;
+  setLoadingTimeline(loading: boolean): void;
+  setLoadingMonitor(loading: boolean): void;
+}
+
+/**
+ * The bulletins of `incoming` whose id `list` lacks, ahead of `list`. A live event and a
+ * page read around it can carry the same bulletin; it is shown once.
+ */
+export function withUnlistedAtHead(
+  list: readonly Bulletin[],
+  incoming: readonly Bulletin[],
+): Bulletin[] {
+  const listed = new Set(list.map((b) => b.id));
+  const fresh = incoming.filter((b) => {
+    if (listed.has(b.id)) return false;
+    listed.add(b.id);
+    return true;
+  });
+  return fresh.length === 0 ? [...list] : [...fresh, ...list];
+}
+
+const SUBSCRIPTION_TEXTS = [
+  "channelId",
+  "channelSlug",
+  "channelName",
+  "orgName",
+  "orgVerificationTier",
+  "priority",
+] as const;
+
+function isSubscription(value: unknown): value is MonitorSubscription {
+  return (
+    isRecord(value) &&
+    SUBSCRIPTION_TEXTS.every((key) => isString(value[key])) &&
+    isBoolean(value.crisisActive) &&
+    isBoolean(value.quietMode) &&
+    isNumber(value.latestSequence)
+  );
+}
+
+export function createBulletinStore() {
+  return create<BulletinStore>()(
+    persisted<BulletinStore, Pick<BulletinStore, "monitoredChannels">>(
+      {
+        key: "ostrel-bulletin",
+        version: 0,
+        scope: "operator",
+        partialize: (s) => ({ monitoredChannels: s.monitoredChannels }),
+        restore: (saved, defaults) => ({
+          ...defaults,
+          // One damaged entry drops out, not the list.
+          monitoredChannels: Array.isArray(saved.monitoredChannels)
+            ? saved.monitoredChannels.filter(isSubscription)
+            : defaults.monitoredChannels,
+        }),
+      },
+      (set) => ({
+        monitoredChannels: [],
+        channels: [],
+        currentChannel: null,
+        currentBulletins: [],
+        currentCursor: null,
+        hasMore: false,
+        loadingChannels: false,
+        loadingTimeline: false,
+        loadingMonitor: false,
+        setChannels: (channels) => set({ channels }),
+        setCurrentChannel: (currentChannel) => set({ currentChannel }),
+        setMonitoredChannels: (monitoredChannels) => set({ monitoredChannels }),
+        setBulletins: (currentBulletins, currentCursor, hasMore) =>
+          set({ currentBulletins, currentCursor, hasMore }),
+        appendBulletins: (list, currentCursor, hasMore) =>
+          set((s) => ({
+            currentBulletins: [...s.currentBulletins, ...list],
+            currentCursor,
+            hasMore,
+          })),
+        prependBulletin: (bulletin) =>
+          set((s) => ({
+            currentBulletins: withUnlistedAtHead(s.currentBulletins, [
+              bulletin,
+            ]),
+          })),
+        prependUnlisted: (page) =>
+          set((s) => ({
+            currentBulletins: withUnlistedAtHead(s.currentBulletins, page),
+          })),
+        setLoadingChannels: (loadingChannels) => set({ loadingChannels }),
+        setLoadingTimeline: (loadingTimeline) => set({ loadingTimeline }),
+        setLoadingMonitor: (loadingMonitor) => set({ loadingMonitor }),
+      }),
+    ),
+  );
+}
+
+export const useBulletinStore = createBulletinStore();
