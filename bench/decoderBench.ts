@@ -19,12 +19,10 @@ const TAIL_UNITS = 12;
 const SPEED_CHECK_LETTERS = 10;
 const WARM_UP_LETTERS = 3;
 
-const TEXTS = [
-  "THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG. 0123456789, IS IT? YES/NO: A=B+C (OK)!",
-  "TEST",
-  "SOS",
-  "PARIS",
-];
+export const PANGRAM =
+  "THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG. 0123456789, IS IT? YES/NO: A=B+C (OK)!";
+
+const TEXTS = [PANGRAM, "TEST", "SOS", "PARIS"];
 
 const SPEEDS = [5, 8, 12, 15, 20, 25, 30, 40];
 const JITTERS = [0, 0.1, 0.2, 0.3];
@@ -103,7 +101,7 @@ interface TrialResult {
   transitions: number;
 }
 
-function tidy(text: string): string {
+export function tidy(text: string): string {
   return text.replace(/\s+/g, " ").trim();
 }
 
@@ -164,7 +162,7 @@ function decode(keyed: KeyedText, tickPhase: number): TrialResult {
 }
 
 /** Reference position just after the first three letters. */
-function afterWarmUp(reference: string): number {
+export function afterWarmUp(reference: string): number {
   let letters = 0;
   for (let i = 0; i < reference.length; i++) {
     if (reference[i] !== " ") letters += 1;

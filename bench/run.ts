@@ -1,9 +1,11 @@
-// `npm run bench` runs every suite; `npm run bench -- handshake` (or `decoder`) only those named.
+// `npm run bench` runs every suite; `npm run bench -- audio` (or `decoder`, `handshake`) only those named.
+import { runAudioBench } from "./audioBench";
 import { runDecoderBench } from "./decoderBench";
 import { runHandshakeBench } from "./handshakeBench";
 
 const SUITES: Record<string, () => void | Promise<void>> = {
   decoder: runDecoderBench,
+  audio: runAudioBench,
   handshake: runHandshakeBench,
 };
 

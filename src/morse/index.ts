@@ -16,6 +16,7 @@ export * from "./computeDecodeConfidence";
 export * from "./FlickerGuard";
 export * from "./LiveMorseDecoder";
 export type * from "./ToneContext";
+export type * from "./ListeningGraph";
 export * from "./scheduleTone";
 export * from "./impactStylesForElement";
 export * from "./textToMorseString";

@@ -7,6 +7,7 @@ import { nativeBackButton } from "./nativeBackButton";
 import type { AudioOutput } from "./AudioOutput";
 import type { AudioWorklets } from "./AudioWorklets";
 import type { Microphone } from "./Microphone";
+import type { AudioInput } from "./AudioInput";
 import type { Digests } from "./Digests";
 import type { Haptics } from "./Haptics";
 import type { SpeechSynthesizer } from "./SpeechSynthesizer";
@@ -15,6 +16,7 @@ import { browserSpeechRecognition } from "./browserSpeechRecognition";
 import { browserAudioOutput } from "./browserAudioOutput";
 import { browserAudioWorklets } from "./browserAudioWorklets";
 import { browserMicrophone } from "./browserMicrophone";
+import { browserAudioInput } from "./browserAudioInput";
 import { browserDigests } from "./browserDigests";
 import { browserHaptics } from "./browserHaptics";
 import { browserSpeechSynthesizer } from "./browserSpeechSynthesizer";
@@ -56,6 +58,13 @@ import { isNativeShell } from "./runtime";
 export type { AppLinks, BackButton, PageLoader, SecureStorage };
 export type { AudioOutput, Haptics, SpeechSynthesizer };
 export type { AudioWorklets, Digests, Microphone };
+export type { AudioInput, ListeningContext } from "./AudioInput";
+export {
+  acquireMicrophone,
+  isCancelledStart,
+  releaseMicrophone,
+} from "./acquireMicrophone";
+export type { AcquireOptions, MicrophoneHandle } from "./acquireMicrophone";
 export type {
   WorkletAudioContext,
   WorkletNodeHandle,
@@ -124,6 +133,7 @@ export interface Platform {
   audio: AudioOutput;
   audioWorklets: AudioWorklets;
   microphone: Microphone;
+  audioInput: AudioInput;
   digests: Digests;
   mediaPermission: MediaPermission;
   clipboard: Clipboard;
@@ -153,6 +163,7 @@ function choose(): Platform {
     // The shell's web view has Web Audio and capture itself; no plugin is needed.
     audioWorklets: browserAudioWorklets,
     microphone: browserMicrophone,
+    audioInput: browserAudioInput,
     digests: browserDigests,
     // The shell's web view serves these itself; no plugin is needed.
     mediaPermission: browserMediaPermission,

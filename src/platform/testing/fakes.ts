@@ -10,6 +10,8 @@ import type {
 } from "../AudioWorklets";
 import type { Microphone, MicrophoneRequest } from "../Microphone";
 import { offerBack, type BackButton } from "../BackButton";
+import type { AudioInput, ListeningContext } from "../AudioInput";
+import { ModelGraph } from "./webAudioModel";
 import type { Haptics, ImpactStyle, NotificationKind } from "../Haptics";
 import type { SpeechRequest, SpeechSynthesizer } from "../SpeechSynthesizer";
 import type {
@@ -956,38 +958,166 @@ export interface FakeCaptureTrack {
   stop(): void;
 }
 
+/** What a fake capture plays, at the listening context's rate. */
+export interface FakeCaptureAudio {
+  samples: Float32Array;
+  /** Plays again from the start at the end, as Chromium's fake capture file does. */
+  loop?: boolean;
+}
+
 export interface FakeMicrophone extends Microphone {
   readonly requests: MicrophoneRequest[];
   /** Every capture handed out, in order, as streams with one track each. */
   readonly streams: MediaStream[];
-  /** What the next request answers: a capture (the default) or the Error it fails with. */
-  answer: "granted" | Error;
+  /**
+   * What the next request answers: a capture (the default), the Error it fails with, or
+   * "pending": held until `settle`. A list answers request by request, then repeats its last.
+   */
+  answer: "granted" | "pending" | Error | ("granted" | Error)[];
+  /** What every capture plays (silence when null). */
+  audio: FakeCaptureAudio | null;
   /** True once every track of every capture handed out has been stopped. */
   readonly allStopped: boolean;
+  /** Tracks handed out and not stopped. */
+  readonly liveTracks: number;
+  /** Answers the oldest held request: a capture, or the Error given. */
+  settle(error?: Error): void;
 }
+
+const captureAudio = new WeakMap<MediaStream, FakeCaptureAudio | null>();
 
 export function createFakeMicrophone(): FakeMicrophone {
   const requests: MicrophoneRequest[] = [];
   const streams: MediaStream[] = [];
   const tracks: FakeCaptureTrack[] = [];
+  const held: { resolve(stream: MediaStream): void; reject(e: Error): void }[] =
+    [];
+  const capture = () => {
+    const track: FakeCaptureTrack = {
+      stopped: false,
+      stop: () => void (track.stopped = true),
+    };
+    tracks.push(track);
+    const stream = { getTracks: () => [track] } as unknown as MediaStream;
+    captureAudio.set(stream, fake.audio);
+    streams.push(stream);
+    return stream;
+  };
   const fake: FakeMicrophone = {
     requests,
     streams,
     answer: "granted",
+    audio: null,
     get allStopped() {
       return tracks.every((t) => t.stopped);
     },
+    get liveTracks() {
+      return tracks.filter((t) => !t.stopped).length;
+    },
     async open(request) {
       requests.push(request);
-      if (fake.answer instanceof Error) throw fake.answer;
-      const track: FakeCaptureTrack = {
-        stopped: false,
-        stop: () => void (track.stopped = true),
+      const { answer } = fake;
+      const now = Array.isArray(answer)
+        ? answer[Math.min(requests.length, answer.length) - 1]!
+        : answer;
+      if (now instanceof Error) throw now;
+      if (now === "pending")
+        return new Promise<MediaStream>((resolve, reject) =>
+          held.push({ resolve, reject }),
+        );
+      return capture();
+    },
+    settle(error) {
+      const request = held.shift();
+      if (!request) throw new Error("no held microphone request");
+      if (error) request.reject(error);
+      else request.resolve(capture());
+    },
+  };
+  return fake;
+}
+
+export interface FakeListeningContext extends ListeningContext {
+  state: string;
+  readonly graph: ModelGraph;
+  /** Moves the context's clock on; its analysers then show the audio up to then. */
+  advance(ms: number): void;
+  /** Sources made and not disconnected. */
+  readonly sourcesOpen: number;
+}
+
+export interface FakeAudioInput extends AudioInput {
+  readonly contexts: FakeListeningContext[];
+  /** Contexts not yet closed. */
+  readonly openContexts: number;
+  /** Contexts start in this state; "suspended" ones resume unless `resumeHangs`. */
+  initialState: "running" | "suspended";
+  /** A resume that never settles, as a browser without a user gesture may leave it. */
+  resumeHangs: boolean;
+  /** Creating a context throws this. */
+  createError: Error | null;
+}
+
+/**
+ * Listening contexts on the Web Audio model: a fake capture's source plays its audio from
+ * the moment the source is made, on a clock the test moves with `advance`.
+ */
+export function createFakeAudioInput(sampleRate = 48_000): FakeAudioInput {
+  const contexts: FakeListeningContext[] = [];
+  const fake: FakeAudioInput = {
+    contexts,
+    initialState: "running",
+    resumeHangs: false,
+    createError: null,
+    get openContexts() {
+      return contexts.filter((c) => c.state !== "closed").length;
+    },
+    createContext() {
+      if (fake.createError) throw fake.createError;
+      const graph = new ModelGraph(sampleRate);
+      const sources: { disconnected: boolean }[] = [];
+      const live = () => {
+        if (context.state === "closed")
+          throw new Error("AudioContext is closed");
       };
-      tracks.push(track);
-      const stream = { getTracks: () => [track] } as unknown as MediaStream;
-      streams.push(stream);
-      return stream;
+      const context: FakeListeningContext = {
+        state: fake.initialState,
+        graph,
+        sampleRate,
+        get sourcesOpen() {
+          return sources.filter((s) => !s.disconnected).length;
+        },
+        advance: (ms) => graph.advance(ms),
+        resume() {
+          if (fake.resumeHangs) return new Promise<void>(() => {});
+          if (context.state !== "closed") context.state = "running";
+          return Promise.resolve();
+        },
+        async close() {
+          context.state = "closed";
+        },
+        createMediaStreamSource(stream) {
+          live();
+          const audio = captureAudio.get(stream);
+          const node = graph.createSampleSource(
+            audio?.samples ?? new Float32Array(0),
+            audio?.loop ?? false,
+          );
+          const record = { disconnected: false };
+          sources.push(record);
+          return {
+            connect: (target: unknown) => node.connect(target),
+            disconnect() {
+              record.disconnected = true;
+              node.disconnect();
+            },
+          };
+        },
+        createBiquadFilter: () => (live(), graph.createBiquadFilter()),
+        createAnalyser: () => (live(), graph.createAnalyser()),
+      };
+      contexts.push(context);
+      return context;
     },
   };
   return fake;

@@ -1,0 +1,204 @@
+import { describe, expect, it } from "vitest";
+import {
+  AutoProfileSwitcher,
+  profileSwitch,
+  signalQuality,
+  type AudioProfile,
+} from "./AutoProfileSwitcher";
+import { ImpulseSampler } from "./ImpulseSampler";
+import { ToneSampler } from "./ToneSampler";
+import {
+  listenOffline,
+  offlineCapture,
+  type HeardTransition,
+} from "./testing/virtualClock";
+import {
+  keyedTone,
+  knocks,
+  morseSpans,
+  TEST_RATE,
+} from "./testing/testSignals";
+
+const RATES = [60, 120];
+
+const tone = (samples: Float32Array, fps: number) =>
+  listenOffline(
+    samples,
+    fps,
+    (clock, onStateChange) => new ToneSampler({}, { onStateChange }, clock),
+  );
+
+const impulse = (samples: Float32Array, fps: number) =>
+  listenOffline(
+    samples,
+    fps,
+    (clock, onStateChange) => new ImpulseSampler({}, { onStateChange }, clock),
+  );
+
+/** [on, off] pairs of the transitions heard. */
+function runs(heard: HeardTransition[]): [number, number][] {
+  const out: [number, number][] = [];
+  for (let i = 0; i < heard.length; i++)
+    if (heard[i]!.isOn && heard[i + 1] && !heard[i + 1]!.isOn)
+      out.push([heard[i]!.t, heard[i + 1]!.t]);
+  return out;
+}
+
+describe.each(RATES)("the tone sampler at %i Hz", (fps) => {
+  const frame = 1000 / fps;
+
+  it.each([
+    ["a 5 wpm dash", "-"],
+    ['"0000" at 5 wpm', "----- ----- ----- -----"],
+  ])("holds %s unbroken", (_, pattern) => {
+    const spans = morseSpans(pattern, 5, 1000);
+    const end = spans.at(-1)![1] + 1000;
+    const heard = tone(keyedTone(spans, end, { noiseRms: 0.01 }), fps);
+    const got = runs(heard);
+    expect(heard).toHaveLength(2 * spans.length);
+    got.forEach(([on, off], i) => {
+      const [from, to] = spans[i]!;
+      expect(Math.abs(on - from)).toBeLessThan(2 * frame + 11);
+      expect(Math.abs(off - to)).toBeLessThan(2 * frame + 11);
+    });
+  });
+
+  it("reports nothing in its first 80 ms: a tone from 20 ms turns on as they end", () => {
+    const heard = tone(keyedTone([[20, 400]], 600, { noiseRms: 0.001 }), fps);
+    expect(heard[0]!.isOn).toBe(true);
+    expect(heard[0]!.t).toBeGreaterThanOrEqual(80);
+    expect(heard[0]!.t).toBeLessThan(80 + 2 * frame);
+  });
+
+  it.each([
+    [0.0065, true],
+    [0.0055, false],
+  ])(
+    "in digital silence, a tone of filtered RMS %f turns on: %s",
+    (rms, turnsOn) => {
+      const amplitude = rms * Math.SQRT2;
+      const heard = tone(keyedTone([[500, 900]], 1200, { amplitude }), fps);
+      expect(heard.some((h) => h.isOn)).toBe(turnsOn);
+    },
+  );
+
+  it("hears keying over steady noise at 10 dB in its band, and nothing in the noise alone", () => {
+    const spans = morseSpans("-.-. --.-", 20, 800);
+    const keyed = tone(keyedTone(spans, 3000, { noiseRms: 0.02 }), fps);
+    expect(runs(keyed)).toHaveLength(spans.length);
+  });
+});
+
+describe.each(RATES)("the impulse sampler at %i Hz", (fps) => {
+  it.each([
+    ["silence", 0],
+    ["quiet noise", 0.002],
+    ["room noise", 0.02],
+    ["loud noise", 0.2],
+  ])("reports no transition in %s", (_, noiseRms) => {
+    const heard = impulse(keyedTone([], 12_000, { noiseRms, seed: 7 }), fps);
+    expect(heard).toEqual([]);
+  });
+
+  it("turns on for each knock, never within 60 ms of its last off", () => {
+    const times = [600, 700, 1100, 1150, 1500];
+    const heard = impulse(knocks(times, 2200, { noiseRms: 0.003 }), fps);
+    expect(heard[0]).toMatchObject({ isOn: true });
+    for (let i = 1; i < heard.length; i++)
+      if (heard[i]!.isOn)
+        expect(heard[i]!.t - heard[i - 1]!.t).toBeGreaterThan(60);
+    expect(runs(heard).length).toBeGreaterThanOrEqual(4);
+  });
+
+  it("adds at most 0.16 for the spectrum's rise, however sharp the onset", () => {
+    // A 20 ms full-scale crack out of quiet noise: every bin rises at once.
+    const samples = keyedTone([], 1000, { noiseRms: 0.001 });
+    for (let i = 24_000; i < 24_960; i++) samples[i] = i % 2 ? 1 : -1;
+    const { graph, clock, source } = offlineCapture(samples, fps);
+    const energies: number[] = [];
+    const sampler: ImpulseSampler = new ImpulseSampler(
+      {},
+      {
+        onStateChange: () => {},
+        onEnergy: (rms) => energies.push(sampler.energy - 0.6 * rms),
+      },
+      clock,
+    );
+    sampler.start({ audioContext: graph, source });
+    clock.runUntil(1000);
+    expect(Math.max(...energies)).toBeCloseTo(0.16, 6);
+    expect(energies.every((e) => e <= 0.16 + 1e-9)).toBe(true);
+  });
+});
+
+describe("automatic profile switching", () => {
+  it.each([
+    // [active, qTone, qImpulse, next]
+    ["beeps", 0.5, 0.3 + 0.2, null],
+    ["beeps", 0.3, 0.5, null],
+    ["beeps", 0.3, 0.51, "knocks"],
+    ["knocks", 0.7, 0.5, null],
+    ["knocks", 0.71, 0.5, "beeps"],
+    ["knocks", 0.5, 0.5, null],
+  ] as const)(
+    "on %s with qualities %f (tone) and %f (knocks) goes to %s",
+    (active, qTone, qImpulse, next) => {
+      expect(profileSwitch(active, qTone, qImpulse)).toBe(next);
+    },
+  );
+
+  it.each([
+    ["stuck at 1", Array(90).fill(1), 0],
+    ["stuck at 0", Array(90).fill(0), 0],
+    ["keyed", Array.from({ length: 90 }, (_, i) => (i % 6 < 3 ? 1 : 0)), 1],
+  ])("scores a sampler %s at %i", (_, history, quality) => {
+    expect(signalQuality(history)).toBeCloseTo(quality, 6);
+  });
+
+  const auto = (samples: Float32Array, fps: number) => {
+    const switches: { profile: AudioProfile; t: number }[] = [];
+    let switcher!: AutoProfileSwitcher;
+    const heard = listenOffline(samples, fps, (clock, onStateChange) => {
+      switcher = new AutoProfileSwitcher(
+        {
+          onStateChange,
+          onProfileSwitch: (profile) =>
+            switches.push({ profile, t: clock.now() }),
+        },
+        clock,
+      );
+      return switcher;
+    });
+    return { heard, switches };
+  };
+
+  describe.each(RATES)("at %i Hz", (fps) => {
+    it("stays on beeps for keyed tones", () => {
+      const spans = morseSpans("-.-. --.- -.-. --.-", 15, 500);
+      const { heard, switches } = auto(
+        keyedTone(spans, 8000, { noiseRms: 0.01 }),
+        fps,
+      );
+      expect(switches).toEqual([]);
+      expect(runs(heard)).toHaveLength(spans.length);
+    });
+
+    it("goes to knocks for knocks, not before 3000 ms and within 4 s", () => {
+      const times = Array.from({ length: 50 }, (_, i) => 300 + i * 140);
+      const { switches } = auto(knocks(times, 8000, { noiseRms: 0.05 }), fps);
+      expect(switches).toHaveLength(1);
+      expect(switches[0]!.profile).toBe("knocks");
+      expect(switches[0]!.t).toBeGreaterThanOrEqual(3000);
+      expect(switches[0]!.t).toBeLessThanOrEqual(4000);
+    });
+
+    it("never goes to a sampler stuck on by steady rumble", () => {
+      // A steady 100 Hz hum under the keyed tone: loud in the knock band, never changing.
+      const spans = morseSpans("-.-. --.- -.-. --.-", 15, 500);
+      const samples = keyedTone(spans, 8000, { noiseRms: 0.01 });
+      for (let i = 0; i < samples.length; i++)
+        samples[i]! += 0.3 * Math.sin((2 * Math.PI * 100 * i) / TEST_RATE);
+      expect(auto(samples, fps).switches).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,19 @@
+import type { ListeningGraph, ListeningNode } from "@/morse";
+
+/** What a front end attaches to: an open microphone's context and source. */
+export interface SamplerInput {
+  audioContext: ListeningGraph;
+  source: ListeningNode;
+}
+
+export interface SamplerCallbacks {
+  onStateChange(isOn: boolean, tMs: number): void;
+  /** Once a frame, 0 to 1. */
+  onLikelihood?(likelihood: number): void;
+}
+
+/** Any of the audio front ends, as the page drives it. */
+export interface FrontEnd {
+  start(input: SamplerInput): void;
+  stop(): void;
+}
