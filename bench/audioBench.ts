@@ -11,7 +11,7 @@ import {
   type FrontEndProfile,
 } from "../src/decoders/audio/frontEndFor";
 import { ImpulseSampler } from "../src/decoders/audio/ImpulseSampler";
-import { offlineCapture } from "../src/decoders/audio/testing/virtualClock";
+import { offlineCapture } from "../src/decoders/testing/virtualClock";
 import { MORSE_CODE_TABLE } from "../src/morse/morseCodeTable";
 import {
   AUDIO_RATE,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DecoderController, type DecoderDisplay } from "./DecoderController";
-import { VirtualClock } from "./testing/virtualClock";
+import { VirtualClock } from "../testing/virtualClock";
 
 /** A display that keeps what it was told, as the store does. */
 function recordingDisplay() {
@@ -118,7 +118,7 @@ describe("the decoder controller", () => {
     expect(shown.timingLocked).toBe(false);
     expect(shown.ditMs).toBe(100);
     controller.startTicking();
-    t = key(controller, clock, "- ---", t + 2000);
+    key(controller, clock, "- ---", t + 2000);
     controller.stopDecoder();
     expect(shown.decodedTraffic).toBe("HI TO");
     expect(shown.rawCode).toBe("····|··| / –|–––|");
