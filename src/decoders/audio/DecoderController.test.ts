@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DecoderController, type DecoderDisplay } from "./DecoderController";
-import { VirtualClock } from "../testing/virtualClock";
+import { VirtualClock } from "@/decoders/testing/virtualClock";
 
 /** A display that keeps what it was told, as the store does. */
 function recordingDisplay() {
@@ -108,7 +108,7 @@ describe("the decoder controller", () => {
   it("continues the text on show in a new capture, unlocked and after a word space", () => {
     const { clock, shown, controller } = setUp();
     controller.createDecoder();
-    let t = key(controller, clock, ".... ..", 100);
+    const t = key(controller, clock, ".... ..", 100);
     controller.lockTiming();
     expect(shown.timingLocked).toBe(true);
     controller.stopDecoder();

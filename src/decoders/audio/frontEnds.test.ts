@@ -11,13 +11,13 @@ import {
   listenOffline,
   offlineCapture,
   type HeardTransition,
-} from "../testing/virtualClock";
+} from "@/decoders/testing/virtualClock";
 import {
   keyedTone,
   knocks,
   morseSpans,
   TEST_RATE,
-} from "../testing/testSignals";
+} from "@/decoders/testing/testSignals";
 
 const RATES = [60, 120];
 
