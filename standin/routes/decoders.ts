@@ -13,9 +13,30 @@ import {
   requireString,
 } from "../http";
 import { now, type StandinState } from "../state";
-import { requireText } from "./bodyChecks";
+import { optionalStringList, optionalText, requireText } from "./bodyChecks";
 
 const DECODER_MODES = ["audio", "visual"] as const;
+const DECODE_TITLE_LENGTH = 200;
+const DECODE_TAG_LENGTH = 40;
+const DECODE_TAG_COUNT = 20;
+
+/** The save's tags: short, trimmed, none blank or twice. */
+function decodeTags(body: Record<string, unknown>): string[] {
+  const tags = [
+    ...new Set(
+      (optionalStringList(body, "tags") ?? [])
+        .map((t) => t.trim())
+        .filter(Boolean),
+    ),
+  ];
+  if (tags.length > DECODE_TAG_COUNT)
+    throw badRequest(`tags must be at most ${DECODE_TAG_COUNT}`);
+  if (tags.some((t) => t.length > DECODE_TAG_LENGTH))
+    throw badRequest(
+      `each tag must be at most ${DECODE_TAG_LENGTH} characters`,
+    );
+  return tags;
+}
 const INK_VISIBILITIES = ["PUBLIC", "LINKED", "CHANNEL"] as const;
 
 function decodersState(state: StandinState) {
@@ -56,6 +77,8 @@ export const decodersRoutes: RouteModule = (api, ctx) => {
       wpmEst: requireNumber(body, "wpmEst", { min: 0 }),
       timingLocked: requireBoolean(body, "timingLocked"),
       durationMs: requireNumber(body, "durationMs", { min: 0 }),
+      title: optionalText(body, "title", DECODE_TITLE_LENGTH)?.trim() ?? "",
+      tags: decodeTags(body),
       createdAt: now(),
     };
     store().decodes.push(decode);

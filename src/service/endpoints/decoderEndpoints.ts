@@ -27,6 +27,9 @@ export interface SignalDecode {
   timingLocked: boolean;
   /** Time since the decode began; 0 when it never began. */
   durationMs: number;
+  /** As the operator named the save. */
+  title?: string;
+  tags?: string[];
 }
 
 export type InkVisibility = "PUBLIC" | "LINKED" | "CHANNEL";
@@ -104,6 +107,8 @@ export const DECODER_ENDPOINTS = {
         "wpmEst",
         "timingLocked",
         "durationMs",
+        "title",
+        "tags",
       ],
     },
   ),

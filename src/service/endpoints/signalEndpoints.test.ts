@@ -565,6 +565,43 @@ const CONTRACT: ContractRow[] = [
     ],
   },
   {
+    name: "submitSignalDecode",
+    note: "the save's title and tags",
+    call: (w) =>
+      w.submitSignalDecode({
+        mode: "audio",
+        profile: "knocks",
+        decodedText: "HI",
+        rawCode: "····|··|",
+        confidence: 0.9,
+        confidenceLevel: "HIGH",
+        ditMs: 60,
+        wpmEst: 20,
+        timingLocked: false,
+        durationMs: 1200,
+        title: "Wall test",
+        tags: ["field-test", "knocks"],
+      }),
+    wire: () => [
+      "POST",
+      "/signal-decoder/decodes",
+      {
+        mode: "audio",
+        profile: "knocks",
+        decodedText: "HI",
+        rawCode: "····|··|",
+        confidence: 0.9,
+        confidenceLevel: "HIGH",
+        ditMs: 60,
+        wpmEst: 20,
+        timingLocked: false,
+        durationMs: 1200,
+        title: "Wall test",
+        tags: ["field-test", "knocks"],
+      },
+    ],
+  },
+  {
     name: "pinInkSession",
     note: "a value with / ? #",
     call: (w) =>
