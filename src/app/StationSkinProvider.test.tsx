@@ -2,6 +2,9 @@ import { act, render, renderHook, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { initialSettings, useSettingsStore } from "./SettingsStore";
 import { INITIAL_SKIN, useSkinStore } from "./SkinStore";
+import { resolveStationSkin } from "./skins/resolveStationSkin";
+import { focusRingColor } from "./skins/skinStyleProperties";
+import { STATION_SKIN_CATALOGUE } from "./skins/stationSkins";
 import { StationSkinProvider } from "./StationSkinProvider";
 import { useStationSkin } from "./useStationSkin";
 
@@ -38,18 +41,19 @@ describe("StationSkinProvider", () => {
     expect(seen[0]).toBe("#070708");
   });
 
-  it("writes the resolved skin, preferences applied, to all 25 properties", () => {
+  it("writes the resolved skin, preferences applied, to all 26 properties", () => {
     render(<StationSkinProvider>{null}</StationSkinProvider>);
     const written = Array.from(root.style).filter((n) => n.startsWith("--"));
-    expect(written).toHaveLength(25);
+    expect(written).toHaveLength(26);
     expect(
       Object.fromEntries(written.map((n) => [n, property(n)])),
     ).toMatchObject({
       "--surface-primary": "#070708",
       "--content-inverted": "#070708",
-      "--accent-hover": "#A71D2A",
       "--border-muted": "#10111A",
-      // High contrast mixes border and muted towards the secondary text.
+      // High contrast mixes border and muted towards the secondary text, and takes
+      // the dark red hover accent light enough to read on the dark grounds.
+      "--accent-hover": "#c05e67",
       "--border-color": "#6b6f7c",
       "--scrollbar-thumb": "#6b6f7c",
       "--scrollbar-thumb-hover": "#8a8f9c",
@@ -60,6 +64,7 @@ describe("StationSkinProvider", () => {
       "--skin-noise": "0",
       "--skin-glow": "0",
       "--skin-blur": "0",
+      "--focus-ring": "#FF3B4F",
     });
   });
 
@@ -165,5 +170,21 @@ describe("useStationSkin", () => {
     expect(() => renderHook(() => useStationSkin())).toThrow(
       "useStationSkin must be used inside StationSkinProvider",
     );
+  });
+
+  it.each([
+    // The accent reads on the dark grounds: the ring is the accent.
+    ["skin.night_ops", false, "#FF3B4F"],
+    // Public Radio's blue is 2.8:1 on its own ground: the ring is its text colour.
+    ["skin.public_radio", false, "#141824"],
+    // High Contrast's accent reads, so the ring is the accent again.
+    ["skin.public_radio", true, "#1d48ad"],
+  ])("rings focus in %s (high contrast %s) with %s", (id, hc, ring) => {
+    const skin = resolveStationSkin(STATION_SKIN_CATALOGUE, id, {
+      reduceEffects: false,
+      highContrast: hc,
+      textScale: 1,
+    });
+    expect(focusRingColor(skin.palette)).toBe(ring);
   });
 });

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { isDarkColor, mixHexColors, relativeLuminance } from "./colors";
+import {
+  contrastRatio,
+  isDarkColor,
+  mixHexColors,
+  relativeLuminance,
+  withContrast,
+} from "./colors";
 import { STATION_SKIN_CATALOGUE, getSkinBackground } from "./stationSkins";
 
 describe("mixHexColors", () => {
@@ -43,5 +49,30 @@ describe("relativeLuminance and isDarkColor", () => {
     expect(getSkinBackground("skin.gone")).toBe("#000000");
     expect(isDarkColor(getSkinBackground("skin.gone"))).toBe(true);
     expect(getSkinBackground("skin.field_notebook")).toBe("#D4CFC4");
+  });
+});
+
+describe("contrast", () => {
+  it.each([
+    ["#000000", "#FFFFFF", 21],
+    ["#FFFFFF", "#000000", 21],
+    ["#888888", "#F5F5F5", 3.25],
+    ["#777777", "#777777", 1],
+  ])("%s on %s is %d:1", (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+  });
+
+  it.each([
+    // Reads already: kept as it is, case and all.
+    ["#1A1A1A", ["#F5F5F5", "#FFFFFF"], 4.5, "#1A1A1A"],
+    // Too light on light grounds: darkened just enough.
+    ["#888888", ["#F5F5F5", "#FFFFFF"], 4.5, "#707070"],
+    // Too dark on dark grounds: lightened.
+    ["#666666", ["#0A0A0A"], 4.5, "#797979"],
+  ])("takes %s on %j to %d:1 as %s", (color, grounds, ratio, lifted) => {
+    const result = withContrast(color, grounds, ratio);
+    expect(result.toLowerCase()).toBe(lifted.toLowerCase());
+    for (const ground of grounds)
+      expect(contrastRatio(result, ground)).toBeGreaterThanOrEqual(ratio);
   });
 });

@@ -5,7 +5,9 @@ import type { HexColor } from "./StationSkin";
 export const DARK_LUMINANCE_LIMIT = 0.2;
 
 function channels(color: string): [number, number, number] {
-  const hex = color.replace(/^#/, "");
+  let hex = color.replace(/^#/, "");
+  // The short form "#888" of the app's own colours stands for "#888888".
+  if (hex.length === 3) hex = [...hex].map((d) => d + d).join("");
   return [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16)) as [
     number,
     number,
@@ -55,4 +57,47 @@ export function withAlpha(color: string, alpha: string): string {
 /** Black or white, whichever reads better on the given colour. */
 export function readableTextOn(color: string): HexColor {
   return isDarkColor(color) ? "#ffffff" : "#000000";
+}
+
+/** The contrast ratio of two colours, from 1 (none) to 21 (black on white). */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort(
+    (x, y) => y - x,
+  ) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** WCAG AA: ordinary text, and focus rings, control borders and other graphics. */
+export const TEXT_CONTRAST = 4.5;
+export const GRAPHIC_CONTRAST = 3;
+
+/** Halvings of the search for the least mix that reads: finer than a channel step. */
+const LIFT_SEARCH_STEPS = 10;
+
+/**
+ * The colour as it is when it stands out from every ground by `ratio`; else the
+ * smallest mix of it towards black (on light grounds) or white (on dark ones) that
+ * does, so it keeps as much of its hue as it can.
+ */
+export function withContrast<C extends string>(
+  color: C,
+  grounds: readonly string[],
+  ratio: number,
+): C | HexColor {
+  const reads = (c: string) =>
+    grounds.every((ground) => contrastRatio(c, ground) >= ratio);
+  if (reads(color)) return color;
+  const darkGrounds =
+    grounds.reduce((sum, g) => sum + relativeLuminance(g), 0) / grounds.length <
+    DARK_LUMINANCE_LIMIT;
+  const extreme = darkGrounds ? "#ffffff" : "#000000";
+  if (!reads(extreme)) return extreme;
+  // Contrast grows with the mix, so the least mix that reads is found by halving.
+  let [short, enough] = [0, 1];
+  for (let i = 0; i < LIFT_SEARCH_STEPS; i++) {
+    const mix = (short + enough) / 2;
+    if (reads(mixHexColors(color, extreme, mix))) enough = mix;
+    else short = mix;
+  }
+  return mixHexColors(color, extreme, enough);
 }

@@ -1,10 +1,15 @@
 import { describe, expect, it } from "vitest";
+import { contrastRatio } from "./colors";
 import { resolveStationSkin } from "./resolveStationSkin";
-import type { StationSkinCatalogue } from "./StationSkin";
+import type {
+  SkinPalette as StationSkinPalette,
+  StationSkinCatalogue,
+} from "./StationSkin";
 import { STATION_SKIN_CATALOGUE } from "./stationSkins";
 
 // Worked by hand from the catalogue: effects as [noise, glow, blur], the base size,
-// and border / muted after the high-contrast mix towards textSecondary.
+// and border / muted after the high-contrast mix towards textSecondary (before any
+// colour that still falls short is taken further).
 const GOLDEN = {
   "skin.public_radio": {
     effects: [0, 0, 0],
@@ -100,10 +105,11 @@ describe("resolveStationSkin", () => {
         reduceEffects ? [0, 0, 0] : golden.effects,
       );
       expect(skin.typography.baseSize).toBe(SCALED[golden.base]![textScale]);
-      expect(skin.palette).toEqual({
-        ...catalogueSkin.palette,
-        ...(highContrast && { border: golden.border, muted: golden.muted }),
-      });
+      if (!highContrast) expect(skin.palette).toEqual(catalogueSkin.palette);
+      else
+        expect(
+          highContrastFaults(catalogueSkin.palette, golden, skin.palette),
+        ).toEqual([]);
       // Only the base size of the typography follows the scale.
       expect({ ...skin.typography, baseSize: golden.base }).toEqual(
         catalogueSkin.typography,
@@ -111,6 +117,20 @@ describe("resolveStationSkin", () => {
       expect(skin.radio).toEqual(catalogueSkin.radio);
     },
   );
+
+  it("with High Contrast takes Public Radio's accent, its text on its raised grounds, to AA", () => {
+    const { palette } = resolveStationSkin(
+      STATION_SKIN_CATALOGUE,
+      "skin.public_radio",
+      { reduceEffects: false, highContrast: true, textScale: 1 },
+    );
+    expect(palette.muted).toBe("#424a5c");
+    expect(palette.textPrimary).toBe("#141824");
+    expect(contrastRatio(palette.accent, "#BCC2CC")).toBeGreaterThanOrEqual(
+      4.5,
+    );
+    expect(palette.accent).not.toBe("#2B6BFF");
+  });
 
   it("never changes the catalogue it resolves from", () => {
     const before = structuredClone(STATION_SKIN_CATALOGUE);
@@ -155,3 +175,44 @@ describe("resolveStationSkin", () => {
     expect(skin.typography.baseSize).toBe(16);
   });
 });
+
+const TEXT_KEYS = [
+  "textPrimary",
+  "textSecondary",
+  "muted",
+  "accent",
+  "accent2",
+  "success",
+  "warning",
+  "danger",
+  "info",
+] as const;
+
+/**
+ * With High Contrast: the grounds stay; after the border and muted mixes, a colour that
+ * reads (text 4.5:1, border 3:1 on all three grounds) stays too, and one that does not
+ * is changed to one that does.
+ */
+function highContrastFaults(
+  catalogue: StationSkinPalette,
+  golden: { border: string; muted: string },
+  resolved: StationSkinPalette,
+): string[] {
+  const mixed = { ...catalogue, border: golden.border, muted: golden.muted };
+  const grounds = [catalogue.bg, catalogue.surface, catalogue.surface2];
+  const reads = (color: string, ratio: number) =>
+    grounds.every((g) => contrastRatio(color, g) >= ratio);
+  const faults: string[] = [];
+  for (const key of ["bg", "surface", "surface2"] as const)
+    if (resolved[key] !== catalogue[key]) faults.push(`${key} changed`);
+  const checks = [
+    ...TEXT_KEYS.map((key) => [key, 4.5] as const),
+    ["border", 3] as const,
+  ];
+  for (const [key, ratio] of checks) {
+    if (!reads(resolved[key], ratio)) faults.push(`${key} does not read`);
+    if (reads(mixed[key], ratio) && resolved[key] !== mixed[key])
+      faults.push(`${key} changed though it read`);
+  }
+  return faults;
+}

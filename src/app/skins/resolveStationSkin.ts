@@ -1,5 +1,11 @@
-import { mixHexColors } from "./colors";
+import {
+  GRAPHIC_CONTRAST,
+  mixHexColors,
+  TEXT_CONTRAST,
+  withContrast,
+} from "./colors";
 import type {
+  SkinPalette,
   SkinPreferences,
   StationSkin,
   StationSkinCatalogue,
@@ -9,6 +15,18 @@ export const MIN_TEXT_SCALE = 0.85;
 export const MAX_TEXT_SCALE = 1.25;
 const HIGH_CONTRAST_BORDER_MIX = 0.5;
 const HIGH_CONTRAST_MUTED_MIX = 0.4;
+/** The palette colours screens draw text and marks in, on any of the three grounds. */
+const TEXT_COLORS = [
+  "textPrimary",
+  "textSecondary",
+  "muted",
+  "accent",
+  "accent2",
+  "success",
+  "warning",
+  "danger",
+  "info",
+] as const satisfies readonly (keyof SkinPalette)[];
 
 const clamp = (value: number, min: number, max: number) =>
   Math.min(max, Math.max(min, value));
@@ -55,6 +73,12 @@ export function resolveStationSkin(
       HIGH_CONTRAST_BORDER_MIX,
     );
     p.muted = mixHexColors(p.muted, p.textSecondary, HIGH_CONTRAST_MUTED_MIX);
+    // Then whatever still falls short of WCAG AA on the grounds is taken as far towards
+    // black or white as it needs, so every skin reads; what already reads stays.
+    const grounds = [p.bg, p.surface, p.surface2];
+    for (const key of TEXT_COLORS)
+      p[key] = withContrast(p[key], grounds, TEXT_CONTRAST);
+    p.border = withContrast(p.border, grounds, GRAPHIC_CONTRAST);
   }
 
   // Math.round rounds halves up, which is what the base size wants.

@@ -1,7 +1,19 @@
 // The custom properties the stylesheet draws from; the names are part of the
 // app's contract with skin.css and every screen that styles itself with var(--…).
 import { buildFontStack } from "./buildFontStack";
-import type { StationSkin } from "./StationSkin";
+import { contrastRatio, GRAPHIC_CONTRAST } from "./colors";
+import type { SkinPalette, StationSkin } from "./StationSkin";
+
+/**
+ * The focus ring: the skin's accent where it stands out from every ground by 3:1,
+ * else its text colour, so the ring is seen on every skin.
+ */
+export function focusRingColor(p: SkinPalette): string {
+  const grounds = [p.bg, p.surface, p.surface2];
+  return grounds.every((g) => contrastRatio(p.accent, g) >= GRAPHIC_CONTRAST)
+    ? p.accent
+    : p.textPrimary;
+}
 
 export function skinStyleProperties(skin: StationSkin): Record<string, string> {
   const p = skin.palette;
@@ -31,6 +43,7 @@ export function skinStyleProperties(skin: StationSkin): Record<string, string> {
     "--skin-noise": String(skin.effects.noiseAmount),
     "--skin-glow": String(skin.effects.glowAmount),
     "--skin-blur": String(skin.effects.blurAmount),
+    "--focus-ring": focusRingColor(p),
   };
 }
 

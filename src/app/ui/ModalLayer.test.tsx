@@ -85,4 +85,21 @@ describe("ModalLayer", () => {
     act(() => void (taken = back.press()));
     expect(taken).toBe(false);
   });
+
+  it("keeps the page inert when one layer gives way to another in one change", () => {
+    function Swap() {
+      const [which, setWhich] = useState("first");
+      return (
+        <ModalLayer key={which}>
+          <button type="button" onClick={() => setWhich("second")}>
+            {which}
+          </button>
+        </ModalLayer>
+      );
+    }
+    const { container } = render(<Swap />);
+    fireEvent.click(screen.getByRole("button", { name: "first" }));
+    expect(screen.getByRole("button", { name: "second" })).toBeInTheDocument();
+    expect(container).toHaveAttribute("inert");
+  });
 });

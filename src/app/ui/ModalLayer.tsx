@@ -1,4 +1,10 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { createPortal } from "react-dom";
 import { platform } from "@/platform";
 
@@ -13,6 +19,28 @@ const FOCUSABLE = [
 
 /** The layers now open, innermost last: only that one answers Escape and back. */
 const open: HTMLElement[] = [];
+
+/**
+ * How many open layers hold each element inert. Counted, because one layer may open
+ * in the same change that closes another, before the closing one has let go.
+ */
+const inertHolds = new Map<Element, number>();
+
+/** False for an element inert by a choice of its own, which is left alone. */
+function holdInert(el: Element): boolean {
+  const holds = inertHolds.get(el) ?? 0;
+  if (holds === 0 && el.hasAttribute("inert")) return false;
+  inertHolds.set(el, holds + 1);
+  el.setAttribute("inert", "");
+  return true;
+}
+
+function releaseInert(el: Element) {
+  const holds = (inertHolds.get(el) ?? 1) - 1;
+  if (holds > 0) return void inertHolds.set(el, holds);
+  inertHolds.delete(el);
+  el.removeAttribute("inert");
+}
 
 export interface ModalLayerProps {
   children: ReactNode;
@@ -40,6 +68,12 @@ export function ModalLayer({
     latest.current = { onDismiss, returnFocusTo };
   });
 
+  // What the layer took over, for the way back.
+  const taken = useRef<{ before: HTMLElement | null; hidden: Element[] }>({
+    before: null,
+    hidden: [],
+  });
+
   useLayoutEffect(() => {
     const before =
       document.activeElement instanceof HTMLElement
@@ -47,9 +81,9 @@ export function ModalLayer({
         : null;
     document.body.appendChild(host);
     const hidden = Array.from(document.body.children).filter(
-      (el) => el !== host && !el.hasAttribute("inert"),
+      (el) => el !== host && holdInert(el),
     );
-    hidden.forEach((el) => el.setAttribute("inert", ""));
+    taken.current = { before, hidden };
     open.push(host);
     const innermost = () => open[open.length - 1] === host;
 
@@ -78,12 +112,21 @@ export function ModalLayer({
       window.removeEventListener("keydown", onKey, true);
       stopBack();
       open.splice(open.indexOf(host), 1);
-      hidden.forEach((el) => el.removeAttribute("inert"));
       host.remove();
-      const back = latest.current.returnFocusTo?.() ?? before;
-      if (back?.isConnected) back.focus({ preventScroll: true });
     };
   }, [host]);
+
+  // After the whole change is drawn, so the control focus goes back to is already
+  // enabled again (a player's button is disabled while it plays).
+  useEffect(
+    () => () => {
+      const { before, hidden } = taken.current;
+      hidden.forEach(releaseInert);
+      const back = latest.current.returnFocusTo?.() ?? before;
+      if (back?.isConnected) back.focus({ preventScroll: true });
+    },
+    [host],
+  );
 
   return createPortal(children, host);
 }

@@ -1,5 +1,9 @@
-import type { ReactNode } from "react";
+import { createContext, useContext, type ReactNode } from "react";
+import { useHeadingFocus } from "./routeFocus";
 import "./ui.css";
+
+/** True inside a frame that is already the page's main landmark (the signed-in layout). */
+export const MainLandmarkContext = createContext(false);
 
 /** Every screen root carries a test id of this one pattern, e.g. "login-screen". */
 export type ScreenTestId = `${string}-screen`;
@@ -17,13 +21,16 @@ interface ScreenProps {
  * `<Screen.Title>` and any trailing actions) and the `<Screen.Content>` column.
  */
 export function Screen({ testId, children, className }: ScreenProps) {
+  // One main landmark a page: inside the layout's, or inside another screen (a tab
+  // of the hub), a screen is a plain block.
+  const Root = useContext(MainLandmarkContext) ? "div" : "main";
   return (
-    <main
+    <Root
       data-testid={testId}
       className={className ? `ui-screen ${className}` : "ui-screen"}
     >
-      {children}
-    </main>
+      <MainLandmarkContext value={true}>{children}</MainLandmarkContext>
+    </Root>
   );
 }
 
@@ -45,8 +52,14 @@ function Back({ onClick }: { onClick(): void }) {
   );
 }
 
+/** The screen's heading: where focus goes when the operator arrives on the screen. */
 function Title({ children }: { children: ReactNode }) {
-  return <h1 className="ui-screen__title">{children}</h1>;
+  const ref = useHeadingFocus();
+  return (
+    <h1 ref={ref} tabIndex={-1} className="ui-screen__title">
+      {children}
+    </h1>
+  );
 }
 
 function Content({ children }: { children: ReactNode }) {

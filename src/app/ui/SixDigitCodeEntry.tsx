@@ -109,6 +109,8 @@ export function SixDigitCodeEntry({
           inputMode="numeric"
           autoComplete={i === 0 ? "one-time-code" : "off"}
           autoFocus={i === 0}
+          // In a dialog's layer, which places focus itself once it is shown.
+          data-autofocus={i === 0 || undefined}
           maxLength={1}
           value={digit}
           disabled={disabled}

@@ -1,0 +1,31 @@
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { Screen, screenTestId } from "./Screen";
+
+describe("screenTestId", () => {
+  it.each([
+    ["LoginPage", "login-screen"],
+    ["TwoFactorChallengePage", "two-factor-challenge-screen"],
+    ["QrScanPage", "qr-scan-screen"],
+    ["Rozazir2Page", "rozazir2-screen"],
+    ["Cells", "cells-screen"],
+  ])("%s → %s", (name, testId) => {
+    expect(screenTestId(name)).toBe(testId);
+  });
+});
+
+describe("Screen", () => {
+  it("is the page's main landmark on its own, and a plain block inside another screen", () => {
+    render(
+      <Screen testId="hub-screen">
+        <Screen testId="tab-screen">
+          <Screen.Title>Tab</Screen.Title>
+        </Screen>
+      </Screen>,
+    );
+    expect(screen.getAllByRole("main")).toEqual([
+      screen.getByTestId("hub-screen"),
+    ]);
+    expect(screen.getByTestId("tab-screen").tagName).toBe("DIV");
+  });
+});
