@@ -1,9 +1,6 @@
-import { useEffect, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { Screen } from "@/app/ui";
-
-/** The back-to-top button shows once the window has scrolled further than this. */
-export const BACK_TO_TOP_AFTER_PX = 300;
 
 const STEPS = [
   [
@@ -85,7 +82,6 @@ const PRINCIPLES = [
 
 export function AboutPage() {
   const navigate = useNavigate();
-  const showBackToTop = useScrolledPast(BACK_TO_TOP_AFTER_PX);
   return (
     <Screen testId="about-screen">
       <Screen.Content>
@@ -184,7 +180,7 @@ export function AboutPage() {
           data-testid="about-back"
           onClick={() => navigate("/channel")}
           style={{
-            // Clear of the floating back-to-top button at the end of the page.
+            // Clear of the layout's floating back-to-top button at the end of the page.
             marginBottom: 80,
             width: "100%",
             padding: 12,
@@ -197,32 +193,9 @@ export function AboutPage() {
         >
           BACK
         </button>
-
-        {showBackToTop && (
-          <button
-            type="button"
-            aria-label="Back to top"
-            data-testid="about-back-to-top"
-            onClick={() => window.scrollTo({ top: 0, behavior: "smooth" })}
-            style={backToTopStyle}
-          >
-            <span aria-hidden="true">⌃</span>
-          </button>
-        )}
       </Screen.Content>
     </Screen>
   );
-}
-
-/** False until the first scroll event: a page opened mid-scroll shows nothing yet. */
-function useScrolledPast(limitPx: number): boolean {
-  const [past, setPast] = useState(false);
-  useEffect(() => {
-    const onScroll = () => setPast(window.scrollY > limitPx);
-    window.addEventListener("scroll", onScroll, { passive: true });
-    return () => window.removeEventListener("scroll", onScroll);
-  }, [limitPx]);
-  return past;
 }
 
 function Card({
@@ -300,19 +273,4 @@ const stepMarkStyle = {
   fontWeight: 700,
   border: "1px solid var(--accent, #22c55e)",
   color: "var(--accent, #22c55e)",
-};
-
-// Sits above the layout's bottom navigation.
-const backToTopStyle = {
-  position: "fixed" as const,
-  right: 16,
-  bottom: 88,
-  width: 44,
-  height: 44,
-  borderRadius: "50%",
-  border: "1px solid var(--border-color, #3a3a3a)",
-  background: "var(--surface-secondary, #1f1f1f)",
-  color: "var(--content-primary, #f0f0f0)",
-  fontSize: 20,
-  cursor: "pointer",
 };

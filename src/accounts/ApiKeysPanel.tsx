@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type CSSProperties } from "react";
-import { ErrorBanner, failureMessage } from "@/app/ui";
+import { ErrorBanner, failureMessage, ModalLayer } from "@/app/ui";
 import {
   createApiKey,
   deleteApiKey,
@@ -175,65 +175,67 @@ export function ApiKeysPanel() {
         </div>
       )}
       {createOpen && (
-        <div style={styles.backdrop}>
-          <div
-            data-testid="create-key-dialog"
-            role="dialog"
-            aria-modal="true"
-            aria-labelledby="create-key-heading"
-            style={styles.dialog}
-          >
-            <div style={styles.headingRow}>
-              <h3 id="create-key-heading" style={{ margin: 0 }}>
-                Create API Key
-              </h3>
-              <button
-                type="button"
-                aria-label="Close"
-                data-testid="close-create-key"
-                onClick={closeCreate}
-                style={styles.link}
-              >
-                ×
-              </button>
-            </div>
-            <label style={styles.field}>
-              Name
-              <input
-                type="text"
-                data-testid="api-key-name-input"
-                placeholder="e.g., CI Pipeline"
-                maxLength={MAX_KEY_NAME_LENGTH}
-                autoFocus
-                value={name}
-                onChange={(e) => setName(e.target.value)}
-                style={styles.input}
-              />
-            </label>
-            <p style={{ ...styles.muted, margin: 0 }}>
-              This key can only send notifications to your account.
-            </p>
-            <div style={{ display: "flex", gap: 8 }}>
-              <button
-                type="button"
-                data-testid="create-key"
-                disabled={creating || name.trim() === ""}
-                onClick={() => void create()}
-                style={styles.button}
-              >
-                {creating ? "Creating..." : "Create Key"}
-              </button>
-              <button
-                type="button"
-                data-testid="cancel-create-key"
-                onClick={closeCreate}
-                style={styles.button}
-              >
-                Cancel
-              </button>
+        <ModalLayer onDismiss={closeCreate}>
+          <div style={styles.backdrop}>
+            <div
+              data-testid="create-key-dialog"
+              role="dialog"
+              aria-modal="true"
+              aria-labelledby="create-key-heading"
+              style={styles.dialog}
+            >
+              <div style={styles.headingRow}>
+                <h3 id="create-key-heading" style={{ margin: 0 }}>
+                  Create API Key
+                </h3>
+                <button
+                  type="button"
+                  aria-label="Close"
+                  data-testid="close-create-key"
+                  onClick={closeCreate}
+                  style={styles.link}
+                >
+                  ×
+                </button>
+              </div>
+              <label style={styles.field}>
+                Name
+                <input
+                  type="text"
+                  data-testid="api-key-name-input"
+                  placeholder="e.g., CI Pipeline"
+                  maxLength={MAX_KEY_NAME_LENGTH}
+                  data-autofocus
+                  value={name}
+                  onChange={(e) => setName(e.target.value)}
+                  style={styles.input}
+                />
+              </label>
+              <p style={{ ...styles.muted, margin: 0 }}>
+                This key can only send notifications to your account.
+              </p>
+              <div style={{ display: "flex", gap: 8 }}>
+                <button
+                  type="button"
+                  data-testid="create-key"
+                  disabled={creating || name.trim() === ""}
+                  onClick={() => void create()}
+                  style={styles.button}
+                >
+                  {creating ? "Creating..." : "Create Key"}
+                </button>
+                <button
+                  type="button"
+                  data-testid="cancel-create-key"
+                  onClick={closeCreate}
+                  style={styles.button}
+                >
+                  Cancel
+                </button>
+              </div>
             </div>
           </div>
-        </div>
+        </ModalLayer>
       )}
       {createdKey !== null && (
         <KeyCreatedDialog
@@ -242,42 +244,44 @@ export function ApiKeysPanel() {
         />
       )}
       {deleting && (
-        <div style={styles.backdrop}>
-          <div
-            data-testid="delete-key-dialog"
-            role="dialog"
-            aria-modal="true"
-            aria-labelledby="delete-key-heading"
-            style={styles.dialog}
-          >
-            <h3 id="delete-key-heading" style={{ margin: 0 }}>
-              Delete API Key?
-            </h3>
-            <p style={{ margin: 0 }}>
-              This key will stop working immediately. Any services using it will
-              no longer be able to send notifications.
-            </p>
-            <div style={{ display: "flex", gap: 8 }}>
-              <button
-                type="button"
-                data-testid="confirm-delete-key"
-                disabled={deleteBusy}
-                onClick={() => void confirmDelete(deleting)}
-                style={styles.dangerButton}
-              >
-                Delete
-              </button>
-              <button
-                type="button"
-                data-testid="cancel-delete-key"
-                onClick={() => setDeleting(null)}
-                style={styles.button}
-              >
-                Cancel
-              </button>
+        <ModalLayer onDismiss={() => setDeleting(null)}>
+          <div style={styles.backdrop}>
+            <div
+              data-testid="delete-key-dialog"
+              role="dialog"
+              aria-modal="true"
+              aria-labelledby="delete-key-heading"
+              style={styles.dialog}
+            >
+              <h3 id="delete-key-heading" style={{ margin: 0 }}>
+                Delete API Key?
+              </h3>
+              <p style={{ margin: 0 }}>
+                This key will stop working immediately. Any services using it
+                will no longer be able to send notifications.
+              </p>
+              <div style={{ display: "flex", gap: 8 }}>
+                <button
+                  type="button"
+                  data-testid="confirm-delete-key"
+                  disabled={deleteBusy}
+                  onClick={() => void confirmDelete(deleting)}
+                  style={styles.dangerButton}
+                >
+                  Delete
+                </button>
+                <button
+                  type="button"
+                  data-testid="cancel-delete-key"
+                  onClick={() => setDeleting(null)}
+                  style={styles.button}
+                >
+                  Cancel
+                </button>
+              </div>
             </div>
           </div>
-        </div>
+        </ModalLayer>
       )}
     </div>
   );

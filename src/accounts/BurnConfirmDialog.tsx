@@ -1,3 +1,4 @@
+import { ModalLayer } from "@/app/ui";
 import type { BurnerIdentity } from "./burnerTables";
 
 interface BurnConfirmDialogProps {
@@ -15,37 +16,39 @@ export function BurnConfirmDialog({
   onConfirm,
 }: BurnConfirmDialogProps) {
   return (
-    <div
-      className="burner-dialog__backdrop"
-      data-testid="burn-confirm-backdrop"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onCancel();
-      }}
-    >
+    <ModalLayer onDismiss={onCancel}>
       <div
-        className="burner-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="burn-confirm-title"
-        data-testid="burn-confirm-dialog"
-        data-burner-id={burner.id}
+        className="burner-dialog__backdrop"
+        data-testid="burn-confirm-backdrop"
+        onClick={(event) => {
+          if (event.target === event.currentTarget) onCancel();
+        }}
       >
-        <h2 id="burn-confirm-title">Go Off Air?</h2>
-        <p>This callsign will be burned immediately and can't be restored.</p>
-        <div className="burner-dialog__actions">
-          <button type="button" onClick={onCancel}>
-            Cancel
-          </button>
-          <button
-            type="button"
-            className="burner-button--danger"
-            disabled={burning}
-            onClick={onConfirm}
-          >
-            Burn Now
-          </button>
+        <div
+          className="burner-dialog"
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby="burn-confirm-title"
+          data-testid="burn-confirm-dialog"
+          data-burner-id={burner.id}
+        >
+          <h2 id="burn-confirm-title">Go Off Air?</h2>
+          <p>This callsign will be burned immediately and can't be restored.</p>
+          <div className="burner-dialog__actions">
+            <button type="button" onClick={onCancel}>
+              Cancel
+            </button>
+            <button
+              type="button"
+              className="burner-button--danger"
+              disabled={burning}
+              onClick={onConfirm}
+            >
+              Burn Now
+            </button>
+          </div>
         </div>
       </div>
-    </div>
+    </ModalLayer>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { ErrorBanner } from "@/app/ui";
+import { ErrorBanner, ModalLayer } from "@/app/ui";
 import { platform } from "@/platform";
 import { apiBase as linkApiBase } from "@/service/serviceLink";
 import { accountPanelStyles as styles } from "./accountPanelStyles";
@@ -55,59 +55,61 @@ export function KeyCreatedDialog({
   };
 
   return (
-    <div style={styles.backdrop}>
-      <div
-        data-testid="key-created-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="key-created-heading"
-        style={styles.dialog}
-      >
-        <h3 id="key-created-heading" style={{ margin: 0 }}>
-          Key Created
-        </h3>
-        <p style={{ margin: 0 }}>
-          Copy this key now. It won&apos;t be shown again.
-        </p>
-        <div style={{ display: "flex", gap: 8, alignItems: "flex-start" }}>
-          <code
-            data-testid="created-key"
-            style={{ ...styles.mono, flex: 1, userSelect: "all" }}
-          >
-            {apiKey}
-          </code>
+    <ModalLayer>
+      <div style={styles.backdrop}>
+        <div
+          data-testid="key-created-dialog"
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby="key-created-heading"
+          style={styles.dialog}
+        >
+          <h3 id="key-created-heading" style={{ margin: 0 }}>
+            Key Created
+          </h3>
+          <p style={{ margin: 0 }}>
+            Copy this key now. It won&apos;t be shown again.
+          </p>
+          <div style={{ display: "flex", gap: 8, alignItems: "flex-start" }}>
+            <code
+              data-testid="created-key"
+              style={{ ...styles.mono, flex: 1, userSelect: "all" }}
+            >
+              {apiKey}
+            </code>
+            <button
+              type="button"
+              data-testid="copy-key"
+              onClick={() => void copyKey()}
+              style={styles.button}
+            >
+              {copy === "copied" ? "Copied!" : "Copy"}
+            </button>
+          </div>
+          {copy === "failed" && (
+            <ErrorBanner testId="copy-key-failed">
+              Copy failed — select the key and copy it by hand.
+            </ErrorBanner>
+          )}
+          <div>
+            <div style={styles.muted}>Usage:</div>
+            <pre
+              data-testid="curl-example"
+              style={{ ...styles.mono, whiteSpace: "pre-wrap", fontSize: 12 }}
+            >
+              {curlExample(apiKey)}
+            </pre>
+          </div>
           <button
             type="button"
-            data-testid="copy-key"
-            onClick={() => void copyKey()}
+            data-testid="key-created-done"
+            onClick={onDone}
             style={styles.button}
           >
-            {copy === "copied" ? "Copied!" : "Copy"}
+            Done
           </button>
         </div>
-        {copy === "failed" && (
-          <ErrorBanner testId="copy-key-failed">
-            Copy failed — select the key and copy it by hand.
-          </ErrorBanner>
-        )}
-        <div>
-          <div style={styles.muted}>Usage:</div>
-          <pre
-            data-testid="curl-example"
-            style={{ ...styles.mono, whiteSpace: "pre-wrap", fontSize: 12 }}
-          >
-            {curlExample(apiKey)}
-          </pre>
-        </div>
-        <button
-          type="button"
-          data-testid="key-created-done"
-          onClick={onDone}
-          style={styles.button}
-        >
-          Done
-        </button>
       </div>
-    </div>
+    </ModalLayer>
   );
 }

@@ -12,9 +12,10 @@ import { useAuthStore } from "@/app/AuthStore";
 import {
   EMPTY_CODE,
   ErrorBanner,
+  failureMessage,
+  ModalLayer,
   SixDigitCodeEntry,
   Spinner,
-  failureMessage,
   type SixDigitCodeEntryHandle,
 } from "@/app/ui";
 import {
@@ -288,42 +289,44 @@ function CodeDialog({
 }) {
   const texts = DIALOG_TEXTS[kind];
   return (
-    <div style={styles.backdrop}>
-      <div
-        data-testid={`${kind}-two-factor-dialog`}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="two-factor-dialog-heading"
-        style={styles.dialog}
-      >
-        <h3 id="two-factor-dialog-heading" style={{ margin: 0 }}>
-          {texts.title}
-        </h3>
-        <p style={{ margin: 0 }}>{texts.text}</p>
-        {error}
-        <SixDigitCodeEntry
-          ref={entry}
-          digits={digits}
-          onDigitsChange={onDigitsChange}
-          onSubmit={onSubmit}
-          disabled={busy}
-          pasteHandling={false}
-        />
-        {busy && (
-          <div data-testid="two-factor-busy" style={styles.muted}>
-            <Spinner label={texts.busy} />
-          </div>
-        )}
-        <button
-          type="button"
-          data-testid="cancel-two-factor-dialog"
-          onClick={onCancel}
-          style={styles.button}
+    <ModalLayer onDismiss={onCancel}>
+      <div style={styles.backdrop}>
+        <div
+          data-testid={`${kind}-two-factor-dialog`}
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby="two-factor-dialog-heading"
+          style={styles.dialog}
         >
-          Cancel
-        </button>
+          <h3 id="two-factor-dialog-heading" style={{ margin: 0 }}>
+            {texts.title}
+          </h3>
+          <p style={{ margin: 0 }}>{texts.text}</p>
+          {error}
+          <SixDigitCodeEntry
+            ref={entry}
+            digits={digits}
+            onDigitsChange={onDigitsChange}
+            onSubmit={onSubmit}
+            disabled={busy}
+            pasteHandling={false}
+          />
+          {busy && (
+            <div data-testid="two-factor-busy" style={styles.muted}>
+              <Spinner label={texts.busy} />
+            </div>
+          )}
+          <button
+            type="button"
+            data-testid="cancel-two-factor-dialog"
+            onClick={onCancel}
+            style={styles.button}
+          >
+            Cancel
+          </button>
+        </div>
       </div>
-    </div>
+    </ModalLayer>
   );
 }
 

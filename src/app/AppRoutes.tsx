@@ -4,6 +4,7 @@ import { lazy, Suspense, type ComponentType } from "react";
 import { Navigate, Outlet, Route, Routes } from "react-router";
 import { AppLayout } from "./AppLayout/AppLayout";
 import { ScreenBoundary } from "./ScreenBoundary";
+import { useFocusHeadingOnNavigation } from "./ui";
 import {
   RequireAdmin,
   RequireAuth,
@@ -120,6 +121,7 @@ const TopicBandsPage = admin("TopicBandsPage");
 const AsisAnalyticsPage = admin("AsisAnalyticsPage");
 
 export function AppRoutes() {
+  useFocusHeadingOnNavigation();
   // No catch-all: a path that matches nothing renders nothing, layout included.
   return (
     <Routes>

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { ErrorBanner, failureMessage } from "@/app/ui";
+import { ErrorBanner, failureMessage, ModalLayer } from "@/app/ui";
 import {
   dropResidue,
   type ResidueDrop,
@@ -66,68 +66,70 @@ export function ResidueDropSheet({
   };
 
   return (
-    <div data-testid="residue-drop-veil" onClick={onDismiss} style={VEIL}>
-      <div
-        role="dialog"
-        aria-label="Leave Signal Residue?"
-        data-testid="residue-drop-sheet"
-        onClick={(e) => e.stopPropagation()}
-        style={SHEET}
-      >
-        <h2>Leave Signal Residue?</h2>
-        <ErrorBanner testId="residue-drop-error">{error}</ErrorBanner>
-        <label>
-          Intent{" "}
-          <select
-            value={intent}
-            onChange={(e) => setIntent(e.target.value as ResidueIntent)}
-          >
-            {INTENTS.map((i) => (
-              <option key={i}>{i}</option>
-            ))}
-          </select>
-        </label>
-        <label>
-          Visibility{" "}
-          <select
-            value={type}
-            onChange={(e) => setType(e.target.value as ResidueVisibility)}
-          >
-            {VISIBILITIES.map((v) => (
-              <option key={v}>{v}</option>
-            ))}
-          </select>
-        </label>
-        <label>
-          Note{" "}
-          <input
-            value={textNote}
-            onChange={(e) => setTextNote(e.target.value)}
-          />
-        </label>
-        <label>
-          <input
-            type="checkbox"
-            checked={isDistress}
-            onChange={(e) => setDistress(e.target.checked)}
-          />
-          Distress
-        </label>
-        <div style={{ display: "flex", gap: 8 }}>
-          <button type="button" onClick={onDismiss}>
-            Skip
-          </button>
-          <button
-            type="button"
-            data-testid="residue-drop"
-            disabled={dropping}
-            onClick={() => void drop()}
-          >
-            Drop Residue
-          </button>
+    <ModalLayer onDismiss={onDismiss}>
+      <div data-testid="residue-drop-veil" onClick={onDismiss} style={VEIL}>
+        <div
+          role="dialog"
+          aria-label="Leave Signal Residue?"
+          data-testid="residue-drop-sheet"
+          onClick={(e) => e.stopPropagation()}
+          style={SHEET}
+        >
+          <h2>Leave Signal Residue?</h2>
+          <ErrorBanner testId="residue-drop-error">{error}</ErrorBanner>
+          <label>
+            Intent{" "}
+            <select
+              value={intent}
+              onChange={(e) => setIntent(e.target.value as ResidueIntent)}
+            >
+              {INTENTS.map((i) => (
+                <option key={i}>{i}</option>
+              ))}
+            </select>
+          </label>
+          <label>
+            Visibility{" "}
+            <select
+              value={type}
+              onChange={(e) => setType(e.target.value as ResidueVisibility)}
+            >
+              {VISIBILITIES.map((v) => (
+                <option key={v}>{v}</option>
+              ))}
+            </select>
+          </label>
+          <label>
+            Note{" "}
+            <input
+              value={textNote}
+              onChange={(e) => setTextNote(e.target.value)}
+            />
+          </label>
+          <label>
+            <input
+              type="checkbox"
+              checked={isDistress}
+              onChange={(e) => setDistress(e.target.checked)}
+            />
+            Distress
+          </label>
+          <div style={{ display: "flex", gap: 8 }}>
+            <button type="button" onClick={onDismiss}>
+              Skip
+            </button>
+            <button
+              type="button"
+              data-testid="residue-drop"
+              disabled={dropping}
+              onClick={() => void drop()}
+            >
+              Drop Residue
+            </button>
+          </div>
         </div>
       </div>
-    </div>
+    </ModalLayer>
   );
 }
 

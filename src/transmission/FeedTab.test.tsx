@@ -118,7 +118,14 @@ describe("FeedTab", () => {
       decode: undefined,
     });
 
-    await push("signal_broadcast", signal("e", "friend"));
+    const arrivals = screen.getByTestId("feed-arrivals");
+    expect(arrivals).toHaveTextContent(/^$/);
+    await push(
+      "signal_broadcast",
+      signal("e", "friend", { senderCallsign: "TANGO-314" }),
+    );
+    expect(arrivals).toHaveTextContent("New transmission from TANGO-314");
+    expect(arrivals).toHaveAttribute("aria-live", "polite");
     await push(
       "signal_broadcast",
       signal("a", "friend", { senderCallsign: "DUP" }),
@@ -126,6 +133,8 @@ describe("FeedTab", () => {
     await push("signal_broadcast", signal("f", "stranger"));
     expect(shownIds()).toEqual(["e", "a", "c", "d"]);
     expect(useSignalsStore.getState().signals.map((s) => s.id)).toContain("f");
+    // Neither a signal already shown nor one that is not shown is announced.
+    expect(arrivals).toHaveTextContent("New transmission from TANGO-314");
 
     await push("tracker_ended", { signalId: "c" });
     expect(shownIds()).toEqual(["e", "a", "d"]);

@@ -1,26 +1,19 @@
-import { useEffect, useState } from "react";
 import { useNavigate } from "react-router";
-import { ErrorBanner } from "@/app/ui";
+import { ErrorBanner, LiveRegion } from "@/app/ui";
 import { SignalCard } from "./SignalCard/SignalCard";
 import { useSignalsStore } from "./SignalsStore";
 import { useFeed } from "./useFeed";
 
-/** How far down the window is scrolled before "Back to top" shows. */
-export const BACK_TO_TOP_AFTER_PX = 300;
-
 export function FeedTab() {
   const navigate = useNavigate();
-  const { shown, isLoading, feedError, followingError, retryFollowing } =
-    useFeed();
-  const [showBackToTop, setShowBackToTop] = useState(false);
-
-  useEffect(() => {
-    const onScroll = () =>
-      setShowBackToTop(window.scrollY > BACK_TO_TOP_AFTER_PX);
-    onScroll();
-    window.addEventListener("scroll", onScroll, { passive: true });
-    return () => window.removeEventListener("scroll", onScroll);
-  }, []);
+  const {
+    shown,
+    isLoading,
+    feedError,
+    followingError,
+    retryFollowing,
+    arrival,
+  } = useFeed();
 
   const { removeSignal } = useSignalsStore.getState();
 
@@ -30,6 +23,7 @@ export function FeedTab() {
       style={{ display: "flex", flexDirection: "column", gap: 12 }}
     >
       <h2 style={{ margin: 0 }}>News Bulletin</h2>
+      <LiveRegion testId="feed-arrivals" message={arrival} />
       <ErrorBanner testId="feed-error">{feedError}</ErrorBanner>
       <ErrorBanner testId="following-error">
         {followingError && (
@@ -59,17 +53,6 @@ export function FeedTab() {
           onModAction={() => removeSignal(signal.id)}
         />
       ))}
-      {showBackToTop && (
-        <button
-          type="button"
-          aria-label="Back to top"
-          data-testid="feed-back-to-top"
-          onClick={() => window.scrollTo({ top: 0, behavior: "smooth" })}
-          style={backToTop}
-        >
-          ↑
-        </button>
-      )}
     </section>
   );
 }
@@ -88,18 +71,4 @@ const emptyCard = {
   borderRadius: "var(--skin-radius, 12px)",
   background: "var(--surface-secondary, #1a1a1a)",
   color: "var(--content-muted, #888)",
-} as const;
-
-const backToTop = {
-  position: "fixed",
-  right: 16,
-  bottom: 88,
-  width: 44,
-  height: 44,
-  borderRadius: "50%",
-  border: "none",
-  background: "var(--accent, #22d3ee)",
-  color: "var(--surface-primary, #000)",
-  fontSize: 20,
-  zIndex: 50,
 } as const;

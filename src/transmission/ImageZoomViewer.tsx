@@ -6,7 +6,7 @@ import {
   type SyntheticEvent,
   type TouchEvent as ReactTouchEvent,
 } from "react";
-import { createPortal } from "react-dom";
+import { ModalLayer } from "@/app/ui";
 import { serviceImageUrl } from "@/service/serviceLink";
 import "./ImageZoomViewer.css";
 
@@ -177,17 +177,22 @@ function ZoomableImage({
       onWheel={keepInside}
       style={{ display: "block" }}
     >
-      <img
-        src={src}
-        alt={alt}
-        className={className}
-        data-testid="image-zoom-inline"
+      <button
+        type="button"
+        className="image-zoom-open"
+        data-testid="image-zoom-open"
         onClick={show}
-        onError={onError}
-        style={{ cursor: "zoom-in" }}
-      />
-      {open &&
-        createPortal(
+      >
+        <img
+          src={src}
+          alt={alt}
+          className={className}
+          data-testid="image-zoom-inline"
+          onError={onError}
+        />
+      </button>
+      {open && (
+        <ModalLayer onDismiss={() => setOpen(false)}>
           <div
             ref={overlayRef}
             role="dialog"
@@ -305,9 +310,9 @@ function ZoomableImage({
                 +
               </button>
             </div>
-          </div>,
-          document.body,
-        )}
+          </div>
+        </ModalLayer>
+      )}
     </span>
   );
 }

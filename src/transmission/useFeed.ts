@@ -2,7 +2,7 @@
 // operators followed, and after every reconnection the page again for what was missed.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useAuthStore } from "@/app/AuthStore";
-import { failureMessage } from "@/app/ui";
+import { failureMessage, type Announcement } from "@/app/ui";
 import { fetchFollowedOperators } from "@/service/endpoints/identityEndpoints";
 import { fetchGlobalSignals } from "@/service/endpoints/signalEndpoints";
 import type { Signal } from "@/service/endpoints/signalTypes";
@@ -38,6 +38,8 @@ export interface Feed {
   /** Set while the operators followed could not be loaded; their signals wait for a retry. */
   followingError: string;
   retryFollowing(): void;
+  /** Said when the reader is next quiet: a new transmission that shows in the feed. */
+  arrival: Announcement;
 }
 
 const NOBODY: ReadonlySet<string> = new Set();
@@ -50,6 +52,12 @@ export function useFeed(): Feed {
   // The last list that loaded; a failed load keeps it.
   const [followed, setFollowed] = useState<ReadonlySet<string>>(NOBODY);
   const [followingError, setFollowingError] = useState("");
+  const [arrival, setArrival] = useState<Announcement>({ text: "", id: 0 });
+  // Live signals ask who is followed when they arrive, not when they were attached.
+  const followedNow = useRef(followed);
+  useEffect(() => {
+    followedNow.current = followed;
+  }, [followed]);
   const live = useRef(true);
 
   const loadFollowing = useCallback(() => {
@@ -99,9 +107,21 @@ export function useFeed(): Feed {
     // Pushes reach only a live connection: whatever was sent while there was none (before
     // a reconnection, or before the first one if the feed opened without) is fetched.
     let lost = false;
+    const arrive = (signal: Signal) => {
+      const known = useSignalsStore
+        .getState()
+        .signals.some((s) => s.id === signal.id);
+      addSignal(signal);
+      const ownId = useAuthStore.getState().user?.id;
+      if (known || !isShownInFeed(signal, followedNow.current, ownId)) return;
+      setArrival((a) => ({
+        text: `New transmission from ${signal.senderCallsign}`,
+        id: a.id + 1,
+      }));
+    };
     const unsubscribers = [
-      onSignalBroadcast((signal) => addSignal(signal)),
-      onSignalSystem((system) => addSignal(systemSignalToSignal(system))),
+      onSignalBroadcast(arrive),
+      onSignalSystem((system) => arrive(systemSignalToSignal(system))),
       onTrackerEnded(({ signalId }) => removeSignal(signalId)),
       subscribeConnectionStatus((status) => {
         if (status !== "connected") {
@@ -137,5 +157,6 @@ export function useFeed(): Feed {
     feedError,
     followingError,
     retryFollowing: loadFollowing,
+    arrival,
   };
 }

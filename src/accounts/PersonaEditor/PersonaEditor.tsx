@@ -1,5 +1,5 @@
 import { useId, type CSSProperties, type SyntheticEvent } from "react";
-import { ErrorBanner } from "@/app/ui";
+import { ErrorBanner, ModalLayer } from "@/app/ui";
 import {
   LibraryGrid,
   LockRow,
@@ -139,13 +139,15 @@ export function PersonaEditor({ onClose, mode = "modal" }: PersonaEditorProps) {
 
   if (!modal) return panel;
   return (
-    <div
-      data-testid="persona-editor-backdrop"
-      onClick={onClose}
-      style={backdrop}
-    >
-      {panel}
-    </div>
+    <ModalLayer onDismiss={onClose}>
+      <div
+        data-testid="persona-editor-backdrop"
+        onClick={onClose}
+        style={backdrop}
+      >
+        {panel}
+      </div>
+    </ModalLayer>
   );
 }
 

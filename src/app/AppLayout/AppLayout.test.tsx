@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useAuthStore } from "@/app/AuthStore";
@@ -9,6 +9,7 @@ import { installPlatformForTests } from "@/platform";
 import { createFakeHaptics } from "@/platform/testing/fakes";
 import { emitBeaconStop } from "@/service/realtimeEvents";
 import { useBeaconStore, useTriggerWordStore } from "@/transmission";
+import { Screen } from "@/app/ui";
 import { AppLayout } from "./AppLayout";
 
 const { handlers, on } = vi.hoisted(() => {
@@ -60,7 +61,14 @@ function renderAt(path: string) {
       <MemoryRouter initialEntries={[path]}>
         <Routes>
           <Route element={<AppLayout />}>
-            <Route path="*" element={<p>screen</p>} />
+            <Route
+              path="*"
+              element={
+                <Screen testId="any-screen">
+                  <Screen.Title>Screen</Screen.Title>
+                </Screen>
+              }
+            />
           </Route>
         </Routes>
       </MemoryRouter>
@@ -168,5 +176,55 @@ describe("the layout's trigger-word parts", () => {
         "user-menu-alert",
       ),
     ).toBeInTheDocument();
+  });
+});
+
+describe("the layout's frame", () => {
+  it("is the page's one main landmark, with the screen inside it", async () => {
+    renderAt("/about");
+    await screen.findByTestId("request-badge");
+    const main = screen.getByRole("main");
+    expect(within(main).getByTestId("any-screen").tagName).toBe("DIV");
+  });
+
+  it.each([
+    [300, false],
+    [301, true],
+  ])(
+    "offers the way back to the top once scrolled past %d px: %s",
+    async (y, shown) => {
+      renderAt("/about");
+      await screen.findByTestId("request-badge");
+      const content = screen.getByTestId("layout-content");
+      const scrollTo = vi.spyOn(content, "scrollTo");
+      content.scrollTop = y;
+      fireEvent.scroll(content);
+      const button = screen.queryByRole("button", { name: "Back to top" });
+      expect(button !== null).toBe(shown);
+      if (!button) return;
+      fireEvent.click(button);
+      expect(scrollTo).toHaveBeenLastCalledWith({ top: 0, behavior: "smooth" });
+    },
+  );
+
+  it("opens the user menu by keyboard, walks it with the arrows and gives focus back on Escape", async () => {
+    renderAt("/about");
+    await screen.findByTestId("request-badge");
+    const button = screen.getByRole("button", { name: "User menu" });
+    fireEvent.keyDown(button, { key: "ArrowDown" });
+    const menu = screen.getByRole("menu");
+    const items = within(menu).getAllByRole("menuitem");
+    expect(document.activeElement).toBe(items[0]);
+    fireEvent.keyDown(items[0]!, { key: "ArrowUp" });
+    expect(document.activeElement).toBe(items.at(-1));
+    expect(items.at(-1)).toHaveTextContent("Logout");
+    fireEvent.keyDown(items.at(-1)!, { key: "Home" });
+    expect(document.activeElement).toBe(items[0]);
+    fireEvent.keyDown(items[0]!, { key: "ArrowDown" });
+    expect(document.activeElement).toBe(items[1]);
+    fireEvent.keyDown(items[1]!, { key: "Escape" });
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(document.activeElement).toBe(button);
+    expect(button).toHaveAttribute("aria-expanded", "false");
   });
 });

@@ -6,6 +6,7 @@ import {
   useBackgroundsStore,
 } from "@/app/BackgroundsStore";
 import { isDarkColor } from "@/app/skins/colors";
+import { MainLandmarkContext } from "@/app/ui";
 import { useAppearanceSync } from "@/app/useAppearanceSync";
 import { useStationSkin } from "@/app/useStationSkin";
 import {
@@ -131,7 +132,9 @@ export function AppLayout() {
           setShowBackToTop(e.currentTarget.scrollTop > BACK_TO_TOP_AFTER_PX)
         }
       >
-        <Outlet />
+        <MainLandmarkContext value={true}>
+          <Outlet />
+        </MainLandmarkContext>
       </main>
       {showBackToTop && (
         <button

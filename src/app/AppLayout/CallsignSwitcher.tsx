@@ -1,10 +1,15 @@
 // The header's identity button: which callsign is on air, and a way back to the own one.
 // It never switches to another burner itself; those are managed on the burner list.
-import { useEffect, useRef, useState } from "react";
+import type { CSSProperties } from "react";
 import { Link } from "react-router";
 import { useAuthStore } from "@/app/AuthStore";
+import { useMenuButton, useReadableColor } from "@/app/ui";
 import { useBurnerStore, formatBurnerMode } from "@/accounts";
 import "./CallsignSwitcher.css";
+
+/** A burner's orange, and its share in the switcher button's ground. */
+const BURNER_ORANGE = "#ff8c1a";
+const BURNER_TINT = 0.18;
 
 const BURNER_LIST_PATH = "/burner";
 
@@ -15,39 +20,27 @@ export function CallsignSwitcher() {
   const activeCallsign = useAuthStore((s) => s.activeBurnerCallsign);
   const activeMode = useAuthStore((s) => s.activeBurnerMode);
   const burners = useBurnerStore((s) => s.burners);
-  const [open, setOpen] = useState(false);
-  const root = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    if (!open) return;
-    const closeOutside = (event: PointerEvent) => {
-      const target = event.target as Node | null;
-      if (target && !root.current?.contains(target)) setOpen(false);
-    };
-    document.addEventListener("pointerdown", closeOutside);
-    return () => document.removeEventListener("pointerdown", closeOutside);
-  }, [open]);
-
-  const toggle = () => {
-    // The list is not kept here: every opening shows what the service has now.
-    if (!open) void useBurnerStore.getState().fetchBurners();
-    setOpen(!open);
-  };
-  const close = () => setOpen(false);
+  // The list is not kept here: every opening shows what the service has now.
+  const menu = useMenuButton({
+    onOpen: () => void useBurnerStore.getState().fetchBurners(),
+  });
+  const close = () => menu.close(true);
+  const burnerText = useReadableColor(BURNER_ORANGE, BURNER_TINT);
 
   const others = burners.filter(
     (b) => b.status === "ACTIVE" && b.id !== activeId,
   );
 
   return (
-    <div ref={root} className="callsign-switcher">
+    <div
+      className="callsign-switcher"
+      style={{ "--burner-text": burnerText } as CSSProperties}
+    >
       <button
         type="button"
+        {...menu.buttonProps}
         className={`layout-header__button callsign-switcher__button${usingBurner ? " is-burner" : ""}`}
-        aria-haspopup="menu"
-        aria-expanded={open}
         data-testid="callsign-switcher"
-        onClick={toggle}
       >
         {usingBurner && <span className="callsign-switcher__tag">TEMP</span>}
         <span data-testid="callsign-switcher-callsign">
@@ -55,10 +48,10 @@ export function CallsignSwitcher() {
         </span>
         <span aria-hidden="true">▾</span>
       </button>
-      {open && (
+      {menu.open && (
         <div
+          {...menu.menuProps}
           className="callsign-switcher__menu"
-          role="menu"
           data-testid="callsign-switcher-menu"
         >
           <button
@@ -99,6 +92,8 @@ export function CallsignSwitcher() {
           ))}
           {usingBurner && activeCallsign && (
             <div
+              role="menuitem"
+              aria-disabled="true"
               className="callsign-switcher__row is-current"
               data-testid="switcher-active-burner"
             >

@@ -1,6 +1,6 @@
-import { useState } from "react";
 import { Link } from "react-router";
 import { useSettingsStore } from "@/app/SettingsStore";
+import { useMenuButton } from "@/app/ui";
 import { InAreaBadge, ResidueBadge } from "@/location";
 import { useTriggerWordStore } from "@/transmission";
 import { CallsignSwitcher } from "./CallsignSwitcher";
@@ -21,7 +21,7 @@ export function LayoutHeader({
 }: LayoutHeaderProps) {
   const theme = useSettingsStore((s) => s.theme);
   const { toggleTheme } = useSettingsStore.getState();
-  const [menuOpen, setMenuOpen] = useState(false);
+  const menu = useMenuButton();
   // A failed SOS must be noticed without opening the menu.
   const sosFailed = useTriggerWordStore((s) => s.sosFailure !== null);
   const other = theme === "dark" ? "light" : "dark";
@@ -59,11 +59,10 @@ export function LayoutHeader({
         <CallsignSwitcher />
         <button
           type="button"
-          className={`layout-header__button layout-header__menu-button${menuOpen ? " is-open" : ""}`}
+          {...menu.buttonProps}
+          className={`layout-header__button layout-header__menu-button${menu.open ? " is-open" : ""}`}
           aria-label="User menu"
-          aria-expanded={menuOpen}
           data-testid="user-menu-button"
-          onClick={() => setMenuOpen((open) => !open)}
         >
           ⋮
           {sosFailed && (
@@ -75,7 +74,9 @@ export function LayoutHeader({
           )}
         </button>
       </div>
-      {menuOpen && <UserMenu onClose={() => setMenuOpen(false)} />}
+      {menu.open && (
+        <UserMenu menuProps={menu.menuProps} onClose={() => menu.close(true)} />
+      )}
     </header>
   );
 }

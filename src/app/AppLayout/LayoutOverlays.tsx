@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { InAreaPanel, ResidueAreaPanel, ResidueDetailDialog } from "@/location";
+import { ModalLayer } from "@/app/ui";
 
 export interface OverlayState {
   inArea: boolean;
@@ -52,14 +53,16 @@ function Backdrop({
   children: ReactNode;
 }) {
   return (
-    <div
-      className="overlay-backdrop"
-      data-testid="overlay-backdrop"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onClose();
-      }}
-    >
-      {children}
-    </div>
+    <ModalLayer onDismiss={onClose}>
+      <div
+        className="overlay-backdrop"
+        data-testid="overlay-backdrop"
+        onClick={(e) => {
+          if (e.target === e.currentTarget) onClose();
+        }}
+      >
+        {children}
+      </div>
+    </ModalLayer>
   );
 }

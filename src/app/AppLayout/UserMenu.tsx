@@ -1,29 +1,19 @@
-import { useEffect, useRef } from "react";
 import { Link } from "react-router";
 import { flushSessionTokens, useAuthStore } from "@/app/AuthStore";
+import type { MenuProps } from "@/app/ui";
 import { platform } from "@/platform";
 import { PUBLIC_SITE_URL } from "@/service/config";
 import { TriggerWordMenuRows } from "@/transmission";
 
-export function UserMenu({ onClose }: { onClose: () => void }) {
+/** The header's ⋮ menu; `menuProps` come from the button's `useMenuButton`. */
+export function UserMenu({
+  menuProps,
+  onClose,
+}: {
+  menuProps: MenuProps;
+  onClose: () => void;
+}) {
   const isModerator = useAuthStore((s) => s.isModerator());
-  const menu = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    const closeOutside = (event: PointerEvent) => {
-      const target = event.target as Node | null;
-      // The menu button toggles by itself; closing here too would reopen it.
-      const button = document.querySelector("[data-testid=user-menu-button]");
-      if (
-        target &&
-        !menu.current?.contains(target) &&
-        !button?.contains(target)
-      )
-        onClose();
-    };
-    document.addEventListener("pointerdown", closeOutside);
-    return () => document.removeEventListener("pointerdown", closeOutside);
-  }, [onClose]);
 
   const logout = () => {
     onClose();
@@ -36,7 +26,7 @@ export function UserMenu({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <div ref={menu} className="user-menu" role="menu" data-testid="user-menu">
+    <div {...menuProps} className="user-menu" data-testid="user-menu">
       <TriggerWordMenuRows onClose={onClose} />
       <Link role="menuitem" to="/burner" onClick={onClose}>
         Burner Account

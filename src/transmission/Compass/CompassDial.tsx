@@ -124,7 +124,6 @@ export function CompassDial({
         <button
           type="button"
           data-testid="compass-enable"
-          aria-label="Enable compass"
           onClick={() => void requestPermission()}
           style={{
             display: "flex",
@@ -137,6 +136,8 @@ export function CompassDial({
             cursor: "pointer",
           }}
         >
+          {/* Named by its own words, so speech control finds it by what it shows. */}
+          <span className="ui-visually-hidden">Compass:</span>
           {card}
           {caption("TAP TO ENABLE")}
         </button>

@@ -3,7 +3,7 @@ import { useSettingsStore } from "@/app/SettingsStore";
 import { ErrorBanner } from "@/app/ui";
 import { ImageZoomViewer } from "../ImageZoomViewer";
 import type { DecodeController } from "./DecodeController";
-import type { DecodeView } from "./decodeView";
+import { asGuess, type DecodeView } from "./decodeView";
 import type { DecodeSessionState } from "./decodeSessionReducer";
 import { LetterTile } from "./LetterTile";
 import { MorseReferenceOverlay } from "./MorseReferenceOverlay";
@@ -179,6 +179,9 @@ export function DecodingView({
         <MorseReferenceOverlay
           highlightPattern={patternOf(current)}
           onClose={() => controller.closeReference()}
+          onKey={(key) =>
+            asGuess(key) !== null && controller.handleKey(key, "guess-field")
+          }
         />
       )}
       <ReturnButton onBack={onBack} />

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { ModalLayer } from "@/app/ui";
 import { MORSE_CODE_TABLE } from "@/morse";
 
 export const REFERENCE_LETTERS = Array.from("ABCDEFGHIJKLMNOPQRSTUVWXYZ");
@@ -15,11 +16,14 @@ export const REFERENCE_REVEAL_DELAY_MS = 6000;
 export interface MorseReferenceOverlayProps {
   highlightPattern: string;
   onClose: () => void;
+  /** A key pressed inside the chart; true when it was taken (a typed guess). */
+  onKey?: (key: string) => boolean;
 }
 
 export function MorseReferenceOverlay({
   highlightPattern,
   onClose,
+  onKey,
 }: MorseReferenceOverlayProps) {
   const [revealed, setRevealed] = useState<string | null>(null);
   const highlighted = Object.keys(REFERENCE_MORSE_TABLE).find(
@@ -37,15 +41,15 @@ export function MorseReferenceOverlay({
   }, [highlightPattern]);
 
   useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== "Escape" && event.key !== "F2") return;
+    const onF2 = (event: KeyboardEvent) => {
+      if (event.key !== "F2") return;
       // Taken before the page's own listener, so its F2 cannot reopen the chart.
       event.stopImmediatePropagation();
       event.preventDefault();
       onClose();
     };
-    window.addEventListener("keydown", onKey, true);
-    return () => window.removeEventListener("keydown", onKey, true);
+    window.addEventListener("keydown", onF2, true);
+    return () => window.removeEventListener("keydown", onF2, true);
   }, [onClose]);
 
   const showHighlight =
@@ -77,65 +81,77 @@ export function MorseReferenceOverlay({
     <span style={{ fontFamily: "var(--skin-font-mono)" }}>{s}</span>
   );
   return (
-    <div
-      data-testid="morse-reference-overlay"
-      onClick={onClose}
-      style={{
-        position: "fixed",
-        inset: 0,
-        background: "rgba(0,0,0,0.6)",
-        zIndex: 50,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <ModalLayer onDismiss={onClose}>
       <div
-        role="dialog"
-        aria-label="Morse Reference"
-        onClick={(e) => e.stopPropagation()}
+        data-testid="morse-reference-overlay"
+        onClick={onClose}
+        // Focus is in the chart: a guess typed there still goes to the page.
+        onKeyDown={(event) => {
+          if (onKey?.(event.key)) event.preventDefault();
+        }}
         style={{
-          maxHeight: "80vh",
-          overflowY: "auto",
-          background: "var(--surface-primary)",
-          color: "var(--content-primary)",
-          padding: 16,
-          borderRadius: "var(--skin-radius)",
-          border: "var(--skin-stroke) solid var(--border-color)",
+          position: "fixed",
+          inset: 0,
+          background: "rgba(0,0,0,0.6)",
+          zIndex: 50,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
         }}
       >
         <div
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby="morse-reference-title"
+          tabIndex={-1}
+          onClick={(e) => e.stopPropagation()}
           style={{
-            display: "flex",
-            justifyContent: "space-between",
-            alignItems: "center",
-            gap: 8,
+            maxHeight: "80vh",
+            overflowY: "auto",
+            background: "var(--surface-primary)",
+            color: "var(--content-primary)",
+            padding: 16,
+            borderRadius: "var(--skin-radius)",
+            border: "var(--skin-stroke) solid var(--border-color)",
           }}
         >
-          <h2>Morse Reference</h2>
-          <button
-            type="button"
-            className="skin-button skin-button--compact"
-            onClick={onClose}
+          <div
+            style={{
+              display: "flex",
+              justifyContent: "space-between",
+              alignItems: "center",
+              gap: 8,
+            }}
           >
-            ESC / F2
-          </button>
-        </div>
-        <h3>LETTERS</h3>
-        <div style={{ display: "grid", gridTemplateColumns: "repeat(6, 1fr)" }}>
-          {REFERENCE_LETTERS.map(cell)}
-        </div>
-        <h3>NUMBERS</h3>
-        <div style={{ display: "grid", gridTemplateColumns: "repeat(5, 1fr)" }}>
-          {REFERENCE_DIGITS.map(cell)}
-        </div>
-        <h3>TIPS</h3>
-        <div>• {mono(".")} = short (dit)</div>
-        <div>• {mono("-")} = long (dah)</div>
-        <div>
-          • E {mono(".")} and T {mono("-")} are the most common
+            <h2 id="morse-reference-title">Morse Reference</h2>
+            <button
+              type="button"
+              className="skin-button skin-button--compact"
+              onClick={onClose}
+            >
+              ESC / F2
+            </button>
+          </div>
+          <h3>LETTERS</h3>
+          <div
+            style={{ display: "grid", gridTemplateColumns: "repeat(6, 1fr)" }}
+          >
+            {REFERENCE_LETTERS.map(cell)}
+          </div>
+          <h3>NUMBERS</h3>
+          <div
+            style={{ display: "grid", gridTemplateColumns: "repeat(5, 1fr)" }}
+          >
+            {REFERENCE_DIGITS.map(cell)}
+          </div>
+          <h3>TIPS</h3>
+          <div>• {mono(".")} = short (dit)</div>
+          <div>• {mono("-")} = long (dah)</div>
+          <div>
+            • E {mono(".")} and T {mono("-")} are the most common
+          </div>
         </div>
       </div>
-    </div>
+    </ModalLayer>
   );
 }

@@ -33,6 +33,7 @@ export function MorsePatternView({
   return (
     <span
       data-testid="morse-pattern"
+      role="img"
       aria-label={pattern}
       style={{ display: "inline-flex", alignItems: "center", gap: mark.gap }}
     >

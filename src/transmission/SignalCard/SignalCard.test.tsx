@@ -115,7 +115,7 @@ afterEach(() => {
 
 describe("an operator's signal", () => {
   it("shows avatar initials, the Morse preview and the figures, and opens the decode page", () => {
-    const card = renderCard();
+    renderCard();
     expect(
       screen.getByRole("img", { name: "TANGO-314's avatar" }),
     ).toHaveTextContent("TA");
@@ -126,11 +126,27 @@ describe("an operator's signal", () => {
     ).toEqual(["...", "---", "..."]);
     expect(screen.queryByTestId("signal-preview-more")).toBeNull();
     expect(screen.getByTestId("signal-footer")).toHaveTextContent(
-      "3 letters12 WPM2.3sTap",
+      "3 letters 12 WPM 2.3s Tap",
     );
     expect(screen.getByText("Just now")).toBeInTheDocument();
-    fireEvent.click(card);
+    fireEvent.click(
+      screen.getByRole("button", {
+        name: "Decode the transmission from TANGO-314 Just now",
+      }),
+    );
     expect(screen.getByTestId("decode-screen")).toBeInTheDocument();
+  });
+
+  it("is one button around its summary, with its other controls beside it, not inside", () => {
+    const card = renderCard({ imageUrl: "/pic.png" });
+    expect(card).not.toHaveAttribute("role");
+    const open = screen.getByTestId("signal-open");
+    // The summary describes the button; no control sits inside another.
+    expect(open).toHaveAccessibleDescription(/3 letters 12 WPM 2\.3s Tap$/);
+    const controls = card.querySelectorAll("button, a[href]");
+    expect(controls.length).toBeGreaterThan(2);
+    for (const control of controls)
+      expect(control.parentElement!.closest("button, a[href]")).toBeNull();
   });
 
   it("previews only the letters of the first 15 elements", () => {
@@ -352,6 +368,17 @@ describe("the card's menu", () => {
       details: "rude",
     });
 
+    openMenu();
+    fireEvent.click(screen.getByRole("menuitem", { name: "Report" }));
+    // The dialog holds focus, and Escape gives it back to the menu button.
+    expect(screen.getByRole("dialog")).toContainElement(
+      document.activeElement as HTMLElement,
+    );
+    fireEvent.keyDown(document.activeElement!, { key: "Escape" });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(document.activeElement).toBe(
+      screen.getByTestId("signal-menu-button"),
+    );
     openMenu();
     fireEvent.click(screen.getByRole("menuitem", { name: "Report" }));
     fireEvent.click(screen.getByRole("button", { name: "Submit Report" }));

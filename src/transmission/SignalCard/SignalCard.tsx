@@ -1,6 +1,6 @@
 // One transmission in the feed: who sent it and when, its Morse (never its text before it is
 // decoded), its figures, and for a tracker or a system signal their own blocks.
-import { useState, type KeyboardEvent } from "react";
+import { useId, useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuthStore } from "@/app/AuthStore";
 import { useSettingsStore } from "@/app/SettingsStore";
@@ -31,6 +31,7 @@ export function SignalCard({ signal, onDecode, onModAction }: SignalCardProps) {
   const theme = useSettingsStore((s) => s.theme);
   const beaconId = useBeaconLookup(signal);
   const [hovered, setHovered] = useState(false);
+  const summaryId = useId();
 
   const isSystem = signal.source === "system";
   const isTracker = signal.isTracker === true;
@@ -47,25 +48,17 @@ export function SignalCard({ signal, onDecode, onModAction }: SignalCardProps) {
     onDecode
       ? onDecode()
       : navigate(`/decode/${encodeURIComponent(signal.id)}`);
-  const openByKey = (e: KeyboardEvent) => {
-    if (e.target === e.currentTarget && (e.key === "Enter" || e.key === " ")) {
-      e.preventDefault();
-      open();
-    }
-  };
 
   return (
     <article
       data-testid="signal-card"
       data-signal-id={signal.id}
       data-kind={isTracker ? "tracker" : isSystem ? "system" : "operator"}
-      role="button"
-      tabIndex={0}
-      onClick={open}
-      onKeyDown={openByKey}
       onMouseEnter={() => setHovered(true)}
       onMouseLeave={() => setHovered(false)}
       className={isTracker ? "signal-card signal-card-tracker" : "signal-card"}
+      // The whole card opens the decode page through its one button, whose tap area
+      // covers the card; its other controls sit above that area.
       style={{
         position: "relative",
         display: "flex",
@@ -84,7 +77,6 @@ export function SignalCard({ signal, onDecode, onModAction }: SignalCardProps) {
           ? `linear-gradient(${hoverShade}, ${hoverShade}), var(--surface-secondary, #1a1a1a)`
           : "var(--surface-secondary, #1a1a1a)",
         color: "var(--content-primary, #eee)",
-        cursor: "pointer",
         overflow: "hidden",
       }}
     >
@@ -92,6 +84,8 @@ export function SignalCard({ signal, onDecode, onModAction }: SignalCardProps) {
       <SignalCardHeader
         signal={signal}
         time={time}
+        onOpen={open}
+        summaryId={summaryId}
         menu={
           (!isOwn || isModerator) && (
             <SignalCardMenu
@@ -105,11 +99,13 @@ export function SignalCard({ signal, onDecode, onModAction }: SignalCardProps) {
         }
       />
       {signal.imageUrl && (
-        <ImageZoomViewer
-          src={signal.imageUrl}
-          alt="Signal attachment"
-          className="signal-card-image"
-        />
+        <div className="signal-card__above">
+          <ImageZoomViewer
+            src={signal.imageUrl}
+            alt="Signal attachment"
+            className="signal-card-image"
+          />
+        </div>
       )}
       {hasFix && (
         <TrackerLocation
@@ -118,8 +114,10 @@ export function SignalCard({ signal, onDecode, onModAction }: SignalCardProps) {
           beaconId={beaconId}
         />
       )}
-      <SignalCardBody signal={signal} />
-      <SignalCardFooter signal={signal} time={time} />
+      <div id={summaryId} className="signal-card__summary">
+        <SignalCardBody signal={signal} />
+        <SignalCardFooter signal={signal} time={time} />
+      </div>
     </article>
   );
 }

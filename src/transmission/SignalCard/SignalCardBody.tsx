@@ -1,3 +1,4 @@
+import { Fragment } from "react";
 import { isOpenableLink, platform } from "@/platform";
 import type { Signal } from "@/service/endpoints/signalTypes";
 import { MorsePatternView } from "./MorsePatternView";
@@ -24,8 +25,12 @@ export function SignalCardBody({ signal }: { signal: Signal }) {
         gap: 12,
       }}
     >
+      {/* The spaces part the letters for screen readers; the gap parts them on screen. */}
       {patterns.map((p, i) => (
-        <MorsePatternView key={i} pattern={p} size="sm" variant="primary" />
+        <Fragment key={i}>
+          {i > 0 && " "}
+          <MorsePatternView pattern={p} size="sm" variant="primary" />
+        </Fragment>
       ))}
       {more > 0 && (
         <span data-testid="signal-preview-more" style={S.muted}>
@@ -51,7 +56,12 @@ export function SignalCardFooter({
       {signal.source === "system" ? (
         <SystemFooter signal={signal} time={time} />
       ) : (
-        figuresOf(signal).map((f, i) => <span key={i}>{f}</span>)
+        figuresOf(signal).map((f, i) => (
+          <Fragment key={i}>
+            {i > 0 && " "}
+            <span>{f}</span>
+          </Fragment>
+        ))
       )}
     </footer>
   );
@@ -68,10 +78,8 @@ function SystemFooter({ signal, time }: { signal: Signal; time: string }) {
             <button
               type="button"
               data-testid="signal-source-link"
-              onClick={(e) => {
-                e.stopPropagation();
-                platform().outsideLinks.open(link);
-              }}
+              className="signal-card__above"
+              onClick={() => platform().outsideLinks.open(link)}
               style={S.linkButton}
             >
               {hostOf(link)}

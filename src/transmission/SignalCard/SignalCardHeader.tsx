@@ -1,4 +1,5 @@
 import { PersonaAvatar } from "@/accounts";
+import { useReadableColor } from "@/app/ui";
 import type { Signal } from "@/service/endpoints/signalTypes";
 import { useRogeredAt } from "../RogerStore";
 import { getTopicBandEmoji } from "../topicBands";
@@ -17,10 +18,15 @@ const AVATAR_SIZE = 32;
 export function SignalCardHeader({
   signal,
   time,
+  onOpen,
+  summaryId,
   menu,
 }: {
   signal: Signal;
   time: string;
+  /** The card's own button, named by who sent it and when, its summary as its description. */
+  onOpen: () => void;
+  summaryId: string;
   menu: React.ReactNode;
 }) {
   const rogeredAt = useRogeredAt(signal.id);
@@ -44,41 +50,67 @@ export function SignalCardHeader({
           alt={`${signal.senderCallsign}'s avatar`}
         />
       )}
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          minWidth: 0,
-          flex: 1,
-        }}
+      <button
+        type="button"
+        className="signal-card__open"
+        data-testid="signal-open"
+        aria-describedby={summaryId}
+        onClick={onOpen}
       >
+        <span className="ui-visually-hidden">Decode the transmission from</span>{" "}
         <strong data-testid="signal-callsign" style={S.mono}>
           {signal.senderCallsign}
-        </strong>
+        </strong>{" "}
         <span style={S.muted}>{time}</span>
-      </div>
-      <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+      </button>
+      <div
+        className="signal-card__above signal-card__actions"
+        style={{ display: "flex", alignItems: "center", gap: 6 }}
+      >
         {signal.source === "system" && (
-          <span data-testid="signal-system-badge" style={badge(SYSTEM_CYAN)}>
+          <Badge testId="signal-system-badge" color={SYSTEM_CYAN}>
             {systemBadgeOf(signal)}
-          </span>
+          </Badge>
         )}
         {signal.isTracker === true && (
-          <span
-            data-testid="signal-sos-badge"
+          <Badge
+            testId="signal-sos-badge"
             className="signal-card-pulse"
-            style={badge(TRACKER_RED)}
+            color={TRACKER_RED}
           >
             SOS
-          </span>
+          </Badge>
         )}
         {rogeredAt && (
-          <span data-testid="signal-ack-badge" style={badge(ACK_GREEN)}>
+          <Badge testId="signal-ack-badge" color={ACK_GREEN}>
             {`ACK · ${ackTime(rogeredAt)}`}
-          </span>
+          </Badge>
         )}
         {menu}
       </div>
     </header>
+  );
+}
+
+/** A badge in its own colour, shaded where the skin's grounds need it. */
+function Badge({
+  testId,
+  color,
+  className,
+  children,
+}: {
+  testId: string;
+  color: string;
+  className?: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <span
+      data-testid={testId}
+      className={className}
+      style={badge(useReadableColor(color))}
+    >
+      {children}
+    </span>
   );
 }

@@ -1,5 +1,5 @@
-import { useState, type SyntheticEvent } from "react";
-import { ErrorBanner } from "@/app/ui";
+import { useState } from "react";
+import { ErrorBanner, useMenuButton } from "@/app/ui";
 import type { ReportReason } from "@/service/endpoints/channelTypes";
 import { ReportDialog } from "./ReportDialog";
 import { signalCardStyles as S } from "./signalCardStyles";
@@ -13,9 +13,6 @@ export interface SignalCardMenuProps {
   onModAction?: () => void;
 }
 
-// Controls inside the card are not taps on the card.
-const keepInside = (event: SyntheticEvent) => event.stopPropagation();
-
 /** The card's ⋮ menu: report for others' signals, hide for moderators, delete for admins. */
 export function SignalCardMenu({
   signalId,
@@ -24,68 +21,74 @@ export function SignalCardMenu({
   canDelete,
   onModAction,
 }: SignalCardMenuProps) {
-  const [menuOpen, setMenuOpen] = useState(false);
   const [reportOpen, setReportOpen] = useState(false);
   // The reason and details stay with the card: a chosen reason stays for its next report.
   const [reason, setReason] = useState<ReportReason>("SPAM");
   const [details, setDetails] = useState("");
+  const menu = useMenuButton({ onOpen: () => moderation.clearError() });
   const moderation = useSignalModeration(signalId, () => {
-    setMenuOpen(false);
+    menu.close();
     onModAction?.();
   });
 
   return (
-    <span style={{ position: "relative" }} onClick={keepInside}>
+    <span style={{ position: "relative" }}>
       <button
         type="button"
+        {...menu.buttonProps}
         aria-label="Signal actions"
-        aria-expanded={menuOpen}
         data-testid="signal-menu-button"
-        onClick={() => {
-          setMenuOpen((o) => !o);
-          moderation.clearError();
-        }}
-        style={S.menuButton}
+        className="signal-card__menu-button"
       >
         ⋮
       </button>
-      {menuOpen && (
-        <div role="menu" data-testid="signal-menu" style={S.menuPanel}>
+      {menu.open && (
+        <div style={S.menuPanel}>
           <ErrorBanner testId="signal-menu-error">
             {moderation.error}
           </ErrorBanner>
-          {canReport && (
-            <button
-              type="button"
-              role="menuitem"
-              onClick={() => {
-                setMenuOpen(false);
-                setReportOpen(true);
-              }}
-            >
-              Report
-            </button>
-          )}
-          {canHide && (
-            <button
-              type="button"
-              role="menuitem"
-              disabled={moderation.busy}
-              onClick={() => void moderation.hide()}
-            >
-              {moderation.busy ? "Hiding..." : "Hide Transmission"}
-            </button>
-          )}
-          {canDelete && (
-            <button
-              type="button"
-              role="menuitem"
-              disabled={moderation.busy}
-              onClick={() => void moderation.remove()}
-            >
-              {moderation.busy ? "Deleting..." : "Delete Transmission"}
-            </button>
-          )}
+          <div
+            {...menu.menuProps}
+            aria-label="Signal actions"
+            data-testid="signal-menu"
+            style={{ display: "flex", flexDirection: "column", gap: 4 }}
+          >
+            {canReport && (
+              <button
+                type="button"
+                role="menuitem"
+                className="signal-card__menu-item"
+                onClick={() => {
+                  menu.close();
+                  setReportOpen(true);
+                }}
+              >
+                Report
+              </button>
+            )}
+            {canHide && (
+              <button
+                type="button"
+                role="menuitem"
+                className="signal-card__menu-item"
+                disabled={moderation.busy}
+                onClick={() => void moderation.hide()}
+              >
+                {moderation.busy ? "Hiding..." : "Hide Transmission"}
+              </button>
+            )}
+            {canDelete && (
+              <button
+                type="button"
+                role="menuitem"
+                className="signal-card__menu-item"
+                disabled={moderation.busy}
+                onClick={() => void moderation.remove()}
+              >
+                {moderation.busy ? "Deleting..." : "Delete Transmission"}
+              </button>
+            )}
+          </div>
         </div>
       )}
       {reportOpen && (
@@ -96,6 +99,7 @@ export function SignalCardMenu({
           onReason={setReason}
           onDetails={setDetails}
           onClose={() => setReportOpen(false)}
+          returnFocusTo={() => menu.buttonProps.ref.current}
         />
       )}
     </span>

@@ -1,12 +1,14 @@
-import type { SyntheticEvent } from "react";
 import { Link } from "react-router";
+import { useReadableColor } from "@/app/ui";
 import { platform } from "@/platform";
 import { mapsUrlOf } from "./signalCardText";
-import { signalCardStyles as S } from "./signalCardStyles";
+import {
+  signalCardStyles as S,
+  TRACKER_RED,
+  TRACKER_TINT,
+} from "./signalCardStyles";
 
 const COORD_DECIMALS = 6;
-
-const keepInside = (event: SyntheticEvent) => event.stopPropagation();
 
 /** A tracker signal's fix, with its live beacon once one is known and a map outside the app. */
 export function TrackerLocation({
@@ -18,11 +20,12 @@ export function TrackerLocation({
   longitude: number;
   beaconId: string | null;
 }) {
+  const text = useReadableColor(TRACKER_RED, TRACKER_TINT);
   return (
     <div
       data-testid="signal-tracker-location"
-      onClick={keepInside}
-      style={S.trackerBlock}
+      className="signal-card__above"
+      style={{ ...S.trackerBlock, color: text }}
     >
       <strong>TRACKER LOCATION</strong>
       <span style={S.mono}>

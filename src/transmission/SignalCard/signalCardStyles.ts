@@ -3,6 +3,8 @@ import type { CSSProperties } from "react";
 export const SYSTEM_CYAN = "#06b6d4";
 export const TRACKER_RED = "#ef4444";
 export const ACK_GREEN = "#22c55e";
+/** The share of red in the tracker block's ground. */
+export const TRACKER_TINT = 0.12;
 
 export const badge = (color: string): CSSProperties => ({
   padding: "2px 6px",
@@ -25,13 +27,6 @@ export const signalCardStyles = {
     width: 4,
     background: SYSTEM_CYAN,
   },
-  menuButton: {
-    background: "none",
-    border: "none",
-    color: "inherit",
-    fontSize: 18,
-    padding: "0 4px",
-  },
   menuPanel: {
     position: "absolute",
     right: 0,
@@ -52,7 +47,7 @@ export const signalCardStyles = {
     gap: 4,
     padding: 10,
     borderRadius: 8,
-    background: "rgba(239,68,68,0.12)",
+    background: `rgba(239,68,68,${TRACKER_TINT})`,
     border: `1px solid ${TRACKER_RED}`,
     color: TRACKER_RED,
   },
