@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import { useNavigate, useSearchParams } from "react-router";
-import { useAuthTheme } from "./AuthFrame";
+import { useSignInColors } from "./AuthFrame";
 import { APP_LINK_PAGE_PALETTE } from "./authPagePalette";
 import {
   ANDROID_DOWNLOAD_URL,
@@ -16,7 +16,7 @@ export function AppLinkPage() {
   const [query] = useSearchParams();
   const token = query.get("token");
   const verifyPath = verifyPathFor(query.get("type"));
-  const palette = APP_LINK_PAGE_PALETTE[useAuthTheme()];
+  const palette = useSignInColors(APP_LINK_PAGE_PALETTE);
   const openLink = useRef<HTMLAnchorElement>(null);
 
   useEffect(() => {

@@ -1,25 +1,42 @@
 // The frame every sign-in screen shares: theme switch, app icon, logo, primary
 // button and error box, all in the fixed sign-in palette.
-import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from "react";
+import {
+  useMemo,
+  type ButtonHTMLAttributes,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import { useSettingsStore } from "@/app/SettingsStore";
-import type { ThemeMode } from "@/app/SkinStore";
+import { useSkinStore, type ThemeMode } from "@/app/SkinStore";
 import { ErrorBanner, type ScreenTestId } from "@/app/ui";
 import {
   AUTH_PAGE_PALETTE,
+  highContrastColors,
   PRIMARY_BUTTON_COLORS,
+  SIGN_IN_STATUS_COLORS,
   type AuthPageColors,
 } from "./authPagePalette";
 
 const BUSY_OPACITY = 0.6;
-const SIGN_IN_DANGER = "#ef4444";
-const SIGN_IN_SUCCESS = "#22c55e";
 
 export function useAuthTheme(): ThemeMode {
   return useSettingsStore((s) => s.theme);
 }
 
+/** A sign-in colour table in the theme; with High Contrast on, its texts read at AA. */
+export function useSignInColors<T extends object>(
+  table: Record<ThemeMode, T>,
+): T {
+  const theme = useAuthTheme();
+  const highContrast = useSkinStore((s) => s.highContrast);
+  return useMemo(
+    () => (highContrast ? highContrastColors(table[theme]) : table[theme]),
+    [table, theme, highContrast],
+  );
+}
+
 export function useAuthPalette(): AuthPageColors {
-  return AUTH_PAGE_PALETTE[useAuthTheme()];
+  return useSignInColors(AUTH_PAGE_PALETTE);
 }
 
 interface AuthFrameProps {
@@ -41,12 +58,12 @@ export function AuthFrame({
   bg,
 }: AuthFrameProps) {
   const theme = useAuthTheme();
-  const palette = AUTH_PAGE_PALETTE[theme];
+  const palette = useAuthPalette();
   return (
     <main
       data-testid={testId}
       style={{
-        ...signInProperties(palette),
+        ...signInProperties(palette, theme),
         minHeight: "100vh",
         background: bg ?? palette.bg,
         color: palette.text,
@@ -70,7 +87,10 @@ export function AuthFrame({
  * The sign-in palette written onto the skin's properties for this frame only, so
  * the shared kit inside draws in it whatever the station skin.
  */
-function signInProperties(palette: AuthPageColors): CSSProperties {
+function signInProperties(
+  palette: AuthPageColors,
+  theme: ThemeMode,
+): CSSProperties {
   return {
     "--surface-primary": palette.bg,
     "--surface-secondary": palette.surface,
@@ -79,8 +99,8 @@ function signInProperties(palette: AuthPageColors): CSSProperties {
     "--content-primary": palette.text,
     "--content-secondary": palette.textSecondary,
     "--content-muted": palette.textMuted,
-    "--skin-danger": SIGN_IN_DANGER,
-    "--skin-success": SIGN_IN_SUCCESS,
+    "--skin-danger": SIGN_IN_STATUS_COLORS[theme].danger,
+    "--skin-success": SIGN_IN_STATUS_COLORS[theme].success,
     "--skin-radius": "8px",
   } as CSSProperties;
 }
@@ -88,7 +108,7 @@ function signInProperties(palette: AuthPageColors): CSSProperties {
 export function ThemeSwitch() {
   const theme = useAuthTheme();
   const toggleTheme = useSettingsStore((s) => s.toggleTheme);
-  const palette = AUTH_PAGE_PALETTE[theme];
+  const palette = useAuthPalette();
   return (
     <button
       type="button"

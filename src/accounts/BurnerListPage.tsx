@@ -1,7 +1,12 @@
-import { useEffect, useState } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { Link } from "react-router";
 import { useAuthStore } from "@/app/AuthStore";
-import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
+import {
+  ErrorBanner,
+  Screen,
+  failureMessage,
+  useReadableColor,
+} from "@/app/ui";
 import { onBurnerExpired } from "@/service/realtimeEvents";
 import { BurnConfirmDialog } from "./BurnConfirmDialog";
 import { useBurnerStore } from "./BurnerStore";
@@ -17,6 +22,9 @@ import {
   type BurnerIdentity,
 } from "./burnerTables";
 import "./burnerPages.css";
+
+/** The On Air chip: the colour of an active burner. */
+const ON_AIR_GREEN = burnerStatusColor("ACTIVE");
 
 export const BURNER_REFRESH_MS = 30_000;
 
@@ -167,9 +175,9 @@ export function BurnerListPage() {
             {offAir.map((burner) => (
               <p key={burner.id} className="burner-off-air__row">
                 <span>{burner.callsign}</span>
-                <span style={{ color: burnerStatusColor(burner.status) }}>
+                <Colored color={burnerStatusColor(burner.status)}>
                   {burnerStatusLabel(burner.status)}
-                </span>
+                </Colored>
               </p>
             ))}
           </section>
@@ -223,15 +231,16 @@ function BurnerCard({
     >
       <div className="burner-card__top">
         <strong className="burner-card__callsign">{burner.callsign}</strong>
-        {isActive && <span className="burner-chip is-on-air">On Air</span>}
+        {isActive && (
+          <Colored className="burner-chip" color={ON_AIR_GREEN}>
+            On Air
+          </Colored>
+        )}
       </div>
       <div className="burner-card__chips">
-        <span
-          className="burner-chip"
-          style={{ color: burnerModeColor(burner.mode) }}
-        >
+        <Colored className="burner-chip" color={burnerModeColor(burner.mode)}>
           {formatBurnerMode(burner.mode)}
-        </span>
+        </Colored>
         {burner.mode === "FIELD" && (
           <span className="burner-chip">Proximity-only</span>
         )}
@@ -281,10 +290,9 @@ function BurnerCard({
                 key={m.value}
                 type="button"
                 disabled={changing}
-                style={{ color: burnerModeColor(m.value) }}
                 onClick={() => onSwitchMode(m.value)}
               >
-                {m.label}
+                <Colored color={burnerModeColor(m.value)}>{m.label}</Colored>
               </button>
             ),
           )}
@@ -310,5 +318,22 @@ function BurnerCard({
         </div>
       )}
     </article>
+  );
+}
+
+/** Text in a mode's or a status's own colour, shaded where the skin's grounds need it. */
+function Colored({
+  color,
+  className,
+  children,
+}: {
+  color: string;
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <span className={className} style={{ color: useReadableColor(color) }}>
+      {children}
+    </span>
   );
 }

@@ -1,12 +1,17 @@
 import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuthStore } from "@/app/AuthStore";
-import { Spinner, failureMessage } from "@/app/ui";
+import { failureMessage, ModalLayer, Spinner } from "@/app/ui";
 import {
   claimCallsign,
   fetchCallsignOptions,
 } from "@/service/endpoints/authEndpoints";
-import { AuthFrame, ErrorBox, PrimaryButton, useAuthTheme } from "./AuthFrame";
+import {
+  AuthFrame,
+  ErrorBox,
+  PrimaryButton,
+  useSignInColors,
+} from "./AuthFrame";
 import { CALLSIGN_PAGE_PALETTE } from "./authPagePalette";
 import { excludeListFor, nextShownWords } from "./callsignWords";
 import { signInHandOver } from "./signInHandOver";
@@ -17,7 +22,7 @@ export const CLAIMED_RELOAD_DELAY_MS = 1500;
 
 export function CallsignPage() {
   const navigate = useNavigate();
-  const palette = CALLSIGN_PAGE_PALETTE[useAuthTheme()];
+  const palette = useSignInColors(CALLSIGN_PAGE_PALETTE);
   const setAuth = useAuthStore((s) => s.setAuth);
   const registrationToken = signInHandOver.registrationToken();
   const registrationEmail = signInHandOver.registrationEmail();
@@ -214,70 +219,72 @@ export function CallsignPage() {
         )}
       </section>
       {confirming && selection && (
-        <div
-          role="dialog"
-          aria-modal="true"
-          aria-labelledby="confirm-callsign-heading"
-          data-testid="confirm-callsign"
-          style={{
-            position: "fixed",
-            inset: 0,
-            background: "rgba(0, 0, 0, 0.7)",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            padding: 20,
-          }}
-        >
+        <ModalLayer onDismiss={() => setConfirming(false)}>
           <div
+            role="dialog"
+            aria-modal="true"
+            aria-labelledby="confirm-callsign-heading"
+            data-testid="confirm-callsign"
             style={{
-              background: palette.surface,
-              color: palette.text,
-              borderRadius: 12,
-              padding: 24,
-              maxWidth: 340,
-              textAlign: "center",
+              position: "fixed",
+              inset: 0,
+              background: "rgba(0, 0, 0, 0.7)",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              padding: 20,
             }}
           >
-            <div style={{ fontSize: 32, color: palette.ring }}>!</div>
-            <h2 id="confirm-callsign-heading">Confirm Your Callsign</h2>
-            <p style={{ fontFamily: "monospace", fontSize: 28, margin: 8 }}>
-              {selection}
-            </p>
-            <p style={{ color: palette.textSecondary }}>
-              This callsign is <strong>permanent</strong> and cannot be changed.
-              Are you sure?
-            </p>
-            <div style={{ display: "flex", gap: 8 }}>
-              <button
-                type="button"
-                data-testid="confirm-go-back"
-                disabled={claiming}
-                onClick={() => setConfirming(false)}
-                style={{
-                  flex: 1,
-                  padding: 12,
-                  borderRadius: 8,
-                  background: "transparent",
-                  color: palette.text,
-                  border: `1px solid ${palette.border}`,
-                }}
-              >
-                Go Back
-              </button>
-              <PrimaryButton
-                type="button"
-                data-testid="confirm-claim"
-                disabled={claiming}
-                busy={claiming}
-                style={{ flex: 1 }}
-                onClick={() => void claim()}
-              >
-                {claiming ? "Claiming..." : "Confirm"}
-              </PrimaryButton>
+            <div
+              style={{
+                background: palette.surface,
+                color: palette.text,
+                borderRadius: 12,
+                padding: 24,
+                maxWidth: 340,
+                textAlign: "center",
+              }}
+            >
+              <div style={{ fontSize: 32, color: palette.ring }}>!</div>
+              <h2 id="confirm-callsign-heading">Confirm Your Callsign</h2>
+              <p style={{ fontFamily: "monospace", fontSize: 28, margin: 8 }}>
+                {selection}
+              </p>
+              <p style={{ color: palette.textSecondary }}>
+                This callsign is <strong>permanent</strong> and cannot be
+                changed. Are you sure?
+              </p>
+              <div style={{ display: "flex", gap: 8 }}>
+                <button
+                  type="button"
+                  data-testid="confirm-go-back"
+                  disabled={claiming}
+                  onClick={() => setConfirming(false)}
+                  style={{
+                    flex: 1,
+                    padding: 12,
+                    borderRadius: 8,
+                    background: "transparent",
+                    color: palette.text,
+                    border: `1px solid ${palette.border}`,
+                  }}
+                >
+                  Go Back
+                </button>
+                <PrimaryButton
+                  type="button"
+                  data-testid="confirm-claim"
+                  disabled={claiming}
+                  busy={claiming}
+                  style={{ flex: 1 }}
+                  onClick={() => void claim()}
+                >
+                  {claiming ? "Claiming..." : "Confirm"}
+                </PrimaryButton>
+              </div>
             </div>
           </div>
-        </div>
+        </ModalLayer>
       )}
     </AuthFrame>
   );

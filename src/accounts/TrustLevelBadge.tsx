@@ -1,4 +1,8 @@
+import { useReadableColor } from "@/app/ui";
 import type { TrustLevel } from "@/service/endpoints/identityTypes";
+
+/** The share of the badge's colour in its own ground. */
+const BADGE_TINT = 0x1f / 255;
 
 export interface TrustLevelBadgeStyle {
   label: string;
@@ -31,6 +35,7 @@ export function TrustLevelBadge({
   level?: TrustLevel | string | null;
 }) {
   const badge = trustLevelBadgeOf(level);
+  const text = useReadableColor(badge?.color ?? "#000000", BADGE_TINT);
   if (!badge) return null;
   return (
     <span
@@ -42,7 +47,7 @@ export function TrustLevelBadge({
         fontSize: 11,
         fontWeight: 600,
         letterSpacing: "0.04em",
-        color: badge.color,
+        color: text,
         background: `${badge.color}1f`,
         border: `1px solid ${badge.color}80`,
       }}

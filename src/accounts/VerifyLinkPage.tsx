@@ -13,7 +13,7 @@ import {
   AuthFrame,
   PrimaryButton,
   TextButton,
-  useAuthTheme,
+  useSignInColors,
 } from "./AuthFrame";
 import { VERIFY_PAGE_PALETTE } from "./authPagePalette";
 import { signInHandOver } from "./signInHandOver";
@@ -46,7 +46,7 @@ export function VerifyLinkPage() {
   const navigate = useNavigate();
   const kind = linkKindOf(useLocation().pathname);
   const token = useSearchParams()[0].get("token");
-  const palette = VERIFY_PAGE_PALETTE[useAuthTheme()];
+  const palette = useSignInColors(VERIFY_PAGE_PALETTE);
   const started = useRef(false);
   const [view, setView] = useState<View>(token ? "verifying" : "error");
   const [error, setError] = useState(token ? "" : "Invalid verification link");
@@ -146,7 +146,10 @@ export function VerifyLinkPage() {
           <>
             <IconDisc tone="danger" icon="✕" />
             <h1>Verification failed</h1>
-            <p data-testid="verify-error" style={{ color: "#ef4444" }}>
+            <p
+              data-testid="verify-error"
+              style={{ color: "var(--skin-danger)" }}
+            >
               {error}
             </p>
             {hasSession && (

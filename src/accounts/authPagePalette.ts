@@ -1,5 +1,10 @@
 // The sign-in screens keep these colours whatever the station skin, so the first
 // screens a new operator sees look the same on every device.
+import {
+  GRAPHIC_CONTRAST,
+  TEXT_CONTRAST,
+  withContrast,
+} from "@/app/skins/colors";
 import type { ThemeMode } from "@/app/SkinStore";
 
 export interface AuthPageColors {
@@ -144,3 +149,35 @@ export const PERMISSION_BADGE_PALETTE = {
     light: { text: "#dc2626", bg: "rgba(239, 68, 68, 0.1)" },
   },
 } as const;
+
+/** The sign-in screens' own status colours, each reading at AA on its theme's grounds. */
+export const SIGN_IN_STATUS_COLORS: Record<
+  ThemeMode,
+  { danger: string; success: string }
+> = {
+  dark: { danger: "#ef4444", success: "#22c55e" },
+  light: { danger: "#bb3535", success: "#157839" },
+};
+
+const GROUND_KEYS = ["bg", "surface", "surfaceAlt", "optionBg"];
+const TEXT_KEYS = ["text", "textSecondary", "textMuted", "textFaint"];
+const BORDER_KEYS = ["border", "borderColor"];
+
+/**
+ * A sign-in colour table as High Contrast draws it: each text colour at WCAG AA on
+ * every ground of the table, each border at 3:1; what reads already stays.
+ */
+export function highContrastColors<T extends object>(colors: T): T {
+  const table = colors as Record<string, string>;
+  const grounds = GROUND_KEYS.flatMap((key) =>
+    key in table ? [table[key]!] : [],
+  );
+  const lifted = { ...table };
+  for (const key of TEXT_KEYS)
+    if (key in lifted)
+      lifted[key] = withContrast(lifted[key]!, grounds, TEXT_CONTRAST);
+  for (const key of BORDER_KEYS)
+    if (key in lifted)
+      lifted[key] = withContrast(lifted[key]!, grounds, GRAPHIC_CONTRAST);
+  return lifted as T;
+}

@@ -1,6 +1,7 @@
 import { useShallow } from "zustand/react/shallow";
 import { useInAreaStore } from "./InAreaStore";
 import { inAreaBadgeLook } from "./inAreaBadgeLook";
+import { useInAreaTones } from "./inAreaTones";
 import "./inAreaTones.css";
 import "./InAreaBadge.css";
 
@@ -15,11 +16,13 @@ export function InAreaBadge({ onClick }: { onClick: () => void }) {
     })),
   );
   const { label, tone, pulsing, linkCount, title } = inAreaBadgeLook(fields);
+  const tones = useInAreaTones();
   const count = linkCount > 0 ? ` (${linkCount})` : "";
   return (
     <button
       type="button"
-      className={`header-badge in-area-badge in-area-tone--${tone}`}
+      className="header-badge in-area-badge"
+      style={tones(tone)}
       data-testid="in-area-badge"
       aria-label={`In Area: ${label}${count}`}
       title={title}
@@ -32,7 +35,7 @@ export function InAreaBadge({ onClick }: { onClick: () => void }) {
       <span className="in-area-badge__text">
         <span className="in-area-badge__label">{label}</span>
         {count && (
-          <span className="in-area-badge__count in-area-tone--emerald">
+          <span className="in-area-badge__count" style={tones("emerald")}>
             {count}
           </span>
         )}

@@ -9,6 +9,7 @@ import {
   type LocalLink,
 } from "../InAreaStore";
 import { useInAreaSession, type InAreaSession } from "./useInAreaSession";
+import { useInAreaTones } from "../inAreaTones";
 import "../inAreaTones.css";
 import "./InAreaPanel.css";
 
@@ -24,6 +25,7 @@ const PRESENCE_DOT = {
  * button, and a mode the service took closes it.
  */
 export function InAreaPanel({ onClose }: { onClose?: () => void }) {
+  const tones = useInAreaTones();
   const session = useInAreaSession(onClose);
   const s = useInAreaStore(
     useShallow((s) => ({
@@ -70,7 +72,8 @@ export function InAreaPanel({ onClose }: { onClose?: () => void }) {
         >
           <p className="in-area-panel__presence-line">
             <span
-              className={`in-area-dot in-area-tone--${PRESENCE_DOT[s.presenceState]}${s.presenceState === "DETECTED" ? " in-area-dot--pulsing" : ""}`}
+              className={`in-area-dot${s.presenceState === "DETECTED" ? " in-area-dot--pulsing" : ""}`}
+              style={tones(PRESENCE_DOT[s.presenceState])}
               aria-hidden="true"
             />
             {IN_AREA_PRESENCE_LABELS[s.presenceState]}
@@ -131,6 +134,7 @@ export function InAreaPanel({ onClose }: { onClose?: () => void }) {
 }
 
 function ModeCards({ session }: { session: InAreaSession }) {
+  const tones = useInAreaTones();
   const mode = useInAreaStore((s) => s.mode);
   return (
     <fieldset className="in-area-panel__modes">
@@ -139,7 +143,8 @@ function ModeCards({ session }: { session: InAreaSession }) {
         <button
           key={m.mode}
           type="button"
-          className={`in-area-mode in-area-tone--${m.tone}`}
+          className="in-area-mode"
+          style={tones(m.tone)}
           data-testid={`in-area-mode-${m.mode}`}
           aria-pressed={m.mode === mode}
           disabled={session.changingMode}
@@ -177,12 +182,14 @@ function PendingRow({
   request: LinkRequest;
   session: InAreaSession;
 }) {
+  const tones = useInAreaTones();
   const { requestId, isInitiator } = request;
   const busy = session.busyIds.has(requestId);
   return (
     <li className="in-area-row" data-testid="in-area-request">
       <span
-        className={`in-area-dot in-area-dot--pulsing in-area-tone--${isInitiator ? "grey" : "amber"}`}
+        className="in-area-dot in-area-dot--pulsing"
+        style={tones(isInitiator ? "grey" : "amber")}
         aria-hidden="true"
       />
       <span className="in-area-row__text">
@@ -227,9 +234,14 @@ function LinkRow({
   link: LocalLink;
   session: InAreaSession;
 }) {
+  const tones = useInAreaTones();
   return (
     <li className="in-area-row" data-testid="in-area-link">
-      <span className="in-area-dot in-area-tone--emerald" aria-hidden="true" />
+      <span
+        className="in-area-dot"
+        style={tones("emerald")}
+        aria-hidden="true"
+      />
       <span className="in-area-row__text">
         <span>Local Link Active</span>
         <span className="in-area-row__time">
