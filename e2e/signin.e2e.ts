@@ -1,4 +1,3 @@
-import { createHmac } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
 import {
@@ -8,13 +7,7 @@ import {
   type Harness,
   resetToDemo,
 } from "./support/harness";
-
-const TWO_FACTOR = {
-  callsign: "LIMA-222",
-  secret: "JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP",
-  backupCode: "LIMA-2220",
-};
-const TOTP_STEP_MS = 30_000;
+import { freshCode, TWO_FACTOR } from "./support/authenticator";
 
 let harness: Harness;
 let context: BrowserContext;
@@ -39,33 +32,6 @@ beforeEach(async () => {
   });
   page = await context.newPage();
 });
-
-function base32(text: string): Buffer {
-  const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZ234567";
-  let bits = "";
-  for (const ch of text.replace(/=+$/, "").toUpperCase())
-    bits += alphabet.indexOf(ch).toString(2).padStart(5, "0");
-  const bytes = bits.match(/.{8}/g) ?? [];
-  return Buffer.from(bytes.map((b) => parseInt(b, 2)));
-}
-
-/** RFC 6238 with SHA-1, six digits, 30 s steps. */
-function totp(secret: string, atMs: number): string {
-  const counter = Buffer.alloc(8);
-  counter.writeBigUInt64BE(BigInt(Math.floor(atMs / TOTP_STEP_MS)));
-  const mac = createHmac("sha1", base32(secret)).update(counter).digest();
-  const offset = mac[mac.length - 1]! & 0xf;
-  const value = (mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000;
-  return String(value).padStart(6, "0");
-}
-
-/** A code for the stand-in's clock, one step on, since a used step is refused. */
-async function freshCode(): Promise<string> {
-  const { now } = await harness.control<{ now: string }>("clock", {
-    advanceMs: TOTP_STEP_MS,
-  });
-  return totp(TWO_FACTOR.secret, Date.parse(now));
-}
 
 async function lastLinkTo(address: string): Promise<string> {
   const { messages } = await harness.control<{
@@ -190,7 +156,7 @@ describe("sign-in", () => {
     await page.getByTestId("callsign-field").fill(TWO_FACTOR.callsign);
     await page.getByTestId("switch-method").click();
     await page.getByTestId("login-submit").click();
-    await typeCode(page, await freshCode());
+    await typeCode(page, await freshCode(harness));
     await inLayout(page);
   });
 
@@ -199,7 +165,7 @@ describe("sign-in", () => {
     await page.getByTestId("callsign-field").fill(TWO_FACTOR.callsign);
     await page.getByTestId("switch-method").click();
     await page.getByTestId("login-submit").click();
-    const right = await freshCode();
+    const right = await freshCode(harness);
     await typeCode(page, right === "000000" ? "111111" : "000000");
     await expect
       .poll(() => page.getByTestId("auth-error").textContent())
@@ -224,7 +190,7 @@ describe("sign-in", () => {
     await page.goto(await lastLinkTo("lima-222@ostrel.test"));
     await page.waitForURL("**/auth/2fa");
     await page.getByTestId("challenge-callsign").waitFor();
-    if (how === "code") await typeCode(page, await freshCode());
+    if (how === "code") await typeCode(page, await freshCode(harness));
     else {
       await page.getByTestId("use-backup-code").click();
       await page.getByTestId("backup-code-field").fill(TWO_FACTOR.backupCode);

@@ -1,0 +1,319 @@
+// Every built screen, and the way to reach each one signed in as SIERRA-042 in a chosen
+// skin: the phone-width and the accessibility checks both walk this one list. A new
+// screen joins both with one line in `builtScreens`.
+import type { BrowserContext, Page } from "playwright-core";
+import { encodeTextToTimeline } from "../../src/morse";
+import {
+  callApi,
+  devSession,
+  devSignIn,
+  resetToDemo,
+  type ActiveBurner,
+  type Harness,
+} from "./harness";
+
+export const SKINS = [
+  ["skin.public_radio", "light"],
+  ["skin.phosphor_green", "dark"],
+  ["skin.field_notebook", "light"],
+  ["skin.night_ops", "dark"],
+  ["skin.weatherfax", "dark"],
+  ["skin.dust_brass", "dark"],
+  ["skin.blueprint", "dark"],
+  ["skin.silent_snow", "light"],
+] as const;
+
+export interface BuiltScreen {
+  path: string;
+  testId: string;
+  /** What the screen reads from the step before it. */
+  state?: unknown;
+}
+
+/** The other operator whose profile is shown; its id is known once the stand-in is seeded. */
+const OTHER_OPERATOR = "TANGO-314";
+
+/** What the demo scenario gets on top for the screens to show. */
+export interface Seeded {
+  otherOperatorId: string;
+  /** A signal of the other operator's, new to SIERRA-042, and one SIERRA-042 decoded. */
+  newSignalId: string;
+  decodedSignalId: string;
+  /** SIERRA-042's burner, shown as the longest callsign there can be. */
+  burner: ActiveBurner;
+  /** The demo's channel, SIERRA-042 on its roster, with a live session running. */
+  channelId: string;
+}
+
+/** Every built screen, with the test id of its root. Add a new screen here. */
+export function builtScreens(seeded: Seeded): BuiltScreen[] {
+  const { otherOperatorId } = seeded;
+  return [
+    { path: "/login", testId: "login-screen" },
+    { path: "/register", testId: "register-screen" },
+    { path: "/callsign", testId: "callsign-screen" },
+    {
+      path: "/add-email",
+      testId: "add-email-screen",
+      state: { callsign: "KILO-505" },
+    },
+    { path: "/auth/verify?token=t1", testId: "verify-link-screen" },
+    { path: "/auth/app-link?token=t1", testId: "app-link-screen" },
+    { path: "/auth/2fa", testId: "two-factor-challenge-screen" },
+    { path: "/setup", testId: "station-setup-screen" },
+    { path: "/channel", testId: "channel-hub-screen" },
+    { path: "/operator", testId: "operator-profile-screen" },
+    {
+      path: `/operator/${otherOperatorId}`,
+      testId: "operator-profile-screen",
+    },
+    { path: "/skills", testId: "skills-screen" },
+    { path: "/pocket", testId: "pocket-mode-screen" },
+    { path: "/about", testId: "about-screen" },
+    { path: "/settings/2fa/setup", testId: "two-factor-setup-screen" },
+    { path: "/burner", testId: "burner-list-screen" },
+    { path: "/burner/create", testId: "burner-create-screen" },
+    { path: "/settings/appearance", testId: "appearance-screen" },
+    { path: "/settings/appearance/pick", testId: "skin-picker-screen" },
+    {
+      path: "/settings/appearance/preview/skin.dust_brass",
+      testId: "skin-preview-screen",
+    },
+    { path: "/beatcode", testId: "beatcode-screen" },
+    { path: "/transmit", testId: "transmit-screen" },
+    { path: `/decode/${seeded.newSignalId}`, testId: "decode-view" },
+    { path: `/decode/${seeded.decodedSignalId}`, testId: "decode-read-only" },
+    { path: "/channels", testId: "my-channels-screen" },
+    { path: "/channels/create", testId: "channel-create-screen" },
+    { path: `/channels/${seeded.channelId}`, testId: "channel-detail-screen" },
+    {
+      path: `/channels/${seeded.channelId}/settings`,
+      testId: "channel-settings-screen",
+    },
+    {
+      path: `/channels/${seeded.channelId}/audit-log`,
+      testId: "channel-audit-log-screen",
+    },
+    {
+      path: `/channels/${seeded.channelId}/session`,
+      testId: "live-session-screen",
+    },
+    // An overlay of the layout, which stays open over whatever follows: the last.
+    { path: "/channel?in-area=1", testId: "in-area-panel" },
+  ];
+}
+
+/** A keyed signal of `token`'s operator, with a long word that must wrap on a phone. */
+async function postSignal(harness: Harness, token: string, text: string) {
+  const timeline = encodeTextToTimeline(text);
+  const { signal } = await callApi<{ signal: { id: string } }>(
+    harness,
+    token,
+    "POST",
+    "/signals",
+    {
+      morseTimeline: timeline.elements,
+      transcript: text,
+      inputMethod: "KEYBOARD",
+      wpm: 20,
+      clarity: 1,
+      duration: timeline.totalDuration,
+    },
+  );
+  return signal.id;
+}
+
+/** The demo scenario with what the screens show: signals, a decode, a burner, a live channel. */
+export async function seedBuiltScreens(harness: Harness): Promise<Seeded> {
+  await resetToDemo(harness);
+  const other = await devSession(harness, OTHER_OPERATOR);
+  const own = await devSession(harness, "SIERRA-042");
+  // Unlocks pocket mode, whose page would otherwise leave for the skills page.
+  await harness.control("practice", { callsign: "SIERRA-042" });
+  const text = "MEET AT THE NORTHWESTERNMOST GATE";
+  const decodedSignalId = await postSignal(harness, other.token, text);
+  const { sessionId } = await callApi<{ sessionId: string }>(
+    harness,
+    own.token,
+    "POST",
+    "/decode/start",
+    { signalId: decodedSignalId },
+  );
+  for (const [letterIndex, guess] of [...text.replace(/ /g, "")].entries())
+    await callApi(harness, own.token, "POST", "/decode/attempt", {
+      sessionId,
+      letterIndex,
+      guess,
+    });
+  const echo = await devSession(harness, "ECHO-117");
+  const { channels } = await callApi<{ channels: { id: string }[] }>(
+    harness,
+    echo.token,
+    "GET",
+    "/v1/channels",
+  );
+  const channelId = channels[0]!.id;
+  // Idle limits past the whole run, so the session is still live at the last pass.
+  await callApi(
+    harness,
+    echo.token,
+    "POST",
+    `/v1/channels/${channelId}/sessions`,
+    {
+      discipline: "OPEN",
+      mode: "mixed",
+      idleEmptySeconds: 86_400,
+      idleSilentSeconds: 86_400,
+    },
+  );
+  const made = await callApi<{
+    burner: { id: string; mode: string };
+    token: string;
+  }>(harness, own.token, "POST", "/v1/burners", {
+    mode: "FIELD",
+    durationSeconds: 3600,
+    burnAfterTransmit: false,
+  });
+  return {
+    otherOperatorId: other.user.id,
+    newSignalId: await postSignal(harness, other.token, text),
+    decodedSignalId,
+    burner: { ...made.burner, callsign: "NOVEMBER-888", token: made.token },
+    channelId,
+  };
+}
+
+export interface Appearance {
+  viewport: { width: number; height: number };
+  skinId: string;
+  theme: string;
+  /** The app's own text scale, which the skin's card text follows. */
+  textScale?: number;
+  highContrast?: boolean;
+}
+
+/**
+ * A page signed in as SIERRA-042 in the given skin, with the hand-overs the registration
+ * and second-factor screens expect.
+ */
+export async function openScreensPage(
+  harness: Harness,
+  appearance: Appearance,
+): Promise<Page> {
+  const { viewport, skinId, theme } = appearance;
+  const textScale = appearance.textScale ?? 1;
+  const highContrast = appearance.highContrast ?? false;
+  const context = await harness.newContext({ viewport });
+  await answerAppearance(context, { skinId, textScale, highContrast });
+  // Place names come from an outside service the tests never reach.
+  await context.route(/\/reverse\?/, (route) => route.abort());
+  await context.addInitScript(
+    ({ skinId, theme, textScale, highContrast }) => {
+      const dark = theme === "dark";
+      localStorage.setItem(
+        "ostrel-skin",
+        JSON.stringify({
+          state: {
+            skinId,
+            ...(dark ? { darkSkinId: skinId } : { lightSkinId: skinId }),
+            textScale,
+            highContrast,
+          },
+          version: 0,
+        }),
+      );
+      localStorage.setItem(
+        "ostrel-settings",
+        JSON.stringify({ state: { theme }, version: 0 }),
+      );
+      sessionStorage.setItem("registrationToken", "reg-t1");
+      sessionStorage.setItem("registrationEmail", "new@ostrel.test");
+      sessionStorage.setItem("2fa_challenge", "challenge-t1");
+      sessionStorage.setItem("2fa_callsign", "LIMA-222");
+      // Counts the requests still out, so a screen is measured once its data is in.
+      let pending = 0;
+      const fetch = window.fetch.bind(window);
+      window.fetch = (...args) => {
+        pending++;
+        return fetch(...args).finally(() => pending--);
+      };
+      Object.defineProperty(window, "__pendingRequests", {
+        get: () => pending,
+      });
+    },
+    { skinId, theme, textScale, highContrast },
+  );
+  const page = await context.newPage();
+  await devSignIn(harness, page, "SIERRA-042");
+  // The app started before the sign-in was stored: start it again, signed in.
+  await openAbout(page);
+  return page;
+}
+
+/** The service keeps this operator's appearance as the one under test, in every page. */
+async function answerAppearance(
+  context: BrowserContext,
+  prefs: { skinId: string; textScale: number; highContrast: boolean },
+) {
+  const json = {
+    stationSkinId: prefs.skinId,
+    reduceEffects: false,
+    highContrast: prefs.highContrast,
+    textScale: prefs.textScale,
+  };
+  await context.route("**/api/appearance", (route) => route.fulfill({ json }));
+}
+
+/**
+ * Loads the about screen afresh. The app-link screen hands over to the app by itself
+ * after a while, and that hand-over can cut off the next load: then load again.
+ */
+export async function openAbout(page: Page): Promise<void> {
+  try {
+    await page.goto("/about", { waitUntil: "commit" });
+  } catch (error) {
+    if (!String(error).includes("ERR_ABORTED")) throw error;
+    await page.goto("/about", { waitUntil: "commit" });
+  }
+  await settle(page, "about-screen");
+}
+
+/** Moves inside the router, with the location state a screen is handed. */
+export async function visit(page: Page, screen: BuiltScreen): Promise<void> {
+  await page.evaluate(({ path, state }) => {
+    history.pushState(
+      { usr: state ?? null, key: Math.random().toString(36).slice(2), idx: 1 },
+      "",
+      path,
+    );
+    dispatchEvent(new PopStateEvent("popstate"));
+  }, screen);
+  await settle(page, screen.testId);
+}
+
+/** The screen is up, its requests are answered, three frames drawn since, its fonts in. */
+export async function settle(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => document.querySelector(`[data-testid="${id}"]`) !== null,
+    testId,
+    { polling: "raf" },
+  );
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as {
+        __pendingRequests: number;
+        __quietFrames?: number;
+      };
+      w.__quietFrames =
+        w.__pendingRequests === 0 ? (w.__quietFrames ?? 0) + 1 : 0;
+      return w.__quietFrames >= 3;
+    },
+    undefined,
+    { polling: "raf" },
+  );
+  await page.evaluate(async () => {
+    (window as unknown as { __quietFrames: number }).__quietFrames = 0;
+    // A bundled font arriving late would change every width measured.
+    await document.fonts.ready;
+  });
+}
