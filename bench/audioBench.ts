@@ -350,7 +350,7 @@ function knocksOnNoise(): NoiseRun[] {
 const pct = (v: number | null) =>
   v === null ? "-" : `${(v * 100).toFixed(1)}%`;
 
-function printGroup(group: string, rows: CellSummary[]): void {
+function printHeader(group: string): void {
   console.log(`\n${group}`);
   console.log(
     [
@@ -363,18 +363,20 @@ function printGroup(group: string, rows: CellSummary[]): void {
       "x RT".padStart(6),
     ].join(" "),
   );
-  for (const r of rows)
-    console.log(
-      [
-        r.label.padEnd(22),
-        pct(r.cerOurs).padStart(7),
-        pct(r.cerPeer).padStart(7),
-        pct(r.cerOursAfterWarmUp).padStart(7),
-        pct(r.cerPeerAfterWarmUp).padStart(7),
-        pct(r.cerOursSettled).padStart(8),
-        r.realTimeFactor.toFixed(0).padStart(6),
-      ].join(" "),
-    );
+}
+
+function printRow(r: CellSummary): void {
+  console.log(
+    [
+      r.label.padEnd(22),
+      pct(r.cerOurs).padStart(7),
+      pct(r.cerPeer).padStart(7),
+      pct(r.cerOursAfterWarmUp).padStart(7),
+      pct(r.cerPeerAfterWarmUp).padStart(7),
+      pct(r.cerOursSettled).padStart(8),
+      r.realTimeFactor.toFixed(0).padStart(6),
+    ].join(" "),
+  );
 }
 
 /** The lowest SNR from which on (upwards) the CER stays at or under 10 %; null if none. */
@@ -427,12 +429,14 @@ export function runAudioBench(): void {
   console.log(
     "ours>3 / peer>3: CER after the first three letters; ours>3s: CER on what was keyed after the first 3 s.",
   );
-  const rows = CELLS.map(runCell);
-  for (const group of [...new Set(rows.map((r) => r.group))])
-    printGroup(
-      group,
-      rows.filter((r) => r.group === group),
-    );
+  // Printed as each cell finishes: the whole run takes minutes.
+  const rows: CellSummary[] = [];
+  CELLS.forEach((cell, i) => {
+    const row = runCell(cell, i);
+    if (rows.at(-1)?.group !== row.group) printHeader(row.group);
+    printRow(row);
+    rows.push(row);
+  });
   const noise = knocksOnNoise();
   console.log("\nKnocks front end on a minute of steady noise");
   for (const n of noise)
