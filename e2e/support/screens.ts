@@ -80,6 +80,7 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
       testId: "skin-preview-screen",
     },
     { path: "/beatcode", testId: "beatcode-screen" },
+    { path: "/signal/audio", testId: "audio-decoder-screen" },
     { path: "/transmit", testId: "transmit-screen" },
     { path: `/decode/${seeded.newSignalId}`, testId: "decode-view" },
     { path: `/decode/${seeded.decodedSignalId}`, testId: "decode-read-only" },
