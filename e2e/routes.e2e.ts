@@ -95,7 +95,7 @@ const ROUTES: [string, string, Record<string, string>?][] = [
   // Spelled-out segments win over the parameter beside them.
   ["/bulletin/monitor", "bulletin-monitor-screen"],
   ["/bulletin/console", "bulletin-console-screen"],
-  ["/bulletin/harbour", "bulletin-channel-screen", { channelSlug: "harbour" }],
+  ["/bulletin/harbour", "bulletin-channel-screen"],
   ["/clearance", "clearance-feed-screen"],
   ["/clearance/prefs", "clearance-prefs-screen"],
   ["/channels", "my-channels-screen"],

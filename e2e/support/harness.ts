@@ -218,10 +218,12 @@ export async function callApi<T>(
   method: string,
   path: string,
   body?: unknown,
+  headers: Record<string, string> = {},
 ): Promise<T> {
   const response = await fetch(`${harness.url}/api${path}`, {
     method,
     headers: {
+      ...headers,
       authorization: `Bearer ${token}`,
       "content-type": "application/json",
     },

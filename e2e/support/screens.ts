@@ -82,6 +82,12 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
     { path: "/beatcode", testId: "beatcode-screen" },
     { path: "/signal/audio", testId: "audio-decoder-screen" },
     { path: "/transmit", testId: "transmit-screen" },
+    { path: "/bulletin", testId: "bulletin-channels-screen" },
+    { path: "/bulletin/monitor", testId: "bulletin-monitor-screen" },
+    { path: "/bulletin/harbour-alerts", testId: "bulletin-channel-screen" },
+    { path: "/bulletin/console", testId: "bulletin-console-screen" },
+    { path: "/clearance", testId: "clearance-feed-screen" },
+    { path: "/clearance/prefs", testId: "clearance-prefs-screen" },
     { path: `/decode/${seeded.newSignalId}`, testId: "decode-view" },
     { path: `/decode/${seeded.decodedSignalId}`, testId: "decode-read-only" },
     { path: "/channels", testId: "my-channels-screen" },
@@ -167,6 +173,30 @@ export async function seedBuiltScreens(harness: Harness): Promise<Seeded> {
       idleSilentSeconds: 86_400,
     },
   );
+  // A bulletin with a word too long for a phone, on a channel in crisis that SIERRA monitors.
+  await callApi(
+    harness,
+    own.token,
+    "POST",
+    "/bulletins/harbour-alerts/issue",
+    {
+      type: "INCIDENT",
+      cadence: "URGENT",
+      body: `Pier 4\n${text}`,
+      scope: "Old Port",
+    },
+    { "Idempotency-Key": "built-screens" },
+  );
+  await callApi(
+    harness,
+    own.token,
+    "POST",
+    "/bulletins/harbour-alerts/crisis/enable",
+    { confirmPhrase: "ISSUE CRISIS BULLETINS" },
+  );
+  await callApi(harness, own.token, "POST", "/monitor/harbour-alerts", {
+    action: "subscribe",
+  });
   const made = await callApi<{
     burner: { id: string; mode: string };
     token: string;

@@ -2,12 +2,9 @@
 // answers that come too late.
 import { renderHook, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import {
-  issueBulletin,
-  newIdempotencyKey,
-} from "@/service/endpoints/bulletinEndpoints";
 import { until, withStandinLink } from "@/service/testing/standinLink";
 import { useBulletinStore } from "./BulletinStore";
+import { seedBulletin } from "./testing/seedBulletin";
 import { useBulletinChannel } from "./useBulletinChannel";
 
 const { signIn, control } = withStandinLink();
@@ -23,13 +20,7 @@ beforeEach(async () => {
   operator = await signIn("SIERRA-042");
 });
 
-const issue = (slug: string, body: string) =>
-  issueBulletin(slug, {
-    type: "NOTICE",
-    cadence: "ROUTINE",
-    body,
-    idempotencyKey: newIdempotencyKey(),
-  });
+const issue = seedBulletin;
 
 const bodies = () =>
   useBulletinStore.getState().currentBulletins.map((b) => b.body);

@@ -1,0 +1,13 @@
+// Puts a bulletin on a channel through the link, as an issuing member would.
+import {
+  issueBulletin,
+  newIdempotencyKey,
+} from "@/service/endpoints/bulletinEndpoints";
+
+export const seedBulletin = (slug: string, body: string) =>
+  issueBulletin(slug, {
+    type: "NOTICE",
+    cadence: "ROUTINE",
+    body,
+    idempotencyKey: newIdempotencyKey(),
+  });
