@@ -47,14 +47,15 @@ describe("the timeline", () => {
     });
   });
 
-  it("puts what a fresh first page has beyond the list at its head, in page order", () => {
-    const listed = [bulletin(3), bulletin(1)];
+  it("puts what a fresh first page has beyond the list in its place by number", () => {
+    // #5 came live; #4 was issued while the page was out of its room.
+    const listed = [bulletin(5), bulletin(3), bulletin(1)];
     const page = [bulletin(5), bulletin(4), bulletin(3), bulletin(2)];
     expect(ids(withUnlistedAtHead(listed, page))).toEqual([
       "b5",
       "b4",
-      "b2",
       "b3",
+      "b2",
       "b1",
     ]);
   });

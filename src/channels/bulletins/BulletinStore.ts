@@ -34,7 +34,7 @@ export interface BulletinStore {
   appendBulletins(list: Bulletin[], cursor: string | null, more: boolean): void;
   /** Puts it at the head unless a bulletin of its id is listed already. */
   prependBulletin(bulletin: Bulletin): void;
-  /** Puts those of a fresh first page not yet listed at the head, in their order. */
+  /** Adds those of a fresh first page not yet listed, each in its place by number. */
   prependUnlisted(page: Bulletin[]): void;
   setLoadingChannels(loading: boolean): void;
   setLoadingTimeline(loading: boolean): void;
@@ -42,8 +42,9 @@ export interface BulletinStore {
 }
 
 /**
- * The bulletins of `incoming` whose id `list` lacks, ahead of `list`. A live event and a
- * page read around it can carry the same bulletin; it is shown once.
+ * `list` with the bulletins of `incoming` whose id it lacks, newest first. A live event
+ * and a page read around it can carry the same bulletin; it is shown once, and one read
+ * late (after a reconnect) still takes its place by number.
  */
 export function withUnlistedAtHead(
   list: readonly Bulletin[],
@@ -55,7 +56,9 @@ export function withUnlistedAtHead(
     listed.add(b.id);
     return true;
   });
-  return fresh.length === 0 ? [...list] : [...fresh, ...list];
+  if (fresh.length === 0) return [...list];
+  // Numbers rise in the order of issue within a channel; the sort is stable for equals.
+  return [...fresh, ...list].sort((a, b) => b.sequence - a.sequence);
 }
 
 const SUBSCRIPTION_TEXTS = [

@@ -12,7 +12,6 @@ import {
   DEFAULT_INTEREST_MODE,
 } from "./clearanceTables";
 import {
-  EMPTY_PREFS_FORM,
   formFromPrefs,
   prefsBody,
   withInterest,
@@ -74,8 +73,9 @@ export function ClearancePrefsPage() {
       </Screen.Header>
       <Screen.Content>
         <ErrorBanner testId="clearance-prefs-error">{error}</ErrorBanner>
-        {loading && !prefs ? (
-          <p className="clearance-muted">Loading...</p>
+        {!prefs ? (
+          // Without the saved record a save would overwrite it with an empty form.
+          loading && <p className="clearance-muted">Loading...</p>
         ) : (
           // A new record (loaded or saved) starts the form afresh from it.
           <PrefsFormView
@@ -93,8 +93,7 @@ export function ClearancePrefsPage() {
 
 const recordKeys = new WeakMap<ClearancePrefs, number>();
 let nextRecordKey = 1;
-function prefsKey(prefs: ClearancePrefs | null): number {
-  if (!prefs) return 0;
+function prefsKey(prefs: ClearancePrefs): number {
   let key = recordKeys.get(prefs);
   if (key === undefined) recordKeys.set(prefs, (key = nextRecordKey++));
   return key;
@@ -106,14 +105,12 @@ function PrefsFormView({
   onSaved,
   onError,
 }: {
-  prefs: ClearancePrefs | null;
+  prefs: ClearancePrefs;
   saved: boolean;
   onSaved(shown: boolean): void;
   onError(message: string): void;
 }) {
-  const [form, setForm] = useState<PrefsForm>(() =>
-    prefs ? formFromPrefs(prefs) : EMPTY_PREFS_FORM,
-  );
+  const [form, setForm] = useState<PrefsForm>(() => formFromPrefs(prefs));
   const [saving, setSaving] = useState(false);
 
   const save = async () => {

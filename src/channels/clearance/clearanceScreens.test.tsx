@@ -143,4 +143,18 @@ describe("the preferences", () => {
     ).toHaveTextContent("quietHoursEnd must be HH:MM or null");
     expect(screen.getByTestId("clearance-city")).toHaveValue("Montreal");
   });
+
+  it("offers no form to save over preferences it could not load", async () => {
+    await control("script", {
+      method: "GET",
+      path: "/api/clearance/prefs",
+      status: 503,
+      body: { error: "Prefs offline" },
+    });
+    renderPage(<ClearancePrefsPage />);
+    expect(
+      await screen.findByTestId("clearance-prefs-error"),
+    ).toHaveTextContent("Prefs offline");
+    expect(screen.queryByTestId("clearance-save")).toBeNull();
+  });
 });
