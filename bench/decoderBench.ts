@@ -23,6 +23,12 @@ export const PANGRAM =
   "THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG. 0123456789, IS IT? YES/NO: A=B+C (OK)!";
 
 const TEXTS = [PANGRAM, "TEST", "SOS", "PARIS"];
+/** Short messages (15–50 characters), each decoded from a cold start. */
+const SHORT_TEXTS = [
+  "CQ CQ DE K1ABC K",
+  "QTH NEAR THE OLD MILL, RST 579",
+  "MEET AT THE NORTH GATE AT 0900, BRING THE RADIO",
+];
 
 const SPEEDS = [5, 8, 12, 15, 20, 25, 30, 40];
 const JITTERS = [0, 0.1, 0.2, 0.3];
@@ -37,6 +43,10 @@ interface Cell {
   group: string;
   label: string;
   params: KeyingParams;
+  /** Other texts than the usual four. */
+  texts?: readonly string[];
+  /** Held to the hand-keyed traffic target. */
+  handKeyed?: boolean;
   /** Compare each trial with the same trial keyed without the artefact. */
   compareClean?: boolean;
 }
@@ -88,6 +98,31 @@ const CELLS: Cell[] = [
       label: `ON ${onStretchMs > 0 ? "+" : ""}${onStretchMs} ms ${wpm} wpm`,
       params: { ...BASE, wpm, onStretchMs },
     })),
+  ),
+  // What real hand-keyed traffic brings, at every speed and σ 0.15, alone and on a display's
+  // frame grid with glitches in 30% of runs.
+  ...(
+    [
+      ["spacing ×1.5", { spacingStretch: 1.5 }, undefined],
+      ["dah 2.3", { dahRatio: 2.3 }, undefined],
+      ["short msgs", {}, SHORT_TEXTS],
+    ] as const
+  ).flatMap(([name, extra, texts]) =>
+    [false, true].flatMap((rough) =>
+      SPEEDS.map((wpm) => ({
+        group: `hand-keyed traffic: ${name}${rough ? " + 16.7 ms grid + glitches" : ""} x speed (σ0.15)`,
+        label: `${name}${rough ? " rough" : ""} ${wpm} wpm`,
+        params: {
+          ...BASE,
+          jitter: 0.15,
+          wpm,
+          ...extra,
+          ...(rough && { frameMs: 1000 / 60, glitchRate: 0.3 }),
+        },
+        texts,
+        handKeyed: true,
+      })),
+    ),
   ),
 ];
 
@@ -175,6 +210,7 @@ interface CellSummary {
   group: string;
   label: string;
   params: KeyingParams;
+  handKeyed: boolean;
   trials: number;
   cerOurs: number;
   cerPeer: number;
@@ -206,7 +242,7 @@ function runCell(cell: Cell, index: number): CellSummary {
   const speedErrors: number[] = [];
   let trials = 0;
 
-  TEXTS.forEach((text, textIndex) => {
+  (cell.texts ?? TEXTS).forEach((text, textIndex) => {
     for (let trial = 0; trial < TRIALS_PER_TEXT; trial++) {
       const seed = seedOf(cell.label, index, textIndex, trial);
       const keyed = keyText(
@@ -253,6 +289,7 @@ function runCell(cell: Cell, index: number): CellSummary {
     group: cell.group,
     label: cell.label,
     params: cell.params,
+    handKeyed: cell.handKeyed ?? false,
     trials,
     cerOurs,
     cerPeer,
@@ -403,6 +440,18 @@ export function runDecoderBench(): void {
       (r) =>
         r.cerOurs <= r.cerPeer &&
         (r.cerPeer <= 0.02 || r.cerOurs <= r.cerPeer / 2),
+      (r) => `${pct(r.cerOurs)} vs ${pct(r.cerPeer)}`,
+    ),
+    check(
+      "hand-keyed traffic (spacing ×1.5, dah 2.3, short messages; alone and on a frame grid with glitches): CER ≤ 2 % (warm-up included) at σ 0.15, 5–40 wpm",
+      summaries.filter((r) => r.handKeyed),
+      (r) => r.cerOurs <= 0.02,
+      (r) => pct(r.cerOurs),
+    ),
+    check(
+      "hand-keyed traffic: no cell worse than the peer",
+      summaries.filter((r) => r.handKeyed),
+      (r) => r.cerOurs <= r.cerPeer,
       (r) => `${pct(r.cerOurs)} vs ${pct(r.cerPeer)}`,
     ),
     check(

@@ -13,6 +13,8 @@ export interface KeyingParams {
   jitter: number;
   /** Dah length in dits. */
   dahRatio: number;
+  /** Letter and word spaces stretched by this factor (a common fist: 1.5). */
+  spacingStretch?: number;
   /** Transition times rounded up to this frame grid (random phase). */
   frameMs?: number;
   /** Share of runs that carry one glitch shorter than the segmenter minimum. */
@@ -42,10 +44,20 @@ export interface KeyedText {
 
 const START_MS = 1000;
 export const SEGMENTER_MIN_MS = 20;
+/** Once the speed is known the minimum is this share of a dit, where that is shorter. */
+const SEGMENTER_DIT_SHARE = 0.5;
 // Glitches stay clear of both ends of a run, so each fragment is a run of its own.
 const GLITCH_MIN_MS = 3;
-const GLITCH_MAX_MS = SEGMENTER_MIN_MS - 3;
 const GLITCH_MARGIN_MS = SEGMENTER_MIN_MS + 1;
+
+/**
+ * Glitches are shorter than the segmenter's minimum at this unit, with a margin; on a frame
+ * grid, shorter than a frame, as a front end that reads once a frame reports a blip.
+ */
+function glitchMaxMs(unitMs: number, frameMs?: number): number {
+  const max = Math.min(SEGMENTER_MIN_MS, SEGMENTER_DIT_SHARE * unitMs) - 3;
+  return frameMs ? Math.min(max, frameMs - 1) : max;
+}
 
 interface PlannedRun {
   on: boolean;
@@ -53,7 +65,11 @@ interface PlannedRun {
   letter: number;
 }
 
-function planRuns(reference: string, dahRatio: number): PlannedRun[] {
+function planRuns(
+  reference: string,
+  dahRatio: number,
+  spacing = 1,
+): PlannedRun[] {
   const runs: PlannedRun[] = [];
   let letter = 0;
   const words = reference.split(" ");
@@ -64,11 +80,12 @@ function planRuns(reference: string, dahRatio: number): PlannedRun[] {
         runs.push({ on: true, units: symbol === "." ? 1 : dahRatio, letter });
         if (s < code.length - 1) runs.push({ on: false, units: 1, letter });
       });
-      if (c < word.length - 1) runs.push({ on: false, units: 3, letter });
+      if (c < word.length - 1)
+        runs.push({ on: false, units: 3 * spacing, letter });
       letter += 1;
     });
     if (w < words.length - 1)
-      runs.push({ on: false, units: 7, letter: letter - 1 });
+      runs.push({ on: false, units: 7 * spacing, letter: letter - 1 });
   });
   return runs;
 }
@@ -80,7 +97,7 @@ export function keyText(
   glitchRng: Rng,
 ): KeyedText {
   const reference = normalizeMorseText(text);
-  const plan = planRuns(reference, params.dahRatio);
+  const plan = planRuns(reference, params.dahRatio, params.spacingStretch);
   const endWpm = params.endWpm ?? params.wpm;
   const transitions: Transition[] = [];
   const wpmAtLetter: number[] = [];
@@ -96,19 +113,21 @@ export function keyText(
     transitions.push({ isOn: run.on, t });
     if (run.on) wpmAtLetter[run.letter] = wpm;
 
-    const glitch = glitchRng.uniform(GLITCH_MIN_MS, GLITCH_MAX_MS);
-    const roomy = duration >= 2 * GLITCH_MARGIN_MS + glitch;
+    // On a frame grid both fragments keep two frames, so rounding leaves each a run.
+    const margin = params.frameMs
+      ? Math.max(GLITCH_MARGIN_MS, 2 * params.frameMs + 1)
+      : GLITCH_MARGIN_MS;
+    const glitch = glitchRng.uniform(
+      GLITCH_MIN_MS,
+      glitchMaxMs(unit, params.frameMs),
+    );
+    const roomy = duration >= 2 * margin + glitch;
     if (
       (params.glitchRate ?? 0) > 0 &&
       roomy &&
       glitchRng.next() < (params.glitchRate ?? 0)
     ) {
-      const at =
-        t +
-        glitchRng.uniform(
-          GLITCH_MARGIN_MS,
-          duration - GLITCH_MARGIN_MS - glitch,
-        );
+      const at = t + glitchRng.uniform(margin, duration - margin - glitch);
       transitions.push(
         { isOn: !run.on, t: at },
         { isOn: run.on, t: at + glitch },

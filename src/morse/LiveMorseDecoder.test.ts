@@ -236,7 +236,30 @@ describe("LiveMorseDecoder", () => {
     );
   });
 
+  it.each([
+    // [wpm, a run of this many ms inside the last word, read as]
+    [40, 17, "PARIS PARIS E"],
+    [12, 17, "PARIS PARIS"],
+  ])(
+    "once the speed is known at %i wpm, a %i ms tone after the text reads as %j",
+    (wpm, ms, text) => {
+      const clean = keyed("PARIS PARIS", wpm);
+      const end = clean.at(-1)![1];
+      const unit = 1200 / wpm;
+      // After a word space, a lone short tone: a fast sender's shortened dit, or a slow one's glitch.
+      const at = end + 7 * unit;
+      const result = drive(new LiveMorseDecoder(), [
+        ...clean,
+        [true, at],
+        [false, at + ms],
+      ]);
+      expect(result.text.trim()).toBe(text);
+    },
+  );
+
   it("decodes the same text when glitches shorter than the minimum interrupt runs", () => {
+    // The minimum is 20 ms, and half the dit once the speed is known: above 30 wpm it is lower.
+    const longestGlitch = (wpm: number) => Math.min(19, 0.45 * (1200 / wpm));
     const glitch = fc.record({
       run: fc.nat(),
       at: fc.double({ min: 0, max: 1, noNaN: true }),
@@ -260,11 +283,13 @@ describe("LiveMorseDecoder", () => {
             noisy.push([isOn, t]);
             const g = hit.get(i);
             const end = clean[i + 1]?.[1];
+            const length = g && Math.min(g.length, longestGlitch(wpm));
             // Both fragments around the glitch stay runs of their own, with a margin so that
             // rounding cannot bring one under the minimum.
-            if (!g || end === undefined || end - t < 2 * 21 + g.length) return;
-            const start = t + 21 + g.at * (end - t - 42 - g.length);
-            noisy.push([!isOn, start], [isOn, start + g.length]);
+            if (!g || !length || end === undefined || end - t < 2 * 21 + length)
+              return;
+            const start = t + 21 + g.at * (end - t - 42 - length);
+            noisy.push([!isOn, start], [isOn, start + length]);
           });
           const expected = drive(new LiveMorseDecoder(), clean).text;
           const result = drive(new LiveMorseDecoder(), noisy);

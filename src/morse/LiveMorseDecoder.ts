@@ -27,6 +27,13 @@ import { DEFAULT_MIN_SEGMENT_MS, RunSegmenter } from "./RunSegmenter";
 
 /** A dit move larger than this share of the dit at the last revision re-reads recent letters. */
 const REVISION_THRESHOLD = 0.15;
+/**
+ * Once the dit is known, a run this share of it long is real: at 30 wpm and faster the fixed
+ * minimum would throw away dits shortened by a fist or a frame grid.
+ */
+const SEGMENT_DIT_SHARE = 0.5;
+/** The least the minimum follows the speed down to. */
+const SEGMENT_FLOOR_MS = 8;
 
 export interface LiveMorseDecoderOptions {
   minSegmentMs?: number;
@@ -60,6 +67,8 @@ export interface LiveDecodeResult {
 export class LiveMorseDecoder {
   private readonly callbacks: LiveMorseDecoderCallbacks;
   private readonly segmenter: RunSegmenter;
+  /** The option's minimum: the speed can lower the segmenter's, never raise it above this. */
+  private readonly minSegmentCeilingMs: number;
   private readonly estimator: AdaptiveDitEstimator;
   private readonly classifier = new ElementGapClassifier();
   private readonly letters: LetterDecoder;
@@ -80,9 +89,8 @@ export class LiveMorseDecoder {
     callbacks: LiveMorseDecoderCallbacks = {},
   ) {
     this.callbacks = callbacks;
-    this.segmenter = new RunSegmenter(
-      options.minSegmentMs ?? DEFAULT_MIN_SEGMENT_MS,
-    );
+    this.minSegmentCeilingMs = options.minSegmentMs ?? DEFAULT_MIN_SEGMENT_MS;
+    this.segmenter = new RunSegmenter(this.minSegmentCeilingMs);
     this.estimator = new AdaptiveDitEstimator(
       DECODER_WINDOW_SIZE,
       options.initialDitMs ?? DECODER_INITIAL_DIT_MS,
@@ -209,6 +217,7 @@ export class LiveMorseDecoder {
   /** Ready for a new message at the learned speed. */
   reset(): void {
     this.segmenter.reset();
+    this.segmenter.minDurationMs = this.minSegmentCeilingMs;
     this.estimator.reset();
     this.letters.reset();
     this.lastOffStartMs = null;
@@ -249,6 +258,7 @@ export class LiveMorseDecoder {
     }
     const oldDit = this.estimator.ditMs;
     const dit = this.estimator.addOnDuration(run.durMs);
+    this.followSpeed();
     const symbol = this.classifier.classifyElement(
       run,
       dit,
@@ -262,6 +272,15 @@ export class LiveMorseDecoder {
       this.reportTiming();
       this.checkRevision();
     }
+  }
+
+  /** Settled once dits and dahs have been told apart; slow speeds keep the option's minimum. */
+  private followSpeed(): void {
+    if (!this.estimator.dahCluster) return;
+    this.segmenter.minDurationMs = Math.min(
+      this.minSegmentCeilingMs,
+      Math.max(SEGMENT_FLOOR_MS, SEGMENT_DIT_SHARE * this.estimator.ditMs),
+    );
   }
 
   private readonly classifyRun = (

@@ -25,7 +25,8 @@ function makeRun(kind: RunKind, startMs: number, endMs: number): SignalRun {
 }
 
 export class RunSegmenter {
-  readonly minDurationMs: number;
+  /** May be lowered while running: a fast sender's real runs are shorter than a slow one's glitches. */
+  minDurationMs: number;
   private kind: RunKind | null = null;
   private startMs = 0;
   /** The run that ended at the last transition, until the current run confirms it. */
