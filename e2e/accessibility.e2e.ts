@@ -48,6 +48,19 @@ const OPENED: {
     open: (page) => page.getByTestId("callsign-switcher").click(),
   },
   {
+    name: "a signal card's menu",
+    screen: () => ({ path: "/channel", testId: "feed-tab" }),
+    open: (page) => page.getByTestId("signal-menu-button").first().click(),
+  },
+  {
+    name: "the report dialog",
+    screen: () => ({ path: "/channel", testId: "feed-tab" }),
+    open: async (page) => {
+      await page.getByTestId("signal-menu-button").first().click();
+      await page.getByRole("menuitem", { name: "Report" }).click();
+    },
+  },
+  {
     name: "the Morse reference",
     screen: (seeded) => ({
       path: `/decode/${seeded.newSignalId}`,

@@ -7,6 +7,7 @@ import {
   callApi,
   devSession,
   devSignIn,
+  followOperator,
   resetToDemo,
   type ActiveBurner,
   type Harness,
@@ -135,6 +136,8 @@ export async function seedBuiltScreens(harness: Harness): Promise<Seeded> {
   await resetToDemo(harness);
   const other = await devSession(harness, OTHER_OPERATOR);
   const own = await devSession(harness, "SIERRA-042");
+  // The hub's feed shows the other operator's signals as cards.
+  await followOperator(harness, own, other);
   // Unlocks pocket mode, whose page would otherwise leave for the skills page.
   await harness.control("practice", { callsign: "SIERRA-042" });
   const text = "MEET AT THE NORTHWESTERNMOST GATE";
