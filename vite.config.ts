@@ -17,7 +17,8 @@ function contentSecurityPolicy(serviceOrigin: string, nominatimUrl: string) {
   const socket = service?.replace(/^http/, "ws");
   const directives: Record<string, (string | null | undefined)[]> = {
     "default-src": ["'self'"],
-    "script-src": ["'self'"],
+    // WebAssembly compiles (the QR decoder); JavaScript is still never evaluated.
+    "script-src": ["'self'", "'wasm-unsafe-eval'"],
     "connect-src": ["'self'", service, socket, new URL(nominatimUrl).origin],
     // Pictures come from the service; QR codes and small assets are data addresses.
     "img-src": ["'self'", service, "data:", "blob:"],

@@ -1,12 +1,14 @@
-// `npm run bench` runs every suite; `npm run bench -- audio` (or `decoder`, `handshake`) only those named.
+// `npm run bench` runs every suite; `npm run bench -- audio` (or `decoder`, `handshake`, `qr`) only those named.
 import { runAudioBench } from "./audioBench";
 import { runDecoderBench } from "./decoderBench";
 import { runHandshakeBench } from "./handshakeBench";
+import { runQrBench } from "./qrBench";
 
 const SUITES: Record<string, () => void | Promise<void>> = {
   decoder: runDecoderBench,
   audio: runAudioBench,
   handshake: runHandshakeBench,
+  qr: runQrBench,
 };
 
 const asked = process.argv.slice(2);

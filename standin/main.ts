@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { DEMO_TWO_FACTOR_OPERATOR, scenarios } from "./scenarios";
 import { POCKET_LOCKED_OPERATOR, POCKET_UNLOCKED_OPERATOR } from "./pocketSeed";
+import { orgDirectory } from "./routes/orgsState";
 import { createStandin } from "./server";
 
 const USAGE =
@@ -78,6 +79,13 @@ if (options.testMode) {
   console.log(
     "Sign in with one of these callsigns; e-mailed sign-in links are printed on this console.",
   );
+  console.log(
+    "Organisations (their QR codes are issued at /org/<id>/qr/issue):",
+  );
+  for (const org of orgDirectory(standin.state).orgs.values()) {
+    const issuers = org.memberCallsigns.join(", ") || "administrators only";
+    console.log(`  ${org.name.padEnd(20)} ${org.id}  issuer: ${issuers}`);
+  }
 }
 console.log(
   `${options.testMode ? "After seeding, " : ""}${POCKET_UNLOCKED_OPERATOR.callsign} has unlocked pocket mode; ${POCKET_LOCKED_OPERATOR.callsign} is still short of it.`,

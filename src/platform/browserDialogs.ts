@@ -7,4 +7,7 @@ export const browserDialogs = {
   async confirm(message) {
     return window.confirm(message);
   },
+  async prompt(message) {
+    return window.prompt(message);
+  },
 } satisfies Dialogs;

@@ -31,6 +31,8 @@ import type { Geolocation } from "./Geolocation";
 import type { PageLoader } from "./PageLoader";
 import type { SecureStorage } from "./SecureStorage";
 import type { Share } from "./Share";
+import type { QrScanner } from "./QrScanner";
+import { browserQrScanner } from "./browserQrScanner";
 import { browserShare } from "./browserShare";
 import { browserAppLinks } from "./browserAppLinks";
 import { browserClipboard } from "./browserClipboard";
@@ -88,6 +90,8 @@ export type { Clipboard, Dialogs, FileDownload, MediaPermission };
 export type { CaptureKind, CapturePermissionState } from "./MediaPermission";
 export type { OutsideLinks, PageVisibility };
 export type { HeldWakeLock, WakeLock } from "./WakeLock";
+export type { QrScanner, QrScanSession } from "./QrScanner";
+export { QR_SCAN_BOX_PX, QR_SCAN_FRAMES_PER_SECOND } from "./QrScanner";
 export type { Share, ShareContent } from "./Share";
 export type { ImagePicker, PickedImage } from "./ImagePicker";
 export type {
@@ -145,6 +149,7 @@ export interface Platform {
   share: Share;
   wakeLock: WakeLock;
   pageVisibility: PageVisibility;
+  qrScanner: QrScanner;
 }
 
 function choose(): Platform {
@@ -179,6 +184,8 @@ function choose(): Platform {
     wakeLock: native ? nativeWakeLock : browserWakeLock,
     // The shell's web view reports its own pauses and resumes as visibility changes.
     pageVisibility: browserPageVisibility,
+    // The shell's web view has the camera itself; no plugin is needed.
+    qrScanner: browserQrScanner,
   };
 }
 

@@ -217,6 +217,7 @@ export const adminRoutes: RouteModule = (api, { state }) => {
     const org = findOrg(state, request.params.orgId);
     requireOrgAccess(request, org);
     return {
+      orgName: org.name,
       channels: channelsOfOrg(state, org.id).map((channel) => ({
         id: channel.id,
         name: channel.name,

@@ -1,7 +1,7 @@
 // Organisations and their bulletin channels, which the bulletin, QR and admin groups read
 // and change through the functions below. The app has no request that creates an
 // organisation, so a few are seeded.
-import { randomBytes, randomUUID } from "node:crypto";
+import { generateKeyPairSync, randomUUID, type KeyObject } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import { currentOperator } from "../access";
 import { HttpError, notFound } from "../http";
@@ -37,8 +37,23 @@ export interface Org {
   createdAt: string;
   /** Callsigns, since seeded operators get fresh ids on every seed. */
   memberCallsigns: string[];
-  /** Base64 of the organisation's signing key, as the trust registry lists it. */
+  /** The organisation's Ed25519 key pair; only the public half ever leaves the stand-in. */
+  signingKey: OrgSigningKey;
+}
+
+export interface OrgSigningKey {
+  /** Names the key in signed payloads and in the trust registry. */
+  kid: string;
+  /** Base64url of the 32 raw bytes. */
   publicKey: string;
+  privateKey: KeyObject;
+}
+
+export function newSigningKey(): OrgSigningKey {
+  const { publicKey, privateKey } = generateKeyPairSync("ed25519");
+  // A JWK's `x` is the raw public key in base64url.
+  const { x } = publicKey.export({ format: "jwk" });
+  return { kid: randomUUID(), publicKey: x!, privateKey };
 }
 
 export interface BulletinChannelRecord {
@@ -105,7 +120,7 @@ function seed() {
       websiteUrl: entry.websiteUrl,
       createdAt: now(),
       memberCallsigns: entry.members,
-      publicKey: randomBytes(32).toString("base64"),
+      signingKey: newSigningKey(),
     };
     orgs.set(org.id, org);
     for (const channel of entry.channels)

@@ -1,6 +1,8 @@
 // QR transmissions issued for organisations' channels, the trust registry that verifies
-// them, and operators' subscriptions to the channels they open.
+// them, and operators' subscriptions to the channels they open. A subscription is built
+// from the issued record alone: what the app decoded is only compared with it.
 import { randomUUID } from "node:crypto";
+import QRCode from "qrcode";
 import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
 import {
@@ -10,10 +12,11 @@ import {
   notFound,
   optionalString,
   requireNumber,
+  requireOneOf,
   requireString,
   type JsonObject,
 } from "../http";
-import { now, type StandinState } from "../state";
+import type { StandinState } from "../state";
 import { requireRecord } from "./bodyChecks";
 import {
   channelsOfOrg,
@@ -21,54 +24,38 @@ import {
   orgDirectory,
   requireOrgAccess,
 } from "./orgsState";
+import {
+  qrState,
+  signQrPayload,
+  type QrGeo,
+  type QrTransmission,
+  type Subscription,
+} from "./qrState";
 
-interface QrTransmission {
-  id: string;
-  qrId: string;
-  orgId: string;
-  channelId: string;
-  type: string;
-  permissions: string[];
-  issuedAt: string;
-  expiresAt: string;
-  geo: {
-    lat: number | null;
-    lon: number | null;
-    radius_m: number | null;
-    strict: boolean;
-  } | null;
-  revokedAt?: string;
-  revokeReason?: string;
-}
+export const QR_TYPES = [
+  "ORG_CHANNEL_INVITE",
+  "EVENT_CHANNEL",
+  "EMERGENCY_BULLETIN",
+  "TEMPORARY_ACCESS",
+  "WITNESS_ATTESTATION",
+] as const;
 
-interface Subscription {
-  id: string;
-  userId: string;
-  channelId: string;
-  channelName: string;
-  orgName: string;
-  permissions: string[];
-  expiresAt: string | null;
-}
+/** The longest lifetime the issue form offers: one year. */
+const MAX_LIFETIME_S = 31_536_000;
+const MAX_PERMISSIONS = 16;
+const PERMISSION_LENGTH = 64;
 
-function qrState(state: StandinState) {
-  return state.feature("qr", () => ({
-    transmissions: new Map<string, QrTransmission>(),
-    subscriptions: [] as Subscription[],
-  }));
-}
-
-function statusOf(qr: QrTransmission): string {
+function statusOf(state: StandinState, qr: QrTransmission): string {
   if (qr.revokedAt) return "REVOKED";
-  return Date.parse(qr.expiresAt) < Date.now() ? "EXPIRED" : "ACTIVE";
+  return Date.parse(qr.expiresAt) <= state.now() ? "EXPIRED" : "ACTIVE";
 }
 
-function transmissionView(qr: QrTransmission) {
+function transmissionView(state: StandinState, qr: QrTransmission) {
   return {
     id: qr.id,
     qrId: qr.qrId,
     type: qr.type,
-    status: statusOf(qr),
+    status: statusOf(state, qr),
     issuedAt: qr.issuedAt,
     expiresAt: qr.expiresAt,
     permissions: qr.permissions,
@@ -83,31 +70,49 @@ function stringList(body: JsonObject, key: string): string[] {
   return value as string[];
 }
 
-function readGeo(body: JsonObject): QrTransmission["geo"] {
-  if (body.geo === undefined || body.geo === null) return null;
+function readPermissions(body: JsonObject): string[] {
+  const permissions = stringList(body, "permissions");
+  if (permissions.length > MAX_PERMISSIONS)
+    throw badRequest(`At most ${MAX_PERMISSIONS} permissions`);
+  if (
+    permissions.some(
+      (p) => p === "" || p.trim() !== p || p.length > PERMISSION_LENGTH,
+    )
+  )
+    throw badRequest(
+      `Each permission is a trimmed text of 1 to ${PERMISSION_LENGTH} characters`,
+    );
+  return [...new Set(permissions)];
+}
+
+function readGeo(body: JsonObject): QrGeo | null {
+  if (body.geo === undefined) return null;
   const geo = requireRecord(body, "geo");
-  const coordinate = (key: string) => {
+  const number = (key: string, min: number, max: number) => {
     const value = geo[key];
-    if (value === null) return null;
     if (typeof value !== "number" || !Number.isFinite(value))
-      throw badRequest(`geo.${key} must be a number or null`);
+      throw badRequest(`geo.${key} must be a number`);
+    if (value < min || value > max)
+      throw badRequest(`geo.${key} must lie between ${min} and ${max}`);
     return value;
   };
+  const radius = number("radius_m", 0, 20_037_509);
+  if (radius <= 0) throw badRequest("geo.radius_m must be above 0");
   if (typeof geo.strict !== "boolean")
     throw badRequest("geo.strict must be a boolean");
   return {
-    lat: coordinate("lat"),
-    lon: coordinate("lon"),
-    radius_m: coordinate("radius_m"),
+    lat: number("lat", -90, 90),
+    lon: number("lon", -180, 180),
+    radius_m: radius,
     strict: geo.strict,
   };
 }
 
-/** A small image that names the code; the real service renders a signed QR code. */
-function qrImage(qrId: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"><rect width="200" height="200" fill="#fff"/><text x="10" y="100" font-size="10">${qrId}</text></svg>`;
-  return `data:image/svg+xml;base64,${Buffer.from(svg).toString("base64")}`;
-}
+const sameList = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((item, i) => item === b[i]);
+
+const sameInstant = (a: unknown, b: string) =>
+  typeof a === "string" && Date.parse(a) === Date.parse(b);
 
 export const qrRoutes: RouteModule = (api, { state }) => {
   const store = () => qrState(state);
@@ -116,8 +121,10 @@ export const qrRoutes: RouteModule = (api, { state }) => {
     const orgs = [...orgDirectory(state).orgs.values()];
     return {
       publicKeys: orgs.map((org) => ({
+        kid: org.signingKey.kid,
         orgId: org.id,
-        publicKey: org.publicKey,
+        alg: "Ed25519",
+        publicKey: org.signingKey.publicKey,
       })),
       revokedQrIds: [...store().transmissions.values()]
         .filter((qr) => qr.revokedAt)
@@ -128,39 +135,37 @@ export const qrRoutes: RouteModule = (api, { state }) => {
 
   api.post("/channels/subscribe", async (request) => {
     const body = jsonBody(request);
-    const qrId = requireString(body, "qrId");
-    const org = findOrg(state, requireString(body, "orgId"));
-    const channelId = requireString(body, "channelId");
-    const permissions = stringList(body, "permissions");
-    const expiresAt = body.expiresAt;
+    const qr = store().transmissions.get(requireString(body, "qrId"));
+    if (!qr) throw notFound("QR transmission not found");
+    const org = findOrg(state, qr.orgId);
+    if (statusOf(state, qr) !== "ACTIVE" || org.suspended)
+      throw new HttpError(410, "This QR transmission is no longer valid");
     if (
-      expiresAt !== null &&
-      (typeof expiresAt !== "string" || Number.isNaN(Date.parse(expiresAt)))
+      body.orgId !== qr.orgId ||
+      body.channelId !== qr.channelId ||
+      !sameList(stringList(body, "permissions"), qr.permissions) ||
+      !sameInstant(body.expiresAt, qr.expiresAt)
     )
-      throw badRequest("expiresAt must be a date text or null");
-    const qr = store().transmissions.get(qrId);
-    if (!qr || qr.orgId !== org.id || qr.channelId !== channelId)
-      throw notFound("QR transmission not found");
-    if (statusOf(qr) !== "ACTIVE" || org.suspended)
-      throw new HttpError(403, "QR transmission is no longer valid");
+      throw new HttpError(409, "The QR transmission does not match its record");
     const channel = channelsOfOrg(state, org.id).find(
-      (c) => c.id === channelId,
-    )!;
+      (c) => c.id === qr.channelId,
+    );
+    if (!channel) throw notFound("Channel not found");
     const userId = currentOperator(request).id;
-    // One subscription per channel: a new scan replaces the old one.
     const subscription: Subscription = {
       id: randomUUID(),
       userId,
-      channelId,
+      channelId: channel.id,
       channelName: channel.name,
       orgName: org.name,
-      permissions,
-      expiresAt,
+      permissions: [...qr.permissions],
+      expiresAt: qr.expiresAt,
     };
+    // One subscription per operator and channel: a new scan replaces the old one.
     store().subscriptions = [
       subscription,
       ...store().subscriptions.filter(
-        (s) => !(s.userId === userId && s.channelId === channelId),
+        (s) => !(s.userId === userId && s.channelId === channel.id),
       ),
     ];
     const { userId: _owner, ...shown } = subscription;
@@ -176,13 +181,14 @@ export const qrRoutes: RouteModule = (api, { state }) => {
     };
   });
 
-  api.delete<{ Params: { subscriptionId: string } }>(
-    "/channels/subscriptions/:subscriptionId",
+  api.delete<{ Params: { channelId: string } }>(
+    "/channels/subscriptions/:channelId",
     async (request) => {
       const userId = currentOperator(request).id;
       const before = store().subscriptions.length;
       store().subscriptions = store().subscriptions.filter(
-        (s) => !(s.id === request.params.subscriptionId && s.userId === userId),
+        (s) =>
+          !(s.channelId === request.params.channelId && s.userId === userId),
       );
       if (store().subscriptions.length === before)
         throw notFound("Subscription not found");
@@ -194,27 +200,54 @@ export const qrRoutes: RouteModule = (api, { state }) => {
     const body = jsonBody(request);
     const org = findOrg(state, requireString(body, "orgId"));
     requireOrgAccess(request, org);
+    if (org.suspended) throw new HttpError(403, "Organisation is suspended");
     const channelId = requireString(body, "channelId");
     if (!channelsOfOrg(state, org.id).some((c) => c.id === channelId))
       throw notFound("Channel not found");
+    const type = requireOneOf(body, "type", QR_TYPES);
+    const permissions = readPermissions(body);
     const lifetime = requireNumber(body, "expiresInSeconds", {
-      min: 1,
+      min: 60,
+      max: MAX_LIFETIME_S,
       integer: true,
     });
-    const issuedAt = new Date();
+    const geo = readGeo(body);
+    // Whole seconds, as the payload carries them.
+    const issuedS = Math.floor(state.now() / 1000);
+    const expiresS = issuedS + lifetime;
+    const qrId = randomUUID();
+    const payload = signQrPayload(
+      {
+        kid: org.signingKey.kid,
+        qr_id: qrId,
+        org_id: org.id,
+        channel_id: channelId,
+        type,
+        permissions,
+        expires_at: expiresS,
+        ...(geo ? { geo } : {}),
+      },
+      org.signingKey.privateKey,
+    );
     const qr: QrTransmission = {
       id: randomUUID(),
-      qrId: randomUUID(),
+      qrId,
       orgId: org.id,
       channelId,
-      type: requireString(body, "type"),
-      permissions: stringList(body, "permissions"),
-      issuedAt: issuedAt.toISOString(),
-      expiresAt: new Date(issuedAt.getTime() + lifetime * 1000).toISOString(),
-      geo: readGeo(body),
+      type,
+      permissions,
+      issuedAt: new Date(issuedS * 1000).toISOString(),
+      expiresAt: new Date(expiresS * 1000).toISOString(),
+      geo,
+      payload,
     };
     store().transmissions.set(qr.qrId, qr);
-    return { qrDataUrl: qrImage(qr.qrId), transmission: transmissionView(qr) };
+    const qrDataUrl = await QRCode.toDataURL(payload, {
+      errorCorrectionLevel: "M",
+      margin: 4,
+      scale: 4,
+    });
+    return { qrDataUrl, transmission: transmissionView(state, qr) };
   });
 
   api.get<{ Params: { orgId: string } }>("/qr/org/:orgId", async (request) => {
@@ -224,7 +257,7 @@ export const qrRoutes: RouteModule = (api, { state }) => {
       transmissions: [...store().transmissions.values()]
         .filter((qr) => qr.orgId === org.id)
         .reverse()
-        .map(transmissionView),
+        .map((qr) => transmissionView(state, qr)),
     };
   });
 
@@ -236,9 +269,9 @@ export const qrRoutes: RouteModule = (api, { state }) => {
       requireOrgAccess(request, findOrg(state, qr.orgId));
       const reason = optionalString(jsonBody(request), "reason");
       if (qr.revokedAt) throw new HttpError(409, "Already revoked");
-      qr.revokedAt = now();
+      qr.revokedAt = new Date(state.now()).toISOString();
       qr.revokeReason = reason;
-      return { transmission: transmissionView(qr) };
+      return { transmission: transmissionView(state, qr) };
     },
   );
 };

@@ -48,6 +48,7 @@ import type { SecureStorage } from "../SecureStorage";
 import type { Share, ShareContent } from "../Share";
 import type { HeldWakeLock, WakeLock } from "../WakeLock";
 import type { PageVisibility } from "../PageVisibility";
+import type { QrScanner } from "../QrScanner";
 
 export interface FakeSecureStorage extends SecureStorage {
   readonly items: Map<string, string>;
@@ -275,21 +276,30 @@ export function createFakeFileDownload(): FakeFileDownload {
 export interface FakeDialogs extends Dialogs {
   readonly alerts: string[];
   readonly confirms: string[];
+  readonly prompts: string[];
   /** What every confirmation answers. */
   confirmAnswer: boolean;
+  /** What every prompt answers; null is a cancel. */
+  promptAnswer: string | null;
 }
 
 export function createFakeDialogs(): FakeDialogs {
   const fake: FakeDialogs = {
     alerts: [],
     confirms: [],
+    prompts: [],
     confirmAnswer: true,
+    promptAnswer: null,
     async alert(message) {
       fake.alerts.push(message);
     },
     async confirm(message) {
       fake.confirms.push(message);
       return fake.confirmAnswer;
+    },
+    async prompt(message) {
+      fake.prompts.push(message);
+      return fake.promptAnswer;
     },
   };
   return fake;
@@ -1220,6 +1230,59 @@ export function createFakeAudioWorklets(): FakeAudioWorklets {
       };
       fake.contexts.push(context);
       return context;
+    },
+  };
+  return fake;
+}
+
+export interface FakeQrScanner extends QrScanner {
+  /** The cameras running now. */
+  readonly running: number;
+  /** Every start, in order. */
+  readonly starts: number;
+  /** The next start rejects with this, as a refused or missing camera does. */
+  failWith: Error | null;
+  /** Every running camera reports `text` once. */
+  show(text: string): void;
+  /**
+   * Every running camera reports each text at its time, in ms from now, on the clock
+   * `setTimeout` runs on (fake timers move it).
+   */
+  script(frames: readonly { atMs: number; text: string }[]): void;
+}
+
+export function createFakeQrScanner(): FakeQrScanner {
+  const sessions = new Set<(text: string) => void>();
+  let starts = 0;
+  const fake: FakeQrScanner = {
+    get running() {
+      return sessions.size;
+    },
+    get starts() {
+      return starts;
+    },
+    failWith: null,
+    async start(view, onText) {
+      starts++;
+      if (fake.failWith) throw fake.failWith;
+      const marker = document.createElement("div");
+      marker.dataset.testid = "fake-camera";
+      view.replaceChildren(marker);
+      const report = (text: string) => onText(text);
+      sessions.add(report);
+      return {
+        stop: () => {
+          sessions.delete(report);
+          marker.remove();
+        },
+      };
+    },
+    show: (text) => {
+      for (const report of [...sessions]) report(text);
+    },
+    script(frames) {
+      for (const { atMs, text } of frames)
+        setTimeout(() => fake.show(text), atMs);
     },
   };
   return fake;

@@ -221,7 +221,10 @@ export const ADMIN_ENDPOINTS = ownIdentity({
   fetchOrgChannels: endpoint()(
     "GET",
     "/admin/orgs/{orgId}/channels",
-    v.object({ channels: records(OrgChannel) }),
+    v.object({
+      orgName: v.optional(v.string()),
+      channels: records(OrgChannel),
+    }),
   ),
   fetchAdminTopicBands: endpoint()(
     "GET",

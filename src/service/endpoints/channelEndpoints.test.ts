@@ -41,7 +41,7 @@ interface Fixture {
   orgChannelId: string;
   transmissionId: string;
   qrId: string;
-  subscriptionId: string;
+  qrExpiresAt: string;
   channelId: string;
   quietChannelId: string;
   requestId: string;
@@ -95,7 +95,7 @@ async function arrange(): Promise<Fixture> {
     "GET",
     "/clearance/transmissions?pageSize=1",
   );
-  const qr = await raw<{ transmission: { qrId: string } }>(
+  const qr = await raw<{ transmission: { qrId: string; expiresAt: string } }>(
     as,
     "POST",
     "/qr/issue",
@@ -107,18 +107,13 @@ async function arrange(): Promise<Fixture> {
       expiresInSeconds: 3600,
     },
   );
-  const { subscription } = await raw<{ subscription: { id: string } }>(
-    as,
-    "POST",
-    "/channels/subscribe",
-    {
-      qrId: qr.transmission.qrId,
-      orgId,
-      channelId: orgChannelId,
-      permissions: ["read"],
-      expiresAt: null,
-    },
-  );
+  await raw(as, "POST", "/channels/subscribe", {
+    qrId: qr.transmission.qrId,
+    orgId,
+    channelId: orgChannelId,
+    permissions: ["read"],
+    expiresAt: qr.transmission.expiresAt,
+  });
   const created = await raw<{ channel: { id: string } }>(
     as,
     "POST",
@@ -211,7 +206,7 @@ async function arrange(): Promise<Fixture> {
     orgChannelId,
     transmissionId: feed.transmissions[0]!.id,
     qrId: qr.transmission.qrId,
-    subscriptionId: subscription.id,
+    qrExpiresAt: qr.transmission.expiresAt,
     channelId,
     quietChannelId: quiet.channel.id,
     requestId: joining.request.id,
@@ -418,6 +413,7 @@ const ROWS: Row[] = [
         orgId: f.orgId,
         channelId: f.orgChannelId,
         permissions: ["read"],
+        expiresAt: f.qrExpiresAt,
       }),
     wire: () => "POST /channels/subscribe",
     body: (f) => ({
@@ -425,7 +421,7 @@ const ROWS: Row[] = [
       orgId: f.orgId,
       channelId: f.orgChannelId,
       permissions: ["read"],
-      expiresAt: null,
+      expiresAt: f.qrExpiresAt,
     }),
   },
   {
@@ -435,8 +431,8 @@ const ROWS: Row[] = [
   },
   {
     name: "deleteChannelSubscription",
-    call: (f) => w.deleteChannelSubscription(f.subscriptionId),
-    wire: (f) => `DELETE /channels/subscriptions/${f.subscriptionId}`,
+    call: (f) => w.deleteChannelSubscription(f.orgChannelId),
+    wire: (f) => `DELETE /channels/subscriptions/${f.orgChannelId}`,
   },
   {
     name: "issueQrTransmission",
@@ -447,7 +443,7 @@ const ROWS: Row[] = [
         type: "EVENT_CHANNEL",
         permissions: " read, ,receive_emergency ,",
         expiresInSeconds: 86400,
-        geo: { lat: 45.5, lon: null, radius_m: 100, strict: true },
+        geo: { lat: 45.5, lon: 9.25, radius_m: 100, strict: true },
       }),
     wire: () => "POST /qr/issue",
     body: (f) => ({
@@ -455,7 +451,7 @@ const ROWS: Row[] = [
       type: "EVENT_CHANNEL",
       permissions: ["read", "receive_emergency"],
       expiresInSeconds: 86400,
-      geo: { lat: 45.5, lon: null, radius_m: 100, strict: true },
+      geo: { lat: 45.5, lon: 9.25, radius_m: 100, strict: true },
       orgId: f.orgId,
     }),
   },
@@ -982,7 +978,7 @@ describe("what each wrapper sends", () => {
     [
       "deleteChannelSubscription",
       () => w.deleteChannelSubscription("."),
-      "Invalid subscriptionId",
+      "Invalid channelId",
     ],
     [
       "approveJoinRequest",
@@ -1024,10 +1020,7 @@ describe("the table", () => {
     ["fetchTrustRegistry", "GET /channels/trust-registry"],
     ["subscribeToQrChannel", "POST /channels/subscribe"],
     ["fetchChannelSubscriptions", "GET /channels/subscriptions"],
-    [
-      "deleteChannelSubscription",
-      "DELETE /channels/subscriptions/{subscriptionId}",
-    ],
+    ["deleteChannelSubscription", "DELETE /channels/subscriptions/{channelId}"],
     ["issueQrTransmission", "POST /qr/issue"],
     ["fetchOrgQrTransmissions", "GET /qr/org/{orgId}"],
     ["revokeQrTransmission", "POST /qr/{qrId}/revoke"],

@@ -55,7 +55,7 @@ export const QR_ENDPOINTS = {
   ),
   deleteChannelSubscription: endpoint()(
     "DELETE",
-    "/channels/subscriptions/{subscriptionId}",
+    "/channels/subscriptions/{channelId}",
     NO_ANSWER,
   ),
   issueQrTransmission: endpoint<QrIssueFields>()(
