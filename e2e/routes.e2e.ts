@@ -89,8 +89,8 @@ const ROUTES: [string, string, Record<string, string>?][] = [
   ["/scan", "qr-subscribe-screen"],
   ["/signal/scan", "qr-scan-screen"],
   ["/subscriptions", "subscriptions-screen"],
-  ["/org/org-3/qr/issue", "qr-issue-screen", { orgId: "org-3" }],
-  ["/org/org-3/qr", "qr-transmissions-screen", { orgId: "org-3" }],
+  ["/org/org-3/qr/issue", "qr-issue-screen"],
+  ["/org/org-3/qr", "qr-transmissions-screen"],
   ["/bulletin", "bulletin-channels-screen"],
   // Spelled-out segments win over the parameter beside them.
   ["/bulletin/monitor", "bulletin-monitor-screen"],

@@ -44,6 +44,8 @@ export interface Seeded {
   burner: ActiveBurner;
   /** The demo's channel, SIERRA-042 on its roster, with a live session running. */
   channelId: string;
+  /** Harbour Watch, whose member SIERRA-042 has issued a code and subscribed by it. */
+  orgId: string;
 }
 
 /** Every built screen, with the test id of its root. Add a new screen here. */
@@ -106,6 +108,11 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
       path: `/channels/${seeded.channelId}/session`,
       testId: "live-session-screen",
     },
+    { path: "/signal/scan", testId: "qr-scan-screen" },
+    { path: "/scan", testId: "qr-subscribe-screen" },
+    { path: "/subscriptions", testId: "subscriptions-screen" },
+    { path: `/org/${seeded.orgId}/qr/issue`, testId: "qr-issue-screen" },
+    { path: `/org/${seeded.orgId}/qr`, testId: "qr-transmissions-screen" },
     // An overlay of the layout, which stays open over whatever follows: the last.
     { path: "/channel?in-area=1", testId: "in-area-panel" },
   ];
@@ -214,7 +221,47 @@ export async function seedBuiltScreens(harness: Harness): Promise<Seeded> {
     decodedSignalId,
     burner: { ...made.burner, callsign: "NOVEMBER-888", token: made.token },
     channelId,
+    orgId: await issueAndSubscribe(harness, own.token),
   };
+}
+
+/** One code of Harbour Watch issued by `token`'s operator, who subscribes by it. */
+async function issueAndSubscribe(
+  harness: Harness,
+  token: string,
+): Promise<string> {
+  const admin = await devSession(harness, "ALPHA-001");
+  const { orgs } = await callApi<{ orgs: { id: string }[] }>(
+    harness,
+    admin.token,
+    "GET",
+    "/admin/orgs?search=harbour",
+  );
+  const orgId = orgs[0]!.id;
+  const { channels } = await callApi<{ channels: { id: string }[] }>(
+    harness,
+    token,
+    "GET",
+    `/admin/orgs/${orgId}/channels`,
+  );
+  const permissions = ["read", "receive_emergency_broadcasts"];
+  const { transmission } = await callApi<{
+    transmission: { qrId: string; expiresAt: string };
+  }>(harness, token, "POST", "/qr/issue", {
+    orgId,
+    channelId: channels[0]!.id,
+    type: "WITNESS_ATTESTATION",
+    permissions,
+    expiresInSeconds: 86_400,
+  });
+  await callApi(harness, token, "POST", "/channels/subscribe", {
+    qrId: transmission.qrId,
+    orgId,
+    channelId: channels[0]!.id,
+    permissions,
+    expiresAt: transmission.expiresAt,
+  });
+  return orgId;
 }
 
 export interface Appearance {

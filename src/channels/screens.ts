@@ -8,11 +8,11 @@ export { ChannelDetailPage } from "./operatorChannels/ChannelDetailPage/ChannelD
 export { LiveSessionPage } from "./operatorChannels/LiveSession/LiveSessionPage";
 export { ChannelSettingsPage } from "./operatorChannels/ChannelSettingsPage";
 export { ChannelAuditLogPage } from "./operatorChannels/ChannelAuditLogPage";
-export { QrScanPage } from "./QrScanPage";
-export { QrSubscribePage } from "./QrSubscribePage";
-export { SubscriptionsPage } from "./SubscriptionsPage";
-export { QrIssuePage } from "./QrIssuePage";
-export { QrTransmissionsPage } from "./QrTransmissionsPage";
+export { QrScanPage } from "./qr/QrScanPage";
+export { QrSubscribePage } from "./qr/QrSubscribePage";
+export { SubscriptionsPage } from "./qr/SubscriptionsPage";
+export { QrIssuePage } from "./qr/QrIssuePage";
+export { QrTransmissionsPage } from "./qr/QrTransmissionsPage";
 export { BulletinChannelsPage } from "./bulletins/BulletinChannelsPage";
 export { BulletinMonitorPage } from "./bulletins/BulletinMonitorPage";
 export { BulletinConsolePage } from "./bulletins/BulletinConsolePage";

@@ -53,69 +53,74 @@ function savedSubscriptions(value: unknown): ChannelSubscription[] | null {
   return value.filter(isChannelSubscription);
 }
 
-export const useChannelWhitelistStore = create<ChannelWhitelistState>()(
-  persisted<ChannelWhitelistState, Saved>(
-    {
-      key: "ostrel-channel-whitelist",
-      version: 1,
-      scope: "operator",
-      partialize: (s) => ({
-        trustRegistry: s.trustRegistry,
-        trustRegistryFetchedAt: s.trustRegistryFetchedAt,
-        subscriptions: s.subscriptions,
-      }),
-      restore: (saved, defaults) => {
-        const trustRegistry = restoreField(
-          saved,
-          "trustRegistry",
-          isTrustRegistry,
-          null,
-        );
-        return {
-          ...defaults,
-          trustRegistry,
-          // A time without its registry would make nothing look fresh.
-          trustRegistryFetchedAt: trustRegistry
-            ? restoreField(
-                saved,
-                "trustRegistryFetchedAt",
-                isNumberOrNull,
-                null,
-              )
-            : null,
-          subscriptions:
-            savedSubscriptions(saved.subscriptions) ?? defaults.subscriptions,
-        };
+export const CHANNEL_WHITELIST_KEY = "ostrel-channel-whitelist";
+
+export const createChannelWhitelistStore = () =>
+  create<ChannelWhitelistState>()(
+    persisted<ChannelWhitelistState, Saved>(
+      {
+        key: CHANNEL_WHITELIST_KEY,
+        version: 1,
+        scope: "operator",
+        partialize: (s) => ({
+          trustRegistry: s.trustRegistry,
+          trustRegistryFetchedAt: s.trustRegistryFetchedAt,
+          subscriptions: s.subscriptions,
+        }),
+        restore: (saved, defaults) => {
+          const trustRegistry = restoreField(
+            saved,
+            "trustRegistry",
+            isTrustRegistry,
+            null,
+          );
+          return {
+            ...defaults,
+            trustRegistry,
+            // A time without its registry would make nothing look fresh.
+            trustRegistryFetchedAt: trustRegistry
+              ? restoreField(
+                  saved,
+                  "trustRegistryFetchedAt",
+                  isNumberOrNull,
+                  null,
+                )
+              : null,
+            subscriptions:
+              savedSubscriptions(saved.subscriptions) ?? defaults.subscriptions,
+          };
+        },
       },
-    },
-    (set) => ({
-      trustRegistry: null,
-      trustRegistryFetchedAt: null,
-      subscriptions: [],
-      lastVerifiedPayload: null,
-      setTrustRegistry: (trustRegistry) =>
-        set({ trustRegistry, trustRegistryFetchedAt: Date.now() }),
-      setSubscriptions: (subscriptions) => set({ subscriptions }),
-      addSubscription: (subscription) =>
-        set((s) => ({
-          subscriptions: [
-            subscription,
-            ...s.subscriptions.filter(
-              (other) => other.channelId !== subscription.channelId,
+      (set) => ({
+        trustRegistry: null,
+        trustRegistryFetchedAt: null,
+        subscriptions: [],
+        lastVerifiedPayload: null,
+        setTrustRegistry: (trustRegistry) =>
+          set({ trustRegistry, trustRegistryFetchedAt: Date.now() }),
+        setSubscriptions: (subscriptions) => set({ subscriptions }),
+        addSubscription: (subscription) =>
+          set((s) => ({
+            subscriptions: [
+              subscription,
+              ...s.subscriptions.filter(
+                (other) => other.channelId !== subscription.channelId,
+              ),
+            ],
+          })),
+        removeSubscription: (channelId) =>
+          set((s) => ({
+            subscriptions: s.subscriptions.filter(
+              (other) => other.channelId !== channelId,
             ),
-          ],
-        })),
-      removeSubscription: (channelId) =>
-        set((s) => ({
-          subscriptions: s.subscriptions.filter(
-            (other) => other.channelId !== channelId,
-          ),
-        })),
-      setLastVerifiedPayload: (lastVerifiedPayload) =>
-        set({ lastVerifiedPayload }),
-    }),
-  ),
-);
+          })),
+        setLastVerifiedPayload: (lastVerifiedPayload) =>
+          set({ lastVerifiedPayload }),
+      }),
+    ),
+  );
+
+export const useChannelWhitelistStore = createChannelWhitelistStore();
 
 export function isTrustRegistryStale(
   registry: TrustRegistry | null,

@@ -1,63 +1,29 @@
-import { ed25519 } from "@noble/curves/ed25519.js";
 import { describe, expect, it } from "vitest";
 import { decodeBase64Url, encodeBase64Url } from "./base64url";
 import { QR_PAYLOAD_PREFIX, type SignedQrPayload } from "./qrPayload";
 import {
-  verifyEd25519,
-  verifyQrPayload,
-  type TrustRegistryFields,
-} from "./verifyQrPayload";
+  CIVIC_SECRET,
+  FIXTURE_REGISTRY as REGISTRY,
+  fixturePayload,
+  signFixture,
+} from "./testing/signedPayloads";
+import { verifyEd25519, verifyQrPayload } from "./verifyQrPayload";
 
 const hex = (text: string) =>
   Uint8Array.from(text.match(/../g)!, (byte) => parseInt(byte, 16));
 
-// Two organisations' fixture keys; the secrets exist only in this test.
-const HARBOUR_SECRET = hex("11".repeat(32));
-const CIVIC_SECRET = hex("22".repeat(32));
-const key = (kid: string, orgId: string, secret: Uint8Array) => ({
-  kid,
-  orgId,
-  alg: "Ed25519",
-  publicKey: encodeBase64Url(ed25519.getPublicKey(secret)),
-});
-
-const REGISTRY: TrustRegistryFields = {
-  publicKeys: [
-    key("k-harbour", "org-harbour", HARBOUR_SECRET),
-    key("k-civic", "org-civic", CIVIC_SECRET),
-  ],
-  revokedQrIds: [],
-  revokedOrgIds: [],
-};
-
 const NOW = Date.UTC(2027, 0, 1, 12);
-const HOUR_S = 3600;
 
-const PAYLOAD: SignedQrPayload = {
-  kid: "k-harbour",
-  qr_id: "8a1f2c9e-4b7d-4e0a-9c3f-1d2e3f4a5b6c",
-  org_id: "org-harbour",
-  channel_id: "ch-alerts",
-  type: "ORG_CHANNEL_INVITE",
-  permissions: ["read"],
-  expires_at: NOW / 1000 + HOUR_S,
-};
+const PAYLOAD: SignedQrPayload = fixturePayload(NOW);
 
-const utf8 = new TextEncoder();
-
-function signed(
-  fields: object = PAYLOAD,
-  secret: Uint8Array = HARBOUR_SECRET,
-): string {
-  const head = `${QR_PAYLOAD_PREFIX}${encodeBase64Url(utf8.encode(JSON.stringify(fields)))}`;
-  return `${head}.${encodeBase64Url(ed25519.sign(utf8.encode(head), secret))}`;
-}
+const signed = (fields: object = PAYLOAD, secret?: Uint8Array) =>
+  signFixture(fields, secret);
 
 /** The body swapped after signing: the signature stays the one of the original. */
 function tampered(change: object): string {
   const signature = signed().split(".")[1];
   const body = encodeBase64Url(
-    utf8.encode(JSON.stringify({ ...PAYLOAD, ...change })),
+    new TextEncoder().encode(JSON.stringify({ ...PAYLOAD, ...change })),
   );
   return `${QR_PAYLOAD_PREFIX}${body}.${signature}`;
 }
