@@ -28,6 +28,8 @@ export class AudioCapture {
   private frontEnd: FrontEnd | null = null;
   private starting: AbortController | null = null;
   private closed = false;
+  /** The profile to listen with; a change while the microphone opens is kept for it. */
+  private profile: FrontEndProfile = "auto";
 
   constructor(private readonly deps: AudioCaptureDeps) {}
 
@@ -45,6 +47,7 @@ export class AudioCapture {
    */
   async start(profile: FrontEndProfile): Promise<void> {
     if (this.closed || this.handle || this.starting) return;
+    this.profile = profile;
     const attempt = new AbortController();
     this.starting = attempt;
     let handle: MicrophoneHandle;
@@ -66,7 +69,7 @@ export class AudioCapture {
     try {
       controller.createDecoder();
       this.handle = handle;
-      this.attach(profile);
+      this.attach();
       controller.startTicking();
     } catch (error) {
       this.frontEnd?.stop();
@@ -98,9 +101,10 @@ export class AudioCapture {
 
   /** While capturing, swaps the front end on the same microphone; the decoder goes on. */
   changeProfile(profile: FrontEndProfile): void {
+    this.profile = profile;
     if (!this.handle) return;
     this.detach();
-    this.attach(profile);
+    this.attach();
   }
 
   /** The page is going: nothing is committed, everything is given back. */
@@ -114,10 +118,10 @@ export class AudioCapture {
     this.handle = null;
   }
 
-  private attach(profile: FrontEndProfile): void {
+  private attach(): void {
     const { controller, frames } = this.deps;
     const frontEnd = frontEndFor(
-      profile,
+      this.profile,
       (isOn) => controller.feedSignal(isOn, frames.now()),
       frames,
     );

@@ -121,6 +121,20 @@ describe("the audio decoder page's captures", () => {
     expect(useSignalDecoderStore.getState().mode).toBeNull();
   });
 
+  it("listens with the profile chosen while the microphone was opening", async () => {
+    microphone.answer = "pending";
+    open();
+    await userEvent.click(captureButton());
+    await userEvent.click(screen.getByRole("button", { name: "Knocks" }));
+    act(() => microphone.settle());
+    await settle();
+    // The knock sampler's low-pass, not the tone sampler's band-pass, is on the microphone.
+    const filters = audioInput.contexts[0]!.graph.nodes.filter(
+      (n) => "type" in n,
+    ) as unknown as { type: string }[];
+    expect(filters.map((f) => f.type)).toEqual(["lowpass"]);
+  });
+
   it.each([
     [new Error("Permission denied"), "Permission denied"],
     [new Error(""), "Microphone access denied"],

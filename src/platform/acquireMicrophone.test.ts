@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   acquireMicrophone,
   isCancelledStart,
   releaseMicrophone,
+  RESUME_TIMEOUT_MS,
 } from "./acquireMicrophone";
 import { installPlatformForTests } from "./index";
 import {
@@ -81,5 +82,20 @@ describe("acquiring the microphone", () => {
       "Audio analysis is not supported",
     );
     expect(microphone.liveTracks).toBe(0);
+  });
+
+  it("gives up on a context that never resumes, closing what it opened", async () => {
+    vi.useFakeTimers();
+    try {
+      audioInput.initialState = "suspended";
+      audioInput.resumeHangs = true;
+      const start = acquireMicrophone().catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(RESUME_TIMEOUT_MS);
+      expect(await start).toEqual(new Error("The audio system did not start"));
+      expect(microphone.liveTracks).toBe(0);
+      expect(audioInput.openContexts).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -27,6 +27,22 @@ export interface AcquireOptions {
 }
 
 const CANCELLED = "The microphone start was cancelled";
+/** A suspended context that has not resumed by then never will (no gesture, busy device). */
+export const RESUME_TIMEOUT_MS = 5000;
+const RESUME_FAILED = "The audio system did not start";
+
+function withinResumeTime(resuming: Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    resuming,
+    new Promise<void>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(RESUME_FAILED)),
+        RESUME_TIMEOUT_MS,
+      );
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
 
 /** The rejection of a start that was aborted, which nobody needs to be shown. */
 export function isCancelledStart(error: unknown): boolean {
@@ -100,7 +116,7 @@ export async function acquireMicrophone(
     if (signal?.aborted) throw cancelled();
     audioContext = platform().audioInput.createContext();
     if (audioContext.state === "suspended")
-      await unlessAborted(audioContext.resume(), signal);
+      await unlessAborted(withinResumeTime(audioContext.resume()), signal);
     const analyser = audioContext.createAnalyser();
     analyser.fftSize = options.fftSize ?? DEFAULT_ANALYSER_FFT_SIZE;
     analyser.smoothingTimeConstant =
