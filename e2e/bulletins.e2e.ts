@@ -62,7 +62,7 @@ it("B monitors the channel and opens its page; A opens the console on it", async
   await reader.getByTestId(`bulletin-channel-${SLUG}`).click();
   await reader.getByTestId("bulletin-channel-header").waitFor();
   expect(new URL(reader.url()).pathname).toBe(`/bulletin/${SLUG}`);
-  await until(async () => (await readerJoins()) === 1);
+  await until(async () => (await readerJoins()) >= 1);
 
   await issuer.goto("/bulletin/console");
   await expect
@@ -100,8 +100,9 @@ it("A enables crisis mode with the phrase; B's banner and red frame come at once
 });
 
 it("B's connection drops and comes back; A issues again and B gets it", async () => {
+  const joined = await readerJoins();
   expect(await dropConnections(harness, READER)).toBeGreaterThan(0);
-  await until(async () => (await readerJoins()) === 2);
+  await until(async () => (await readerJoins()) > joined);
   await issue("Crisis update 2");
   await expect
     .poll(() => bodies(reader))

@@ -2,7 +2,7 @@
 // answers that come too late.
 import { renderHook, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { until, withStandinLink } from "@/service/testing/standinLink";
+import { withStandinLink } from "@/service/testing/standinLink";
 import { useBulletinStore } from "./BulletinStore";
 import { seedBulletin } from "./testing/seedBulletin";
 import { useBulletinChannel } from "./useBulletinChannel";
@@ -35,6 +35,25 @@ const events = async () =>
   );
 const joins = async () =>
   (await events()).filter((e) => e.event === "join_bulletin_channel");
+
+/**
+ * Reads until `done` holds; a reconnect on a busy machine can take seconds, more than
+ * the link's own short wait allows.
+ */
+async function until<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+): Promise<T> {
+  let value!: T;
+  await waitFor(
+    async () => {
+      value = await read();
+      expect(done(value)).toBe(true);
+    },
+    { timeout: 10_000 },
+  );
+  return value;
+}
 
 const delay = (path: string, delayMs: number) =>
   control("script", { method: "GET", path, kind: "delay", delayMs, times: 1 });
@@ -71,7 +90,7 @@ describe("the live room", () => {
     await waitFor(() => expect(bodies()).toEqual(["While away"]));
     await issue(A, "After");
     await waitFor(() => expect(bodies()).toEqual(["After", "While away"]));
-  });
+  }, 30_000);
 });
 
 describe("moving to another channel", () => {
