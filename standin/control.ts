@@ -4,6 +4,8 @@
 //   held too long) happens before the answer.
 // - POST /practice {callsign | userId}: gives that operator the practice history that
 //   unlocks pocket mode.
+// - POST /placewatch-bulletin {placeId, title, type?, summary?, startTime?, updatedFlag?}:
+//   a bulletin the service gathered for a place, told to its followers.
 // - POST /drop-connections {callsign | userId}: cuts that operator's real-time connections
 //   under the protocol, as a network loss does; the app reconnects by itself.
 // - POST /script {method, path, kind, …}: changes the answers to matching requests
@@ -30,6 +32,11 @@ import {
 } from "./http";
 import { sessionSecrets } from "./routes/cellsState";
 import { recordReferral } from "./routes/operatorsState";
+import {
+  BULLETIN_TYPES,
+  addBulletin,
+  requirePlace,
+} from "./routes/placewatchState";
 import { findScenario } from "./scenarios";
 import { unlockingPractice } from "./pocketSeed";
 import { recordPractice } from "./routes/signalsState";
@@ -134,6 +141,21 @@ export function registerControl(
     state.clockOffsetMs += advanceMs;
     ctx.clockMoved();
     return { now: new Date(state.now()).toISOString() };
+  });
+
+  app.post("/placewatch-bulletin", async (request) => {
+    const body = jsonBody(request);
+    const place = requirePlace(state, requireString(body, "placeId"));
+    const push = addBulletin(state, place, {
+      type: optionalOneOf(body, "type", BULLETIN_TYPES) ?? "EVENT",
+      title: requireString(body, "title"),
+      summary: optionalString(body, "summary") ?? "",
+      startTime: optionalString(body, "startTime") ?? null,
+      updatedFlag: body.updatedFlag === true,
+      sourceRefs: place.sources.map((s) => s.url),
+    });
+    for (const id of push.userIds) ctx.pushToUser(id, push.event, push.payload);
+    return { bulletin: push.payload, delivered: push.userIds.length };
   });
 
   app.post("/drop-connections", async (request) => {

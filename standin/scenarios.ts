@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import { seedPocketOperators } from "./pocketSeed";
 import { enableTwoFactor } from "./routes/accountsState";
 import { seedDemoChannels } from "./routes/operatorChannelsState";
+import { seedPlacewatchCatalogue } from "./routes/placewatchState";
 import { now, type NewOperator, type StandinState } from "./state";
 
 export type Scenario = (state: StandinState) => void;
@@ -86,6 +87,7 @@ export const scenarios = {
     }
     seedDemoChannels(state);
     seedPocketOperators(state);
+    seedPlacewatchCatalogue(state);
   },
 } satisfies Record<string, Scenario>;
 

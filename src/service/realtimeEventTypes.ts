@@ -204,10 +204,10 @@ export interface PlacewatchLocationFields {
   fixTimestamp?: number;
 }
 
-/** Kept whole; only `place_id` and the number of `sections` are read. */
+/** Kept whole; only `place_id` and the number of `sections` (none counts as 0) are read. */
 export const PlacewatchBurst = v.looseObject({
   place_id: v.string(),
-  sections: v.array(v.unknown()),
+  sections: v.optional(v.array(v.unknown())),
 });
 export type PlacewatchBurst = v.InferOutput<typeof PlacewatchBurst>;
 

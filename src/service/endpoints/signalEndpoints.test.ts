@@ -524,11 +524,11 @@ const CONTRACT: ContractRow[] = [
   {
     name: "reportPlace",
     call: (w, ids) =>
-      w.reportPlace(ids.place, { reason: "CLOSED", details: "since May" }),
+      w.reportPlace(ids.place, { reason: "BAD_INFO", details: "since May" }),
     wire: (ids) => [
       "POST",
       `/placewatch/places/${ids.place}/report`,
-      { reason: "CLOSED", details: "since May" },
+      { reason: "BAD_INFO", details: "since May" },
     ],
   },
   {
@@ -1308,8 +1308,9 @@ describe("stand-in state behind the wrappers", () => {
       selected_candidate_id: null,
       website: "https://pier.example",
     });
+    // The link becomes a source once the service's discovery has looked at it.
     await expect(w.fetchPlace(ids.place)).resolves.toMatchObject({
-      sources: [{ url: "https://pier.example", type: "WEBSITE" }],
+      confidenceLevel: "MED",
     });
   });
 
