@@ -145,8 +145,6 @@ describe("a place confirmed by a link and followed by two operators", () => {
     });
     expect(await a.events("placewatch_discovery_complete")).toEqual([]);
     await advance(3000);
-    // The sweep runs on its own; a request makes it run now.
-    await a.call("GET", "/placewatch/subscriptions");
     // The follow's look joined the confirm's, still due.
     expect(await a.events("placewatch_discovery_complete")).toEqual([
       {

@@ -46,8 +46,6 @@ import {
 import { badRequest, notFound } from "../http";
 
 const RANGES = ["today", "week"] as const;
-/** How often due discoveries are looked for while nothing else happens (the test clock can jump). */
-const DISCOVERY_SWEEP_MS = 250;
 const REPORT_REASONS = [
   "WRONG_PLACE",
   "PW_SPAM",
@@ -86,11 +84,7 @@ export const placewatchRoutes: RouteModule = (api, ctx) => {
     for (const { userIds, event, payload } of pushes)
       for (const id of userIds) ctx.pushToUser(id, event, payload);
   };
-  const sweep = () => send(runDueDiscoveries(state));
-  api.addHook("onRequest", async () => sweep());
-  const timer = setInterval(sweep, DISCOVERY_SWEEP_MS);
-  timer.unref();
-  api.addHook("onClose", async () => clearInterval(timer));
+  ctx.onClockTick(() => send(runDueDiscoveries(state)));
 
   ctx.onSocketEvent("placewatch_location_update", (payload, { userId }) => {
     let position;
