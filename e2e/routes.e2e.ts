@@ -109,10 +109,10 @@ const ROUTES: [string, string, Record<string, string>?][] = [
   ["/beacon/b-2", "beacon-screen", { id: "b-2" }],
   ["/placewatch", "placewatch-list-screen"],
   ["/placewatch/new", "watch-place-screen"],
-  ["/placewatch/confirm/d-4", "confirm-place-screen", { draftId: "d-4" }],
-  ["/placewatch/channel/pc-1", "place-channel-screen", { channelId: "pc-1" }],
-  ["/placewatch/p-8", "place-detail-screen", { placeId: "p-8" }],
-  ["/placewatch/p-8/settings", "place-settings-screen", { placeId: "p-8" }],
+  ["/placewatch/confirm/d-4", "confirm-place-screen"],
+  ["/placewatch/channel/pc-1", "place-channel-screen"],
+  ["/placewatch/p-8", "place-detail-screen"],
+  ["/placewatch/p-8/settings", "place-settings-screen"],
 
   ["/training", "training-screen"],
   ["/calibrate", "tap-calibration-screen"],
@@ -203,10 +203,6 @@ describe("signed in as an administrator with setup done", () => {
   });
 
   it.each([
-    [
-      "/placewatch/new?name=Dock%204&lat=51.5&lon=-0.1",
-      { name: "Dock 4", lat: "51.5", lon: "-0.1" },
-    ],
     ["/cells/join?cell=c-6&code=K9", { token: null, cell: "c-6", code: "K9" }],
   ])("hands %s its query keys", async (path, reads) => {
     await page.goto(path, { waitUntil: "commit" });

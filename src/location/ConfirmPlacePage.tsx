@@ -1,5 +1,129 @@
-import { PlaceholderScreen } from "@/app/PlaceholderScreen";
+import { useState } from "react";
+import { useNavigate, useParams } from "react-router";
+import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
+import { confirmPlaceDraft } from "@/service/endpoints/placewatchEndpoints";
+import { usePlacewatchStore } from "./PlacewatchStore";
+import { LINK_REFUSED, officialLink } from "./placeTexts";
+import "./placewatch.css";
+
+const NO_CANDIDATES: never[] = [];
 
 export function ConfirmPlacePage() {
-  return <PlaceholderScreen name="ConfirmPlacePage" />;
+  const navigate = useNavigate();
+  const { draftId } = useParams();
+  const candidates = usePlacewatchStore(
+    (s) => s.draft.resolveResult?.ranked_candidates ?? NO_CANDIDATES,
+  );
+  const [chosen, setChosen] = useState<string | null>(null);
+  const [link, setLink] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState("");
+
+  const confirm = async () => {
+    if (!draftId) return;
+    const typed = link.trim();
+    const url = officialLink(typed);
+    // The service fetches this page: only a web address goes out.
+    if (typed !== "" && url === null) {
+      setError(LINK_REFUSED);
+      return;
+    }
+    setBusy(true);
+    setError("");
+    try {
+      await confirmPlaceDraft({
+        draft_place_id: draftId,
+        selected_candidate_id: chosen,
+        manual_sources: url ? [{ url, type: "WEBSITE" }] : [],
+      });
+      const store = usePlacewatchStore.getState();
+      // After a restart the draft is gone; the route still names it.
+      store.setDraftPlaceId(draftId);
+      store.setFlowState("FOLLOW_SCREEN_READY");
+      const { name, lat, lon } = store.draft;
+      void navigate(
+        `/placewatch/new?name=${encodeURIComponent(name)}&lat=${lat}&lon=${lon}`,
+      );
+    } catch (e) {
+      setError(failureMessage(e, "Failed to confirm place"));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen testId="confirm-place-screen" className="pw-screen">
+      <Screen.Header>
+        <Screen.Back onClick={() => void navigate(-1)} />
+        <Screen.Title>Confirm the Place</Screen.Title>
+      </Screen.Header>
+      <Screen.Content>
+        <p className="pw-muted">
+          We found a few matches. Confirm to lock the correct place.
+        </p>
+        {candidates.length === 0 ? (
+          <p className="pw-empty" data-testid="confirm-place-no-candidates">
+            No candidates found. Paste an official link below.
+          </p>
+        ) : (
+          <ul className="pw-list" aria-label="Candidates">
+            {candidates.map(({ candidate, score, reasons }) => (
+              <li key={candidate.candidate_id}>
+                <button
+                  type="button"
+                  className={`skin-card pw-card${chosen === candidate.candidate_id ? " skin-card--active" : ""}`}
+                  aria-pressed={chosen === candidate.candidate_id}
+                  data-testid={`confirm-place-candidate-${candidate.candidate_id}`}
+                  onClick={() => setChosen(candidate.candidate_id)}
+                >
+                  <span className="pw-card__name">{candidate.name}</span>
+                  {candidate.address && (
+                    <span className="pw-muted">{candidate.address}</span>
+                  )}
+                  <span className="pw-muted">
+                    {`Score: ${Math.round(score * 100)}% · ${reasons.join(", ")}`}
+                  </span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+        <label className="pw-field">
+          <span>
+            Or paste an official link (website, events page, or social profile)
+          </span>
+          <input
+            type="url"
+            inputMode="url"
+            className="pw-input"
+            data-testid="confirm-place-link"
+            placeholder="https://..."
+            value={link}
+            onChange={(e) => setLink(e.target.value)}
+          />
+        </label>
+        <ErrorBanner testId="confirm-place-error">{error}</ErrorBanner>
+        <div className="pw-actions">
+          <button
+            type="button"
+            className="pw-button pw-button--primary"
+            data-testid="confirm-place-submit"
+            disabled={busy || (chosen === null && link.trim() === "")}
+            onClick={() => void confirm()}
+          >
+            {busy ? "Confirming..." : "This is the place"}
+          </button>
+          <button
+            type="button"
+            className="pw-button pw-button--quiet"
+            data-testid="confirm-place-cancel"
+            disabled={busy}
+            onClick={() => void navigate(-1)}
+          >
+            Cancel
+          </button>
+        </div>
+      </Screen.Content>
+    </Screen>
+  );
 }

@@ -4,6 +4,8 @@ export { NearcastListener } from "./NearcastListener";
 export { NearcastSignalBadges } from "./NearcastSignalBadges";
 export { PlacewatchListener } from "./PlacewatchListener";
 export { PlacewatchToastStack } from "./PlacewatchToastStack";
+// The channel hub's Places tab.
+export { PlacewatchListPage } from "./PlacewatchListPage";
 export { InAreaBadge } from "./InAreaBadge";
 export { InAreaCellFollower } from "./InAreaCellFollower";
 export { InAreaPanel } from "./InAreaPanel/InAreaPanel";

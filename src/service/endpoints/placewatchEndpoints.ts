@@ -106,7 +106,11 @@ export const PLACEWATCH_ENDPOINTS = {
   fetchPlaceChannel: endpoint()(
     "GET",
     "/placewatch/channels/{channelId}",
-    v.object({ place: WatchedPlace, bulletins: records(PlaceBulletin) }),
+    // A channel may come before its place is known, and without a list.
+    v.object({
+      place: v.nullish(WatchedPlace),
+      bulletins: v.optional(records(PlaceBulletin), []),
+    }),
   ),
   fetchPlaceFeed: endpoint<{ range?: PlaceFeedRange }>()(
     "GET",
