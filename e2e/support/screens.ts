@@ -46,6 +46,8 @@ export interface Seeded {
   channelId: string;
   /** Harbour Watch, whose member SIERRA-042 has issued a code and subscribed by it. */
   orgId: string;
+  /** A place SIERRA-042 follows and published, and a draft still asking which place. */
+  place: { placeId: string; channelId: string; draftId: string };
 }
 
 /** Every built screen, with the test id of its root. Add a new screen here. */
@@ -113,6 +115,28 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
     { path: "/subscriptions", testId: "subscriptions-screen" },
     { path: `/org/${seeded.orgId}/qr/issue`, testId: "qr-issue-screen" },
     { path: `/org/${seeded.orgId}/qr`, testId: "qr-transmissions-screen" },
+    { path: "/placewatch", testId: "placewatch-list-screen" },
+    {
+      path: "/placewatch/new?name=Caf%C3%A9%20Lotus&lat=51.5101&lon=-0.134",
+      testId: "watch-place-screen",
+    },
+    { path: "/placewatch/new", testId: "watch-place-screen" },
+    {
+      path: `/placewatch/confirm/${seeded.place.draftId}`,
+      testId: "confirm-place-screen",
+    },
+    {
+      path: `/placewatch/${seeded.place.placeId}`,
+      testId: "place-detail-screen",
+    },
+    {
+      path: `/placewatch/${seeded.place.placeId}/settings`,
+      testId: "place-settings-screen",
+    },
+    {
+      path: `/placewatch/channel/${seeded.place.channelId}`,
+      testId: "place-channel-screen",
+    },
     // An overlay of the layout, which stays open over whatever follows: the last.
     { path: "/channel?in-area=1", testId: "in-area-panel" },
   ];
@@ -138,7 +162,48 @@ async function postSignal(harness: Harness, token: string, text: string) {
   return signal.id;
 }
 
-/** The demo scenario with what the screens show: signals, a decode, a burner, a live channel. */
+/** "Café Lotus" given its link, followed and published; and a draft not yet confirmed. */
+async function followedPlace(harness: Harness, token: string) {
+  const draft = (name: string) =>
+    callApi<{ draftPlaceId: string }>(
+      harness,
+      token,
+      "POST",
+      "/placewatch/draft",
+      {
+        name,
+        lat: 51.5101,
+        lon: -0.134,
+      },
+    );
+  const { draftPlaceId: placeId } = await draft("Café Lotus");
+  await callApi(harness, token, "POST", "/placewatch/confirm", {
+    draft_place_id: placeId,
+    selected_candidate_id: null,
+    manual_sources: [
+      { url: "https://cafe-lotus.example/events", type: "WEBSITE" },
+    ],
+  });
+  await callApi(harness, token, "POST", "/placewatch/follow", {
+    place_id: placeId,
+  });
+  const { place } = await callApi<{ place: { channel: { id: string } } }>(
+    harness,
+    token,
+    "POST",
+    "/placewatch/publish",
+    { place_id: placeId },
+  );
+  const { draftPlaceId: draftId } = await draft(
+    "Dock 4 Northwesternmost Warehouse",
+  );
+  return { placeId, channelId: place.channel.id, draftId };
+}
+
+/**
+ * The demo scenario with what the screens show: signals, a decode, a burner, a live
+ * channel, a followed place.
+ */
 export async function seedBuiltScreens(harness: Harness): Promise<Seeded> {
   await resetToDemo(harness);
   const other = await devSession(harness, OTHER_OPERATOR);
@@ -216,6 +281,7 @@ export async function seedBuiltScreens(harness: Harness): Promise<Seeded> {
     burnAfterTransmit: false,
   });
   return {
+    place: await followedPlace(harness, own.token),
     otherOperatorId: other.user.id,
     newSignalId: await postSignal(harness, other.token, text),
     decodedSignalId,
