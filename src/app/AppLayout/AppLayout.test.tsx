@@ -31,6 +31,12 @@ vi.mock("@/service/realtimeEvents", () => ({
   emitInAreaCheck: vi.fn(),
   onNearcastSignalReceived: on("nearcast_signal_received"),
   onNearcastSignalStopped: on("nearcast_signal_stopped"),
+  emitPlacewatchLocationUpdate: vi.fn(),
+  onPlacewatchBurst: on("placewatch_burst"),
+  onPlacewatchDigest: on("placewatch_digest"),
+  onPlacewatchPlaceUpdated: on("placewatch_place_updated"),
+  onPlacewatchBulletinNew: on("placewatch_bulletin_new"),
+  onPlacewatchDiscoveryComplete: on("placewatch_discovery_complete"),
 }));
 vi.mock("@/service/socket", () => ({
   connectSocket: vi.fn(),
