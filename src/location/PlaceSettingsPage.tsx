@@ -1,24 +1,23 @@
-import { useState, type ReactNode } from "react";
+import { useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import {
   deletePlacewatchSubscription,
-  reportPlace,
   updatePlacewatchSubscription,
 } from "@/service/endpoints/placewatchEndpoints";
 import {
   usePlacewatchStore,
   type PlacewatchSubscription,
 } from "./PlacewatchStore";
+import { PlaceReportDialog } from "./PlaceReportDialog";
 import {
   IN_RANGE_CADENCES,
   OUT_OF_RANGE_DIGESTS,
-  PLACE_REPORT_REASONS,
   settingsBody,
   settingsOf,
-  type PlaceReportReason,
   type SettingsDraft,
 } from "./placeTexts";
+import { SettingChoices, SettingSwitch } from "./settingControls";
 import "./placewatch.css";
 
 export function PlaceSettingsPage() {
@@ -96,7 +95,7 @@ function SubscriptionSettings({ sub }: { sub: PlacewatchSubscription }) {
       <p className="pw-card__name" data-testid="place-settings-name">
         {sub.place.name}
       </p>
-      <Toggle
+      <SettingSwitch
         label="Proximity-only transmissions"
         hint="When on, you'll get the most updates when you're near this place."
         testId="place-setting-proximity"
@@ -105,14 +104,14 @@ function SubscriptionSettings({ sub }: { sub: PlacewatchSubscription }) {
       />
       {settings.proximityOnly && (
         <>
-          <Choices
+          <SettingChoices
             label="In Range cadence"
             testId="place-setting-cadence"
             choices={IN_RANGE_CADENCES}
             value={settings.inRangeCadence}
             onChange={(inRangeCadence) => change({ inRangeCadence })}
           />
-          <Toggle
+          <SettingSwitch
             label="On arrival burst"
             hint="Send a quick update packet when you enter range."
             testId="place-setting-burst"
@@ -121,21 +120,21 @@ function SubscriptionSettings({ sub }: { sub: PlacewatchSubscription }) {
           />
         </>
       )}
-      <Choices
+      <SettingChoices
         label="Out of range digest"
         testId="place-setting-digest"
         choices={OUT_OF_RANGE_DIGESTS}
         value={settings.outOfRangeDigest}
         onChange={(outOfRangeDigest) => change({ outOfRangeDigest })}
       />
-      <Toggle
+      <SettingSwitch
         label="Allow promos out of range"
         hint="Promos are usually muted when you're away."
         testId="place-setting-promos"
         checked={settings.allowPromosOutOfRange}
         onChange={(allowPromosOutOfRange) => change({ allowPromosOutOfRange })}
       />
-      <Toggle
+      <SettingSwitch
         label="Important only"
         hint="Only major updates and confirmed events."
         testId="place-setting-important"
@@ -168,7 +167,7 @@ function SubscriptionSettings({ sub }: { sub: PlacewatchSubscription }) {
         {`Auto-maintained from public signals. ${sub.place.confidenceLevel} confidence.`}
       </p>
       {reporting ? (
-        <ReportDialog
+        <PlaceReportDialog
           placeId={sub.placeId}
           onClose={() => setReporting(false)}
         />
@@ -224,161 +223,5 @@ function SubscriptionSettings({ sub }: { sub: PlacewatchSubscription }) {
         </button>
       )}
     </>
-  );
-}
-
-/** Reason and details stay while it is open; a sent report clears the details only. */
-function ReportDialog({
-  placeId,
-  onClose,
-}: {
-  placeId: string;
-  onClose(): void;
-}) {
-  const [reason, setReason] = useState<PlaceReportReason>("WRONG_PLACE");
-  const [details, setDetails] = useState("");
-  const [sending, setSending] = useState(false);
-  const [error, setError] = useState("");
-
-  const submit = async () => {
-    setSending(true);
-    setError("");
-    try {
-      const text = details.trim();
-      await reportPlace(placeId, text ? { reason, details: text } : { reason });
-      setDetails("");
-      onClose();
-    } catch (e) {
-      setError(failureMessage(e, "Failed to submit report"));
-    } finally {
-      setSending(false);
-    }
-  };
-
-  return (
-    <section
-      role="dialog"
-      aria-labelledby="place-report-title"
-      className="pw-section pw-confirm"
-      data-testid="place-report-dialog"
-    >
-      <h2 id="place-report-title" className="pw-card__name">
-        Report a problem
-      </h2>
-      <p className="pw-muted">What&apos;s wrong with this place channel?</p>
-      <div className="pw-segments" role="group" aria-label="Reason">
-        {PLACE_REPORT_REASONS.map((r) => (
-          <button
-            key={r.reason}
-            type="button"
-            className="pw-button"
-            aria-pressed={reason === r.reason}
-            data-testid={`place-report-reason-${r.reason}`}
-            onClick={() => setReason(r.reason)}
-          >
-            {r.label}
-          </button>
-        ))}
-      </div>
-      <textarea
-        className="pw-input"
-        aria-label="Details"
-        data-testid="place-report-details"
-        placeholder="Tell us what's wrong. Links help."
-        rows={3}
-        value={details}
-        onChange={(e) => setDetails(e.target.value)}
-      />
-      <ErrorBanner testId="place-report-error">{error}</ErrorBanner>
-      <div className="pw-actions">
-        <button
-          type="button"
-          className="pw-button pw-button--primary"
-          data-testid="place-report-submit"
-          disabled={sending}
-          onClick={() => void submit()}
-        >
-          Submit report
-        </button>
-        <button
-          type="button"
-          className="pw-button"
-          data-testid="place-report-cancel"
-          disabled={sending}
-          onClick={onClose}
-        >
-          Cancel
-        </button>
-      </div>
-    </section>
-  );
-}
-
-function Toggle({
-  label,
-  hint,
-  testId,
-  checked,
-  onChange,
-}: {
-  label: string;
-  hint: ReactNode;
-  testId: string;
-  checked: boolean;
-  onChange(checked: boolean): void;
-}) {
-  return (
-    <label className="pw-toggle">
-      <span>
-        <span className="pw-toggle__label">{label}</span>
-        <span className="pw-muted pw-toggle__hint">{hint}</span>
-      </span>
-      <input
-        type="checkbox"
-        role="switch"
-        className="skin-switch"
-        data-testid={testId}
-        checked={checked}
-        onChange={(e) => onChange(e.target.checked)}
-      />
-    </label>
-  );
-}
-
-function Choices<T extends string>({
-  label,
-  testId,
-  choices,
-  value,
-  onChange,
-}: {
-  label: string;
-  testId: string;
-  choices: readonly { value: T; label: string }[];
-  value: T;
-  onChange(value: T): void;
-}) {
-  return (
-    <div className="pw-field">
-      <span id={`${testId}-label`}>{label}</span>
-      <div
-        className="pw-segments"
-        role="group"
-        aria-labelledby={`${testId}-label`}
-      >
-        {choices.map((c) => (
-          <button
-            key={c.value}
-            type="button"
-            className="pw-button"
-            aria-pressed={value === c.value}
-            data-testid={`${testId}-${c.value}`}
-            onClick={() => onChange(c.value)}
-          >
-            {c.label}
-          </button>
-        ))}
-      </div>
-    </div>
   );
 }

@@ -633,13 +633,6 @@ export function reportPosition(
   });
 }
 
-export function lastPosition(
-  state: StandinState,
-  userId: string,
-): Position | undefined {
-  return placewatchState(state).positions.get(userId);
-}
-
 // ── The demo catalogue ──────────────────────────────────────────────────────
 
 interface CatalogueEntry {
