@@ -194,6 +194,8 @@ async function followedPlace(harness: Harness, token: string) {
     "/placewatch/publish",
     { place_id: placeId },
   );
+  // Its discovery falls due now, while no page is open to toast it over the screens.
+  await harness.control("clock", { advanceMs: 3000 });
   const { draftPlaceId: draftId } = await draft(
     "Dock 4 Northwesternmost Warehouse",
   );
