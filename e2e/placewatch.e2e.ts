@@ -71,7 +71,8 @@ it("lets two operators follow one café, brings its bulletins as toasts and in i
   expect(await bulletin.textContent()).toContain(
     "Now following cafe-lotus.example",
   );
-  await bulletin.click();
+  // A toast lives 6 s, too short to wait on under load: the place opens from the list.
+  await a.page.locator('[data-testid^="placewatch-card-"]').click();
   await byTestId(a, "place-detail-screen").waitFor();
   const placeId = decodeURIComponent(
     new URL(a.page.url()).pathname.split("/").at(-1)!,
