@@ -62,8 +62,8 @@ export function PlaceDetailPage() {
     async (then?: () => void) => {
       const id = ++feedRequest.current;
       const list = await feedOf(placeId, rangeNow.current);
-      if (id !== feedRequest.current) return;
-      setBulletins(list);
+      // A newer request is out: its answer holds this one's news too.
+      if (id === feedRequest.current) setBulletins(list);
       then?.();
     },
     [placeId],
@@ -77,11 +77,11 @@ export function PlaceDetailPage() {
 
   useEffect(() => {
     const loadId = ++loadRequest.current;
-    const placeId_ = ++placeRequest.current;
+    const placeCall = ++placeRequest.current;
     const feedId = ++feedRequest.current;
     Promise.all([fetchPlace(placeId), feedOf(placeId, range)])
       .then(([found, list]) => {
-        if (placeId_ === placeRequest.current) setPlace(found);
+        if (placeCall === placeRequest.current) setPlace(found);
         if (feedId === feedRequest.current) setBulletins(list);
         if (list.length === 0 && found.sources.length === 0)
           setDiscovering(true);
