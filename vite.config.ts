@@ -1,10 +1,15 @@
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
+import { precompress } from "./scripts/precompress.ts";
+import { preloadFirstScreen } from "./scripts/preloadFirstScreen.ts";
 import { workletModules } from "./scripts/workletModules.ts";
 
 // In development the stand-in runs beside Vite; the app always talks to its own origin.
 const standin = process.env.OSTREL_STANDIN_URL ?? "http://127.0.0.1:8787";
+
+/** Where a newcomer lands: its chunk travels beside the entry, not after it. */
+const FIRST_SCREEN = "/src/accounts/LoginPage.tsx";
 
 /**
  * The app's Content-Security-Policy: only the app's own scripts run (none inline, none
@@ -56,7 +61,13 @@ function policyTag(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), workletModules(), policyTag(mode)],
+  plugins: [
+    react(),
+    workletModules(),
+    policyTag(mode),
+    preloadFirstScreen(FIRST_SCREEN),
+    precompress(),
+  ],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   server: {
     proxy: {
@@ -66,7 +77,8 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     outDir: "dist",
-    sourcemap: true,
+    // For error reports only: the page names no map, and the stand-in serves none.
+    sourcemap: "hidden",
     rolldownOptions: {
       treeshake: {
         // A feature's entry module only re-exports: a chunk takes what it uses of it,

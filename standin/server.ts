@@ -1,4 +1,5 @@
 import type { AddressInfo } from "node:net";
+import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError } from "fastify";
 import { installAccess, pathOf } from "./access";
@@ -110,8 +111,20 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   installAccess(app, state);
   installRequestLog(app, state, log);
 
+  // Answers are compressed for clients that take it; the build's files come compressed
+  // already (brotli and gzip copies beside each). Request bodies are read as sent.
+  await app.register(fastifyCompress, {
+    encodings: ["br", "gzip"],
+    globalDecompression: false,
+  });
   if (staticDir)
-    await app.register(fastifyStatic, { root: staticDir, serve: false });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      serve: false,
+      preCompressed: true,
+      // serveApp says how long each file keeps.
+      cacheControl: false,
+    });
   registerPublicSite(app);
 
   await app.register(

@@ -9,7 +9,10 @@ const ASSET_FOLDERS = ["/assets/", "/backgrounds/"];
 const ASSET_FILE =
   /\.(?:png|jpe?g|gif|webp|avif|svg|ico|woff2?|ttf|otf|js|mjs|css|map)$/i;
 
+/** Vite's own output: every name there carries its content's hash, so it never changes. */
+const HASHED_FOLDER = "/assets/";
 const SOURCE_MAP = /\.map$/i;
+const FOREVER = "public, max-age=31536000, immutable";
 
 export const isReservedPath = (path: string) =>
   RESERVED.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
@@ -29,7 +32,10 @@ function decodePath(path: string): string | null {
 
 /**
  * A file of the built app when one matches; else `index.html`, so deep links land on
- * app paths, but a 404 for a missing asset.
+ * app paths, but a 404 for a missing asset. Served as a production server would: the
+ * build's compressed copy where the client takes one, hashed assets cached for good,
+ * the page itself revalidated on every load, and source maps (kept for error reports)
+ * never.
  */
 export async function serveApp(
   root: string,
@@ -57,7 +63,13 @@ export async function serveApp(
   }
   if (file === "index.html" && isAssetPath(decoded ?? path))
     return reply.code(404).send({ error: "Not found" });
-  if (file === "index.html") reply.header("cache-control", "no-cache");
+  // Each encoding is a copy of its own, so caches keep them apart.
+  reply.header("vary", "accept-encoding");
+  // The page names the hashed files it needs, so it is asked for afresh every time.
+  reply.header(
+    "cache-control",
+    `/${file}`.startsWith(HASHED_FOLDER) ? FOREVER : "no-cache",
+  );
   return reply.sendFile(file);
 }
 

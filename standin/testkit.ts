@@ -6,6 +6,7 @@ import { createStandin, type Standin, type StandinOptions } from "./server";
 export interface Answer {
   status: number;
   type: string | null;
+  headers: Headers;
   text: string;
   json: unknown;
 }
@@ -84,6 +85,7 @@ export function withStandin(options: Partial<StandinOptions> = {}) {
     return {
       status: response.status,
       type: response.headers.get("content-type"),
+      headers: response.headers,
       text,
       json,
     };

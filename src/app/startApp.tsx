@@ -5,7 +5,7 @@ import { createRoot, type Root as ReactRoot } from "react-dom/client";
 import { BrowserRouter } from "react-router";
 import { platform } from "@/platform";
 import { configureServiceLink } from "@/service/serviceLink";
-import { AppRoutes } from "./AppRoutes";
+import { AppRoutes, preloadRoute } from "./AppRoutes";
 import { followOtherTabs, loadSessionTokens, useAuthStore } from "./AuthStore";
 import { StationSkinProvider, applySavedSkin } from "./StationSkinProvider";
 import { handleAppUrlOpen } from "./handleAppUrlOpen";
@@ -23,6 +23,11 @@ export function Root() {
 
 export async function startApp(container: HTMLElement): Promise<ReactRoot> {
   applySavedSkin();
+  // The first screen's chunks travel while the session loads.
+  preloadRoute(
+    window.location.pathname,
+    useAuthStore.getState().isAuthenticated,
+  );
   configureServiceLink({ identity: sessionIdentity(useAuthStore) });
   const { secureStorage, appLinks } = platform();
   await loadSessionTokens(useAuthStore, secureStorage);

@@ -1,8 +1,16 @@
-// The screens the route table mounts; imported only lazily, so the folder loads as one chunk.
-export { RadioGamesPage } from "./RadioGamesPage";
-export { SignalSneakPage } from "./SignalSneakPage";
-export { NumberStationPage } from "./NumberStationPage";
-export { PackageRunLobbyPage } from "./PackageRunLobbyPage";
-export { PackageRunHistoryPage } from "./PackageRunHistoryPage";
-export { PackageRunMatchPage } from "./PackageRunMatchPage";
-export { PackageRunRecapPage } from "./PackageRunRecapPage";
+// One loader per screen the route table mounts (src/app/AppRoutes.tsx): each screen is a
+// chunk of its own, fetched when its route first shows. A new screen adds its line here.
+export const RadioGamesPage = () =>
+  import("./RadioGamesPage").then((m) => m.RadioGamesPage);
+export const SignalSneakPage = () =>
+  import("./SignalSneakPage").then((m) => m.SignalSneakPage);
+export const NumberStationPage = () =>
+  import("./NumberStationPage").then((m) => m.NumberStationPage);
+export const PackageRunLobbyPage = () =>
+  import("./PackageRunLobbyPage").then((m) => m.PackageRunLobbyPage);
+export const PackageRunHistoryPage = () =>
+  import("./PackageRunHistoryPage").then((m) => m.PackageRunHistoryPage);
+export const PackageRunMatchPage = () =>
+  import("./PackageRunMatchPage").then((m) => m.PackageRunMatchPage);
+export const PackageRunRecapPage = () =>
+  import("./PackageRunRecapPage").then((m) => m.PackageRunRecapPage);

@@ -1,9 +1,18 @@
-// The screens the route table mounts; imported only lazily, so the folder loads as one chunk.
-export { BeaconPage } from "./BeaconPage";
-export { OffGridPage } from "./OffGridPage";
-export { PlacewatchListPage } from "./PlacewatchListPage";
-export { WatchPlacePage } from "./WatchPlacePage";
-export { ConfirmPlacePage } from "./ConfirmPlacePage";
-export { PlaceDetailPage } from "./PlaceDetailPage";
-export { PlaceSettingsPage } from "./PlaceSettingsPage";
-export { PlaceChannelPage } from "./PlaceChannelPage";
+// One loader per screen the route table mounts (src/app/AppRoutes.tsx): each screen is a
+// chunk of its own, fetched when its route first shows. A new screen adds its line here.
+export const BeaconPage = () =>
+  import("./BeaconPage").then((m) => m.BeaconPage);
+export const OffGridPage = () =>
+  import("./OffGridPage").then((m) => m.OffGridPage);
+export const PlacewatchListPage = () =>
+  import("./PlacewatchListPage").then((m) => m.PlacewatchListPage);
+export const WatchPlacePage = () =>
+  import("./WatchPlacePage").then((m) => m.WatchPlacePage);
+export const ConfirmPlacePage = () =>
+  import("./ConfirmPlacePage").then((m) => m.ConfirmPlacePage);
+export const PlaceDetailPage = () =>
+  import("./PlaceDetailPage").then((m) => m.PlaceDetailPage);
+export const PlaceSettingsPage = () =>
+  import("./PlaceSettingsPage").then((m) => m.PlaceSettingsPage);
+export const PlaceChannelPage = () =>
+  import("./PlaceChannelPage").then((m) => m.PlaceChannelPage);

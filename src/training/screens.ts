@@ -1,5 +1,10 @@
-// The screens the route table mounts; imported only lazily, so the folder loads as one chunk.
-export { TrainingPage } from "./TrainingPage";
-export { TapCalibrationPage } from "./TapCalibrationPage";
-export { BeatcodePage } from "./BeatcodePage/BeatcodePage";
-export { DispatchConsolePage } from "./DispatchConsolePage";
+// One loader per screen the route table mounts (src/app/AppRoutes.tsx): each screen is a
+// chunk of its own, fetched when its route first shows. A new screen adds its line here.
+export const TrainingPage = () =>
+  import("./TrainingPage").then((m) => m.TrainingPage);
+export const TapCalibrationPage = () =>
+  import("./TapCalibrationPage").then((m) => m.TapCalibrationPage);
+export const BeatcodePage = () =>
+  import("./BeatcodePage/BeatcodePage").then((m) => m.BeatcodePage);
+export const DispatchConsolePage = () =>
+  import("./DispatchConsolePage").then((m) => m.DispatchConsolePage);

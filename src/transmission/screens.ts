@@ -1,3 +1,6 @@
-// The screens the route table mounts; imported only lazily, so the folder loads as one chunk.
-export { TransmitPage } from "./TransmitPage";
-export { DecodePage } from "./DecodePage";
+// One loader per screen the route table mounts (src/app/AppRoutes.tsx): each screen is a
+// chunk of its own, fetched when its route first shows. A new screen adds its line here.
+export const TransmitPage = () =>
+  import("./TransmitPage").then((m) => m.TransmitPage);
+export const DecodePage = () =>
+  import("./DecodePage").then((m) => m.DecodePage);
