@@ -67,8 +67,12 @@ const signal = (
 
 const connection = (status: string) =>
   act(() => service.statusListeners.forEach((listener) => listener(status)));
+/** A live event, and the frame in which the feed draws what came. */
 const push = (event: string, payload: unknown) =>
-  act(() => service.handlers.get(event)?.(payload));
+  act(async () => {
+    service.handlers.get(event)?.(payload);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
 const shownIds = () =>
   screen
     .queryAllByTestId("signal-card")
@@ -291,6 +295,77 @@ describe("FeedTab", () => {
     );
     await vi.waitFor(() => expect(shownIds()).toEqual(["c", "d"]));
     expect(service.fetchGlobalSignals).toHaveBeenCalledTimes(1);
+  });
+
+  it("draws a burst of arrivals in one update", async () => {
+    renderFeed();
+    await vi.waitFor(() => expect(shownIds()).toHaveLength(3));
+    const updates = vi.fn();
+    const stop = useSignalsStore.subscribe(updates);
+    await act(async () => {
+      for (let i = 0; i < 50; i++)
+        service.handlers.get("signal_broadcast")?.(signal(`n${i}`, "friend"));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    stop();
+    expect(updates).toHaveBeenCalledTimes(1);
+    expect(useSignalsStore.getState().signals[0]!.id).toBe("n49");
+    expect(shownIds()[0]).toBe("n49");
+  });
+
+  it("pages back when the end of the list comes into view, until a short page", async () => {
+    const page = (from: number, n: number) =>
+      Array.from({ length: n }, (_, i) => signal(`s${from + i}`, "friend"));
+    service.fetchGlobalSignals
+      .mockResolvedValueOnce({ signals: page(0, 50) })
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockResolvedValueOnce({ signals: page(50, 7) });
+    // jsdom lays nothing out: each card measures as a phone would draw it.
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(
+      function (this: HTMLElement) {
+        return this.dataset.index ? 150 : 0;
+      },
+    );
+    renderFeed();
+    await vi.waitFor(() => expect(shownIds()[0]).toBe("s0"));
+    // A screenful and a few beyond it are drawn, not the whole page.
+    expect(shownIds().length).toBeLessThan(15);
+    expect(service.fetchGlobalSignals).toHaveBeenCalledTimes(1);
+
+    const scrollToEnd = () =>
+      act(() => {
+        Object.defineProperty(window, "scrollY", {
+          configurable: true,
+          value: 1_000_000,
+        });
+        window.dispatchEvent(new Event("scroll"));
+      });
+    await scrollToEnd();
+    expect(await screen.findByTestId("feed-older-error")).toHaveTextContent(
+      "offline",
+    );
+    expect(service.fetchGlobalSignals).toHaveBeenLastCalledWith({
+      page: 2,
+      pageSize: 50,
+      decode: undefined,
+    });
+    // A failure waits for the operator, however long the end stays in view.
+    expect(service.fetchGlobalSignals).toHaveBeenCalledTimes(2);
+
+    fireEvent.click(screen.getByTestId("feed-older-retry"));
+    await vi.waitFor(() =>
+      expect(useSignalsStore.getState().signals).toHaveLength(57),
+    );
+    expect(service.fetchGlobalSignals).toHaveBeenCalledTimes(3);
+    expect(service.fetchGlobalSignals).toHaveBeenLastCalledWith({
+      page: 2,
+      pageSize: 50,
+      decode: undefined,
+    });
+    await scrollToEnd();
+    expect(service.fetchGlobalSignals).toHaveBeenCalledTimes(3);
+    Object.defineProperty(window, "scrollY", { configurable: true, value: 0 });
+    vi.restoreAllMocks();
   });
 
   it("ends its subscriptions when it goes away", async () => {

@@ -1,11 +1,9 @@
-import { useNavigate } from "react-router";
-import { ErrorBanner, LiveRegion } from "@/app/ui";
-import { SignalCard } from "./SignalCard/SignalCard";
-import { useSignalsStore } from "./SignalsStore";
+import { ErrorBanner, LiveRegion, Spinner } from "@/app/ui";
+import { FeedList } from "./FeedList";
 import { useFeed } from "./useFeed";
+import type { useOlderSignals } from "./useOlderSignals";
 
 export function FeedTab() {
-  const navigate = useNavigate();
   const {
     shown,
     isLoading,
@@ -13,9 +11,8 @@ export function FeedTab() {
     followingError,
     retryFollowing,
     arrival,
+    older,
   } = useFeed();
-
-  const { removeSignal } = useSignalsStore.getState();
 
   return (
     <section
@@ -45,15 +42,38 @@ export function FeedTab() {
           No channel transmissions yet
         </div>
       )}
-      {shown.map((signal) => (
-        <SignalCard
-          key={signal.id}
-          signal={signal}
-          onDecode={() => navigate(`/decode/${encodeURIComponent(signal.id)}`)}
-          onModAction={() => removeSignal(signal.id)}
-        />
-      ))}
+      <FeedList
+        signals={shown}
+        onEndReached={older.loadOlder}
+        footer={<OlderSignalsFooter {...older} />}
+      />
     </section>
+  );
+}
+
+function OlderSignalsFooter({
+  status,
+  error,
+  retry,
+}: Pick<ReturnType<typeof useOlderSignals>, "status" | "error" | "retry">) {
+  if (status === "loading")
+    return <Spinner ariaLabel="Loading" testId="feed-older-loading" />;
+  return (
+    <ErrorBanner testId="feed-older-error" style={retryLine}>
+      {status === "failed" && (
+        <>
+          <span>{error}</span>
+          <button
+            type="button"
+            className="skin-button skin-button--compact"
+            data-testid="feed-older-retry"
+            onClick={retry}
+          >
+            Retry
+          </button>
+        </>
+      )}
+    </ErrorBanner>
   );
 }
 

@@ -1,7 +1,12 @@
 // The feed's signals, in display order; in memory only. The transmit page adds the
-// operator's own sent signal here too, so nothing filters by sender.
+// operator's own sent signal here too, so nothing filters by sender. The list is a window
+// of the newest: a long session of live arrivals lets the oldest go, and paging back
+// stops at the window's size.
 import { create } from "zustand";
 import type { Signal } from "@/service/endpoints/signalTypes";
+
+/** The most signals the store keeps. */
+export const SIGNALS_WINDOW = 300;
 
 export interface SignalsStore {
   signals: Signal[];
@@ -15,21 +20,42 @@ export interface SignalsStore {
    * left) the page becomes the list, in its own order, and only what arrived since stays.
    */
   mergeSignals(page: Signal[], replacing?: ReadonlySet<string>): void;
+  /** Arrivals in the order they came: each goes first, so the last one heads the list. */
+  addSignals(arrivals: readonly Signal[]): void;
+  /** An older page goes after the list; signals already listed keep their place. */
+  appendOlder(page: readonly Signal[]): void;
   removeSignal(signalId: string): void;
   setLoadingFeed(flag: boolean): void;
 }
 
+/** Those of `incoming` not in `known` nor earlier in `incoming`. */
+function unseen(incoming: readonly Signal[], known: readonly Signal[]) {
+  const ids = new Set(known.map((s) => s.id));
+  return incoming.filter((s) => !ids.has(s.id) && ids.add(s.id));
+}
+
 export function createSignalsStore() {
-  return create<SignalsStore>()((set) => ({
+  return create<SignalsStore>()((set, get) => ({
     signals: [],
     isLoadingFeed: false,
-    setSignals: (signals) => set({ signals }),
-    addSignal: (signal) =>
-      set((s) =>
-        s.signals.some((known) => known.id === signal.id)
-          ? s
-          : { signals: [signal, ...s.signals] },
-      ),
+    setSignals: (signals) => set({ signals: signals.slice(0, SIGNALS_WINDOW) }),
+    addSignal: (signal) => get().addSignals([signal]),
+    addSignals: (arrivals) =>
+      set((s) => {
+        const fresh = unseen(arrivals, s.signals);
+        if (fresh.length === 0) return s;
+        return {
+          signals: [...fresh.reverse(), ...s.signals].slice(0, SIGNALS_WINDOW),
+        };
+      }),
+    appendOlder: (page) =>
+      set((s) => {
+        const older = unseen(page, s.signals);
+        if (older.length === 0) return s;
+        return {
+          signals: [...s.signals, ...older].slice(0, SIGNALS_WINDOW),
+        };
+      }),
     mergeSignals: (page, replacing) =>
       set((s) => {
         const inPage = new Map(page.map((signal) => [signal.id, signal]));
@@ -39,11 +65,15 @@ export function createSignalsStore() {
           const since = s.signals.filter(
             (known) => !inPage.has(known.id) && !replacing.has(known.id),
           );
-          return { signals: placedByTime(page, since) };
+          return {
+            signals: placedByTime(page, since).slice(0, SIGNALS_WINDOW),
+          };
         }
         const updated = s.signals.map((known) => inPage.get(known.id) ?? known);
         const missed = page.filter((signal) => !listed.has(signal.id));
-        return { signals: placedByTime(updated, missed) };
+        return {
+          signals: placedByTime(updated, missed).slice(0, SIGNALS_WINDOW),
+        };
       }),
     removeSignal: (signalId) =>
       set((s) => ({ signals: s.signals.filter((x) => x.id !== signalId) })),

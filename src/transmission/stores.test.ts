@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Signal } from "@/service/endpoints/signalTypes";
 import { ROGER_STORAGE_KEY, createRogerStore } from "./RogerStore";
-import { createSignalsStore } from "./SignalsStore";
+import { SIGNALS_WINDOW, createSignalsStore } from "./SignalsStore";
 import {
   saveSection,
   savedState,
@@ -70,6 +70,45 @@ describe("SignalsStore", () => {
       "new",
       "old-kept",
     ]);
+  });
+
+  it("puts a burst first with its last arrival on top, each id once", () => {
+    const store = createSignalsStore();
+    store.getState().setSignals([signal("a")]);
+    store
+      .getState()
+      .addSignals([signal("b"), signal("a"), signal("c"), signal("b")]);
+    expect(store.getState().signals.map((s) => s.id)).toEqual(["c", "b", "a"]);
+  });
+
+  it("adds an older page after the list, keeping listed signals where they are", () => {
+    const store = createSignalsStore();
+    store.getState().setSignals([signal("new"), signal("a")]);
+    store.getState().appendOlder([signal("a"), signal("b"), signal("c")]);
+    expect(store.getState().signals.map((s) => s.id)).toEqual([
+      "new",
+      "a",
+      "b",
+      "c",
+    ]);
+  });
+
+  it("keeps a window of the newest: arrivals let the oldest go, paging stops at it", () => {
+    const store = createSignalsStore();
+    const many = (prefix: string, n: number) =>
+      Array.from({ length: n }, (_, i) => signal(`${prefix}${i}`));
+    store.getState().setSignals(many("old", SIGNALS_WINDOW));
+    store.getState().addSignals(many("live", 3));
+    const ids = store.getState().signals.map((s) => s.id);
+    expect(ids).toHaveLength(SIGNALS_WINDOW);
+    expect(ids.slice(0, 4)).toEqual(["live2", "live1", "live0", "old0"]);
+    expect(ids).not.toContain(`old${SIGNALS_WINDOW - 1}`);
+
+    store.getState().appendOlder(many("older", 5));
+    expect(store.getState().signals).toHaveLength(SIGNALS_WINDOW);
+    expect(store.getState().signals.at(-1)!.id).toBe(
+      `old${SIGNALS_WINDOW - 4}`,
+    );
   });
 
   it("removes by id and leaves an unknown id alone", () => {

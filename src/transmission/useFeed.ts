@@ -1,5 +1,6 @@
-// What the feed shows and where it comes from: the newest page, live signals, the
-// operators followed, and after every reconnection the page again for what was missed.
+// What the feed shows and where it comes from: the newest page, live signals (a burst
+// drawn once per frame), older pages as the operator reads on, the operators followed,
+// and after every reconnection the newest page again for what was missed.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useAuthStore } from "@/app/AuthStore";
 import { failureMessage, type Announcement } from "@/app/ui";
@@ -12,10 +13,10 @@ import {
   onTrackerEnded,
 } from "@/service/realtimeEvents";
 import { subscribeConnectionStatus } from "@/service/socket";
-import { useSignalsStore } from "./SignalsStore";
+import { createFrameBatch } from "./frameBatch";
+import { SIGNALS_WINDOW, useSignalsStore } from "./SignalsStore";
 import { systemSignalToSignal } from "./systemSignalToSignal";
-
-export const FEED_PAGE_SIZE = 50;
+import { FEED_PAGE_SIZE, useOlderSignals } from "./useOlderSignals";
 
 /** System signals, every tracker, the followed operators' and the operator's own. */
 export function isShownInFeed(
@@ -40,6 +41,8 @@ export interface Feed {
   retryFollowing(): void;
   /** Said when the reader is next quiet: a new transmission that shows in the feed. */
   arrival: Announcement;
+  /** Paging back through older signals. */
+  older: ReturnType<typeof useOlderSignals>;
 }
 
 const NOBODY: ReadonlySet<string> = new Set();
@@ -59,6 +62,9 @@ export function useFeed(): Feed {
     followedNow.current = followed;
   }, [followed]);
   const live = useRef(true);
+  const decode = useAuthStore((s) => s.isModerator()) || undefined;
+  const older = useOlderSignals(decode);
+  const { startAfter } = older;
 
   const loadFollowing = useCallback(() => {
     if (!userId) return;
@@ -78,23 +84,44 @@ export function useFeed(): Feed {
 
   useEffect(() => {
     live.current = true;
-    const { addSignal, removeSignal, mergeSignals, setLoadingFeed } =
+    const { addSignals, removeSignal, mergeSignals, setLoadingFeed } =
       useSignalsStore.getState();
     // What an earlier showing left: the first page replaces it. A signal pushed or
     // fetched since is newer than that page's answer and is never lost to it.
     const earlier = new Set(
       useSignalsStore.getState().signals.map((s) => s.id),
     );
-    const loadPage = (replacing?: ReadonlySet<string>) => {
-      const { isModerator } = useAuthStore.getState();
-      return fetchGlobalSignals({
-        page: 1,
-        pageSize: FEED_PAGE_SIZE,
-        decode: isModerator() || undefined,
-      }).then(
+    // A burst of arrivals is drawn once per frame, not once per signal, and said once:
+    // the newest of it that shows in the feed.
+    const arrivals = createFrameBatch(
+      (batch: Signal[]) => {
+        const known = new Set(
+          useSignalsStore.getState().signals.map((s) => s.id),
+        );
+        addSignals(batch);
+        const ownId = useAuthStore.getState().user?.id;
+        const said = batch.findLast(
+          (signal) =>
+            !known.has(signal.id) &&
+            isShownInFeed(signal, followedNow.current, ownId),
+        );
+        if (said)
+          setArrival((a) => ({
+            text: `New transmission from ${said.senderCallsign}`,
+            id: a.id + 1,
+          }));
+      },
+      { maxWaiting: SIGNALS_WINDOW },
+    );
+    const loadPage = (replacing?: ReadonlySet<string>) =>
+      fetchGlobalSignals({ page: 1, pageSize: FEED_PAGE_SIZE, decode }).then(
         ({ signals: page }) => {
           if (!live.current) return;
+          // What the page brings goes in after what came live before its answer.
+          arrivals.flush();
           mergeSignals(page, replacing);
+          // Paging back goes on after the first page.
+          if (replacing) startAfter(page);
           setFeedError("");
         },
         (failure: unknown) => {
@@ -102,27 +129,17 @@ export function useFeed(): Feed {
             setFeedError(failureMessage(failure, "Failed to load feed"));
         },
       );
-    };
 
     // Pushes reach only a live connection: whatever was sent while there was none (before
     // a reconnection, or before the first one if the feed opened without) is fetched.
     let lost = false;
-    const arrive = (signal: Signal) => {
-      const known = useSignalsStore
-        .getState()
-        .signals.some((s) => s.id === signal.id);
-      addSignal(signal);
-      const ownId = useAuthStore.getState().user?.id;
-      if (known || !isShownInFeed(signal, followedNow.current, ownId)) return;
-      setArrival((a) => ({
-        text: `New transmission from ${signal.senderCallsign}`,
-        id: a.id + 1,
-      }));
-    };
     const unsubscribers = [
-      onSignalBroadcast(arrive),
-      onSignalSystem((system) => arrive(systemSignalToSignal(system))),
-      onTrackerEnded(({ signalId }) => removeSignal(signalId)),
+      onSignalBroadcast((signal) => arrivals.push(signal)),
+      onSignalSystem((system) => arrivals.push(systemSignalToSignal(system))),
+      onTrackerEnded(({ signalId }) => {
+        arrivals.flush();
+        removeSignal(signalId);
+      }),
       subscribeConnectionStatus((status) => {
         if (status !== "connected") {
           lost = true;
@@ -143,8 +160,10 @@ export function useFeed(): Feed {
     return () => {
       live.current = false;
       unsubscribers.forEach((unsubscribe) => unsubscribe());
+      // What came in while shown is kept, as the list is.
+      arrivals.flush();
     };
-  }, [loadFollowing]);
+  }, [loadFollowing, decode, startAfter]);
 
   const shown = useMemo(
     () => signals.filter((s) => isShownInFeed(s, followed, userId)),
@@ -158,5 +177,6 @@ export function useFeed(): Feed {
     followingError,
     retryFollowing: loadFollowing,
     arrival,
+    older,
   };
 }

@@ -7,6 +7,7 @@ import { useBackgroundsStore } from "@/app/BackgroundsStore";
 import { useUnreadStore } from "@/app/UnreadStore";
 import { installPlatformForTests } from "@/platform";
 import { createFakeHaptics } from "@/platform/testing/fakes";
+import { fetchBackgrounds } from "@/service/endpoints/identityEndpoints";
 import { emitBeaconStop } from "@/service/realtimeEvents";
 import { useBeaconStore, useTriggerWordStore } from "@/transmission";
 import { Screen } from "@/app/ui";
@@ -140,12 +141,27 @@ describe("the layout's counts and pushes", () => {
     },
   );
 
-  it("shows the default background until one is chosen, and none on the radar", async () => {
-    const { unmount } = renderAt("/transmit");
-    expect(screen.getByTestId("app-layout").style.backgroundImage).toBe(
-      'url("/backgrounds/bg-0.jpg")',
+  it("draws only the chosen background, the default without a catalogue, and none on the radar", async () => {
+    const drawn = () => screen.getByTestId("app-layout").style.backgroundImage;
+    vi.mocked(fetchBackgrounds).mockResolvedValueOnce({
+      backgrounds: [
+        { id: "b2", filename: "bg-2.jpg", name: "Dunes", isActive: true },
+      ],
+    });
+    let view = renderAt("/transmit");
+    // Nothing while the catalogue loads: the default would be one download too many.
+    expect(drawn()).toBe("none");
+    await vi.waitFor(() =>
+      expect(drawn()).toBe('url("/backgrounds/bg-2.jpg")'),
     );
-    unmount();
+    view.unmount();
+
+    useBackgroundsStore.setState({ currentBackground: null, backgrounds: [] });
+    view = renderAt("/transmit");
+    await vi.waitFor(() =>
+      expect(drawn()).toBe('url("/backgrounds/bg-0.jpg")'),
+    );
+    view.unmount();
     renderAt("/off-grid");
     expect(
       screen.getByTestId("app-layout").style.backgroundImage,

@@ -53,7 +53,7 @@ export function AppLayout() {
 
   const [requestCount, setRequestCount] = useState(0);
   const addRequest = useCallback(() => setRequestCount((n) => n + 1), []);
-  useMountLoads(setRequestCount);
+  const backgroundChosen = useMountLoads(setRequestCount);
   useLayoutPushes(currentPath, addRequest);
   // Last of the unmount: the position watch ends; the service is not told.
   useEffect(() => () => useBeaconStore.getState().clearBeacon(), []);
@@ -100,7 +100,9 @@ export function AppLayout() {
           ? { background: bg }
           : {
               backgroundColor: bg,
-              backgroundImage: backgroundImageUrl(filename),
+              backgroundImage: backgroundChosen
+                ? backgroundImageUrl(filename)
+                : "none",
             }
       }
     >

@@ -38,7 +38,14 @@ export function useLayoutConnection(): ConnectionStatus {
   return status;
 }
 
-export function useMountLoads(setRequestCount: (count: number) => void): void {
+/**
+ * Answers whether the background is chosen: until then the layout draws none, so only
+ * the picture shown is downloaded, not the default before it.
+ */
+export function useMountLoads(
+  setRequestCount: (count: number) => void,
+): boolean {
+  const [backgroundChosen, setBackgroundChosen] = useState(false);
   useEffect(() => {
     let mounted = true;
     fetchBackgrounds()
@@ -53,7 +60,10 @@ export function useMountLoads(setRequestCount: (count: number) => void): void {
       })
       .catch((error: unknown) =>
         console.error("Failed to fetch backgrounds:", error),
-      );
+      )
+      .finally(() => {
+        if (mounted) setBackgroundChosen(true);
+      });
     fetchConversations()
       .then(({ conversations }) => {
         const total = conversations.reduce(
@@ -78,6 +88,7 @@ export function useMountLoads(setRequestCount: (count: number) => void): void {
       mounted = false;
     };
   }, [setRequestCount]);
+  return backgroundChosen;
 }
 
 export function useLayoutPushes(
