@@ -78,6 +78,17 @@ async function openFeed(
 const card = (page: Page, id: string) =>
   page.locator(`[data-testid=signal-card][data-signal-id="${id}"]`);
 
+/** SIERRA-042's feed holding `count` signals from TANGO-314, newest first. */
+async function openLongFeed(count: number) {
+  const a = await session("TANGO-314");
+  await follow(await session("SIERRA-042"), a);
+  const sent: string[] = [];
+  for (let i = 0; i < count; i++) sent.push((await sendSignal(a)).signal.id);
+  const page = await (await harness.newContext()).newPage();
+  await openFeed(page, "SIERRA-042");
+  return { a, sent, page };
+}
+
 describe("the feed", () => {
   it("shows operator A's new signal live in operator B's feed", async () => {
     const a = await session("TANGO-314");
@@ -233,5 +244,74 @@ describe("the feed", () => {
     await shown.waitFor({ state: "detached" });
     await page.reload();
     await page.getByTestId("feed-empty").waitFor();
+  });
+
+  it("keeps a long feed's page small, and pages back to its oldest card", async () => {
+    const { sent, page } = await openLongFeed(70);
+    await card(page, sent.at(-1)!).waitFor();
+    const cardsInPage = () => page.getByTestId("signal-card").count();
+    expect(await cardsInPage()).toBeLessThan(20);
+
+    // The first page holds fifty; the oldest come with the next as the end comes into view.
+    const content = page.getByTestId("layout-content");
+    const oldest = card(page, sent[0]!);
+    await expect
+      .poll(async () => {
+        await content.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return oldest.count();
+      })
+      .toBe(1);
+    expect(await cardsInPage()).toBeLessThan(20);
+  });
+});
+
+describe("a long feed being read", () => {
+  it("keeps the card read in place while arrivals come in on top", async () => {
+    const { a, sent, page } = await openLongFeed(40);
+    await card(page, sent.at(-1)!).waitFor();
+
+    const content = page.getByTestId("layout-content");
+    // Down the list, the card at the top of the view is the one being read.
+    await content.evaluate((el) => el.scrollBy({ top: 1500 }));
+    let readId: string | undefined;
+    await expect
+      .poll(async () => {
+        readId = await content.evaluate((el) => {
+          const viewTop = el.getBoundingClientRect().top;
+          return [
+            ...el.querySelectorAll<HTMLElement>("[data-signal-key]"),
+          ].find((c) => c.getBoundingClientRect().top >= viewTop)?.dataset
+            .signalKey;
+        });
+        return readId;
+      })
+      .toBeDefined();
+    const read = card(page, readId!);
+    const top = async () => (await read.boundingBox())!.y;
+    const before = await top();
+    for (let i = 0; i < 5; i++) await sendSignal(a);
+    const newest = (await sendSignal(a)).signal.id;
+    // The new ones are in the list above, out of view.
+    await expect
+      .poll(() => page.locator(`[data-signal-key="${newest}"]`).count())
+      .toBe(0);
+    await expect.poll(top).toBeCloseTo(before, -1);
+  });
+
+  it("keeps the focused card drawn when it scrolls far out of view", async () => {
+    const { sent, page } = await openLongFeed(40);
+    const newest = page.locator(`[data-signal-key="${sent.at(-1)}"]`);
+    await newest.getByRole("button").first().focus();
+
+    await page
+      .getByTestId("layout-content")
+      .evaluate((el) => el.scrollBy({ top: 3000 }));
+    // Its neighbour has left the page; the focused card has not.
+    await expect
+      .poll(() => page.locator(`[data-signal-key="${sent.at(-2)}"]`).count())
+      .toBe(0);
+    expect(
+      await newest.evaluate((el) => el.contains(document.activeElement)),
+    ).toBe(true);
   });
 });

@@ -9,6 +9,7 @@ import {
   type Virtualizer,
 } from "@tanstack/react-virtual";
 import {
+  Fragment,
   memo,
   useCallback,
   useLayoutEffect,
@@ -22,7 +23,7 @@ import { SignalCard } from "./SignalCard/SignalCard";
 import { useSignalsStore } from "./SignalsStore";
 
 /** A plain card's height; each card is measured once drawn. */
-const ESTIMATED_CARD_PX = 150;
+const ESTIMATED_CARD_PX = 160;
 const CARD_GAP_PX = 12;
 /** Cards kept beyond each edge of the view, so scrolling and Tab find them drawn. */
 const OVERSCAN = 4;
@@ -76,7 +77,6 @@ export function FeedList({ signals, onEndReached, footer }: FeedListProps) {
   const options = {
     count: signals.length,
     estimateSize: () => ESTIMATED_CARD_PX,
-    gap: CARD_GAP_PX,
     overscan: OVERSCAN,
     scrollMargin: listTop,
     getItemKey: (index: number) => signals[index]!.id,
@@ -85,7 +85,9 @@ export function FeedList({ signals, onEndReached, footer }: FeedListProps) {
   const cards = { signals, listTop, onEndReached };
 
   return (
-    <>
+    // The list keeps the reading place itself, the same in every browser; the browser's
+    // own scroll anchoring would move the view a second time.
+    <div style={{ overflowAnchor: "none" }}>
       <div
         ref={list}
         data-testid="feed-list"
@@ -106,7 +108,7 @@ export function FeedList({ signals, onEndReached, footer }: FeedListProps) {
         {scroller === window && <InWindow options={options} cards={cards} />}
       </div>
       {footer}
-    </>
+    </div>
   );
 }
 
@@ -116,7 +118,6 @@ type AnyVirtualizer =
 interface Options {
   count: number;
   estimateSize: () => number;
-  gap: number;
   overscan: number;
   scrollMargin: number;
   getItemKey: (index: number) => string;
@@ -161,37 +162,43 @@ function Cards({
 }: CardsProps & { virtualizer: AnyVirtualizer }) {
   useKeepReadingPlace(signals, virtualizer);
   const items = virtualizer.getVirtualItems();
+  const listEnd = listTop + virtualizer.getTotalSize();
   const lastShown = items.at(-1)?.index ?? -1;
   const atEnd = signals.length > 0 && lastShown >= signals.length - 1;
   useLayoutEffect(() => {
     if (atEnd) onEndReached?.();
   }, [atEnd, onEndReached]);
 
+  // Cards stay in the page's flow, spacers standing for those not drawn: the page's order
+  // is the reading order, and no card is a layer of its own that another's open menu
+  // would slide under.
+  const drawnTo = items.at(-1)?.end ?? listTop;
   return (
-    <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
-      {items.map((item) => {
+    <div>
+      {items.map((item, i) => {
         const signal = signals[item.index]!;
+        const gap = item.start - (items[i - 1]?.end ?? listTop);
         return (
-          <div
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            data-signal-key={signal.id}
-            style={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              width: "100%",
-              transform: `translateY(${item.start - listTop}px)`,
-            }}
-          >
-            <FeedCard signal={signal} />
-          </div>
+          <Fragment key={item.key}>
+            {gap > 0 && <Spacer height={gap} />}
+            <div
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              data-signal-key={signal.id}
+              // Measured with the card, the gap below it is part of its size.
+              style={{ paddingBottom: CARD_GAP_PX }}
+            >
+              <FeedCard signal={signal} />
+            </div>
+          </Fragment>
         );
       })}
+      {listEnd > drawnTo && <Spacer height={listEnd - drawnTo} />}
     </div>
   );
 }
+
+const Spacer = ({ height }: { height: number }) => <div style={{ height }} />;
 
 /** Drawn again only when its own signal changes, never for another's arrival. */
 const FeedCard = memo(function FeedCard({ signal }: { signal: Signal }) {
@@ -225,8 +232,21 @@ function useKeepReadingPlace(
     if (moved <= 0) return;
     const measured = virtualizer.measurementsCache;
     const added = (measured[moved]?.start ?? 0) - (measured[0]?.start ?? 0);
-    virtualizer.scrollToOffset(offset + added);
+    moveView(virtualizer, added);
   }, [head, signals, virtualizer]);
+}
+
+/**
+ * From where the view is now: the list may have just corrected it for a card above
+ * measured in this same draw. The list learns the new place at once, so a card measured
+ * before the scroll event corrects from there, not from the old place.
+ */
+function moveView(virtualizer: AnyVirtualizer, by: number) {
+  const scroller = virtualizer.scrollElement;
+  if (!scroller) return;
+  scroller.scrollBy({ top: by, behavior: "instant" });
+  virtualizer.scrollOffset =
+    scroller instanceof Window ? scroller.scrollY : scroller.scrollTop;
 }
 
 /** The nearest ancestor that scrolls: the layout's content area. */

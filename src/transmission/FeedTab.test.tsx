@@ -87,6 +87,12 @@ function renderFeed() {
 }
 
 beforeEach(() => {
+  // jsdom lays nothing out: each card measures as a phone would draw it.
+  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(
+    function (this: HTMLElement) {
+      return this.dataset.index ? 150 : 0;
+    },
+  );
   service.handlers.clear();
   service.statusListeners.clear();
   service.statusAtMount = "connected";
@@ -109,7 +115,10 @@ beforeEach(() => {
     ],
   });
 });
-afterEach(() => useAuthStore.getState().logout());
+afterEach(() => {
+  useAuthStore.getState().logout();
+  vi.restoreAllMocks();
+});
 
 describe("FeedTab", () => {
   it("shows followed, tracker and own signals in service order, and follows live ones", async () => {
@@ -320,12 +329,6 @@ describe("FeedTab", () => {
       .mockResolvedValueOnce({ signals: page(0, 50) })
       .mockRejectedValueOnce(new Error("offline"))
       .mockResolvedValueOnce({ signals: page(50, 7) });
-    // jsdom lays nothing out: each card measures as a phone would draw it.
-    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(
-      function (this: HTMLElement) {
-        return this.dataset.index ? 150 : 0;
-      },
-    );
     renderFeed();
     await vi.waitFor(() => expect(shownIds()[0]).toBe("s0"));
     // A screenful and a few beyond it are drawn, not the whole page.
@@ -365,7 +368,6 @@ describe("FeedTab", () => {
     await scrollToEnd();
     expect(service.fetchGlobalSignals).toHaveBeenCalledTimes(3);
     Object.defineProperty(window, "scrollY", { configurable: true, value: 0 });
-    vi.restoreAllMocks();
   });
 
   it("ends its subscriptions when it goes away", async () => {
