@@ -22,6 +22,8 @@ afterAll(() => harness.close());
 
 /** The source modules bundled in one built script. */
 async function modulesOf(script: string): Promise<string[]> {
+  // The bundler's own module loader has no sources of the app, and no map.
+  if (/\/rolldown-runtime-[^/]+\.js$/.test(new URL(script).pathname)) return [];
   const map = JSON.parse(
     await readFile(`${distDir}${new URL(script).pathname}.map`, "utf8"),
   ) as { sources: string[] };
