@@ -1,14 +1,16 @@
-// `npm run bench` runs every suite; `npm run bench -- audio` (or `decoder`, `handshake`, `qr`) only those named.
+// `npm run bench` runs every suite; `npm run bench -- audio` (or `decoder`, `handshake`, `qr`, `web`) only those named.
 import { runAudioBench } from "./audioBench";
 import { runDecoderBench } from "./decoderBench";
 import { runHandshakeBench } from "./handshakeBench";
 import { runQrBench } from "./qrBench";
+import { runWebBench } from "./webBench";
 
 const SUITES: Record<string, () => void | Promise<void>> = {
   decoder: runDecoderBench,
   audio: runAudioBench,
   handshake: runHandshakeBench,
   qr: runQrBench,
+  web: runWebBench,
 };
 
 const asked = process.argv.slice(2);

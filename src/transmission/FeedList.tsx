@@ -77,6 +77,7 @@ export function FeedList({ signals, onEndReached, footer }: FeedListProps) {
   const options = {
     count: signals.length,
     estimateSize: () => ESTIMATED_CARD_PX,
+    measureElement: measureCard,
     overscan: OVERSCAN,
     scrollMargin: listTop,
     getItemKey: (index: number) => signals[index]!.id,
@@ -121,6 +122,7 @@ interface Options {
   overscan: number;
   scrollMargin: number;
   getItemKey: (index: number) => string;
+  measureElement: typeof measureCard;
   rangeExtractor: (range: Range) => number[];
 }
 interface CardsProps {
@@ -247,6 +249,24 @@ function moveView(virtualizer: AnyVirtualizer, by: number) {
   scroller.scrollBy({ top: by, behavior: "instant" });
   virtualizer.scrollOffset =
     scroller instanceof Window ? scroller.scrollY : scroller.scrollTop;
+}
+
+/**
+ * A card's drawn height, as the resize observer reports it after layout. A card just
+ * mounted keeps the size it had (or the estimate) until that report: reading its height
+ * at once would lay the page out again for every new card of a burst.
+ */
+function measureCard(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  virtualizer: AnyVirtualizer,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  if (typeof ResizeObserver === "undefined")
+    return (element as HTMLElement).offsetHeight;
+  const index = virtualizer.indexFromElement(element);
+  return virtualizer.measurementsCache[index]?.size ?? ESTIMATED_CARD_PX;
 }
 
 /** The nearest ancestor that scrolls: the layout's content area. */
