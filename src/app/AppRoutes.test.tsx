@@ -1,7 +1,9 @@
+import { render, screen } from "@testing-library/react";
+import { MemoryRouter } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as accounts from "@/accounts/screens";
 import * as channels from "@/channels/screens";
-import { preloadRoute } from "./AppRoutes";
+import { AppRoutes, preloadRoute } from "./AppRoutes";
 
 const { layoutLoaded } = vi.hoisted(() => ({ layoutLoaded: vi.fn() }));
 
@@ -15,7 +17,8 @@ vi.mock("./AppLayout/AppLayout", () => ({
 // The loaders the cases look at are spies; the rest are the real ones, never called.
 vi.mock(import("@/accounts/screens"), async (original) => ({
   ...(await original()),
-  LoginPage: vi.fn(async () => () => <div />),
+  LoginPage: vi.fn(async () => () => <div data-testid="login-drawn" />),
+  RegisterPage: vi.fn(async () => () => <div data-testid="register-drawn" />),
   StationSetupPage: vi.fn(async () => () => <div />),
 }));
 vi.mock(import("@/channels/screens"), async (original) => ({
@@ -61,5 +64,27 @@ describe("fetching the first screen's chunks at start", () => {
     await vi.waitFor(() => expect(fetched().login).toBe(1));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(layoutLoaded).not.toHaveBeenCalled();
+  });
+});
+
+describe("the first screen", () => {
+  const drawnAt = (path: string) =>
+    render(
+      <MemoryRouter initialEntries={[path]}>
+        <AppRoutes />
+      </MemoryRouter>,
+    );
+
+  it("is drawn at once when its chunk came while the app started", async () => {
+    await preloadRoute("/login", false);
+    drawnAt("/login");
+    expect(screen.getByTestId("login-drawn")).toBeInTheDocument();
+    expect(screen.queryByTestId("route-loading")).toBeNull();
+  });
+
+  it("shows the placeholder while a chunk not yet fetched loads", async () => {
+    drawnAt("/register");
+    expect(screen.getByTestId("route-loading")).toBeInTheDocument();
+    expect(await screen.findByTestId("register-drawn")).toBeInTheDocument();
   });
 });

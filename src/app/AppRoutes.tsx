@@ -2,7 +2,13 @@
 // named by its feature's `screens.ts` and mounted here with `screen(...)`: a screen's
 // code (and the libraries only it uses) loads when its route first shows, so the sign-in
 // screens carry no layout, connection or Morse engine.
-import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import {
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from "react";
 import {
   createRoutesFromElements,
   matchRoutes,
@@ -49,7 +55,7 @@ function screen(
   load: ScreenLoader,
   { signedIn = false }: { signedIn?: boolean } = {},
 ): { element: ReactNode; handle: ChunkHandle } {
-  const Screen = lazy(async () => ({ default: await load() }));
+  const { Screen, preload } = chunk(load);
   const shown = (
     <ScreenBoundary>
       <Suspense fallback={<RouteLoading />}>
@@ -59,13 +65,30 @@ function screen(
   );
   return {
     element: signedIn ? <RequireAuth>{shown}</RequireAuth> : shown,
-    handle: { preload: load, signedIn },
+    handle: { preload, signedIn },
   };
 }
 
-const loadLayout = () =>
-  import("./AppLayout/AppLayout").then((m) => m.AppLayout);
-const Layout = lazy(async () => ({ default: await loadLayout() }));
+/**
+ * A component from a chunk of its own. Once the chunk is in, it draws at once: a screen
+ * whose chunk came while the app started (or was fetched ahead) never shows its
+ * placeholder, nor waits on the pause the placeholder's reveal would take.
+ */
+function chunk(load: ScreenLoader) {
+  let loaded: ComponentType | null = null;
+  const preload = () => load().then((component) => (loaded = component));
+  const Lazy = lazy(async () => ({ default: await preload() }));
+  function Screen() {
+    // Chosen once per showing: switching kinds later would draw the screen anew.
+    const [Shown] = useState(() => loaded ?? Lazy);
+    return <Shown />;
+  }
+  return { Screen, preload };
+}
+
+const { Screen: Layout, preload: loadLayout } = chunk(() =>
+  import("./AppLayout/AppLayout").then((m) => m.AppLayout),
+);
 
 /** The frame of every signed-in screen, a chunk of its own like a screen. */
 const layout: { element: ReactNode; handle: ChunkHandle } = {
@@ -276,15 +299,20 @@ export function AppRoutes() {
 /**
  * Fetches the chunks of every route that `pathname` matches (the layout and its screen)
  * side by side, so a cold start into a signed-in screen waits on no chain of chunks.
+ * Settles once all are in or failed.
  */
-export function preloadRoute(pathname: string, signedIn: boolean): void {
+export async function preloadRoute(
+  pathname: string,
+  signedIn: boolean,
+): Promise<void> {
+  const loads: unknown[] = [];
   for (const { route } of matchRoutes(routes, pathname) ?? []) {
     const handle = route.handle as ChunkHandle | undefined;
-    if (handle?.signedIn && !signedIn) return;
-    void Promise.resolve(handle?.preload()).catch(() => {
-      // The route's own render fetches it again and shows the failure.
-    });
+    if (handle?.signedIn && !signedIn) break;
+    loads.push(handle?.preload());
   }
+  // A chunk that failed is fetched again by the route's own render, which shows the failure.
+  await Promise.allSettled(loads);
 }
 
 function RouteLoading() {

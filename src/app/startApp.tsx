@@ -23,8 +23,9 @@ export function Root() {
 
 export async function startApp(container: HTMLElement): Promise<ReactRoot> {
   applySavedSkin();
-  // The first screen's chunks travel while the session loads.
-  preloadRoute(
+  // The first screen's chunks travel while the session loads; it is drawn once they are
+  // in, with no placeholder first.
+  const firstScreen = preloadRoute(
     window.location.pathname,
     useAuthStore.getState().isAuthenticated,
   );
@@ -33,6 +34,7 @@ export async function startApp(container: HTMLElement): Promise<ReactRoot> {
   await loadSessionTokens(useAuthStore, secureStorage);
   followOtherTabs(useAuthStore, secureStorage);
   appLinks.onAppUrlOpen(handleAppUrlOpen);
+  await firstScreen;
   const root = createRoot(container);
   root.render(<Root />);
   return root;
