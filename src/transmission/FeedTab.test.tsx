@@ -204,7 +204,7 @@ describe("FeedTab", () => {
     expect(await screen.findByTestId("feed-error")).toHaveTextContent(
       "Failed to load feed",
     );
-    expect(shownIds()).toEqual(["old", "mine"]);
+    await vi.waitFor(() => expect(shownIds()).toEqual(["old", "mine"]));
   });
 
   it("says so when the operators followed cannot load, keeps what it shows, and retries", async () => {
@@ -215,7 +215,7 @@ describe("FeedTab", () => {
       "Failed to load following: down",
     );
     // Without the list, the followed operators' signals wait; no "nothing yet" text.
-    expect(shownIds()).toEqual(["c", "d"]);
+    await vi.waitFor(() => expect(shownIds()).toEqual(["c", "d"]));
     expect(screen.queryByTestId("feed-empty")).toBeNull();
 
     fireEvent.click(screen.getByTestId("following-retry"));

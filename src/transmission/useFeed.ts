@@ -1,7 +1,14 @@
 // What the feed shows and where it comes from: the newest page, live signals (a burst
 // drawn once per frame), older pages as the operator reads on, the operators followed,
 // and after every reconnection the newest page again for what was missed.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { useAuthStore } from "@/app/AuthStore";
 import { failureMessage, type Announcement } from "@/app/ui";
 import { fetchFollowedOperators } from "@/service/endpoints/identityEndpoints";
@@ -169,9 +176,12 @@ export function useFeed(): Feed {
     () => signals.filter((s) => isShownInFeed(s, followed, userId)),
     [signals, followed, userId],
   );
+  // Arrivals are drawn in the background, a few milliseconds at a time between frames:
+  // scrolling and the frames around them go on while a burst comes in.
+  const deferredShown = useDeferredValue(shown);
 
   return {
-    shown,
+    shown: deferredShown,
     isLoading,
     feedError,
     followingError,
