@@ -557,6 +557,8 @@ export function runAudioBench(): void {
     800: "#2ca02c",
     1000: "#9467bd",
   };
+  // Insertions can take a CER past 100 %; the chart stops there.
+  const plotted = (cer: number) => Math.min(1, cer);
   const series: Series[] = TONES.flatMap((hz) => {
     const cells = sweep
       .filter((r) => r.hz === hz)
@@ -565,13 +567,13 @@ export function runAudioBench(): void {
       {
         label: `ours ${hz} Hz`,
         color: colours[hz]!,
-        points: cells.map((r) => [r.snrDb!, r.cerOurs] as [number, number]),
+        points: cells.map((r) => [r.snrDb!, plotted(r.cerOurs)]),
       },
       {
         label: `multimon-ng ${hz} Hz`,
         color: colours[hz]!,
         dashed: true,
-        points: cells.map((r) => [r.snrDb!, r.cerPeer!] as [number, number]),
+        points: cells.map((r) => [r.snrDb!, plotted(r.cerPeer!)]),
       },
     ];
   });
