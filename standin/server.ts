@@ -48,7 +48,12 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     log = false,
   } = options;
   const state = new StandinState({ printMail: !testMode || log });
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false });
+  // Closing drops open connections too (a held answer, a browser's keep-alive): a stop never waits on them.
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: false,
+    forceCloseConnections: true,
+  });
   const realtime = attachRealtime(app.server, state);
   const tickHandlers: (() => void)[] = [];
   const tick = () => {

@@ -15,6 +15,19 @@ import { createStandin } from "../../standin/server";
 import { connectOperator } from "../../standin/testkit";
 
 const distDir = fileURLToPath(new URL("../../dist", import.meta.url));
+const CONTEXT_CLOSE_MS = 10_000;
+
+/** Waits for `work` to settle, but no longer than `ms`; its failure is not ours. */
+function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    work.then(
+      () => {},
+      () => {},
+    ),
+    new Promise<void>((resolve) => (timer = setTimeout(resolve, ms))),
+  ]).finally(() => clearTimeout(timer));
+}
 
 export type Standin = Awaited<ReturnType<typeof createStandin>>;
 
@@ -85,7 +98,11 @@ export async function startHarness(
       return context;
     },
     async close() {
-      await Promise.all(contexts.map((c) => c.close().catch(() => {})));
+      // Under load a context's close can stall (one with routed web sockets, say): the
+      // browser's own close ends whatever is left of it.
+      await Promise.all(
+        contexts.map((c) => settledWithin(c.close(), CONTEXT_CLOSE_MS)),
+      );
       await browser.close();
       await standin.close();
     },
