@@ -191,6 +191,57 @@ describe("watching a place", () => {
     );
   });
 
+  it("lets the operator pick one of the ranked candidates, and follows the one picked", async () => {
+    renderAt(
+      `/placewatch/new?name=Central%20Library&lat=${LOTUS.lat}&lon=${LOTUS.lon}`,
+    );
+    await user().click(button("Find Place"));
+    const kingStreet = await screen.findByRole("button", {
+      name: /1 King Street/,
+    });
+    expect(kingStreet).toHaveTextContent(
+      "Score: 95% · NAME_MATCH, FARTHER_AWAY",
+    );
+    expect(button("This is the place")).toBeDisabled();
+    await user().click(button(/40 Riverside Walk/));
+    await user().click(kingStreet);
+    expect(kingStreet).toHaveAttribute("aria-pressed", "true");
+    expect(button(/40 Riverside Walk/)).toHaveAttribute(
+      "aria-pressed",
+      "false",
+    );
+    await user().click(button("This is the place"));
+    await user().click(
+      await screen.findByRole("button", { name: "Follow (Private)" }),
+    );
+    expect(await screen.findByTestId("placewatch-list-screen")).toBeTruthy();
+    const chosen = kingStreet.dataset.testid!.replace(
+      "confirm-place-candidate-",
+      "",
+    );
+    expect(await fetchPlacewatchSubscriptions()).toEqual([
+      expect.objectContaining({
+        placeId: chosen,
+        place: expect.objectContaining({ name: "Central Library" }),
+      }),
+    ]);
+  });
+
+  it("starts over from the form after Cancel on the confirm page, and forgets the draft on Cancel there", async () => {
+    renderAt(
+      `/placewatch/new?name=Caf%C3%A9%20Lotus&lat=${LOTUS.lat}&lon=${LOTUS.lon}`,
+    );
+    await user().click(button("Find Place"));
+    await screen.findByTestId("confirm-place-screen");
+    await user().click(button("Cancel"));
+    expect(await screen.findByTestId("watch-place-form")).toBeTruthy();
+    expect(usePlacewatchStore.getState().draft.flowState).toBe(
+      "CONFIRM_REQUIRED",
+    );
+    await user().click(button("Cancel"));
+    expect(usePlacewatchStore.getState().draft.flowState).toBe("IDLE");
+  });
+
   it("ties a known name near by without asking", async () => {
     renderAt("/placewatch/new?name=Harbour%20Hall&lat=51.5055&lon=-0.0754");
     await user().click(button("Find Place"));
@@ -277,6 +328,47 @@ describe("the place screens", () => {
         `/placewatch/places/${placeId}/feed`,
       ]),
     );
+  });
+
+  it("tell of a discovery for its first minute, and discover a place with no sources yet", async () => {
+    const placeId = await lotusDraft();
+    const result = {
+      placeId,
+      sourcesFound: 2,
+      sourcesRegistered: 1,
+      bulletinsPublished: 2,
+    };
+    usePlacewatchStore
+      .getState()
+      .setDiscoveryComplete({ ...result, completedAt: Date.now() - 59_000 });
+    const { unmount } = renderAt(`/placewatch/${placeId}`);
+    expect(await screen.findByText("Discovering sources...")).toBeTruthy();
+    expect(
+      screen.getByText("Bulletins will appear here as sources are found."),
+    ).toBeTruthy();
+    unmount();
+
+    await api("POST", "/placewatch/confirm", {
+      draft_place_id: placeId,
+      selected_candidate_id: null,
+      manual_sources: [{ url: LINK, type: "WEBSITE" }],
+    });
+    await control("clock", { advanceMs: 3000 });
+    renderAt(`/placewatch/${placeId}`);
+    expect(
+      await screen.findByText(
+        "Discovery complete — 1 source found, 2 bulletins published",
+      ),
+    ).toBeTruthy();
+    expect(
+      screen.getByText("1 source · Auto-maintained from public signals"),
+    ).toBeTruthy();
+    act(() =>
+      usePlacewatchStore
+        .getState()
+        .setDiscoveryComplete({ ...result, completedAt: Date.now() - 61_000 }),
+    );
+    expect(screen.queryByText(/^Discovery complete/)).toBeNull();
   });
 
   it("mark a bulletin that just came NEW for 5 s", async () => {
