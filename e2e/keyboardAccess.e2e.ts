@@ -31,6 +31,11 @@ beforeEach(() => resetToDemo(harness));
 
 /** Presses Tab until the element matching `selector` has focus. */
 async function tabTo(page: Page, selector: string): Promise<void> {
+  // A screen still loading its chunk would take every press: wait until it is drawn.
+  await page
+    .locator(selector)
+    .first()
+    .waitFor({ state: "visible", ...WAIT });
   for (let i = 0; i < MAX_TABS; i++) {
     await page.keyboard.press("Tab");
     if (
