@@ -3,6 +3,7 @@ import { seedPocketOperators } from "./pocketSeed";
 import { enableTwoFactor } from "./routes/accountsState";
 import { seedDemoChannels } from "./routes/operatorChannelsState";
 import { seedPlacewatchCatalogue } from "./routes/placewatchState";
+import { seedNetwork } from "./routes/networkScenario";
 import { now, type NewOperator, type StandinState } from "./state";
 
 export type Scenario = (state: StandinState) => void;
@@ -76,6 +77,7 @@ export const scenarios = {
     const { callsign, email, secret, backupCodes } = DEMO_TWO_FACTOR_OPERATOR;
     const lima = state.addOperator({ callsign, email, trustLevel: "VERIFIED" });
     enableTwoFactor(state, lima.id, secret, { backupCodes: [...backupCodes] });
+    seedNetwork(state);
     for (const [filename, name] of DEMO_BACKGROUNDS) {
       state.backgrounds.push({
         id: randomUUID(),

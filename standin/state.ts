@@ -203,9 +203,13 @@ export class StandinState {
     return this.features.get(name) as T;
   }
 
-  addOperator(input: NewOperator): Operator {
+  /** `serviceBand`: one of the service's own topic bands, whose callsign is its name. */
+  addOperator(
+    input: NewOperator,
+    { serviceBand = false }: { serviceBand?: boolean } = {},
+  ): Operator {
     const callsign = normalizeCallsign(input.callsign);
-    if (!isValidCallsign(callsign))
+    if (!serviceBand && !isValidCallsign(callsign))
       throw new Error(`Invalid callsign: ${input.callsign}`);
     if (this.findOperatorByCallsign(callsign))
       throw new ConflictError(`Callsign taken: ${callsign}`);

@@ -1,6 +1,5 @@
 // Direct conversations between two operators. Every stored message goes to the other
 // side as `new_dm`; reading a conversation's messages marks them read for the reader.
-import { randomUUID } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
@@ -13,38 +12,20 @@ import {
   requireString,
   type JsonObject,
 } from "../http";
-import { now, type Operator, type StandinState } from "../state";
+import type { Operator } from "../state";
 import { queryNumber, queryOf, requireText } from "./bodyChecks";
 import { sendingRefusal } from "./moderationState";
+import {
+  appendMessage,
+  messagesState,
+  openConversation,
+  type StoredConversation,
+  type StoredMessage,
+} from "./messagesState";
 import { personaUrlOf } from "./personasState";
 
 const MESSAGE_PAGE_SIZE = 50;
 const MAX_MESSAGE_LENGTH = 2000;
-
-interface StoredMessage {
-  id: string;
-  conversationId: string;
-  senderId: string;
-  senderCallsign: string;
-  content: string;
-  imageUrl?: string;
-  createdAt: string;
-}
-
-interface StoredConversation {
-  id: string;
-  participantIds: [string, string];
-  messages: StoredMessage[];
-  /** Operator id → how many of the messages they have read. */
-  readCount: Map<string, number>;
-  updatedAt: string;
-}
-
-function messagesState(state: StandinState) {
-  return state.feature("messages", () => ({
-    conversations: new Map<string, StoredConversation>(),
-  }));
-}
 
 /** Any characters, relays included, but never blank and never unbounded. */
 function readContent(body: JsonObject, key: string): string {
@@ -84,18 +65,7 @@ export const messagesRoutes: RouteModule = (api, ctx) => {
     content: string,
     imageUrl: string | undefined,
   ): StoredMessage {
-    const message: StoredMessage = {
-      id: randomUUID(),
-      conversationId: conversation.id,
-      senderId: sender.id,
-      senderCallsign: sender.callsign,
-      content,
-      ...(imageUrl ? { imageUrl } : {}),
-      createdAt: now(),
-    };
-    conversation.messages.push(message);
-    conversation.updatedAt = message.createdAt;
-    conversation.readCount.set(sender.id, conversation.messages.length);
+    const message = appendMessage(conversation, sender, content, imageUrl);
     for (const userId of conversation.participantIds)
       if (userId !== sender.id) ctx.pushToUser(userId, "new_dm", message);
     return message;
@@ -147,21 +117,7 @@ export const messagesRoutes: RouteModule = (api, ctx) => {
     if (!other) throw notFound("Operator not found");
     if (other.id === sender.id)
       throw badRequest("Cannot start a conversation with yourself");
-    let conversation = [...store().conversations.values()].find(
-      (c) =>
-        c.participantIds.includes(sender.id) &&
-        c.participantIds.includes(other.id),
-    );
-    if (!conversation) {
-      conversation = {
-        id: randomUUID(),
-        participantIds: [sender.id, other.id],
-        messages: [],
-        readCount: new Map(),
-        updatedAt: now(),
-      };
-      store().conversations.set(conversation.id, conversation);
-    }
+    const conversation = openConversation(state, sender.id, other.id);
     const message = post(conversation, sender, content, imageUrl);
     return reply
       .code(201)

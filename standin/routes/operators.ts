@@ -1,6 +1,6 @@
 // Operators: profiles, search, following (a request the other side accepts), connection
 // requests, the network and referrals.
-import { randomBytes, randomUUID } from "node:crypto";
+import { randomBytes } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
@@ -11,9 +11,15 @@ import {
   notFound,
   requireBoolean,
 } from "../http";
-import { now, type Operator, type StandinState } from "../state";
+import type { Operator, StandinState } from "../state";
 import { queryNumber, queryOf } from "./bodyChecks";
-import { operatorsState, type Link } from "./operatorsState";
+import {
+  linkBetween as storedLinkBetween,
+  networkLevels,
+  operatorsState,
+  requestFollow,
+  type Link,
+} from "./operatorsState";
 import { personaUrlOf } from "./personasState";
 import { profileSkillsOf, signalCountOf } from "./signalsState";
 
@@ -36,7 +42,7 @@ export const operatorsRoutes: RouteModule = (api, ctx) => {
   const links = () => [...store().links.values()];
 
   const linkBetween = (fromUserId: string, toUserId: string) =>
-    links().find((l) => l.fromUserId === fromUserId && l.toUserId === toUserId);
+    storedLinkBetween(state, fromUserId, toUserId);
   const followers = (userId: string) =>
     links().filter((l) => l.toUserId === userId && l.status === "ACCEPTED");
   const following = (userId: string) =>
@@ -109,26 +115,14 @@ export const operatorsRoutes: RouteModule = (api, ctx) => {
     const viewer = currentOperator(request);
     const target = operatorParam(request);
     if (target.id === viewer.id) throw badRequest("Cannot follow yourself");
-    const existing = linkBetween(viewer.id, target.id);
-    if (existing && existing.status !== "REJECTED")
-      return { status: existing.status };
-    // A refused request may be made again; it starts over as pending.
-    const link: Link = existing ?? {
-      id: randomUUID(),
-      fromUserId: viewer.id,
-      toUserId: target.id,
-      status: "PENDING",
-      requestedAt: now(),
-    };
-    link.status = "PENDING";
-    link.requestedAt = now();
-    store().links.set(link.id, link);
+    const { status, created } = requestFollow(state, viewer.id, target.id);
+    if (!created) return { status };
     ctx.pushToUser(target.id, "connection_request_received", {
-      requestId: link.id,
+      requestId: created.id,
       userId: viewer.id,
       callsign: viewer.callsign,
     });
-    return reply.code(201).send({ status: link.status });
+    return reply.code(201).send({ status });
   });
 
   api.delete("/users/:userId/follow", async (request) => {
@@ -246,31 +240,27 @@ export const operatorsRoutes: RouteModule = (api, ctx) => {
 
   api.get("/users/me/network", async (request) => {
     const me = currentOperator(request);
-    const node = (operator: Operator, isCenter: boolean) => ({
-      ...refOf(request, operator),
-      isCenter,
-      isOnline: isOnline(state, operator.id),
-      ...(isCenter ? {} : { level: "LEVEL1" }),
-    });
-    const partners = new Set(
-      links()
-        .filter(
-          (l) =>
-            l.status === "ACCEPTED" &&
-            (l.fromUserId === me.id || l.toUserId === me.id),
-        )
-        .map((l) => (l.fromUserId === me.id ? l.toUserId : l.fromUserId)),
-    );
-    const others = [...partners].flatMap((id) => {
+    const others = [...networkLevels(state, me.id)].flatMap(([id, level]) => {
       const operator = state.getOperator(id);
-      return operator ? [operator] : [];
+      return operator ? [{ operator, level }] : [];
+    });
+    const node = (operator: Operator) => ({
+      ...refOf(request, operator),
+      isOnline: isOnline(state, operator.id),
     });
     return {
-      nodes: [node(me, true), ...others.map((op) => node(op, false))],
-      edges: others.map((op) => ({
+      nodes: [
+        { ...node(me), isCenter: true },
+        ...others.map(({ operator, level }) => ({
+          ...node(operator),
+          isCenter: false,
+          level,
+        })),
+      ],
+      edges: others.map(({ operator, level }) => ({
         source: me.id,
-        target: op.id,
-        level: "LEVEL1",
+        target: operator.id,
+        level,
       })),
     };
   });

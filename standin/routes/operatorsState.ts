@@ -1,8 +1,15 @@
-// Who follows whom, and referral codes. The operator routes keep them; the test-control
-// surface records a referral through `recordReferral`.
-import type { StandinState } from "../state";
+// Who follows whom, how each operator answers a follow, who blocked whom, and referral
+// codes. The operator routes keep them; the test-control surface records a referral
+// through `recordReferral`, and scenarios seed links and policies through the rest.
+import { randomUUID } from "node:crypto";
+import { now, type StandinState } from "../state";
 
 export type LinkStatus = "PENDING" | "ACCEPTED" | "REJECTED";
+
+/** "OPEN": a follow is accepted at once; "APPROVE": it waits as a request. */
+export type FollowPolicy = "OPEN" | "APPROVE";
+
+export type LinkLevel = "LEVEL1" | "LEVEL2" | "BLOCKED";
 
 /** One operator asking to receive another's signals. */
 export interface Link {
@@ -16,10 +23,133 @@ export interface Link {
 export function operatorsState(state: StandinState) {
   return state.feature("operators", () => ({
     links: new Map<string, Link>(),
+    /** Operator id → how they answer a follow; approve by hand when absent. */
+    policies: new Map<string, FollowPolicy>(),
+    /** Blocker id → the operators they blocked. */
+    blocks: new Map<string, Set<string>>(),
     referralCodes: new Map<string, string>(),
     /** Operator id → the operators who joined with their code. */
     referrals: new Map<string, string[]>(),
   }));
+}
+
+export function linkBetween(
+  state: StandinState,
+  fromUserId: string,
+  toUserId: string,
+): Link | undefined {
+  for (const link of operatorsState(state).links.values())
+    if (link.fromUserId === fromUserId && link.toUserId === toUserId)
+      return link;
+  return undefined;
+}
+
+export function setFollowPolicy(
+  state: StandinState,
+  userId: string,
+  policy: FollowPolicy,
+): void {
+  operatorsState(state).policies.set(userId, policy);
+}
+
+export function blockOperator(
+  state: StandinState,
+  blockerId: string,
+  blockedId: string,
+): void {
+  const { blocks } = operatorsState(state);
+  const blocked = blocks.get(blockerId) ?? new Set<string>();
+  blocked.add(blockedId);
+  blocks.set(blockerId, blocked);
+}
+
+export function hasBlocked(
+  state: StandinState,
+  blockerId: string,
+  blockedId: string,
+): boolean {
+  return operatorsState(state).blocks.get(blockerId)?.has(blockedId) ?? false;
+}
+
+/**
+ * A follow answered by the target's policy: refused for an operator the target blocked
+ * (nothing is stored, nothing reaches the target), accepted at once by an open one,
+ * else a pending request. A link already standing keeps its status; a refused one
+ * may be asked again. `created` is a new request the target is told of.
+ */
+export function requestFollow(
+  state: StandinState,
+  fromUserId: string,
+  toUserId: string,
+): { status: LinkStatus; created: Link | null } {
+  if (hasBlocked(state, toUserId, fromUserId))
+    return { status: "REJECTED", created: null };
+  const existing = linkBetween(state, fromUserId, toUserId);
+  if (existing && existing.status !== "REJECTED")
+    return { status: existing.status, created: null };
+  const open = operatorsState(state).policies.get(toUserId) === "OPEN";
+  const link: Link = existing ?? {
+    id: randomUUID(),
+    fromUserId,
+    toUserId,
+    status: "PENDING",
+    requestedAt: now(),
+  };
+  link.status = open ? "ACCEPTED" : "PENDING";
+  link.requestedAt = now();
+  operatorsState(state).links.set(link.id, link);
+  return { status: link.status, created: open ? null : link };
+}
+
+/** An accepted link from one operator to another, as a scenario seeds it. */
+export function linkOperators(
+  state: StandinState,
+  fromUserId: string,
+  toUserId: string,
+): Link {
+  const link: Link = {
+    id: randomUUID(),
+    fromUserId,
+    toUserId,
+    status: "ACCEPTED",
+    requestedAt: now(),
+  };
+  operatorsState(state).links.set(link.id, link);
+  return link;
+}
+
+/**
+ * The level of each operator in `userId`'s network: a block they made, an accepted link
+ * either way, or a request pending either way, in that order of weight.
+ */
+export function networkLevels(
+  state: StandinState,
+  userId: string,
+): Map<string, LinkLevel> {
+  const weight: Record<LinkLevel, number> = {
+    LEVEL1: 1,
+    LEVEL2: 2,
+    BLOCKED: 3,
+  };
+  const levels = new Map<string, LinkLevel>();
+  const raise = (other: string, level: LinkLevel) => {
+    const current = levels.get(other);
+    if (!current || weight[level] > weight[current]) levels.set(other, level);
+  };
+  for (const link of operatorsState(state).links.values()) {
+    const other =
+      link.fromUserId === userId
+        ? link.toUserId
+        : link.toUserId === userId
+          ? link.fromUserId
+          : null;
+    if (other === null || other === userId) continue;
+    if (link.status === "ACCEPTED") raise(other, "LEVEL2");
+    else if (link.status === "PENDING") raise(other, "LEVEL1");
+  }
+  for (const blocked of operatorsState(state).blocks.get(userId) ?? [])
+    raise(blocked, "BLOCKED");
+  return levels;
 }
 
 /** Counts `operatorId` as registered with `referralCode`; false when no other operator holds it. */

@@ -1,0 +1,53 @@
+// The demo's operator network: two linked operators with a conversation, a request
+// waiting for one of them, an operator who approves by hand and the topic bands.
+import type { StandinState } from "../state";
+import { appendMessage, openConversation } from "./messagesState";
+import {
+  linkOperators,
+  requestFollow,
+  setFollowPolicy,
+} from "./operatorsState";
+
+/** Topic bands accept every follow at once; their callsigns are the bands' names. */
+export const DEMO_TOPIC_BANDS = [
+  "WEATHER",
+  "WORLD NEWS",
+  "SPACE NEWS",
+  "HAM RADIO",
+] as const;
+
+export const DEMO_NETWORK = {
+  /** Linked to each other, with a conversation. */
+  linked: "DELTA-207",
+  partner: "FOXTROT-330",
+  /** Has asked to link with DELTA-207, who has not answered yet. */
+  requester: "GOLF-404",
+  /** Answers every follow by hand. */
+  approver: "HOTEL-512",
+} as const;
+
+export function seedNetwork(state: StandinState): void {
+  const delta = state.addOperator({
+    callsign: DEMO_NETWORK.linked,
+    trustLevel: "VERIFIED",
+  });
+  const foxtrot = state.addOperator({ callsign: DEMO_NETWORK.partner });
+  const golf = state.addOperator({ callsign: DEMO_NETWORK.requester });
+  const hotel = state.addOperator({ callsign: DEMO_NETWORK.approver });
+  setFollowPolicy(state, hotel.id, "APPROVE");
+  for (const band of DEMO_TOPIC_BANDS) {
+    const operator = state.addOperator(
+      { callsign: band, trustLevel: "SYSTEM" },
+      { serviceBand: true },
+    );
+    setFollowPolicy(state, operator.id, "OPEN");
+  }
+
+  linkOperators(state, delta.id, foxtrot.id);
+  const conversation = openConversation(state, delta.id, foxtrot.id);
+  appendMessage(conversation, foxtrot, "CQ CQ DE FOXTROT");
+  appendMessage(conversation, delta, "FOXTROT DE DELTA GM");
+  appendMessage(conversation, foxtrot, "GM OM 73");
+
+  requestFollow(state, golf.id, delta.id);
+}
