@@ -144,6 +144,14 @@ export async function fetchBackgrounds(): Promise<Backgrounds> {
   );
 }
 
+/**
+ * `startConversation` under the operator's own token even while a burner is active: for
+ * a message that names the operator's own callsign, which a burner must not carry.
+ */
+export const { startConversation: startConversationAsSelf } = wrapAll(
+  ownIdentity({ startConversation: MESSAGE_ENDPOINTS.startConversation }),
+);
+
 export async function updateBackground(
   backgroundId: string,
   change: BackgroundChange,
