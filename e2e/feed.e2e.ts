@@ -9,6 +9,7 @@ import {
   resetToDemo,
   devSession,
   type DevSession,
+  openHubTab,
 } from "./support/harness";
 
 let harness: Harness;
@@ -71,7 +72,7 @@ async function openFeed(
       JSON.stringify({ state: { rogered }, version: 0 }),
     );
   }, roger);
-  await page.goto("/channel");
+  await openHubTab(page, "feed");
   await page.getByTestId("feed-tab").waitFor();
 }
 
@@ -243,6 +244,7 @@ describe("the feed", () => {
     await page.getByRole("menuitem", { name: "Hide Transmission" }).click();
     await shown.waitFor({ state: "detached" });
     await page.reload();
+    await openHubTab(page, "feed");
     await page.getByTestId("feed-empty").waitFor();
   });
 

@@ -8,6 +8,7 @@ import {
   followOperator,
   resetToDemo,
   devSession,
+  openHubTab,
 } from "./support/harness";
 
 let harness: Harness;
@@ -275,13 +276,13 @@ describe("receiving a transmission", () => {
   it("arrives live and is decoded letter by letter in tone, vibration and light", async () => {
     const sender = await (await harness.newContext()).newPage();
     const a = await devSignIn(harness, sender, "TANGO-314");
-    await sender.goto("/channel");
+    await openHubTab(sender, "feed");
     await sender.getByTestId("feed-tab").waitFor();
 
     const b = await devSession(harness, "SIERRA-042");
     await follow(b, a);
     const page = await receiver("SIERRA-042", { wpm: 25, volume: 0.8 });
-    await page.goto("/channel");
+    await openHubTab(page, "feed");
     await page.getByTestId("feed-empty").waitFor();
     await page
       .getByTestId("connection-status")

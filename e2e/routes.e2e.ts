@@ -84,7 +84,7 @@ const ROUTES: [string, string, Record<string, string>?][] = [
   ["/settings/appearance/preview/skin.blueprint", "skin-preview-screen"],
 
   ["/channel", "channel-hub-screen"],
-  ["/channel/conv-1", "conversation-screen", { id: "conv-1" }],
+  ["/channel/conv-1", "conversation-screen"],
   ["/connection-requests", "connection-requests-screen"],
   ["/scan", "qr-subscribe-screen"],
   ["/signal/scan", "qr-scan-screen"],

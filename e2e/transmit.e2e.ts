@@ -14,6 +14,7 @@ import {
   resetToDemo,
   devSession,
   type DevSession,
+  openHubTab,
 } from "./support/harness";
 
 let harness: Harness;
@@ -109,7 +110,7 @@ async function decodeNextSignal(b: DevSession, feed: Page, seen: Set<string>) {
     "100%",
   );
   const transcript = await feed.getByTestId("summary-transcript").textContent();
-  await feed.goto("/channel");
+  await openHubTab(feed, "feed");
   await feed.getByTestId("feed-tab").waitFor();
   return {
     transcript,
@@ -127,6 +128,7 @@ async function followerFeed() {
   const b = await session("SIERRA-042");
   await follow(b, a);
   const feed = await openPage("SIERRA-042", "/channel");
+  await openHubTab(feed, "feed");
   await feed.getByTestId("feed-tab").waitFor();
   await feed
     .getByTestId("connection-status")
@@ -381,6 +383,7 @@ describe("live transmission", () => {
     const b = await session("SIERRA-042");
     await follow(b, a);
     const feed = await openPage("SIERRA-042", "/channel");
+    await openHubTab(feed, "feed");
     await feed.getByTestId("feed-tab").waitFor();
     await feed
       .getByTestId("connection-status")

@@ -8,6 +8,7 @@ import {
   type Harness,
   resetToDemo,
   devSession,
+  openHubTab,
 } from "./support/harness";
 
 let harness: Harness;
@@ -116,6 +117,7 @@ describe("spoken trigger words", () => {
     const b = await session("SIERRA-042");
     await followOperator(harness, b, a);
     const feed = await openPage("SIERRA-042", "/channel");
+    await openHubTab(feed, "feed");
     await feed.getByTestId("feed-tab").waitFor();
     await feed
       .getByTestId("connection-status")

@@ -218,6 +218,16 @@ export async function devSignIn(
   return session;
 }
 
+/** Opens the channel hub on one of its tabs (it opens on Transmissions). */
+export async function openHubTab(
+  page: Page,
+  tab: "channels" | "transmissions" | "mesh" | "places" | "scan" | "feed",
+): Promise<void> {
+  if (new URL(page.url()).pathname !== "/channel") await page.goto("/channel");
+  await page.getByTestId(`hub-tab-${tab}`).click();
+  await page.getByTestId(`hub-panel-${tab}`).waitFor();
+}
+
 export function pathOf(page: Page): string {
   const { pathname, search } = new URL(page.url());
   return pathname + search;

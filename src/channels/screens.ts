@@ -1,11 +1,13 @@
 // One loader per screen the route table mounts (src/app/AppRoutes.tsx): each screen is a
 // chunk of its own, fetched when its route first shows. A new screen adds its line here.
 export const ChannelHubPage = () =>
-  import("./ChannelHubPage").then((m) => m.ChannelHubPage);
+  import("./hub/ChannelHubPage").then((m) => m.ChannelHubPage);
 export const ConversationPage = () =>
-  import("./ConversationPage").then((m) => m.ConversationPage);
+  import("./conversation/ConversationPage").then((m) => m.ConversationPage);
 export const ConnectionRequestsPage = () =>
-  import("./ConnectionRequestsPage").then((m) => m.ConnectionRequestsPage);
+  import("./requests/ConnectionRequestsPage").then(
+    (m) => m.ConnectionRequestsPage,
+  );
 export const MyChannelsPage = () =>
   import("./MyChannelsPage").then((m) => m.MyChannelsPage);
 export const ChannelCreatePage = () =>

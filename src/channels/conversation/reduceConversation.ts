@@ -24,6 +24,8 @@ export type ConversationEvent =
   | { type: "arrived"; message: DirectMessage }
   | { type: "sent"; message: DirectMessage }
   | { type: "playStarted"; id: string }
+  /** The screen could not start the live message: it waits as Morse. */
+  | { type: "autoPlayDropped" }
   | { type: "letterShown"; id: string; letter: string }
   | { type: "playEnded"; id: string }
   | { type: "decoded"; id: string };
@@ -134,6 +136,8 @@ export function reduceConversation(
         autoPlayId: null,
         listening: { ...state.listening, [event.id]: "playing" },
       };
+    case "autoPlayDropped":
+      return state.autoPlayId === null ? state : { ...state, autoPlayId: null };
     case "letterShown":
       return state.playingId === event.id
         ? { ...state, shownLetter: event.letter }

@@ -53,13 +53,14 @@ const loaded = replay([
     type: "conversationsLoaded",
     load: 1,
     conversations: [conversation("c1"), conversation("c2")],
+    at: 0,
   },
 ]);
 
 describe("a live direct message", () => {
   it("patches a listed conversation: to the top, one more unread, the new message last", () => {
     const state = replay(
-      [{ type: "directMessage", message: dm({}), ownId: OWN }],
+      [{ type: "directMessage", message: dm({}), ownId: OWN, at: 0 }],
       loaded,
     );
     expect(state.conversations.map((c) => c.id)).toEqual(["c2", "c1"]);
@@ -78,6 +79,7 @@ describe("a live direct message", () => {
           type: "directMessage",
           message: dm({ conversationId: "c9" }),
           ownId: OWN,
+          at: 0,
         },
       ],
       loaded,
@@ -93,6 +95,7 @@ describe("a live direct message", () => {
           type: "directMessage",
           message: dm({ senderId: OWN, senderCallsign: "SIERRA-042" }),
           ownId: OWN,
+          at: 0,
         },
       ],
       loaded,
@@ -113,11 +116,13 @@ describe("reloads", () => {
           type: "conversationsLoaded",
           load: 3,
           conversations: [conversation("new")],
+          at: 0,
         },
         {
           type: "conversationsLoaded",
           load: 2,
           conversations: [conversation("old")],
+          at: 0,
         },
         { type: "conversationsFailed", load: 2 },
       ],

@@ -11,30 +11,44 @@ import type {
 
 export interface HubState {
   conversations: Conversation[];
+  /** When the list last changed: ages are read against it, with no timer of their own. */
+  listedAt: number;
   loading: boolean;
   /** The newest load applied: an older answer arriving later is dropped. */
   appliedLoad: number;
   /** Bumped by a live message for a conversation not listed: the list is loaded again. */
   reloadsWanted: number;
+  /** The newest conversation load failed: the list is not known, not empty. */
+  loadFailed: boolean;
   requests: ConnectionRequest[];
   responding: ReadonlySet<string>;
+  /** The last answer to a request failed; cleared by the next answer. */
+  answerFailed: boolean;
 }
 
 export type HubEvent =
-  | { type: "conversationsLoaded"; load: number; conversations: Conversation[] }
+  | {
+      type: "conversationsLoaded";
+      load: number;
+      conversations: Conversation[];
+      at: number;
+    }
   | { type: "conversationsFailed"; load: number }
   | { type: "requestsLoaded"; requests: ConnectionRequest[] }
-  | { type: "directMessage"; message: DirectMessage; ownId: string }
+  | { type: "directMessage"; message: DirectMessage; ownId: string; at: number }
   | { type: "answerStarted"; requestId: string }
   | { type: "answerDone"; requestId: string; ok: boolean };
 
 export const INITIAL_HUB: HubState = {
   conversations: [],
+  listedAt: 0,
   loading: true,
   appliedLoad: 0,
   reloadsWanted: 0,
+  loadFailed: false,
   requests: [],
   responding: new Set(),
+  answerFailed: false,
 };
 
 /** The other operator of a conversation; missing when only the operator is listed. */
@@ -69,13 +83,20 @@ export function reduceHub(state: HubState, event: HubEvent): HubState {
       return {
         ...state,
         conversations: event.conversations,
+        listedAt: event.at,
         appliedLoad: event.load,
         loading: false,
+        loadFailed: false,
       };
     case "conversationsFailed":
+      // A reload that fails keeps the list it had.
       return event.load <= state.appliedLoad
         ? state
-        : { ...state, loading: false };
+        : {
+            ...state,
+            loading: false,
+            loadFailed: state.appliedLoad === 0,
+          };
     case "requestsLoaded":
       return { ...state, requests: event.requests };
     case "directMessage": {
@@ -107,17 +128,20 @@ export function reduceHub(state: HubState, event: HubEvent): HubState {
           moved,
           ...state.conversations.filter((c) => c.id !== found.id),
         ],
+        listedAt: event.at,
       };
     }
     case "answerStarted":
       return {
         ...state,
         responding: new Set(state.responding).add(event.requestId),
+        answerFailed: false,
       };
     case "answerDone":
       return {
         ...state,
         responding: withoutId(state.responding, event.requestId),
+        answerFailed: !event.ok,
         requests: event.ok
           ? state.requests.filter((r) => r.id !== event.requestId)
           : state.requests,

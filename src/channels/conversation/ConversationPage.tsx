@@ -1,0 +1,168 @@
+// A direct conversation. The other operator's messages arrive as Morse: heard first,
+// read only after listening. Messages are typed in capitals, only what Morse carries.
+import { useEffect, useRef, useState, type FormEvent } from "react";
+import { Link, useParams } from "react-router";
+import { useAuthStore } from "@/app/AuthStore";
+import { isMorseSupported } from "@/morse";
+import { MessageBubble } from "./MessageBubble";
+import { useConversation } from "./useConversation";
+import "../channels.css";
+import "./conversation.css";
+
+/** When the message field takes the focus after the screen opens, and after a load. */
+const OPEN_FOCUS_MS = 100;
+const LOADED_FOCUS_MS = 50;
+
+/** Upper-cased, with every character Morse cannot carry removed. */
+export function morseInput(value: string): string {
+  return [...value.toUpperCase()]
+    .filter((ch) => ch === " " || isMorseSupported(ch))
+    .join("");
+}
+
+function isTextEntry(element: Element | null): boolean {
+  return (
+    element instanceof HTMLInputElement ||
+    element instanceof HTMLTextAreaElement ||
+    (element instanceof HTMLElement && element.isContentEditable)
+  );
+}
+
+export function ConversationPage() {
+  const { id = "" } = useParams();
+  // Another conversation is another screen: nothing of the last one carries over.
+  return <ConversationScreen key={id} conversationId={id} />;
+}
+
+function ConversationScreen({ conversationId }: { conversationId: string }) {
+  const user = useAuthStore((s) => s.user);
+  const ownId = user?.id ?? "";
+  const {
+    state,
+    sending,
+    uploading,
+    error,
+    play,
+    decode,
+    sendText,
+    sendImage,
+  } = useConversation(conversationId, ownId);
+  const [text, setText] = useState("");
+  const field = useRef<HTMLInputElement>(null);
+  const end = useRef<HTMLDivElement>(null);
+  const focusField = () => field.current?.focus();
+
+  useEffect(() => {
+    const timer = setTimeout(focusField, OPEN_FOCUS_MS);
+    // A key typed anywhere else goes to the message field.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.ctrlKey || event.metaKey || event.altKey) return;
+      if (isTextEntry(document.activeElement)) return;
+      if (event.key.length === 1) focusField();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener("keydown", onKey);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (state.loading) return;
+    const timer = setTimeout(focusField, LOADED_FOCUS_MS);
+    return () => clearTimeout(timer);
+  }, [state.loading]);
+
+  useEffect(() => {
+    end.current?.scrollIntoView?.({ behavior: "smooth", block: "end" });
+  }, [state.messages.length]);
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (await sendText(text)) setText("");
+    focusField();
+  };
+
+  const partner = state.partnerCallsign;
+  return (
+    <div data-testid="conversation-page" className="conversation">
+      <header className="conversation__header">
+        <Link to="/channel" className="skin-button skin-button--compact">
+          ← Back
+        </Link>
+        <span className="conversation__initial" aria-hidden="true">
+          {partner ? partner.charAt(0) : "?"}
+        </span>
+        <h1
+          className="conversation__partner"
+          data-testid="conversation-partner"
+        >
+          {partner || "Loading..."}
+        </h1>
+      </header>
+
+      <div className="conversation__messages">
+        {state.loading ? (
+          <p className="channels-muted">Loading...</p>
+        ) : state.messages.length === 0 ? (
+          <p className="channels-muted">No messages yet</p>
+        ) : (
+          state.messages.map((message) => (
+            <MessageBubble
+              key={message.id}
+              message={message}
+              state={state}
+              ownId={ownId}
+              onPlay={() => play(message)}
+              onDecode={() => decode(message.id)}
+            />
+          ))
+        )}
+        <div ref={end} />
+      </div>
+
+      {error && (
+        <p
+          role="alert"
+          className="channels-error"
+          data-testid="conversation-error"
+        >
+          {error}
+        </p>
+      )}
+
+      <form className="conversation__input" onSubmit={(e) => void submit(e)}>
+        <button
+          type="button"
+          className="skin-button skin-button--compact"
+          aria-label="Send an image"
+          disabled={sending || uploading}
+          onClick={() => void sendImage()}
+          data-testid="conversation-image"
+        >
+          {uploading ? "..." : "📷"}
+        </button>
+        <input
+          ref={field}
+          className="conversation__field"
+          value={text}
+          onChange={(e) => setText(morseInput(e.target.value))}
+          placeholder="TYPE A MESSAGE..."
+          aria-label="Message"
+          disabled={sending}
+          autoCapitalize="characters"
+          autoComplete="off"
+          data-testid="conversation-field"
+        />
+        <button
+          type="submit"
+          className="skin-button skin-button--primary skin-button--compact"
+          disabled={sending || text.trim() === ""}
+          data-testid="conversation-send"
+        >
+          {sending ? "..." : "Send"}
+        </button>
+      </form>
+    </div>
+  );
+}

@@ -1,0 +1,148 @@
+// One message by how far it has been heard: the operator's own and decoded ones as text,
+// incoming ones as Morse to tap, sounding, or heard and ready to decode.
+import { ImageZoomViewer, useEmergencyContactsStore } from "@/transmission";
+import type { DirectMessage } from "@/service/endpoints/identityTypes";
+import { messageMorseString } from "./messageMorseSchedule";
+import { listeningStateOf, type ConversationState } from "./reduceConversation";
+
+/** The notice the operator network sends when someone is made an emergency contact. */
+export const EMERGENCY_NOTICE_ENDING = "SET YOU AS EMERGENCY CONTACT";
+
+const TIME_FORMAT: Intl.DateTimeFormatOptions = {
+  hour: "2-digit",
+  minute: "2-digit",
+};
+
+function timeLabel(createdAt: string): string {
+  const at = new Date(createdAt);
+  return Number.isNaN(at.getTime())
+    ? ""
+    : at.toLocaleTimeString(undefined, TIME_FORMAT);
+}
+
+export function MessageBubble({
+  message,
+  state,
+  ownId,
+  onPlay,
+  onDecode,
+}: {
+  message: DirectMessage;
+  state: ConversationState;
+  ownId: string;
+  onPlay(): void;
+  onDecode(): void;
+}) {
+  const own = message.senderId === ownId;
+  const listening = listeningStateOf(state, message, ownId);
+  const anyPlaying = state.playingId !== null;
+  const morse = messageMorseString(message.content);
+  const side = own
+    ? "bubble--own"
+    : listening === "decoded"
+      ? "bubble--decoded"
+      : "bubble--heard";
+
+  const body = (() => {
+    switch (listening) {
+      case "decoded":
+        return (
+          <>
+            <p className="bubble__text">{message.content}</p>
+            {!own && message.content.endsWith(EMERGENCY_NOTICE_ENDING) && (
+              <EmergencyContactButton senderId={message.senderId} />
+            )}
+          </>
+        );
+      case "playing":
+        return (
+          <div className="bubble__playing" data-testid="bubble-playing">
+            <span className="bubble__pulse">
+              <span aria-hidden="true">▶</span> Playing Morse...
+            </span>
+            <span className="bubble__letter" data-testid="bubble-letter">
+              {state.shownLetter}
+            </span>
+            <span className="bubble__morse">{morse}</span>
+          </div>
+        );
+      case "listened":
+        return (
+          <>
+            <span className="bubble__morse">{morse}</span>
+            <span className="bubble__actions">
+              <button
+                type="button"
+                className="skin-button skin-button--compact"
+                disabled={anyPlaying}
+                onClick={onPlay}
+                data-testid="bubble-replay"
+              >
+                ▶ Replay
+              </button>
+              <button
+                type="button"
+                className="skin-button skin-button--primary skin-button--compact"
+                onClick={onDecode}
+                data-testid="bubble-decode"
+              >
+                Decode
+              </button>
+            </span>
+          </>
+        );
+      case "morse":
+        return (
+          <button
+            type="button"
+            className="bubble__listen"
+            disabled={anyPlaying}
+            onClick={onPlay}
+            data-testid="bubble-listen"
+          >
+            <span aria-hidden="true">▶</span>
+            <span>Tap to listen</span>
+            <span className="bubble__morse">{morse}</span>
+          </button>
+        );
+    }
+  })();
+
+  return (
+    <div
+      className={`bubble ${side}`}
+      data-testid={`message-${message.id}`}
+      data-listening={listening}
+    >
+      {message.imageUrl && (
+        <ImageZoomViewer
+          src={message.imageUrl}
+          alt="Shared image"
+          className="bubble__image"
+        />
+      )}
+      {body}
+      <span className="bubble__time">{timeLabel(message.createdAt)}</span>
+    </div>
+  );
+}
+
+function EmergencyContactButton({ senderId }: { senderId: string }) {
+  const isContact = useEmergencyContactsStore((s) =>
+    s.contactIds.includes(senderId),
+  );
+  return (
+    <button
+      type="button"
+      className="skin-button skin-button--compact bubble__contact"
+      onClick={() =>
+        useEmergencyContactsStore.getState().toggleContact(senderId)
+      }
+      data-testid="bubble-emergency-contact"
+    >
+      {isContact
+        ? "🆘 Emergency Contact (tap to remove)"
+        : "🆘 Add as Emergency Contact"}
+    </button>
+  );
+}

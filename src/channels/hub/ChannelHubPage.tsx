@@ -1,0 +1,106 @@
+// The home screen: six tabs over one content area. Transmissions is the hub's own; the
+// others are screens of their own, mounted afresh whenever their tab is chosen.
+import { useEffect, useState, type ComponentType } from "react";
+import { useAuthStore } from "@/app/AuthStore";
+import { useUnreadStore } from "@/app/UnreadStore";
+import { PlacewatchListPage } from "@/location";
+import { FeedTab } from "@/transmission";
+import { MyChannelsPage } from "../MyChannelsPage";
+import { NetworkPanel } from "../network/NetworkPanel";
+import { OperatorScanPanel } from "../scan/OperatorScanPanel";
+import { TransmissionsTab } from "./TransmissionsTab";
+import "../channels.css";
+
+export type HubTab =
+  "channels" | "transmissions" | "mesh" | "places" | "scan" | "feed";
+
+interface TabEntry {
+  id: HubTab;
+  label: string;
+  /** Drawn on two lines where the label is long. */
+  lines?: [string, string];
+}
+
+/** In the order of their buttons: a grid of three columns. */
+export const HUB_TABS: readonly TabEntry[] = [
+  { id: "channels", label: "My Channels" },
+  {
+    id: "transmissions",
+    label: "Transmissions",
+    lines: ["Trans-", "missions"],
+  },
+  { id: "mesh", label: "Network" },
+  { id: "places", label: "Places" },
+  { id: "scan", label: "Scan" },
+  { id: "feed", label: "Feed" },
+];
+
+const EMBEDDED: Record<Exclude<HubTab, "transmissions">, ComponentType> = {
+  channels: MyChannelsPage,
+  mesh: NetworkPanel,
+  places: PlacewatchListPage,
+  scan: OperatorScanPanel,
+  feed: FeedTab,
+};
+
+export function ChannelHubPage() {
+  const [tab, setTab] = useState<HubTab>("transmissions");
+  const user = useAuthStore((s) => s.user);
+
+  useEffect(() => {
+    useUnreadStore.getState().clearUnread();
+  }, []);
+
+  const Embedded = tab === "transmissions" ? null : EMBEDDED[tab];
+  return (
+    <div data-testid="channel-hub-page">
+      <div className="channels-screen">
+        <div role="tablist" aria-label="Hub" className="hub-tabs">
+          {HUB_TABS.map((entry) => (
+            <button
+              key={entry.id}
+              type="button"
+              role="tab"
+              id={`hub-tab-${entry.id}`}
+              aria-selected={tab === entry.id}
+              aria-controls="hub-panel"
+              aria-label={entry.lines ? entry.label : undefined}
+              data-testid={`hub-tab-${entry.id}`}
+              className={
+                tab === entry.id
+                  ? "skin-button skin-button--primary"
+                  : "skin-button"
+              }
+              onClick={() => setTab(entry.id)}
+            >
+              {entry.lines ? (
+                <>
+                  {entry.lines[0]}
+                  <br />
+                  {entry.lines[1]}
+                </>
+              ) : (
+                entry.label
+              )}
+            </button>
+          ))}
+        </div>
+      </div>
+      <div
+        role="tabpanel"
+        id="hub-panel"
+        aria-labelledby={`hub-tab-${tab}`}
+        data-testid={`hub-panel-${tab}`}
+      >
+        {Embedded ? (
+          <Embedded key={tab} />
+        ) : (
+          <TransmissionsTab
+            ownId={user?.id ?? ""}
+            ownCallsign={user?.callsign ?? ""}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+// The Transmissions tab's data: conversations and incoming requests loaded when the hub
+// opens, kept up to date by live direct messages, and each request answered on its own.
+import { useCallback, useEffect, useReducer, useRef } from "react";
+import {
+  fetchConversations,
+  fetchIncomingConnectionRequests,
+  respondToConnectionRequest,
+} from "@/service/endpoints/identityEndpoints";
+import { onNewDm } from "@/service/realtimeEvents";
+import { connectSocket } from "@/service/socket";
+import { INITIAL_HUB, reduceHub } from "./reduceHub";
+
+export const HUB_TEXT = {
+  loadFailed: "Could not load your transmissions. Open the hub again to retry.",
+  answerFailed: "Could not answer the request. Try again.",
+} as const;
+
+export function useTransmissions(ownId: string) {
+  const [state, dispatch] = useReducer(reduceHub, INITIAL_HUB);
+  const loads = useRef(0);
+  const mounted = useRef(true);
+
+  const loadConversations = useCallback(() => {
+    const load = ++loads.current;
+    fetchConversations()
+      .then(({ conversations }) => {
+        if (mounted.current)
+          dispatch({
+            type: "conversationsLoaded",
+            load,
+            at: Date.now(),
+            conversations: Array.isArray(conversations) ? conversations : [],
+          });
+      })
+      .catch((error: unknown) => {
+        console.error("Failed to load conversations:", error);
+        if (mounted.current) dispatch({ type: "conversationsFailed", load });
+      });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    loadConversations();
+    fetchIncomingConnectionRequests()
+      .then(({ requests }) => {
+        if (mounted.current)
+          dispatch({
+            type: "requestsLoaded",
+            requests: Array.isArray(requests) ? requests : [],
+          });
+      })
+      .catch((error: unknown) =>
+        console.error("Failed to load connection requests:", error),
+      );
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadConversations]);
+
+  useEffect(() => {
+    connectSocket();
+    return onNewDm((message) =>
+      dispatch({ type: "directMessage", message, ownId, at: Date.now() }),
+    );
+  }, [ownId]);
+
+  // A live message for a conversation the list does not hold yet.
+  useEffect(() => {
+    if (state.reloadsWanted > 0) loadConversations();
+  }, [state.reloadsWanted, loadConversations]);
+
+  const answer = useCallback((requestId: string, accept: boolean) => {
+    dispatch({ type: "answerStarted", requestId });
+    respondToConnectionRequest(requestId, { accept }).then(
+      () => {
+        if (mounted.current)
+          dispatch({ type: "answerDone", requestId, ok: true });
+      },
+      (error: unknown) => {
+        console.error("Failed to respond to connection request:", error);
+        if (mounted.current)
+          dispatch({ type: "answerDone", requestId, ok: false });
+      },
+    );
+  }, []);
+
+  return { state, answer };
+}

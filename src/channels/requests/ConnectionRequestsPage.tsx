@@ -1,0 +1,271 @@
+// The pending connection requests both ways: incoming ones are accepted or declined,
+// outgoing ones withdrawn while pending. Each request's call runs on its own.
+import { useEffect, useState } from "react";
+import {
+  cancelConnectionRequest,
+  fetchIncomingConnectionRequests,
+  fetchOutgoingConnectionRequests,
+  respondToConnectionRequest,
+} from "@/service/endpoints/identityEndpoints";
+import type { ConnectionRequest } from "@/service/endpoints/identityTypes";
+import { AnswerButtons, OperatorRequestCard } from "../OperatorRequestCard";
+import "../channels.css";
+import "./requests.css";
+
+type Direction = "incoming" | "outgoing";
+
+interface Side {
+  requests: ConnectionRequest[];
+  total: number;
+}
+
+const EMPTY_SIDE: Side = { requests: [], total: 0 };
+
+const EMPTY_TEXT: Record<Direction, string> = {
+  incoming:
+    "When other operators request to receive your signals, they'll appear here.",
+  outgoing:
+    "When you request to receive signals from other operators, they'll appear here.",
+};
+
+const DATE_FORMAT: Intl.DateTimeFormatOptions = {
+  month: "short",
+  day: "numeric",
+  hour: "2-digit",
+  minute: "2-digit",
+};
+
+export function requestDate(requestedAt: string): string {
+  const at = new Date(requestedAt);
+  return Number.isNaN(at.getTime())
+    ? ""
+    : at.toLocaleString(undefined, DATE_FORMAT);
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+function asSide(answer: { requests?: unknown; total?: unknown }): Side {
+  const requests = Array.isArray(answer.requests)
+    ? (answer.requests as ConnectionRequest[])
+    : [];
+  const total = typeof answer.total === "number" ? answer.total : 0;
+  return { requests, total };
+}
+
+export function ConnectionRequestsPage() {
+  const [tab, setTab] = useState<Direction>("incoming");
+  const [sides, setSides] = useState<Record<Direction, Side>>({
+    incoming: EMPTY_SIDE,
+    outgoing: EMPTY_SIDE,
+  });
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const [error, setError] = useState("");
+
+  useEffect(() => {
+    let live = true;
+    Promise.all([
+      fetchIncomingConnectionRequests(),
+      fetchOutgoingConnectionRequests(),
+    ])
+      .then(([incoming, outgoing]) => {
+        if (live)
+          setSides({ incoming: asSide(incoming), outgoing: asSide(outgoing) });
+      })
+      .catch((failure: unknown) => {
+        if (live) setError(messageOf(failure, "Failed to load requests"));
+      })
+      .finally(() => live && setLoading(false));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const mark = (id: string, on: boolean) =>
+    setBusy((current) => {
+      const next = new Set(current);
+      if (on) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+
+  const settle = async (
+    direction: Direction,
+    id: string,
+    call: () => Promise<unknown>,
+    fallback: string,
+  ) => {
+    if (busy.has(id)) return;
+    mark(id, true);
+    setError("");
+    try {
+      await call();
+      setSides((current) => {
+        const side = current[direction];
+        return {
+          ...current,
+          [direction]: {
+            requests: side.requests.filter((r) => r.id !== id),
+            total: Math.max(0, side.total - 1),
+          },
+        };
+      });
+    } catch (failure) {
+      setError(messageOf(failure, fallback));
+    } finally {
+      mark(id, false);
+    }
+  };
+
+  const respond = (id: string, accept: boolean) =>
+    settle(
+      "incoming",
+      id,
+      () => respondToConnectionRequest(id, { accept }),
+      "Failed to respond to request",
+    );
+  const cancel = (id: string) =>
+    settle(
+      "outgoing",
+      id,
+      () => cancelConnectionRequest(id),
+      "Failed to cancel request",
+    );
+
+  if (loading)
+    return (
+      <div data-testid="connection-requests-page" className="channels-screen">
+        <p className="channels-muted">Loading requests...</p>
+      </div>
+    );
+
+  const side = sides[tab];
+  return (
+    <div data-testid="connection-requests-page" className="channels-screen">
+      <h1 className="channels-title">Connection Requests</h1>
+      {error && (
+        <p role="alert" className="channels-error" data-testid="requests-error">
+          {error}
+        </p>
+      )}
+      <div role="tablist" aria-label="Direction" className="requests-tabs">
+        {(["incoming", "outgoing"] as const).map((direction) => (
+          <button
+            key={direction}
+            type="button"
+            role="tab"
+            id={`requests-tab-${direction}`}
+            aria-selected={tab === direction}
+            aria-controls="requests-panel"
+            className="requests-tab"
+            data-testid={`requests-tab-${direction}`}
+            onClick={() => setTab(direction)}
+          >
+            {direction === "incoming" ? "Incoming" : "Outgoing"}
+            {sides[direction].total > 0 && (
+              <span
+                className="channels-row__badge"
+                data-testid={`requests-badge-${direction}`}
+              >
+                {sides[direction].total}
+              </span>
+            )}
+          </button>
+        ))}
+      </div>
+      <div
+        role="tabpanel"
+        id="requests-panel"
+        aria-labelledby={`requests-tab-${tab}`}
+      >
+        {side.requests.length === 0 ? (
+          <div className="channels-empty" data-testid="requests-empty">
+            <h2 className="channels-title">No pending requests</h2>
+            <p className="channels-muted">{EMPTY_TEXT[tab]}</p>
+          </div>
+        ) : (
+          <ul className="channels-list">
+            {side.requests.map((request) =>
+              tab === "incoming" ? (
+                <IncomingCard
+                  key={request.id}
+                  request={request}
+                  busy={busy.has(request.id)}
+                  onRespond={(accept) => void respond(request.id, accept)}
+                />
+              ) : (
+                <OutgoingCard
+                  key={request.id}
+                  request={request}
+                  busy={busy.has(request.id)}
+                  onCancel={() => void cancel(request.id)}
+                />
+              ),
+            )}
+          </ul>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function IncomingCard({
+  request,
+  busy,
+  onRespond,
+}: {
+  request: ConnectionRequest;
+  busy: boolean;
+  onRespond(accept: boolean): void;
+}) {
+  return (
+    <OperatorRequestCard
+      request={request}
+      line={`Requested ${requestDate(request.requestedAt)}`}
+    >
+      <AnswerButtons requestId={request.id} busy={busy} onAnswer={onRespond} />
+    </OperatorRequestCard>
+  );
+}
+
+function OutgoingCard({
+  request,
+  busy,
+  onCancel,
+}: {
+  request: ConnectionRequest;
+  busy: boolean;
+  onCancel(): void;
+}) {
+  const declined = request.status === "REJECTED";
+  return (
+    <OperatorRequestCard
+      request={request}
+      line={
+        <>
+          Requested {requestDate(request.requestedAt)}
+          {declined && <span className="requests-declined"> (Declined)</span>}
+        </>
+      }
+    >
+      {request.status === "PENDING" ? (
+        <>
+          <span className="requests-pending">Pending</span>
+          <button
+            type="button"
+            className="skin-button skin-button--compact"
+            disabled={busy}
+            data-testid={`cancel-${request.id}`}
+            onClick={onCancel}
+          >
+            {busy ? "..." : "Cancel"}
+          </button>
+        </>
+      ) : (
+        <span className="requests-declined">Declined</span>
+      )}
+    </OperatorRequestCard>
+  );
+}
