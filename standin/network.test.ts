@@ -28,7 +28,12 @@ async function find(token: string, callsign: string): Promise<Found> {
 async function network(token: string) {
   const { json } = await api("GET", "/users/me/network", token);
   const graph = json as unknown as {
-    nodes: { id: string; callsign: string; isCenter: boolean; level?: string }[];
+    nodes: {
+      id: string;
+      callsign: string;
+      isCenter: boolean;
+      level?: string;
+    }[];
     edges: { source: string; target: string; level: string }[];
   };
   return {
@@ -45,8 +50,7 @@ describe("following by the target's policy", () => {
     blockOperator(server().state, echo.user.id, me.user.id);
     const weather = await find(me.token, "WEATHER");
 
-    const follow = (id: string) =>
-      api("POST", `/users/${id}/follow`, me.token);
+    const follow = (id: string) => api("POST", `/users/${id}/follow`, me.token);
     expect((await follow(weather.id)).json).toEqual({ status: "ACCEPTED" });
     expect((await follow(hotel.user.id)).json).toEqual({ status: "PENDING" });
     expect((await follow(echo.user.id)).json).toEqual({ status: "REJECTED" });

@@ -128,15 +128,16 @@ describe("the layout's counts and pushes", () => {
   });
 
   it.each([
-    ["/transmit", 10],
-    ["/channel/c1", 9],
-    ["/channels", 9],
+    ["/transmit", "u2", 10],
+    ["/transmit", "u1", 9],
+    ["/channel/c1", "u2", 9],
+    ["/channels", "u2", 9],
   ])(
-    "a message on %s leaves the unread count at %i",
-    async (path, expected) => {
+    "a message on %s from %s leaves the unread count at %i",
+    async (path, senderId, expected) => {
       renderAt(path);
       await screen.findByTestId("unread-badge");
-      push("new_dm", { id: "m1" });
+      push("new_dm", { id: "m1", senderId });
       expect(useUnreadStore.getState().unreadCount).toBe(expected);
     },
   );

@@ -97,9 +97,13 @@ export function useLayoutPushes(
 ): void {
   useEffect(() => {
     const unsubscribers = [
-      onNewDm(() => {
-        // Conversations and channels show their own messages.
-        if (!currentPath().startsWith("/channel"))
+      onNewDm(({ senderId }) => {
+        // Conversations and channels show their own messages; the operator's own,
+        // echoed from another device or a relay, is no unread message.
+        if (
+          !currentPath().startsWith("/channel") &&
+          senderId !== useAuthStore.getState().user?.id
+        )
           useUnreadStore.getState().incrementUnread();
       }),
       onConnectionRequestReceived(addRequest),

@@ -125,7 +125,12 @@ function ConversationRow({
         </span>
         <span className="channels-row__text">
           <span className="channels-row__top">
-            <span className="channels-row__callsign">{callsign}</span>
+            <span
+              className="channels-row__callsign"
+              data-testid="conversation-callsign"
+            >
+              {callsign}
+            </span>
             {last && !Number.isNaN(sentAt) && (
               <span className="channels-row__age">
                 {hubAgeLabel(now - sentAt)}

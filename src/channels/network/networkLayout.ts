@@ -61,6 +61,9 @@ export function visibleConnections(graph: NetworkGraph): NetworkNode[] {
   return graph.nodes.filter((n) => !n.isCenter && !isTopicBand(n.callsign));
 }
 
+/** To a hundredth of a unit: cos(π/2) is not quite 0, and the drawing needs no more. */
+const drawingUnits = (v: number) => Math.round(v * 100) / 100;
+
 export function networkLayout(graph: NetworkGraph): NetworkLayout {
   const centerNode = graph.nodes.find((n) => n.isCenter);
   const connections = visibleConnections(graph);
@@ -73,8 +76,8 @@ export function networkLayout(graph: NetworkGraph): NetworkLayout {
     const angle = (2 * Math.PI * i) / connections.length - Math.PI / 2;
     const placed = {
       node,
-      x: GRAPH_CENTER + RING_RADIUS * Math.cos(angle),
-      y: GRAPH_CENTER + RING_RADIUS * Math.sin(angle),
+      x: drawingUnits(GRAPH_CENTER + RING_RADIUS * Math.cos(angle)),
+      y: drawingUnits(GRAPH_CENTER + RING_RADIUS * Math.sin(angle)),
     };
     at.set(node.id, placed);
     return placed;

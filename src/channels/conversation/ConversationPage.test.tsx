@@ -1,0 +1,231 @@
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { Link, MemoryRouter, Route, Routes } from "react-router";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { withStandinApp } from "@/app/testing/standinApp";
+import { installPlatformForTests } from "@/platform";
+import {
+  createFakeAudioOutput,
+  type FakeAudioOutput,
+} from "@/platform/testing/fakes";
+import { until } from "@/service/testing/standinLink";
+import { useEmergencyContactsStore } from "@/transmission";
+import {
+  appendMessage,
+  messagesState,
+  openConversation,
+  type StoredConversation,
+} from "../../../standin/routes/messagesState";
+import { connected, postAs } from "../testing/standinMessages";
+import { ConversationPage, morseInput } from "./ConversationPage";
+
+const link = withStandinApp();
+
+let audio: FakeAudioOutput;
+beforeEach(() => {
+  audio = createFakeAudioOutput();
+  installPlatformForTests({ audio });
+});
+afterEach(() => {
+  installPlatformForTests(null);
+  vi.useRealTimers();
+});
+
+const operator = (callsign: string) =>
+  link.standin().state.findOperatorByCallsign(callsign)!;
+
+/** The demo's conversation of DELTA-207 and FOXTROT-330. */
+function demoConversation(): StoredConversation {
+  const delta = operator("DELTA-207").id;
+  return [...messagesState(link.standin().state).conversations.values()].find(
+    (c) => c.participantIds.includes(delta),
+  )!;
+}
+
+/** `nextId`: a link to that conversation stands beside the screen. */
+function renderAt(conversationId: string, nextId?: string) {
+  const view = render(
+    <MemoryRouter initialEntries={[`/channel/${conversationId}`]}>
+      {nextId && <Link to={`/channel/${nextId}`}>Next conversation</Link>}
+      <Routes>
+        <Route path="/channel/:id" element={<ConversationPage />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+  return { ...view, user: userEvent.setup() };
+}
+
+const bubble = (id: string) => screen.getByTestId(`message-${id}`);
+const listening = (id: string) => bubble(id).getAttribute("data-listening");
+const tones = () => audio.contexts.flatMap((c) => c.tones);
+
+describe("opening a conversation", () => {
+  it("plays nothing of the history: incoming messages wait as Morse, the own ones read as text", async () => {
+    const conversation = demoConversation();
+    const foxtrot = operator("FOXTROT-330");
+    for (let i = 0; i < 3; i++)
+      appendMessage(conversation, foxtrot, `UNREAD ${i}`);
+    await link.signIn("DELTA-207");
+    renderAt(conversation.id);
+    await screen.findByText("FOXTROT DE DELTA GM");
+    expect(screen.getByTestId("conversation-partner")).toHaveTextContent(
+      "FOXTROT-330",
+    );
+    const incoming = conversation.messages.filter(
+      (m) => m.senderId === foxtrot.id,
+    );
+    expect(incoming).toHaveLength(5);
+    for (const m of incoming) expect(listening(m.id)).toBe("morse");
+    expect(
+      within(bubble(incoming[0]!.id)).getByTestId("bubble-listen"),
+    ).toHaveTextContent(
+      "Tap to listen-.-. --.- / -.-. --.- / -.. . / ..-. ---",
+    );
+    expect(screen.queryByTestId("bubble-decode")).toBeNull();
+    expect(tones()).toHaveLength(0);
+  });
+});
+
+describe("live messages", () => {
+  it("plays a live message by itself; one arriving meanwhile waits; heard ones can be decoded", async () => {
+    const conversation = demoConversation();
+    await link.signIn("DELTA-207");
+    const { user } = renderAt(conversation.id);
+    await screen.findByText("FOXTROT DE DELTA GM");
+    await connected(link);
+
+    const first = await postAs(link, "FOXTROT-330", conversation.id, "E");
+    await until(
+      () => screen.queryByTestId(`message-${first.id}`),
+      (found) => found !== null,
+    );
+    await until(
+      () => listening(first.id),
+      (state) => state === "playing",
+    );
+    expect(tones()).toHaveLength(1);
+    expect(tones()[0]!.hz).toBe(600);
+
+    const second = await postAs(link, "FOXTROT-330", conversation.id, "T");
+    await until(
+      () => screen.queryByTestId(`message-${second.id}`),
+      (found) => found !== null,
+    );
+    expect(listening(second.id)).toBe("morse");
+    await until(
+      () => listening(first.id),
+      (state) => state === "listened",
+    );
+    expect(listening(second.id)).toBe("morse");
+    expect(tones()).toHaveLength(1);
+
+    await user.click(within(bubble(first.id)).getByTestId("bubble-decode"));
+    expect(listening(first.id)).toBe("decoded");
+    expect(bubble(first.id)).toHaveTextContent("E");
+  });
+
+  it("offers the emergency-contact button only once the notice is decoded, and toggles it", async () => {
+    const conversation = demoConversation();
+    const foxtrot = operator("FOXTROT-330");
+    appendMessage(
+      conversation,
+      foxtrot,
+      "FOXTROT-330 SET YOU AS EMERGENCY CONTACT",
+    );
+    const notice = conversation.messages.at(-1)!;
+    await link.signIn("DELTA-207");
+    // The notice plays for half a minute: its clock is moved on, not waited for.
+    vi.useFakeTimers({
+      shouldAdvanceTime: true,
+      toFake: ["setTimeout", "clearTimeout", "Date"],
+    });
+    const { user } = renderAt(conversation.id);
+    await user.click(
+      await within(
+        await screen.findByTestId(`message-${notice.id}`),
+      ).findByTestId("bubble-listen"),
+    );
+    expect(screen.queryByTestId("bubble-emergency-contact")).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(listening(notice.id)).toBe("listened");
+    await user.click(within(bubble(notice.id)).getByTestId("bubble-decode"));
+    const add = screen.getByTestId("bubble-emergency-contact");
+    expect(add).toHaveTextContent("🆘 Add as Emergency Contact");
+    await user.click(add);
+    expect(add).toHaveTextContent("🆘 Emergency Contact (tap to remove)");
+    expect(useEmergencyContactsStore.getState().contactIds).toEqual([
+      foxtrot.id,
+    ]);
+    await user.click(add);
+    expect(useEmergencyContactsStore.getState().contactIds).toEqual([]);
+  });
+});
+
+describe("leaving", () => {
+  it("silences the message when the screen closes", async () => {
+    const conversation = demoConversation();
+    await link.signIn("DELTA-207");
+    const { user, unmount } = renderAt(conversation.id);
+    const [first] = await screen.findAllByTestId("bubble-listen");
+    await user.click(first!);
+    const context = audio.contexts[0]!;
+    expect(context.tones.length).toBeGreaterThan(0);
+    unmount();
+    expect(context.state).toBe("closed");
+    const closedAt = context.currentTime;
+    for (const tone of context.tones)
+      expect(tone.stop).toBeLessThanOrEqual(closedAt + 0.001);
+  });
+
+  it("moving to another conversation ends the old playback and leaves the new one's bubbles free", async () => {
+    const conversation = demoConversation();
+    const { state } = link.standin();
+    const delta = operator("DELTA-207");
+    const other = openConversation(state, delta.id, operator("GOLF-404").id);
+    appendMessage(other, operator("GOLF-404"), "PSE QSL");
+    await link.signIn("DELTA-207");
+    const { user } = renderAt(conversation.id, other.id);
+    const [first] = await screen.findAllByTestId("bubble-listen");
+    await user.click(first!);
+    await user.click(screen.getByRole("link", { name: "Next conversation" }));
+    const listen = await screen.findByTestId("bubble-listen");
+    expect(listen).toBeEnabled();
+    expect(audio.contexts[0]!.state).toBe("closed");
+    expect(screen.getByTestId("conversation-partner")).toHaveTextContent(
+      "GOLF-404",
+    );
+  });
+});
+
+describe("sending", () => {
+  it("takes only what Morse carries, in capitals", () => {
+    expect(morseInput("hi, there!é#")).toBe("HI, THERE!");
+  });
+
+  it("sends the trimmed text and shows it decoded; a failed send keeps the text", async () => {
+    const conversation = demoConversation();
+    await link.signIn("DELTA-207");
+    const { user } = renderAt(conversation.id);
+    await screen.findByText("FOXTROT DE DELTA GM");
+    const field = screen.getByTestId("conversation-field");
+    await user.type(field, " qrz? ");
+    expect(field).toHaveValue(" QRZ? ");
+    await user.click(screen.getByTestId("conversation-send"));
+    await screen.findByText("QRZ?");
+    expect(field).toHaveValue("");
+    expect(conversation.messages.at(-1)!.content).toBe("QRZ?");
+
+    await link.control("script", {
+      method: "POST",
+      path: `/api/messages/conversations/${conversation.id}`,
+      status: 500,
+      body: { error: "Down" },
+    });
+    await user.type(field, "AGN");
+    await user.keyboard("{Enter}");
+    expect(await screen.findByTestId("conversation-error")).toHaveTextContent(
+      "Message not sent",
+    );
+    expect(field).toHaveValue("AGN");
+  });
+});

@@ -1,0 +1,106 @@
+import { render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { MemoryRouter } from "react-router";
+import { describe, expect, it } from "vitest";
+import { withStandinApp } from "@/app/testing/standinApp";
+import { until } from "@/service/testing/standinLink";
+import { requestFollow } from "../../../standin/routes/operatorsState";
+import { ConnectionRequestsPage } from "./ConnectionRequestsPage";
+
+const link = withStandinApp();
+
+const operatorId = (callsign: string) =>
+  link.standin().state.findOperatorByCallsign(callsign)!.id;
+
+function renderPage() {
+  render(
+    <MemoryRouter>
+      <ConnectionRequestsPage />
+    </MemoryRouter>,
+  );
+  return userEvent.setup();
+}
+
+describe("ConnectionRequestsPage", () => {
+  it("answers incoming requests, each on its own, down to No pending requests", async () => {
+    const { state } = link.standin();
+    const me = operatorId("SIERRA-042");
+    const first = requestFollow(state, operatorId("TANGO-314"), me).created!;
+    const second = requestFollow(state, operatorId("ECHO-117"), me).created!;
+    await link.control("script", {
+      method: "POST",
+      path: `/api/users/me/connection-requests/${second.id}/respond`,
+      kind: "delay",
+      delayMs: 1000,
+    });
+    await link.signIn("SIERRA-042");
+    const user = renderPage();
+    expect(
+      await screen.findByTestId("requests-badge-incoming"),
+    ).toHaveTextContent("2");
+    expect(screen.getByTestId(`request-${first.id}`)).toHaveTextContent(
+      /Requested \w+ \d+/,
+    );
+
+    await user.click(screen.getByTestId(`accept-${second.id}`));
+    await user.click(screen.getByTestId(`decline-${first.id}`));
+    await until(
+      () => screen.queryByTestId(`request-${first.id}`),
+      (card) => card === null,
+    );
+    expect(screen.getByTestId(`accept-${second.id}`)).toBeDisabled();
+    expect(screen.getByTestId("requests-badge-incoming")).toHaveTextContent(
+      "1",
+    );
+    await screen.findByText("No pending requests");
+    expect(screen.queryByTestId("requests-badge-incoming")).toBeNull();
+  });
+
+  it("withdraws a pending outgoing request and shows a declined one without Cancel", async () => {
+    const { state } = link.standin();
+    const me = operatorId("SIERRA-042");
+    const pending = requestFollow(state, me, operatorId("HOTEL-512")).created!;
+    const declined = requestFollow(state, me, operatorId("TANGO-314")).created!;
+    declined.status = "REJECTED";
+    await link.signIn("SIERRA-042");
+    const user = renderPage();
+    await user.click(await screen.findByTestId("requests-tab-outgoing"));
+    const refused = screen.getByTestId(`request-${declined.id}`);
+    expect(refused).toHaveTextContent("(Declined)");
+    expect(within(refused).queryByRole("button")).toBeNull();
+    expect(screen.getByTestId(`request-${pending.id}`)).toHaveTextContent(
+      "Pending",
+    );
+
+    await user.click(screen.getByTestId(`cancel-${pending.id}`));
+    await until(
+      () => screen.queryByTestId(`request-${pending.id}`),
+      (card) => card === null,
+    );
+    expect(screen.getByTestId("requests-badge-outgoing")).toHaveTextContent(
+      "1",
+    );
+  });
+
+  it("shows the service's message when an answer fails, and keeps the request", async () => {
+    const { state } = link.standin();
+    const request = requestFollow(
+      state,
+      operatorId("TANGO-314"),
+      operatorId("SIERRA-042"),
+    ).created!;
+    await link.control("script", {
+      method: "POST",
+      path: `/api/users/me/connection-requests/${request.id}/respond`,
+      status: 409,
+      body: { error: "Request already answered" },
+    });
+    await link.signIn("SIERRA-042");
+    const user = renderPage();
+    await user.click(await screen.findByTestId(`accept-${request.id}`));
+    expect(await screen.findByTestId("requests-error")).toHaveTextContent(
+      "Request already answered",
+    );
+    expect(screen.getByTestId(`accept-${request.id}`)).toBeEnabled();
+  });
+});
