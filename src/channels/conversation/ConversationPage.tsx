@@ -1,8 +1,9 @@
 // A direct conversation. The other operator's messages arrive as Morse: heard first,
 // read only after listening. Messages are typed in capitals, only what Morse carries.
 import { useEffect, useRef, useState, type FormEvent } from "react";
-import { Link, useParams } from "react-router";
+import { useNavigate, useParams } from "react-router";
 import { useAuthStore } from "@/app/AuthStore";
+import { ErrorBanner, Screen } from "@/app/ui";
 import { isMorseSupported } from "@/morse";
 import { MessageBubble } from "./MessageBubble";
 import { useConversation } from "./useConversation";
@@ -35,6 +36,7 @@ export function ConversationPage() {
 }
 
 function ConversationScreen({ conversationId }: { conversationId: string }) {
+  const navigate = useNavigate();
   const user = useAuthStore((s) => s.user);
   const ownId = user?.id ?? "";
   const {
@@ -85,21 +87,21 @@ function ConversationScreen({ conversationId }: { conversationId: string }) {
 
   const partner = state.partnerCallsign;
   return (
-    <div data-testid="conversation-page" className="conversation">
-      <header className="conversation__header">
-        <Link to="/channel" className="skin-button skin-button--compact">
-          ← Back
-        </Link>
+    <Screen testId="conversation-screen" className="conversation">
+      <Screen.Header>
+        <Screen.Back onClick={() => navigate("/channel")} />
         <span className="conversation__initial" aria-hidden="true">
           {partner ? partner.charAt(0) : "?"}
         </span>
-        <h1
-          className="conversation__partner"
-          data-testid="conversation-partner"
-        >
-          {partner || "Loading..."}
-        </h1>
-      </header>
+        <Screen.Title>
+          <span
+            className="conversation__partner"
+            data-testid="conversation-partner"
+          >
+            {partner || "Loading..."}
+          </span>
+        </Screen.Title>
+      </Screen.Header>
 
       <div className="conversation__messages">
         {state.loading ? (
@@ -121,15 +123,7 @@ function ConversationScreen({ conversationId }: { conversationId: string }) {
         <div ref={end} />
       </div>
 
-      {error && (
-        <p
-          role="alert"
-          className="channels-error"
-          data-testid="conversation-error"
-        >
-          {error}
-        </p>
-      )}
+      <ErrorBanner testId="conversation-error">{error}</ErrorBanner>
 
       <form className="conversation__input" onSubmit={(e) => void submit(e)}>
         <button
@@ -163,6 +157,6 @@ function ConversationScreen({ conversationId }: { conversationId: string }) {
           {sending ? "..." : "Send"}
         </button>
       </form>
-    </div>
+    </Screen>
   );
 }

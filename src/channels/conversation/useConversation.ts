@@ -61,11 +61,7 @@ export function useConversation(conversationId: string, ownId: string) {
     mounted.current = true;
     fetchConversationMessages(conversationId)
       .then(({ messages }) => {
-        if (mounted.current)
-          dispatch({
-            type: "loaded",
-            messages: Array.isArray(messages) ? messages : [],
-          });
+        if (mounted.current) dispatch({ type: "loaded", messages });
       })
       .catch((failure: unknown) => {
         console.error("Failed to load messages:", failure);

@@ -2,6 +2,7 @@
 // others are screens of their own, mounted afresh whenever their tab is chosen.
 import { useEffect, useState, type ComponentType } from "react";
 import { useAuthStore } from "@/app/AuthStore";
+import { Screen } from "@/app/ui";
 import { useUnreadStore } from "@/app/UnreadStore";
 import { PlacewatchListPage } from "@/location";
 import { FeedTab } from "@/transmission";
@@ -53,8 +54,8 @@ export function ChannelHubPage() {
 
   const Embedded = tab === "transmissions" ? null : EMBEDDED[tab];
   return (
-    <div data-testid="channel-hub-page">
-      <div className="channels-screen">
+    <Screen testId="channel-hub-screen" className="hub">
+      <Screen.Content>
         <div role="tablist" aria-label="Hub" className="hub-tabs">
           {HUB_TABS.map((entry) => (
             <button
@@ -85,22 +86,22 @@ export function ChannelHubPage() {
             </button>
           ))}
         </div>
-      </div>
-      <div
-        role="tabpanel"
-        id="hub-panel"
-        aria-labelledby={`hub-tab-${tab}`}
-        data-testid={`hub-panel-${tab}`}
-      >
-        {Embedded ? (
-          <Embedded key={tab} />
-        ) : (
-          <TransmissionsTab
-            ownId={user?.id ?? ""}
-            ownCallsign={user?.callsign ?? ""}
-          />
-        )}
-      </div>
-    </div>
+        <div
+          role="tabpanel"
+          id="hub-panel"
+          aria-labelledby={`hub-tab-${tab}`}
+          data-testid={`hub-panel-${tab}`}
+        >
+          {Embedded ? (
+            <Embedded key={tab} />
+          ) : (
+            <TransmissionsTab
+              ownId={user?.id ?? ""}
+              ownCallsign={user?.callsign ?? ""}
+            />
+          )}
+        </div>
+      </Screen.Content>
+    </Screen>
   );
 }

@@ -1,6 +1,7 @@
 // The hub's own tab: incoming connection requests over the operator's conversations.
 import { Link } from "react-router";
 import { PersonaAvatar } from "@/accounts";
+import { ErrorBanner } from "@/app/ui";
 import type { Conversation } from "@/service/endpoints/identityTypes";
 import { AnswerButtons, OperatorRequestCard } from "../OperatorRequestCard";
 import {
@@ -45,20 +46,16 @@ export function TransmissionsTab({
               </OperatorRequestCard>
             ))}
           </ul>
-          {state.answerFailed && (
-            <p role="alert" className="channels-error">
-              {HUB_TEXT.answerFailed}
-            </p>
-          )}
+          <ErrorBanner testId="hub-answer-error">
+            {state.answerFailed && HUB_TEXT.answerFailed}
+          </ErrorBanner>
         </section>
       )}
 
       {state.loading ? (
         <p className="channels-muted">Loading...</p>
       ) : state.loadFailed ? (
-        <p role="alert" className="channels-error" data-testid="hub-load-error">
-          {HUB_TEXT.loadFailed}
-        </p>
+        <ErrorBanner testId="hub-load-error">{HUB_TEXT.loadFailed}</ErrorBanner>
       ) : listed.length === 0 ? (
         <div className="channels-empty" data-testid="hub-empty">
           <p className="channels-muted">No transmissions yet</p>

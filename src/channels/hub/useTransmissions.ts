@@ -29,7 +29,7 @@ export function useTransmissions(ownId: string) {
             type: "conversationsLoaded",
             load,
             at: Date.now(),
-            conversations: Array.isArray(conversations) ? conversations : [],
+            conversations,
           });
       })
       .catch((error: unknown) => {
@@ -43,11 +43,7 @@ export function useTransmissions(ownId: string) {
     loadConversations();
     fetchIncomingConnectionRequests()
       .then(({ requests }) => {
-        if (mounted.current)
-          dispatch({
-            type: "requestsLoaded",
-            requests: Array.isArray(requests) ? requests : [],
-          });
+        if (mounted.current) dispatch({ type: "requestsLoaded", requests });
       })
       .catch((error: unknown) =>
         console.error("Failed to load connection requests:", error),

@@ -5,6 +5,7 @@ import { useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router";
 import { PersonaAvatar } from "@/accounts";
 import { useAuthStore } from "@/app/AuthStore";
+import { ErrorBanner, failureMessage } from "@/app/ui";
 import { useEmergencyContactsStore } from "@/transmission";
 import {
   fetchMyNetwork,
@@ -40,12 +41,7 @@ export function NetworkPanel() {
     fetchMyNetwork()
       .then((answer) => live && setGraph(answer))
       .catch((failure: unknown) => {
-        if (live)
-          setError(
-            failure instanceof Error && failure.message
-              ? failure.message
-              : "Failed to load network",
-          );
+        if (live) setError(failureMessage(failure, "Failed to load network"));
       })
       .finally(() => live && setLoading(false));
     return () => {
@@ -73,9 +69,7 @@ export function NetworkPanel() {
   if (error)
     return (
       <div className="channels-screen">
-        <p role="alert" className="channels-error" data-testid="network-error">
-          {error}
-        </p>
+        <ErrorBanner testId="network-error">{error}</ErrorBanner>
       </div>
     );
   if (layout.ring.length === 0)

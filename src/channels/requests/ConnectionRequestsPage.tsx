@@ -7,6 +7,7 @@ import {
   fetchOutgoingConnectionRequests,
   respondToConnectionRequest,
 } from "@/service/endpoints/identityEndpoints";
+import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import type { ConnectionRequest } from "@/service/endpoints/identityTypes";
 import { AnswerButtons, OperatorRequestCard } from "../OperatorRequestCard";
 import "../channels.css";
@@ -42,18 +43,6 @@ export function requestDate(requestedAt: string): string {
     : at.toLocaleString(undefined, DATE_FORMAT);
 }
 
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
-
-function asSide(answer: { requests?: unknown; total?: unknown }): Side {
-  const requests = Array.isArray(answer.requests)
-    ? (answer.requests as ConnectionRequest[])
-    : [];
-  const total = typeof answer.total === "number" ? answer.total : 0;
-  return { requests, total };
-}
-
 export function ConnectionRequestsPage() {
   const [tab, setTab] = useState<Direction>("incoming");
   const [sides, setSides] = useState<Record<Direction, Side>>({
@@ -71,11 +60,10 @@ export function ConnectionRequestsPage() {
       fetchOutgoingConnectionRequests(),
     ])
       .then(([incoming, outgoing]) => {
-        if (live)
-          setSides({ incoming: asSide(incoming), outgoing: asSide(outgoing) });
+        if (live) setSides({ incoming, outgoing });
       })
       .catch((failure: unknown) => {
-        if (live) setError(messageOf(failure, "Failed to load requests"));
+        if (live) setError(failureMessage(failure, "Failed to load requests"));
       })
       .finally(() => live && setLoading(false));
     return () => {
@@ -113,7 +101,7 @@ export function ConnectionRequestsPage() {
         };
       });
     } catch (failure) {
-      setError(messageOf(failure, fallback));
+      setError(failureMessage(failure, fallback));
     } finally {
       mark(id, false);
     }
@@ -136,78 +124,78 @@ export function ConnectionRequestsPage() {
 
   if (loading)
     return (
-      <div data-testid="connection-requests-page" className="channels-screen">
+      <Screen testId="connection-requests-screen">
         <p className="channels-muted">Loading requests...</p>
-      </div>
+      </Screen>
     );
 
   const side = sides[tab];
   return (
-    <div data-testid="connection-requests-page" className="channels-screen">
-      <h1 className="channels-title">Connection Requests</h1>
-      {error && (
-        <p role="alert" className="channels-error" data-testid="requests-error">
-          {error}
-        </p>
-      )}
-      <div role="tablist" aria-label="Direction" className="requests-tabs">
-        {(["incoming", "outgoing"] as const).map((direction) => (
-          <button
-            key={direction}
-            type="button"
-            role="tab"
-            id={`requests-tab-${direction}`}
-            aria-selected={tab === direction}
-            aria-controls="requests-panel"
-            className="requests-tab"
-            data-testid={`requests-tab-${direction}`}
-            onClick={() => setTab(direction)}
-          >
-            {direction === "incoming" ? "Incoming" : "Outgoing"}
-            {sides[direction].total > 0 && (
-              <span
-                className="channels-row__badge"
-                data-testid={`requests-badge-${direction}`}
-              >
-                {sides[direction].total}
-              </span>
-            )}
-          </button>
-        ))}
-      </div>
-      <div
-        role="tabpanel"
-        id="requests-panel"
-        aria-labelledby={`requests-tab-${tab}`}
-      >
-        {side.requests.length === 0 ? (
-          <div className="channels-empty" data-testid="requests-empty">
-            <h2 className="channels-title">No pending requests</h2>
-            <p className="channels-muted">{EMPTY_TEXT[tab]}</p>
-          </div>
-        ) : (
-          <ul className="channels-list">
-            {side.requests.map((request) =>
-              tab === "incoming" ? (
-                <IncomingCard
-                  key={request.id}
-                  request={request}
-                  busy={busy.has(request.id)}
-                  onRespond={(accept) => void respond(request.id, accept)}
-                />
-              ) : (
-                <OutgoingCard
-                  key={request.id}
-                  request={request}
-                  busy={busy.has(request.id)}
-                  onCancel={() => void cancel(request.id)}
-                />
-              ),
-            )}
-          </ul>
-        )}
-      </div>
-    </div>
+    <Screen testId="connection-requests-screen">
+      <Screen.Header>
+        <Screen.Title>Connection Requests</Screen.Title>
+      </Screen.Header>
+      <Screen.Content>
+        <ErrorBanner testId="requests-error">{error}</ErrorBanner>
+        <div role="tablist" aria-label="Direction" className="requests-tabs">
+          {(["incoming", "outgoing"] as const).map((direction) => (
+            <button
+              key={direction}
+              type="button"
+              role="tab"
+              id={`requests-tab-${direction}`}
+              aria-selected={tab === direction}
+              aria-controls="requests-panel"
+              className="requests-tab"
+              data-testid={`requests-tab-${direction}`}
+              onClick={() => setTab(direction)}
+            >
+              {direction === "incoming" ? "Incoming" : "Outgoing"}
+              {sides[direction].total > 0 && (
+                <span
+                  className="channels-row__badge"
+                  data-testid={`requests-badge-${direction}`}
+                >
+                  {sides[direction].total}
+                </span>
+              )}
+            </button>
+          ))}
+        </div>
+        <div
+          role="tabpanel"
+          id="requests-panel"
+          aria-labelledby={`requests-tab-${tab}`}
+        >
+          {side.requests.length === 0 ? (
+            <div className="channels-empty" data-testid="requests-empty">
+              <h2 className="channels-title">No pending requests</h2>
+              <p className="channels-muted">{EMPTY_TEXT[tab]}</p>
+            </div>
+          ) : (
+            <ul className="channels-list">
+              {side.requests.map((request) =>
+                tab === "incoming" ? (
+                  <IncomingCard
+                    key={request.id}
+                    request={request}
+                    busy={busy.has(request.id)}
+                    onRespond={(accept) => void respond(request.id, accept)}
+                  />
+                ) : (
+                  <OutgoingCard
+                    key={request.id}
+                    request={request}
+                    busy={busy.has(request.id)}
+                    onCancel={() => void cancel(request.id)}
+                  />
+                ),
+              )}
+            </ul>
+          )}
+        </div>
+      </Screen.Content>
+    </Screen>
   );
 }
 

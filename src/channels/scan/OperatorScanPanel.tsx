@@ -4,6 +4,7 @@
 import { useRef, useState, type FormEvent } from "react";
 import { Link } from "react-router";
 import { useAuthStore } from "@/app/AuthStore";
+import { ErrorBanner } from "@/app/ui";
 import { getTopicBandEmoji } from "@/transmission";
 import {
   followOperator,
@@ -46,8 +47,9 @@ export function OperatorScanPanel() {
   const [linking, setLinking] = useState<ReadonlySet<string>>(new Set());
   const busyNow = useRef(false);
 
-  const others = (found: OperatorSearchResult[] | undefined) =>
-    (Array.isArray(found) ? found : []).filter((u) => u.id !== ownId);
+  // The service may list the operator too; they are not their own result.
+  const others = (found: OperatorSearchResult[]) =>
+    found.filter((u) => u.id !== ownId);
 
   /** One search or scan at a time; a failure leaves both lists as they were. */
   const run = async (
@@ -85,9 +87,7 @@ export function OperatorScanPanel() {
         fetchDiscoverableChannels(),
       ]);
       setUsers(others(found.users));
-      setChannels(
-        Array.isArray(discovered.channels) ? discovered.channels : [],
-      );
+      setChannels(discovered.channels);
     }, SCAN_FAILED);
 
   const mark = (id: string, on: boolean) =>
@@ -165,11 +165,7 @@ export function OperatorScanPanel() {
       >
         {busy ? "Scanning..." : "🛰️ Scan All Channels"}
       </button>
-      {error && (
-        <p role="alert" className="channels-error" data-testid="scan-error">
-          {error}
-        </p>
-      )}
+      <ErrorBanner testId="scan-error">{error}</ErrorBanner>
 
       {channels.length > 0 && (
         <section aria-labelledby="scan-channels-heading">
