@@ -17,6 +17,7 @@ import { startHarness, type Harness } from "./support/harness";
 import {
   builtScreens,
   openScreensPage,
+  screenName,
   seedBuiltScreens,
   visit,
   type BuiltScreen,
@@ -121,7 +122,7 @@ async function findingsOnEveryScreen(
   for (const screen of builtScreens(seeded)) {
     await visit(page, screen);
     for (const finding of blockingFindings(await runAxe(page)))
-      findings.push({ where: screen.path, finding });
+      findings.push({ where: screenName(screen), finding });
   }
   await page.context().close();
   return findings;

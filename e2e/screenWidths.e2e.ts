@@ -7,6 +7,7 @@ import {
   builtScreens,
   openAbout,
   openScreensPage,
+  screenName,
   seedBuiltScreens,
   SKINS,
   visit,
@@ -177,7 +178,7 @@ async function screenFaults(
     await visit(page, screen);
     if (textFactor !== 1) await enlargeText(page, textFactor);
     for (const fault of await layoutFaults(page))
-      faults.push(`${screen.path}: ${fault}`);
+      faults.push(`${screenName(screen)}: ${fault}`);
   }
   return faults;
 }

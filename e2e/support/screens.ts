@@ -8,6 +8,7 @@ import {
   devSession,
   devSignIn,
   followOperator,
+  openHubTab,
   resetToDemo,
   type ActiveBurner,
   type Harness,
@@ -29,6 +30,13 @@ export interface BuiltScreen {
   testId: string;
   /** What the screen reads from the step before it. */
   state?: unknown;
+  /** The channel hub's tab to open there. */
+  tab?: Parameters<typeof openHubTab>[1];
+}
+
+/** How a screen is named in a finding. */
+export function screenName(screen: BuiltScreen): string {
+  return screen.tab ? `${screen.path} (${screen.tab})` : screen.path;
 }
 
 /** The other operator whose profile is shown; its id is known once the stand-in is seeded. */
@@ -48,6 +56,8 @@ export interface Seeded {
   orgId: string;
   /** A place SIERRA-042 follows and published, and a draft still asking which place. */
   place: { placeId: string; channelId: string; draftId: string };
+  /** SIERRA-042's conversation with the other operator. */
+  conversationId: string;
 }
 
 /** Every built screen, with the test id of its root. Add a new screen here. */
@@ -67,6 +77,16 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
     { path: "/auth/2fa", testId: "two-factor-challenge-screen" },
     { path: "/setup", testId: "station-setup-screen" },
     { path: "/channel", testId: "channel-hub-screen" },
+    ...(["mesh", "scan", "feed"] as const).map((tab) => ({
+      path: "/channel",
+      testId: "channel-hub-screen",
+      tab,
+    })),
+    {
+      path: `/channel/${seeded.conversationId}`,
+      testId: "conversation-screen",
+    },
+    { path: "/connection-requests", testId: "connection-requests-screen" },
     { path: "/operator", testId: "operator-profile-screen" },
     {
       path: `/operator/${otherOperatorId}`,
@@ -203,8 +223,54 @@ async function followedPlace(harness: Harness, token: string) {
 }
 
 /**
+ * SIERRA-042 linked with `other`, in a conversation with a long word, with a request to
+ * answer and one of its own waiting. Answers the conversation's id.
+ */
+async function seedNetwork(
+  harness: Harness,
+  own: { token: string; user: { id: string } },
+  other: { token: string; user: { id: string } },
+): Promise<string> {
+  await followOperator(harness, own, other);
+  const echo = await devSession(harness, "ECHO-117");
+  await callApi(
+    harness,
+    echo.token,
+    "POST",
+    `/users/${own.user.id}/follow`,
+    {},
+  );
+  const hotel = await devSession(harness, "HOTEL-512");
+  await callApi(
+    harness,
+    own.token,
+    "POST",
+    `/users/${hotel.user.id}/follow`,
+    {},
+  );
+  const { message } = await callApi<{ message: { conversationId: string } }>(
+    harness,
+    other.token,
+    "POST",
+    "/messages/conversations",
+    {
+      participantId: own.user.id,
+      message: "MEET AT THE NORTHWESTERNMOST GATE",
+    },
+  );
+  await callApi(
+    harness,
+    own.token,
+    "POST",
+    `/messages/conversations/${message.conversationId}`,
+    { content: "QSL, ON MY WAY TO THE NORTHWESTERNMOST GATE" },
+  );
+  return message.conversationId;
+}
+
+/**
  * The demo scenario with what the screens show: signals, a decode, a burner, a live
- * channel, a followed place.
+ * channel, a followed place, a conversation and link requests.
  */
 export async function seedBuiltScreens(harness: Harness): Promise<Seeded> {
   await resetToDemo(harness);
@@ -290,6 +356,7 @@ export async function seedBuiltScreens(harness: Harness): Promise<Seeded> {
     burner: { ...made.burner, callsign: "NOVEMBER-888", token: made.token },
     channelId,
     orgId: await issueAndSubscribe(harness, own.token),
+    conversationId: await seedNetwork(harness, own, other),
   };
 }
 
@@ -438,6 +505,10 @@ export async function visit(page: Page, screen: BuiltScreen): Promise<void> {
     dispatchEvent(new PopStateEvent("popstate"));
   }, screen);
   await settle(page, screen.testId);
+  if (screen.tab) {
+    await openHubTab(page, screen.tab);
+    await settle(page, `hub-panel-${screen.tab}`);
+  }
 }
 
 /** The screen is up, its requests are answered, three frames drawn since, its fonts in. */

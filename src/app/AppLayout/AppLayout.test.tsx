@@ -104,6 +104,13 @@ describe("the layout's counts and pushes", () => {
     );
   });
 
+  it("keeps the unread count cleared when it starts on the channel hub, which clears it", async () => {
+    renderAt("/channel");
+    expect(await screen.findByTestId("request-badge")).toHaveTextContent("2");
+    await Promise.resolve();
+    expect(useUnreadStore.getState().unreadCount).toBe(0);
+  });
+
   it("keeps the session store in step with profile updates and burner expiry", async () => {
     renderAt("/transmit");
     await screen.findByTestId("request-badge");

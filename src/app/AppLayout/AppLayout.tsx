@@ -53,7 +53,7 @@ export function AppLayout() {
 
   const [requestCount, setRequestCount] = useState(0);
   const addRequest = useCallback(() => setRequestCount((n) => n + 1), []);
-  const backgroundChosen = useMountLoads(setRequestCount);
+  const backgroundChosen = useMountLoads(setRequestCount, currentPath);
   useLayoutPushes(currentPath, addRequest);
   // Last of the unmount: the position watch ends; the service is not told.
   useEffect(() => () => useBeaconStore.getState().clearBeacon(), []);

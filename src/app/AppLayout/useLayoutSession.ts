@@ -38,12 +38,16 @@ export function useLayoutConnection(): ConnectionStatus {
   return status;
 }
 
+/** The channel hub clears the unread count when it opens; a count loaded meanwhile is old. */
+const HUB_PATH = "/channel";
+
 /**
  * Answers whether the background is chosen: until then the layout draws none, so only
  * the picture shown is downloaded, not the default before it.
  */
 export function useMountLoads(
   setRequestCount: (count: number) => void,
+  currentPath: () => string,
 ): boolean {
   const [backgroundChosen, setBackgroundChosen] = useState(false);
   useEffect(() => {
@@ -71,7 +75,8 @@ export function useMountLoads(
             sum + (typeof c.unreadCount === "number" ? c.unreadCount : 0),
           0,
         );
-        useUnreadStore.getState().setUnreadCount(total);
+        if (currentPath() !== HUB_PATH)
+          useUnreadStore.getState().setUnreadCount(total);
       })
       .catch((error: unknown) =>
         console.error("Failed to fetch unread count:", error),
@@ -87,7 +92,7 @@ export function useMountLoads(
     return () => {
       mounted = false;
     };
-  }, [setRequestCount]);
+  }, [setRequestCount, currentPath]);
   return backgroundChosen;
 }
 

@@ -207,7 +207,7 @@ export function OperatorScanPanel() {
                       {result.callsign}
                     </span>
                     <span
-                      className="channels-row__line"
+                      className="channels-row__line channels-row__line--wrap"
                       data-testid="scan-result-stats"
                     >
                       {resultStats(result)}
