@@ -101,14 +101,15 @@ describe("the signed-in frame", () => {
       .poll(() => page.getByTestId("request-badge").textContent())
       .toBe("1");
 
-    // The conversation screens show their own messages.
+    // The hub clears the count as it opens, and shows its own messages.
     await page.getByTestId("nav-channel").click();
+    await page.getByTestId("channel-hub-screen").waitFor();
     await push("new_dm", message("on-channel"));
     await push("connection_request_received", {});
     await expect
       .poll(() => page.getByTestId("request-badge").textContent())
       .toBe("2");
-    expect(await page.getByTestId("unread-badge").textContent()).toBe("9+");
+    expect(await page.getByTestId("unread-badge").count()).toBe(0);
   });
 
   it("opens the In Area panel from the profile link and cleans the address", async () => {

@@ -72,6 +72,8 @@ if (options.testMode) {
 } else {
   console.log("Operators:");
   for (const operator of standin.state.operators.values()) {
+    // Topic bands are the service's own; nobody signs in as one.
+    if (operator.trustLevel === "SYSTEM") continue;
     console.log(
       `  ${operator.callsign.padEnd(12)} ${operator.role.padEnd(16)} ${operator.email ?? "(no e-mail)"}`,
     );

@@ -1,6 +1,6 @@
 // The demo's operator network: two linked operators with a conversation, a request
 // waiting for one of them, an operator who approves by hand and the topic bands.
-import type { StandinState } from "../state";
+import type { Operator, StandinState } from "../state";
 import { appendMessage, openConversation } from "./messagesState";
 import {
   linkOperators,
@@ -27,13 +27,19 @@ export const DEMO_NETWORK = {
 } as const;
 
 export function seedNetwork(state: StandinState): void {
-  const delta = state.addOperator({
-    callsign: DEMO_NETWORK.linked,
-    trustLevel: "VERIFIED",
-  });
-  const foxtrot = state.addOperator({ callsign: DEMO_NETWORK.partner });
-  const golf = state.addOperator({ callsign: DEMO_NETWORK.requester });
-  const hotel = state.addOperator({ callsign: DEMO_NETWORK.approver });
+  // Each with an address, so the demo network can be signed in to by hand.
+  const [delta, foxtrot, golf, hotel] = [
+    DEMO_NETWORK.linked,
+    DEMO_NETWORK.partner,
+    DEMO_NETWORK.requester,
+    DEMO_NETWORK.approver,
+  ].map((callsign) =>
+    state.addOperator({
+      callsign,
+      email: `${callsign.toLowerCase()}@ostrel.test`,
+      trustLevel: "VERIFIED",
+    }),
+  ) as [Operator, Operator, Operator, Operator];
   setFollowPolicy(state, hotel.id, "APPROVE");
   for (const band of DEMO_TOPIC_BANDS) {
     const operator = state.addOperator(

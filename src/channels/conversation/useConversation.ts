@@ -27,21 +27,6 @@ export const CONVERSATION_TEXT = {
   uploadFailed: "Image not sent. Try again.",
 } as const;
 
-/** The seven fields of a message, whatever else the payload carries. */
-function directMessageOf(payload: DirectMessage): DirectMessage {
-  const { id, conversationId, senderId, senderCallsign, content, imageUrl } =
-    payload;
-  return {
-    id,
-    conversationId,
-    senderId,
-    senderCallsign,
-    content,
-    imageUrl,
-    createdAt: payload.createdAt,
-  };
-}
-
 export function useConversation(conversationId: string, ownId: string) {
   const reducer = useCallback(
     (s: ConversationState, e: ConversationEvent) =>
@@ -70,8 +55,8 @@ export function useConversation(conversationId: string, ownId: string) {
         setError(CONVERSATION_TEXT.loadFailed);
       });
     connectSocket();
-    const unsubscribe = onNewDm((payload) =>
-      dispatch({ type: "arrived", message: directMessageOf(payload) }),
+    const unsubscribe = onNewDm((message) =>
+      dispatch({ type: "arrived", message }),
     );
     return () => {
       mounted.current = false;

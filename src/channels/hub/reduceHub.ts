@@ -108,15 +108,8 @@ export function reduceHub(state: HubState, event: HubEvent): HubState {
       if (!found) return { ...state, reloadsWanted: state.reloadsWanted + 1 };
       const moved: Conversation = {
         ...found,
-        lastMessage: {
-          id: message.id,
-          conversationId: message.conversationId,
-          senderId: message.senderId,
-          senderCallsign: message.senderCallsign,
-          content: message.content,
-          imageUrl: message.imageUrl,
-          createdAt: message.createdAt,
-        },
+        // The link has read the payload down to a message's own fields.
+        lastMessage: message,
         updatedAt: message.createdAt,
         // The operator's own message, echoed from another device or a relay, is read.
         unreadCount:
