@@ -2,11 +2,9 @@
 // incoming ones as Morse to tap, sounding, or heard and ready to decode.
 import { ImageZoomViewer, useEmergencyContactsStore } from "@/transmission";
 import type { DirectMessage } from "@/service/endpoints/identityTypes";
+import { isEmergencyNotice } from "../emergencyNotice";
 import { messageMorseString } from "./messageMorseSchedule";
 import { listeningStateOf, type ConversationState } from "./reduceConversation";
-
-/** The notice the operator network sends when someone is made an emergency contact. */
-export const EMERGENCY_NOTICE_ENDING = "SET YOU AS EMERGENCY CONTACT";
 
 const TIME_FORMAT: Intl.DateTimeFormatOptions = {
   hour: "2-digit",
@@ -49,7 +47,7 @@ export function MessageBubble({
         return (
           <>
             <p className="bubble__text">{message.content}</p>
-            {!own && message.content.endsWith(EMERGENCY_NOTICE_ENDING) && (
+            {!own && isEmergencyNotice(message.content) && (
               <EmergencyContactButton senderId={message.senderId} />
             )}
           </>

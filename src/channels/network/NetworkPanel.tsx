@@ -15,6 +15,7 @@ import type {
   NetworkGraph,
   NetworkNode,
 } from "@/service/endpoints/identityTypes";
+import { emergencyNoticeFrom } from "../emergencyNotice";
 import { NetworkGraphView } from "./NetworkGraphView";
 import {
   NETWORK_LINK_STYLES,
@@ -25,7 +26,6 @@ import {
 } from "./networkLayout";
 import "./network.css";
 
-export const EMERGENCY_NOTICE = "SET YOU AS EMERGENCY CONTACT";
 const LIST_AVATAR_SIZE = 36;
 
 export function NetworkPanel() {
@@ -138,7 +138,7 @@ function toggleEmergencyContact(id: string): void {
   if (wasContact || !callsign) return;
   startConversationAsSelf({
     participantId: id,
-    message: `${callsign} ${EMERGENCY_NOTICE}`,
+    message: emergencyNoticeFrom(callsign),
   }).catch((failure: unknown) =>
     console.error("Failed to send emergency contact notification:", failure),
   );
