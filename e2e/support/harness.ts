@@ -218,13 +218,28 @@ export async function devSignIn(
   return session;
 }
 
+export type HubTab =
+  "channels" | "transmissions" | "mesh" | "places" | "scan" | "feed";
+
+/** A tap that lands while the hub's late-loaded fonts shift the row can miss its tab. */
+const HUB_TAB_TRIES = 3;
+const HUB_TAB_CHOSEN_MS = 5_000;
+
 /** Opens the channel hub on one of its tabs (it opens on Transmissions). */
-export async function openHubTab(
-  page: Page,
-  tab: "channels" | "transmissions" | "mesh" | "places" | "scan" | "feed",
-): Promise<void> {
+export async function openHubTab(page: Page, tab: HubTab): Promise<void> {
   if (new URL(page.url()).pathname !== "/channel") await page.goto("/channel");
-  await page.getByTestId(`hub-tab-${tab}`).click();
+  const chosen = page.locator(
+    `[data-testid=hub-tab-${tab}][aria-selected=true]`,
+  );
+  for (let attempt = 1; ; attempt++) {
+    await page.getByTestId(`hub-tab-${tab}`).click();
+    try {
+      await chosen.waitFor({ timeout: HUB_TAB_CHOSEN_MS });
+      break;
+    } catch (error) {
+      if (attempt === HUB_TAB_TRIES) throw error;
+    }
+  }
   await page.getByTestId(`hub-panel-${tab}`).waitFor();
 }
 

@@ -12,6 +12,7 @@ import {
   resetToDemo,
   type ActiveBurner,
   type Harness,
+  type HubTab,
 } from "./harness";
 
 export const SKINS = [
@@ -31,7 +32,7 @@ export interface BuiltScreen {
   /** What the screen reads from the step before it. */
   state?: unknown;
   /** The channel hub's tab to open there. */
-  tab?: Parameters<typeof openHubTab>[1];
+  tab?: HubTab;
 }
 
 /** How a screen is named in a finding. */
@@ -511,12 +512,16 @@ export async function visit(page: Page, screen: BuiltScreen): Promise<void> {
   }
 }
 
+/** As long as a whole pass may take: passes run side by side on a loaded machine. */
+const SETTLE_MS = 120_000;
+
 /** The screen is up, its requests are answered, three frames drawn since, its fonts in. */
 export async function settle(page: Page, testId: string): Promise<void> {
+  const patiently = { polling: "raf", timeout: SETTLE_MS } as const;
   await page.waitForFunction(
     (id) => document.querySelector(`[data-testid="${id}"]`) !== null,
     testId,
-    { polling: "raf" },
+    patiently,
   );
   await page.waitForFunction(
     () => {
@@ -529,7 +534,7 @@ export async function settle(page: Page, testId: string): Promise<void> {
       return w.__quietFrames >= 3;
     },
     undefined,
-    { polling: "raf" },
+    patiently,
   );
   await page.evaluate(async () => {
     (window as unknown as { __quietFrames: number }).__quietFrames = 0;
