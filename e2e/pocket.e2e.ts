@@ -8,6 +8,7 @@ import {
   devSession,
   devSignIn,
   followOperator,
+  openHubTab,
   resetToDemo,
   startHarness,
   type Harness,
@@ -222,7 +223,7 @@ it("sends a two-word message from one dark phone and echoes it to the end on ano
 
   const feed = await (await harness.newContext()).newPage();
   await devSignIn(harness, feed, "TANGO-314");
-  await feed.goto("/channel");
+  await openHubTab(feed, "feed");
   await feed.getByTestId("feed-tab").waitFor();
 
   const a = await pocketOperator("OSCAR-808");

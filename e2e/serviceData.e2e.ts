@@ -17,6 +17,7 @@ import {
   callApi,
   devSession,
   devSignIn,
+  openHubTab,
   resetToDemo,
   startHarness,
   type DevSession,
@@ -113,7 +114,7 @@ const BAD_SIGNALS: [string, (good: Record<string, unknown>) => unknown][] = [
 
 async function openFeed(callsign: string) {
   const session = await devSignIn(harness, page, callsign);
-  await page.goto("/channel");
+  await openHubTab(page, "feed");
   await page.getByTestId("feed-tab").waitFor();
   return session;
 }

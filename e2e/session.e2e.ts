@@ -9,6 +9,7 @@ import {
   devSignIn,
   dropConnections,
   followOperator,
+  openHubTab,
   pathOf,
   resetToDemo,
   startHarness,
@@ -119,7 +120,7 @@ describe("a connection that comes back", () => {
     await followOperator(harness, me, sender);
     const { page, network } = await switchedPage(await harness.newContext());
     await devSignIn(harness, page, "SIERRA-042");
-    await page.goto("/channel");
+    await openHubTab(page, "feed");
     await page.getByTestId("feed-empty").waitFor();
     await connected(page).waitFor();
 
