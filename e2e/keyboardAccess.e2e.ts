@@ -143,12 +143,14 @@ describe("by keyboard alone", () => {
     await tabTo(page, "[data-testid=keyboard-morse-text]");
     await page.keyboard.type("CQ");
     await tabTo(page, "[data-testid=transmit-send]");
-    // Back on the hub the feed loads; only what comes after is news.
+    await page.keyboard.press("Enter");
+    await page.waitForURL("**/channel", WAIT);
+    // Back on the hub, its Feed tab loads the feed; only what comes after is news.
+    await tabTo(page, "[data-testid=hub-tab-feed]");
     const feedLoaded = page.waitForResponse((r) =>
       r.url().includes("/api/signals/global"),
     );
     await page.keyboard.press("Enter");
-    await page.waitForURL("**/channel", WAIT);
     await feedLoaded;
     const { requests } = await harness.control<{
       requests: {

@@ -52,11 +52,24 @@ function Back({ onClick }: { onClick(): void }) {
   );
 }
 
-/** The screen's heading: where focus goes when the operator arrives on the screen. */
-function Title({ children }: { children: ReactNode }) {
+/**
+ * The screen's heading: where focus goes when the operator arrives on the screen. A
+ * screen whose own controls say what it is keeps it for screen readers only (`unseen`).
+ */
+function Title({
+  children,
+  unseen,
+}: {
+  children: ReactNode;
+  unseen?: boolean;
+}) {
   const ref = useHeadingFocus();
   return (
-    <h1 ref={ref} tabIndex={-1} className="ui-screen__title">
+    <h1
+      ref={ref}
+      tabIndex={-1}
+      className={unseen ? "ui-visually-hidden" : "ui-screen__title"}
+    >
       {children}
     </h1>
   );

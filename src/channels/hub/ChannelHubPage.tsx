@@ -56,6 +56,7 @@ export function ChannelHubPage() {
   return (
     <Screen testId="channel-hub-screen" className="hub">
       <Screen.Content>
+        <Screen.Title unseen>Channel Hub</Screen.Title>
         <div role="tablist" aria-label="Hub" className="hub-tabs">
           {HUB_TABS.map((entry) => (
             <button
@@ -65,7 +66,6 @@ export function ChannelHubPage() {
               id={`hub-tab-${entry.id}`}
               aria-selected={tab === entry.id}
               aria-controls="hub-panel"
-              aria-label={entry.lines ? entry.label : undefined}
               data-testid={`hub-tab-${entry.id}`}
               className={
                 tab === entry.id
@@ -76,9 +76,13 @@ export function ChannelHubPage() {
             >
               {entry.lines ? (
                 <>
-                  {entry.lines[0]}
-                  <br />
-                  {entry.lines[1]}
+                  {/* Read as the one word it is. */}
+                  <span aria-hidden="true">
+                    {entry.lines[0]}
+                    <br />
+                    {entry.lines[1]}
+                  </span>
+                  <span className="ui-visually-hidden">{entry.label}</span>
                 </>
               ) : (
                 entry.label

@@ -98,12 +98,13 @@ function RingNode({
       transform={`translate(${x} ${y})`}
       role="button"
       tabIndex={0}
-      aria-label={`${node.callsign}${style ? `, ${style.label}` : ""}${node.isOnline ? ", on air" : ""}${isContact ? ", emergency contact" : ""}`}
       className="network-graph__node"
       data-testid={`network-node-${node.id}`}
       onClick={() => onOpen(node)}
       onKeyDown={onKeyDown}
     >
+      {/* The node's name, with the whole callsign its label may shorten. */}
+      <title>{`${node.callsign}${style ? `, ${style.label}` : ""}${node.isOnline ? ", on air" : ""}${isContact ? ", emergency contact" : ""}`}</title>
       {selected && (
         <circle r={28} fill="none" stroke="var(--accent)" strokeWidth={3} />
       )}
