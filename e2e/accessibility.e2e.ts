@@ -50,12 +50,20 @@ const OPENED: {
   },
   {
     name: "a signal card's menu",
-    screen: () => ({ path: "/channel", testId: "feed-tab" }),
+    screen: () => ({
+      path: "/channel",
+      testId: "channel-hub-screen",
+      tab: "feed",
+    }),
     open: (page) => page.getByTestId("signal-menu-button").first().click(),
   },
   {
     name: "the report dialog",
-    screen: () => ({ path: "/channel", testId: "feed-tab" }),
+    screen: () => ({
+      path: "/channel",
+      testId: "channel-hub-screen",
+      tab: "feed",
+    }),
     open: async (page) => {
       await page.getByTestId("signal-menu-button").first().click();
       await page.getByRole("menuitem", { name: "Report" }).click();

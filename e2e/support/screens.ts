@@ -224,15 +224,14 @@ async function followedPlace(harness: Harness, token: string) {
 }
 
 /**
- * SIERRA-042 linked with `other`, in a conversation with a long word, with a request to
- * answer and one of its own waiting. Answers the conversation's id.
+ * SIERRA-042, already linked with `other`, in a conversation with a long word, with a
+ * request to answer and one of its own waiting. Answers the conversation's id.
  */
 async function seedNetwork(
   harness: Harness,
   own: { token: string; user: { id: string } },
   other: { token: string; user: { id: string } },
 ): Promise<string> {
-  await followOperator(harness, own, other);
   const echo = await devSession(harness, "ECHO-117");
   await callApi(
     harness,
