@@ -1,10 +1,8 @@
 // What the shell and other features use of location: the listeners, badges and panels
-// the layout mounts, the In Area position, residue discovery, the residue drop and the
-// list of watched places that the channel hub shows as a tab.
+// the layout mounts, the In Area position, residue discovery and the residue drop.
 export { NearcastListener } from "./NearcastListener";
 export { NearcastSignalBadges } from "./NearcastSignalBadges";
 export { PlacewatchListener } from "./PlacewatchListener";
-export { PlacewatchListPage } from "./PlacewatchListPage";
 export { PlacewatchToastStack } from "./PlacewatchToastStack";
 // The channel hub's Places tab.
 export { PlacewatchListPage } from "./PlacewatchListPage";
