@@ -193,6 +193,8 @@ interface Pass {
   textFactor: number;
   /** The screens of the pass, when not all. */
   only?: RegExp;
+  /** Whether the header is checked with a burner on air; always when all screens are. */
+  burnerHeader?: boolean;
 }
 
 const PASSES: [string, Pass][] = [
@@ -221,14 +223,15 @@ const PASSES: [string, Pass][] = [
     },
   ],
   [
-    "360 px with large text in a dark skin, on the transmit and decode screens",
+    "360 px with large text in a dark skin, on the screens its wide type strains",
     {
       viewport: PHONE,
       skinId: "skin.phosphor_green",
       theme: "dark",
       textScale: 1,
       textFactor: LARGE_TEXT,
-      only: /^\/(transmit|decode)/,
+      only: /^\/(transmit|decode|auth\/2fa|settings\/2fa\/setup|burner$)/,
+      burnerHeader: true,
     },
   ],
 ];
@@ -236,7 +239,8 @@ const PASSES: [string, Pass][] = [
 describe("every built screen on a phone", () => {
   it.concurrent.each(PASSES)(
     "fits %s",
-    async (_, { viewport, skinId, theme, textScale, textFactor, only }) => {
+    async (_, pass) => {
+      const { viewport, skinId, theme, textScale, textFactor, only } = pass;
       const page = await openScreensPage(harness, {
         viewport,
         skinId,
@@ -244,7 +248,8 @@ describe("every built screen on a phone", () => {
         textScale,
       });
       const faults = await screenFaults(page, textFactor, only);
-      if (!only) faults.push(...(await burnerHeaderFaults(page, textFactor)));
+      if (!only || pass.burnerHeader)
+        faults.push(...(await burnerHeaderFaults(page, textFactor)));
       expect(faults).toEqual([]);
       await page.context().close();
     },

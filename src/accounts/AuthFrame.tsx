@@ -16,6 +16,7 @@ import {
   SIGN_IN_STATUS_COLORS,
   type AuthPageColors,
 } from "./authPagePalette";
+import "./AuthFrame.css";
 
 const BUSY_OPACITY = 0.6;
 
@@ -62,6 +63,7 @@ export function AuthFrame({
   return (
     <main
       data-testid={testId}
+      className="auth-frame"
       style={{
         ...signInProperties(palette, theme),
         minHeight: "100vh",
