@@ -43,9 +43,9 @@ const OWN = [null, null, null, null];
 
 beforeEach(() => {
   vi.resetAllMocks();
-  useBurnerStore.setState({ burners: LIST, loading: false });
   auth().logout();
   auth().setAuth({ id: "op", callsign: "SIERRA-042" }, "own");
+  useBurnerStore.setState({ burners: LIST, ownerId: "op", loading: false });
 });
 
 describe("fetchBurners", () => {
@@ -73,6 +73,50 @@ describe("fetchBurners", () => {
       loading: false,
       burners: LIST,
     });
+  });
+
+  it("forgets the list when another operator signs in, and drops the answer meant for the last", async () => {
+    let answer!: (value: { burners: BurnerIdentity[] }) => void;
+    api.fetchBurnerIdentities.mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    const done = useBurnerStore.getState().fetchBurners();
+    auth().setAuth({ id: "next", callsign: "TANGO-900" }, "theirs");
+    expect(useBurnerStore.getState()).toMatchObject({
+      burners: [],
+      ownerId: null,
+    });
+    answer({ burners: [burner("9")] });
+    await done;
+    expect(useBurnerStore.getState().burners).toEqual([]);
+  });
+});
+
+describe("ensureBurners", () => {
+  it("fetches once per operator, never while a fetch is out, again after a failure", async () => {
+    useBurnerStore.setState({ burners: [], ownerId: null });
+    api.fetchBurnerIdentities
+      .mockRejectedValueOnce(new Error("down"))
+      .mockResolvedValue({ burners: LIST });
+    const ensure = () => useBurnerStore.getState().ensureBurners();
+
+    ensure();
+    ensure();
+    await vi.waitFor(() =>
+      expect(useBurnerStore.getState().loading).toBe(false),
+    );
+    expect(api.fetchBurnerIdentities).toHaveBeenCalledTimes(1);
+
+    ensure();
+    await vi.waitFor(() =>
+      expect(useBurnerStore.getState().ownerId).toBe("op"),
+    );
+    ensure();
+    expect(api.fetchBurnerIdentities).toHaveBeenCalledTimes(2);
+
+    auth().setAuth({ id: "next", callsign: "TANGO-900" }, "theirs");
+    ensure();
+    expect(api.fetchBurnerIdentities).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -1,5 +1,6 @@
 // The operator's burner callsigns as last fetched. Kept in memory only: the active
-// identity itself lives (and survives restarts) in the session store.
+// identity itself lives (and survives restarts) in the session store. The list belongs to
+// the operator it was fetched for and is forgotten when another one signs in.
 import { create } from "zustand";
 import { useAuthStore } from "@/app/AuthStore";
 import {
@@ -13,9 +14,15 @@ import type { BurnerIdentity } from "./burnerTables";
 
 export interface BurnerStore {
   burners: BurnerIdentity[];
+  /** The operator whose whole list `burners` is, once one was fetched. */
+  ownerId: string | null;
   loading: boolean;
   /** A failed load keeps the previous list and raises nothing. */
   fetchBurners(): Promise<void>;
+  /** Fetches the signed-in operator's list unless it is here or on its way. */
+  ensureBurners(): void;
+  /** Takes a list fetched for `ownerId`, unless someone else has signed in since. */
+  takeList(ownerId: string | null, burners: BurnerIdentity[]): boolean;
   createBurner(
     mode: string,
     durationSeconds: number,
@@ -41,8 +48,14 @@ function activate(burner: BurnerIdentity, token: string): void {
     .activateBurner(burner.id, burner.callsign, burner.mode, token);
 }
 
+const signedIn = () => useAuthStore.getState().user?.id ?? null;
+
 export function createBurnerStore() {
   return create<BurnerStore>()((set, get) => {
+    useAuthStore.subscribe((auth, previous) => {
+      if (auth.user?.id !== previous.user?.id)
+        set({ burners: [], ownerId: null });
+    });
     // Extending or switching the mode reissues the token: the active identity must take it.
     const reissued = (burner: BurnerIdentity, token: string) => {
       set({ burners: replaced(get().burners, burner) });
@@ -52,20 +65,34 @@ export function createBurnerStore() {
       return burner;
     };
 
+    const takeList = (ownerId: string | null, burners: BurnerIdentity[]) => {
+      if (signedIn() !== ownerId) return false;
+      set({ burners, ownerId });
+      return true;
+    };
+
     return {
       burners: [],
+      ownerId: null,
       loading: false,
       fetchBurners: async () => {
+        const ownerId = signedIn();
         set({ loading: true });
         try {
           const { burners } = await fetchBurnerIdentities();
-          set({ burners: Array.isArray(burners) ? burners : [] });
+          takeList(ownerId, Array.isArray(burners) ? burners : []);
         } catch {
           // The list pages show what they had; a later refresh tries again.
         } finally {
           set({ loading: false });
         }
       },
+      ensureBurners: () => {
+        const userId = signedIn();
+        if (userId !== null && get().ownerId !== userId && !get().loading)
+          void get().fetchBurners();
+      },
+      takeList,
       createBurner: async (mode, durationSeconds, burnAfterTransmit) => {
         const { burner, token } = await createBurnerIdentity({
           mode,

@@ -1,6 +1,6 @@
 // What the shell and other features use of accounts: the persona and its avatar, the burner
-// identities with what their mode allows, and the check that drops a burner the service no
-// longer holds.
+// identities with what their mode allows, the check that drops a burner the service no
+// longer holds, and the sender ids that mark the operator's own signals.
 export { PersonaAvatar } from "./PersonaAvatar";
 export { usePersonaStore } from "./PersonaStore";
 export { useBurnerStore } from "./BurnerStore";
@@ -10,3 +10,4 @@ export {
   type BurnerIdentity,
 } from "./burnerTables";
 export { useActiveBurnerCheck } from "./useActiveBurnerCheck";
+export { useOwnSenderIds } from "./ownSenderIds";

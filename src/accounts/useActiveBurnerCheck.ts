@@ -23,7 +23,7 @@ function stillOnAir(
 
 /** Returns to the own identity when the active burner is gone, off air or past its expiry. */
 export async function checkActiveBurner(): Promise<void> {
-  const id = useAuthStore.getState().activeBurnerId;
+  const { activeBurnerId: id, user } = useAuthStore.getState();
   if (id === null) return;
   let burners: BurnerIdentity[];
   try {
@@ -35,7 +35,7 @@ export async function checkActiveBurner(): Promise<void> {
     return;
   }
   if (!Array.isArray(burners)) return;
-  useBurnerStore.setState({ burners });
+  if (!useBurnerStore.getState().takeList(user?.id ?? null, burners)) return;
   const auth = useAuthStore.getState();
   // An identity changed meanwhile was not what this list was asked about.
   if (auth.activeBurnerId !== id) return;

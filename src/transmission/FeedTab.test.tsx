@@ -20,6 +20,7 @@ const service = vi.hoisted(() => {
     statusAtMount: "connected",
     fetchGlobalSignals: vi.fn(),
     fetchFollowedOperators: vi.fn(),
+    fetchBurnerIdentities: vi.fn(),
     hideSignal: vi.fn(),
   };
 });
@@ -41,6 +42,7 @@ vi.mock("@/service/endpoints/signalEndpoints", () => ({
 }));
 vi.mock("@/service/endpoints/identityEndpoints", () => ({
   fetchFollowedOperators: service.fetchFollowedOperators,
+  fetchBurnerIdentities: service.fetchBurnerIdentities,
 }));
 vi.mock("@/service/endpoints/moderationEndpoints", () => ({
   hideSignal: service.hideSignal,
@@ -99,8 +101,10 @@ beforeEach(() => {
   [
     service.fetchGlobalSignals,
     service.fetchFollowedOperators,
+    service.fetchBurnerIdentities,
     service.hideSignal,
   ].forEach((f) => f.mockReset());
+  service.fetchBurnerIdentities.mockResolvedValue({ burners: [] });
   useSignalsStore.setState({ signals: [], isLoadingFeed: false });
   useAuthStore.getState().setAuth({ id: "me", callsign: "SIERRA-042" }, "t");
   service.fetchFollowedOperators.mockResolvedValue({
@@ -151,6 +155,23 @@ describe("FeedTab", () => {
 
     await push("tracker_ended", { signalId: "c" });
     expect(shownIds()).toEqual(["e", "a", "d"]);
+  });
+
+  it("shows what the operator sent under any of their burners", async () => {
+    useAuthStore.getState().activateBurner("on-air", "GHOST-1", "FIELD", "b");
+    service.fetchBurnerIdentities.mockResolvedValue({
+      burners: [{ id: "burned", callsign: "GHOST-2", status: "BURNED" }],
+    });
+    service.fetchGlobalSignals.mockResolvedValue({
+      signals: [
+        signal("x", "on-air"),
+        signal("y", "burned"),
+        signal("z", "someone-elses-burner"),
+        signal("d", "me"),
+      ],
+    });
+    renderFeed();
+    await vi.waitFor(() => expect(shownIds()).toEqual(["x", "y", "d"]));
   });
 
   it("asks moderators for the decoded view", async () => {

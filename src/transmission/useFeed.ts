@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { useOwnSenderIds } from "@/accounts";
 import { useAuthStore } from "@/app/AuthStore";
 import { failureMessage, type Announcement } from "@/app/ui";
 import { fetchFollowedOperators } from "@/service/endpoints/identityEndpoints";
@@ -25,17 +26,20 @@ import { SIGNALS_WINDOW, useSignalsStore } from "./SignalsStore";
 import { systemSignalToSignal } from "./systemSignalToSignal";
 import { FEED_PAGE_SIZE, useOlderSignals } from "./useOlderSignals";
 
-/** System signals, every tracker, the followed operators' and the operator's own. */
+/**
+ * System signals, every tracker, the followed operators' and the operator's own, also
+ * those sent under their burners.
+ */
 export function isShownInFeed(
   signal: Signal,
   followed: ReadonlySet<string>,
-  ownId: string | undefined,
+  ownIds: ReadonlySet<string>,
 ): boolean {
   return (
     signal.source === "system" ||
     signal.isTracker === true ||
     followed.has(signal.senderId) ||
-    (ownId !== undefined && signal.senderId === ownId)
+    ownIds.has(signal.senderId)
   );
 }
 
@@ -56,6 +60,7 @@ const NOBODY: ReadonlySet<string> = new Set();
 
 export function useFeed(): Feed {
   const userId = useAuthStore((s) => s.user?.id);
+  const ownIds = useOwnSenderIds();
   const signals = useSignalsStore((s) => s.signals);
   const isLoading = useSignalsStore((s) => s.isLoadingFeed);
   const [feedError, setFeedError] = useState("");
@@ -63,11 +68,14 @@ export function useFeed(): Feed {
   const [followed, setFollowed] = useState<ReadonlySet<string>>(NOBODY);
   const [followingError, setFollowingError] = useState("");
   const [arrival, setArrival] = useState<Announcement>({ text: "", id: 0 });
-  // Live signals ask who is followed when they arrive, not when they were attached.
+  // Live signals ask who is followed and which ids are own when they arrive, not when
+  // they were attached.
   const followedNow = useRef(followed);
+  const ownIdsNow = useRef(ownIds);
   useEffect(() => {
     followedNow.current = followed;
-  }, [followed]);
+    ownIdsNow.current = ownIds;
+  }, [followed, ownIds]);
   const live = useRef(true);
   const decode = useAuthStore((s) => s.isModerator()) || undefined;
   const older = useOlderSignals(decode);
@@ -106,11 +114,10 @@ export function useFeed(): Feed {
           useSignalsStore.getState().signals.map((s) => s.id),
         );
         addSignals(batch);
-        const ownId = useAuthStore.getState().user?.id;
         const said = batch.findLast(
           (signal) =>
             !known.has(signal.id) &&
-            isShownInFeed(signal, followedNow.current, ownId),
+            isShownInFeed(signal, followedNow.current, ownIdsNow.current),
         );
         if (said)
           setArrival((a) => ({
@@ -173,8 +180,8 @@ export function useFeed(): Feed {
   }, [loadFollowing, decode, startAfter]);
 
   const shown = useMemo(
-    () => signals.filter((s) => isShownInFeed(s, followed, userId)),
-    [signals, followed, userId],
+    () => signals.filter((s) => isShownInFeed(s, followed, ownIds)),
+    [signals, followed, ownIds],
   );
   // Arrivals are drawn in the background, a few milliseconds at a time between frames:
   // scrolling and the frames around them go on while a burst comes in.

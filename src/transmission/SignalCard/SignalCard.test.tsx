@@ -18,6 +18,7 @@ const service = vi.hoisted(() => ({
   hideSignal: vi.fn(),
   deleteSignal: vi.fn(),
   submitReport: vi.fn(),
+  fetchBurnerIdentities: vi.fn(),
 }));
 vi.mock("@/service/endpoints/signalEndpoints", () => ({
   fetchSignal: service.fetchSignal,
@@ -29,6 +30,20 @@ vi.mock("@/service/endpoints/moderationEndpoints", () => ({
 vi.mock("@/service/endpoints/adminEndpoints", () => ({
   deleteSignal: service.deleteSignal,
 }));
+vi.mock("@/service/endpoints/identityEndpoints", () => ({
+  fetchBurnerIdentities: service.fetchBurnerIdentities,
+}));
+
+/** A burner the operator raised earlier, as the service lists it. */
+const pastBurner = {
+  id: "past-burner",
+  callsign: "GHOST-404",
+  mode: "FIELD",
+  status: "BURNED",
+  expiresAt: "2027-01-01T12:00:00.000Z",
+  burnAfterTransmit: true,
+  enforcementLocked: false,
+};
 
 /** Letters as "." / "-" patterns, one element per mark. */
 function timeline(...letters: string[]): TimelineElement[] {
@@ -106,6 +121,7 @@ beforeEach(() => {
   signInAs("SIGNAL_OPERATOR");
   useRogerStore.setState({ rogered: {} });
   Object.values(service).forEach((f) => f.mockReset());
+  service.fetchBurnerIdentities.mockResolvedValue({ burners: [pastBurner] });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -288,6 +304,18 @@ describe("the card's menu", () => {
       return expect(screen.queryByTestId("signal-menu-button")).toBeNull();
     openMenu();
     expect(menuEntries()).toEqual(entries);
+  });
+
+  it.each([
+    ["the burner on air", "on-air"],
+    ["a burner raised before", "past-burner"],
+  ])("leaves out Report on a signal sent under %s", async (_, senderId) => {
+    useAuthStore.getState().activateBurner("on-air", "GHOST-1", "FIELD", "b");
+    renderCard({ senderId });
+    await vi.waitFor(() =>
+      expect(screen.queryByTestId("signal-menu-button")).toBeNull(),
+    );
+    expect(service.fetchBurnerIdentities).toHaveBeenCalledTimes(1);
   });
 
   it("hides with an empty body, then tells the feed; a failure stays in the menu", async () => {

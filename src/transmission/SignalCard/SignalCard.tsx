@@ -2,6 +2,7 @@
 // decoded), its figures, and for a tracker or a system signal their own blocks.
 import { useId, useState } from "react";
 import { useNavigate } from "react-router";
+import { useOwnSenderIds } from "@/accounts";
 import { useAuthStore } from "@/app/AuthStore";
 import { useSettingsStore } from "@/app/SettingsStore";
 import type { Signal } from "@/service/endpoints/signalTypes";
@@ -25,7 +26,6 @@ export interface SignalCardProps {
 
 export function SignalCard({ signal, onDecode, onModAction }: SignalCardProps) {
   const navigate = useNavigate();
-  const user = useAuthStore((s) => s.user);
   const isModerator = useAuthStore((s) => s.user !== null && s.isModerator());
   const isAdmin = useAuthStore((s) => s.user !== null && s.isAdmin());
   const theme = useSettingsStore((s) => s.theme);
@@ -35,7 +35,7 @@ export function SignalCard({ signal, onDecode, onModAction }: SignalCardProps) {
 
   const isSystem = signal.source === "system";
   const isTracker = signal.isTracker === true;
-  const isOwn = !!user && signal.senderId === user.id;
+  const isOwn = useOwnSenderIds().has(signal.senderId);
   const time = relativeTime(signal.createdAt);
   const hasFix =
     isTracker &&
