@@ -69,9 +69,10 @@ function portOpen(port: number): Promise<boolean> {
 }
 
 describe("stopping the app", () => {
+  // In order: the first start builds the app, the second serves that build.
   it.each([
     ["start", "SIGTERM to npm", "SIGTERM", false],
-    ["start", "Ctrl+C", "SIGINT", true],
+    ["start -- --reuse-build", "Ctrl+C", "SIGINT", true],
     ["run dev", "SIGTERM to npm", "SIGTERM", false],
   ] as const)(
     "npm %s ends whole on %s",
