@@ -1,45 +1,21 @@
 // The listeners on Chromium's own biquad and analyser, offline, against the Web Audio model
 // that the Node tests and the benchmark run them on: the same recording gives the same
 // transitions within a frame. And the knock floor's latch, seen on the real analyser.
-import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { build, type Rollup } from "vite";
+import { bundleForPage } from "./support/pageBundle";
 import { startHarness, type Harness } from "./support/harness";
 
 let harness: Harness;
 let page: Page;
 
-async function bundle(): Promise<string> {
-  const output = (await build({
-    configFile: false,
-    logLevel: "silent",
-    resolve: {
-      alias: { "@": fileURLToPath(new URL("../src", import.meta.url)) },
-    },
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(
-          new URL("./support/audioListenEntry.ts", import.meta.url),
-        ),
-        name: "AudioListen",
-        formats: ["iife"],
-        fileName: () => "audio-listen.js",
-      },
-    },
-  })) as Rollup.RollupOutput[];
-  const chunk = output[0]!.output.find((o) => o.type === "chunk");
-  if (!chunk || chunk.type !== "chunk") throw new Error("nothing was bundled");
-  return chunk.code;
-}
-
 beforeAll(async () => {
   harness = await startHarness();
   page = await (await harness.newContext()).newPage();
   await page.goto("about:blank");
-  await page.addScriptTag({ content: await bundle() });
+  await page.addScriptTag({
+    content: await bundleForPage("./audioListenEntry.ts", "AudioListen"),
+  });
 }, 60_000);
 afterAll(() => harness.close());
 

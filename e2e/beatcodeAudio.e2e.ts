@@ -1,45 +1,20 @@
 // One symbol's schedule rendered by Chromium's own Web Audio, offline: what the
 // recording fakes check by the scheduled times is checked here in the samples.
-import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { build, type Rollup } from "vite";
+import { bundleForPage } from "./support/pageBundle";
 import { startHarness, type Harness } from "./support/harness";
 
 let harness: Harness;
 let page: Page;
 
-/** The engine's audio part as one script that sets `window.BeatAudio`. */
-async function bundleEngine(): Promise<string> {
-  const output = (await build({
-    configFile: false,
-    logLevel: "silent",
-    resolve: {
-      alias: { "@": fileURLToPath(new URL("../src", import.meta.url)) },
-    },
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(
-          new URL("./support/beatAudioEntry.ts", import.meta.url),
-        ),
-        name: "BeatAudio",
-        formats: ["iife"],
-        fileName: () => "beat-audio.js",
-      },
-    },
-  })) as Rollup.RollupOutput[];
-  const chunk = output[0]!.output.find((o) => o.type === "chunk");
-  if (!chunk || chunk.type !== "chunk") throw new Error("nothing was bundled");
-  return chunk.code;
-}
-
 beforeAll(async () => {
   harness = await startHarness();
   page = await (await harness.newContext()).newPage();
   await page.goto("about:blank");
-  await page.addScriptTag({ content: await bundleEngine() });
+  await page.addScriptTag({
+    content: await bundleForPage("./beatAudioEntry.ts", "BeatAudio"),
+  });
 }, 60_000);
 afterAll(() => harness.close());
 

@@ -4,9 +4,8 @@ import { createHash, createHmac } from "node:crypto";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { build, type Rollup } from "vite";
+import { bundleForPage } from "./support/pageBundle";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import {
   addNoise,
@@ -55,41 +54,12 @@ beforeAll(async () => {
       "--autoplay-policy=no-user-gesture-required",
     ],
   });
-  probe = await buildProbe();
+  probe = await bundleForPage("./watchProbe.ts", "watchProbeBundle");
 });
 afterAll(async () => {
   await harness.close();
   rmSync(microphoneDir, { recursive: true, force: true });
 });
-
-async function buildProbe(): Promise<string> {
-  const output = (await build({
-    configFile: false,
-    logLevel: "warn",
-    // A library build leaves this to its user; the app's build sets it.
-    define: { "process.env.NODE_ENV": JSON.stringify("production") },
-    resolve: {
-      alias: { "@": fileURLToPath(new URL("../src", import.meta.url)) },
-    },
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(
-          new URL("./support/watchProbe.ts", import.meta.url),
-        ),
-        formats: ["iife"],
-        name: "watchProbeBundle",
-        fileName: () => "probe.js",
-      },
-    },
-  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  const chunk = (Array.isArray(output) ? output : [output])
-    .flatMap((o) => o.output)
-    .find((o) => o.type === "chunk");
-  if (!chunk || chunk.type !== "chunk") throw new Error("No probe bundle");
-  return chunk.code;
-}
 
 /**
  * A page of the app's own origin with nothing of the app running in it. The probe and
