@@ -33,11 +33,14 @@ export interface BuiltScreen {
   state?: unknown;
   /** The channel hub's tab to open there. */
   tab?: HubTab;
+  /** A button pressed there, by test id, and the test id of the part it shows. */
+  press?: { testId: string; shows: string };
 }
 
 /** How a screen is named in a finding. */
 export function screenName(screen: BuiltScreen): string {
-  return screen.tab ? `${screen.path} (${screen.tab})` : screen.path;
+  const shown = screen.tab ?? screen.press?.shows;
+  return shown ? `${screen.path} (${shown})` : screen.path;
 }
 
 /** The other operator whose profile is shown; its id is known once the stand-in is seeded. */
@@ -78,7 +81,7 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
     { path: "/auth/2fa", testId: "two-factor-challenge-screen" },
     { path: "/setup", testId: "station-setup-screen" },
     { path: "/channel", testId: "channel-hub-screen" },
-    ...(["mesh", "scan", "feed"] as const).map((tab) => ({
+    ...(["channels", "mesh", "places", "scan", "feed"] as const).map((tab) => ({
       path: "/channel",
       testId: "channel-hub-screen",
       tab,
@@ -105,7 +108,19 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
       path: "/settings/appearance/preview/skin.dust_brass",
       testId: "skin-preview-screen",
     },
+    // Its welcome first: the runner its button starts ends the welcome for good.
     { path: "/beatcode", testId: "beatcode-screen" },
+    ...(
+      [
+        ["beatcode-start", "beatcode-runner"],
+        ["beatcode-open-settings", "beatcode-settings"],
+        ["beatcode-start-drill", "haptic-onboarding"],
+      ] as const
+    ).map(([testId, shows]) => ({
+      path: "/beatcode",
+      testId: "beatcode-screen",
+      press: { testId, shows },
+    })),
     { path: "/signal/audio", testId: "audio-decoder-screen" },
     { path: "/transmit", testId: "transmit-screen" },
     { path: "/bulletin", testId: "bulletin-channels-screen" },
@@ -496,6 +511,9 @@ export async function openAbout(page: Page): Promise<void> {
 
 /** Moves inside the router, with the location state a screen is handed. */
 export async function visit(page: Page, screen: BuiltScreen): Promise<void> {
+  // The press finds the screen as it first shows, not as the last visit left it.
+  if (screen.press)
+    await visit(page, { path: "/about", testId: "about-screen" });
   await page.evaluate(({ path, state }) => {
     history.pushState(
       { usr: state ?? null, key: Math.random().toString(36).slice(2), idx: 1 },
@@ -508,6 +526,10 @@ export async function visit(page: Page, screen: BuiltScreen): Promise<void> {
   if (screen.tab) {
     await openHubTab(page, screen.tab);
     await settle(page, `hub-panel-${screen.tab}`);
+  }
+  if (screen.press) {
+    await page.getByTestId(screen.press.testId).click();
+    await settle(page, screen.press.shows);
   }
 }
 
