@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { encodeTextToTimeline } from "../src/morse";
 import {
   devSignIn,
   startHarness,
   type Harness,
   resetToDemo,
+  postKeyedSignal,
 } from "./support/harness";
 
 let harness: Harness;
@@ -21,26 +21,8 @@ beforeEach(async () => {
   page = await (await harness.newContext()).newPage();
 });
 
-async function postSignal(token: string, transcript: string): Promise<string> {
-  const timeline = encodeTextToTimeline(transcript);
-  const response = await fetch(`${harness.url}/api/signals`, {
-    method: "POST",
-    headers: {
-      authorization: `Bearer ${token}`,
-      "content-type": "application/json",
-    },
-    body: JSON.stringify({
-      morseTimeline: timeline.elements,
-      transcript,
-      inputMethod: "KEYBOARD",
-      wpm: 20,
-      clarity: 1,
-      duration: timeline.totalDuration,
-    }),
-  });
-  if (!response.ok) throw new Error(`POST /signals: ${response.status}`);
-  return ((await response.json()) as { signal: { id: string } }).signal.id;
-}
+const postSignal = (token: string, text: string) =>
+  postKeyedSignal(harness, token, text);
 
 it("decodes another operator's signal letter by letter to the summary", async () => {
   const sender = await harness.control<{ token: string }>("dev-login", {

@@ -5,7 +5,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { freshCode, TWO_FACTOR } from "./support/authenticator";
 import {
-  callApi,
   devSession,
   devSignIn,
   followOperator,
@@ -13,8 +12,8 @@ import {
   resetToDemo,
   startHarness,
   type Harness,
+  postKeyedSignal,
 } from "./support/harness";
-import { encodeTextToTimeline } from "../src/morse";
 
 /** Tab stops on the longest way from the top of a screen to one of its controls. */
 const MAX_TABS = 80;
@@ -93,24 +92,8 @@ async function newPage(settings: Record<string, unknown> = {}) {
   return context.newPage();
 }
 
-async function postSignal(token: string, text: string): Promise<string> {
-  const timeline = encodeTextToTimeline(text);
-  const { signal } = await callApi<{ signal: { id: string } }>(
-    harness,
-    token,
-    "POST",
-    "/signals",
-    {
-      morseTimeline: timeline.elements,
-      transcript: text,
-      inputMethod: "KEYBOARD",
-      wpm: 20,
-      clarity: 1,
-      duration: timeline.totalDuration,
-    },
-  );
-  return signal.id;
-}
+const postSignal = (token: string, text: string) =>
+  postKeyedSignal(harness, token, text);
 
 describe("by keyboard alone", () => {
   it("a newcomer signs in, sends a typed transmission, and decodes a received one hearing each verdict", async () => {

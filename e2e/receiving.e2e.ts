@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { encodeTextToTimeline } from "../src/morse";
 import {
   devSignIn,
   startHarness,
@@ -9,6 +8,8 @@ import {
   resetToDemo,
   devSession,
   openHubTab,
+  keyedSignalBody,
+  postKeyedSignal,
 } from "./support/harness";
 
 let harness: Harness;
@@ -174,33 +175,11 @@ interface Session {
   token: string;
 }
 
-function signalBody(transcript: string) {
-  const timeline = encodeTextToTimeline(transcript);
-  return {
-    morseTimeline: timeline.elements,
-    transcript,
-    inputMethod: "KEYBOARD",
-    wpm: 20,
-    clarity: 1,
-    duration: timeline.totalDuration,
-  };
-}
-
 const follow = (follower: Session, followed: Session) =>
   followOperator(harness, follower, followed);
 
-async function postSignal(token: string, transcript: string): Promise<string> {
-  const response = await fetch(`${harness.url}/api/signals`, {
-    method: "POST",
-    headers: {
-      authorization: `Bearer ${token}`,
-      "content-type": "application/json",
-    },
-    body: JSON.stringify(signalBody(transcript)),
-  });
-  if (!response.ok) throw new Error(`POST /signals: ${response.status}`);
-  return ((await response.json()) as { signal: { id: string } }).signal.id;
-}
+const postSignal = (token: string, text: string) =>
+  postKeyedSignal(harness, token, text);
 
 /** A receiving operator with every output on; `wpm` and `volume` as given. */
 async function receiver(
@@ -302,7 +281,7 @@ describe("receiving a transmission", () => {
         return ((await response.json()) as { signal: { id: string } }).signal
           .id;
       },
-      { token: a.token, body: signalBody("KO E") },
+      { token: a.token, body: keyedSignalBody("KO E") },
     );
     const card = page.locator(
       `[data-testid=signal-card][data-signal-id="${signalId}"]`,

@@ -2,9 +2,7 @@
 // connection that dropped and came back, and two tabs of one operator.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { encodeTextToTimeline } from "../src/morse";
 import {
-  callApi,
   devSession,
   devSignIn,
   dropConnections,
@@ -13,8 +11,8 @@ import {
   pathOf,
   resetToDemo,
   startHarness,
-  type DevSession,
   type Harness,
+  postKeyedSignal,
 } from "./support/harness";
 
 const SESSION_ENDED = "Your session has ended. Sign in again.";
@@ -55,24 +53,6 @@ async function switchedPage(context: BrowserContext): Promise<{
 
 const connected = (page: Page) =>
   page.locator("[data-testid=connection-status][data-status=connected]");
-
-function sendSignal(sender: DevSession) {
-  const timeline = encodeTextToTimeline("SOS");
-  return callApi<{ signal: { id: string } }>(
-    harness,
-    sender.token,
-    "POST",
-    "/signals",
-    {
-      morseTimeline: timeline.elements,
-      transcript: "SOS",
-      inputMethod: "KEYBOARD",
-      wpm: 20,
-      clarity: 1,
-      duration: timeline.totalDuration,
-    },
-  );
-}
 
 describe("a session the service forgot", () => {
   it.each([
@@ -129,11 +109,11 @@ describe("a connection that comes back", () => {
     await page
       .locator("[data-testid=connection-status]:not([data-status=connected])")
       .waitFor();
-    const { signal } = await sendSignal(sender);
+    const signalId = await postKeyedSignal(harness, sender.token, "SOS");
 
     network.cut = false;
     await page
-      .locator(`[data-testid=signal-card][data-signal-id="${signal.id}"]`)
+      .locator(`[data-testid=signal-card][data-signal-id="${signalId}"]`)
       .waitFor();
     // No connection took the push: the page came from a fetch after the send.
     const { requests } = await harness.control<{

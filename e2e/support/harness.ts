@@ -11,6 +11,7 @@ import {
   type BrowserContextOptions,
   type Page,
 } from "playwright-core";
+import { encodeTextToTimeline } from "../../src/morse";
 import { createStandin } from "../../standin/server";
 import { connectOperator } from "../../standin/testkit";
 
@@ -273,6 +274,35 @@ export async function callApi<T>(
   });
   if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
   return (await response.json()) as T;
+}
+
+/** A typed transmission of `text` at 20 wpm, as the transmit page sends it. */
+export function keyedSignalBody(text: string) {
+  const timeline = encodeTextToTimeline(text);
+  return {
+    morseTimeline: timeline.elements,
+    transcript: text,
+    inputMethod: "KEYBOARD",
+    wpm: 20,
+    clarity: 1,
+    duration: timeline.totalDuration,
+  };
+}
+
+/** Sends `text` as `token`'s operator; resolves to the new signal's id. */
+export async function postKeyedSignal(
+  harness: Harness,
+  token: string,
+  text: string,
+): Promise<string> {
+  const { signal } = await callApi<{ signal: { id: string } }>(
+    harness,
+    token,
+    "POST",
+    "/signals",
+    keyedSignalBody(text),
+  );
+  return signal.id;
 }
 
 /** The feed shows the operators one follows: `follower` follows, `followed` accepts. */

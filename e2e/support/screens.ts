@@ -2,7 +2,6 @@
 // skin: the phone-width and the accessibility checks both walk this one list. A new
 // screen joins both with one line in `builtScreens`.
 import type { BrowserContext, Page } from "playwright-core";
-import { encodeTextToTimeline } from "../../src/morse";
 import {
   callApi,
   devSession,
@@ -13,6 +12,7 @@ import {
   type ActiveBurner,
   type Harness,
   type HubTab,
+  postKeyedSignal,
 } from "./harness";
 
 export const SKINS = [
@@ -178,26 +178,6 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
   ];
 }
 
-/** A keyed signal of `token`'s operator, with a long word that must wrap on a phone. */
-async function postSignal(harness: Harness, token: string, text: string) {
-  const timeline = encodeTextToTimeline(text);
-  const { signal } = await callApi<{ signal: { id: string } }>(
-    harness,
-    token,
-    "POST",
-    "/signals",
-    {
-      morseTimeline: timeline.elements,
-      transcript: text,
-      inputMethod: "KEYBOARD",
-      wpm: 20,
-      clarity: 1,
-      duration: timeline.totalDuration,
-    },
-  );
-  return signal.id;
-}
-
 /** "Café Lotus" given its link, followed and published; and a draft not yet confirmed. */
 async function followedPlace(harness: Harness, token: string) {
   const draft = (name: string) =>
@@ -296,7 +276,7 @@ export async function seedBuiltScreens(harness: Harness): Promise<Seeded> {
   // Unlocks pocket mode, whose page would otherwise leave for the skills page.
   await harness.control("practice", { callsign: "SIERRA-042" });
   const text = "MEET AT THE NORTHWESTERNMOST GATE";
-  const decodedSignalId = await postSignal(harness, other.token, text);
+  const decodedSignalId = await postKeyedSignal(harness, other.token, text);
   const { sessionId } = await callApi<{ sessionId: string }>(
     harness,
     own.token,
@@ -366,7 +346,7 @@ export async function seedBuiltScreens(harness: Harness): Promise<Seeded> {
   return {
     place: await followedPlace(harness, own.token),
     otherOperatorId: other.user.id,
-    newSignalId: await postSignal(harness, other.token, text),
+    newSignalId: await postKeyedSignal(harness, other.token, text),
     decodedSignalId,
     burner: { ...made.burner, callsign: "NOVEMBER-888", token: made.token },
     channelId,
