@@ -5,7 +5,7 @@ import { ImpulseSampler } from "../../src/decoders/audio/ImpulseSampler";
 import type { FrontEnd } from "../../src/decoders/audio/samplerTypes";
 import { ToneSampler } from "../../src/decoders/audio/ToneSampler";
 import type { ListeningGraph, ListeningNode } from "../../src/morse";
-import { ModelGraph } from "../../src/platform/testing/webAudioModel";
+import { ModelGraph } from "../../src/platform/audioInput/testing/webAudioModel";
 
 export { keyedTone, knocks } from "../../src/decoders/testing/testSignals";
 

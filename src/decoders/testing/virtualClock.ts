@@ -1,6 +1,6 @@
 // The listeners offline: display frames at 60 or 120 Hz and the controller's timer on one
 // virtual clock, with the Web Audio model rendered up to each moment before it is read.
-import { ModelGraph } from "@/platform/testing/webAudioModel";
+import { ModelGraph } from "@/platform/audioInput/testing/webAudioModel";
 import type { DecoderTimers } from "../audio/DecoderController";
 import type { FrameClock } from "../audio/FrameClock";
 import type { FrontEnd } from "../audio/samplerTypes";

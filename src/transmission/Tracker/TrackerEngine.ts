@@ -7,7 +7,7 @@ import type {
   PositionWatch,
 } from "@/platform";
 // The pure reading alone: the engine keeps clear of the platform chooser.
-import { classifyPositionError } from "@/platform/classifyPositionError";
+import { classifyPositionError } from "@/platform/geolocation/classifyPositionError";
 import type {
   BeaconLocationUpdateFields,
   BeaconRef,

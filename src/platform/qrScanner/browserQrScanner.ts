@@ -2,7 +2,7 @@
 // zxing-wasm, whose wasm is shipped with the app rather than fetched from a CDN.
 import type * as ZXing from "zxing-wasm/reader";
 import wasmUrl from "zxing-wasm/reader/zxing_reader.wasm?url";
-import { stopCapture } from "./Microphone";
+import { stopCapture } from "../microphone/Microphone";
 import {
   QR_SCAN_BOX_PX,
   QR_SCAN_FRAMES_PER_SECOND,

@@ -1,4 +1,4 @@
-import { platform } from "./index";
+import { platform } from "../chooser";
 import { classifyPositionError } from "./classifyPositionError";
 
 /** A browser has no permission request of its own: one reading stands in for it. */

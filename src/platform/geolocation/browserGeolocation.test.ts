@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from "vitest";
 import { browserGeolocation } from "./browserGeolocation";
-import { FAKE_FIX } from "./testing/fakes";
+import { FAKE_FIX } from "./testing/fakeGeolocation";
 
 afterEach(() => {
   delete (navigator as { geolocation?: unknown }).geolocation;

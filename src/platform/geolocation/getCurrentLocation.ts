@@ -1,5 +1,5 @@
 import type { PositionFix, PositionOptions } from "./Geolocation";
-import { platform } from "./index";
+import { platform } from "../chooser";
 
 type FixListener = (fix: PositionFix) => void;
 

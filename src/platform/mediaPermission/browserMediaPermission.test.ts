@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { installMediaDevices } from "./testing/mediaDevices";
+import { installMediaDevices } from "../testing/mediaDevices";
 import { browserMediaPermission } from "./browserMediaPermission";
 
 afterEach(() => installMediaDevices(undefined));

@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from "vitest";
-import { installPlatformForTests } from "./index";
-import { createFakeGeolocation, FAKE_FIX } from "./testing/fakes";
+import { installPlatformForTests } from "../index";
+import { createFakeGeolocation, FAKE_FIX } from "./testing/fakeGeolocation";
 import { classifyPositionError } from "./classifyPositionError";
 import { getCurrentLocation, listenPositionFixes } from "./getCurrentLocation";
 

@@ -1,9 +1,9 @@
 // One open microphone for the listeners, in an audio context of its own. Whoever acquires it
 // releases it; a start cut short, or failing after the capture opened, releases what it had.
 import type { ListeningAnalyser, ListeningNode } from "@/morse";
-import type { ListeningContext } from "./AudioInput";
+import type { ListeningContext } from "../audioInput/AudioInput";
 import { stopCapture } from "./Microphone";
-import { platform } from "./index";
+import { platform } from "../chooser";
 
 export const DEFAULT_ANALYSER_FFT_SIZE = 2048;
 export const DEFAULT_ANALYSER_SMOOTHING = 0.3;

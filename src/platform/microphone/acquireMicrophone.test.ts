@@ -5,13 +5,15 @@ import {
   releaseMicrophone,
   RESUME_TIMEOUT_MS,
 } from "./acquireMicrophone";
-import { installPlatformForTests } from "./index";
+import { installPlatformForTests } from "../index";
 import {
   createFakeAudioInput,
-  createFakeMicrophone,
   type FakeAudioInput,
+} from "../audioInput/testing/fakeAudioInput";
+import {
+  createFakeMicrophone,
   type FakeMicrophone,
-} from "./testing/fakes";
+} from "./testing/fakeMicrophone";
 
 let microphone: FakeMicrophone;
 let audioInput: FakeAudioInput;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { installPlatformForTests } from "./index";
+import { installPlatformForTests } from "../index";
 import type { PositionError } from "./Geolocation";
-import { createFakeGeolocation } from "./testing/fakes";
+import { createFakeGeolocation } from "./testing/fakeGeolocation";
 import {
   PERMISSION_PROBE_TIMEOUT_MS,
   requestLocationPermission,
