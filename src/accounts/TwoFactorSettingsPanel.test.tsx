@@ -1,8 +1,8 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { withStandinApp } from "@/app/testing/standinApp";
-import { useAuthStore } from "@/app/AuthStore";
+import { withStandinApp } from "@/app/stores/testing/standinApp";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import { enableTwoFactor } from "../../standin/routes/accountsState";
 import { DEMO_TWO_FACTOR_OPERATOR as LIMA } from "../../standin/scenarios";
 import { TOTP_STEP_SECONDS, totp } from "../../standin/totp";

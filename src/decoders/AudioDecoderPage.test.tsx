@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { withOpenSections } from "@/app/testing/savedSections";
+import { withOpenSections } from "@/app/stores/testing/savedSections";
 import { installPlatformForTests } from "@/platform";
 import {
   createFakeAudioInput,

@@ -8,7 +8,7 @@ import {
   isRecord,
   isString,
   persisted,
-} from "@/app/persistedStore";
+} from "@/app/stores/persistedStore";
 import type { DecoderDisplay } from "./audio/DecoderController";
 
 export const SIGNAL_DECODER_STORAGE_KEY = "ostrel-signal-decoder";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { useSettingsStore } from "@/app/SettingsStore";
-import { useSkinStore } from "@/app/SkinStore";
+import { useSettingsStore } from "@/app/stores/SettingsStore";
+import { useSkinStore } from "@/app/stores/SkinStore";
 import {
   LIGHT_OVERLAY_ID,
   overlayLight,

@@ -1,7 +1,7 @@
 // The app's one text-to-Morse player: its shared audio context, the full-screen light
 // overlay every playback flashes, and the settings each playback reads when it starts.
-import { isMotionReduced } from "@/app/reducedMotion";
-import { useSettingsStore } from "@/app/SettingsStore";
+import { isMotionReduced } from "@/app/stores/reducedMotion";
+import { useSettingsStore } from "@/app/stores/SettingsStore";
 import {
   TextMorsePlayer,
   type LightSurface,

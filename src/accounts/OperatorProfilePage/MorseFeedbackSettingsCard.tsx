@@ -5,7 +5,7 @@ import {
   WPM_RANGE,
   getFeedbackFlags,
   useSettingsStore,
-} from "@/app/SettingsStore";
+} from "@/app/stores/SettingsStore";
 import { playTextAsMorse } from "@/transmission";
 import { FEEDBACK_MODE_CHOICES } from "./profileTables";
 import { profileStyles } from "./profileStyles";

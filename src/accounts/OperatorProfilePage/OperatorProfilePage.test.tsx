@@ -2,7 +2,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import { usePersonaStore } from "@/accounts/PersonaStore";
 import type { OperatorProfileUser } from "@/service/endpoints/identityEndpoints";
 import { OperatorProfilePage } from "./OperatorProfilePage";

@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import { failureMessage } from "@/app/ui";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import { updateInvisibleMode } from "@/service/endpoints/identityEndpoints";
 import { TriggerWordsSection } from "@/transmission";
 import { profileStyles } from "./profileStyles";

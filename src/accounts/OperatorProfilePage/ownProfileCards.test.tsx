@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { useSettingsStore } from "@/app/SettingsStore";
+import { useSettingsStore } from "@/app/stores/SettingsStore";
 import type { Persona } from "@/accounts/Persona";
 import { MorseFeedbackSettingsCard } from "./MorseFeedbackSettingsCard";
 import { PersonaCard } from "./PersonaCard";

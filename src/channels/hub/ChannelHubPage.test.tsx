@@ -2,8 +2,8 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it } from "vitest";
-import { withStandinApp } from "@/app/testing/standinApp";
-import { useUnreadStore } from "@/app/UnreadStore";
+import { withStandinApp } from "@/app/stores/testing/standinApp";
+import { useUnreadStore } from "@/app/stores/UnreadStore";
 import { until } from "@/service/testing/standinLink";
 import {
   appendMessage,

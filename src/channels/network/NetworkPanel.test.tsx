@@ -2,8 +2,8 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { describe, expect, it } from "vitest";
-import { useAuthStore } from "@/app/AuthStore";
-import { withStandinApp } from "@/app/testing/standinApp";
+import { useAuthStore } from "@/app/stores/AuthStore";
+import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { until } from "@/service/testing/standinLink";
 import { useEmergencyContactsStore } from "@/transmission";
 import {

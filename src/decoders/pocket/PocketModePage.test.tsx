@@ -15,7 +15,7 @@ import {
   useLocation,
   useNavigate,
 } from "react-router";
-import { withStandinApp } from "@/app/testing/standinApp";
+import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { installPlatformForTests } from "@/platform";
 import {
   createFakeHaptics,

@@ -20,6 +20,7 @@ import {
 } from "react-router";
 import * as accounts from "@/accounts/screens";
 import * as admin from "@/admin/screens";
+import * as appearance from "@/app/appearance/screens";
 import * as channels from "@/channels/screens";
 import * as decoders from "@/decoders/screens";
 import * as games from "@/games/screens";
@@ -27,14 +28,13 @@ import * as location from "@/location/screens";
 import * as training from "@/training/screens";
 import * as transmission from "@/transmission/screens";
 import { ScreenBoundary } from "./ScreenBoundary";
-import { useFocusHeadingOnNavigation } from "./ui";
+import { useFocusHeadingOnNavigation } from "@/app/ui";
 import {
   RequireAdmin,
   RequireAuth,
   RequireModerator,
   RequireSetup,
 } from "./guards";
-import * as appearance from "./screens";
 
 type ScreenLoader = () => Promise<ComponentType>;
 

@@ -1,5 +1,5 @@
 import { NavLink } from "react-router";
-import { useUnreadStore } from "@/app/UnreadStore";
+import { useUnreadStore } from "@/app/stores/UnreadStore";
 import type { ConnectionStatus } from "@/service/socket";
 
 const UNREAD_BADGE_MAX = 9;

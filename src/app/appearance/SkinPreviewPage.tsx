@@ -1,17 +1,17 @@
 import { useEffect, useMemo, useState } from "react";
 import { useNavigate, useParams } from "react-router";
-import { useSkinStore } from "./SkinStore";
-import { Screen } from "./ui";
-import { useStationSkin } from "./useStationSkin";
-import { buildFontStack } from "./skins/buildFontStack";
-import { readableTextOn } from "./skins/colors";
-import { resolveStationSkin } from "./skins/resolveStationSkin";
-import { STATION_SKIN_CATALOGUE } from "./skins/stationSkins";
-import { MorseVisualizer } from "./widgets/MorseVisualizer";
-import { OnAirBadge } from "./widgets/OnAirBadge";
-import { RadioOffGridOverlay } from "./widgets/RadioOffGridOverlay";
-import { RadioTransmissionCard } from "./widgets/RadioTransmissionCard";
-import { StationSignalMeter } from "./widgets/StationSignalMeter";
+import { useSkinStore } from "@/app/stores/SkinStore";
+import { Screen } from "@/app/ui";
+import { useStationSkin } from "@/app/skins/useStationSkin";
+import { buildFontStack } from "@/app/skins/buildFontStack";
+import { readableTextOn } from "@/app/skins/colors";
+import { resolveStationSkin } from "@/app/skins/resolveStationSkin";
+import { STATION_SKIN_CATALOGUE } from "@/app/skins/stationSkins";
+import { MorseVisualizer } from "@/app/widgets/MorseVisualizer";
+import { OnAirBadge } from "@/app/widgets/OnAirBadge";
+import { RadioOffGridOverlay } from "@/app/widgets/RadioOffGridOverlay";
+import { RadioTransmissionCard } from "@/app/widgets/RadioTransmissionCard";
+import { StationSignalMeter } from "@/app/widgets/StationSignalMeter";
 
 /** How long "Signal locked." stays before the app returns to the appearance page. */
 export const APPLY_NOTICE_MS = 900;

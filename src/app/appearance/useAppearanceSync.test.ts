@@ -1,6 +1,6 @@
 import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createSkinStore, type SkinStoreApi } from "./SkinStore";
+import { createSkinStore, type SkinStoreApi } from "@/app/stores/SkinStore";
 import { useAppearanceSync, type AppearanceApi } from "./useAppearanceSync";
 
 interface Pending<T> {

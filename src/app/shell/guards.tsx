@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from "react";
 import { Navigate } from "react-router";
-import { useAuthStore } from "./AuthStore";
-import { isSetupComplete } from "./setupFlag";
+import { useAuthStore } from "@/app/stores/AuthStore";
+import { isSetupComplete } from "@/app/stores/setupFlag";
 
 interface GuardProps {
   children: ReactNode;

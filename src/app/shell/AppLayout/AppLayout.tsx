@@ -4,11 +4,11 @@ import { useActiveBurnerCheck } from "@/accounts";
 import {
   backgroundImageUrl,
   useBackgroundsStore,
-} from "@/app/BackgroundsStore";
+} from "@/app/stores/BackgroundsStore";
 import { isDarkColor } from "@/app/skins/colors";
 import { MainLandmarkContext } from "@/app/ui";
-import { useAppearanceSync } from "@/app/useAppearanceSync";
-import { useStationSkin } from "@/app/useStationSkin";
+import { useAppearanceSync } from "@/app/appearance";
+import { useStationSkin } from "@/app/skins/useStationSkin";
 import {
   InAreaCellFollower,
   NearcastListener,

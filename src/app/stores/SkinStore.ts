@@ -9,14 +9,14 @@ import {
   persisted,
   restoreField,
 } from "./persistedStore";
-import { clampTextScale } from "./skins/resolveStationSkin";
+import { clampTextScale } from "../skins/resolveStationSkin";
 import {
   DEFAULT_DARK_SKIN_ID,
   DEFAULT_LIGHT_SKIN_ID,
   catalogueSkinId,
   isCatalogueSkinId,
   isDarkSkinId,
-} from "./skins/stationSkins";
+} from "../skins/stationSkins";
 
 export const SKIN_STORAGE_KEY = "ostrel-skin";
 /** The settings store's key; its saved theme is read here without importing that store. */

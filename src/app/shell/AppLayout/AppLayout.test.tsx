@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { useAuthStore } from "@/app/AuthStore";
-import { StationSkinProvider } from "@/app/StationSkinProvider";
-import { useBackgroundsStore } from "@/app/BackgroundsStore";
-import { useUnreadStore } from "@/app/UnreadStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
+import { StationSkinProvider } from "@/app/skins/StationSkinProvider";
+import { useBackgroundsStore } from "@/app/stores/BackgroundsStore";
+import { useUnreadStore } from "@/app/stores/UnreadStore";
 import { installPlatformForTests } from "@/platform";
 import { createFakeHaptics } from "@/platform/testing/fakes";
 import { fetchBackgrounds } from "@/service/endpoints/identityEndpoints";

@@ -6,10 +6,17 @@ import { BrowserRouter } from "react-router";
 import { platform } from "@/platform";
 import { configureServiceLink } from "@/service/serviceLink";
 import { AppRoutes, preloadRoute } from "./AppRoutes";
-import { followOtherTabs, loadSessionTokens, useAuthStore } from "./AuthStore";
-import { StationSkinProvider, applySavedSkin } from "./StationSkinProvider";
+import {
+  followOtherTabs,
+  loadSessionTokens,
+  useAuthStore,
+} from "@/app/stores/AuthStore";
+import {
+  StationSkinProvider,
+  applySavedSkin,
+} from "@/app/skins/StationSkinProvider";
 import { handleAppUrlOpen } from "./handleAppUrlOpen";
-import { sessionIdentity } from "./sessionIdentity";
+import { sessionIdentity } from "@/app/stores/sessionIdentity";
 
 export function Root() {
   return (

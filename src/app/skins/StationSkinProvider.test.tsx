@@ -1,10 +1,10 @@
 import { act, render, renderHook, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { initialSettings, useSettingsStore } from "./SettingsStore";
-import { INITIAL_SKIN, useSkinStore } from "./SkinStore";
-import { resolveStationSkin } from "./skins/resolveStationSkin";
-import { focusRingColor } from "./skins/skinStyleProperties";
-import { STATION_SKIN_CATALOGUE } from "./skins/stationSkins";
+import { initialSettings, useSettingsStore } from "../stores/SettingsStore";
+import { INITIAL_SKIN, useSkinStore } from "../stores/SkinStore";
+import { resolveStationSkin } from "./resolveStationSkin";
+import { focusRingColor } from "./skinStyleProperties";
+import { STATION_SKIN_CATALOGUE } from "./stationSkins";
 import { StationSkinProvider } from "./StationSkinProvider";
 import { useStationSkin } from "./useStationSkin";
 

@@ -1,5 +1,5 @@
 import { Link } from "react-router";
-import { flushSessionTokens, useAuthStore } from "@/app/AuthStore";
+import { flushSessionTokens, useAuthStore } from "@/app/stores/AuthStore";
 import type { MenuProps } from "@/app/ui";
 import { platform } from "@/platform";
 import { PUBLIC_SITE_URL } from "@/service/config";

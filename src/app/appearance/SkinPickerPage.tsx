@@ -1,8 +1,8 @@
 import { useNavigate } from "react-router";
-import { useSkinStore } from "./SkinStore";
-import { Screen } from "./ui";
-import { SkinSwatches } from "./skins/SkinSwatches";
-import { STATION_SKIN_CATALOGUE } from "./skins/stationSkins";
+import { useSkinStore } from "@/app/stores/SkinStore";
+import { Screen } from "@/app/ui";
+import { SkinSwatches } from "./SkinSwatches";
+import { STATION_SKIN_CATALOGUE } from "@/app/skins/stationSkins";
 
 export function SkinPickerPage() {
   const navigate = useNavigate();

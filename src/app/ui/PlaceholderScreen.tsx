@@ -1,5 +1,5 @@
 import { useLocation, useParams, useSearchParams } from "react-router";
-import { Screen, screenTestId } from "./ui";
+import { Screen, screenTestId } from "./Screen";
 
 interface PlaceholderScreenProps {
   name: string;

@@ -1,6 +1,6 @@
 import { useContext } from "react";
-import type { StationSkin } from "./skins/StationSkin";
-import { StationSkinContext } from "./skins/StationSkinContext";
+import type { StationSkin } from "./StationSkin";
+import { StationSkinContext } from "./StationSkinContext";
 
 export function useStationSkin(): StationSkin {
   const skin = useContext(StationSkinContext);

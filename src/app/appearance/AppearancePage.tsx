@@ -1,13 +1,13 @@
 import { useId } from "react";
 import { Link, useNavigate } from "react-router";
-import { useSkinStore } from "./SkinStore";
-import { Screen } from "./ui";
-import { MAX_TEXT_SCALE, MIN_TEXT_SCALE } from "./skins/resolveStationSkin";
-import { SkinSwatches } from "./skins/SkinSwatches";
+import { useSkinStore } from "@/app/stores/SkinStore";
+import { Screen } from "@/app/ui";
+import { MAX_TEXT_SCALE, MIN_TEXT_SCALE } from "@/app/skins/resolveStationSkin";
+import { SkinSwatches } from "./SkinSwatches";
 import {
   STATION_SKIN_CATALOGUE,
   findCatalogueSkin,
-} from "./skins/stationSkins";
+} from "@/app/skins/stationSkins";
 
 const TEXT_SCALE_STEP = 0.05;
 

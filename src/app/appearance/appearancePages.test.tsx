@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { AppearancePage } from "./AppearancePage";
-import { initialSettings, useSettingsStore } from "./SettingsStore";
-import { INITIAL_SKIN, useSkinStore } from "./SkinStore";
+import { initialSettings, useSettingsStore } from "@/app/stores/SettingsStore";
+import { INITIAL_SKIN, useSkinStore } from "@/app/stores/SkinStore";
 import { SkinPickerPage } from "./SkinPickerPage";
 import { SkinPreviewPage } from "./SkinPreviewPage";
-import { StationSkinProvider } from "./StationSkinProvider";
+import { StationSkinProvider } from "@/app/skins/StationSkinProvider";
 
 function Location() {
   return <div data-testid="location">{useLocation().pathname}</div>;

@@ -13,7 +13,7 @@ import {
   useSkinStore,
   type SkinAppearance,
   type SkinStoreApi,
-} from "./SkinStore";
+} from "@/app/stores/SkinStore";
 
 export const APPEARANCE_SYNC_DEBOUNCE_MS = 500;
 

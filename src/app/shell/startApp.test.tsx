@@ -6,8 +6,12 @@ import {
   createFakePageLoader,
   createFakeSecureStorage,
 } from "@/platform/testing/fakes";
-import { AUTH_SECURE_KEY, AUTH_STORAGE_KEY, useAuthStore } from "./AuthStore";
-import { SETUP_COMPLETE_KEY } from "./setupFlag";
+import {
+  AUTH_SECURE_KEY,
+  AUTH_STORAGE_KEY,
+  useAuthStore,
+} from "@/app/stores/AuthStore";
+import { SETUP_COMPLETE_KEY } from "@/app/stores/setupFlag";
 import { startApp } from "./startApp";
 
 vi.mock("@/service/socket", () => ({

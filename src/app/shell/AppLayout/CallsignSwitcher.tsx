@@ -2,7 +2,7 @@
 // It never switches to another burner itself; those are managed on the burner list.
 import type { CSSProperties } from "react";
 import { Link } from "react-router";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import { useMenuButton, useReadableColor } from "@/app/ui";
 import { useBurnerStore, formatBurnerMode } from "@/accounts";
 import "./CallsignSwitcher.css";

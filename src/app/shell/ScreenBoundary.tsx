@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from "react";
 import { useLocation } from "react-router";
-import { ErrorBanner } from "./ui";
+import { ErrorBanner } from "@/app/ui";
 
 export const SCREEN_FAILED = "This screen could not be shown.";
 

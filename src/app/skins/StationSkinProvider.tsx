@@ -7,18 +7,18 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import { useSettingsStore } from "./SettingsStore";
-import { useSkinStore } from "./SkinStore";
-import "./skins/fonts";
-import { resolveStationSkin } from "./skins/resolveStationSkin";
-import "./skins/skin.css";
-import { applySkinStyleProperties } from "./skins/skinStyleProperties";
-import { StationSkinContext } from "./skins/StationSkinContext";
+import { useSettingsStore } from "../stores/SettingsStore";
+import { useSkinStore } from "../stores/SkinStore";
+import "./fonts";
+import { resolveStationSkin } from "./resolveStationSkin";
+import "./skin.css";
+import { applySkinStyleProperties } from "./skinStyleProperties";
+import { StationSkinContext } from "./StationSkinContext";
 import {
   STATION_SKIN_CATALOGUE,
   findCatalogueSkin,
   isDarkSkinId,
-} from "./skins/stationSkins";
+} from "./stationSkins";
 
 function activeSkin() {
   const { skinId, reduceEffects, highContrast, textScale } =

@@ -1,5 +1,5 @@
 import { Link } from "react-router";
-import { useSettingsStore } from "@/app/SettingsStore";
+import { useSettingsStore } from "@/app/stores/SettingsStore";
 import { useMenuButton } from "@/app/ui";
 import { InAreaBadge, ResidueBadge } from "@/location";
 import { useTriggerWordStore } from "@/transmission";

@@ -1,9 +1,9 @@
 // The app-wide life of a signed-in run: the one connection, the counts loaded at
 // mount and the pushes that keep the session store in step with the service.
 import { useEffect, useState } from "react";
-import { useAuthStore } from "@/app/AuthStore";
-import { useBackgroundsStore } from "@/app/BackgroundsStore";
-import { useUnreadStore } from "@/app/UnreadStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
+import { useBackgroundsStore } from "@/app/stores/BackgroundsStore";
+import { useUnreadStore } from "@/app/stores/UnreadStore";
 import {
   fetchBackgrounds,
   fetchConnectionRequestCount,
