@@ -23,7 +23,11 @@ const ENGINES = ["morse", "worklets"];
 /** The shell's folder under app/; features may use the rest of app/ (stores, skins, widgets, ui). */
 const APP_SHELL = ["shell"];
 // Engines that live inside a feature folder: they reach nothing of the feature around them.
-const FEATURE_ENGINES = ["training/beatcode", "decoders/audio"];
+const FEATURE_ENGINES = [
+  "training/beatcode",
+  "decoders/audio/engine",
+  "decoders/handshake/codec",
+];
 const TEST_FILES = ["**/*.test.{ts,tsx}", "**/testing/**"];
 
 // A folder of src/ as an import names it: through the alias, or by climbing to it.

@@ -12,7 +12,7 @@ import {
   buildLiteFrame,
   packFullFrame,
   type EmitterConfig,
-} from "./signatureFrames";
+} from "./codec/signatureFrames";
 
 const CONFIG: EmitterConfig = {
   mode: "FULL",

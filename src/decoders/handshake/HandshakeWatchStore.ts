@@ -28,7 +28,7 @@ import {
   parseFullFrame,
   parseLiteFrame,
   type WatermarkMode,
-} from "./signatureFrames";
+} from "./codec/signatureFrames";
 
 export interface WatchDeps {
   startDetector(callbacks: DetectorCallbacks): Promise<void>;

@@ -1,7 +1,7 @@
 // A simulated air path between a phone's speaker and another phone's microphone: room
 // reflections, speaker and microphone roll-off, the two clocks' offset and drift, and
 // white noise. Shared by the handshake benchmark and the handshake tests.
-import type { Rng } from "./prng";
+import type { Rng } from "../../testing/prng";
 
 export const AIR_SAMPLE_RATE = 48000;
 /** The band the signal-to-noise ratio is measured in. */

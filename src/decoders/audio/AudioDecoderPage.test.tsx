@@ -16,8 +16,8 @@ import {
   sendConversationMessage,
 } from "@/service/endpoints/messageEndpoints";
 import { AudioDecoderPage } from "./AudioDecoderPage";
-import { formatDecodeDuration } from "./decodeSaving";
-import { useSignalDecoderStore } from "./SignalDecoderStore";
+import { formatDecodeDuration } from "../shared/decodeFormat";
+import { useSignalDecoderStore } from "../shared/SignalDecoderStore";
 
 vi.mock("@/service/endpoints/decoderEndpoints", () => ({
   submitSignalDecode: vi.fn(),

@@ -14,7 +14,7 @@ import {
   PocketEngine,
   type PocketServices,
 } from "./PocketEngine";
-import { createPocketStore } from "./PocketStore";
+import { createPocketStore } from "../PocketStore";
 
 const T0 = Date.UTC(2025, 4, 1, 9);
 

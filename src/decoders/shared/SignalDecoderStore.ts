@@ -9,7 +9,7 @@ import {
   isString,
   persisted,
 } from "@/app/stores/persistedStore";
-import type { DecoderDisplay } from "./audio/DecoderController";
+import type { DecoderDisplay } from "../audio/engine/DecoderController";
 
 export const SIGNAL_DECODER_STORAGE_KEY = "ostrel-signal-decoder";
 export const MAX_SAVED_DECODES = 50;

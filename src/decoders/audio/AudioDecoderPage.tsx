@@ -9,28 +9,25 @@ import {
 import { useNavigate } from "react-router";
 import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import { platform } from "@/platform";
-import { DecoderController } from "./audio/DecoderController";
+import { DecoderController } from "./engine/DecoderController";
 import { AudioCapture, animationFrames } from "./AudioCapture";
-import {
-  RelayToChannelDialog,
-  SaveDecodeDialog,
-  SessionCompleteCard,
-  decodeFieldsNow,
-  saveDecode,
-  splitTags,
-} from "./decodeSaving";
+import { splitTags } from "../shared/decodeFormat";
+import { decodeFieldsNow, saveDecode } from "../shared/decodeSaving";
+import { RelayToChannelDialog } from "../shared/RelayToChannelDialog";
+import { SaveDecodeDialog } from "../shared/SaveDecodeDialog";
+import { SessionCompleteCard } from "../shared/SessionCompleteCard";
 import {
   BufferIndicator,
   ConfidenceBadge,
   DecodedTrafficPanel,
   FineTuneTimingPanel,
   RawCodePanel,
-} from "./signalPanels";
+} from "../shared/signalPanels";
 import {
   decoderDisplayOf,
   useSignalDecoderStore,
   type AudioProfileChoice,
-} from "./SignalDecoderStore";
+} from "../shared/SignalDecoderStore";
 
 const PROFILE_CHIPS: [AudioProfileChoice, string][] = [
   ["auto", "Auto"],

@@ -17,7 +17,7 @@ import { sendSignal } from "@/service/endpoints/signalEndpoints";
 import { withStandinLink } from "@/service/testing/standinLink";
 import type { SignalDraft } from "@/service/endpoints/signalTypes";
 import { COMPOSE_SILENCE_MS, PocketEngine } from "./PocketEngine";
-import { createPocketStore } from "./PocketStore";
+import { createPocketStore } from "../PocketStore";
 
 const link = withStandinLink();
 

@@ -16,7 +16,7 @@ import type {
   Signal,
   SignalDraft,
 } from "@/service/endpoints/signalTypes";
-import type { PocketStore } from "./PocketStore";
+import type { PocketStore } from "../PocketStore";
 import {
   composeElement,
   composedDraft,

@@ -1,19 +1,29 @@
 // What a signature says on air: the LITE frame (16 bytes, its own CRC) and the FULL frame
 // (38 bytes, sealed and split by frameEncode). Neither layout carries a mode marker.
-import type {
-  SignatureBringupFields,
-  SignatureFields,
-} from "@/service/endpoints/decoderEndpoints";
-import type { WatermarkMode } from "@/service/endpoints/signalTypes";
 import { crc16 } from "@/worklets/handshakeAirFormat";
 
 export { crc16 };
-export type { WatermarkMode };
+
+// The codec knows no service: these are the shapes of the service's signature records,
+// which the store passes in and takes back as they are.
+export type WatermarkMode = "LITE" | "FULL";
 
 /** A FULL frame's fields, as the service resolves them; byte fields in lower-case hex. */
-export type FullFrameFields = SignatureFields;
+export interface FullFrameFields {
+  cellIdHash8: string;
+  sigId8: string;
+  epochSlot: number;
+  segmentId: number;
+  rot: string;
+  flags: number;
+}
+
 /** A LITE frame's fields without its CRC, as the service resolves them. */
-export type LiteFrameFields = SignatureBringupFields;
+export interface LiteFrameFields {
+  cellIdHash8: string;
+  sigHint4: string;
+  flags: number;
+}
 
 /** What the emitter renders from; the byte fields are lower-case hex. */
 export interface EmitterConfig extends FullFrameFields {

@@ -4,7 +4,7 @@ import {
   ReedSolomonEncoder,
 } from "@zxing/library";
 import { describe, expect, it } from "vitest";
-import { createRng, type Rng } from "../../../bench/prng";
+import { createRng, type Rng } from "@/testing/prng";
 import {
   RS_GENERATOR,
   computeSyndromes,

@@ -9,10 +9,10 @@ import {
   type AcquireOptions,
   type MicrophoneHandle,
 } from "@/platform";
-import type { DecoderController } from "./audio/DecoderController";
-import type { FrameClock } from "./audio/FrameClock";
-import { frontEndFor, type FrontEndProfile } from "./audio/frontEndFor";
-import type { FrontEnd } from "./audio/samplerTypes";
+import type { DecoderController } from "./engine/DecoderController";
+import type { FrameClock } from "./engine/FrameClock";
+import { frontEndFor, type FrontEndProfile } from "./engine/frontEndFor";
+import type { FrontEnd } from "./engine/samplerTypes";
 
 export interface AudioCaptureDeps {
   controller: DecoderController;

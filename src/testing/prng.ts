@@ -1,4 +1,4 @@
-// Seeded randomness so every run of the benchmark sees the same inputs.
+// Seeded randomness, so every run of a benchmark or a test sees the same inputs.
 
 export interface Rng {
   /** Uniform in [0, 1). */
