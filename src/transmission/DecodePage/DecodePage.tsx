@@ -8,20 +8,20 @@ import {
   startDecodeSession,
   submitDecodeAttempt,
 } from "@/service/endpoints/signalEndpoints";
-import { DecodeController } from "./DecodePage/DecodeController";
-import { decodingSpeed } from "./DecodePage/decodeView";
-import { DecodeCompleteSummary } from "./DecodePage/DecodeCompleteSummary";
-import { ReturnButton } from "./DecodePage/decodeParts";
-import "./DecodePage/DecodePage.css";
-import { DecodingView } from "./DecodePage/DecodingView";
-import { ReadOnlyView } from "./DecodePage/ReadOnlyView";
+import { DecodeController } from "./DecodeController";
+import { decodingSpeed } from "./decodeView";
+import { DecodeCompleteSummary } from "./DecodeCompleteSummary";
+import { ReturnButton } from "./decodeParts";
+import "./DecodePage.css";
+import { DecodingView } from "./DecodingView";
+import { ReadOnlyView } from "./ReadOnlyView";
 import {
   overlayLight,
   playTextAsMorse,
   stopTextPlayback,
   waitMs,
-} from "./playTextAsMorse";
-import { useRogerStore } from "./RogerStore";
+} from "../playTextAsMorse";
+import { useRogerStore } from "../RogerStore";
 
 const FEED_PATH = "/broadcast";
 
