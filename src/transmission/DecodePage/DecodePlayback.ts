@@ -49,10 +49,10 @@ export class DecodePlayback {
   private readonly player: ElementPlayer;
   private firstLetterPlayed = false;
   // Set from a letter's request, before its outputs open, so a second request meanwhile is dropped.
-  private letter: AbortController | null = null;
-  private watch: AbortController | null = null;
+  private letterStop: AbortController | null = null;
+  private watchStop: AbortController | null = null;
   private watchRun: ElementRun | null = null;
-  private listen: AbortController | null = null;
+  private listenStop: AbortController | null = null;
 
   /** `visit` ends with the page, and with it every run. */
   constructor(
@@ -101,8 +101,8 @@ export class DecodePlayback {
 
   async playLetter(letter: number): Promise<void> {
     const elements = this.elementsOf((l) => l === letter);
-    if (this.letter || elements.length === 0) return;
-    const claim = (this.letter = childAbort(this.visit));
+    if (this.letterStop || elements.length === 0) return;
+    const claim = (this.letterStop = childAbort(this.visit));
     this.store.dispatch({ type: "letterPlaying", letter });
     const run = await this.openRun("await-one");
     // A stop cuts the letter now sounding off at once, so a next letter never plays over it.
@@ -114,8 +114,8 @@ export class DecodePlayback {
       }
     } finally {
       run.close(LETTER_CONTEXT_CLOSE_MS);
-      if (this.letter === claim) {
-        this.letter = null;
+      if (this.letterStop === claim) {
+        this.letterStop = null;
         if (!this.gone)
           this.store.dispatch({ type: "letterPlaying", letter: -1 });
       }
@@ -123,8 +123,8 @@ export class DecodePlayback {
   }
 
   stopLetter(): void {
-    this.letter?.abort();
-    this.letter = null;
+    this.letterStop?.abort();
+    this.letterStop = null;
     const { playingLetter, watching } = this.state;
     if (!this.gone && playingLetter !== -1 && !watching)
       this.store.dispatch({ type: "letterPlaying", letter: -1 });
@@ -142,7 +142,7 @@ export class DecodePlayback {
   /** Stops the letter or Watch Decode now playing, its light first; false when none plays. */
   stopPlayback(): boolean {
     const { watching } = this.state;
-    if (this.letter === null && !watching) return false;
+    if (this.letterStop === null && !watching) return false;
     this.player.lightsOut();
     if (watching) this.stopWatch();
     this.stopLetter();
@@ -156,14 +156,14 @@ export class DecodePlayback {
     if (listening) this.stopListen();
     this.stopLetter();
     this.store.dispatch({ type: "watchStarted" });
-    this.watch?.abort();
-    const watch = (this.watch = childAbort(this.visit));
+    this.watchStop?.abort();
+    const watch = (this.watchStop = childAbort(this.visit));
     this.store.dispatch({ type: "watchOn" });
     void this.runWatch(watch.signal, currentLetterIndex);
   }
 
   stopWatch(): void {
-    this.watch?.abort();
+    this.watchStop?.abort();
     this.store.dispatch({ type: "watchOff" });
   }
 
@@ -224,8 +224,8 @@ export class DecodePlayback {
     let start = characterMap.findIndex((l) => l >= currentLetterIndex);
     if (start < 0) start = 0;
     while (start > 0 && text[start - 1] !== " ") start -= 1;
-    this.listen?.abort();
-    const stop = (this.listen = childAbort(this.visit)).signal;
+    this.listenStop?.abort();
+    const stop = (this.listenStop = childAbort(this.visit)).signal;
     this.deps.speech.cancel();
     this.store.dispatch({ type: "listenOn" });
     this.deps.speech.speak({
@@ -252,7 +252,7 @@ export class DecodePlayback {
 
   /** Ends the speech; the letters it queued are the session's to keep or drop. */
   stopListen(): void {
-    this.listen?.abort();
+    this.listenStop?.abort();
     this.deps.speech.cancel();
     this.store.dispatch({ type: "listenOff" });
   }
@@ -270,8 +270,8 @@ export class DecodePlayback {
   dispose(): void {
     this.deps.stopTextPlayback();
     this.stopLetter();
-    this.watch?.abort();
-    this.listen?.abort();
+    this.watchStop?.abort();
+    this.listenStop?.abort();
     this.deps.speech.cancel();
     this.watchRun?.close();
     this.watchRun = null;
