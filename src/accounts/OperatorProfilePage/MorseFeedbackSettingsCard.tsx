@@ -6,7 +6,7 @@ import {
   getFeedbackFlags,
   useSettingsStore,
 } from "@/app/stores/SettingsStore";
-import { playTextAsMorse } from "@/transmission";
+import { playTextAsMorse } from "@/app/playback/playTextAsMorse";
 import { FEEDBACK_MODE_CHOICES } from "./profileTables";
 import { profileStyles } from "./profileStyles";
 

@@ -7,7 +7,7 @@ import { MorseFeedbackSettingsCard } from "./MorseFeedbackSettingsCard";
 import { PersonaCard } from "./PersonaCard";
 
 const playback = vi.hoisted(() => ({ playTextAsMorse: vi.fn() }));
-vi.mock("@/transmission", () => playback);
+vi.mock("@/app/playback/playTextAsMorse", () => playback);
 
 describe("Morse feedback settings", () => {
   beforeEach(() => {

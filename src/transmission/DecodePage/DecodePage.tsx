@@ -21,7 +21,7 @@ import {
   playTextAsMorse,
   stopTextPlayback,
   waitMs,
-} from "../playTextAsMorse";
+} from "@/app/playback/playTextAsMorse";
 import { useRogerStore } from "../RogerStore";
 
 const FEED_PATH = "/broadcast";

@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Outlet, useLocation, useNavigate } from "react-router";
-import { useActiveBurnerCheck } from "@/accounts";
+import {
+  ProfileSectionsContext,
+  useActiveBurnerCheck,
+  type ProfileSections,
+} from "@/accounts";
 import {
   backgroundImageUrl,
   useBackgroundsStore,
@@ -21,6 +25,7 @@ import {
   useBeaconStore,
   HapticLanguagePlayer,
   TriggerWordListener,
+  TriggerWordsSection,
 } from "@/transmission";
 import { BottomNavigation } from "./BottomNavigation";
 import { LayoutHeader } from "./LayoutHeader";
@@ -33,6 +38,8 @@ import {
 import "./AppLayout.css";
 
 const BACK_TO_TOP_AFTER_PX = 300;
+/** What other features show on the operator's own profile. */
+const PROFILE_SECTIONS: ProfileSections = { TriggerWords: TriggerWordsSection };
 const OFF_GRID_PATH = "/off-grid";
 const IN_AREA_QUERY = "in-area";
 
@@ -135,7 +142,9 @@ export function AppLayout() {
         }
       >
         <MainLandmarkContext value={true}>
-          <Outlet />
+          <ProfileSectionsContext value={PROFILE_SECTIONS}>
+            <Outlet />
+          </ProfileSectionsContext>
         </MainLandmarkContext>
       </main>
       {showBackToTop && (
