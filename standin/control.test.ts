@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createStandin, type Standin } from "./server";
 import type { RequestLogEntry } from "./state";
 import { LOST_REPLY_ERROR } from "./recording";
-import { eventually, signalDraft, withStandin } from "./testkit";
+import { eventually, signalDraft, withStandin } from "./testing/testkit";
 
 const { server, call, api, control, fresh, login, connect } = withStandin();
 

@@ -38,7 +38,7 @@ import {
   requirePlace,
 } from "./routes/placewatchState";
 import { findScenario } from "./scenarios";
-import { unlockingPractice } from "./pocketSeed";
+import { unlockingPractice } from "./scenarios/pocket";
 import { recordPractice } from "./routes/signalsState";
 import { optionalOneOf } from "./routes/bodyChecks";
 import {

@@ -2,7 +2,7 @@
 // pointed at its origin, a signed-in operator, and every request as sent.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { createStandin, type Standin } from "../../../standin/server";
-import { connectOperator } from "../../../standin/testkit";
+import { connectOperator } from "../../../standin/testing/testkit";
 import type { RequestLogEntry } from "../../../standin/state";
 import { configureServiceLink, type ServiceIdentity } from "../serviceLink";
 import { disconnectSocket } from "../socket";

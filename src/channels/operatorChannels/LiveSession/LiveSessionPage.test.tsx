@@ -10,7 +10,7 @@ import {
   type FakeDialogs,
   type FakeHaptics,
 } from "@/platform/testing/fakes";
-import { connectOperator } from "../../../../standin/testkit";
+import { connectOperator } from "../../../../standin/testing/testkit";
 import { channelWorld, type World } from "../testing/channelWorld";
 import { roomEventsSent } from "../testing/roomLog";
 import { LiveSessionPage } from "./LiveSessionPage";

@@ -1,10 +1,10 @@
 import { randomUUID } from "node:crypto";
-import { seedPocketOperators } from "./pocketSeed";
-import { enableTwoFactor } from "./routes/accountsState";
-import { seedDemoChannels } from "./routes/operatorChannelsState";
-import { seedPlacewatchCatalogue } from "./routes/placewatchState";
-import { seedNetwork } from "./routes/networkScenario";
-import { now, type NewOperator, type StandinState } from "./state";
+import { seedPocketOperators } from "./pocket";
+import { enableTwoFactor } from "../routes/accountsState";
+import { seedDemoChannels } from "../routes/operatorChannelsState";
+import { seedPlacewatchCatalogue } from "../routes/placewatchState";
+import { seedNetwork } from "./network";
+import { now, type NewOperator, type StandinState } from "../state";
 
 export type Scenario = (state: StandinState) => void;
 

@@ -24,7 +24,7 @@ function patternOf(character: string): string {
   return isMorseLetter(character) ? MORSE_CODE_TABLE[character]! : "";
 }
 
-export const decodeRoutes: RouteModule = (api, ctx) => {
+export const decodeSessionsRoutes: RouteModule = (api, ctx) => {
   const store = () => signalsState(ctx.state);
 
   const isDecoded = (userId: string, signalId: string) =>

@@ -1,12 +1,12 @@
 // The demo's operator network: two linked operators with a conversation, a request
 // waiting for one of them, an operator who approves by hand and the topic bands.
 import type { Operator, StandinState } from "../state";
-import { appendMessage, openConversation } from "./messagesState";
+import { appendMessage, openConversation } from "../routes/messagesState";
 import {
   linkOperators,
   requestFollow,
   setFollowPolicy,
-} from "./operatorsState";
+} from "../routes/operatorsState";
 
 /** Topic bands accept every follow at once; their callsigns are the bands' names. */
 export const DEMO_TOPIC_BANDS = [

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Saved decodes keep what the save dialog named them, and refuse what no dialog sends.
 import { beforeEach, describe, expect, it } from "vitest";
-import { withStandin } from "./testkit";
+import { withStandin } from "../testing/testkit";
 
 const { api, fresh, login } = withStandin();
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Signals as other operators receive them: under whose identity, and what they carry.
 import { beforeEach, describe, expect, it } from "vitest";
-import { nextEvent, signalDraft, withStandin } from "./testkit";
+import { nextEvent, signalDraft, withStandin } from "../testing/testkit";
 
 const { api, control, fresh, login, connect } = withStandin();
 

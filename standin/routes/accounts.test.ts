@@ -1,17 +1,17 @@
 // @vitest-environment node
 import { request } from "node:http";
 import { beforeEach, describe, expect, it } from "vitest";
-import { FIRST_LOCKOUT_MS, MAX_FAILURES } from "./attemptLimiter";
+import { FIRST_LOCKOUT_MS, MAX_FAILURES } from "../attemptLimiter";
 import {
   LINK_LIFETIME_MS,
   MAIL_LIMIT,
   MAIL_WINDOW_MS,
   SOURCE_MAX_FAILURES,
-} from "./routes/accountsState";
-import { DEMO_TWO_FACTOR_OPERATOR as LIMA } from "./scenarios";
-import { NATO_WORDS } from "./state";
-import { withStandin } from "./testkit";
-import { TOTP_STEP_SECONDS, totp } from "./totp";
+} from "./accountsState";
+import { DEMO_TWO_FACTOR_OPERATOR as LIMA } from "../scenarios";
+import { NATO_WORDS } from "../state";
+import { withStandin } from "../testing/testkit";
+import { TOTP_STEP_SECONDS, totp } from "../totp";
 
 const { server, call, control, fresh, login, connect } = withStandin();
 

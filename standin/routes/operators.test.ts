@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { blockOperator } from "./routes/operatorsState";
-import { withStandin } from "./testkit";
+import { blockOperator } from "./operatorsState";
+import { withStandin } from "../testing/testkit";
 
 const { api, fresh, login, server } = withStandin();
 

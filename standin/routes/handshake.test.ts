@@ -3,7 +3,7 @@
 // session's salt and secret, and takes a slot or a LITE tag only within 2 minutes of its clock.
 import { createHash, createHmac } from "node:crypto";
 import { beforeEach, describe, expect, it } from "vitest";
-import { withStandin, type JsonAnswer } from "./testkit";
+import { withStandin, type JsonAnswer } from "../testing/testkit";
 
 const { api, control, fresh, login } = withStandin();
 

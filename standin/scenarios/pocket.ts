@@ -1,7 +1,7 @@
 // Operators with a practice history behind them: one whose skills unlock pocket mode,
 // one still short of it. Skills count the history like everything sent and decoded since.
-import { recordPractice, type PracticeHistory } from "./routes/signalsState";
-import { now, type NewOperator, type StandinState } from "./state";
+import { recordPractice, type PracticeHistory } from "../routes/signalsState";
+import { now, type NewOperator, type StandinState } from "../state";
 
 export const POCKET_UNLOCKED_OPERATOR: NewOperator = {
   callsign: "OSCAR-808",

@@ -61,7 +61,7 @@ const ROOM_EVENTS: Record<string, RoomEvent> = {
   channel_session_ptt_up: releaseFloor,
 };
 
-export const channelSessionsRoutes: RouteModule = (api, ctx) => {
+export const liveSessionsRoutes: RouteModule = (api, ctx) => {
   const { state } = ctx;
   const store = () => channelState(state);
 

@@ -3,7 +3,7 @@
 // names an unknown, revoked or expired code, or alters what it grants, is refused.
 import { createPublicKey } from "node:crypto";
 import { beforeEach, describe, expect, it } from "vitest";
-import { withStandin } from "./testkit";
+import { withStandin } from "../testing/testkit";
 
 const { api, control, fresh, login } = withStandin();
 

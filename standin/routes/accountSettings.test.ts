@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Personal keys as an outside service uses them: plain HTTP, no session, only the key.
 import { beforeEach, describe, expect, it } from "vitest";
-import { withStandin, type JsonAnswer } from "./testkit";
+import { withStandin, type JsonAnswer } from "../testing/testkit";
 
 const { server, api, fresh, login } = withStandin();
 

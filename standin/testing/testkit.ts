@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { io, type Socket as ClientSocket } from "socket.io-client";
-import { morseMessageFromText } from "../src/morse";
-import { createStandin, type Standin, type StandinOptions } from "./server";
+import { morseMessageFromText } from "../../src/morse";
+import { createStandin, type Standin, type StandinOptions } from "../server";
 
 export interface Answer {
   status: number;

@@ -10,8 +10,8 @@ import {
   QUEUE_LIMIT,
   SILENT_END_REASON,
   STRICT_AGAIN,
-} from "./routes/liveSessionsState";
-import { nextEvent, withStandin } from "./testkit";
+} from "./liveSessionsState";
+import { nextEvent, withStandin } from "../testing/testkit";
 
 const { server, api, control, fresh, login, connect } = withStandin();
 

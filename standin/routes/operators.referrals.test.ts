@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { withStandin } from "./testkit";
+import { withStandin } from "../testing/testkit";
 
 const { call, control, fresh, login } = withStandin();
 
