@@ -1,14 +1,13 @@
 // Which identity each request goes out under while burners come and go, read from the
 // stand-in's own record of the session that authorised every request.
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { RequestLogEntry } from "../../standin/state";
 import * as auth from "@/app/stores/AuthStore";
 import { withStandinApp } from "@/app/stores/testing/standinApp";
 import * as api from "@/service/apiRequest";
 import * as identity from "@/service/endpoints/identityEndpoints";
 import * as signals from "@/service/endpoints/signalEndpoints";
 import * as socket from "@/service/socket";
-import { until } from "@/service/testing/standinLink";
+import { until, type RequestLogEntry } from "@/service/testing/standinLink";
 import * as burners from "./BurnerStore";
 import * as check from "./useActiveBurnerCheck";
 import { createFakeSecureStorage } from "@/platform/testing/fakes";

@@ -10,7 +10,6 @@ import {
   type FakeDialogs,
   type FakeHaptics,
 } from "@/platform/testing/fakes";
-import { connectOperator } from "../../../../standin/testing/testkit";
 import { channelWorld, type World } from "../testing/channelWorld";
 import { roomEventsSent } from "../testing/roomLog";
 import { LiveSessionPage } from "./LiveSessionPage";
@@ -93,10 +92,7 @@ describe("the floor on screen", () => {
 
   it("waits in the queue behind another holder, and cancels", async () => {
     const world = await crew();
-    const echo = await connectOperator(
-      link.standin().url,
-      world.tokens["ECHO-117"]!,
-    );
+    const echo = await link.connect(world.tokens["ECHO-117"]!);
     try {
       const granted = new Promise((r) =>
         echo.once("channel_session_transmission_granted", r),
