@@ -57,6 +57,14 @@ function operatorAt(
   return operator;
 }
 
+/** The two operators a link names, by their ids under `fromUserId` and `toUserId`. */
+function pairOf(state: StandinState, body: JsonObject): [string, string] {
+  return [
+    operatorAt(state, body, "fromUserId").id,
+    operatorAt(state, body, "toUserId").id,
+  ];
+}
+
 /** A conversation as JSON: who reads how far is the stand-in's own. */
 function conversationRecord({ readCount: _, ...record }: StoredConversation) {
   return record;
@@ -73,14 +81,9 @@ export function registerFixtureControl(
   state: StandinState,
   operatorFrom: (body: JsonObject) => Operator,
 ): void {
-  app.post("/follow-request", async (request) => {
-    const body = jsonBody(request);
-    return requestFollow(
-      state,
-      operatorAt(state, body, "fromUserId").id,
-      operatorAt(state, body, "toUserId").id,
-    );
-  });
+  app.post("/follow-request", async (request) =>
+    requestFollow(state, ...pairOf(state, jsonBody(request))),
+  );
 
   app.post<{ Params: { linkId: string } }>(
     "/follow-request/:linkId/answer",
@@ -92,14 +95,9 @@ export function registerFixtureControl(
     },
   );
 
-  app.post("/link", async (request) => {
-    const body = jsonBody(request);
-    return linkOperators(
-      state,
-      operatorAt(state, body, "fromUserId").id,
-      operatorAt(state, body, "toUserId").id,
-    );
-  });
+  app.post("/link", async (request) =>
+    linkOperators(state, ...pairOf(state, jsonBody(request))),
+  );
 
   app.post("/block", async (request) => {
     const body = jsonBody(request);
