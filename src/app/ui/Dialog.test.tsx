@@ -1,20 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installPlatformForTests } from "@/platform";
-import {
-  createFakeBackButton,
-  type FakeBackButton,
-} from "@/platform/testing/fakes";
+import { describe, expect, it, vi } from "vitest";
 import { Dialog, type DialogProps } from "./Dialog";
+import { fakeBackButtonForEachTest } from "./testing/fakeBackButton";
 
-let back: FakeBackButton;
-beforeEach(() => {
-  back = createFakeBackButton();
-  installPlatformForTests({ backButton: back });
-});
-afterEach(() => installPlatformForTests(null));
+const backButton = fakeBackButtonForEachTest();
 
 const user = () => userEvent.setup({ delay: null });
 
@@ -89,7 +80,7 @@ describe("Dialog", () => {
       "Escape",
       () => fireEvent.keyDown(document.activeElement!, { key: "Escape" }),
     ],
-    ["the back button", () => act(() => void back.press())],
+    ["the back button", () => act(() => void backButton().press())],
     [
       "a press on the backdrop",
       () => user().click(screen.getByTestId("invite-backdrop")),
@@ -130,7 +121,7 @@ describe("Dialog", () => {
     fireEvent.keyDown(document.activeElement!, { key: "Escape" });
     fireEvent.click(screen.getByTestId("invite-backdrop"));
     let taken = false;
-    act(() => void (taken = back.press()));
+    act(() => void (taken = backButton().press()));
     expect(taken).toBe(true);
     expect(screen.getByTestId("invite-close")).toBeDisabled();
     expect(onClose).not.toHaveBeenCalled();

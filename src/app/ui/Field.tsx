@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from "react";
+import { useId, type ChangeEvent, type ReactNode } from "react";
 import "./Field.css";
 import "./VisuallyHidden.css";
 
@@ -112,38 +112,40 @@ export interface FieldControlProps {
   "aria-invalid": boolean | "true" | "false" | undefined;
 }
 
+/** Every prop of a field's own, so none of them reaches the control. */
+const FIELD_KEYS: Record<keyof FieldProps, true> = {
+  label: true,
+  hideLabel: true,
+  hint: true,
+  error: true,
+  counter: true,
+  inline: true,
+  testId: true,
+  className: true,
+  id: true,
+  "aria-describedby": true,
+  "aria-invalid": true,
+};
+
 /** Splits a field's own props from those that go to its control. */
 export function splitFieldProps<P extends FieldProps>(
   props: P,
 ): [FieldProps, Omit<P, keyof FieldProps>] {
-  const {
-    label,
-    hideLabel,
-    hint,
-    error,
-    counter,
-    inline,
-    testId,
-    className,
-    id,
-    "aria-describedby": describedBy,
-    "aria-invalid": invalid,
-    ...rest
-  } = props;
-  return [
-    {
-      label,
-      hideLabel,
-      hint,
-      error,
-      counter,
-      inline,
-      testId,
-      className,
-      id,
-      "aria-describedby": describedBy,
-      "aria-invalid": invalid,
-    },
-    rest,
-  ];
+  const field: Record<string, unknown> = {};
+  const control: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(props))
+    (Object.hasOwn(FIELD_KEYS, key) ? field : control)[key] = value;
+  // The split is by the key table, which the type system cannot follow.
+  return [field as unknown as FieldProps, control as Omit<P, keyof FieldProps>];
+}
+
+/** The control's own `onChange`, then the new text to `onValueChange`. */
+export function textChange<E extends HTMLInputElement | HTMLTextAreaElement>(
+  onChange: ((event: ChangeEvent<E>) => void) | undefined,
+  onValueChange: ((value: string) => void) | undefined,
+) {
+  return (event: ChangeEvent<E>) => {
+    onChange?.(event);
+    onValueChange?.(event.target.value);
+  };
 }

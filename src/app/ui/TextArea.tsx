@@ -1,5 +1,5 @@
 import type { Ref, TextareaHTMLAttributes } from "react";
-import { Field, splitFieldProps, type FieldProps } from "./Field";
+import { Field, splitFieldProps, textChange, type FieldProps } from "./Field";
 
 export interface TextAreaProps
   extends
@@ -24,10 +24,7 @@ export function TextArea(props: TextAreaProps) {
           {...wired}
           {...area}
           className={`${className} ui-field__control--area`}
-          onChange={(event) => {
-            onChange?.(event);
-            onValueChange?.(event.target.value);
-          }}
+          onChange={textChange(onChange, onValueChange)}
         />
       )}
     />

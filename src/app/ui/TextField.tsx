@@ -1,5 +1,5 @@
 import type { InputHTMLAttributes, Ref } from "react";
-import { Field, splitFieldProps, type FieldProps } from "./Field";
+import { Field, splitFieldProps, textChange, type FieldProps } from "./Field";
 
 export interface TextFieldProps
   extends
@@ -23,10 +23,7 @@ export function TextField(props: TextFieldProps) {
           type={type}
           {...wired}
           {...input}
-          onChange={(event) => {
-            onChange?.(event);
-            onValueChange?.(event.target.value);
-          }}
+          onChange={textChange(onChange, onValueChange)}
         />
       )}
     />

@@ -1,15 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installPlatformForTests } from "@/platform";
-import { createFakeBackButton } from "@/platform/testing/fakes";
+import { describe, expect, it } from "vitest";
 import { ConfirmDialog } from "./ConfirmDialog";
+import { fakeBackButtonForEachTest } from "./testing/fakeBackButton";
 import { useConfirm, type ConfirmOptions } from "./useConfirm";
 
-beforeEach(() =>
-  installPlatformForTests({ backButton: createFakeBackButton() }),
-);
-afterEach(() => installPlatformForTests(null));
+fakeBackButtonForEachTest();
 
 const user = () => userEvent.setup({ delay: null });
 
