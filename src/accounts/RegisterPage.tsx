@@ -1,18 +1,16 @@
 import { useState, type FormEvent } from "react";
 import { Link } from "react-router";
-import { EmailSentNotice, failureMessage } from "@/app/ui";
-import { submitRegistration } from "@/service/endpoints/authEndpoints";
 import {
-  AuthFrame,
-  ErrorBox,
-  PrimaryButton,
-  TextButton,
-  useAuthPalette,
-  EmailField,
-} from "./AuthFrame";
+  Button,
+  EmailSentNotice,
+  ErrorBanner,
+  TextField,
+  failureMessage,
+} from "@/app/ui";
+import { submitRegistration } from "@/service/endpoints/authEndpoints";
+import { AuthFrame } from "./AuthFrame";
 
 export function RegisterPage() {
-  const palette = useAuthPalette();
   const [email, setEmail] = useState("");
   const [error, setError] = useState("");
   const [busy, setBusy] = useState(false);
@@ -41,48 +39,56 @@ export function RegisterPage() {
           address={email}
           instructions="Click the link in the email to complete your registration. The link expires in 15 minutes."
         >
-          <TextButton
-            data-testid="start-over"
+          <Button
+            variant="text"
+            testId="start-over"
             onClick={() => {
               setEmail("");
               setView("form");
             }}
           >
             Start over
-          </TextButton>
+          </Button>
         </EmailSentNotice>
       </AuthFrame>
     );
 
   return (
     <AuthFrame testId="register-screen">
-      <h1 style={{ textAlign: "center" }}>Create Account</h1>
-      <ErrorBox text={error} />
-      <form onSubmit={submit}>
-        <EmailField
+      <h1 className="auth-frame__centred">Create Account</h1>
+      <ErrorBanner testId="auth-error" className="auth-frame__error">
+        {error}
+      </ErrorBanner>
+      <form className="auth-frame__form" onSubmit={submit}>
+        <TextField
           id="register-email-field"
+          label="Email"
+          type="email"
+          required
+          placeholder="operator@example.com"
+          autoComplete="email"
+          hint="Used only for sign-in links, never shared"
+          testId="email-field"
           value={email}
-          onChange={setEmail}
+          onValueChange={setEmail}
         />
-        <PrimaryButton
+        <Button
+          variant="primary"
+          wide
           type="submit"
-          data-testid="register-submit"
-          disabled={busy}
+          testId="register-submit"
           busy={busy}
+          busyLabel="Sending verification..."
         >
-          {busy ? "Sending verification..." : "Continue"}
-        </PrimaryButton>
+          Continue
+        </Button>
       </form>
-      <p
-        style={{ textAlign: "center", color: palette.textMuted, fontSize: 13 }}
-      >
+      <p className="auth-frame__note auth-frame__note--small">
         You&apos;ll choose your callsign after verifying your email
       </p>
-      <p
-        style={{ textAlign: "center", color: palette.textMuted, fontSize: 14 }}
-      >
+      <p className="auth-frame__note">
         Already have an account?{" "}
-        <Link to="/login" style={{ color: palette.text }}>
+        <Link to="/login" className="auth-frame__link">
           Sign In
         </Link>
       </p>
