@@ -179,4 +179,24 @@ describe("CallsignPage claim", () => {
       "Claim ALPHA-101",
     );
   });
+
+  it("draws the confirmation, which lies outside the frame, in the frame's colours", async () => {
+    await open();
+    await userEvent.click(screen.getAllByTestId("callsign-option")[0]!);
+    await userEvent.click(screen.getByTestId("claim-open"));
+    const frame = screen.getByTestId("callsign-screen");
+    const dialog = screen.getByTestId("confirm-callsign-backdrop");
+    expect(frame.contains(dialog)).toBe(false);
+    for (const property of [
+      "--surface-secondary",
+      "--content-primary",
+      "--accent",
+      "--content-on-accent",
+    ]) {
+      expect(dialog.style.getPropertyValue(property)).not.toBe("");
+      expect(dialog.style.getPropertyValue(property)).toBe(
+        frame.style.getPropertyValue(property),
+      );
+    }
+  });
 });
