@@ -4,6 +4,13 @@ export const PLAYBACK_TONE_HZ = 600;
 /** Rise and fall of every tone, so it starts and ends without a click. */
 export const TONE_RAMP_S = 0.005;
 
+export interface ToneRouting {
+  /** Where the tone goes: the context's output unless a mix bus is given. */
+  output?: unknown;
+  /** The oscillator runs on this long after its gain has fallen to 0. */
+  ringOutS?: number;
+}
+
 /**
  * One sine tone of `seconds` from `start` on the context's clock, its gain ramped
  * 0 → `peak` → 0. Answers the oscillator, so a caller can stop it early.
@@ -14,6 +21,7 @@ export function scheduleToneAt(
   seconds: number,
   peak: number,
   hz = PLAYBACK_TONE_HZ,
+  { output = context.destination, ringOutS = 0 }: ToneRouting = {},
 ): ToneOscillator {
   const end = start + seconds;
   const oscillator = context.createOscillator();
@@ -28,9 +36,9 @@ export function scheduleToneAt(
   );
   gain.gain.linearRampToValueAtTime(0, end);
   oscillator.connect(gain);
-  gain.connect(context.destination);
+  gain.connect(output);
   oscillator.start(start);
-  oscillator.stop(end);
+  oscillator.stop(end + ringOutS);
   return oscillator;
 }
 

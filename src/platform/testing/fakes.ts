@@ -477,13 +477,31 @@ export interface FakeSpeech extends SpeechSynthesizer {
   fail(code?: string): void;
 }
 
-/** A voice driven by the test: each `nextWord` reports a word boundary, as browsers do. */
-export function createFakeSpeech(): FakeSpeech {
+export interface FakeSpeechOptions {
+  /**
+   * Speaks each utterance for this many ms and then ends it by itself (fake timers move
+   * it on); null never ends it, as some engines never report the end.
+   */
+  speaksFor?: (request: SpeechRequest) => number | null;
+}
+
+/**
+ * A voice driven by the test: each `nextWord` reports a word boundary, as browsers do.
+ * With `speaksFor`, a voice that speaks on its own for the time it gives.
+ */
+export function createFakeSpeech(options: FakeSpeechOptions = {}): FakeSpeech {
   const requests: SpeechRequest[] = [];
   let current: SpeechRequest | null = null;
   let cursor = 0;
   let paused = false;
   let cancels = 0;
+  const speakOut = (request: SpeechRequest) => {
+    const ms = options.speaksFor?.(request) ?? null;
+    if (ms === null) return;
+    setTimeout(() => {
+      if (current === request) fake.finish();
+    }, ms);
+  };
   const fake: FakeSpeech = {
     requests,
     get current() {
@@ -500,6 +518,7 @@ export function createFakeSpeech(): FakeSpeech {
       current = request;
       cursor = 0;
       paused = false;
+      if (options.speaksFor) speakOut(request);
     },
     pause: () => void (paused = true),
     resume: () => void (paused = false),
@@ -549,6 +568,8 @@ export interface RecordedNode {
   disconnected: boolean;
   /** A buffer source's samples. */
   samples: Float32Array | null;
+  /** A filter's resonance as last set. */
+  q: number;
 }
 
 export interface RecordedTone {
@@ -598,6 +619,7 @@ export function createFakeAudioContext(
     stop: NaN,
     disconnected: false,
     samples: null,
+    q: NaN,
   });
   const destination = record("destination");
   const make = (kind: RecordedNode["kind"], type?: string) => {
@@ -685,7 +707,18 @@ export function createFakeAudioContext(
     },
     createBiquadFilter() {
       const { node, param, base } = make("filter", "lowpass");
-      return typedNode(node, base, param);
+      const resonance = {
+        get value() {
+          return node.q;
+        },
+        set value(value: number) {
+          node.q = value;
+        },
+        setValueAtTime: (v: number) => void (node.q = v),
+        linearRampToValueAtTime: (v: number) => void (node.q = v),
+      };
+      // Assigned onto the filter, so its type setter stays an accessor.
+      return Object.assign(typedNode(node, base, param), { Q: resonance });
     },
     createBuffer(_channels, length) {
       const samples = new Float32Array(length);
