@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { openOperatorSections } from "@/app/persistedStore";
+import { openOperatorSections } from "@/app/stores/persistedStore";
 import {
   saveSection,
   savedState,
   withOpenSections,
-} from "@/app/testing/savedSections";
+} from "@/app/stores/testing/savedSections";
 import {
   DEFAULT_OPERATOR_STATE,
   NUMBER_STATION_STORAGE_KEY,

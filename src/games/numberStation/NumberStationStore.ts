@@ -1,7 +1,7 @@
 // The number station's held log, selection and playing flags, which live as long as the
 // app, and the operator's private marks and notes, saved under `ostrel-number-station`.
 import { create } from "zustand";
-import { isRecord, persisted } from "@/app/persistedStore";
+import { isRecord, persisted } from "@/app/stores/persistedStore";
 import type { StationTransmission } from "@/service/endpoints/signalTypes";
 
 export const NUMBER_STATION_STORAGE_KEY = "ostrel-number-station";

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { useMotionReduced } from "@/app/reducedMotion";
+import { useMotionReduced } from "@/app/stores/reducedMotion";
 import { SCOPE_HEIGHT_PX, drawStationScope } from "./stationScopeTrace";
 import "./StationScope.css";
 
