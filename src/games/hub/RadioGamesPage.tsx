@@ -30,7 +30,7 @@ export function RadioGamesPage() {
                 >
                   <RadioGameIcon name={game.icon} />
                   <span className="radio-game__text">
-                    <span className="radio-game__name">{game.name}</span>
+                    <span className="radio-game__name">{game.name}</span>{" "}
                     <span className="radio-game__description">
                       {game.description}
                     </span>

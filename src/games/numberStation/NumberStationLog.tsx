@@ -47,12 +47,13 @@ export function NumberStationLog({
                 onClick={() => onSelect(transmission.id)}
               >
                 <span className="station-log__row">
+                  {/* Spaced, so the row is read as separate words. */}
                   <span className="station-log__time">
                     {utcClock(transmission.createdAt)}
-                  </span>
+                  </span>{" "}
                   <span className="station-log__class">
                     {transmissionClassLetter(transmission.class)}
-                  </span>
+                  </span>{" "}
                   <span className="station-log__summary">
                     {logSummary(transmission)}
                   </span>
