@@ -9,6 +9,8 @@ export interface ToneRouting {
   output?: unknown;
   /** The oscillator runs on this long after its gain has fallen to 0. */
   ringOutS?: number;
+  /** How long the gain takes to rise, and to fall. */
+  rampS?: number;
 }
 
 /**
@@ -21,7 +23,11 @@ export function scheduleToneAt(
   seconds: number,
   peak: number,
   hz = PLAYBACK_TONE_HZ,
-  { output = context.destination, ringOutS = 0 }: ToneRouting = {},
+  {
+    output = context.destination,
+    ringOutS = 0,
+    rampS = TONE_RAMP_S,
+  }: ToneRouting = {},
 ): ToneOscillator {
   const end = start + seconds;
   const oscillator = context.createOscillator();
@@ -29,11 +35,9 @@ export function scheduleToneAt(
   oscillator.type = "sine";
   oscillator.frequency.setValueAtTime(hz, start);
   gain.gain.setValueAtTime(0, start);
-  gain.gain.linearRampToValueAtTime(peak, start + TONE_RAMP_S);
-  gain.gain.setValueAtTime(
-    peak,
-    Math.max(start + TONE_RAMP_S, end - TONE_RAMP_S),
-  );
+  gain.gain.linearRampToValueAtTime(peak, start + rampS);
+  // A tone shorter than its two ramps holds nothing; the times stay in order.
+  gain.gain.setValueAtTime(peak, Math.max(start + rampS, end - rampS));
   gain.gain.linearRampToValueAtTime(0, end);
   oscillator.connect(gain);
   gain.connect(output);

@@ -1,38 +1,21 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import type { Socket as ClientSocket } from "socket.io-client";
-import { eventually, nextEvent, withStandin } from "../testing/testkit";
+import {
+  eventually,
+  nextEvent,
+  withStandin,
+  type Listener,
+} from "../testing/testkit";
 import { STATION_INTERVAL_MS } from "./numberStationState";
 
-const { server, call, api, control, fresh, login, connect } = withStandin();
+const { call, api, control, fresh, listener, heard } = withStandin();
 
-interface Listener {
-  id: string;
-  token: string;
-  socket: ClientSocket;
-  heard: { id: string; class: string }[];
-}
-
-async function listener(callsign: string): Promise<Listener> {
-  const { user, token } = await login(callsign);
-  const socket = await connect({ token });
-  const heard: Listener["heard"] = [];
-  socket.on("number_station_transmission", (t: Listener["heard"][number]) =>
-    heard.push(t),
-  );
-  return { id: user.id, token, socket, heard };
-}
-
-/** Everything the connection sent before now has been handled by the stand-in. */
-async function settled(l: Listener) {
-  const marker = nextEvent(l.socket, "marker");
-  server().pushToUser(l.id, "marker", {});
-  await marker;
-}
+const transmissions = async (l: Listener) =>
+  (await heard(l, "number_station_transmission")) as { id: string }[];
 
 async function send(l: Listener, event: string) {
   l.socket.emit(event);
-  await settled(l);
+  await heard(l, "marker");
 }
 
 const emit = (body: Record<string, unknown> = {}) =>
@@ -110,10 +93,10 @@ describe("the live room", () => {
     expect(live.delivered).toBe(1);
     await send(tango, "leave_number_station");
     await emit({ class: "N" });
-    await settled(tango);
-    await settled(sierra);
-    expect(tango.heard.map((t) => t.id)).toEqual([live.transmission.id]);
-    expect(sierra.heard).toEqual([]);
+    expect((await transmissions(tango)).map((t) => t.id)).toEqual([
+      live.transmission.id,
+    ]);
+    expect(await transmissions(sierra)).toEqual([]);
     // Each is logged, heard or not.
     expect((await log(sierra.token)).slice(0, 3).map((e) => e.class)).toEqual([
       "N",

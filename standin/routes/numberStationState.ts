@@ -53,19 +53,6 @@ export interface StationEmission {
   payload: Record<string, unknown>;
 }
 
-export interface StationDeposit {
-  id: string;
-  userId: string;
-  callsign: string;
-  transcript: string;
-  letterCount: number;
-  wpm: number;
-  clarity: number;
-  duration: number;
-  inputMethod: string;
-  createdAt: string;
-}
-
 function stationState(state: StandinState) {
   return state.feature("numberStation", () => ({
     emissions: [] as StationEmission[],
@@ -272,6 +259,13 @@ export interface DepositDraft {
   clarity: number;
   duration: number;
   inputMethod: string;
+}
+
+export interface StationDeposit extends DepositDraft {
+  id: string;
+  userId: string;
+  callsign: string;
+  createdAt: string;
 }
 
 /** Up to 140 characters that Morse can send, with the letter count the text has. */

@@ -259,30 +259,18 @@ export function createStationPlayback(deps: StationPlaybackDeps) {
     const seconds = durationMs / 1000;
     const end = start + seconds;
     for (const hz of frequencies) {
-      const tone = ctx.createOscillator();
-      tone.type = "sine";
-      tone.frequency.setValueAtTime(hz, start);
+      const tone = scheduleToneAt(ctx, start, seconds, CLUSTER_GAIN, hz, {
+        output,
+        ringOutS: CLUSTER_TAIL_S,
+        rampS: CLUSTER_RAMP_S,
+      });
+      // A slow swing of the tone's pitch, a few hertz either way.
       const vibrato = ctx.createOscillator();
       vibrato.type = "sine";
       vibrato.frequency.setValueAtTime(0.1 + 0.1 * random(), start);
       const depth = gainNode(ctx, VIBRATO_DEPTH_HZ, start);
       vibrato.connect(depth);
       depth.connect(tone.frequency);
-      const envelope = gainNode(ctx, 0, start);
-      envelope.gain.linearRampToValueAtTime(
-        CLUSTER_GAIN,
-        start + CLUSTER_RAMP_S,
-      );
-      // A cluster shorter than its two ramps holds nothing; the times stay in order.
-      envelope.gain.setValueAtTime(
-        CLUSTER_GAIN,
-        Math.max(start + CLUSTER_RAMP_S, end - CLUSTER_RAMP_S),
-      );
-      envelope.gain.linearRampToValueAtTime(0, end);
-      tone.connect(envelope);
-      envelope.connect(output);
-      tone.start(start);
-      tone.stop(end + CLUSTER_TAIL_S);
       vibrato.start(start);
       vibrato.stop(end + VIBRATO_TAIL_S);
     }
