@@ -39,17 +39,22 @@ const featureAround = (engine) =>
   FEATURES.find((f) => engine.startsWith(`${f}/`));
 const SHELL = APP_SHELL.map((module) => src(`app/${module}`));
 
-// A layer's test helpers under testing/ stay open to tests (product code may import none).
+// A layer's test helpers, in any testing/ folder of it, stay open to tests (product code
+// may import none).
+const helpersOf = (name) => new RegExp(`^${src(name)}/(.+/)?testing(/|$)`);
 const layer = (name, why) => ({
   to: [src(name)],
-  except: [src(`${name}/testing`)],
+  except: [helpersOf(name)],
   message: `${why} (it may not import src/${name}).`,
 });
 
 /** A feature's internals: anything beside its entry module `src/<feature>/index.ts`. */
 const internalsOf = (feature, entries = ["index"]) => ({
   to: [src(feature)],
-  except: [...entries, "testing"].map((entry) => src(`${feature}/${entry}`)),
+  except: [
+    ...entries.map((entry) => src(`${feature}/${entry}`)),
+    helpersOf(feature),
+  ],
   message: `Boundary feature: another feature is reached only through its entry module; import from "@/${feature}" (src/${feature}/index.ts) instead.`,
 });
 
@@ -108,7 +113,7 @@ const BOUNDARIES = [
       ...FEATURES.filter((f) => f === featureAround(engine)).map((f) => ({
         to: [src(f)],
         // Its feature's other engines and test helpers stay open.
-        except: [...ENGINES.map(src), src(`${f}/testing`)],
+        except: [...ENGINES.map(src), helpersOf(f)],
         message: `${ENGINE_WHY}: nothing of its feature's stores or screens.`,
       })),
       ...[

@@ -229,6 +229,10 @@ describe("imports inside the boundaries pass", () => {
       'import { createFakes } from "@/platform/testing/fakes";',
     ],
     [
+      "src/decoders/audio/Probe.test.ts",
+      'import { model } from "@/platform/audioInput/testing/webAudioModel";',
+    ],
+    [
       "src/accounts/Probe.test.tsx",
       'import { startStandin } from "../../standin/testkit";',
     ],
