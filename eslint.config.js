@@ -159,6 +159,8 @@ const BOUNDARIES = [
     // The shell: mounts the features' screens and layout pieces through their entry modules.
     name: "app",
     files: [src("app")],
+    // A feature kept inside app/ is held as a feature.
+    except: FEATURES.filter((f) => f.startsWith("app/")).map(src),
     forbids: FEATURES.map((feature) =>
       internalsOf(feature, ["index", "screens"]),
     ),
