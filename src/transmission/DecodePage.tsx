@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useState } from "react";
 import { Navigate, useNavigate, useParams } from "react-router";
 import { useStore } from "zustand";
 import { useSettingsStore } from "@/app/SettingsStore";
@@ -9,7 +9,8 @@ import {
   submitDecodeAttempt,
 } from "@/service/endpoints/signalEndpoints";
 import { DecodeController } from "./DecodePage/DecodeController";
-import { decodingSpeed } from "./DecodePage/decodeView";
+import { commandForKey, type DecodeCommand } from "./DecodePage/decodeKeys";
+import { decodingSpeed } from "./DecodePage/decodeReducer";
 import { DecodeCompleteSummary } from "./DecodePage/DecodeCompleteSummary";
 import { ReturnButton } from "./DecodePage/decodeParts";
 import "./DecodePage/DecodePage.css";
@@ -52,8 +53,9 @@ export function DecodePage() {
 function DecodeVisit({ signalId }: { signalId: string }) {
   const navigate = useNavigate();
   const [controller] = useState(createController);
-  const view = useSyncExternalStore(controller.subscribe, controller.getView);
-  const session = useStore(controller.session);
+  const state = useStore(controller.session);
+  // The screen's own flag: F2 opens the chart in any phase, only the decoding view shows it.
+  const [referenceOpen, setReferenceOpen] = useState(false);
 
   useEffect(() => {
     void controller.start(signalId);
@@ -64,7 +66,17 @@ function DecodeVisit({ signalId }: { signalId: string }) {
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented) return;
-      if (controller.handleKey(event.key, "page")) event.preventDefault();
+      const command = commandForKey(
+        event.key,
+        "page",
+        controller.getView().phase,
+      );
+      if (command && take(command)) event.preventDefault();
+    };
+    const take = (command: DecodeCommand) => {
+      if (command.type !== "openReference") return controller.perform(command);
+      setReferenceOpen(true);
+      return true;
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
@@ -72,35 +84,34 @@ function DecodeVisit({ signalId }: { signalId: string }) {
 
   const back = () => navigate(FEED_PATH);
   let content;
-  if (view.phase === "loading")
+  if (state.phase === "loading")
     content = (
       <Spinner label="Loading transmission..." testId="decode-loading" />
     );
-  else if (view.phase === "error")
+  else if (state.phase === "error")
     content = (
       <div data-testid="decode-error" className="decode-view">
-        <ErrorBanner testId="decode-error-message">{view.error}</ErrorBanner>
+        <ErrorBanner testId="decode-error-message">{state.error}</ErrorBanner>
         <ReturnButton onBack={back} />
       </div>
     );
-  else if (view.phase === "already_decoded")
+  else if (state.phase === "already_decoded")
     content = (
-      <ReadOnlyView controller={controller} view={view} onBack={back} />
+      <ReadOnlyView
+        playback={controller.playback}
+        details={state.details!}
+        onBack={back}
+      />
     );
-  else if (session.state === "COMPLETE")
+  else if (state.state === "COMPLETE")
     content = (
       <DecodeCompleteSummary
-        transcript={session.transcript ?? ""}
-        accuracy={session.accuracy ?? 0}
-        totalAttempts={session.attempts.length}
-        senderCallsign={session.senderCallsign || "Unknown"}
-        sourceUrl={view.details?.sourceUrl}
-        decodeWpm={decodingSpeed(
-          view.manualGuessMade,
-          session.transcript ?? "",
-          session.decodeStartTime,
-          session.decodeEndTime,
-        )}
+        transcript={state.transcript ?? ""}
+        accuracy={state.accuracy ?? 0}
+        totalAttempts={state.attempts.length}
+        senderCallsign={state.senderCallsign || "Unknown"}
+        sourceUrl={state.details?.sourceUrl}
+        decodeWpm={decodingSpeed(state)}
         onClose={back}
       />
     );
@@ -108,15 +119,16 @@ function DecodeVisit({ signalId }: { signalId: string }) {
     content = (
       <DecodingView
         controller={controller}
-        view={view}
-        session={session}
+        state={state}
+        referenceOpen={referenceOpen}
+        setReferenceOpen={setReferenceOpen}
         onBack={back}
       />
     );
   return (
     <Screen testId="decode-screen" className="decode-page">
       {content}
-      <LiveRegion testId="decode-verdict" message={view.announcement} />
+      <LiveRegion testId="decode-verdict" message={state.announcement} />
     </Screen>
   );
 }
