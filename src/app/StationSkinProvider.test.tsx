@@ -41,15 +41,16 @@ describe("StationSkinProvider", () => {
     expect(seen[0]).toBe("#070708");
   });
 
-  it("writes the resolved skin, preferences applied, to all 26 properties", () => {
+  it("writes the resolved skin, preferences applied, to all 28 properties", () => {
     render(<StationSkinProvider>{null}</StationSkinProvider>);
     const written = Array.from(root.style).filter((n) => n.startsWith("--"));
-    expect(written).toHaveLength(26);
+    expect(written).toHaveLength(28);
     expect(
       Object.fromEntries(written.map((n) => [n, property(n)])),
     ).toMatchObject({
       "--surface-primary": "#070708",
       "--content-inverted": "#070708",
+      "--content-on-accent": "#070708",
       "--border-muted": "#10111A",
       // High contrast mixes border and muted towards the secondary text, and takes
       // the dark red hover accent light enough to read on the dark grounds.
