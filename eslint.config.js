@@ -232,10 +232,15 @@ const BOUNDARIES = [
   },
 ];
 
+// Imports past a boundary that wait to be mended, each as { from, to } places: only these
+// pass, and lint asks for an entry's removal once its import is gone.
+const KNOWN_CROSSINGS = [];
+
 const boundaries = importBoundaries({
   root: import.meta.dirname,
   tsconfig: `${import.meta.dirname}/tsconfig.json`,
   boundaries: BOUNDARIES,
+  crossings: KNOWN_CROSSINGS,
 });
 
 export default tseslint.config(

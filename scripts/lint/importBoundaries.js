@@ -12,7 +12,7 @@ import ts from "typescript";
  */
 const SCRIPT_EXTENSION = /\.(d\.)?[cm]?[jt]sx?$/;
 
-export function placeOf(root, file) {
+function placeOf(root, file) {
   return path
     .relative(root, file)
     .split(path.sep)
@@ -20,7 +20,7 @@ export function placeOf(root, file) {
     .replace(SCRIPT_EXTENSION, "");
 }
 
-export const matches = (place, matchers = []) =>
+const matches = (place, matchers = []) =>
   matchers.some((m) =>
     typeof m === "string"
       ? place === m || place.startsWith(`${m}/`)
@@ -28,7 +28,7 @@ export const matches = (place, matchers = []) =>
   );
 
 /** Test files and their helpers; everything else is product code. */
-export const isTestPlace = (place) =>
+const isTestPlace = (place) =>
   /\.test$/.test(place) || /(^|\/)testing(\/|$)/.test(place);
 
 const packageName = (specifier) => {
@@ -143,8 +143,16 @@ function importedNames(node) {
  * Each forbid: `{ message, productOnly? }` with either `to` (places) or `packages`
  * (names, `react` holding `react/jsx-runtime` too) and optionally `importNames`, less its
  * `except`. The first forbid that matches speaks.
+ *
+ * `crossings`: `{ from, to }` imports let through while they wait to be mended (`to` a
+ * place or a package); one that no longer crosses is reported, so the list only shrinks.
  */
-export function importBoundaries({ root, tsconfig, boundaries }) {
+export function importBoundaries({
+  root,
+  tsconfig,
+  boundaries,
+  crossings = [],
+}) {
   let resolve;
 
   const rule = {
@@ -157,6 +165,8 @@ export function importBoundaries({ root, tsconfig, boundaries }) {
         forbiddenAt: "{{message}} (`{{specifier}}` is {{target}})",
         unresolved:
           "Boundary: `{{specifier}}` resolves to no file and no installed package; reach the repository's files through `@/` or a relative path.",
+        mended:
+          "Boundary: {{to}} is no longer a crossing of this file; drop it from the known crossings.",
       },
     },
     create(context) {
@@ -168,6 +178,10 @@ export function importBoundaries({ root, tsconfig, boundaries }) {
         .flatMap((b) => b.forbids)
         .filter((f) => (test ? !f.productOnly : true));
       resolve ??= createResolver(root, tsconfig);
+      const waiting = new Set(
+        crossings.filter((c) => c.from === from).map((c) => c.to),
+      );
+      const crossed = new Set();
 
       function check(sourceNode, names) {
         const specifier = stringValue(sourceNode);
@@ -192,6 +206,11 @@ export function importBoundaries({ root, tsconfig, boundaries }) {
                 names.some((n) => f.importNames.includes(n))),
         );
         if (!hit) return;
+        const to = place ?? target.package;
+        if (waiting.has(to)) {
+          crossed.add(to);
+          return;
+        }
         context.report({
           node: sourceNode,
           messageId: place === undefined ? "forbidden" : "forbiddenAt",
@@ -207,6 +226,12 @@ export function importBoundaries({ root, tsconfig, boundaries }) {
 
       const whole = (node) => check(node.source, null);
       return {
+        "Program:exit"(node) {
+          for (const to of waiting) {
+            if (!crossed.has(to))
+              context.report({ node, messageId: "mended", data: { to } });
+          }
+        },
         ImportDeclaration: (node) => check(node.source, importedNames(node)),
         ExportNamedDeclaration: (node) =>
           node.source && check(node.source, importedNames(node)),

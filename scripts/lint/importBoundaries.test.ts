@@ -1,9 +1,11 @@
 // @vitest-environment node
 // The import boundaries as `npm run lint` applies them: each case lints one line as a file
 // at the given path, with the repository's own eslint.config.js.
-import { ESLint } from "eslint";
+import { ESLint, Linter } from "eslint";
 import { fileURLToPath } from "node:url";
+import tseslint from "typescript-eslint";
 import { beforeAll, describe, expect, it } from "vitest";
+import { importBoundaries } from "./importBoundaries.js";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 let eslint: ESLint;
@@ -251,5 +253,56 @@ describe("imports inside the boundaries pass", () => {
     ["standin/routes/index.ts", 'import { cells } from "./cells";'],
   ])("%s: %s", async (file, code) => {
     expect(await boundaryMessages(file, code)).toEqual([]);
+  });
+});
+
+describe("a known crossing", () => {
+  const linter = new Linter({ cwd: root });
+  const config = [
+    {
+      files: ["**/*.ts"],
+      languageOptions: { parser: tseslint.parser },
+      plugins: {
+        ostrel: importBoundaries({
+          root,
+          tsconfig: `${root}/tsconfig.json`,
+          boundaries: [
+            {
+              files: ["src/morse"],
+              forbids: [{ to: ["src/app", "src/service"], message: "No app." }],
+            },
+          ],
+          crossings: [{ from: "src/morse/Probe", to: "src/app/AuthStore" }],
+        }),
+      },
+      rules: { "ostrel/boundaries": "error" as const },
+    },
+  ];
+  const lint = (file: string, code: string) =>
+    linter
+      .verify(code, config, { filename: `${root}/${file}` })
+      .map((m) => m.message);
+
+  it.each([
+    ["src/morse/Probe.ts", 'import "@/app/AuthStore";', []],
+    [
+      "src/morse/Probe.ts",
+      'import "@/app/AuthStore";\nimport "@/service/socket";',
+      ["No app. (`@/service/socket` is src/service/socket.ts)"],
+    ],
+    [
+      "src/morse/Other.ts",
+      'import "@/app/AuthStore";',
+      ["No app. (`@/app/AuthStore` is src/app/AuthStore.ts)"],
+    ],
+    [
+      "src/morse/Probe.ts",
+      'import "./morseTiming";',
+      [
+        "Boundary: src/app/AuthStore is no longer a crossing of this file; drop it from the known crossings.",
+      ],
+    ],
+  ])("%s: %s", (file, code, expected) => {
+    expect(lint(file, code)).toEqual(expected);
   });
 });
