@@ -13,6 +13,7 @@ import { importBoundaries } from "./scripts/lint/importBoundaries.js";
 const FEATURES = [
   "accounts",
   "admin",
+  "app/appearance",
   "channels",
   "decoders",
   "games",
@@ -25,14 +26,14 @@ const FEATURES = [
 const ENGINES = [
   "morse",
   "worklets",
-  "decoders/audio",
+  "decoders/audio/engine",
   "decoders/handshake/codec",
   "decoders/pocket/engine",
   "transmission/Tracker/engine",
   "training/beatcode",
 ];
-/** The shell's own modules under app/; features may use every other part of app/ (stores, widgets, ui). */
-const APP_SHELL = ["AppRoutes", "AppLayout", "startApp", "main", "screens"];
+/** The shell's folder under app/; features may use the rest of app/ (stores, skins, widgets, ui). */
+const APP_SHELL = ["shell"];
 
 const src = (folder) => `src/${folder}`;
 const featureAround = (engine) =>
@@ -78,8 +79,8 @@ const WRAPPED_LIBRARIES = [
   {
     packages: ["zustand/middleware"],
     importNames: ["persist", "createJSONStorage"],
-    wrapper: [src("app/persistedStore")],
-    message: "Use persistedStore from src/app/persistedStore.ts.",
+    wrapper: [src("app/stores/persistedStore")],
+    message: "Use persistedStore from src/app/stores/persistedStore.ts.",
   },
   {
     packages: ["@capacitor"],
@@ -234,7 +235,24 @@ const BOUNDARIES = [
 
 // Imports past a boundary that wait to be mended, each as { from, to } places: only these
 // pass, and lint asks for an entry's removal once its import is gone.
-const KNOWN_CROSSINGS = [];
+const crossings = (from, targets) => targets.map((to) => ({ from, to }));
+const KNOWN_CROSSINGS = [
+  // The pocket engine drives the feature's store, whose actions hold the session's
+  // transitions, and names the wire's types; its tests run on that store.
+  ...crossings("src/decoders/pocket/engine/PocketEngine", [
+    "src/decoders/pocket/PocketStore",
+    "src/service/endpoints/signalEndpoints",
+    "src/service/endpoints/signalTypes",
+  ]),
+  ...crossings("src/decoders/pocket/engine/PocketEngine.test", [
+    "src/decoders/pocket/PocketStore",
+    "src/service/endpoints/signalTypes",
+  ]),
+  // The tracker reads a failed fix with the platform's own classifier.
+  ...crossings("src/transmission/Tracker/engine/TrackerEngine", [
+    "src/platform/geolocation/classifyPositionError",
+  ]),
+];
 
 const boundaries = importBoundaries({
   root: import.meta.dirname,

@@ -34,22 +34,22 @@ describe("an import past a boundary fails, however it is spelled", () => {
     // Spellings that matched no text pattern.
     [
       "src/morse/Probe.ts",
-      'import type { AuthState } from "src/app/AuthStore";',
+      'import type { AuthState } from "src/app/stores/AuthStore";',
       UNRESOLVED,
     ],
     [
       "src/service/Probe.ts",
-      'import { useAuthStore } from "@/service/../app/AuthStore";',
-      "is src/app/AuthStore",
+      'import { useAuthStore } from "@/service/../app/stores/AuthStore";',
+      "is src/app/stores/AuthStore",
     ],
     [
       "src/worklets/Probe.ts",
-      'import { useAuthStore } from "../../src/app/AuthStore";',
+      'import { useAuthStore } from "../../src/app/stores/AuthStore";',
       ENGINE,
     ],
     [
       "src/platform/Probe.ts",
-      'type Auth = typeof import("@/app/AuthStore");',
+      'type Auth = typeof import("@/app/stores/AuthStore");',
       "Boundary platform",
     ],
     [
@@ -64,15 +64,19 @@ describe("an import past a boundary fails, however it is spelled", () => {
     ],
     [
       "src/service/Probe.test.ts",
-      'vi.mock("../app/AuthStore", () => ({}));',
+      'vi.mock("../app/stores/AuthStore", () => ({}));',
       "Boundary service",
     ],
     [
       "src/accounts/Probe.test.tsx",
-      'vi.mock("@/channels/../channels/ChannelHubPage");',
+      'vi.mock("@/channels/../channels/hub/ChannelHubPage");',
       FEATURE,
     ],
-    ["src/morse/Probe.test.ts", 'vi.mock("src/app/AuthStore");', UNRESOLVED],
+    [
+      "src/morse/Probe.test.ts",
+      'vi.mock("src/app/stores/AuthStore");',
+      UNRESOLVED,
+    ],
     // Engines, top-level and inside a feature (also folders yet to be made).
     ["src/morse/Probe.ts", 'import { useState } from "react";', ENGINE],
     [
@@ -87,7 +91,7 @@ describe("an import past a boundary fails, however it is spelled", () => {
     ],
     [
       "src/training/beatcode/Probe.ts",
-      'import { useAuthStore } from "@/app/AuthStore";',
+      'import { useAuthStore } from "@/app/stores/AuthStore";',
       "it may not import src/app",
     ],
     [
@@ -105,11 +109,22 @@ describe("an import past a boundary fails, however it is spelled", () => {
       'import { PocketModePage } from "@/decoders/pocket/PocketModePage";',
       "nothing of its feature's stores or screens",
     ],
+    [
+      "src/decoders/audio/engine/Probe.ts",
+      'import { AudioCapture } from "../AudioCapture";',
+      "nothing of its feature's stores or screens",
+    ],
+    // A known crossing lets through its one import, nothing else of its file.
+    [
+      "src/transmission/Tracker/engine/TrackerEngine.ts",
+      'import { classifyPositionError } from "@/platform/geolocation/classifyPositionError";\nimport { useState } from "react";',
+      "no React, no store",
+    ],
     // The kit, the device layer, the service link and the shell.
     ["src/app/ui/Probe.tsx", 'import { accounts } from "@/accounts";', UI],
     [
       "src/app/ui/Probe.tsx",
-      'import { AppLayout } from "../AppLayout/AppLayout";',
+      'import { AppLayout } from "../shell/AppLayout/AppLayout";',
       UI,
     ],
     [
@@ -132,15 +147,25 @@ describe("an import past a boundary fails, however it is spelled", () => {
       'import { LoginPage } from "@/accounts/LoginPage";',
       FEATURE,
     ],
-    // Features: another only through its entry, never the shell.
+    // Features, the one inside app/ too: another only through its entry, never the shell.
+    [
+      "src/app/shell/Probe.tsx",
+      'import { AppearancePage } from "@/app/appearance/AppearancePage";',
+      FEATURE,
+    ],
+    [
+      "src/app/appearance/Probe.tsx",
+      'import { AppRoutes } from "../shell/AppRoutes";',
+      SHELL,
+    ],
     [
       "src/games/Probe.tsx",
-      'import { ChannelHubPage } from "../channels/ChannelHubPage";',
+      'import { ChannelHubPage } from "../channels/hub/ChannelHubPage";',
       FEATURE,
     ],
     [
       "src/admin/Probe.tsx",
-      'import { AppRoutes } from "@/app/AppRoutes";',
+      'import { AppRoutes } from "@/app/shell/AppRoutes";',
       SHELL,
     ],
     [
@@ -188,7 +213,7 @@ describe("an import past a boundary fails, however it is spelled", () => {
     // The stand-in and its route groups.
     [
       "standin/Probe.ts",
-      'import { useAuthStore } from "../src/app/AuthStore";',
+      'import { useAuthStore } from "../src/app/stores/AuthStore";',
       STANDIN,
     ],
     [
@@ -213,7 +238,15 @@ describe("imports inside the boundaries pass", () => {
   it.each([
     ["src/channels/Probe.tsx", 'import { accounts } from "@/accounts";'],
     ["src/app/Probe.tsx", 'import { screens } from "@/decoders/screens";'],
-    ["src/app/ui/Probe.tsx", 'import { useSkinStore } from "../SkinStore";'],
+    [
+      "src/app/appearance/Probe.tsx",
+      'import { AppearancePage } from "./AppearancePage";',
+    ],
+    ["src/decoders/audio/Probe.tsx", 'import { useState } from "react";'],
+    [
+      "src/app/ui/Probe.tsx",
+      'import { useSkinStore } from "../stores/SkinStore";',
+    ],
     [
       "src/training/beatcode/Probe.ts",
       'import { beatModes } from "./beatModes";',
@@ -236,7 +269,7 @@ describe("imports inside the boundaries pass", () => {
     ],
     [
       "src/accounts/Probe.test.tsx",
-      'import { startStandin } from "../../standin/testkit";',
+      'import { startStandin } from "../../standin/testing/testkit";',
     ],
     ["src/service/Probe.ts", 'import * as v from "valibot";'],
     ["src/platform/Probe.ts", 'import { Haptics } from "@capacitor/haptics";'],
@@ -272,7 +305,9 @@ describe("a known crossing", () => {
               forbids: [{ to: ["src/app", "src/service"], message: "No app." }],
             },
           ],
-          crossings: [{ from: "src/morse/Probe", to: "src/app/AuthStore" }],
+          crossings: [
+            { from: "src/morse/Probe", to: "src/app/stores/AuthStore" },
+          ],
         }),
       },
       rules: { "ostrel/boundaries": "error" as const },
@@ -284,22 +319,22 @@ describe("a known crossing", () => {
       .map((m) => m.message);
 
   it.each([
-    ["src/morse/Probe.ts", 'import "@/app/AuthStore";', []],
+    ["src/morse/Probe.ts", 'import "@/app/stores/AuthStore";', []],
     [
       "src/morse/Probe.ts",
-      'import "@/app/AuthStore";\nimport "@/service/socket";',
+      'import "@/app/stores/AuthStore";\nimport "@/service/socket";',
       ["No app. (`@/service/socket` is src/service/socket.ts)"],
     ],
     [
       "src/morse/Other.ts",
-      'import "@/app/AuthStore";',
-      ["No app. (`@/app/AuthStore` is src/app/AuthStore.ts)"],
+      'import "@/app/stores/AuthStore";',
+      ["No app. (`@/app/stores/AuthStore` is src/app/stores/AuthStore.ts)"],
     ],
     [
       "src/morse/Probe.ts",
       'import "./morseTiming";',
       [
-        "Boundary: src/app/AuthStore is no longer a crossing of this file; drop it from the known crossings.",
+        "Boundary: src/app/stores/AuthStore is no longer a crossing of this file; drop it from the known crossings.",
       ],
     ],
   ])("%s: %s", (file, code, expected) => {
