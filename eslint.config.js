@@ -95,15 +95,9 @@ const WRAPPED_LIBRARIES = [
   },
 ];
 
-const STANDIN_GROUP = /^standin\/routes\/[^/]+$/;
-
-/**
- * Each boundary: the files it holds (`files` less `except`, as places: paths from the
- * root without extension) and what they may not import. Where several forbid one
- * import, the first in this order speaks.
- */
-const BOUNDARIES = [
-  ...ENGINES.map((engine) => ({
+const engineBoundary = (engine) => {
+  const around = featureAround(engine);
+  return {
     name: `engine ${engine}`,
     files: [src(engine)],
     forbids: [
@@ -111,20 +105,30 @@ const BOUNDARIES = [
         packages: ["react", "react-dom", "zustand"],
         message: `${ENGINE_WHY}: no React, no store.`,
       },
-      ...FEATURES.filter((f) => f === featureAround(engine)).map((f) => ({
-        to: [src(f)],
-        // Its feature's other engines and test helpers stay open.
-        except: [...ENGINES.map(src), helpersOf(f)],
-        message: `${ENGINE_WHY}: nothing of its feature's stores or screens.`,
-      })),
-      ...[
-        "platform",
-        "service",
-        "app",
-        ...FEATURES.filter((f) => f !== featureAround(engine)),
-      ].map((name) => layer(name, ENGINE_WHY)),
+      ...(around
+        ? [
+            {
+              to: [src(around)],
+              // Its feature's other engines and test helpers stay open.
+              except: [...ENGINES.map(src), helpersOf(around)],
+              message: `${ENGINE_WHY}: nothing of its feature's stores or screens.`,
+            },
+          ]
+        : []),
+      ...["platform", "service", "app", ...FEATURES]
+        .filter((name) => name !== around)
+        .map((name) => layer(name, ENGINE_WHY)),
     ],
-  })),
+  };
+};
+
+/**
+ * Each boundary: the files it holds (`files` less `except`, as places: paths from the
+ * root without extension) and what they may not import. Where several forbid one
+ * import, the first in this order speaks.
+ */
+const BOUNDARIES = [
+  ...ENGINES.map(engineBoundary),
   {
     name: "app/ui",
     files: [src("app/ui")],
@@ -220,7 +224,7 @@ const BOUNDARIES = [
   {
     // Each group of the stand-in keeps its state in one owner module (`<group>State.ts`).
     name: "stand-in group",
-    files: [STANDIN_GROUP],
+    files: [/^standin\/routes\/[^/]+$/],
     except: ["standin/routes/index", /\.test$/],
     forbids: [
       {
