@@ -8,7 +8,7 @@ import {
   failureMessage,
 } from "@/app/ui";
 import { submitAddEmail } from "@/service/endpoints/authEndpoints";
-import { AuthFrame } from "./AuthFrame";
+import { AuthFrame, EMAIL_FIELD } from "./AuthFrame";
 import "./AddEmailPage.css";
 
 function callsignOf(state: unknown): string {
@@ -81,14 +81,8 @@ export function AddEmailPage() {
       </ErrorBanner>
       <form className="auth-frame__form" onSubmit={submit}>
         <TextField
+          {...EMAIL_FIELD}
           id="add-email-field"
-          label="Email"
-          type="email"
-          required
-          placeholder="operator@example.com"
-          autoComplete="email"
-          hint="Used only for sign-in links, never shared"
-          testId="email-field"
           value={email}
           onValueChange={setEmail}
         />

@@ -8,7 +8,7 @@ import {
   failureMessage,
 } from "@/app/ui";
 import { submitRegistration } from "@/service/endpoints/authEndpoints";
-import { AuthFrame } from "./AuthFrame";
+import { AuthFrame, EMAIL_FIELD } from "./AuthFrame";
 
 export function RegisterPage() {
   const [email, setEmail] = useState("");
@@ -61,14 +61,8 @@ export function RegisterPage() {
       </ErrorBanner>
       <form className="auth-frame__form" onSubmit={submit}>
         <TextField
+          {...EMAIL_FIELD}
           id="register-email-field"
-          label="Email"
-          type="email"
-          required
-          placeholder="operator@example.com"
-          autoComplete="email"
-          hint="Used only for sign-in links, never shared"
-          testId="email-field"
           value={email}
           onValueChange={setEmail}
         />
