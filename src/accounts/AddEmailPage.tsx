@@ -1,14 +1,9 @@
 import { useEffect, useState, type FormEvent } from "react";
 import { Link, useLocation, useNavigate } from "react-router";
-import {
-  Button,
-  EmailSentNotice,
-  ErrorBanner,
-  TextField,
-  failureMessage,
-} from "@/app/ui";
+import { Button, EmailSentNotice, failureMessage } from "@/app/ui";
 import { submitAddEmail } from "@/service/endpoints/authEndpoints";
-import { AuthFrame, EMAIL_FIELD } from "./AuthFrame";
+import { AuthFrame } from "./AuthFrame";
+import { EmailForm } from "./EmailForm";
 import "./AddEmailPage.css";
 
 function callsignOf(state: unknown): string {
@@ -76,27 +71,15 @@ export function AddEmailPage() {
         Hi <span className="auth-frame__mono">{callsign}</span>! We now use
         magic links for sign-in. Add your email to continue.
       </p>
-      <ErrorBanner testId="auth-error" className="auth-frame__error">
-        {error}
-      </ErrorBanner>
-      <form className="auth-frame__form" onSubmit={submit}>
-        <TextField
-          {...EMAIL_FIELD}
-          id="add-email-field"
-          value={email}
-          onValueChange={setEmail}
-        />
-        <Button
-          variant="primary"
-          wide
-          type="submit"
-          testId="add-email-submit"
-          busy={sending}
-          busyLabel="Sending verification..."
-        >
-          Continue
-        </Button>
-      </form>
+      <EmailForm
+        fieldId="add-email-field"
+        submitTestId="add-email-submit"
+        email={email}
+        onEmailChange={setEmail}
+        error={error}
+        sending={sending}
+        onSubmit={submit}
+      />
       <p className="auth-frame__note">
         <Link to="/login" className="add-email-page__other-callsign">
           Use a different callsign

@@ -3,7 +3,7 @@
 import { useMemo, type CSSProperties, type ReactNode } from "react";
 import { useSettingsStore } from "@/app/stores/SettingsStore";
 import { useSkinStore, type ThemeMode } from "@/app/stores/SkinStore";
-import { Button, type ScreenTestId, type TextFieldProps } from "@/app/ui";
+import { Button, type ScreenTestId } from "@/app/ui";
 import {
   AUTH_PAGE_PALETTE,
   highContrastColors,
@@ -12,17 +12,6 @@ import {
   type AuthPageColors,
 } from "./authPagePalette";
 import "./AuthFrame.css";
-
-/** The e-mail field of registration and of adding an address, with its privacy hint. */
-export const EMAIL_FIELD = {
-  label: "Email",
-  type: "email",
-  required: true,
-  placeholder: "operator@example.com",
-  autoComplete: "email",
-  hint: "Used only for sign-in links, never shared",
-  testId: "email-field",
-} as const satisfies TextFieldProps;
 
 export function useAuthTheme(): ThemeMode {
   return useSettingsStore((s) => s.theme);

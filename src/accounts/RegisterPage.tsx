@@ -1,14 +1,9 @@
 import { useState, type FormEvent } from "react";
 import { Link } from "react-router";
-import {
-  Button,
-  EmailSentNotice,
-  ErrorBanner,
-  TextField,
-  failureMessage,
-} from "@/app/ui";
+import { Button, EmailSentNotice, failureMessage } from "@/app/ui";
 import { submitRegistration } from "@/service/endpoints/authEndpoints";
-import { AuthFrame, EMAIL_FIELD } from "./AuthFrame";
+import { AuthFrame } from "./AuthFrame";
+import { EmailForm } from "./EmailForm";
 
 export function RegisterPage() {
   const [email, setEmail] = useState("");
@@ -56,27 +51,15 @@ export function RegisterPage() {
   return (
     <AuthFrame testId="register-screen">
       <h1 className="auth-frame__centred">Create Account</h1>
-      <ErrorBanner testId="auth-error" className="auth-frame__error">
-        {error}
-      </ErrorBanner>
-      <form className="auth-frame__form" onSubmit={submit}>
-        <TextField
-          {...EMAIL_FIELD}
-          id="register-email-field"
-          value={email}
-          onValueChange={setEmail}
-        />
-        <Button
-          variant="primary"
-          wide
-          type="submit"
-          testId="register-submit"
-          busy={busy}
-          busyLabel="Sending verification..."
-        >
-          Continue
-        </Button>
-      </form>
+      <EmailForm
+        fieldId="register-email-field"
+        submitTestId="register-submit"
+        email={email}
+        onEmailChange={setEmail}
+        error={error}
+        sending={busy}
+        onSubmit={submit}
+      />
       <p className="auth-frame__note auth-frame__note--small">
         You&apos;ll choose your callsign after verifying your email
       </p>
