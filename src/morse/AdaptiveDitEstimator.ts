@@ -128,6 +128,7 @@ export class AdaptiveDitEstimator {
   /** The sender's dah/dit ratio, smoothed over estimates. */
   private dahRatio = NOMINAL_DAH_RATIO;
   private isLocked = false;
+  private isSettled = false;
 
   constructor(
     windowSize = DECODER_WINDOW_SIZE,
@@ -159,6 +160,11 @@ export class AdaptiveDitEstimator {
 
   get locked(): boolean {
     return this.isLocked;
+  }
+
+  /** True once the dit comes from the sender (an estimate) or the operator (lock, fine-tune). */
+  get settled(): boolean {
+    return this.isSettled;
   }
 
   get wpm(): number {
@@ -257,10 +263,12 @@ export class AdaptiveDitEstimator {
         (dits.count + gaps.count + dahs.count),
     );
     this.dah = clearDahs(clusters.dahs);
+    this.isSettled = true;
   }
 
   lock(): void {
     this.isLocked = true;
+    this.isSettled = true;
   }
 
   unlock(): void {
@@ -280,6 +288,7 @@ export class AdaptiveDitEstimator {
     this.dit = Math.max(MIN_TUNED_DIT_MS, ms);
     this.windowDit = this.dit;
     this.dah = null;
+    this.isSettled = true;
   }
 
   /** Empties the window and unlocks; the learned speed stays. */

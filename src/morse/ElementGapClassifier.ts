@@ -102,10 +102,15 @@ export class ElementGapClassifier {
     return { type: "DAH", tMs: run.startMs, confidence };
   }
 
-  classifyGap(run: SignalRun, dit: number): RunClassification {
+  /** `wordBoundaryDits`: where this sender's word spaces begin, when it has been learned. */
+  classifyGap(
+    run: SignalRun,
+    dit: number,
+    wordBoundaryDits = this.boundaries.letterWordBoundary,
+  ): RunClassification {
     const x = run.durMs;
     const b2 = this.boundaries.elementLetterBoundary * dit;
-    const b3 = this.boundaries.letterWordBoundary * dit;
+    const b3 = wordBoundaryDits * dit;
     if (x < b2) {
       const confidence =
         b2 <= 0
@@ -141,7 +146,11 @@ export class ElementGapClassifier {
     return ms >= this.boundaries.elementLetterBoundary * dit;
   }
 
-  isWordGap(ms: number, dit: number): boolean {
-    return ms >= this.boundaries.letterWordBoundary * dit;
+  isWordGap(
+    ms: number,
+    dit: number,
+    wordBoundaryDits = this.boundaries.letterWordBoundary,
+  ): boolean {
+    return ms >= wordBoundaryDits * dit;
   }
 }
