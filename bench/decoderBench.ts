@@ -360,6 +360,8 @@ interface CellSummary {
   /** The peer at its best setting in the cell. */
   cerPeer: number;
   peerSettings: string;
+  /** The peer's CER at each setting tried, by setting. */
+  cerPeerBySetting: Record<string, number>;
   ratio: number | null;
   /** Our edits that the word spaces alone account for, per reference character. */
   spaceErrorsOurs: number;
@@ -456,6 +458,12 @@ function runCell(cell: Cell, index: number): CellSummary {
     cerOurs,
     cerPeer,
     peerSettings: describeSettings(settings[best]!),
+    cerPeerBySetting: Object.fromEntries(
+      settings.map((setting, i) => [
+        describeSettings(setting),
+        peerEditsBy[i]! / refChars,
+      ]),
+    ),
     ratio: cerPeer > 0 ? cerOurs / cerPeer : null,
     spaceErrorsOurs: oursSpaceEdits / refChars,
     cerOursAfterWarmUp: refCharsLate > 0 ? oursLate / refCharsLate : 0,
@@ -698,6 +706,7 @@ export function runDecoderBench(): void {
       `${t.met ? "MET " : "MISS"}  ${t.target}${t.met ? "" : `: ${t.misses.join(", ")}`}`,
     );
   }
+  console.log(fixedPeerLine(summaries));
   const worstSpeed = Math.max(...steady.map((s) => s.speedErrorMax ?? 0));
   console.log(
     `      (single trials at σ ≤ 0.2: worst speed error ${pct(worstSpeed, 1)})`,
@@ -736,6 +745,26 @@ export function runDecoderBench(): void {
   );
   writeFileSync(join(dirname(out), "decoder.svg"), drawChart(summaries));
   console.log(`Summary written to ${out} and decoder.svg`);
+}
+
+/**
+ * A live decoder has one setting for every signal; the peer's best per cell is a choice made
+ * after the fact. Its best single glitch filter, started at 12 wpm, shows what that choice buys.
+ */
+function fixedPeerLine(summaries: readonly CellSummary[]): string {
+  const fixed = PEER_NOISE_THRESHOLDS_MS.map((noiseThresholdMs) =>
+    describeSettings({ startWpm: START_WPM, noiseThresholdMs }),
+  );
+  const total = (setting: string) =>
+    summaries.reduce((sum, s) => sum + (s.cerPeerBySetting[setting] ?? 0), 0);
+  const best = fixed.reduce((a, b) => (total(b) < total(a) ? b : a));
+  const worse = summaries.filter(
+    (s) => s.cerOurs > (s.cerPeerBySetting[best] ?? Infinity),
+  );
+  return (
+    `      (the peer at its best single setting, ${best}: ours is worse in ${worse.length} of ${summaries.length} cells` +
+    `${worse.length > 0 ? `: ${worse.map((s) => s.label).join(", ")}` : ""})`
+  );
 }
 
 const OURS_COLOUR = "#1f6fb4";

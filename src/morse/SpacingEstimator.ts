@@ -15,9 +15,9 @@ const MIN_SPACES = 2;
 const NOMINAL_WORD_LETTER_RATIO = 7 / 3;
 /**
  * Two groups whose medians lie this far apart are letter and word spaces; closer ones are one
- * group of letter spaces, spread by the sender's hand.
+ * group of letter spaces, spread by the sender's hand or by a speed on the move.
  */
-const MIN_GROUP_RATIO = 1.8;
+const MIN_GROUP_RATIO = 2;
 /** A space longer than this many times the window's median is a pause; it counts as this long. */
 const PAUSE_CLIP = 4;
 /** Where between the letter and word spaces the boundary goes, on a log scale. */
