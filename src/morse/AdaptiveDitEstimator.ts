@@ -1,4 +1,5 @@
 import { ElementGapClassifier } from "./ElementGapClassifier";
+import { medianOfSorted } from "./medianOfSorted";
 
 // Learns the dit from every run whose length the unit sets: the window's ON runs are told apart
 // into dits and dahs, and the dit is a mean over the dits, the gaps inside letters and the dahs
@@ -65,13 +66,6 @@ class Sums {
 
 const splitter = new ElementGapClassifier();
 
-function median(sorted: readonly number[]): number {
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? sorted[mid]!
-    : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 function mean(values: readonly number[]): number {
   return values.reduce((sum, v) => sum + v, 0) / values.length;
 }
@@ -88,7 +82,7 @@ function accept(
   const reference = sorted[Math.floor(sorted.length / 2)]!;
   if (needsGap && dahs[0]! - dits.at(-1)! <= CLUSTER_GAP_SHARE * reference)
     return null;
-  const ratio = median(dahs) / median(dits);
+  const ratio = medianOfSorted(dahs) / medianOfSorted(dits);
   if (ratio < MIN_CLUSTER_RATIO || ratio > MAX_CLUSTER_RATIO) return null;
   return { dits, dahs };
 }

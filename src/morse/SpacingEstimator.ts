@@ -1,4 +1,5 @@
 import { DECODER_BOUNDARIES } from "./ElementGapClassifier";
+import { medianOfSorted } from "./medianOfSorted";
 
 // Learns where this sender's letter spaces end and word spaces begin. A fixed 5 dits fits a
 // sender who spaces by the book; a fist that stretches its spaces, or Farnsworth spacing, puts
@@ -29,13 +30,6 @@ interface Space {
   ditMs: number;
   /** How many ON runs came before it. */
   run: number;
-}
-
-function median(sorted: readonly number[]): number {
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? sorted[mid]!
-    : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 /** The split of sorted logs into a lower and an upper group that sets them furthest apart. */
@@ -107,18 +101,20 @@ export class SpacingEstimator {
       .sort((a, b) => a - b);
     if (dits.length < MIN_SPACES) return this.learnedDits;
 
-    const clipped = dits.map((d) => Math.min(d, PAUSE_CLIP * median(dits)));
+    const clipped = dits.map((d) =>
+      Math.min(d, PAUSE_CLIP * medianOfSorted(dits)),
+    );
     const split = bestSplit(clipped.map(Math.log));
-    const letters = median(clipped.slice(0, split));
-    const words = median(clipped.slice(split));
+    const letters = medianOfSorted(clipped.slice(0, split));
+    const words = medianOfSorted(clipped.slice(split));
     // One group: letter spaces, as a window of only word spaces would take a run of
     // one-letter words.
     const upper =
       words / letters >= MIN_GROUP_RATIO
         ? words
-        : median(clipped) * NOMINAL_WORD_LETTER_RATIO;
+        : medianOfSorted(clipped) * NOMINAL_WORD_LETTER_RATIO;
     const lower =
-      words / letters >= MIN_GROUP_RATIO ? letters : median(clipped);
+      words / letters >= MIN_GROUP_RATIO ? letters : medianOfSorted(clipped);
     this.learnedDits = Math.max(
       DECODER_BOUNDARIES.elementLetterBoundary,
       lower * (upper / lower) ** BOUNDARY_SHARE,
