@@ -100,7 +100,7 @@ const CELLS: Cell[] = [
       label: `ratio ${dahRatio} σ${jitter}`,
       params: { ...BASE, dahRatio, jitter },
       chart: {
-        panel: `20 wpm σ${jitter}`,
+        panel: `dah length at 20 wpm, σ${jitter}`,
         x: dahRatio,
         xLabel: "dah length, dits",
       },
