@@ -306,7 +306,7 @@ interface Sender {
   /** Unit length for the run at `share` (0 at the first run, 1 at the last). */
   unitMs: (share: number) => number;
   /** Offset in units for the run with this number. */
-  jitter?: (run: number) => number;
+  jitter?: (run: number, units: number, on: boolean) => number;
   /** Added to every ON run and taken from the OFF run after it. */
   onStretchMs?: number;
   /** Transition times rounded up to this grid. */
@@ -348,7 +348,7 @@ function sent(text: string, sender: Sender, startMs = 1000): Transition[] {
     const offset = space ? offsets[spaces++ % offsets.length]! : 0;
     transitions.push([on, t]);
     t +=
-      (length + offset + (sender.jitter?.(i) ?? 0)) * unit +
+      (length + offset + (sender.jitter?.(i, length, on) ?? 0)) * unit +
       (sender.onStretchMs ?? 0) * (on ? 1 : -1);
   });
   transitions.push([false, t]);
@@ -418,6 +418,25 @@ describe("LiveMorseDecoder speed estimate", () => {
         },
       ),
     );
+  });
+
+  it("reads a hand's short dahs as dahs when its dahs wander as much more as they are longer", () => {
+    // Each tone of PARIS off by a share of its own length: dits by up to a fifth, dahs as far
+    // as 3.45 and 1.92 dits. R's short dah lies under the 2 dits a book sender's never reach.
+    const shares = [
+      0.2, 0.15, -0.1, -0.2, 0.15, 0.1, -0.15, -0.36, 0.1, -0.1, 0.2, -0.2,
+      0.05, -0.05,
+    ];
+    let tone = 0;
+    const result = drive(
+      new LiveMorseDecoder(),
+      sent("PARIS PARIS PARIS", {
+        unitMs: steady(20),
+        jitter: (_, units, on) =>
+          on ? units * shares[tone++ % shares.length]! : 0,
+      }),
+    );
+    expect(result.text.trim()).toBe("PARIS PARIS PARIS");
   });
 
   it.each([
