@@ -9,7 +9,7 @@ import { countEdits } from "./editDistance";
 import type { KeyedText, KeyingParams } from "./keying";
 import { keyText, SEGMENTER_DIT_SHARE, SEGMENTER_MIN_MS } from "./keying";
 import { MorseProPeer, type MorseProSettings } from "./MorseProPeer";
-import { createRng, seedOf } from "./prng";
+import { createRng, seedOf } from "../src/testing/prng";
 import { chartGrid, lineChart, type Series } from "./svgChart";
 
 const TICK_MS = 50;
