@@ -12,7 +12,11 @@ describe("SpacingEstimator", () => {
   it.each<[string, number[], [number, number]]>([
     ["nothing heard: the rule", [], [5, 5]],
     ["one space: the rule", [6], [5, 5]],
-    ["a book sender", [3, 3, 7, 3, 3, 3, 7, 3], [3.6, 6.4]],
+    [
+      "a book sender: the rule itself",
+      [3, 3.2, 7, 2.9, 3, 3.1, 6.8, 3],
+      [5, 5],
+    ],
     ["letter spaces alone, ×2", [6, 5.6, 6.4], [6.4, 14]],
     [
       "spaces ×1.5 with words among them",

@@ -23,6 +23,11 @@ const MIN_GROUP_RATIO = 2;
 const PAUSE_CLIP = 4;
 /** Where between the letter and word spaces the boundary goes, on a log scale. */
 const BOUNDARY_SHARE = 0.5;
+/**
+ * A boundary learned this close to the rule's (as a share of it) is the rule's: a sender who
+ * spaces by the book is read exactly as the rule reads.
+ */
+const RULE_TOLERANCE = 0.1;
 
 interface Space {
   ms: number;
@@ -53,6 +58,8 @@ function bestSplit(logs: readonly number[]): number {
 
 export class SpacingEstimator {
   readonly windowSize: number;
+  /** The fixed boundary that holds until spaces are heard, and for a sender who keeps to it. */
+  private readonly ruleDits: number;
   private spaces: Space[] = [];
   /** The boundary the last full window gave; it stands in while a new window fills. */
   private learnedDits: number;
@@ -60,10 +67,11 @@ export class SpacingEstimator {
 
   constructor(
     windowSize = SPACING_WINDOW_SIZE,
-    priorDits = DECODER_BOUNDARIES.letterWordBoundary,
+    ruleDits = DECODER_BOUNDARIES.letterWordBoundary,
   ) {
     this.windowSize = windowSize;
-    this.learnedDits = priorDits;
+    this.ruleDits = ruleDits;
+    this.learnedDits = ruleDits;
   }
 
   /** Records a silence that may have ended a letter, after `run` ON runs, at this dit. */
@@ -109,16 +117,17 @@ export class SpacingEstimator {
     const words = medianOfSorted(clipped.slice(split));
     // One group: letter spaces, as a window of only word spaces would take a run of
     // one-letter words.
-    const upper =
-      words / letters >= MIN_GROUP_RATIO
-        ? words
-        : medianOfSorted(clipped) * NOMINAL_WORD_LETTER_RATIO;
-    const lower =
-      words / letters >= MIN_GROUP_RATIO ? letters : medianOfSorted(clipped);
-    this.learnedDits = Math.max(
+    const twoGroups = words / letters >= MIN_GROUP_RATIO;
+    const lower = twoGroups ? letters : medianOfSorted(clipped);
+    const upper = twoGroups ? words : lower * NOMINAL_WORD_LETTER_RATIO;
+    const learned = Math.max(
       DECODER_BOUNDARIES.elementLetterBoundary,
       lower * (upper / lower) ** BOUNDARY_SHARE,
     );
+    this.learnedDits =
+      Math.abs(learned - this.ruleDits) <= RULE_TOLERANCE * this.ruleDits
+        ? this.ruleDits
+        : learned;
     return this.learnedDits;
   }
 
