@@ -25,6 +25,7 @@ const FEATURES = [
 // folder under src/; a folder that does not exist yet holds nothing.
 const ENGINES = [
   "morse",
+  "geo",
   "worklets",
   "decoders/audio/engine",
   "decoders/handshake/codec",
@@ -215,9 +216,10 @@ const BOUNDARIES = [
     forbids: [
       {
         to: ["src"],
-        except: [src("morse")],
+        // Distances and grid cells must mean the same on both sides.
+        except: [src("morse"), src("geo")],
         message:
-          "Boundary stand-in: the stand-in shares only the Morse engine with the app; import from src/morse or keep it in standin/.",
+          "Boundary stand-in: the stand-in shares only the Morse engine and the geo module with the app; import from src/morse or src/geo, or keep it in standin/.",
       },
     ],
   },
@@ -251,10 +253,6 @@ const KNOWN_CROSSINGS = [
   ...crossings("src/decoders/pocket/engine/PocketEngine.test", [
     "src/decoders/pocket/PocketStore",
     "src/service/endpoints/signalTypes",
-  ]),
-  // The tracker reads a failed fix with the platform's own classifier.
-  ...crossings("src/transmission/Tracker/engine/TrackerEngine", [
-    "src/platform/geolocation/classifyPositionError",
   ]),
 ];
 

@@ -26,7 +26,7 @@ const FEATURE = "another feature is reached only through its entry module";
 const SHELL = "never the shell";
 const UI = "Boundary app/ui";
 const UNRESOLVED = "resolves to no file and no installed package";
-const STANDIN = "the stand-in shares only the Morse engine";
+const STANDIN = "the stand-in shares only the Morse engine and the geo module";
 const GROUP = "only through its state module";
 
 describe("an import past a boundary fails, however it is spelled", () => {
@@ -114,12 +114,13 @@ describe("an import past a boundary fails, however it is spelled", () => {
       'import { AudioCapture } from "../AudioCapture";',
       "nothing of its feature's stores or screens",
     ],
-    // A known crossing lets through its one import, nothing else of its file.
+    // The engines' former crossings hold them like any other import.
     [
       "src/transmission/Tracker/engine/TrackerEngine.ts",
-      'import { classifyPositionError } from "@/platform/geolocation/classifyPositionError";\nimport { useState } from "react";',
-      "no React, no store",
+      'import { getCurrentLocation } from "@/platform/geolocation/getCurrentLocation";',
+      "it may not import src/platform",
     ],
+    ["src/geo/Probe.ts", 'import { platform } from "@/platform";', ENGINE],
     // The kit, the device layer, the service link and the shell.
     ["src/app/ui/Probe.tsx", 'import { accounts } from "@/accounts";', UI],
     [
@@ -280,6 +281,14 @@ describe("imports inside the boundaries pass", () => {
     [
       "standin/Probe.ts",
       'import { morseMessageFromText } from "../src/morse";',
+    ],
+    [
+      "standin/routes/Probe.ts",
+      'import { distanceMeters } from "../../src/geo";',
+    ],
+    [
+      "src/transmission/Tracker/engine/Probe.ts",
+      'import { classifyPositionError } from "@/geo";',
     ],
     ["standin/routes/Probe.ts", 'import { cellsState } from "./cellsState";'],
     ["standin/routes/Probe.ts", 'import { readBody } from "./bodyChecks";'],

@@ -2,6 +2,7 @@
 // `ostrel-in-area`); the grid cell lives in memory, and never while the mode is Silent.
 import { create } from "zustand";
 import { persisted, restoreField } from "@/app/stores/persistedStore";
+import { toGridCoordinate } from "@/geo";
 import type {
   InAreaMode,
   LinkRequest,
@@ -9,9 +10,6 @@ import type {
 } from "@/service/endpoints/signalTypes";
 
 export type { InAreaMode, LinkRequest, LocalLink };
-
-export const GRID_DECIMALS = 3;
-const GRID_SCALE = 10 ** GRID_DECIMALS;
 
 export type PresenceState = "NONE" | "DETECTED" | "LINKED";
 
@@ -96,11 +94,6 @@ export interface InAreaStore {
   /** Replaces a request of the same id; one already linked is not pending. */
   addPendingRequest(request: LinkRequest): void;
   removePendingRequest(requestId: string): void;
-}
-
-/** Degrees rounded to the grid, halves up; -0 becomes 0 so one cell has one spelling. */
-export function toGridCoordinate(degrees: number): number {
-  return Math.round(degrees * GRID_SCALE) / GRID_SCALE || 0;
 }
 
 export function presenceStateOf(
