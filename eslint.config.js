@@ -241,20 +241,7 @@ const BOUNDARIES = [
 
 // Imports past a boundary that wait to be mended, each as { from, to } places: only these
 // pass, and lint asks for an entry's removal once its import is gone.
-const crossings = (from, targets) => targets.map((to) => ({ from, to }));
-const KNOWN_CROSSINGS = [
-  // The pocket engine drives the feature's store, whose actions hold the session's
-  // transitions, and names the wire's types; its tests run on that store.
-  ...crossings("src/decoders/pocket/engine/PocketEngine", [
-    "src/decoders/pocket/PocketStore",
-    "src/service/endpoints/signalEndpoints",
-    "src/service/endpoints/signalTypes",
-  ]),
-  ...crossings("src/decoders/pocket/engine/PocketEngine.test", [
-    "src/decoders/pocket/PocketStore",
-    "src/service/endpoints/signalTypes",
-  ]),
-];
+const KNOWN_CROSSINGS = [];
 
 const boundaries = importBoundaries({
   root: import.meta.dirname,

@@ -120,6 +120,16 @@ describe("an import past a boundary fails, however it is spelled", () => {
       'import { getCurrentLocation } from "@/platform/geolocation/getCurrentLocation";',
       "it may not import src/platform",
     ],
+    [
+      "src/decoders/pocket/engine/PocketEngine.ts",
+      'import type { PocketStore } from "../PocketStore";',
+      "nothing of its feature's stores or screens",
+    ],
+    [
+      "src/decoders/pocket/engine/PocketEngine.test.ts",
+      'import type { Signal } from "@/service/endpoints/signalTypes";',
+      "it may not import src/service",
+    ],
     ["src/geo/Probe.ts", 'import { platform } from "@/platform";', ENGINE],
     // The kit, the device layer, the service link and the shell.
     ["src/app/ui/Probe.tsx", 'import { accounts } from "@/accounts";', UI],
