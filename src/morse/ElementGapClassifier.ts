@@ -1,5 +1,11 @@
-import type { DahCluster } from "./AdaptiveDitEstimator";
 import type { SignalRun } from "./RunSegmenter";
+
+/** The dah cluster behind the current dit. */
+export interface DahCluster {
+  /** The dahs' centre: their mean, despite the name, as a median snaps to a camera's frames. */
+  medianMs: number;
+  size: number;
+}
 
 /** Boundaries in dits. */
 export interface DecoderBoundaries {
