@@ -68,9 +68,11 @@ const ENGINE_WHY =
 const WRAPPED_LIBRARIES = [
   {
     packages: ["valibot"],
-    wrapper: [src("service")],
+    // The wire's schemas, and the saved stores' own: a store reads its record back
+    // through the vocabulary of savedSchemas, never valibot itself.
+    wrapper: [src("service"), src("app/stores/savedSchemas")],
     message:
-      "Service data is read at the link: schemas live beside their rows in src/service/.",
+      "Service data is read at the link: schemas live beside their rows in src/service/; a saved store reads its record through src/app/stores/savedSchemas.ts.",
   },
   {
     packages: ["socket.io-client"],

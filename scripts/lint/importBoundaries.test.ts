@@ -202,6 +202,11 @@ describe("an import past a boundary fails, however it is spelled", () => {
       "schemas live beside their rows in src/service/",
     ],
     [
+      "src/app/stores/Probe.ts",
+      'import * as v from "valibot";',
+      "reads its record through src/app/stores/savedSchemas.ts",
+    ],
+    [
       "src/service/Probe.ts",
       'const io = import("socket.io-client");',
       "Use the socket owner in src/service/socket.ts",
@@ -283,6 +288,7 @@ describe("imports inside the boundaries pass", () => {
       'import { startStandin } from "../../standin/testing/testkit";',
     ],
     ["src/service/Probe.ts", 'import * as v from "valibot";'],
+    ["src/app/stores/savedSchemas.ts", 'import * as v from "valibot";'],
     ["src/platform/Probe.ts", 'import { Haptics } from "@capacitor/haptics";'],
     [
       "src/accounts/Probe.ts",

@@ -1,7 +1,8 @@
 // The one record of In Area state. Only the mode is saved (per operator, under
 // `ostrel-in-area`); the grid cell lives in memory, and never while the mode is Silent.
 import { create } from "zustand";
-import { persisted, restoreField } from "@/app/stores/persistedStore";
+import { persisted } from "@/app/stores/persistedStore";
+import { oneOf } from "@/app/stores/savedSchemas";
 import { toGridCoordinate } from "@/geo";
 import type {
   InAreaMode,
@@ -65,7 +66,7 @@ export const IN_AREA_BADGE_STYLES: Record<
   LINKED: { label: "Linked", tone: "emerald", pulsing: false },
 };
 
-const SAVED_MODES: readonly string[] = IN_AREA_MODES.map((m) => m.mode);
+const SAVED_MODE = oneOf(IN_AREA_MODES.map((m) => m.mode));
 const DEFAULT_MODE: InAreaMode = "PRESENCE_ONLY";
 
 export interface InAreaStore {
@@ -108,9 +109,6 @@ function isCoordinate(value: number, limit: number): boolean {
   return Number.isFinite(value) && Math.abs(value) <= limit;
 }
 
-const isMode = (value: unknown): value is InAreaMode =>
-  typeof value === "string" && SAVED_MODES.includes(value);
-
 /** The list with `entry` in place of the one of its id, or added at the end. */
 function upsert<T extends { requestId: string }>(list: readonly T[], entry: T) {
   return list.some((e) => e.requestId === entry.requestId)
@@ -133,10 +131,7 @@ export function createInAreaStore() {
         version: 0,
         scope: "operator",
         partialize: (s) => ({ mode: s.mode }),
-        restore: (saved, defaults) => ({
-          ...defaults,
-          mode: restoreField(saved, "mode", isMode, defaults.mode),
-        }),
+        fields: { mode: SAVED_MODE },
       },
       (set) => ({
         mode: DEFAULT_MODE,
