@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { INITIAL_AUTH, useAuthStore } from "@/app/stores/AuthStore";
@@ -69,9 +69,12 @@ describe("CallsignPage suggestions", () => {
     await shuffle();
     expect(excludes()[3]).toEqual([]);
     expect(excludes()[4]).toEqual(WORDS.slice(0, 7));
-    expect(
-      JSON.parse(sessionStorage.getItem(HAND_OVER_KEYS.callsignShownWords)!),
-    ).toHaveLength(14);
+    // Saved once the last answer is drawn, which may come after the press returns.
+    await waitFor(() =>
+      expect(
+        JSON.parse(sessionStorage.getItem(HAND_OVER_KEYS.callsignShownWords)!),
+      ).toHaveLength(14),
+    );
   });
 
   it("shows the same suggestions after a reload without a request or a shuffle", async () => {
