@@ -2,7 +2,7 @@
 // where every chip lies: the symbol error of non-coherent 4-FSK in closed form, and a
 // Monte Carlo of such a receiver on samples, which checks the closed form and its
 // bookkeeping (energies, noise density, per-tone gains).
-import type { Rng } from "./prng";
+import type { Rng } from "../src/testing/prng";
 
 const CHIP = 120;
 const BINS = [46, 47, 48, 49] as const;

@@ -7,8 +7,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { FragmentChains } from "../src/decoders/handshake/FragmentChains";
-import { frameEncode } from "../src/decoders/handshake/reedSolomon";
+import { FragmentChains } from "../src/decoders/handshake/codec/FragmentChains";
+import { frameEncode } from "../src/decoders/handshake/codec/reedSolomon";
 import {
   FSK_TONES,
   bytesToDibits,
@@ -38,7 +38,7 @@ import {
   rolloffGainAt,
   throughAir,
   type AirPath,
-} from "./airChannel";
+} from "../src/worklets/testing/airChannel";
 import { bandEnergy } from "./bandEnergy";
 import {
   frameSuccessBound,
@@ -50,7 +50,7 @@ import {
   GgwavePeer,
   type GgwaveProtocol,
 } from "./GgwavePeer";
-import { createRng, seedOf, type Rng } from "./prng";
+import { createRng, seedOf, type Rng } from "../src/testing/prng";
 import { lineChart, type Series } from "./svgChart";
 
 const BLOCK = 128;

@@ -7,8 +7,8 @@ import {
   randomAirPath,
   throughAir,
   type AirPath,
-} from "../../bench/airChannel";
-import { createRng, type Rng } from "../../bench/prng";
+} from "./testing/airChannel";
+import { createRng, type Rng } from "@/testing/prng";
 import { bytesToDibits, modulateSymbols, renderFrame } from "./fskModulator";
 import {
   COOLDOWN_SAMPLES,

@@ -5,8 +5,8 @@ import {
   meanSquare,
   noiseSigma,
   throughAir,
-} from "../../bench/airChannel";
-import { createRng, type Rng } from "../../bench/prng";
+} from "./testing/airChannel";
+import { createRng, type Rng } from "@/testing/prng";
 import { TONES, newSpectrum, spectrumOf } from "./chipSpectrum";
 import { modulateSymbols } from "./fskModulator";
 import { CHIP_LEN, PAYLOAD_DIBITS, PREAMBLE } from "./handshakeAirFormat";
