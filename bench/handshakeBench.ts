@@ -950,40 +950,34 @@ export async function runHandshakeBench(): Promise<void> {
       2,
     ),
   );
-  const points = (pick: (l: Level) => number): [number, number][] =>
-    gridLevels.map((l) => [l.ebN0Db, pick(l)]);
+  const line = (
+    label: string,
+    color: string,
+    pick: (l: Level) => number,
+    dashed = false,
+  ): Series => ({
+    label,
+    color,
+    points: gridLevels.map((l) => [l.ebN0Db, pick(l)]),
+    dashed,
+  });
   const peerColours = ["#d62728", "#ff7f0e"];
   writeFileSync(
     join(results, "handshake.svg"),
     chart(
       [
-        {
-          label: "ours LITE",
-          color: "#1f77b4",
-          points: points((l) => l.ours.lite),
-        },
-        {
-          label: "ours FULL ≤ 2 cycles",
-          color: "#2ca02c",
-          points: points((l) => l.ours.full),
-        },
-        {
-          label: "bound (formula)",
-          color: "#333333",
-          points: points((l) => l.bound.formula),
-        },
-        {
-          label: "bound (Monte Carlo)",
-          color: "#999999",
-          points: points((l) => l.bound.monteCarlo),
-          dashed: true,
-        },
-        ...peerProtocols.map((p, k) => ({
-          label: `ggwave ${p}`,
-          color: peerColours[k % peerColours.length]!,
-          points: points((l) => l.peers[p]!.success),
-          dashed: true,
-        })),
+        line("ours LITE", "#1f77b4", (l) => l.ours.lite),
+        line("ours FULL ≤ 2 cycles", "#2ca02c", (l) => l.ours.full),
+        line("bound (formula)", "#333333", (l) => l.bound.formula),
+        line("bound (Monte Carlo)", "#999999", (l) => l.bound.monteCarlo, true),
+        ...peerProtocols.map((p, k) =>
+          line(
+            `ggwave ${p}`,
+            peerColours[k % peerColours.length]!,
+            (l) => l.peers[p]!.success,
+            true,
+          ),
+        ),
       ],
       [
         `Ours LITE: 16 bytes in ${ourAirtime.toFixed(2)} s, ${LITE_TRIALS} trials a level. Ours FULL: 38 bytes in 4 frames of ${ourAirtime.toFixed(2)} s over 12 s, ${FULL_STARTS} starts a level (Eb/N0 per frame).`,
