@@ -29,6 +29,7 @@ const ENGINES = [
   "decoders/audio/engine",
   "decoders/handshake/codec",
   "decoders/pocket/engine",
+  "games/numberStation/engine",
   "transmission/Tracker/engine",
   "training/beatcode",
 ];
