@@ -13,6 +13,7 @@ import {
   FRAME_CHIPS,
   nearestAlternatives,
   readFrameSymbols,
+  type FrameReading,
 } from "./readFrameSymbols";
 import {
   TONES,
@@ -321,15 +322,7 @@ export class HandshakeDetectorProcessor {
   private finishPayload(): void {
     const reading = readFrameSymbols(this.frameChips, this.payload);
     const read = this._dibitsToBytes(reading.symbols);
-    let lite: Uint8Array | null = this._verifyCrc16(read) ? read : null;
-    const alternatives = nearestAlternatives(reading);
-    const chipByChip = Uint8Array.from(this.payload);
-    if (![reading.symbols, ...alternatives].some((a) => same(a, chipByChip)))
-      alternatives.push(chipByChip);
-    for (let k = 0; !lite && k < alternatives.length; k++) {
-      const bytes = this._dibitsToBytes(alternatives[k]!);
-      if (this._verifyCrc16(bytes)) lite = bytes;
-    }
+    const lite = this._verifyCrc16(read) ? read : this.liteAmong(reading);
     const finding: DetectorFinding = lite
       ? {
           type: "detected",
@@ -349,6 +342,18 @@ export class HandshakeDetectorProcessor {
     this.cooldown = lite ? COOLDOWN_SAMPLES : FRAGMENT_COOLDOWN_SAMPLES;
     this.phase = "SCANNING";
     this.payload = [];
+  }
+
+  private liteAmong(reading: FrameReading): Uint8Array | null {
+    const alternatives = nearestAlternatives(reading);
+    const chipByChip = Uint8Array.from(this.payload);
+    if (![reading.symbols, ...alternatives].some((a) => same(a, chipByChip)))
+      alternatives.push(chipByChip);
+    for (const symbols of alternatives) {
+      const bytes = this._dibitsToBytes(symbols);
+      if (this._verifyCrc16(bytes)) return bytes;
+    }
+    return null;
   }
 }
 

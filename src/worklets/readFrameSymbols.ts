@@ -39,11 +39,16 @@ export interface FrameReading {
 interface Channel {
   /** What each tone puts into its own bin at each chip: its gain and phase, turned by the drift. */
   model: Float64Array;
-  /** Which tones the frame was heard to hold. */
-  heard: boolean[];
+  /** How many chips of each tone the frame was read to hold. */
+  count: Uint16Array;
   /** Power of what the model leaves over, per matched output. */
   noise: number;
 }
+
+// Worked in again for every frame: the audio thread should not wait on the collector.
+const MODEL = new Float64Array(2 * TONES * FRAME_CHIPS);
+const SUM = new Float64Array(2 * TONES);
+const COUNT = new Uint16Array(TONES);
 
 /** Indexes a tone's value at a chip in a model. */
 const cell = (s: number, n: number) => 2 * (s * FRAME_CHIPS + n);
@@ -103,9 +108,9 @@ export function nearestAlternatives(reading: FrameReading): Uint8Array[] {
 
 /** Each chip's own matched output is the best guess of its tone's gain there. */
 function estimate(chips: Float64Array, symbols: Uint8Array): Channel {
-  const model = turning(driftTurn(chips, symbols));
-  const sum = new Float64Array(2 * TONES);
-  const count = new Uint16Array(TONES);
+  const model = turning(driftTurn(chips, symbols), MODEL);
+  const sum = SUM.fill(0);
+  const count = COUNT.fill(0);
   for (let n = 0; n < FRAME_CHIPS; n++) {
     const s = symbols[n]!;
     const tr = model[cell(s, n)]!;
@@ -141,15 +146,14 @@ function estimate(chips: Float64Array, symbols: Uint8Array): Channel {
   }
   return {
     model,
-    heard: Array.from(count, (c) => c > 0),
+    count,
     // A noiseless frame still leaves a little, so no margin is infinite.
     noise: Math.max(noise / FRAME_CHIPS, 1e-12 * (power / FRAME_CHIPS)),
   };
 }
 
 /** Each tone's turn at each chip, by steps of its own. */
-function turning(turn: number): Float64Array {
-  const turns = new Float64Array(2 * TONES * FRAME_CHIPS);
+function turning(turn: number, turns: Float64Array): Float64Array {
   for (let s = 0; s < TONES; s++) {
     const cr = Math.cos(turn * FSK_BINS[s]!);
     const ci = Math.sin(turn * FSK_BINS[s]!);
@@ -208,7 +212,7 @@ function decide(
   channel: Channel,
   reading: FrameReading,
 ): void {
-  const { model, heard, noise } = channel;
+  const { model, count, noise } = channel;
   for (let i = 0; i < PAYLOAD_DIBITS; i++) {
     const n = PREAMBLE_LEN + i;
     let best = -Infinity;
@@ -216,7 +220,7 @@ function decide(
     let symbol = 0;
     let runnerUp = 0;
     for (let s = 0; s < TONES; s++) {
-      if (!heard[s]) continue;
+      if (count[s] === 0) continue;
       const mr = model[cell(s, n)]!;
       const mi = model[cell(s, n) + 1]!;
       const zr = chips[n * CHIP_STRIDE + 2 * s]!;
