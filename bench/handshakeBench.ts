@@ -837,7 +837,7 @@ export async function runHandshakeBench(): Promise<void> {
     `False detections in ${noise.minutes} min of noise and tones (${INTERFERENCE.length} kinds): ${noise.liteDetections} LITE, ${noise.fullDecodes} FULL (${noise.fragmentsHeard} fragments heard and dropped).`,
   );
   console.log(
-    `process() per 128-sample block, over the noise run and every FULL start (${detectorSummary.blocks} blocks): detector mean ${detectorSummary.meanUs.toFixed(1)} µs, p99 ${detectorSummary.p99Us.toFixed(1)} µs, max ${detectorSummary.maxUs.toFixed(0)} µs (the bench's own garbage collection falls in some blocks); the ${frameEndSummary.blocks} blocks that end a frame and read it: median ${frameEndSummary.medianUs.toFixed(0)} µs, p99 ${frameEndSummary.p99Us.toFixed(0)} µs; emitter mean ${emitterSummary.meanUs.toFixed(2)} µs, p99 ${emitterSummary.p99Us.toFixed(2)} µs (budget ${BUDGET_US.toFixed(0)} µs).`,
+    `process() per 128-sample block, over the noise run and every FULL start (${detectorSummary.blocks} blocks): detector mean ${detectorSummary.meanUs.toFixed(1)} µs, p99 ${detectorSummary.p99Us.toFixed(1)} µs, max ${detectorSummary.maxUs.toFixed(0)} µs of wall-clock time, other processes' turns on the machine included; the ${frameEndSummary.blocks} blocks that end a frame and read it: median ${frameEndSummary.medianUs.toFixed(0)} µs, p99 ${frameEndSummary.p99Us.toFixed(0)} µs; emitter mean ${emitterSummary.meanUs.toFixed(2)} µs, p99 ${emitterSummary.p99Us.toFixed(2)} µs (budget ${BUDGET_US.toFixed(0)} µs).`,
   );
 
   const targets = [
