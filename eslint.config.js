@@ -22,7 +22,11 @@ const ENGINES = ["morse", "worklets"];
 /** The shell's own modules under app/; features may use every other part of app/ (stores, widgets, ui). */
 const APP_SHELL = ["AppRoutes", "AppLayout", "startApp", "main", "screens"];
 // Engines that live inside a feature folder: they reach nothing of the feature around them.
-const FEATURE_ENGINES = ["training/beatcode", "decoders/audio"];
+const FEATURE_ENGINES = [
+  "training/beatcode",
+  "decoders/audio",
+  "decoders/visual/engine",
+];
 const TEST_FILES = ["**/*.test.{ts,tsx}", "**/testing/**"];
 
 // A folder of src/ as an import names it: through the alias, or by climbing to it.
