@@ -49,14 +49,14 @@ export function isCancelledStart(error: unknown): boolean {
   return error instanceof Error && error.name === "AbortError";
 }
 
-function cancelled(): Error {
+export function cancelled(): Error {
   const error = new Error(CANCELLED);
   error.name = "AbortError";
   return error;
 }
 
 /** Settles with `promise`, or rejects as cancelled once `signal` aborts, whichever is first. */
-function unlessAborted<T>(
+export function unlessAborted<T>(
   promise: Promise<T>,
   signal: AbortSignal | undefined,
 ): Promise<T> {
@@ -79,7 +79,7 @@ function unlessAborted<T>(
 }
 
 /** Waits for a capture; one that opens after its start was dropped is closed as it arrives. */
-async function awaitCapture(
+export async function awaitCapture(
   pending: Promise<MediaStream>,
   signal: AbortSignal | undefined,
 ): Promise<MediaStream> {

@@ -7,6 +7,8 @@ import { nativeBackButton } from "./nativeBackButton";
 import type { AudioOutput } from "./AudioOutput";
 import type { AudioWorklets } from "./AudioWorklets";
 import type { Microphone } from "./Microphone";
+import type { Camera } from "./camera/Camera";
+import { browserCamera } from "./camera/browserCamera";
 import type { AudioInput } from "./AudioInput";
 import type { Digests } from "./Digests";
 import type { Haptics } from "./Haptics";
@@ -75,6 +77,19 @@ export type {
   WorkletSourceHandle,
 } from "./AudioWorklets";
 export type { MicrophoneRequest } from "./Microphone";
+export type {
+  Camera,
+  FrameSize,
+  FrameSurface,
+  PixelRect,
+} from "./camera/Camera";
+export {
+  acquireCamera,
+  CAMERA_START_TIMEOUT,
+  CAMERA_UNAVAILABLE,
+  releaseCamera,
+} from "./camera/acquireCamera";
+export type { CameraHandle, CameraOptions } from "./camera/acquireCamera";
 export { stopCapture } from "./Microphone";
 export type {
   SpeechRecognition,
@@ -137,6 +152,7 @@ export interface Platform {
   audio: AudioOutput;
   audioWorklets: AudioWorklets;
   microphone: Microphone;
+  camera: Camera;
   audioInput: AudioInput;
   digests: Digests;
   mediaPermission: MediaPermission;
@@ -168,6 +184,7 @@ function choose(): Platform {
     // The shell's web view has Web Audio and capture itself; no plugin is needed.
     audioWorklets: browserAudioWorklets,
     microphone: browserMicrophone,
+    camera: browserCamera,
     audioInput: browserAudioInput,
     digests: browserDigests,
     // The shell's web view serves these itself; no plugin is needed.
