@@ -89,16 +89,20 @@ export interface LightSamplerCallbacks {
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
-/** The element at floor(n / 2) of the sorted values, and of their sorted deviations from it. */
-function medianAndMad(sorted: readonly number[]): {
-  median: number;
-  mad: number;
-} {
+/**
+ * The element at floor(n / 2) of the sorted values, and of their sorted deviations from it;
+ * `scratch` holds the deviations (typed arrays sort numerically, and fast).
+ */
+function medianAndMad(
+  sorted: Float64Array,
+  scratch: Float64Array,
+): { median: number; mad: number } {
   const mid = Math.floor(sorted.length / 2);
   const median = sorted[mid]!;
-  const deviations = sorted
-    .map((v) => Math.abs(v - median))
-    .sort((a, b) => a - b);
+  const deviations = scratch.subarray(0, sorted.length);
+  for (let i = 0; i < sorted.length; i++)
+    deviations[i] = Math.abs(sorted[i]! - median);
+  deviations.sort();
   return { median, mad: deviations[mid]! || MAD_FLOOR };
 }
 
@@ -117,6 +121,9 @@ export class LightSampler<Source> {
   private lumaHistory: number[] = [];
   private reader: LumaReader | null = null;
   private pending: number | null = null;
+  /** Room for sorting up to the whole buffer without allocating every frame. */
+  private sorted: Float64Array;
+  private deviations: Float64Array;
 
   constructor(
     config: Partial<LightSamplerConfig>,
@@ -125,6 +132,16 @@ export class LightSampler<Source> {
   ) {
     this.config = { ...LIGHT_SAMPLER_DEFAULTS, ...config };
     this.guard = deps.guard ?? new FlickerGuard(this.config.flickerGuard);
+    this.sorted = new Float64Array(2 * this.config.stabilizeFrames);
+    this.deviations = new Float64Array(2 * this.config.stabilizeFrames);
+  }
+
+  /** The last `count` buffered values, sorted ascending. */
+  private sortedRecent(count: number): Float64Array {
+    const from = Math.max(0, this.lumaBuffer.length - count);
+    const v = this.sorted.subarray(0, this.lumaBuffer.length - from);
+    for (let i = 0; i < v.length; i++) v[i] = this.lumaBuffer[from + i]!;
+    return v.sort();
   }
 
   get isOn(): boolean {
@@ -179,8 +196,10 @@ export class LightSampler<Source> {
       this.stabilizeWanted = true;
       return;
     }
-    const sorted = [...this.lumaBuffer].sort((a, b) => a - b);
-    const { median, mad } = medianAndMad(sorted);
+    const { median, mad } = medianAndMad(
+      this.sortedRecent(this.lumaBuffer.length),
+      this.deviations,
+    );
     this.frozenMedian = median;
     this.frozenMad = mad;
     this.stabilized = true;
@@ -218,7 +237,7 @@ export class LightSampler<Source> {
       );
     if (this.lumaBuffer.length < EARLY_VALUES)
       return this.mirrored(luma > 0.5 ? 0.8 : 0.2);
-    const v = this.lumaBuffer.slice(-RECENT_VALUES).sort((a, b) => a - b);
+    const v = this.sortedRecent(RECENT_VALUES);
     const n = v.length;
     let split = -1;
     let widest = 0;
@@ -241,7 +260,7 @@ export class LightSampler<Source> {
       const halfSpread = Math.max((highMean - lowMean) / 2, MIN_HALF_SPREAD);
       return this.mirrored(clamp01(0.5 + ((luma - middle) / halfSpread) * 0.5));
     }
-    const { median, mad } = medianAndMad(v);
+    const { median, mad } = medianAndMad(v, this.deviations);
     return this.computeUnimodalLikelihood(luma, median, mad);
   }
 
