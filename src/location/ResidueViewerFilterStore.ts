@@ -3,11 +3,17 @@ import { create } from "zustand";
 import { isBoolean, persisted, restoreField } from "@/app/persistedStore";
 
 export interface ResidueViewerFilterStore {
+  /** Whether the screens that offer the viewer show it at all. */
+  viewerEnabled: boolean;
   autoCaptureEnabled: boolean;
+  setViewerEnabled(enabled: boolean): void;
   setAutoCapture(enabled: boolean): void;
 }
 
-type SavedFilters = Pick<ResidueViewerFilterStore, "autoCaptureEnabled">;
+type SavedFilters = Pick<
+  ResidueViewerFilterStore,
+  "viewerEnabled" | "autoCaptureEnabled"
+>;
 
 export const useResidueViewerFilterStore = create<ResidueViewerFilterStore>()(
   persisted<ResidueViewerFilterStore, SavedFilters>(
@@ -15,9 +21,18 @@ export const useResidueViewerFilterStore = create<ResidueViewerFilterStore>()(
       key: "ostrel-residue-viewer-filters",
       version: 0,
       scope: "operator",
-      partialize: (s) => ({ autoCaptureEnabled: s.autoCaptureEnabled }),
+      partialize: (s) => ({
+        viewerEnabled: s.viewerEnabled,
+        autoCaptureEnabled: s.autoCaptureEnabled,
+      }),
       restore: (saved, defaults) => ({
         ...defaults,
+        viewerEnabled: restoreField(
+          saved,
+          "viewerEnabled",
+          isBoolean,
+          defaults.viewerEnabled,
+        ),
         autoCaptureEnabled: restoreField(
           saved,
           "autoCaptureEnabled",
@@ -27,7 +42,9 @@ export const useResidueViewerFilterStore = create<ResidueViewerFilterStore>()(
       }),
     },
     (set) => ({
+      viewerEnabled: true,
       autoCaptureEnabled: true,
+      setViewerEnabled: (enabled) => set({ viewerEnabled: enabled }),
       setAutoCapture: (enabled) => set({ autoCaptureEnabled: enabled }),
     }),
   ),
