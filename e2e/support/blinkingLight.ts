@@ -22,7 +22,9 @@ export interface BlinkingLight {
 
 const DARK = 0.12;
 const LIT = 0.85;
+/** Per pixel, and per frame over the whole light. */
 const GRAIN = 0.03;
+const FRAME_NOISE = 0.004;
 const LEAD_MS = 1500;
 const TAIL_MS = 2500;
 
@@ -44,7 +46,7 @@ export function writeBlinkingLight(path: string, light: BlinkingLight): void {
       exposure: 0.5,
       base: DARK,
       contrast: LIT - DARK,
-      noise: 0.01,
+      noise: FRAME_NOISE,
       ripple: { depth: 0.02, hz: 100 },
       drift: { depth: 0, periodS: 20 },
     },
