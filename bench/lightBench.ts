@@ -7,7 +7,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { DecoderController } from "../src/decoders/audio/DecoderController";
+import { DecoderController } from "../src/decoders/audio/engine/DecoderController";
 import { VirtualClock } from "../src/decoders/testing/virtualClock";
 import {
   LightSampler,
@@ -23,7 +23,7 @@ import {
   type CameraFrames,
   type LightScene,
 } from "./lightFrames";
-import { createRng, seedOf } from "./prng";
+import { createRng, seedOf } from "../src/testing/prng";
 import { lineChart, type Series } from "./svgChart";
 
 const TRIALS = Number(process.env.LIGHT_BENCH_TRIALS ?? 6);

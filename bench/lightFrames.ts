@@ -1,7 +1,7 @@
 // Keyed light as a phone camera delivers it: each frame averages the light over its exposure
 // (so a frame at an edge reads in between), with sensor noise, mains ripple and a slow
 // auto-exposure drift; a display loop then reads the newest frame, repeating it between updates.
-import type { Rng } from "./prng";
+import type { Rng } from "../src/testing/prng";
 import type { Transition } from "./keying";
 
 export interface LightScene {

@@ -18,8 +18,11 @@
 //   - kind "lose": the route runs and commits, then `status` (default 502) with `body`
 //     goes out in its place, as when the reply is lost; the log keeps the route's status
 //     as `lostStatus`. Every match until cleared unless `times` is given.
+// What a screen test sets up before its screen asks (links, conversations, the second
+// factor) is in fixtureControl.ts.
 import type { FastifyInstance } from "fastify";
 import type { StandinContext } from "./context";
+import { registerFixtureControl } from "./fixtureControl";
 import {
   HttpError,
   jsonBody,
@@ -38,7 +41,7 @@ import {
   requirePlace,
 } from "./routes/placewatchState";
 import { findScenario } from "./scenarios";
-import { unlockingPractice } from "./pocketSeed";
+import { unlockingPractice } from "./scenarios/pocket";
 import { recordPractice } from "./routes/signalsState";
 import { optionalOneOf } from "./routes/bodyChecks";
 import {
@@ -47,6 +50,13 @@ import {
   type Operator,
   type ScriptKind,
   type ScriptedReply,
+} from "./state";
+
+/** What GET /log answers, for the tests that read it. */
+export type {
+  ConnectionLogEntry,
+  RequestLogEntry,
+  SocketEventLogEntry,
 } from "./state";
 
 const SCRIPT_KINDS: readonly ScriptKind[] = ["reply", "delay", "lose"];
@@ -73,6 +83,7 @@ export function registerControl(
   },
 ): void {
   const { state } = ctx;
+  registerFixtureControl(app, state, (body) => operatorFrom(ctx, body));
 
   app.post("/reset", async () => {
     // Open connections would otherwise outlive the sessions that admitted them.

@@ -4,7 +4,7 @@
 import { closeSync, openSync, writeSync } from "node:fs";
 import { keyText } from "../../bench/keying";
 import { cameraFrames } from "../../bench/lightFrames";
-import { createRng } from "../../bench/prng";
+import { createRng } from "../../src/testing/prng";
 
 export interface BlinkingLight {
   text: string;

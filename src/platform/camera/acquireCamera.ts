@@ -5,9 +5,9 @@ import {
   cancelled,
   isCancelledStart,
   unlessAborted,
-} from "../acquireMicrophone";
-import { stopCapture } from "../Microphone";
-import { platform } from "../index";
+} from "../microphone/acquireMicrophone";
+import { stopCapture } from "../microphone/Microphone";
+import { platform } from "../chooser";
 
 export interface CameraHandle {
   mediaStream: MediaStream;

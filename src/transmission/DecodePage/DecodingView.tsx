@@ -1,5 +1,5 @@
 import { useEffect, useRef, type MouseEvent } from "react";
-import { useSettingsStore } from "@/app/SettingsStore";
+import { useSettingsStore } from "@/app/stores/SettingsStore";
 import { ErrorBanner } from "@/app/ui";
 import { ImageZoomViewer } from "../ImageZoomViewer";
 import type { DecodeController } from "./DecodeController";
