@@ -1,84 +1,34 @@
 // A camera for tests: captures whose tracks count their stops, playback that starts at once
 // (or is held, or refused), and frames painted by a function of the pixel position.
-import type { Camera, FrameSize } from "../Camera";
+import type { Camera, FrameSize, PixelRect } from "../Camera";
+import {
+  createFakeCaptures,
+  type FakeCaptures,
+} from "../../testing/fakeCaptures";
 
-type Answer = "granted" | "pending" | Error;
-
-export interface FakeCamera extends Camera {
-  /** The video constraints of every request, in order. */
-  readonly requests: (MediaTrackConstraints | true)[];
-  /** What the next request answers; a list answers request by request, then repeats its last. */
-  answer: Answer | Answer[];
+export interface FakeCamera
+  extends Camera, FakeCaptures<MediaTrackConstraints | true> {
   /** What playback does: starts at once, waits for `startPlayback`, or is refused. */
   playback: "playing" | "pending" | Error;
   /** The size of the frames served. */
   frame: FrameSize;
   /** The picture: luma 0 to 1 at a pixel of the frame; null while no frame has arrived. */
   paint: ((x: number, y: number) => number) | null;
-  /** Every capture handed out. */
-  readonly streams: MediaStream[];
-  /** Tracks handed out and not stopped. */
-  readonly liveTracks: number;
-  /** Answers the oldest held request: a capture, or the Error given. */
-  settle(error?: Error): void;
   /** Starts the oldest held playback. */
   startPlayback(): void;
 }
 
-interface FakeTrack {
-  stopped: boolean;
-  stop(): void;
-}
-
 export function createFakeCamera(): FakeCamera {
-  const requests: (MediaTrackConstraints | true)[] = [];
-  const streams: MediaStream[] = [];
-  const tracks: FakeTrack[] = [];
-  const heldRequests: {
-    resolve(stream: MediaStream): void;
-    reject(e: Error): void;
-  }[] = [];
+  const { captures, request } = createFakeCaptures<
+    MediaTrackConstraints | true
+  >("camera");
   const heldPlayback: (() => void)[] = [];
-  const capture = () => {
-    const track: FakeTrack = {
-      stopped: false,
-      stop: () => void (track.stopped = true),
-    };
-    tracks.push(track);
-    const stream = { getTracks: () => [track] } as unknown as MediaStream;
-    streams.push(stream);
-    return stream;
-  };
-  const fake: FakeCamera = {
-    requests,
-    streams,
-    answer: "granted",
-    playback: "playing",
+  const fake: FakeCamera = Object.assign(captures, {
+    playback: "playing" as FakeCamera["playback"],
     frame: { width: 640, height: 480 },
-    paint: () => 0,
-    get liveTracks() {
-      return tracks.filter((t) => !t.stopped).length;
-    },
-    async open(video) {
-      requests.push(video);
-      const { answer } = fake;
-      const now = Array.isArray(answer)
-        ? answer[Math.min(requests.length, answer.length) - 1]!
-        : answer;
-      if (now instanceof Error) throw now;
-      if (now === "pending")
-        return new Promise<MediaStream>((resolve, reject) =>
-          heldRequests.push({ resolve, reject }),
-        );
-      return capture();
-    },
-    settle(error) {
-      const request = heldRequests.shift();
-      if (!request) throw new Error("no held camera request");
-      if (error) request.reject(error);
-      else request.resolve(capture());
-    },
-    async show(video, stream) {
+    paint: (() => 0) as FakeCamera["paint"],
+    open: request,
+    async show(video: HTMLVideoElement, stream: MediaStream) {
       video.srcObject = stream;
       const { playback } = fake;
       if (playback instanceof Error) throw playback;
@@ -91,12 +41,12 @@ export function createFakeCamera(): FakeCamera {
       if (!start) throw new Error("no held playback");
       start();
     },
-    openSurface(_video, frame, size) {
+    openSurface(_video: HTMLVideoElement, frame: FrameSize, size: number) {
       // The rectangle scaled into size × size, each surface pixel read at its centre.
       return {
         frameWidth: frame.width,
         frameHeight: frame.height,
-        meanLuma(rect) {
+        meanLuma(rect: PixelRect) {
           const { paint } = fake;
           if (!paint) return null;
           let sum = 0;
@@ -111,6 +61,6 @@ export function createFakeCamera(): FakeCamera {
         close: () => {},
       };
     },
-  };
+  });
   return fake;
 }
