@@ -132,7 +132,7 @@ describe("the SIGNAL hub's Recent Decodes", () => {
       expect(at, `${text} after ${from} in ${shown}`).toBeGreaterThanOrEqual(0);
       from = at + text.length;
     }
-    if (decode.mode === "visual")
+    if ("mode" in decode && decode.mode === "visual")
       expect(row).not.toHaveTextContent(/auto|beeps|knocks/);
     const date = new Date(
       useSignalDecoderStore.getState().recentDecodes[0]!.createdAt,
