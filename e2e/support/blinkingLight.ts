@@ -18,15 +18,17 @@ export interface BlinkingLight {
   /** Its side, pixels. */
   side: number;
   seed: number;
+  /** The light's level wavers by this from frame to frame (σ). */
+  noise?: number;
 }
 
 const DARK = 0.12;
 const LIT = 0.85;
-/** Per pixel, and per frame over the whole light. */
+/** A fixed grain over the picture, pixel by pixel. */
 const GRAIN = 0.03;
 const FRAME_NOISE = 0.004;
-const LEAD_MS = 1500;
-const TAIL_MS = 2500;
+const LEAD_MS = 1000;
+const TAIL_MS = 1500;
 
 /** Writes the video to `path`. */
 export function writeBlinkingLight(path: string, light: BlinkingLight): void {
@@ -46,7 +48,7 @@ export function writeBlinkingLight(path: string, light: BlinkingLight): void {
       exposure: 0.5,
       base: DARK,
       contrast: LIT - DARK,
-      noise: FRAME_NOISE,
+      noise: light.noise ?? FRAME_NOISE,
       ripple: { depth: 0.02, hz: 100 },
       drift: { depth: 0, periodS: 20 },
     },
@@ -54,7 +56,11 @@ export function writeBlinkingLight(path: string, light: BlinkingLight): void {
     0,
     createRng(light.seed + 2),
   );
-  const grain = createRng(light.seed + 3);
+  const grainRng = createRng(light.seed + 3);
+  const grain = Float32Array.from(
+    { length: width * height },
+    () => GRAIN * grainRng.normal(),
+  );
   const half = light.side / 2;
   const [x0, x1] = [light.cx * width - half, light.cx * width + half];
   const [y0, y1] = [light.cy * height - half, light.cy * height + half];
@@ -71,7 +77,7 @@ export function writeBlinkingLight(path: string, light: BlinkingLight): void {
         for (let x = 0; x < width; x++) {
           const inside =
             x + 0.5 >= x0 && x + 0.5 < x1 && y + 0.5 >= y0 && y + 0.5 < y1;
-          const v = (inside ? level : DARK) + GRAIN * grain.normal();
+          const v = (inside ? level : DARK) + grain[y * width + x]!;
           luma[y * width + x] = Math.round(255 * Math.min(1, Math.max(0, v)));
         }
       writeSync(file, "FRAME\n");

@@ -122,7 +122,9 @@ export class VisualCapture {
   /** The ring's region over a preview box of this size; the sampler reads the same place. */
   setRegion(region: RegionOfInterest, box: Size): void {
     this.region = { ...region };
-    if (box.width > 0 && box.height > 0) this.box = { ...box };
+    // Read field by field: a measured DOMRect keeps its sizes on its prototype.
+    if (box.width > 0 && box.height > 0)
+      this.box = { width: box.width, height: box.height };
     const handle = this.capture.handle;
     if (this.sampler && handle) this.sampler.setROI(this.frameRegion(handle));
   }

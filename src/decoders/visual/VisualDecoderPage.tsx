@@ -60,7 +60,9 @@ export function VisualDecoderPage() {
 
   const boxSize = () => {
     const box = boxRef.current?.getBoundingClientRect();
-    return box && box.width > 0 ? box : PREVIEW_ASPECT;
+    return box && box.width > 0
+      ? { width: box.width, height: box.height }
+      : PREVIEW_ASPECT;
   };
   const changeRoi = (next: RegionOfInterest) => {
     setRoi(next);

@@ -26,6 +26,9 @@ describe("a press on the ring", () => {
 
   it("at the centre of a ring under 16 px moves it instead of scaling by nothing", () => {
     const small = { cx: 0.5, cy: 0.5, radius: 0.05 };
+    // Within a pixel of the centre, as a finger lands; 1 px away the edge is grabbed.
+    expect(pressRoi(small, BOX, 160.6, 90.5).kind).toBe("move");
+    expect(pressRoi(small, BOX, 161, 90).kind).toBe("resize");
     const gesture = pressRoi(small, BOX, 160, 90);
     expect(gesture.kind).toBe("move");
     expect(dragRoi(gesture, BOX, 192, 108)).toEqual({

@@ -4,6 +4,8 @@ import type { RegionOfInterest, Size } from "./engine/roiGeometry";
 
 /** A press this close to the ring's edge grabs the edge. */
 export const EDGE_GRAB_PX = 16;
+/** Nearer the centre than this there is no distance to scale a resize by. */
+const CENTRE_PX = 1;
 export const CENTRE_MIN = 0.05;
 export const CENTRE_MAX = 0.95;
 export const RADIUS_MIN = 0.03;
@@ -30,8 +32,8 @@ export function pressRoi(
 ): RoiGesture {
   const shorter = Math.min(box.width, box.height);
   const d = Math.hypot(x - roi.cx * box.width, y - roi.cy * box.height);
-  // At the very centre there is no distance to scale by (a ring under 16 px): it moves.
-  if (Math.abs(d - roi.radius * shorter) < EDGE_GRAB_PX && d > 0)
+  // At the very centre of a ring under 16 px there is no distance to scale by: it moves.
+  if (Math.abs(d - roi.radius * shorter) < EDGE_GRAB_PX && d >= CENTRE_PX)
     return { kind: "resize", from: roi, distance: d / shorter };
   return { kind: "move", from: roi, x, y };
 }
