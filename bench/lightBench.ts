@@ -470,6 +470,8 @@ const cerWhy = (r: CellSummary) => {
 interface TargetResult {
   target: string;
   met: boolean;
+  /** Cells the target covers. */
+  cells: number;
   misses: string[];
 }
 
@@ -482,7 +484,7 @@ function check(
   const misses = rows
     .filter((r) => !pass(r))
     .map((r) => `${r.group}: ${r.label} (${why(r)})`);
-  return { target, met: misses.length === 0, misses };
+  return { target, met: misses.length === 0, cells: rows.length, misses };
 }
 
 export function runLightBench(): void {
@@ -557,7 +559,7 @@ export function runLightBench(): void {
   console.log("\nTargets");
   for (const t of targets)
     console.log(
-      `${t.met ? "MET " : "MISS"}  ${t.target}${t.met ? "" : `: ${t.misses.join(", ")}`}`,
+      `${t.met ? "MET " : "MISS"}  ${t.target} (${t.cells - t.misses.length} of ${t.cells} cells)${t.met ? "" : `: ${t.misses.join(", ")}`}`,
     );
   console.log(
     `At 30 wpm the CER is ${cer30.map((r) => `${pct(r.ours.cer)} (${r.label})`).join(", ")}.`,
