@@ -25,6 +25,7 @@ import {
 } from "./lightFrames";
 import { createRng, seedOf } from "../src/testing/prng";
 import { lineChart, type Series } from "./svgChart";
+import { check, printTargets, type TargetResult } from "./targets";
 
 const TRIALS = Number(process.env.LIGHT_BENCH_TRIALS ?? 6);
 const TEXTS = [
@@ -467,25 +468,13 @@ const cerWhy = (r: CellSummary) => {
   return why ? `${pct(r.ours.cer)}: ${why}` : pct(r.ours.cer);
 };
 
-interface TargetResult {
-  target: string;
-  met: boolean;
-  /** Cells the target covers. */
-  cells: number;
-  misses: string[];
-}
-
-function check(
+/** Cells are named with their group: the same label stands in several. */
+const checkCell = (
   target: string,
   rows: CellSummary[],
   pass: (r: CellSummary) => boolean,
   why: (r: CellSummary) => string,
-): TargetResult {
-  const misses = rows
-    .filter((r) => !pass(r))
-    .map((r) => `${r.group}: ${r.label} (${why(r)})`);
-  return { target, met: misses.length === 0, cells: rows.length, misses };
-}
+) => check(target, rows, pass, why, (r) => `${r.group}: ${r.label}`);
 
 export function runLightBench(): void {
   const started = performance.now();
@@ -509,31 +498,31 @@ export function runLightBench(): void {
   const inScene = (r: CellSummary) => r.contrast >= 0.1 && r.noise <= 0.02;
   const frameMs = (r: CellSummary) => 1000 / r.displayHz;
   const targets: TargetResult[] = [
-    check(
+    checkCell(
       "CER ≤ 2 % at 5–20 wpm, 30 and 60 fps, contrast ≥ 0.1, σ ≤ 0.02",
       rows.filter((r) => r.wpm <= 20 && r.cameraFps >= 30 && inScene(r)),
       (r) => r.ours.cer <= 0.02,
       cerWhy,
     ),
-    check(
+    checkCell(
       "CER ≤ 5 % at 25 wpm, 30 and 60 fps (same scenes)",
       rows.filter((r) => r.wpm === 25 && r.cameraFps >= 30 && inScene(r)),
       (r) => r.ours.cer <= 0.05,
       cerWhy,
     ),
-    check(
+    checkCell(
       "30 wpm, its unit shorter than the guard's 50 ms: no lock-up (no wanted change held a unit past the minimum)",
       rows.filter((r) => r.wpm === 30),
       (r) => r.ours.worstLagMs < 1200 / r.wpm && r.ours.delivered > 0,
       (r) => `held ${r.ours.worstLagMs.toFixed(0)} ms, CER ${pct(r.ours.cer)}`,
     ),
-    check(
+    checkCell(
       "CER ≤ 5 % up to 10 wpm at 15 fps (same scenes)",
       rows.filter((r) => r.wpm <= 10 && r.cameraFps === 15 && inScene(r)),
       (r) => r.ours.cer <= 0.05,
       cerWhy,
     ),
-    check(
+    checkCell(
       "every wanted change delivered within one display frame of the guard's 50 ms minimum",
       rows,
       (r) =>
@@ -542,13 +531,13 @@ export function runLightBench(): void {
       (r) =>
         `${share(r.ours)}, waited ${r.ours.worstLagMs.toFixed(1)} ms past it`,
     ),
-    check(
+    checkCell(
       "never worse than the baseline",
       rows,
       (r) => r.ours.cer <= r.baseline.cer,
       (r) => `${pct(r.ours.cer)} vs ${pct(r.baseline.cer)}`,
     ),
-    check(
+    checkCell(
       "≥ 1000× faster than real time",
       rows,
       (r) => r.realTimeFactor >= 1000,
@@ -556,11 +545,7 @@ export function runLightBench(): void {
     ),
   ];
   const cer30 = rows.filter((r) => r.wpm === 30);
-  console.log("\nTargets");
-  for (const t of targets)
-    console.log(
-      `${t.met ? "MET " : "MISS"}  ${t.target} (${t.cells - t.misses.length} of ${t.cells} cells)${t.met ? "" : `: ${t.misses.join(", ")}`}`,
-    );
+  printTargets(targets);
   console.log(
     `At 30 wpm the CER is ${cer30.map((r) => `${pct(r.ours.cer)} (${r.label})`).join(", ")}.`,
   );

@@ -13,6 +13,7 @@ import {
   callApi,
   devSession,
   devSignIn,
+  loggedRequests,
   operatorSocket,
   resetToDemo,
   startHarness,
@@ -116,15 +117,7 @@ describe("the audio decoder page in Chromium", () => {
       .toContain("Done");
     await expect
       .poll(async () => {
-        const { requests } = await harness.control<{
-          requests: {
-            method: string;
-            path: string;
-            status: number;
-            body: unknown;
-          }[];
-        }>("log");
-        return requests.find(
+        return (await loggedRequests(harness)).find(
           (r) =>
             r.method === "POST" && r.path === "/api/signal-decoder/decodes",
         );

@@ -1,28 +1,15 @@
 // The light sampler's pixel reads in Chromium, on a frame drawn on a canvas: a region past any
 // edge reads the square shifted back inside the frame, at its full size.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
-import { bundleForPage } from "./support/pageBundle";
-import { startHarness, type Harness } from "./support/harness";
+import { describe, expect, it } from "vitest";
+import { withBundledPage } from "./support/pageBundle";
 import type { Paint } from "./support/lightSampleEntry";
 
-let harness: Harness;
-let page: Page;
-
-beforeAll(async () => {
-  harness = await startHarness();
-  page = await (await harness.newContext()).newPage();
-  await page.goto("about:blank");
-  await page.addScriptTag({
-    content: await bundleForPage("./lightSampleEntry.ts", "LightSample"),
-  });
-}, 60_000);
-afterAll(() => harness.close());
+const page = withBundledPage("./lightSampleEntry.ts", "LightSample");
 
 type Region = { cx: number; cy: number; radius: number };
 
 function lumaOf(paints: Paint[], regions: Region[]) {
-  return page.evaluate(
+  return page().evaluate(
     ({ paints: p, regions: r }) =>
       (
         window as unknown as {

@@ -23,6 +23,7 @@ import {
   callApi,
   devSession,
   devSignIn,
+  loggedRequests,
   openHubTab,
   resetToDemo,
   startHarness,
@@ -195,15 +196,7 @@ describe("the visual decoder on a generated video at 12 wpm", () => {
     await dialog.getByRole("button", { name: "Save" }).click();
     await expect
       .poll(async () => {
-        const { requests } = await harness.control<{
-          requests: {
-            method: string;
-            path: string;
-            status: number;
-            body: unknown;
-          }[];
-        }>("log");
-        return requests.find(
+        return (await loggedRequests(harness)).find(
           (r) =>
             r.method === "POST" && r.path === "/api/signal-decoder/decodes",
         );

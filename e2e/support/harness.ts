@@ -130,6 +130,20 @@ export function devSession(
   return harness.control<DevSession>("dev-login", { callsign });
 }
 
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  status: number;
+  body: unknown;
+}
+
+/** The requests the stand-in has answered since it was last reset, oldest first. */
+export async function loggedRequests(
+  harness: Harness,
+): Promise<LoggedRequest[]> {
+  return (await harness.control<{ requests: LoggedRequest[] }>("log")).requests;
+}
+
 /** Every test starts from the demo scenario, untouched by the one before. */
 export async function resetToDemo(harness: Harness): Promise<void> {
   await harness.control("reset", {});

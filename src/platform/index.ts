@@ -60,9 +60,9 @@ export {
   type Microphone,
   type MicrophoneRequest,
 } from "./microphone/Microphone";
+export { isCancelledStart } from "./captureStart";
 export {
   acquireMicrophone,
-  isCancelledStart,
   releaseMicrophone,
   type AcquireOptions,
   type MicrophoneHandle,

@@ -1,11 +1,10 @@
 import { useState } from "react";
-import { useNavigate } from "react-router";
 import { Button, ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import { AudioCapture, animationFrames } from "./AudioCapture";
 import { CaptureControls } from "../shared/CaptureControls";
 import { DecoderActions } from "../shared/DecoderActions";
+import { DecoderHeader } from "../shared/DecoderHeader";
 import { DecoderReadout, DecoderStatus } from "../shared/DecoderReadout";
-import { ConfidenceBadge } from "../shared/signalPanels";
 import {
   useSignalDecoderStore,
   type AudioProfileChoice,
@@ -20,7 +19,6 @@ const PROFILE_CHIPS: [AudioProfileChoice, string][] = [
 ];
 
 export function AudioDecoderPage() {
-  const navigate = useNavigate();
   const { controller, capture, signal } = useDecoderPage(
     "audio",
     (controller) =>
@@ -33,7 +31,6 @@ export function AudioDecoderPage() {
   );
   const profile = useSignalDecoderStore((s) => s.profile);
   const capturing = useSignalDecoderStore((s) => s.isCapturing);
-  const level = useSignalDecoderStore((s) => s.confidenceLevel);
   const outcome = useDecodeOutcome("audio", `Decoded — Audio (${profile})`);
   const [error, setError] = useState("");
 
@@ -54,27 +51,12 @@ export function AudioDecoderPage() {
 
   return (
     <Screen testId="audio-decoder-screen" className="sig-page">
-      <Screen.Header>
-        <Button
-          compact
-          testId="audio-back"
-          onClick={() => {
-            stop();
-            void navigate("/signal");
-          }}
-        >
-          ← SIGNAL
-        </Button>
-        <Screen.Title>Audio</Screen.Title>
-        <span className="sig-row">
-          <ConfidenceBadge level={level} />
-          <span
-            className={`sig-lamp${capturing ? " is-on" : ""}`}
-            role="img"
-            aria-label={capturing ? "Listening" : "Not listening"}
-          />
-        </span>
-      </Screen.Header>
+      <DecoderHeader
+        title="Audio"
+        backTestId="audio-back"
+        lamp={["Listening", "Not listening"]}
+        onLeave={stop}
+      />
       <Screen.Content>
         <DecoderStatus device="Mic" testId="audio-status" />
         <div className="sig-row" role="group" aria-label="Profile">

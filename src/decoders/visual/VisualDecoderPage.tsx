@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from "react";
-import { useNavigate } from "react-router";
 import { Button, ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import { animationFrames } from "../audio/AudioCapture";
 import { CaptureControls } from "../shared/CaptureControls";
 import { DecoderActions } from "../shared/DecoderActions";
+import { DecoderHeader } from "../shared/DecoderHeader";
 import { DecoderReadout, DecoderStatus } from "../shared/DecoderReadout";
-import { ConfidenceBadge } from "../shared/signalPanels";
 import { useSignalDecoderStore } from "../shared/SignalDecoderStore";
 import { useDecodeOutcome } from "../shared/useDecodeOutcome";
 import { useDecoderPage } from "../shared/useDecoderPage";
@@ -24,7 +23,6 @@ export const HISTORY_COPY_MS = 200;
 const NO_READINGS: LightReadings = { lumaHistory: [], stabilized: false };
 
 export function VisualDecoderPage() {
-  const navigate = useNavigate();
   const { controller, capture, signal } = useDecoderPage(
     "visual",
     (controller) =>
@@ -36,7 +34,6 @@ export function VisualDecoderPage() {
     (capture) => capture.close(),
   );
   const capturing = useSignalDecoderStore((s) => s.isCapturing);
-  const level = useSignalDecoderStore((s) => s.confidenceLevel);
   const outcome = useDecodeOutcome("visual", "Decoded — Visual");
   const videoRef = useRef<HTMLVideoElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
@@ -83,28 +80,12 @@ export function VisualDecoderPage() {
 
   return (
     <Screen testId="visual-decoder-screen" className="sig-page">
-      <title>Visual — Ostrel</title>
-      <Screen.Header>
-        <Button
-          compact
-          testId="visual-back"
-          onClick={() => {
-            stop();
-            void navigate("/signal");
-          }}
-        >
-          ← SIGNAL
-        </Button>
-        <Screen.Title>Visual</Screen.Title>
-        <span className="sig-row">
-          <ConfidenceBadge level={level} />
-          <span
-            className={`sig-lamp${capturing ? " is-on" : ""}`}
-            role="img"
-            aria-label={capturing ? "Camera on" : "Camera off"}
-          />
-        </span>
-      </Screen.Header>
+      <DecoderHeader
+        title="Visual"
+        backTestId="visual-back"
+        lamp={["Camera on", "Camera off"]}
+        onLeave={stop}
+      />
       <Screen.Content>
         <DecoderStatus device="Cam" testId="visual-status" />
         <ErrorBanner testId="visual-error">{error}</ErrorBanner>
@@ -118,30 +99,38 @@ export function VisualDecoderPage() {
           onRoiChange={changeRoi}
         />
         <div className="sig-row vis-light-controls">
-          <Button
-            testId="stabilize"
-            disabled={!capturing}
-            pressed={stabilize}
-            onClick={() => {
-              const next = !stabilize;
-              capture.setStabilized(next);
-              setStabilize(next);
-            }}
-          >
-            {stabilize && readings.stabilized ? "● Stabilized" : "Stabilize"}
-          </Button>
-          <Button
-            testId="invert"
-            disabled={!capturing}
-            pressed={inverted}
-            onClick={() => {
-              const next = !inverted;
-              capture.setInverted(next);
-              setInverted(next);
-            }}
-          >
-            {inverted ? "● Inverted" : "Invert"}
-          </Button>
+          {(
+            [
+              [
+                "stabilize",
+                stabilize,
+                stabilize && readings.stabilized ? "● Stabilized" : "Stabilize",
+                (next: boolean) => {
+                  capture.setStabilized(next);
+                  setStabilize(next);
+                },
+              ],
+              [
+                "invert",
+                inverted,
+                inverted ? "● Inverted" : "Invert",
+                (next: boolean) => {
+                  capture.setInverted(next);
+                  setInverted(next);
+                },
+              ],
+            ] as const
+          ).map(([testId, on, label, toggle]) => (
+            <Button
+              key={testId}
+              testId={testId}
+              disabled={!capturing}
+              pressed={on}
+              onClick={() => toggle(!on)}
+            >
+              {label}
+            </Button>
+          ))}
         </div>
         <DecoderReadout signal={signal} />
         <DecoderActions

@@ -5,7 +5,8 @@ import {
   cancelled,
   isCancelledStart,
   unlessAborted,
-} from "../microphone/acquireMicrophone";
+  withinTime,
+} from "../captureStart";
 import { stopCapture } from "../microphone/Microphone";
 import { platform } from "../chooser";
 
@@ -36,19 +37,6 @@ export const CAMERA_UNAVAILABLE =
 export const CAMERA_START_TIMEOUT = "Camera start timeout";
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-function withinStartTime<T>(starting: Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return Promise.race([
-    starting,
-    new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new Error(CAMERA_START_TIMEOUT)),
-        CAMERA_START_TIMEOUT_MS,
-      );
-    }),
-  ]).finally(() => clearTimeout(timer));
-}
 
 function isStream(value: unknown): value is MediaStream {
   return (
@@ -99,7 +87,11 @@ export async function acquireCamera(
   const mediaStream = await openStream(options);
   try {
     const size = await unlessAborted(
-      withinStartTime(platform().camera.show(videoElement, mediaStream)),
+      withinTime(
+        platform().camera.show(videoElement, mediaStream),
+        CAMERA_START_TIMEOUT_MS,
+        CAMERA_START_TIMEOUT,
+      ),
       signal,
     );
     return {
