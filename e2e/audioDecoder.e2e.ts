@@ -13,7 +13,7 @@ import {
   callApi,
   devSession,
   devSignIn,
-  loggedRequests,
+  loggedRequest,
   operatorSocket,
   resetToDemo,
   startHarness,
@@ -116,12 +116,7 @@ describe("the audio decoder page in Chromium", () => {
       .poll(() => page.getByTestId("session-complete").textContent())
       .toContain("Done");
     await expect
-      .poll(async () => {
-        return (await loggedRequests(harness)).find(
-          (r) =>
-            r.method === "POST" && r.path === "/api/signal-decoder/decodes",
-        );
-      })
+      .poll(() => loggedRequest(harness, "POST", "/api/signal-decoder/decodes"))
       .toMatchObject({
         status: 201,
         body: {

@@ -23,7 +23,7 @@ import {
   callApi,
   devSession,
   devSignIn,
-  loggedRequests,
+  loggedRequest,
   openHubTab,
   resetToDemo,
   startHarness,
@@ -195,12 +195,7 @@ describe("the visual decoder on a generated video at 12 wpm", () => {
     await dialog.getByLabel("Title").fill("Tower lamp");
     await dialog.getByRole("button", { name: "Save" }).click();
     await expect
-      .poll(async () => {
-        return (await loggedRequests(harness)).find(
-          (r) =>
-            r.method === "POST" && r.path === "/api/signal-decoder/decodes",
-        );
-      })
+      .poll(() => loggedRequest(harness, "POST", "/api/signal-decoder/decodes"))
       .toMatchObject({
         status: 201,
         body: { title: "Tower lamp", mode: "visual", profile: null },

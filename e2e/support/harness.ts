@@ -144,6 +144,17 @@ export async function loggedRequests(
   return (await harness.control<{ requests: LoggedRequest[] }>("log")).requests;
 }
 
+/** The first logged request of this method and path, once there is one. */
+export async function loggedRequest(
+  harness: Harness,
+  method: string,
+  path: string,
+): Promise<LoggedRequest | undefined> {
+  return (await loggedRequests(harness)).find(
+    (r) => r.method === method && r.path === path,
+  );
+}
+
 /** Every test starts from the demo scenario, untouched by the one before. */
 export async function resetToDemo(harness: Harness): Promise<void> {
   await harness.control("reset", {});

@@ -1,8 +1,7 @@
 import { useState } from "react";
 import { Button, ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import { AudioCapture, animationFrames } from "./AudioCapture";
-import { CaptureControls } from "../shared/CaptureControls";
-import { DecoderActions } from "../shared/DecoderActions";
+import { DecoderControls } from "../shared/DecoderControls";
 import { DecoderHeader } from "../shared/DecoderHeader";
 import { DecoderReadout, DecoderStatus } from "../shared/DecoderReadout";
 import {
@@ -73,12 +72,9 @@ export function AudioDecoderPage() {
         </div>
         <ErrorBanner testId="audio-error">{error}</ErrorBanner>
         <DecoderReadout signal={signal} />
-        <DecoderActions
+        <DecoderControls
           controller={controller}
-          onSave={outcome.openSave}
-          onRelay={outcome.openRelay}
-        />
-        <CaptureControls
+          outcome={outcome}
           capturing={capturing}
           labels={{
             start: "Start Listening",
@@ -88,7 +84,6 @@ export function AudioDecoderPage() {
           onStart={start}
           onStop={stop}
         />
-        {outcome.card}
       </Screen.Content>
       {outcome.dialogs}
     </Screen>

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { Button, ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import { animationFrames } from "../audio/AudioCapture";
-import { CaptureControls } from "../shared/CaptureControls";
-import { DecoderActions } from "../shared/DecoderActions";
+import { DecoderControls } from "../shared/DecoderControls";
 import { DecoderHeader } from "../shared/DecoderHeader";
 import { DecoderReadout, DecoderStatus } from "../shared/DecoderReadout";
 import { useSignalDecoderStore } from "../shared/SignalDecoderStore";
@@ -133,12 +132,9 @@ export function VisualDecoderPage() {
           ))}
         </div>
         <DecoderReadout signal={signal} />
-        <DecoderActions
+        <DecoderControls
           controller={controller}
-          onSave={outcome.openSave}
-          onRelay={outcome.openRelay}
-        />
-        <CaptureControls
+          outcome={outcome}
           capturing={capturing}
           labels={{
             start: "Start Camera",
@@ -148,7 +144,6 @@ export function VisualDecoderPage() {
           onStart={start}
           onStop={stop}
         />
-        {outcome.card}
       </Screen.Content>
       {outcome.dialogs}
     </Screen>
