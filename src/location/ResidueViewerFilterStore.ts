@@ -1,10 +1,7 @@
 // The residue viewer's own switches, saved under `ostrel-residue-viewer-filters`.
 import { create } from "zustand";
-import {
-  isBoolean,
-  persisted,
-  restoreField,
-} from "@/app/stores/persistedStore";
+import { persisted } from "@/app/stores/persistedStore";
+import { flag } from "@/app/stores/savedSchemas";
 
 export interface ResidueViewerFilterStore {
   /** Whether the screens that offer the viewer show it at all. */
@@ -29,21 +26,7 @@ export const useResidueViewerFilterStore = create<ResidueViewerFilterStore>()(
         viewerEnabled: s.viewerEnabled,
         autoCaptureEnabled: s.autoCaptureEnabled,
       }),
-      restore: (saved, defaults) => ({
-        ...defaults,
-        viewerEnabled: restoreField(
-          saved,
-          "viewerEnabled",
-          isBoolean,
-          defaults.viewerEnabled,
-        ),
-        autoCaptureEnabled: restoreField(
-          saved,
-          "autoCaptureEnabled",
-          isBoolean,
-          defaults.autoCaptureEnabled,
-        ),
-      }),
+      fields: { viewerEnabled: flag, autoCaptureEnabled: flag },
     },
     (set) => ({
       viewerEnabled: true,
