@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { Link, useNavigate, useParams } from "react-router";
-import { Screen } from "@/app/ui";
+import { Button, Screen } from "@/app/ui";
 import { platform } from "@/platform";
 import type { QrTransmission } from "@/service/endpoints/channelTypes";
 import {
@@ -115,15 +115,16 @@ function TransmissionList({ orgId }: { orgId: string }) {
               </span>
               <PermissionTags permissions={t.permissions} />
               {t.status === "ACTIVE" && (
-                <button
-                  type="button"
-                  className="skin-button skin-button--compact qr-revoke"
-                  disabled={revoking.has(t.qrId)}
+                <Button
+                  compact
+                  className="qr-revoke"
+                  busy={revoking.has(t.qrId)}
+                  busyLabel="Revoking..."
                   onClick={() => void revoke(t.qrId)}
-                  data-testid="revoke"
+                  testId="revoke"
                 >
-                  {revoking.has(t.qrId) ? "Revoking..." : "Revoke"}
-                </button>
+                  Revoke
+                </Button>
               )}
             </li>
           ))}
