@@ -1,14 +1,20 @@
 import { useEffect, useState } from "react";
 import { Link } from "react-router";
-import { Button, Checkbox, ErrorBanner, Screen, Select } from "@/app/ui";
+import {
+  Button,
+  Checkbox,
+  ErrorBanner,
+  Screen,
+  Select,
+  type SelectOption,
+} from "@/app/ui";
 import type { MonitorPriority } from "@/service/endpoints/channelTypes";
 import { useBulletinStore, type MonitorSubscription } from "./BulletinStore";
 import { MONITOR_PRIORITIES } from "./bulletinTables";
 
-const PRIORITY_OPTIONS = MONITOR_PRIORITIES.map((value) => ({
-  value,
-  label: value,
-}));
+const PRIORITY_OPTIONS: SelectOption<string>[] = MONITOR_PRIORITIES.map(
+  (value) => ({ value, label: value }),
+);
 import { changeMonitorSetting, loadMonitorList, unmonitor } from "./monitoring";
 import { CrisisTag, OrgTierBadge } from "./OrgTierBadge";
 import "./bulletins.css";
@@ -103,7 +109,7 @@ function MonitorBlock({ subscription }: { subscription: MonitorSubscription }) {
             void changeMonitorSetting(slug, { quietMode })
           }
         />
-        <Select<MonitorPriority>
+        <Select
           id={priorityId}
           label="Priority:"
           inline
@@ -111,7 +117,10 @@ function MonitorBlock({ subscription }: { subscription: MonitorSubscription }) {
           value={subscription.priority}
           testId={priorityId}
           onValueChange={(priority) =>
-            void changeMonitorSetting(slug, { priority })
+            // The options are the priorities; only the service's value may be another text.
+            void changeMonitorSetting(slug, {
+              priority: priority as MonitorPriority,
+            })
           }
         />
       </div>
