@@ -71,13 +71,9 @@ function TransmissionList({ orgId }: { orgId: string }) {
       </Screen.Header>
       <Screen.Content>
         <div className="qr-toolbar">
-          <Link
-            to={issuePath}
-            className="skin-button skin-button--compact qr-link-button"
-            data-testid="issue-new"
-          >
-            Issue New
-          </Link>
+          <Button asChild compact testId="issue-new">
+            <Link to={issuePath}>Issue New</Link>
+          </Button>
         </div>
         {loading && <p>Loading...</p>}
         {!loading && transmissions.length === 0 && (
