@@ -132,7 +132,6 @@ function EmergencyContactButton({ senderId }: { senderId: string }) {
   return (
     <Button
       compact
-      className="bubble__contact"
       onClick={() =>
         useEmergencyContactsStore.getState().toggleContact(senderId)
       }
