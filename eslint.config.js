@@ -34,6 +34,7 @@ const ENGINES = [
   "games/numberStation/engine",
   "transmission/Tracker/engine",
   "training/beatcode",
+  "training/dispatch/engine",
 ];
 /** The shell's folder under app/; features may use the rest of app/ (stores, skins, widgets, ui). */
 const APP_SHELL = ["shell"];
