@@ -8,4 +8,6 @@ export const TapCalibrationPage = () =>
 export const BeatcodePage = () =>
   import("./BeatcodePage/BeatcodePage").then((m) => m.BeatcodePage);
 export const DispatchConsolePage = () =>
-  import("./DispatchConsolePage").then((m) => m.DispatchConsolePage);
+  import("./dispatch/DispatchConsolePage/DispatchConsolePage").then(
+    (m) => m.DispatchConsolePage,
+  );

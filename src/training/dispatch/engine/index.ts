@@ -6,3 +6,4 @@ export * from "./dispatchRandom";
 export * from "./dispatchShaping";
 export * from "./dispatchTimbres";
 export * from "./renderDispatchAudio";
+export * from "./dispatchHaptics";
