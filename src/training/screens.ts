@@ -2,7 +2,7 @@
 // screen is a chunk of its own, fetched when its route first shows. A new screen adds
 // its line here.
 export const TrainingPage = () =>
-  import("./TrainingPage").then((m) => m.TrainingPage);
+  import("./TrainingPage/TrainingPage").then((m) => m.TrainingPage);
 export const TapCalibrationPage = () =>
   import("./TapCalibrationPage").then((m) => m.TapCalibrationPage);
 export const BeatcodePage = () =>
