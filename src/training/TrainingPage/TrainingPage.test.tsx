@@ -35,7 +35,7 @@ vi.mock("@/app/playback/playTextAsMorse", () => playback);
 /** The letters the page draws next, in order; E once they run out. */
 const drawn = vi.hoisted(() => ({ next: [] as string[] }));
 vi.mock("./trainingLetters", async (original) => ({
-  ...(await original<typeof import("./trainingLetters")>()),
+  ...(await original<object>()),
   pickLetter: () => drawn.next.shift() ?? "E",
 }));
 
