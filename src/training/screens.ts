@@ -4,7 +4,9 @@
 export const TrainingPage = () =>
   import("./TrainingPage/TrainingPage").then((m) => m.TrainingPage);
 export const TapCalibrationPage = () =>
-  import("./TapCalibrationPage").then((m) => m.TapCalibrationPage);
+  import("./TapCalibrationPage/TapCalibrationPage").then(
+    (m) => m.TapCalibrationPage,
+  );
 export const BeatcodePage = () =>
   import("./BeatcodePage/BeatcodePage").then((m) => m.BeatcodePage);
 export const DispatchConsolePage = () =>
