@@ -96,12 +96,7 @@ export function TapCalibrationPage() {
     <Screen testId="tap-calibration-screen" className="calibration-page">
       <title>Tap Calibration — Ostrel</title>
       <Screen.Header>
-        <div className="calibration-page__heading">
-          <Screen.Title>Tap Calibration</Screen.Title>
-          <p className="calibration-card__muted">
-            Personalize your Morse timing
-          </p>
-        </div>
+        <Screen.Title>Tap Calibration</Screen.Title>
         <Link
           to="/training"
           className="calibration-page__cancel"
@@ -111,6 +106,9 @@ export function TapCalibrationPage() {
         </Link>
       </Screen.Header>
       <Screen.Content>
+        <p className="calibration-card__muted calibration-page__subtitle">
+          Personalize your Morse timing
+        </p>
         <CalibrationStepIndicator phase={phase} />
         {(phase === "dots" || phase === "dashes") && (
           <MeasuringStep state={state} tapButton={tapButton} />

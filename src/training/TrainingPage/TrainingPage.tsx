@@ -24,12 +24,7 @@ export function TrainingPage() {
     <Screen testId="training-screen" className="training-page">
       <title>Training — Ostrel</title>
       <Screen.Header>
-        <div className="training-page__heading">
-          <Screen.Title>Training</Screen.Title>
-          <p className="training-page__subtitle">
-            Practice your Morse code skills
-          </p>
-        </div>
+        <Screen.Title>Training</Screen.Title>
         <Link
           to="/calibrate"
           data-testid="training-calibrate"
@@ -45,6 +40,9 @@ export function TrainingPage() {
         </Link>
       </Screen.Header>
       <Screen.Content>
+        <p className="training-page__subtitle">
+          Practice your Morse code skills
+        </p>
         <Link
           to="/beatcode"
           className="training-page__card"
