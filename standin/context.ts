@@ -33,6 +33,6 @@ export interface StandinContext {
 
 /**
  * One feature group. `api` is scoped under `/api`, so routes are declared as `/users/me`.
- * Routes need a signed-in operator unless declared with `{ config: { public: true } }`.
+ * Who may call each route is its row in the rights table (`rights.ts`).
  */
 export type RouteModule = (api: FastifyInstance, ctx: StandinContext) => void;

@@ -3,6 +3,7 @@ import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError } from "fastify";
 import { installAccess, pathOf } from "./access";
+import { installRights } from "./rights";
 import type { RouteModule, StandinContext } from "./context";
 import { registerControl } from "./control";
 import { registerPublicSite } from "./publicSite";
@@ -111,9 +112,10 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   });
 
   installSecurityHeaders(app, staticDir);
-  // Hooks of one kind run in the order added: scripted answers come before the access guard.
+  // Hooks of one kind run in the order added: scripted answers come before the rights.
   installScripts(app, state);
   installAccess(app, state);
+  installRights(app, state);
   installRequestLog(app, state, log);
 
   // Answers are compressed for clients that take it; the build's files come compressed

@@ -148,7 +148,7 @@ export const accountSettingsRoutes: RouteModule = (api, ctx) => {
   });
 
   // Outside services post here with a personal key instead of a session.
-  api.post("/notify", { config: { public: true } }, async (request, reply) => {
+  api.post("/notify", async (request, reply) => {
     const given = request.headers[PERSONAL_KEY_HEADER];
     const hash = typeof given === "string" ? keyHash(given) : "";
     const key = [...store().apiKeys.values()].find((k) => k.hash === hash);

@@ -80,7 +80,6 @@ function freeCallsign(word: string, unavailable: Set<string>): string | null {
 export const accountsRoutes: RouteModule = (api, ctx) => {
   const { state } = ctx;
   const store = () => accountsState(state);
-  const open = { config: { public: true } };
 
   const signedIn = (operator: Operator) => startSession(state, operator);
 
@@ -122,7 +121,7 @@ export const accountsRoutes: RouteModule = (api, ctx) => {
     return operator;
   }
 
-  api.post("/auth/register", open, async (request) => {
+  api.post("/auth/register", async (request) => {
     const email = requireEmail(jsonBody(request));
     // The same answer either way, so the form tells nobody which addresses have accounts.
     const existing = operatorByEmail(email);
@@ -132,7 +131,7 @@ export const accountsRoutes: RouteModule = (api, ctx) => {
     return { ok: true };
   });
 
-  api.post("/auth/verify-register", open, async (request) => {
+  api.post("/auth/verify-register", async (request) => {
     const { email } = takeLink(request, "register");
     // Someone who registered with this address meanwhile is simply signed in.
     const existing = operatorByEmail(email);
@@ -149,7 +148,7 @@ export const accountsRoutes: RouteModule = (api, ctx) => {
     return { needsCallsign: true, registrationToken, email };
   });
 
-  api.get("/callsign/options", open, async (request) => {
+  api.get("/callsign/options", async (request) => {
     const query = queryOf(request);
     const count = queryNumber(
       query,
@@ -176,7 +175,7 @@ export const accountsRoutes: RouteModule = (api, ctx) => {
     return { options };
   });
 
-  api.post("/callsign/claim", open, async (request, reply) => {
+  api.post("/callsign/claim", async (request, reply) => {
     const body = jsonBody(request);
     const callsign = normalizeCallsign(requireString(body, "callsign"));
     const key = tokenKey(requireString(body, "registrationToken"));
@@ -206,7 +205,7 @@ export const accountsRoutes: RouteModule = (api, ctx) => {
     return reply.code(201).send(signedIn(operator));
   });
 
-  api.post("/auth/login", open, async (request) => {
+  api.post("/auth/login", async (request) => {
     const operator = operatorNamed(jsonBody(request));
     const refusal = signInRefusal(state, operator.id);
     if (refusal) throw new HttpError(403, refusal);
@@ -220,7 +219,7 @@ export const accountsRoutes: RouteModule = (api, ctx) => {
     return { email: maskedEmail(operator.email) };
   });
 
-  api.post("/auth/verify", open, async (request) => {
+  api.post("/auth/verify", async (request) => {
     const operator = linkedOperator(takeLink(request, "login"));
     if (isTwoFactorOn(state, operator.id))
       return {
@@ -231,7 +230,7 @@ export const accountsRoutes: RouteModule = (api, ctx) => {
     return signedIn(operator);
   });
 
-  api.post("/auth/add-email", open, async (request) => {
+  api.post("/auth/add-email", async (request) => {
     const body = jsonBody(request);
     const operator = operatorNamed(body);
     const email = requireEmail(body);
@@ -243,7 +242,7 @@ export const accountsRoutes: RouteModule = (api, ctx) => {
     return { ok: true };
   });
 
-  api.post("/auth/verify-email", open, async (request) => {
+  api.post("/auth/verify-email", async (request) => {
     const link = takeLink(request, "add-email");
     const operator = linkedOperator(link);
     // Two links may have been sent before either was opened; the first one opened wins.

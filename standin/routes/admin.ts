@@ -34,8 +34,9 @@ import { deleteSignal, signalCountOf, signalTotals } from "./signalsState";
 const DEFAULT_PAGE_SIZE = 20;
 
 export const adminRoutes: RouteModule = (api, { state }) => {
+  // Accounts only: a burner's id never reaches the console's account actions.
   const findOperator = (userId: string): Operator => {
-    const operator = state.getOperator(userId);
+    const operator = state.getAccount(userId);
     if (!operator) throw notFound("Operator not found");
     return operator;
   };

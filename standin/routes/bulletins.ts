@@ -39,7 +39,6 @@ import {
   type BulletinDraft,
   type CrisisSwitch,
 } from "./bulletinsState";
-import { sendingRefusal } from "./moderationState";
 import {
   findBulletinChannel,
   findOrg,
@@ -77,8 +76,6 @@ export const bulletinsRoutes: RouteModule = (api, ctx) => {
     const key = idempotencyKey(request);
     const slug = (request.params as SlugParams["Params"]).channelSlug;
     const { channel, operator } = ownChannel(request, slug);
-    const refusal = sendingRefusal(state, operator.id);
-    if (refusal) throw new HttpError(403, refusal);
     const { bulletin, fresh } = publishOnce(
       state,
       channel,

@@ -116,7 +116,6 @@ export const mediaRoutes: RouteModule = (api, ctx) => {
 
   api.get<{ Params: { name: string } }>(
     `${UPLOADS_PATH}/:name`,
-    { config: { public: true } },
     async (request, reply) => {
       const image = store().images.get(request.params.name);
       if (!image) throw notFound("Image not found");

@@ -4,7 +4,6 @@ import type { FastifyRequest } from "fastify";
 import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
 import {
-  HttpError,
   badRequest,
   jsonBody,
   notFound,
@@ -14,7 +13,6 @@ import {
 } from "../http";
 import type { Operator } from "../state";
 import { queryNumber, queryOf, requireText } from "./bodyChecks";
-import { sendingRefusal } from "./moderationState";
 import {
   appendMessage,
   messagesState,
@@ -49,14 +47,6 @@ export const messagesRoutes: RouteModule = (api, ctx) => {
     if (!conversation?.participantIds.includes(userId))
       throw notFound("Conversation not found");
     return conversation;
-  }
-
-  /** The sender, when they may send now. */
-  function allowedSender(request: FastifyRequest): Operator {
-    const operator = currentOperator(request);
-    const refusal = sendingRefusal(state, operator.id);
-    if (refusal) throw new HttpError(403, refusal);
-    return operator;
   }
 
   function post(
@@ -108,7 +98,7 @@ export const messagesRoutes: RouteModule = (api, ctx) => {
 
   // A second start with the same operator continues the conversation they already have.
   api.post("/messages/conversations", async (request, reply) => {
-    const sender = allowedSender(request);
+    const sender = currentOperator(request);
     const body = jsonBody(request);
     const participantId = requireString(body, "participantId");
     const content = readContent(body, "message");
@@ -146,7 +136,7 @@ export const messagesRoutes: RouteModule = (api, ctx) => {
   api.post(
     "/messages/conversations/:conversationId",
     async (request, reply) => {
-      const sender = allowedSender(request);
+      const sender = currentOperator(request);
       const conversation = conversationFor(request, sender.id);
       const body = jsonBody(request);
       const message = post(

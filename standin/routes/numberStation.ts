@@ -3,7 +3,6 @@ import type { FastifyRequest } from "fastify";
 import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
 import {
-  HttpError,
   badRequest,
   jsonBody,
   requireNumber,
@@ -11,7 +10,6 @@ import {
   requireString,
 } from "../http";
 import { queryNumber, queryOf } from "./bodyChecks";
-import { sendingRefusal } from "./moderationState";
 import {
   joinStation,
   leaveStation,
@@ -68,8 +66,6 @@ export const numberStationRoutes: RouteModule = (api, ctx) => {
       duration: requireNumber(body, "duration", { min: 0 }),
       inputMethod: requireOneOf(body, "inputMethod", INPUT_METHODS),
     };
-    const refusal = sendingRefusal(state, operator.id);
-    if (refusal) throw new HttpError(403, refusal);
     const { deposit, fresh } = recordDeposit(state, operator, key, draft);
     return reply.code(fresh ? 201 : 200).send({
       deposit: { id: deposit.id, createdAt: deposit.createdAt },

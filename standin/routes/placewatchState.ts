@@ -140,6 +140,27 @@ export function findPlace(
     : found;
 }
 
+/** An unpublished draft is its maker's alone: to anyone else its id names nothing. */
+export function placeHiddenFrom(
+  state: StandinState,
+  placeId: unknown,
+  userId: string,
+): boolean {
+  const found =
+    typeof placeId === "string"
+      ? placewatchState(state).places.get(placeId)
+      : undefined;
+  return !!found && !isPublicTo(found, userId);
+}
+
+function isPublicTo(place: PlaceRecord, userId: string): boolean {
+  return (
+    place.createdBy === null ||
+    place.createdBy === userId ||
+    place.status === "PUBLISHED"
+  );
+}
+
 export function requirePlace(state: StandinState, placeId: unknown) {
   const found = typeof placeId === "string" && findPlace(state, placeId);
   if (!found) throw notFound("Place not found");
@@ -208,12 +229,18 @@ function nameScore(a: string, b: string): number {
   return contained ? Math.max(jaccard, 0.75) : jaccard;
 }
 
-/** What a name can mean: the catalogue and every place somebody follows. */
-function knownPlaces(state: StandinState): PlaceRecord[] {
+/**
+ * What a name can mean to the caller: the catalogue and every place somebody follows,
+ * but no one else's unpublished draft.
+ */
+function knownPlaces(state: StandinState, userId: string): PlaceRecord[] {
   const { places, subscriptions } = placewatchState(state);
   const followed = new Set([...subscriptions.values()].map((s) => s.placeId));
   return [...places.values()].filter(
-    (p) => !p.tiedTo && (p.createdBy === null || followed.has(p.id)),
+    (p) =>
+      !p.tiedTo &&
+      isPublicTo(p, userId) &&
+      (p.createdBy === null || followed.has(p.id)),
   );
 }
 
@@ -222,7 +249,7 @@ function knownPlaces(state: StandinState): PlaceRecord[] {
  * candidates. The same state always gives the same answer.
  */
 export function resolveDraft(state: StandinState, draft: PlaceRecord) {
-  const ranked = knownPlaces(state)
+  const ranked = knownPlaces(state, draft.createdBy ?? "")
     .filter((p) => p.id !== draft.id)
     .map((place) => {
       const name = nameScore(draft.name, place.name);
@@ -291,7 +318,7 @@ export function confirmDraft(
 ): PlaceRecord {
   let target = draft;
   if (selectedId !== null) {
-    const chosen = knownPlaces(state).find(
+    const chosen = knownPlaces(state, draft.createdBy ?? "").find(
       (p) => p.id === selectedId && p.id !== draft.id,
     );
     if (!chosen) throw badRequest("selected_candidate_id is no known place");

@@ -6,7 +6,6 @@ import { cellDistance, distanceMeters, type GridCell } from "../../src/geo";
 import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
 import {
-  HttpError,
   badRequest,
   jsonBody,
   notFound,
@@ -30,7 +29,6 @@ import {
   type TimelineElement,
 } from "./bodyChecks";
 import { operatorCell } from "./inAreaState";
-import { sendingRefusal } from "./moderationState";
 
 const VISIBILITIES = ["PUBLIC", "LINKED", "PROXIMITY"] as const;
 const INPUT_METHODS = ["KEYBOARD", "TAP", "MIC"] as const;
@@ -153,8 +151,6 @@ export const residuesRoutes: RouteModule = (api, ctx) => {
 
   api.post("/signal-residue/drop", async (request, reply) => {
     const operator = currentOperator(request);
-    const refusal = sendingRefusal(ctx.state, operator.id);
-    if (refusal) throw new HttpError(403, refusal);
     const drop = readDrop(jsonBody(request));
     const createdAt = now();
     const record: ResidueRecord = {
