@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { Socket } from "socket.io";
+import type { HostResolver } from "./addressPolicy";
 import type { StandinState } from "./state";
 
 export interface SocketEventContext {
@@ -29,6 +30,8 @@ export interface StandinContext {
    * the test-control surface moves it ahead. Rules that fire after a while read `state.now()`.
    */
   onClockTick(handler: () => void): void;
+  /** Resolves a host name the service would fetch from, for the address policy. */
+  resolveHost: HostResolver;
 }
 
 /**

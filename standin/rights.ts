@@ -563,7 +563,8 @@ function placeIdOf(request: FastifyRequest): unknown {
 /**
  * One hook for every route under /api: role rules of the route groups (unknown paths
  * included), then the sign-in the route's row asks, the caller's restrictions and
- * burner mode for its act, and its channel place or place ownership.
+ * burner mode for its act, and its channel place or place ownership. Every answer but
+ * the shared ones is marked for no cache to keep.
  */
 export function installRights(app: FastifyInstance, state: StandinState): void {
   app.addHook("preHandler", async (request) => {
@@ -587,5 +588,14 @@ export function installRights(app: FastifyInstance, state: StandinState): void {
     if (right?.channel) checkChannel(state, request, operator, right.channel);
     if (right?.place && placeHiddenFrom(state, placeIdOf(request), operator.id))
       throw notFound("Place not found");
+  });
+  // What one caller is answered is no shared cache's to keep, errors included.
+  app.addHook("onSend", async (request, reply, payload) => {
+    const path = pathOf(request);
+    if (path !== "/api" && !path.startsWith("/api/")) return payload;
+    const url = request.is404 ? null : request.routeOptions.url;
+    if (!url || !routeRight(request.method, url).shared)
+      reply.header("cache-control", "no-store");
+    return payload;
   });
 }

@@ -38,6 +38,8 @@ const DEFAULT_OPTION_COUNT = 10;
 const MAX_OPTION_COUNT = 20;
 const CALLSIGN_NUMBERS = 1000;
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The longest address mail can be sent to. */
+const MAX_EMAIL_LENGTH = 254;
 
 const EMAIL_TAKEN = "This e-mail address already has an account";
 const HAS_EMAIL = "This account already has an e-mail address";
@@ -46,7 +48,7 @@ const USES_AUTHENTICATOR =
   "This account signs in with its authenticator app; use the authenticator sign-in";
 
 function requireEmail(body: JsonObject): string {
-  const email = requireString(body, "email").toLowerCase();
+  const email = requireString(body, "email", MAX_EMAIL_LENGTH).toLowerCase();
   if (!EMAIL_FORM.test(email)) throw badRequest("email must be an address");
   return email;
 }

@@ -16,7 +16,7 @@ import {
   isTwoFactorOn,
   mailSignInLink,
 } from "./accountsState";
-import { pageOf, queryOf } from "./bodyChecks";
+import { NOTE_LENGTH, pageOf, queryOf } from "./bodyChecks";
 import {
   activeRestrictionsOf,
   logAction,
@@ -185,7 +185,7 @@ export const adminRoutes: RouteModule = (api, { state }) => {
     const org = findOrg(state, request.params.orgId);
     const body = jsonBody(request);
     org.verificationTier = requireOneOf(body, "tier", ORG_TIERS);
-    org.verificationNotes = optionalString(body, "notes");
+    org.verificationNotes = optionalString(body, "notes", NOTE_LENGTH);
     logAction(state, currentOperator(request), "ORG_VERIFICATION", undefined, {
       orgId: org.id,
       tier: org.verificationTier,

@@ -17,6 +17,7 @@ import {
   requireString,
 } from "../http";
 import { now } from "../state";
+import { NOTE_LENGTH } from "./bodyChecks";
 import {
   DISCIPLINES,
   audit,
@@ -130,7 +131,7 @@ export const liveSessionsRoutes: RouteModule = (api, ctx) => {
   api.post<SessionParams>("/v1/sessions/:sessionId/end", async (request) => {
     const { session, channel, operator } = sessionOf(request);
     running(session);
-    const reason = optionalString(jsonBody(request), "reason");
+    const reason = optionalString(jsonBody(request), "reason", NOTE_LENGTH);
     endLiveSession(ctx, session, reason);
     audit(channel, operator, "SESSION_ENDED", { reason: reason ?? null });
     return { session: sessionView(state, session) };
@@ -151,7 +152,7 @@ export const liveSessionsRoutes: RouteModule = (api, ctx) => {
 
   api.post<SessionParams>("/v1/sessions/:sessionId/report", async (request) => {
     const { session, operator } = sessionOf(request);
-    const reason = requireString(jsonBody(request), "reason");
+    const reason = requireString(jsonBody(request), "reason", NOTE_LENGTH);
     session.reports.push({ userId: operator.id, reason, at: now() });
     return { reported: true };
   });

@@ -2,6 +2,7 @@
 // side as `new_dm`; reading a conversation's messages marks them read for the reader.
 import type { FastifyRequest } from "fastify";
 import { currentOperator } from "../access";
+import { MAX_URL_LENGTH } from "../addressPolicy";
 import type { RouteModule } from "../context";
 import {
   badRequest,
@@ -27,10 +28,8 @@ const MAX_MESSAGE_LENGTH = 2000;
 
 /** Any characters, relays included, but never blank and never unbounded. */
 function readContent(body: JsonObject, key: string): string {
-  const content = requireText(body, key);
+  const content = requireText(body, key, MAX_MESSAGE_LENGTH);
   if (content.trim() === "") throw badRequest(`${key} is required`);
-  if (content.length > MAX_MESSAGE_LENGTH)
-    throw badRequest(`${key} must be at most ${MAX_MESSAGE_LENGTH} characters`);
   return content;
 }
 
@@ -102,7 +101,7 @@ export const messagesRoutes: RouteModule = (api, ctx) => {
     const body = jsonBody(request);
     const participantId = requireString(body, "participantId");
     const content = readContent(body, "message");
-    const imageUrl = optionalString(body, "imageUrl");
+    const imageUrl = optionalString(body, "imageUrl", MAX_URL_LENGTH);
     const other = state.getOperator(participantId);
     if (!other) throw notFound("Operator not found");
     if (other.id === sender.id)
@@ -143,7 +142,7 @@ export const messagesRoutes: RouteModule = (api, ctx) => {
         conversation,
         sender,
         readContent(body, "content"),
-        optionalString(body, "imageUrl"),
+        optionalString(body, "imageUrl", MAX_URL_LENGTH),
       );
       return reply.code(201).send({ message });
     },

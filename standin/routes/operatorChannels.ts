@@ -8,11 +8,11 @@ import {
   badRequest,
   jsonBody,
   notFound,
-  optionalString,
   requireOneOf,
   requireString,
   type JsonObject,
 } from "../http";
+import { optionalNote } from "./bodyChecks";
 import {
   DISCIPLINES,
   JOIN_POLICIES,
@@ -48,14 +48,9 @@ function readForm(body: JsonObject, creating: boolean) {
   const present = (key: string) => creating || body[key] !== undefined;
   const form: ChannelForm = {};
   if (present("name")) {
-    const name = requireString(body, "name");
-    if (name.length > NAME_LIMIT)
-      throw badRequest(`name is longer than ${NAME_LIMIT} characters`);
-    form.name = name;
+    form.name = requireString(body, "name", NAME_LIMIT);
   }
-  const purpose = optionalString(body, "purpose")?.trim();
-  if (purpose !== undefined && purpose.length > PURPOSE_LIMIT)
-    throw badRequest(`purpose is longer than ${PURPOSE_LIMIT} characters`);
+  const purpose = optionalNote(body, "purpose", PURPOSE_LIMIT);
   if (purpose) form.purpose = purpose;
   else if (!creating && "purpose" in body) form.purpose = undefined;
   if (present("visibility"))

@@ -20,6 +20,7 @@ import { now, type StandinState } from "../state";
 import {
   LATITUDE,
   LONGITUDE,
+  NOTE_LENGTH,
   TIMELINE_ELEMENTS,
   TRANSCRIPT_LENGTH,
   queryNumber,
@@ -111,7 +112,7 @@ function viewerResidue(r: ResidueRecord) {
 
 function readDrop(body: JsonObject) {
   const type = requireOneOf(body, "type", VISIBILITIES);
-  const textNote = optionalString(body, "textNote")?.trim();
+  const textNote = optionalString(body, "textNote", NOTE_LENGTH)?.trim();
   if (textNote !== undefined && textNote.length > MAX_NOTE_LENGTH)
     throw badRequest(`textNote must be at most ${MAX_NOTE_LENGTH} characters`);
   return {
