@@ -47,6 +47,21 @@ interface Place {
   placeId: string;
 }
 
+/** Harbour Hall of the placewatch catalogue, found by naming it where it stands. */
+async function catalogPlace(token: string): Promise<string> {
+  const at = { name: "Harbour Hall", lat: 51.5055, lon: -0.0754 };
+  const draft = await api("POST", "/placewatch/draft", token, at);
+  const tie = await api("POST", "/placewatch/resolve", token, {
+    draft_place_id: draft.json.draftPlaceId,
+    ...at,
+    candidates: [],
+  });
+  const [tied] = tie.json.ranked_candidates as {
+    candidate: { candidate_id: string };
+  }[];
+  return tied!.candidate.candidate_id;
+}
+
 async function arrange(callsign: string): Promise<Place> {
   server().state.addOperator({ callsign });
   const me = await login(callsign);
@@ -74,21 +89,6 @@ async function arrange(callsign: string): Promise<Place> {
   const joined = firstOf(inRoom, ["channel_session_presence_snapshot"]);
   inRoom.emit("channel_session_join", { sessionId });
   await joined;
-  const resolved = await api("POST", "/placewatch/draft", echo.token, {
-    name: "Harbour Hall",
-    lat: 51.5055,
-    lon: -0.0754,
-  });
-  const tie = await api("POST", "/placewatch/resolve", echo.token, {
-    draft_place_id: resolved.json.draftPlaceId,
-    name: "Harbour Hall",
-    lat: 51.5055,
-    lon: -0.0754,
-    candidates: [],
-  });
-  const [candidate] = tie.json.ranked_candidates as {
-    candidate: { candidate_id: string };
-  }[];
   return {
     token: me.token,
     id: me.user.id,
@@ -97,7 +97,7 @@ async function arrange(callsign: string): Promise<Place> {
     channelId,
     sessionId,
     inRoom,
-    placeId: candidate!.candidate.candidate_id,
+    placeId: await catalogPlace(echo.token),
   };
 }
 
@@ -424,24 +424,9 @@ describe("burner mode × action", () => {
       durationSeconds: 3600,
       burnAfterTransmit: false,
     });
-    const draft = await api("POST", "/placewatch/draft", tango.token, {
-      name: "Harbour Hall",
-      lat: 51.5055,
-      lon: -0.0754,
-    });
-    const tie = await api("POST", "/placewatch/resolve", tango.token, {
-      draft_place_id: draft.json.draftPlaceId,
-      name: "Harbour Hall",
-      lat: 51.5055,
-      lon: -0.0754,
-      candidates: [],
-    });
-    const [candidate] = tie.json.ranked_candidates as {
-      candidate: { candidate_id: string };
-    }[];
     const outcome = await action.run(made.json.token as string, {
       tango: tango.user.id,
-      placeId: candidate!.candidate.candidate_id,
+      placeId: await catalogPlace(tango.token),
     });
     expect(outcome).toBe(action.outcome[mode]);
   });
