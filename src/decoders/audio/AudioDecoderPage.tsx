@@ -7,7 +7,14 @@ import {
   type PointerEvent,
 } from "react";
 import { useNavigate } from "react-router";
-import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
+import {
+  Button,
+  ChoiceGroup,
+  ErrorBanner,
+  FormActions,
+  Screen,
+  failureMessage,
+} from "@/app/ui";
 import { platform } from "@/platform";
 import { DecoderController } from "./engine/DecoderController";
 import { AudioCapture, animationFrames } from "./AudioCapture";
@@ -29,11 +36,16 @@ import {
   type AudioProfileChoice,
 } from "../shared/SignalDecoderStore";
 
-const PROFILE_CHIPS: [AudioProfileChoice, string][] = [
-  ["auto", "Auto"],
-  ["beeps", "Beeps"],
-  ["knocks", "Knocks"],
+const PROFILE_CHOICES: { value: AudioProfileChoice; label: string }[] = [
+  { value: "auto", label: "Auto" },
+  { value: "beeps", label: "Beeps" },
+  { value: "knocks", label: "Knocks" },
 ];
+const CAPTURE_MODES: { value: CaptureMode; label: string }[] = [
+  { value: "toggle", label: "Toggle" },
+  { value: "hold", label: "Hold" },
+];
+type CaptureMode = "toggle" | "hold";
 const LONG_PRESS_MS = 500;
 
 const browserTimers = {
@@ -84,7 +96,7 @@ export function AudioDecoderPage() {
   const [completeAfterMs, setCompleteAfterMs] = useState<number | null>(null);
   const [saved, setSaved] = useState(false);
   const [error, setError] = useState("");
-  const [captureMode, setCaptureMode] = useState<"toggle" | "hold">("toggle");
+  const [captureMode, setCaptureMode] = useState<CaptureMode>("toggle");
   const [fineTuneWanted, setFineTuneWanted] = useState(false);
   const longPress = useRef<{
     timer: ReturnType<typeof setTimeout> | null;
@@ -152,14 +164,9 @@ export function AudioDecoderPage() {
   return (
     <Screen testId="audio-decoder-screen" className="sig-page">
       <Screen.Header>
-        <button
-          type="button"
-          className="sig-button"
-          data-testid="audio-back"
-          onClick={back}
-        >
+        <Button testId="audio-back" onClick={back}>
           ← SIGNAL
-        </button>
+        </Button>
         <Screen.Title>Audio</Screen.Title>
         <span className="sig-row">
           <ConfidenceBadge level={s.confidenceLevel} />
@@ -180,19 +187,13 @@ export function AudioDecoderPage() {
               : `Auto (≈${s.wpmEstimate} WPM)`}
           </span>
         </p>
-        <div className="sig-row" role="group" aria-label="Profile">
-          {PROFILE_CHIPS.map(([profile, label]) => (
-            <button
-              key={profile}
-              type="button"
-              className="sig-chip"
-              aria-pressed={s.profile === profile}
-              onClick={() => changeProfile(profile)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <ChoiceGroup
+          label="Profile"
+          hideLabel
+          choices={PROFILE_CHOICES}
+          value={s.profile}
+          onChange={changeProfile}
+        />
         <ErrorBanner testId="audio-error">{error}</ErrorBanner>
         <DecodedTrafficPanel
           text={s.decodedTraffic}
@@ -216,12 +217,10 @@ export function AudioDecoderPage() {
           onDurationMs={signal.onDurationMs}
           ditMs={s.ditMs}
         />
-        <div className="sig-row">
-          <button
-            type="button"
-            className="sig-button"
-            data-testid="lock-timing"
-            aria-pressed={s.timingLocked}
+        <FormActions align="start">
+          <Button
+            testId="lock-timing"
+            pressed={s.timingLocked}
             aria-describedby={s.timingLocked ? "lock-hint" : undefined}
             onClick={lockTap}
             onPointerDown={lockPressStart}
@@ -234,10 +233,8 @@ export function AudioDecoderPage() {
             }}
           >
             {s.timingLocked ? "🔒 Locked" : "Lock Timing"}
-          </button>
-          <button
-            type="button"
-            className="sig-button"
+          </Button>
+          <Button
             onClick={() =>
               void platform()
                 .clipboard.writeText(
@@ -247,24 +244,14 @@ export function AudioDecoderPage() {
             }
           >
             Copy
-          </button>
-          <button
-            type="button"
-            className="sig-button"
-            disabled={blank}
-            onClick={() => setDialog("save")}
-          >
+          </Button>
+          <Button disabled={blank} onClick={() => setDialog("save")}>
             Save
-          </button>
-          <button
-            type="button"
-            className="sig-button"
-            disabled={blank}
-            onClick={() => setDialog("relay")}
-          >
+          </Button>
+          <Button disabled={blank} onClick={() => setDialog("relay")}>
             Relay
-          </button>
-        </div>
+          </Button>
+        </FormActions>
         {s.timingLocked && (
           <p id="lock-hint" className="sig-muted">
             Long-press to fine-tune
@@ -278,39 +265,26 @@ export function AudioDecoderPage() {
             onClose={() => setFineTuneWanted(false)}
           />
         )}
-        <div className="sig-row" role="group" aria-label="Mode">
-          <span>Mode:</span>
-          {(
-            [
-              ["toggle", "Toggle"],
-              ["hold", "Hold"],
-            ] as const
-          ).map(([mode, label]) => (
-            <button
-              key={mode}
-              type="button"
-              className="sig-chip"
-              aria-pressed={captureMode === mode}
-              onClick={() => setCaptureMode(mode)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <ChoiceGroup
+          label="Mode:"
+          choices={CAPTURE_MODES}
+          value={captureMode}
+          onChange={setCaptureMode}
+        />
         {captureMode === "toggle" ? (
-          <button
-            type="button"
-            className="sig-button sig-capture"
-            data-testid="capture-button"
+          <Button
+            wide
+            className="sig-capture"
+            testId="capture-button"
             onClick={s.isCapturing ? stop : start}
           >
             {s.isCapturing ? "Stop" : "Start Listening"}
-          </button>
+          </Button>
         ) : (
-          <button
-            type="button"
-            className="sig-button sig-capture"
-            data-testid="capture-button"
+          <Button
+            wide
+            className="sig-capture"
+            testId="capture-button"
             onPointerDown={(e) => {
               // Held past the button's edge, the release still comes back here.
               e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -330,7 +304,7 @@ export function AudioDecoderPage() {
             onBlur={stop}
           >
             {s.isCapturing ? "Listening..." : "Hold to Listen"}
-          </button>
+          </Button>
         )}
         {completeAfterMs !== null && (
           <SessionCompleteCard

@@ -1,13 +1,21 @@
 // The relay of the decoded text into a direct conversation, behind its provenance line.
-import { useEffect, useId, useState } from "react";
+import { useEffect, useState } from "react";
+import {
+  Button,
+  Checkbox,
+  ChoiceGroup,
+  Dialog,
+  ErrorBanner,
+  FormActions,
+} from "@/app/ui";
 import { provenanceLine } from "./decodeFormat";
 import {
   fetchRelayTargets,
   relayDecode,
   type RelayTarget,
 } from "./decodeSaving";
-import { Modal } from "./DecoderModal";
 import type { DecoderMode } from "./SignalDecoderStore";
+import "./signalDecoder.css";
 
 export function RelayToChannelDialog({
   decodedText,
@@ -30,7 +38,6 @@ export function RelayToChannelDialog({
   const [withPrefix, setWithPrefix] = useState(true);
   const [sending, setSending] = useState(false);
   const [error, setError] = useState("");
-  const prefixId = useId();
 
   useEffect(() => {
     let open = true;
@@ -70,7 +77,7 @@ export function RelayToChannelDialog({
   };
 
   return (
-    <Modal title="Relay to Channel" testId="relay-dialog" onCancel={onCancel}>
+    <Dialog title="Relay to Channel" testId="relay-dialog" onClose={onCancel}>
       <div className="sig-relay__preview" data-testid="relay-preview">
         {withPrefix && (
           <>
@@ -80,53 +87,36 @@ export function RelayToChannelDialog({
         )}
         {decodedText}
       </div>
-      <label className="sig-check" htmlFor={prefixId}>
-        <input
-          id={prefixId}
-          type="checkbox"
-          checked={withPrefix}
-          onChange={(e) => setWithPrefix(e.target.checked)}
-        />
-        Include provenance prefix
-      </label>
-      <h3 className="sig-panel__caption">Select Channel</h3>
+      <Checkbox
+        label="Include provenance prefix"
+        checked={withPrefix}
+        onCheckedChange={setWithPrefix}
+      />
       {loading ? (
         <p className="sig-muted">Loading...</p>
       ) : targets.length === 0 ? (
         <p className="sig-muted">No conversations found</p>
       ) : (
-        <div className="sig-relay__targets">
-          {targets.map((t) => (
-            <button
-              key={t.id}
-              type="button"
-              className="sig-button sig-relay__target"
-              aria-pressed={selected === t.id}
-              onClick={() => setSelected(t.id)}
-            >
-              {t.label}
-            </button>
-          ))}
-        </div>
+        <ChoiceGroup
+          label="Select Channel"
+          choices={targets.map((t) => ({ value: t.id, label: t.label }))}
+          value={selected ?? ""}
+          onChange={setSelected}
+        />
       )}
-      {error && (
-        <p className="sig-error" role="alert">
-          {error}
-        </p>
-      )}
-      <div className="sig-row">
-        <button
-          type="button"
-          className="sig-button sig-button--primary"
-          disabled={!selected || sending}
+      <ErrorBanner testId="relay-error">{error}</ErrorBanner>
+      <FormActions>
+        <Button onClick={onCancel}>Cancel</Button>
+        <Button
+          variant="primary"
+          disabled={!selected}
+          busy={sending}
+          busyLabel="Relaying..."
           onClick={() => void relay()}
         >
-          {sending ? "Relaying..." : "Confirm Relay"}
-        </button>
-        <button type="button" className="sig-button" onClick={onCancel}>
-          Cancel
-        </button>
-      </div>
-    </Modal>
+          Confirm Relay
+        </Button>
+      </FormActions>
+    </Dialog>
   );
 }
