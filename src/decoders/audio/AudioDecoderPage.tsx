@@ -269,7 +269,7 @@ export function AudioDecoderPage() {
           label="Mode:"
           choices={CAPTURE_MODES}
           value={captureMode}
-          onChange={setCaptureMode}
+          onChange={(mode) => setCaptureMode(mode)}
         />
         {captureMode === "toggle" ? (
           <Button
