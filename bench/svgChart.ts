@@ -65,3 +65,30 @@ export function lineChart(
   parts.push("</svg>");
   return parts.join("\n");
 }
+
+/** Several charts from lineChart as panels of one picture, row by row under a title. */
+export function chartGrid(
+  title: string,
+  columns: number,
+  charts: readonly string[],
+): string {
+  const titleHeight = 40;
+  const rows = Math.ceil(charts.length / columns);
+  const width = columns * WIDTH;
+  const height = titleHeight + rows * HEIGHT;
+  const panels = charts.map((chart, i) => {
+    const x = (i % columns) * WIDTH;
+    const y = titleHeight + Math.floor(i / columns) * HEIGHT;
+    return chart.replace(
+      '<svg xmlns="http://www.w3.org/2000/svg"',
+      `<svg x="${x}" y="${y}"`,
+    );
+  });
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" font-family="sans-serif" font-size="12">`,
+    `<rect width="${width}" height="${height}" fill="white"/>`,
+    `<text x="${width / 2}" y="26" text-anchor="middle" font-size="18">${title}</text>`,
+    ...panels,
+    "</svg>",
+  ].join("\n");
+}
