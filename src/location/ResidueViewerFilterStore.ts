@@ -1,10 +1,7 @@
 // The residue viewer's own switches, saved under `ostrel-residue-viewer-filters`.
 import { create } from "zustand";
-import {
-  isBoolean,
-  persisted,
-  restoreField,
-} from "@/app/stores/persistedStore";
+import { persisted } from "@/app/stores/persistedStore";
+import { flag } from "@/app/stores/savedSchemas";
 
 export interface ResidueViewerFilterStore {
   autoCaptureEnabled: boolean;
@@ -20,15 +17,7 @@ export const useResidueViewerFilterStore = create<ResidueViewerFilterStore>()(
       version: 0,
       scope: "operator",
       partialize: (s) => ({ autoCaptureEnabled: s.autoCaptureEnabled }),
-      restore: (saved, defaults) => ({
-        ...defaults,
-        autoCaptureEnabled: restoreField(
-          saved,
-          "autoCaptureEnabled",
-          isBoolean,
-          defaults.autoCaptureEnabled,
-        ),
-      }),
+      fields: { autoCaptureEnabled: flag },
     },
     (set) => ({
       autoCaptureEnabled: true,

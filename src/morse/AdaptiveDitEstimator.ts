@@ -1,4 +1,4 @@
-import { ElementGapClassifier } from "./ElementGapClassifier";
+import { ElementGapClassifier, type DahCluster } from "./ElementGapClassifier";
 import { medianOfSorted } from "./medianOfSorted";
 
 // Learns the dit from every run whose length the unit sets: the window's ON runs are told apart
@@ -41,15 +41,6 @@ const NOMINAL_DAH_RATIO = 3;
 /** The shortest dit fine-tuning may set. */
 const MIN_TUNED_DIT_MS = 20;
 const MS_PER_WPM_DIT = 1200;
-
-/** The dah cluster behind the current dit. */
-export interface DahCluster {
-  /** The dahs' centre: their mean, despite the name, as a median snaps to a camera's frames. */
-  medianMs: number;
-  size: number;
-  /** Share of the way from the dit to the dahs' centre where the boundary lies; half if not given. */
-  boundaryShare?: number;
-}
 
 interface Run {
   on: boolean;

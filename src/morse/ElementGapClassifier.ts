@@ -1,5 +1,13 @@
-import type { DahCluster } from "./AdaptiveDitEstimator";
 import type { SignalRun } from "./RunSegmenter";
+
+/** The dah cluster behind the current dit. */
+export interface DahCluster {
+  /** The dahs' centre: their mean, despite the name, as a median snaps to a camera's frames. */
+  medianMs: number;
+  size: number;
+  /** Share of the way from the dit to the dahs' centre where the boundary lies; half if not given. */
+  boundaryShare?: number;
+}
 
 /** Boundaries in dits. */
 export interface DecoderBoundaries {

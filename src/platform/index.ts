@@ -35,10 +35,7 @@ export type {
   PositionOptions,
   PositionWatch,
 } from "./geolocation/Geolocation";
-export {
-  classifyPositionError,
-  type PositionFailure,
-} from "./geolocation/classifyPositionError";
+export { classifyPositionError, type PositionFailure } from "@/geo";
 export {
   getCurrentLocation,
   listenPositionFixes,

@@ -3,7 +3,7 @@
 // Which place a name means, who may change a subscription and when a burst goes is decided here.
 import { isIP, BlockList } from "node:net";
 import { randomUUID } from "node:crypto";
-import { getDistance } from "geolib";
+import { distanceMeters } from "../../src/geo";
 import { HttpError, badRequest, notFound } from "../http";
 import type { StandinState } from "../state";
 
@@ -208,16 +208,6 @@ function nameScore(a: string, b: string): number {
   return contained ? Math.max(jaccard, 0.75) : jaccard;
 }
 
-export function distanceM(
-  a: { lat: number; lon: number },
-  b: { lat: number; lon: number },
-): number {
-  return getDistance(
-    { latitude: a.lat, longitude: a.lon },
-    { latitude: b.lat, longitude: b.lon },
-  );
-}
-
 /** What a name can mean: the catalogue and every place somebody follows. */
 function knownPlaces(state: StandinState): PlaceRecord[] {
   const { places, subscriptions } = placewatchState(state);
@@ -236,7 +226,7 @@ export function resolveDraft(state: StandinState, draft: PlaceRecord) {
     .filter((p) => p.id !== draft.id)
     .map((place) => {
       const name = nameScore(draft.name, place.name);
-      const distance = distanceM(draft, place);
+      const distance = distanceMeters(draft, place);
       const nearness =
         distance <= TIE_RADIUS_M
           ? 1
@@ -615,7 +605,7 @@ export function reportPosition(
     const place = findPlace(state, sub.placeId);
     const key = `${userId}|${sub.placeId}`;
     if (!place) return [];
-    const distance = distanceM(here, place);
+    const distance = distanceMeters(here, place);
     if (distance > REARM_RADIUS_M) own.arrived.delete(key);
     if (!sub.proximityOnly || !sub.burstOnArrival) return [];
     if (distance > ARRIVAL_RADIUS_M || own.arrived.has(key)) return [];
