@@ -1,13 +1,6 @@
 // The relay of the decoded text into a direct conversation, behind its provenance line.
 import { useEffect, useState } from "react";
-import {
-  Button,
-  Checkbox,
-  ChoiceGroup,
-  Dialog,
-  ErrorBanner,
-  FormActions,
-} from "@/app/ui";
+import { Button, Checkbox, Dialog, ErrorBanner, FormActions } from "@/app/ui";
 import { provenanceLine } from "./decodeFormat";
 import {
   fetchRelayTargets,
@@ -15,7 +8,6 @@ import {
   type RelayTarget,
 } from "./decodeSaving";
 import type { DecoderMode } from "./SignalDecoderStore";
-import "./signalDecoder.css";
 
 export function RelayToChannelDialog({
   decodedText,
@@ -92,17 +84,24 @@ export function RelayToChannelDialog({
         checked={withPrefix}
         onCheckedChange={setWithPrefix}
       />
+      <h3 className="sig-panel__caption">Select Channel</h3>
       {loading ? (
         <p className="sig-muted">Loading...</p>
       ) : targets.length === 0 ? (
         <p className="sig-muted">No conversations found</p>
       ) : (
-        <ChoiceGroup
-          label="Select Channel"
-          choices={targets.map((t) => ({ value: t.id, label: t.label }))}
-          value={selected ?? ""}
-          onChange={setSelected}
-        />
+        <div className="sig-relay__targets">
+          {targets.map((t) => (
+            <Button
+              key={t.id}
+              wide
+              pressed={selected === t.id}
+              onClick={() => setSelected(t.id)}
+            >
+              {t.label}
+            </Button>
+          ))}
+        </div>
       )}
       <ErrorBanner testId="relay-error">{error}</ErrorBanner>
       <FormActions>

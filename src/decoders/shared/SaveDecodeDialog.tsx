@@ -1,6 +1,5 @@
 import { useState } from "react";
 import { Button, Dialog, FormActions, TextField } from "@/app/ui";
-import "./signalDecoder.css";
 
 export function SaveDecodeDialog({
   defaultTitle,

@@ -139,7 +139,7 @@ export function FineTuneTimingPanel({
       </p>
       <div className="sig-row">
         {FINE_TUNE_STEPS.map(([label, percent]) => (
-          <Button key={label} onClick={() => onAdjust(percent)}>
+          <Button key={label} compact onClick={() => onAdjust(percent)}>
             {label}
           </Button>
         ))}
