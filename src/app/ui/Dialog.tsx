@@ -1,4 +1,4 @@
-import { useId, useRef, type ReactNode } from "react";
+import { useId, useRef, type CSSProperties, type ReactNode } from "react";
 import { ModalLayer } from "./ModalLayer";
 import "./Dialog.css";
 import "./VisuallyHidden.css";
@@ -29,6 +29,11 @@ export interface DialogProps {
   returnFocusTo?: () => HTMLElement | null;
   /** Lays out what the card holds. */
   className?: string;
+  /**
+   * The skin properties of a frame with a palette of its own (the sign-in screens):
+   * the dialog is drawn at the end of the page, outside the frame, so it takes them here.
+   */
+  style?: CSSProperties;
   children: ReactNode;
 }
 
@@ -52,6 +57,7 @@ export function Dialog({
   "aria-describedby": describedBy,
   returnFocusTo,
   className,
+  style,
   children,
 }: DialogProps) {
   const titleId = useId();
@@ -66,6 +72,7 @@ export function Dialog({
     <ModalLayer onDismiss={close} returnFocusTo={returnFocusTo}>
       <div
         className="ui-dialog"
+        style={style}
         data-testid={`${testId}-backdrop`}
         onPointerDown={(event) => {
           pressedInside.current = event.target !== event.currentTarget;
