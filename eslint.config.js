@@ -32,6 +32,7 @@ const ENGINES = [
   "decoders/pocket/engine",
   "games/numberStation/engine",
   "transmission/Tracker/engine",
+  "location/radar/engine",
   "training/beatcode",
 ];
 /** The shell's folder under app/; features may use the rest of app/ (stores, skins, widgets, ui). */
@@ -91,6 +92,12 @@ const WRAPPED_LIBRARIES = [
     except: ["@capacitor/cli"],
     wrapper: [src("platform")],
     message: "Use src/platform/.",
+  },
+  {
+    packages: ["leaflet"],
+    wrapper: [src("platform/mapView")],
+    message:
+      "Maps are drawn through platform().mapView (src/platform/mapView/).",
   },
   {
     packages: ["@aparajita"],
