@@ -81,6 +81,7 @@ export default defineConfig(({ mode }) => ({
     proxy: {
       "/api": standin,
       "/socket.io": { target: standin, ws: true },
+      "/map-tiles": standin,
     },
   },
   build: {

@@ -5,6 +5,7 @@ import Fastify, { type FastifyError } from "fastify";
 import { installAccess, pathOf } from "./access";
 import type { RouteModule, StandinContext } from "./context";
 import { registerControl } from "./control";
+import { registerMapTiles } from "./mapTiles";
 import { registerPublicSite } from "./publicSite";
 import { HttpError, badRequest } from "./http";
 import { attachRealtime } from "./realtime";
@@ -131,6 +132,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
       cacheControl: false,
     });
   registerPublicSite(app);
+  registerMapTiles(app);
 
   await app.register(
     async (api) => {

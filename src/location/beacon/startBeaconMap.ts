@@ -8,6 +8,9 @@ export const BEACON_MAP_ZOOM = 15;
 export const BEACON_RED = "#dc2626";
 const MARKER_PX = 20;
 
+/** Only the position goes to the map, not the fix's other fields. */
+const spot = ({ lat, lon }: MapPoint): MapPoint => ({ lat, lon });
+
 export interface BeaconMapHandle {
   follow(current: MapPoint, trail: readonly MapPoint[]): void;
   remove(): void;
@@ -20,29 +23,29 @@ export function startBeaconMap(
   trail: readonly MapPoint[],
 ): BeaconMapHandle {
   const map = maker.createMap(container, {
-    center: current,
+    center: spot(current),
     zoom: BEACON_MAP_ZOOM,
   });
   map.addTileLayer({
     urlTemplate: TILE_TEMPLATES.beacon,
     attribution: OPENSTREETMAP_ATTRIBUTION,
   });
-  const marker = map.addMarker(current, {
+  const marker = map.addMarker(spot(current), {
     className: "beacon-marker",
     size: { width: MARKER_PX, height: MARKER_PX },
     anchor: { x: MARKER_PX / 2, y: MARKER_PX / 2 },
     html: '<span class="beacon-marker__ring"></span>',
   });
-  const line = map.addPolyline(trail, {
+  const line = map.addPolyline(trail.map(spot), {
     color: BEACON_RED,
     weight: 3,
     opacity: 0.7,
   });
   return {
     follow(next, nextTrail) {
-      marker.moveTo(next);
-      map.panTo(next);
-      line.setPoints(nextTrail);
+      marker.moveTo(spot(next));
+      map.panTo(spot(next));
+      line.setPoints(nextTrail.map(spot));
     },
     remove: () => map.remove(),
   };

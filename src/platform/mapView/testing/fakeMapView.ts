@@ -113,6 +113,8 @@ export function createFakeMapView(): FakeMapView {
       const snapped = step > 0 ? Math.round(wanted / step) * step : wanted;
       return Math.max(0, Math.min(maxZoom(), snapped));
     };
+    // A map starts on its own step, as it settles every zoom.
+    zoom = settle(zoom);
     const zoomEnded = () => {
       for (const listener of [...zoomListeners]) listener(zoom);
     };
