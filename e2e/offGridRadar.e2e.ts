@@ -13,6 +13,7 @@ import {
   startHarness,
   type Harness,
 } from "./support/harness";
+import { blockingFindings, describeFinding, runAxe } from "./support/axe";
 import {
   mapPointOnScreen,
   radarMarkPixels,
@@ -36,17 +37,35 @@ const PHONE = { width: 360, height: 740 };
 /** The radar's own presence check comes 15 s after the page opens. */
 const PRESENCE_MS = 25_000;
 
-/** Signed in, in the dark theme, on the channel hub. */
+/**
+ * Signed in, on the channel hub; in the dark theme unless told, where a presence dot is
+ * drawn far more solid than any ring or label.
+ */
 async function operator(
   callsign: string,
   options: BrowserContextOptions = {},
+  theme: "dark" | "light" = "dark",
 ): Promise<Page> {
   const context = await harness.newContext({ viewport: PHONE, ...options });
-  await context.addInitScript(() =>
-    localStorage.setItem(
-      "ostrel-settings",
-      JSON.stringify({ state: { theme: "dark" }, version: 0 }),
-    ),
+  await context.addInitScript(
+    (theme) =>
+      localStorage.setItem(
+        "ostrel-settings",
+        JSON.stringify({ state: { theme }, version: 0 }),
+      ),
+    theme,
+  );
+  // The operator's appearance on the service would bring its own skin's theme.
+  const skin = theme === "dark" ? "skin.night_ops" : "skin.public_radio";
+  await context.route("**/api/appearance", (route) =>
+    route.fulfill({
+      json: {
+        stationSkinId: skin,
+        reduceEffects: false,
+        highContrast: false,
+        textScale: 1,
+      },
+    }),
   );
   const page = await context.newPage();
   await devSignIn(harness, page, callsign);
@@ -79,11 +98,22 @@ async function openGrid(page: Page) {
   await page.getByTestId("off-grid-screen").waitFor();
 }
 
-async function mapReady(page: Page) {
-  await page
+/** The radar's own findings (the layout around it is the skin's, checked with the screens). */
+const axeFindings = async (page: Page) =>
+  blockingFindings(
+    await runAxe(page, [
+      "[data-testid=off-grid-screen]",
+      "[data-testid=escalate-sheet-backdrop]",
+    ]),
+  ).map((f) => describeFinding("radar", f));
+
+/** The map's first tiles are in, in the theme's own style. */
+async function mapReady(page: Page, theme = "dark") {
+  const tile = page
     .locator("[data-testid=radar-base-map] img.leaflet-tile-loaded")
-    .first()
-    .waitFor();
+    .first();
+  await tile.waitFor();
+  expect(await tile.getAttribute("src")).toContain(`/${theme}_all/`);
 }
 
 /** A point `metres` due east, on the geo module's sphere. */
@@ -126,6 +156,10 @@ it("shows another operator's signal and presence, tints for a nearby DISTRESS an
   const b = await operator("TANGO-314", located);
   await inArea(a);
   await inArea(b, "ACCEPT_LINKS");
+  // The panel's own answer is in: what the radar shows of presence is its own check's.
+  await expect
+    .poll(() => b.getByTestId("in-area-badge").textContent())
+    .toContain("Nearby");
   await openGrid(b);
   await mapReady(b);
   // The area in view, so the zone's marks are on screen wherever they fall.
@@ -139,6 +173,8 @@ it("shows another operator's signal and presence, tints for a nearby DISTRESS an
   expect(
     await b.getByTestId("radar-summary").getAttribute("data-signals"),
   ).toBe("1");
+  // No dot yet: neither rings, labels nor the signal pass for one.
+  expect((await radarMarkPixels(b)).presence).toBe(0);
 
   await expect
     .poll(async () => (await radarMarkPixels(b)).presence, {
@@ -158,6 +194,7 @@ it("shows another operator's signal and presence, tints for a nearby DISTRESS an
     expect(await b.getByTestId("distress-sender").textContent()).toContain(
       "ECHO-117",
     );
+    expect(await axeFindings(b)).toEqual([]);
     await b.getByTestId("distress-escalate").click();
     expect(await b.getByTestId("escalate-call").getAttribute("href")).toBe(
       "tel:112",
@@ -165,6 +202,7 @@ it("shows another operator's signal and presence, tints for a nearby DISTRESS an
     expect(await b.getByTestId("escalate-sms").getAttribute("href")).toBe(
       "sms:112",
     );
+    expect(await axeFindings(b)).toEqual([]);
     await b.getByTestId("escalate-cancel").click();
     await b.getByTestId("escalate-sheet").waitFor({ state: "detached" });
   } finally {
@@ -173,7 +211,7 @@ it("shows another operator's signal and presence, tints for a nearby DISTRESS an
 }, 90_000);
 
 it("falls back to the degraded view without geolocation, and logs the signals heard", async () => {
-  const page = await operator("ECHO-117");
+  const page = await operator("ECHO-117", {}, "light");
   await openGrid(page);
   await page.getByText("DEGRADED MODE — NO GEOLOCATION").waitFor();
   await page.getByText("Listening...").waitFor();
@@ -186,4 +224,5 @@ it("falls back to the degraded view without geolocation, and logs the signals he
   expect(
     await page.getByTestId("density-10s").getAttribute("data-percent"),
   ).toBe("20");
+  expect(await axeFindings(page)).toEqual([]);
 }, 60_000);

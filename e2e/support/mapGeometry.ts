@@ -88,9 +88,10 @@ export function radarRingRadii(page: Page): Promise<number[]> {
 }
 
 /**
- * How many pixels away from the centre show a signal's colour (blue well above its red,
- * which no ring, label or presence dot of the palette has), and how many a presence dot's
- * (the palette's own blue-grey, drawn far more solid than any ring or label).
+ * How many marks away from the centre the radar's canvas shows: signals by their colour
+ * (blue well above its red, which no ring, label or presence dot of the palette has), and
+ * presence dots by their solid 3 × 3 px cores of the palette's blue-grey (a ring or a
+ * label's stroke is a pixel or two wide, and fainter).
  */
 export function radarMarkPixels(
   page: Page,
@@ -103,21 +104,32 @@ export function radarMarkPixels(
       .getImageData(0, 0, width, height).data;
     const ratio = width / canvas.clientWidth;
     const keepOut = (24 * ratio) ** 2;
+    const kind = (x: number, y: number) => {
+      const at = (y * width + x) * 4;
+      const [r, g, b, a] = [
+        data[at]!,
+        data[at + 1]!,
+        data[at + 2]!,
+        data[at + 3]!,
+      ];
+      if (a < 60) return null;
+      if (b - r > 120) return "signal";
+      return a > 90 && b > r && g > r ? "grey" : null;
+    };
     let signal = 0;
     let presence = 0;
-    for (let y = 0; y < height; y++)
-      for (let x = 0; x < width; x++) {
+    for (let y = 1; y < height - 1; y++)
+      for (let x = 1; x < width - 1; x++) {
         if ((x - width / 2) ** 2 + (y - height / 2) ** 2 < keepOut) continue;
-        const at = (y * width + x) * 4;
-        const [r, g, b, a] = [
-          data[at]!,
-          data[at + 1]!,
-          data[at + 2]!,
-          data[at + 3]!,
-        ];
-        if (a < 60) continue;
-        if (b - r > 120) signal++;
-        else if (a > 110 && Math.abs(b - r - 70) < 20 && g > r) presence++;
+        const here = kind(x, y);
+        if (here === "signal") signal++;
+        else if (here === "grey") {
+          let solid = true;
+          for (let dy = -1; dy <= 1 && solid; dy++)
+            for (let dx = -1; dx <= 1 && solid; dx++)
+              solid = kind(x + dx, y + dy) === "grey";
+          if (solid) presence++;
+        }
       }
     return { signal, presence };
   }, CANVAS);
