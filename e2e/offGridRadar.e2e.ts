@@ -210,7 +210,7 @@ it("shows another operator's signal and presence, tints for a nearby DISTRESS an
   }
 }, 90_000);
 
-it("falls back to the degraded view without geolocation, and logs the signals heard", async () => {
+it("falls back to the degraded view without geolocation, and logs the signals and relays heard", async () => {
   const page = await operator("ECHO-117", {}, "light");
   await openGrid(page);
   await page.getByText("DEGRADED MODE — NO GEOLOCATION").waitFor();
@@ -224,5 +224,12 @@ it("falls back to the degraded view without geolocation, and logs the signals he
   expect(
     await page.getByTestId("density-10s").getAttribute("data-percent"),
   ).toBe("20");
+
+  // A relay of the service's own rides out in the region.
+  await harness.control("system-signal", {});
+  await expect.poll(() => row.textContent()).toMatch(/^SYSTEM_RELAY \/ REGION/);
+  expect(
+    await page.getByTestId("density-10s").getAttribute("data-percent"),
+  ).toBe("40");
   expect(await axeFindings(page)).toEqual([]);
 }, 60_000);

@@ -24,11 +24,12 @@
 //   station also sends one by itself every four minutes of the stand-in's clock.
 // - GET /number-station/deposits: every deposit recorded, with who made it.
 // What a screen test sets up before its screen asks (links, conversations, the second
-// factor) is in fixtureControl.ts.
+// factor) is in fixtureControl.ts; signals the service injects, in systemSignalControl.ts.
 import { randomInt } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { StandinContext } from "./context";
 import { registerFixtureControl } from "./fixtureControl";
+import { registerSystemSignalControl } from "./systemSignalControl";
 import {
   HttpError,
   jsonBody,
@@ -100,6 +101,7 @@ export function registerControl(
 ): void {
   const { state } = ctx;
   registerFixtureControl(app, state, (body) => operatorFrom(ctx, body));
+  registerSystemSignalControl(app, ctx);
 
   app.post("/reset", async () => {
     // Open connections would otherwise outlive the sessions that admitted them.
