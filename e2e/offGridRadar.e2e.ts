@@ -149,6 +149,19 @@ it("draws the rings at the map's own scale: LOCAL reaches a point 1000 m east", 
     .poll(async () => (await radarRingRadii(page))[0])
     .toBeGreaterThan(100);
   await expect.poll(() => ringAgainstMap(0, 250)).toBeLessThanOrEqual(1);
+  // Back to LOCAL, then LOCAL again: the map stays on its quarter step, and the rings
+  // take that step's zoom, not the zone's exact one.
+  for (let i = 0; i < 2; i++) {
+    await page.getByTestId("radar-zone-LOCAL").click();
+    // The rings as drawn after the tap, not the frame before it.
+    await page.evaluate(
+      () =>
+        new Promise((done) =>
+          requestAnimationFrame(() => requestAnimationFrame(done)),
+        ),
+    );
+    await expect.poll(() => ringAgainstMap(1, 1000)).toBeLessThanOrEqual(1);
+  }
 }, 60_000);
 
 it("shows another operator's signal and presence, tints for a nearby DISTRESS and escalates to 112", async () => {
