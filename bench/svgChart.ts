@@ -16,6 +16,7 @@ export function lineChart(
   title: string,
   xLabel: string,
   series: Series[],
+  yLabel?: string,
 ): string {
   const xs = series.flatMap((s) => s.points.map(([x]) => x));
   const [xMin, xMax] = [Math.min(...xs), Math.max(...xs)];
@@ -43,6 +44,11 @@ export function lineChart(
   }
   parts.push(
     `<text x="${MARGIN.left + plotW / 2}" y="${HEIGHT - 12}" text-anchor="middle">${xLabel}</text>`,
+    ...(yLabel
+      ? [
+          `<text transform="translate(16 ${MARGIN.top + plotH / 2}) rotate(-90)" text-anchor="middle">${yLabel}</text>`,
+        ]
+      : []),
     `<rect x="${MARGIN.left}" y="${MARGIN.top}" width="${plotW}" height="${plotH}" fill="none" stroke="#444"/>`,
   );
   series.forEach((s, i) => {

@@ -149,6 +149,31 @@ export function devSession(
   return harness.control<DevSession>("dev-login", { callsign });
 }
 
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  status: number;
+  body: unknown;
+}
+
+/** The requests the stand-in has answered since it was last reset, oldest first. */
+export async function loggedRequests(
+  harness: Harness,
+): Promise<LoggedRequest[]> {
+  return (await harness.control<{ requests: LoggedRequest[] }>("log")).requests;
+}
+
+/** The first logged request of this method and path, once there is one. */
+export async function loggedRequest(
+  harness: Harness,
+  method: string,
+  path: string,
+): Promise<LoggedRequest | undefined> {
+  return (await loggedRequests(harness)).find(
+    (r) => r.method === method && r.path === path,
+  );
+}
+
 /** Every test starts from the demo scenario, untouched by the one before. */
 export async function resetToDemo(harness: Harness): Promise<void> {
   await harness.control("reset", {});

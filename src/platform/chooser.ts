@@ -7,6 +7,8 @@ import { nativeBackButton } from "./backButton/nativeBackButton";
 import type { AudioOutput } from "./audioOutput/AudioOutput";
 import type { AudioWorklets } from "./audioWorklets/AudioWorklets";
 import type { Microphone } from "./microphone/Microphone";
+import type { Camera } from "./camera/Camera";
+import { browserCamera } from "./camera/browserCamera";
 import type { AudioInput } from "./audioInput/AudioInput";
 import type { Digests } from "./digests/Digests";
 import type { Haptics } from "./haptics/Haptics";
@@ -71,6 +73,7 @@ export interface Platform {
   audio: AudioOutput;
   audioWorklets: AudioWorklets;
   microphone: Microphone;
+  camera: Camera;
   audioInput: AudioInput;
   digests: Digests;
   mediaPermission: MediaPermission;
@@ -103,6 +106,7 @@ function choose(): Platform {
     // The shell's web view has Web Audio and capture itself; no plugin is needed.
     audioWorklets: browserAudioWorklets,
     microphone: browserMicrophone,
+    camera: browserCamera,
     audioInput: browserAudioInput,
     digests: browserDigests,
     // The shell's web view serves these itself; no plugin is needed.

@@ -57,13 +57,27 @@ export {
   type Microphone,
   type MicrophoneRequest,
 } from "./microphone/Microphone";
+export { isCancelledStart } from "./captureStart";
 export {
   acquireMicrophone,
-  isCancelledStart,
   releaseMicrophone,
   type AcquireOptions,
   type MicrophoneHandle,
 } from "./microphone/acquireMicrophone";
+export type {
+  Camera,
+  FrameSize,
+  FrameSurface,
+  PixelRect,
+} from "./camera/Camera";
+export {
+  acquireCamera,
+  CAMERA_START_TIMEOUT,
+  CAMERA_UNAVAILABLE,
+  releaseCamera,
+  type CameraHandle,
+  type CameraOptions,
+} from "./camera/acquireCamera";
 export type {
   Orientation,
   OrientationPermissionState,

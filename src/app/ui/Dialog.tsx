@@ -1,4 +1,4 @@
-import { useId, useRef, type ReactNode } from "react";
+import { useId, useRef, type CSSProperties, type ReactNode } from "react";
 import { ModalLayer } from "./ModalLayer";
 import "./Dialog.css";
 import "./VisuallyHidden.css";
@@ -31,6 +31,11 @@ export interface DialogProps {
   placement?: "center" | "sheet";
   /** Lays out what the card holds. */
   className?: string;
+  /**
+   * The skin properties of a frame with a palette of its own (the sign-in screens):
+   * the dialog is drawn at the end of the page, outside the frame, so it takes them here.
+   */
+  style?: CSSProperties;
   children: ReactNode;
 }
 
@@ -55,6 +60,7 @@ export function Dialog({
   returnFocusTo,
   placement = "center",
   className,
+  style,
   children,
 }: DialogProps) {
   const titleId = useId();
@@ -71,6 +77,7 @@ export function Dialog({
         className={
           placement === "sheet" ? "ui-dialog ui-dialog--sheet" : "ui-dialog"
         }
+        style={style}
         data-testid={`${testId}-backdrop`}
         onPointerDown={(event) => {
           pressedInside.current = event.target !== event.currentTarget;
