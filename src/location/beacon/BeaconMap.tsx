@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from "react";
-import { platform } from "@/platform";
+import { useEffect, useRef } from "react";
+import { useLoadedMap } from "../useLoadedMap";
 import type { TrailPoint } from "./beaconView";
-import { startBeaconMap, type BeaconMapHandle } from "./startBeaconMap";
+import { startBeaconMap } from "./startBeaconMap";
 
 /**
  * The map box. The map is made once the beacon has a position (centring on none would
@@ -16,35 +16,13 @@ export function BeaconMap({
   trail: readonly TrailPoint[];
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const [map, setMap] = useState<BeaconMapHandle | null>(null);
-  const latest = useRef({ current, trail });
-  useEffect(() => {
-    latest.current = { current, trail };
-  });
-  const located = current !== null;
-
-  useEffect(() => {
-    if (!located) return;
-    let open = true;
-    let made: BeaconMapHandle | null = null;
-    platform()
-      .mapView.load()
-      .then(
-        (maker) => {
-          const { current: at, trail: points } = latest.current;
-          if (!open || !box.current || !at) return;
-          made = startBeaconMap(maker, box.current, at, points);
-          setMap(made);
-        },
-        (error: unknown) =>
-          console.warn("The beacon's map did not load:", error),
-      );
-    return () => {
-      open = false;
-      made?.remove();
-      setMap(null);
-    };
-  }, [located]);
+  const map = useLoadedMap(
+    box,
+    current !== null,
+    (maker, container) =>
+      current && startBeaconMap(maker, container, current, trail),
+    "The beacon's map",
+  );
 
   useEffect(() => {
     if (map && current) map.follow(current, trail);

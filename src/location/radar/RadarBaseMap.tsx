@@ -1,11 +1,8 @@
-import { useEffect, useRef, useState } from "react";
-import { platform } from "@/platform";
+import { useEffect, useRef } from "react";
+import { useLoadedMap } from "../useLoadedMap";
 import type { RadarTheme } from "./engine/radarDrawing";
 import { useOffGridRadarStore } from "./OffGridRadarStore";
-import {
-  startRadarBaseMap,
-  type RadarBaseMapHandle,
-} from "./startRadarBaseMap";
+import { startRadarBaseMap } from "./startRadarBaseMap";
 import "./RadarBaseMap.css";
 
 interface RadarBaseMapProps {
@@ -27,45 +24,25 @@ export function RadarBaseMap({
 }: RadarBaseMapProps) {
   const box = useRef<HTMLDivElement>(null);
   const mapZoom = useOffGridRadarStore((s) => s.mapZoom);
-  const hasZoom = mapZoom !== null;
-  const [map, setMap] = useState<RadarBaseMapHandle | null>(null);
-  const setup = useRef({ latitude, longitude, theme, draggable });
-  useEffect(() => {
-    setup.current = { latitude, longitude, theme, draggable };
-  });
-
-  useEffect(() => {
-    if (!hasZoom) return;
-    let open = true;
-    let made: RadarBaseMapHandle | null = null;
-    const radar = () => useOffGridRadarStore.getState();
-    platform()
-      .mapView.load()
-      .then(
-        (maker) => {
-          const zoom = radar().mapZoom;
-          if (!open || !box.current || zoom === null) return;
-          const { latitude: lat, longitude: lon, ...rest } = setup.current;
-          made = startRadarBaseMap(
-            maker,
-            box.current,
-            { position: { lat, lon }, zoom, ...rest },
-            (reached) => radar().setMapZoom(reached),
-          );
-          // The map settles on its own step: the rings take the zoom it shows.
-          radar().setMapZoom(made.zoom());
-          setMap(made);
-        },
-        // The radar still works without its map.
-        (error: unknown) =>
-          console.warn("The radar's map did not load:", error),
+  const radar = useOffGridRadarStore.getState;
+  const map = useLoadedMap(
+    box,
+    mapZoom !== null,
+    (maker, container) => {
+      const zoom = radar().mapZoom;
+      if (zoom === null) return null;
+      const made = startRadarBaseMap(
+        maker,
+        container,
+        { position: { lat: latitude, lon: longitude }, zoom, theme, draggable },
+        (reached) => radar().setMapZoom(reached),
       );
-    return () => {
-      open = false;
-      made?.remove();
-      setMap(null);
-    };
-  }, [hasZoom]);
+      // The map settles on its own step: the rings take the zoom it shows.
+      radar().setMapZoom(made.zoom());
+      return made;
+    },
+    "The radar's map",
+  );
 
   useEffect(() => {
     if (map && mapZoom !== null) map.followZoom(mapZoom);
