@@ -32,11 +32,12 @@
 // - POST /dispatch/decision-window {ms}: how long a live decision may take after the buffer.
 // - GET /dispatch/rounds: the live rounds handed out and not yet decided.
 // What a screen test sets up before its screen asks (links, conversations, the second
-// factor) is in fixtureControl.ts.
+// factor) is in fixtureControl.ts; signals the service injects, in systemSignalControl.ts.
 import { randomInt } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { StandinContext } from "./context";
 import { AS_LONG_AS_SENT, registerFixtureControl } from "./fixtureControl";
+import { registerSystemSignalControl } from "./systemSignalControl";
 import {
   HttpError,
   jsonBody,
@@ -117,6 +118,7 @@ export function registerControl(
 ): void {
   const { state } = ctx;
   registerFixtureControl(app, state, (body) => operatorFrom(ctx, body));
+  registerSystemSignalControl(app, ctx);
 
   app.post("/reset", async () => {
     // Open connections would otherwise outlive the sessions that admitted them.
