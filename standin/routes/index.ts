@@ -32,6 +32,7 @@ import { placewatchRoutes } from "./placewatch";
 import { qrRoutes } from "./qr";
 import { realtimeRelayRoutes } from "./realtimeRelay";
 import { residuesRoutes } from "./residues";
+import { signalSneakRoutes } from "./signalSneak";
 import { signalsRoutes } from "./signals";
 import { topicsRoutes } from "./topics";
 import { twoFactorRoutes } from "./twoFactor";
@@ -61,6 +62,7 @@ export const routeModules: readonly RouteModule[] = [
   handshakeRoutes,
   gamesRoutes,
   numberStationRoutes,
+  signalSneakRoutes,
   dispatchRoutes,
   realtimeRelayRoutes,
   bulletinsRoutes,
