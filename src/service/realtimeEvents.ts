@@ -53,6 +53,9 @@ export const RECEIVED_EVENTS = {
   // Number station
   number_station_transmission: received(T.StationTransmission),
 
+  // SIGNAL SNEAK: the whole game and the receiver's own HUD
+  signal_sneak_update: received(T.SignalSneakUpdate),
+
   // Channel sessions
   channel_session_started: received(T.ChannelSessionStartedPayload),
   channel_session_ended: received(T.ChannelSessionEndedPayload),
@@ -135,6 +138,12 @@ export const SENT_EVENTS = {
 
   join_number_station: sentBare(),
   leave_number_station: sentBare(),
+  signal_sneak_location: sent<T.SignalSneakLocationFields>([
+    "gameId",
+    "latitude",
+    "longitude",
+    "accuracy",
+  ]),
 
   channel_session_join: session,
   channel_session_leave: session,
@@ -198,6 +207,7 @@ export const {
   onResidueDropped,
   onResidueExpired,
   onNumberStationTransmission,
+  onSignalSneakUpdate,
   onChannelSessionStarted,
   onChannelSessionEnded,
   onChannelSessionPresenceSnapshot,
@@ -242,6 +252,7 @@ export const {
   emitPlacewatchLocationUpdate,
   emitJoinNumberStation,
   emitLeaveNumberStation,
+  emitSignalSneakLocation,
   emitChannelSessionJoin,
   emitChannelSessionLeave,
   emitChannelSessionRequestTransmit,
