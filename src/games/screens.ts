@@ -4,7 +4,7 @@
 export const RadioGamesPage = () =>
   import("./hub/RadioGamesPage").then((m) => m.RadioGamesPage);
 export const SignalSneakPage = () =>
-  import("./SignalSneakPage").then((m) => m.SignalSneakPage);
+  import("./signalSneak/SignalSneakPage").then((m) => m.SignalSneakPage);
 export const NumberStationPage = () =>
   import("./numberStation/NumberStationPage").then((m) => m.NumberStationPage);
 export const PackageRunLobbyPage = () =>

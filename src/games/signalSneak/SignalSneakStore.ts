@@ -9,6 +9,7 @@ import type {
   ResidueChallenge,
   SignalSneakGame,
   SignalSneakPlayer,
+  SignalSneakSettings,
   SignalSneakUpdate,
 } from "@/service/endpoints/signalSneakEndpoints";
 
@@ -18,6 +19,7 @@ export type {
   ResidueChallenge,
   SignalSneakGame,
   SignalSneakPlayer,
+  SignalSneakSettings,
 };
 
 export const SIGNAL_SNEAK_STORAGE_KEY = "ostrel-signal-sneak";
