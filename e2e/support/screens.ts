@@ -198,6 +198,12 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
     { path: `/beacon/${seeded.beaconId}`, testId: "beacon-screen" },
     { path: "/radio-games", testId: "radio-games-screen" },
     { path: "/number-station", testId: "number-station-screen" },
+    { path: "/signal-sneak", testId: "signal-sneak-screen" },
+    {
+      path: "/signal-sneak",
+      testId: "signal-sneak-screen",
+      press: { testId: "sneak-join-code", shows: "sneak-form-join" },
+    },
     {
       path: "/number-station",
       testId: "number-station-screen",
