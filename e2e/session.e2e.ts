@@ -14,6 +14,7 @@ import {
   type Harness,
   postKeyedSignal,
 } from "./support/harness";
+import { freshCode, TWO_FACTOR } from "./support/authenticator";
 
 const SESSION_ENDED = "Your session has ended. Sign in again.";
 
@@ -56,11 +57,12 @@ const connected = (page: Page) =>
 
 describe("a session the service forgot", () => {
   it.each([
-    ["the connection it refuses", false],
-    ["the 401 of the next request", true],
-  ])(
+    ["the connection it refuses", "network", false],
+    ["the connection it closes itself and then refuses", "service", false],
+    ["the 401 of the next request", "network", true],
+  ] as const)(
     "signs out on %s, says why, and keeps what was saved",
-    async (_, byRequest) => {
+    async (_, closedBy, byRequest) => {
       const { page, network } = await switchedPage(await harness.newContext());
       await devSignIn(harness, page, "SIERRA-042");
       await page.goto("/operator");
@@ -75,7 +77,7 @@ describe("a session the service forgot", () => {
 
       // Held off the air, the app learns of the restart from its next request instead.
       network.cut = byRequest;
-      await harness.control("restart", {});
+      await harness.control("restart", { closedBy });
       if (byRequest) await page.getByTestId("nav-channel").click();
 
       await page.waitForURL("**/login");
@@ -94,43 +96,75 @@ describe("a session the service forgot", () => {
 });
 
 describe("a connection that comes back", () => {
-  it("fetches what the feed missed while it was gone", async () => {
-    const sender = await devSession(harness, "TANGO-314");
-    const me = await devSession(harness, "SIERRA-042");
-    await followOperator(harness, me, sender);
-    const { page, network } = await switchedPage(await harness.newContext());
-    await devSignIn(harness, page, "SIERRA-042");
-    await openHubTab(page, "feed");
-    await page.getByTestId("feed-empty").waitFor();
-    await connected(page).waitFor();
+  it.each(["network", "service"] as const)(
+    "fetches what the feed missed while it was gone (closed by the %s)",
+    async (closedBy) => {
+      const sender = await devSession(harness, "TANGO-314");
+      const me = await devSession(harness, "SIERRA-042");
+      await followOperator(harness, me, sender);
+      const { page, network } = await switchedPage(await harness.newContext());
+      await devSignIn(harness, page, "SIERRA-042");
+      await openHubTab(page, "feed");
+      await page.getByTestId("feed-empty").waitFor();
+      await connected(page).waitFor();
 
-    network.cut = true;
-    await dropConnections(harness, "SIERRA-042");
-    await page
-      .locator("[data-testid=connection-status]:not([data-status=connected])")
-      .waitFor();
-    const signalId = await postKeyedSignal(harness, sender.token, "SOS");
+      network.cut = true;
+      await dropConnections(harness, "SIERRA-042", closedBy);
+      await page
+        .locator("[data-testid=connection-status]:not([data-status=connected])")
+        .waitFor();
+      const signalId = await postKeyedSignal(harness, sender.token, "SOS");
 
-    network.cut = false;
-    await page
-      .locator(`[data-testid=signal-card][data-signal-id="${signalId}"]`)
-      .waitFor();
-    // No connection took the push: the page came from a fetch after the send.
-    const { requests } = await harness.control<{
-      requests: { method: string; path: string }[];
-    }>("log");
-    const sent = requests.findIndex(
-      (r) => r.method === "POST" && r.path === "/api/signals",
-    );
-    expect(
-      requests
-        .slice(sent)
-        .some((r) => r.method === "GET" && r.path === "/api/signals/global"),
-    ).toBe(true);
-  });
+      network.cut = false;
+      await page
+        .locator(`[data-testid=signal-card][data-signal-id="${signalId}"]`)
+        .waitFor();
+      // No connection took the push: the page came from a fetch after the send.
+      const { requests } = await harness.control<{
+        requests: { method: string; path: string }[];
+      }>("log");
+      const sent = requests.findIndex(
+        (r) => r.method === "POST" && r.path === "/api/signals",
+      );
+      expect(
+        requests
+          .slice(sent)
+          .some((r) => r.method === "GET" && r.path === "/api/signals/global"),
+      ).toBe(true);
+    },
+  );
 });
 
 describe("two tabs of one operator", () => {
+  it("follow a sign-in made in either: as another operator, and out of the sign-in screen", async () => {
+    const context = await harness.newContext();
+    const signedIn = await context.newPage();
+    await devSignIn(harness, signedIn, "SIERRA-042");
+    await signedIn.goto("/operator");
+    await signedIn.getByTestId("callsign-switcher").waitFor();
+    const waiting = await context.newPage();
+    await waiting.goto("/login");
+    await waiting.getByTestId("callsign-field").waitFor();
+
+    const signing = await context.newPage();
+    await signing.goto("/login");
+    await signing.getByTestId("callsign-field").fill(TWO_FACTOR.callsign);
+    await signing.getByTestId("switch-method").click();
+    await signing.getByTestId("login-submit").click();
+    await signing.getByTestId("code-box-0").click();
+    await signing.keyboard.type(await freshCode(harness));
+    await signing.waitForURL("**/channel");
+
+    await waiting.waitForURL("**/channel");
+    await expect
+      .poll(() => waiting.getByTestId("callsign-switcher").textContent())
+      .toContain(TWO_FACTOR.callsign);
+    await expect
+      .poll(() => signedIn.getByTestId("callsign-switcher").textContent())
+      .toContain(TWO_FACTOR.callsign);
+    expect(pathOf(signedIn)).toBe("/operator");
+  });
+
   it("follow one session: a burner chosen in one is the other's, a logout in one ends both", async () => {
     const context = await harness.newContext();
     const first = await context.newPage();

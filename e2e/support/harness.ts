@@ -359,14 +359,18 @@ export async function followOperator(
   );
 }
 
-/** Cuts the operator's real-time connections as a network loss would; the app reconnects by itself. */
+/**
+ * Cuts the operator's real-time connections as a network loss would (the client retries
+ * by itself), or as the service closing them would (the app has to open them again).
+ */
 export async function dropConnections(
   harness: Harness,
   callsign: string,
+  closedBy: "network" | "service" = "network",
 ): Promise<number> {
   const { dropped } = await harness.control<{ dropped: number }>(
     "drop-connections",
-    { callsign },
+    { callsign, closedBy },
   );
   return dropped;
 }
