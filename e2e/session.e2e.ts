@@ -3,7 +3,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import {
+  callApi,
   devSession,
+  operatorSocket,
+  type DevSession,
   devSignIn,
   dropConnections,
   followOperator,
@@ -133,6 +136,169 @@ describe("a connection that comes back", () => {
       ).toBe(true);
     },
   );
+});
+
+describe("every live screen, once back on the air", () => {
+  const ME = "DELTA-207";
+  const PARTNER = "FOXTROT-330";
+
+  /** Signs `ME` in on a page whose connections the test can cut, and opens `path`. */
+  async function offAirPage(path: string) {
+    const switched = await switchedPage(await harness.newContext());
+    await devSignIn(harness, switched.page, ME);
+    await switched.page.goto(path);
+    return switched;
+  }
+
+  /** Holds the page off the air while `missed` happens there, then lets it back on. */
+  async function whileOffAir(
+    { page, network }: Awaited<ReturnType<typeof offAirPage>>,
+    missed: () => Promise<unknown>,
+    closedBy: "network" | "service" = "network",
+  ) {
+    await connected(page).waitFor();
+    network.cut = true;
+    await dropConnections(harness, ME, closedBy);
+    await page
+      .locator("[data-testid=connection-status]:not([data-status=connected])")
+      .waitFor();
+    await missed();
+    network.cut = false;
+  }
+
+  async function conversationId(): Promise<string> {
+    const { conversations } = await harness.control<{
+      conversations: { id: string }[];
+    }>("conversations");
+    return conversations[0]!.id;
+  }
+
+  /** A channel of `ME`'s with `PARTNER` on its roster. */
+  async function sharedChannel(me: DevSession, partner: DevSession) {
+    const { channel } = await callApi<{ channel: { id: string } }>(
+      harness,
+      me.token,
+      "POST",
+      "/v1/channels",
+      {
+        name: "Night Net",
+        visibility: "PRIVATE",
+        joinPolicy: "INVITE",
+        disciplineDefault: "OPEN",
+      },
+    );
+    await callApi(
+      harness,
+      me.token,
+      "POST",
+      `/v1/channels/${channel.id}/invites`,
+      {
+        operatorId: partner.user.id,
+      },
+    );
+    return channel.id;
+  }
+
+  const startSession = (me: DevSession, channelId: string) =>
+    callApi<{ session: { id: string } }>(
+      harness,
+      me.token,
+      "POST",
+      `/v1/channels/${channelId}/sessions`,
+      {
+        discipline: "OPEN",
+        mode: "mixed",
+        idleEmptySeconds: 600,
+        idleSilentSeconds: 600,
+      },
+    );
+
+  it("the open conversation shows the message sent meanwhile", async () => {
+    const partner = await devSession(harness, PARTNER);
+    const id = await conversationId();
+    const page = await offAirPage(`/channel/${id}`);
+    await page.page.getByTestId("conversation-screen").waitFor();
+    let sent = "";
+    await whileOffAir(page, async () => {
+      const { message } = await callApi<{ message: { id: string } }>(
+        harness,
+        partner.token,
+        "POST",
+        `/messages/conversations/${id}`,
+        { content: "QRV" },
+      );
+      sent = message.id;
+    });
+    await page.page.getByTestId(`message-${sent}`).waitFor();
+  });
+
+  it("the hub lists the message and the request that came meanwhile", async () => {
+    const me = await devSession(harness, ME);
+    const partner = await devSession(harness, PARTNER);
+    const echo = await devSession(harness, "ECHO-117");
+    const id = await conversationId();
+    const page = await offAirPage("/channel");
+    const hub = page.page.getByTestId("hub-transmissions");
+    await hub.getByTestId(`conversation-${id}`).waitFor();
+    await whileOffAir(page, async () => {
+      await callApi(
+        harness,
+        partner.token,
+        "POST",
+        `/messages/conversations/${id}`,
+        {
+          content: "QRV",
+        },
+      );
+      await callApi(harness, echo.token, "POST", `/users/${me.user.id}/follow`);
+    });
+    await hub.getByTestId(`conversation-${id}`).getByText("QRV").waitFor();
+    await hub.getByText("ECHO-117").waitFor();
+  });
+
+  it("the channel page shows the session started meanwhile", async () => {
+    const me = await devSession(harness, ME);
+    const channelId = await sharedChannel(
+      me,
+      await devSession(harness, PARTNER),
+    );
+    const page = await offAirPage(`/channels/${channelId}`);
+    await page.page.getByTestId("start-live-session").waitFor();
+    await whileOffAir(page, () => startSession(me, channelId));
+    await page.page.getByTestId("enter-session").waitFor();
+  });
+
+  it("the live session's roster holds who joined meanwhile, also after the service closed the connection", async () => {
+    const me = await devSession(harness, ME);
+    const channelId = await sharedChannel(
+      me,
+      await devSession(harness, PARTNER),
+    );
+    const { session } = await startSession(me, channelId);
+    const page = await offAirPage(`/channels/${channelId}/session`);
+    await page.page.getByTestId(`presence-${ME}`).waitFor();
+    const partner = await operatorSocket(harness, PARTNER);
+    await whileOffAir(
+      page,
+      async () => {
+        partner.socket.emit("channel_session_join", { sessionId: session.id });
+        await expect
+          .poll(async () => {
+            const { events } = await harness.control<{
+              events: { event: string; userId: string }[];
+            }>("log");
+            return events.some(
+              (e) =>
+                e.event === "channel_session_join" &&
+                e.userId === partner.user.id,
+            );
+          })
+          .toBe(true);
+      },
+      "service",
+    );
+    await page.page.getByTestId(`presence-${PARTNER}`).waitFor();
+  });
 });
 
 describe("two tabs of one operator", () => {

@@ -22,6 +22,8 @@ export type ConversationEvent =
   | { type: "loaded"; messages: DirectMessage[] }
   | { type: "loadFailed" }
   | { type: "arrived"; message: DirectMessage }
+  /** A load after the connection came back: what was sent meanwhile, as if it had come live. */
+  | { type: "caughtUp"; messages: DirectMessage[] }
   | { type: "sent"; message: DirectMessage }
   | { type: "playStarted"; id: string }
   /** The screen could not start the live message: it waits as Morse. */
@@ -124,6 +126,18 @@ export function reduceConversation(
       )
         return state;
       return withMessage(state, event.message, "morse", ownId);
+    case "caughtUp":
+      // The operator's own, sent from another device meanwhile, is read already.
+      return event.messages.reduce(
+        (next, m) =>
+          withMessage(
+            next,
+            m,
+            m.senderId === ownId ? "decoded" : "morse",
+            ownId,
+          ),
+        state,
+      );
     case "sent":
       return withMessage(state, event.message, "decoded", ownId);
     case "playStarted":

@@ -1,5 +1,6 @@
 // The Transmissions tab's data: conversations and incoming requests loaded when the hub
-// opens, kept up to date by live direct messages, and each request answered on its own.
+// opens, kept up to date by live direct messages and loaded again after a time off the
+// air, and each request answered on its own.
 import { useCallback, useEffect, useReducer, useRef } from "react";
 import {
   fetchConversations,
@@ -7,6 +8,7 @@ import {
   respondToConnectionRequest,
 } from "@/service/endpoints/identityEndpoints";
 import { onNewDm } from "@/service/realtimeEvents";
+import { onCatchUp } from "@/service/catchUp";
 import { connectSocket } from "@/service/socket";
 import { INITIAL_HUB, reduceHub } from "./reduceHub";
 
@@ -38,9 +40,7 @@ export function useTransmissions(ownId: string) {
       });
   }, []);
 
-  useEffect(() => {
-    mounted.current = true;
-    loadConversations();
+  const loadRequests = useCallback(() => {
     fetchIncomingConnectionRequests()
       .then(({ requests }) => {
         if (mounted.current) dispatch({ type: "requestsLoaded", requests });
@@ -48,17 +48,30 @@ export function useTransmissions(ownId: string) {
       .catch((error: unknown) =>
         console.error("Failed to load connection requests:", error),
       );
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    loadConversations();
+    loadRequests();
     return () => {
       mounted.current = false;
     };
-  }, [loadConversations]);
+  }, [loadConversations, loadRequests]);
 
   useEffect(() => {
     connectSocket();
-    return onNewDm((message) =>
-      dispatch({ type: "directMessage", message, ownId, at: Date.now() }),
-    );
-  }, [ownId]);
+    const off = [
+      onNewDm((message) =>
+        dispatch({ type: "directMessage", message, ownId, at: Date.now() }),
+      ),
+      onCatchUp(() => {
+        loadConversations();
+        loadRequests();
+      }),
+    ];
+    return () => off.forEach((unsubscribe) => unsubscribe());
+  }, [ownId, loadConversations, loadRequests]);
 
   // A live message for a conversation the list does not hold yet.
   useEffect(() => {
