@@ -3,7 +3,7 @@
 // every answer is read through its row's schema before a caller sees it.
 import type { InferOutput } from "valibot";
 import { apiRequest } from "./apiRequest";
-import { parseAnswer, type Schema } from "./wire";
+import { NO_ANSWER, failureSaid, parseAnswer, type Schema } from "./wire";
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 
@@ -166,6 +166,9 @@ export async function callEndpoint<P extends string, F, S extends Schema>(
     headers: row.headers?.(fields),
     ...(row.identity === "own" && { ownToken: true }),
   });
+  // A success status is not enough: an answer can still say the action failed.
+  const failure = failureSaid(raw, (row.answer as Schema) === NO_ANSWER);
+  if (failure !== null) throw new Error(failure);
   return parseAnswer(row.answer, raw, rowLabel(row));
 }
 

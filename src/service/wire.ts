@@ -131,7 +131,25 @@ export function records<S extends Schema>(entry: S): RecordList<S> {
   return Object.assign(list, { entry });
 }
 
-/** Anything at all: the caller reads nothing of it. */
+const REQUEST_FAILED = "Request failed";
+
+/**
+ * The failure a success answer still reports, or null. `{ ok: false }` says so on any
+ * answer; where nothing is to be read but the outcome, so do `{ success: false }` and an
+ * `error` text (elsewhere those can be the answer's own fields).
+ */
+export function failureSaid(raw: unknown, outcomeOnly: boolean): string | null {
+  if (typeof raw !== "object" || raw === null || Array.isArray(raw))
+    return null;
+  const { ok, success, error } = raw as Record<string, unknown>;
+  const text = typeof error === "string" && error.length > 0 ? error : null;
+  if (ok === false) return text ?? REQUEST_FAILED;
+  if (!outcomeOnly || ok === true || success === true) return null;
+  if (success === false) return text ?? REQUEST_FAILED;
+  return text;
+}
+
+/** Anything but an answer that says it failed: the caller reads nothing of it. */
 export const NO_ANSWER = v.pipe(
   v.unknown(),
   v.transform((): void => undefined),

@@ -88,6 +88,18 @@ describe("QrTransmissionsPage", () => {
     expect(api.fetchOrgQrTransmissions).toHaveBeenCalledTimes(1);
   });
 
+  it("keeps a refused revocation's entry active and says why", async () => {
+    dialogs.promptAnswer = "lost";
+    api.revokeQrTransmission.mockRejectedValue(new Error("Not yours"));
+    open();
+    fireEvent.click(await screen.findByTestId("revoke"));
+    expect(await screen.findByTestId("revoke-error")).toHaveTextContent(
+      "Not yours",
+    );
+    expect(screen.getAllByTestId("qr-status")[0]).toHaveTextContent("ACTIVE");
+    expect(screen.getByTestId("revoke")).toBeEnabled();
+  });
+
   it("says when nothing was issued, also after a refused list", async () => {
     api.fetchOrgQrTransmissions.mockRejectedValue(new Error("Not a member"));
     open();

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { Link, useNavigate, useParams } from "react-router";
-import { Button, Screen } from "@/app/ui";
+import { Button, ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import { platform } from "@/platform";
 import type { QrTransmission } from "@/service/endpoints/channelTypes";
 import {
@@ -23,6 +23,7 @@ function TransmissionList({ orgId }: { orgId: string }) {
   const [transmissions, setTransmissions] = useState<QrTransmission[]>([]);
   const [loading, setLoading] = useState(true);
   const [revoking, setRevoking] = useState<ReadonlySet<string>>(new Set());
+  const [revokeError, setRevokeError] = useState("");
 
   useEffect(() => {
     let current = true;
@@ -43,6 +44,7 @@ function TransmissionList({ orgId }: { orgId: string }) {
     const reason = await platform().dialogs.prompt("Reason for revocation:");
     if (!reason) return;
     setRevoking((s) => new Set(s).add(qrId));
+    setRevokeError("");
     try {
       await revokeQrTransmission(qrId, { reason });
       const revokedAt = new Date().toISOString();
@@ -51,8 +53,9 @@ function TransmissionList({ orgId }: { orgId: string }) {
           t.qrId === qrId ? { ...t, status: "REVOKED", revokedAt } : t,
         ),
       );
-    } catch {
-      // A refused revocation leaves the entry as it was.
+    } catch (failure) {
+      // A refused revocation leaves the entry as it was, and says so.
+      setRevokeError(failureMessage(failure, "Failed to revoke"));
     } finally {
       setRevoking((s) => {
         const next = new Set(s);
@@ -75,6 +78,7 @@ function TransmissionList({ orgId }: { orgId: string }) {
             <Link to={issuePath}>Issue New</Link>
           </Button>
         </div>
+        <ErrorBanner testId="revoke-error">{revokeError}</ErrorBanner>
         {loading && <p>Loading...</p>}
         {!loading && transmissions.length === 0 && (
           <p className="qr-lead" data-testid="transmissions-empty">

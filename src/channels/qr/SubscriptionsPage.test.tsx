@@ -73,5 +73,6 @@ describe("SubscriptionsPage", () => {
       expect(screen.getByTestId("unsubscribe")).toBeEnabled(),
     );
     expect(screen.getByTestId("subscription-card")).toBeInTheDocument();
+    expect(screen.getByTestId("unsubscribe-error")).toHaveTextContent("No");
   });
 });
