@@ -143,6 +143,7 @@ export const ADMIN_ENDPOINTS = ownIdentity({
     "/admin/broadcasts",
     NO_ANSWER,
     {
+      creates: true,
       body: [
         "transcript",
         "deliveryMethod",
@@ -235,9 +236,7 @@ export const ADMIN_ENDPOINTS = ownIdentity({
     "POST",
     "/admin/topics",
     NO_ANSWER,
-    {
-      body: TOPIC_BAND_KEYS,
-    },
+    { creates: true, body: TOPIC_BAND_KEYS },
   ),
   updateTopicBand: endpoint<TopicBandFields>()(
     "PUT",

@@ -96,6 +96,7 @@ export const DECODER_ENDPOINTS = {
     "/signal-decoder/decodes",
     NO_ANSWER,
     {
+      creates: true,
       body: [
         "mode",
         "profile",
@@ -116,13 +117,13 @@ export const DECODER_ENDPOINTS = {
     "POST",
     "/static-ink/pin/{sessionId}",
     NO_ANSWER,
-    { body: ["ttlSeconds", "radiusM", "visibility"] },
+    { creates: true, body: ["ttlSeconds", "radiusM", "visibility"] },
   ),
   reportInkSession: endpoint<{ reason: string; context: string }>()(
     "POST",
     "/static-ink/{sessionId}/report",
     NO_ANSWER,
-    { body: ["reason", "context"] },
+    { creates: true, body: ["reason", "context"] },
   ),
   hideInkSession: endpoint<{ sessionId: string }>()(
     "POST",
@@ -141,9 +142,7 @@ export const DECODER_ENDPOINTS = {
     "POST",
     "/v1/cells",
     v.object({ cell: Cell }),
-    {
-      body: ["name", "type", "allowAnonymousPing"],
-    },
+    { creates: true, body: ["name", "type", "allowAnonymousPing"] },
   ),
   fetchCellList: endpoint()(
     "GET",
@@ -173,9 +172,7 @@ export const DECODER_ENDPOINTS = {
       rotSecret: v.string(),
       cellSalt: v.string(),
     }),
-    {
-      body: ["cellId", "watermarkMode", "petSafe"],
-    },
+    { creates: true, body: ["cellId", "watermarkMode", "petSafe"] },
   ),
   stopHandshakeSession: endpoint<{ sessionId: string }>()(
     "POST",
