@@ -48,3 +48,4 @@ export {
 } from "./useReadableColor";
 export { failureMessage } from "./failureMessage";
 export { relativeAge } from "./relativeAge";
+export { formatDate, readTime, UNREADABLE_DATE } from "./formatDate";

@@ -1,3 +1,4 @@
+import { formatDate } from "@/app/ui/formatDate";
 // How an audit entry reads: its action, its details and its time.
 
 /** "MEMBER_MUTE" → "MEMBER MUTE", "member_mute" → "Member Mute": word starts upper-cased. */
@@ -29,10 +30,5 @@ export function auditPayloadLine(payload: unknown): string | null {
 
 /** The device locale's short month, day and two-digit hour and minute. */
 export function auditTime(createdAt: string): string {
-  return new Date(createdAt).toLocaleString(undefined, {
-    month: "short",
-    day: "numeric",
-    hour: "2-digit",
-    minute: "2-digit",
-  });
+  return formatDate(createdAt, "dayAndTime");
 }

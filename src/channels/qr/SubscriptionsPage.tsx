@@ -9,8 +9,9 @@ import {
   useChannelWhitelistStore,
   type ChannelSubscription,
 } from "./ChannelWhitelistStore";
-import { PermissionTags, localDateTime } from "./PayloadFields";
+import { PermissionTags } from "./PayloadFields";
 import "./qr.css";
+import { formatDate } from "@/app/ui/formatDate";
 
 export function SubscriptionsPage() {
   const navigate = useNavigate();
@@ -102,7 +103,7 @@ function SubscriptionCard({
       <PermissionTags permissions={subscription.permissions} />
       {subscription.expiresAt && (
         <span className="qr-muted">
-          Expires: {localDateTime(subscription.expiresAt)}
+          Expires: {formatDate(subscription.expiresAt)}
         </span>
       )}
     </li>
