@@ -2,7 +2,7 @@
 // bulletin organisations, topic bands and the signal-injection analytics.
 import * as v from "valibot";
 import { callEndpoint, endpoint, ownIdentity, wrapAll } from "../endpoint";
-import { NO_ANSWER, count, records } from "../wire";
+import { NO_ANSWER, count, nameText, records } from "../wire";
 import type {
   BroadcastStatus,
   DeliveryMethod,
@@ -223,7 +223,7 @@ export const ADMIN_ENDPOINTS = ownIdentity({
     "GET",
     "/admin/orgs/{orgId}/channels",
     v.object({
-      orgName: v.optional(v.string()),
+      orgName: v.optional(nameText),
       channels: records(OrgChannel),
     }),
   ),
