@@ -189,3 +189,9 @@ export function pageOf<T>(items: T[], query: Query, defaultSize: number) {
   const page = queryNumber(query, "page", { min: 1, integer: true }, 1);
   return items.slice((page - 1) * pageSize, page * pageSize);
 }
+
+/** A creating request's Idempotency-Key where it sent one; a blank key counts as none. */
+export function optionalIdempotencyKey(request: FastifyRequest): string | null {
+  const key = request.headers["idempotency-key"];
+  return typeof key === "string" && key.trim() !== "" ? key : null;
+}

@@ -11,11 +11,14 @@ import {
   requireOneOf,
   requireString,
 } from "../http";
+import { optionalIdempotencyKey } from "./bodyChecks";
 import {
   CELL_TYPES,
   cellsState,
   findCell,
   memberCell,
+  newInvite,
+  onceForKey,
   publicCell,
   publicSession,
   type CellRecord,
@@ -33,20 +36,30 @@ export const cellsRoutes: RouteModule = (api, ctx) => {
     const name = requireString(body, "name");
     if (name.length > MAX_CELL_NAME)
       throw badRequest(`name must be at most ${MAX_CELL_NAME} characters`);
-    const record: CellRecord = {
-      id: randomUUID(),
-      name,
-      type: requireOneOf(body, "type", CELL_TYPES),
-      allowAnonymousPing: requireBoolean(body, "allowAnonymousPing"),
-      cellSalt: randomBytes(16).toString("hex"),
-      inviteToken: randomBytes(12).toString("base64url"),
-      joinCode: randomBytes(3).toString("hex").toUpperCase(),
-      members: new Map([[operator.id, "OWNER"]]),
-    };
-    store().cells.set(record.id, record);
+    const type = requireOneOf(body, "type", CELL_TYPES);
+    const allowAnonymousPing = requireBoolean(body, "allowAnonymousPing");
+    const { id, fresh } = onceForKey(
+      ctx.state,
+      operator.id,
+      optionalIdempotencyKey(request),
+      () => {
+        const record: CellRecord = {
+          id: randomUUID(),
+          name,
+          type,
+          allowAnonymousPing,
+          cellSalt: randomBytes(16).toString("hex"),
+          ...newInvite(),
+          members: new Map([[operator.id, "OWNER"]]),
+        };
+        store().cells.set(record.id, record);
+        return record.id;
+      },
+    );
+    const record = cell(id);
     const { inviteToken, joinCode } = record;
     return reply
-      .code(201)
+      .code(fresh ? 201 : 200)
       .send({ cell: { ...publicCell(record), inviteToken, joinCode } });
   });
 
@@ -70,7 +83,7 @@ export const cellsRoutes: RouteModule = (api, ctx) => {
       const admitted =
         found.members.has(operator.id) ||
         found.type === "OPEN" ||
-        (found.type === "CODE" && code?.toUpperCase() === found.joinCode) ||
+        (found.type === "CODE" && code?.trim() === found.joinCode) ||
         (found.type !== "CODE" && token === found.inviteToken);
       if (!admitted) throw new HttpError(403, "Invitation required");
       if (!found.members.has(operator.id))

@@ -1,4 +1,5 @@
 // The silent handshake: sessions in a cell, heard signatures resolved, pings and telemetry.
+// Pings go live to the session's room, which only members of its cell may join.
 import { randomBytes, randomUUID } from "node:crypto";
 import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
@@ -14,14 +15,18 @@ import {
   requireString,
 } from "../http";
 import { now } from "../state";
-import { requireText } from "./bodyChecks";
+import { optionalIdempotencyKey, requireText } from "./bodyChecks";
 import {
   cellsState,
   findCell,
   findSession,
+  joinSessionRoom,
+  leaveSessionRoom,
   memberCell,
+  onceForKey,
   publicSession,
   recordTelemetry,
+  toSessionRoom,
   resolveFullSignature,
   resolveLiteSignature,
   type SessionRecord,
@@ -48,6 +53,15 @@ export const handshakeRoutes: RouteModule = (api, ctx) => {
   const store = () => cellsState(ctx.state);
   const cell = (cellId: unknown) => findCell(ctx.state, cellId);
   const session = (sessionId: unknown) => findSession(ctx.state, sessionId);
+  const sessionIdOf = (payload: unknown) =>
+    (payload as JsonObject | null)?.sessionId;
+
+  ctx.onSocketEvent("handshake_session_join", (payload, { userId, socket }) =>
+    joinSessionRoom(ctx.state, sessionIdOf(payload), userId, socket),
+  );
+  ctx.onSocketEvent("handshake_session_leave", (payload, { socket }) =>
+    leaveSessionRoom(ctx.state, sessionIdOf(payload), socket),
+  );
 
   api.post("/v1/handshake/sessions/start", async (request, reply) => {
     const operator = currentOperator(request);
@@ -59,26 +73,35 @@ export const handshakeRoutes: RouteModule = (api, ctx) => {
       requireString(body, "cellId"),
       operator,
     );
-    const record: SessionRecord = {
-      id: randomUUID(),
-      status: "ACTIVE",
-      cellId: found.id,
-      cellName: found.name,
-      operatorId: operator.id,
-      operatorCallsign: operator.callsign,
-      watermarkMode,
-      petSafe,
-      replayDetectable: true,
-      profile: HANDSHAKE_PROFILE,
-      endedAt: null,
-      rotSecret: randomBytes(16).toString("hex"),
-      pings: [],
-    };
-    store().sessions.set(record.id, record);
-    return reply.code(201).send({
+    const { id, fresh } = onceForKey(
+      ctx.state,
+      operator.id,
+      optionalIdempotencyKey(request),
+      () => {
+        const record: SessionRecord = {
+          id: randomUUID(),
+          status: "ACTIVE",
+          cellId: found.id,
+          cellName: found.name,
+          operatorId: operator.id,
+          operatorCallsign: operator.callsign,
+          watermarkMode,
+          petSafe,
+          replayDetectable: true,
+          profile: HANDSHAKE_PROFILE,
+          endedAt: null,
+          rotSecret: randomBytes(16).toString("hex"),
+          pings: [],
+        };
+        store().sessions.set(record.id, record);
+        return record.id;
+      },
+    );
+    const record = session(id);
+    return reply.code(fresh ? 201 : 200).send({
       session: publicSession(record),
       rotSecret: record.rotSecret,
-      cellSalt: found.cellSalt,
+      cellSalt: cell(record.cellId).cellSalt,
     });
   });
 
@@ -140,17 +163,31 @@ export const handshakeRoutes: RouteModule = (api, ctx) => {
     const member = cell(cellId).members.has(operator.id);
     if (!member && !cell(cellId).allowAnonymousPing)
       throw new HttpError(403, "This cell takes pings from members only");
-    const ping = {
-      id: randomUUID(),
-      pingType,
-      anonymous: !member,
-      watcherCallsign: member ? operator.callsign : null,
-      segmentId: null,
-      createdAt: now(),
-    };
-    found.pings.push(ping);
-    ctx.pushToUser(found.operatorId, "handshake_ping", ping);
-    return reply.code(201).send({ ping });
+    const { id, fresh } = onceForKey(
+      ctx.state,
+      operator.id,
+      optionalIdempotencyKey(request),
+      () => {
+        const ping = {
+          id: randomUUID(),
+          pingType,
+          anonymous: !member,
+          watcherCallsign: member ? operator.callsign : null,
+          segmentId: null,
+          createdAt: now(),
+        };
+        found.pings.push(ping);
+        toSessionRoom(ctx.state, found.id, "handshake_ping", ping);
+        return ping.id;
+      },
+    );
+    const ping = found.pings.find((p) => p.id === id);
+    if (!ping)
+      throw new HttpError(
+        422,
+        "This Idempotency-Key was used for another ping",
+      );
+    return reply.code(fresh ? 201 : 200).send({ ping });
   });
 
   api.post("/v1/handshake/telemetry/detect", async (request) => {
