@@ -12,7 +12,7 @@ import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { CellDetailPage } from "./CellDetailPage";
 import { CellJoinPage, JOINED_REDIRECT_MS } from "./CellJoinPage";
 import { CellsPage } from "./CellsPage";
-import { INITIAL_CELLS, useCellsStore } from "./CellsStore";
+import { useCellsStore } from "./CellsStore";
 
 const link = withStandinApp();
 
@@ -77,7 +77,7 @@ async function echoCell(type: string, name = "Harbour") {
 const joinRequests = () =>
   link.sent.filter((r) => r.method === "POST" && r.path.endsWith("/join"));
 
-beforeEach(() => useCellsStore.setState(INITIAL_CELLS));
+beforeEach(() => useCellsStore.getState().reset());
 
 describe("the cell list", () => {
   const nameField = () => screen.getByPlaceholderText("Cell name");
