@@ -1,7 +1,10 @@
 // @vitest-environment node
-// Cells admit by their type's rule, a creating request made twice under one key makes one
-// record, and a session's pings reach only the connections in its room.
+// Cells admit by their type's rule, and six digits cannot be guessed by trying, since wrong
+// codes lock out the operator and the cell for a while, longer each time; a creating
+// request made twice under one key makes one record, and a session's pings reach only the
+// connections in its room.
 import { beforeEach, describe, expect, it } from "vitest";
+import { FIRST_LOCKOUT_MS, MAX_FAILURES } from "../attemptLimiter";
 import type { SocketEventLogEntry } from "../control";
 import {
   eventually,
@@ -73,17 +76,99 @@ describe("joining", () => {
   });
 });
 
+describe("wrong join codes", () => {
+  // ECHO-117 owns the cell here; the guessers are everyone else.
+  let cell: { id: string; joinCode: string };
+
+  beforeEach(async () => {
+    const made = await api("POST", "/v1/cells", other, {
+      name: "Back room",
+      type: "CODE",
+      allowAnonymousPing: false,
+    });
+    cell = made.json.cell as typeof cell;
+  });
+
+  const join = (token: string, code: string) =>
+    api("POST", `/v1/cells/${cell.id}/join`, token, { code });
+  const wrong = (code: string) => (code === "000000" ? "000001" : "000000");
+  const advance = (advanceMs: number) =>
+    control("POST", "clock", { advanceMs });
+
+  it("are answered as wrong, then lock the guesser out with how long to wait, a right code included", async () => {
+    const { token } = await login("SIERRA-042");
+    for (let i = 1; i < MAX_FAILURES; i++)
+      expect(await join(token, wrong(cell.joinCode))).toMatchObject({
+        status: 403,
+        json: { error: "Wrong join code" },
+      });
+    expect(await join(token, wrong(cell.joinCode))).toMatchObject({
+      status: 429,
+      json: { error: "Too many wrong join codes. Try again in 5 minutes." },
+    });
+    expect((await join(token, cell.joinCode)).status).toBe(429);
+    await advance(FIRST_LOCKOUT_MS);
+    expect((await join(token, cell.joinCode)).status).toBe(200);
+  });
+
+  it("lock the cell against guessers taking turns, and lock longer the next time", async () => {
+    const guessers = ["SIERRA-042", "TANGO-314", "KILO-505", "ALPHA-001"];
+    const tokens = await Promise.all(
+      guessers.map(async (c) => (await login(c)).token),
+    );
+    const guess = (i: number) =>
+      join(tokens[i % tokens.length]!, wrong(cell.joinCode));
+    for (let i = 1; i < MAX_FAILURES; i++) await guess(i);
+    expect((await guess(MAX_FAILURES)).status).toBe(429);
+    // Someone new with the right code waits too: the cell itself is locked.
+    const newcomer = (await login("FOXTROT-330")).token;
+    expect((await join(newcomer, cell.joinCode)).status).toBe(429);
+
+    await advance(FIRST_LOCKOUT_MS);
+    for (let i = 1; i < MAX_FAILURES; i++) await guess(i);
+    expect((await guess(MAX_FAILURES)).json.error).toBe(
+      "Too many wrong join codes. Try again in 10 minutes.",
+    );
+  });
+
+  it("count for the operator behind a burner, whichever identity guesses", async () => {
+    const own = await login("SIERRA-042");
+    const identities = [own.token];
+    for (let i = 0; i < 3; i++) {
+      const { json } = await api("POST", "/v1/burners", own.token, {
+        mode: "FIELD",
+        durationSeconds: 3600,
+        burnAfterTransmit: false,
+      });
+      identities.push(json.token as string);
+    }
+    for (let i = 0; i < MAX_FAILURES; i++)
+      await join(identities[i % identities.length]!, wrong(cell.joinCode));
+    const otherCell = await api("POST", "/v1/cells", other, {
+      name: "Other room",
+      type: "CODE",
+      allowAnonymousPing: false,
+    });
+    const { id, joinCode } = otherCell.json.cell as typeof cell;
+    const elsewhere = await api("POST", `/v1/cells/${id}/join`, own.token, {
+      code: joinCode,
+    });
+    expect(elsewhere.status).toBe(429);
+  });
+});
+
 describe("a creating request sent again under its key", () => {
   it("makes one cell", async () => {
     const body = { name: "Attic", type: "OPEN", allowAnonymousPing: false };
     const first = await keyed("/v1/cells", owner, "k-1", body);
     const again = await keyed("/v1/cells", owner, "k-1", body);
-    expect([first.status, again.status]).toEqual([201, 200]);
-    expect(again.json.cell).toEqual(first.json.cell);
+    expect(again).toEqual(first);
     const { json } = await api("GET", "/v1/cells", owner);
     expect(json.cells).toHaveLength(1);
     // Another operator's key of the same text is another draft.
-    expect((await keyed("/v1/cells", other, "k-1", body)).status).toBe(201);
+    expect(
+      (await keyed("/v1/cells", other, "k-1", body)).json.cell,
+    ).not.toEqual(first.json.cell);
   });
 
   it("starts one session, answered with the same secret and salt", async () => {
@@ -159,7 +244,7 @@ describe("a session's room", () => {
     await emit(emitter, "handshake_session_join");
     const first = await ping(other, "p-1");
     const again = await ping(other, "p-1");
-    expect([first.status, again.status]).toEqual([201, 200]);
+    expect(again.status).toBe(first.status);
     expect(again.json).toEqual(first.json);
     expect(await heard(emitter, "handshake_ping")).toHaveLength(1);
     const { json } = await api(

@@ -4,25 +4,23 @@ import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
 import {
   HttpError,
-  badRequest,
   jsonBody,
   optionalString,
   requireBoolean,
   requireOneOf,
   requireString,
 } from "../http";
-import { optionalIdempotencyKey } from "./bodyChecks";
 import {
   CELL_TYPES,
   cellsState,
   findCell,
   memberCell,
   newInvite,
-  onceForKey,
   publicCell,
   publicSession,
   type CellRecord,
 } from "./cellsState";
+import { tooMany } from "./accountsState";
 
 const MAX_CELL_NAME = 64;
 
@@ -33,33 +31,22 @@ export const cellsRoutes: RouteModule = (api, ctx) => {
   api.post("/v1/cells", async (request, reply) => {
     const operator = currentOperator(request);
     const body = jsonBody(request);
-    const name = requireString(body, "name");
-    if (name.length > MAX_CELL_NAME)
-      throw badRequest(`name must be at most ${MAX_CELL_NAME} characters`);
+    const name = requireString(body, "name", MAX_CELL_NAME);
     const type = requireOneOf(body, "type", CELL_TYPES);
     const allowAnonymousPing = requireBoolean(body, "allowAnonymousPing");
-    const { id, fresh } = onceForKey(
-      ctx.state,
-      operator.id,
-      optionalIdempotencyKey(request),
-      () => {
-        const record: CellRecord = {
-          id: randomUUID(),
-          name,
-          type,
-          allowAnonymousPing,
-          cellSalt: randomBytes(16).toString("hex"),
-          ...newInvite(),
-          members: new Map([[operator.id, "OWNER"]]),
-        };
-        store().cells.set(record.id, record);
-        return record.id;
-      },
-    );
-    const record = cell(id);
+    const record: CellRecord = {
+      id: randomUUID(),
+      name,
+      type,
+      allowAnonymousPing,
+      cellSalt: randomBytes(16).toString("hex"),
+      ...newInvite(),
+      members: new Map([[operator.id, "OWNER"]]),
+    };
+    store().cells.set(record.id, record);
     const { inviteToken, joinCode } = record;
     return reply
-      .code(fresh ? 201 : 200)
+      .code(201)
       .send({ cell: { ...publicCell(record), inviteToken, joinCode } });
   });
 
@@ -80,12 +67,30 @@ export const cellsRoutes: RouteModule = (api, ctx) => {
       const token = optionalString(body, "token");
       const code = optionalString(body, "code");
       const found = cell(request.params.cellId);
+      if (found.members.has(operator.id)) return { cell: publicCell(found) };
+      // Codes are short: wrong ones lock out the operator and the cell for a while,
+      // longer each time, and a right one does not get through a lock-out.
+      const attempts = store().joinAttempts;
+      const keys = [
+        `operator:${ctx.state.accountIdOf(operator.id)}`,
+        `cell:${found.id}`,
+      ];
+      const now = ctx.state.now();
+      const wait = Math.max(...keys.map((key) => attempts.waitMs(key, now)));
+      if (wait > 0) throw tooMany("Too many wrong join codes", wait);
       const admitted =
-        found.members.has(operator.id) ||
         found.type === "OPEN" ||
         (found.type === "CODE" && code?.trim() === found.joinCode) ||
         (found.type !== "CODE" && token === found.inviteToken);
-      if (!admitted) throw new HttpError(403, "Invitation required");
+      if (!admitted) {
+        const lockout = Math.max(...keys.map((key) => attempts.fail(key, now)));
+        if (lockout > 0) throw tooMany("Too many wrong join codes", lockout);
+        throw new HttpError(
+          403,
+          found.type === "CODE" ? "Wrong join code" : "Invitation required",
+        );
+      }
+      attempts.succeed(keys[0]!);
       if (!found.members.has(operator.id))
         found.members.set(operator.id, "MEMBER");
       return { cell: publicCell(found) };

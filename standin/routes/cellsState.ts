@@ -10,6 +10,7 @@ import {
   randomUUID,
 } from "node:crypto";
 import type { Socket } from "socket.io";
+import { attemptLimiter } from "../attemptLimiter";
 import type { Operator, StandinState } from "../state";
 import { HttpError, notFound } from "../http";
 
@@ -49,12 +50,12 @@ export function cellsState(state: StandinState) {
     cells: new Map<string, CellRecord>(),
     sessions: new Map<string, SessionRecord>(),
     telemetry: [] as Record<string, unknown>[],
-    /** "operator id key" → what that creating request made, so a retry makes nothing new. */
-    keyed: new Map<string, string>(),
     /** Session id → the connections in its live room. */
     rooms: new Map<string, Set<Socket>>(),
     /** Connections that leave every room as they close. */
     hooked: new WeakSet<Socket>(),
+    /** Refused joins, by "operator:…" (an account, its burners with it) and by "cell:…". */
+    joinAttempts: attemptLimiter(),
   }));
 }
 
@@ -75,25 +76,6 @@ export function newInvite() {
 export function cellInvite(state: StandinState, cellId: string) {
   const { inviteToken, joinCode } = findCell(state, cellId);
   return { inviteToken, joinCode };
-}
-
-/**
- * The id a creating request made earlier under the same key, or what `make` makes now.
- * Without a key every request makes a new one.
- */
-export function onceForKey(
-  state: StandinState,
-  operatorId: string,
-  key: string | null,
-  make: () => string,
-): { id: string; fresh: boolean } {
-  const { keyed } = cellsState(state);
-  const slot = key === null ? null : `${operatorId} ${key}`;
-  const made = slot === null ? undefined : keyed.get(slot);
-  if (made !== undefined) return { id: made, fresh: false };
-  const id = make();
-  if (slot !== null) keyed.set(slot, id);
-  return { id, fresh: true };
 }
 
 // ── Live rooms ──────────────────────────────────────────────────────────────

@@ -15,7 +15,7 @@ import {
   requireString,
 } from "../http";
 import { now } from "../state";
-import { optionalIdempotencyKey, requireText } from "./bodyChecks";
+import { requireText } from "./bodyChecks";
 import {
   cellsState,
   findCell,
@@ -23,7 +23,6 @@ import {
   joinSessionRoom,
   leaveSessionRoom,
   memberCell,
-  onceForKey,
   publicSession,
   recordTelemetry,
   toSessionRoom,
@@ -73,35 +72,26 @@ export const handshakeRoutes: RouteModule = (api, ctx) => {
       requireString(body, "cellId"),
       operator,
     );
-    const { id, fresh } = onceForKey(
-      ctx.state,
-      operator.id,
-      optionalIdempotencyKey(request),
-      () => {
-        const record: SessionRecord = {
-          id: randomUUID(),
-          status: "ACTIVE",
-          cellId: found.id,
-          cellName: found.name,
-          operatorId: operator.id,
-          operatorCallsign: operator.callsign,
-          watermarkMode,
-          petSafe,
-          replayDetectable: true,
-          profile: HANDSHAKE_PROFILE,
-          endedAt: null,
-          rotSecret: randomBytes(16).toString("hex"),
-          pings: [],
-        };
-        store().sessions.set(record.id, record);
-        return record.id;
-      },
-    );
-    const record = session(id);
-    return reply.code(fresh ? 201 : 200).send({
+    const record: SessionRecord = {
+      id: randomUUID(),
+      status: "ACTIVE",
+      cellId: found.id,
+      cellName: found.name,
+      operatorId: operator.id,
+      operatorCallsign: operator.callsign,
+      watermarkMode,
+      petSafe,
+      replayDetectable: true,
+      profile: HANDSHAKE_PROFILE,
+      endedAt: null,
+      rotSecret: randomBytes(16).toString("hex"),
+      pings: [],
+    };
+    store().sessions.set(record.id, record);
+    return reply.code(201).send({
       session: publicSession(record),
       rotSecret: record.rotSecret,
-      cellSalt: cell(record.cellId).cellSalt,
+      cellSalt: found.cellSalt,
     });
   });
 
@@ -163,31 +153,17 @@ export const handshakeRoutes: RouteModule = (api, ctx) => {
     const member = cell(cellId).members.has(operator.id);
     if (!member && !cell(cellId).allowAnonymousPing)
       throw new HttpError(403, "This cell takes pings from members only");
-    const { id, fresh } = onceForKey(
-      ctx.state,
-      operator.id,
-      optionalIdempotencyKey(request),
-      () => {
-        const ping = {
-          id: randomUUID(),
-          pingType,
-          anonymous: !member,
-          watcherCallsign: member ? operator.callsign : null,
-          segmentId: null,
-          createdAt: now(),
-        };
-        found.pings.push(ping);
-        toSessionRoom(ctx.state, found.id, "handshake_ping", ping);
-        return ping.id;
-      },
-    );
-    const ping = found.pings.find((p) => p.id === id);
-    if (!ping)
-      throw new HttpError(
-        422,
-        "This Idempotency-Key was used for another ping",
-      );
-    return reply.code(fresh ? 201 : 200).send({ ping });
+    const ping = {
+      id: randomUUID(),
+      pingType,
+      anonymous: !member,
+      watcherCallsign: member ? operator.callsign : null,
+      segmentId: null,
+      createdAt: now(),
+    };
+    found.pings.push(ping);
+    toSessionRoom(ctx.state, found.id, "handshake_ping", ping);
+    return reply.code(201).send({ ping });
   });
 
   api.post("/v1/handshake/telemetry/detect", async (request) => {

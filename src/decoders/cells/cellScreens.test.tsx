@@ -277,7 +277,7 @@ describe("joining", () => {
     await userEvent.type(screen.getByPlaceholderText("Join code"), wrong);
     await userEvent.click(joinButton());
     expect(await screen.findByTestId("cell-join-error")).toHaveTextContent(
-      "Invitation required",
+      "Wrong join code",
     );
     expect(screen.getByRole("link", { name: "Back to Cells" })).toHaveAttribute(
       "href",

@@ -1,4 +1,4 @@
-import { useId } from "react";
+import { ChoiceGroup, TextField } from "@/app/ui";
 import {
   DISCIPLINE_CHOICES,
   JOIN_POLICY_CHOICES,
@@ -7,8 +7,7 @@ import {
   VISIBILITY_CHOICES,
   keepFirst,
   type ChannelFormValues,
-} from "../channelChoices";
-import { ChoiceRow } from "./ChoiceRow";
+} from "./channelChoices";
 
 interface ChannelFormFieldsProps {
   values: ChannelFormValues;
@@ -25,42 +24,45 @@ export function ChannelFormFields({
 }: ChannelFormFieldsProps) {
   const set = (patch: Partial<ChannelFormValues>) =>
     onChange({ ...values, ...patch });
+  // Whatever is typed or pasted, the field keeps the first `limit` characters.
+  const counter = (value: string, limit: number) =>
+    guided && `${value.length}/${limit}`;
   return (
     <>
-      <LimitedField
+      <TextField
         label="NAME"
         value={values.name}
-        limit={NAME_LIMIT}
         placeholder={guided ? "Channel name" : undefined}
-        counted={guided}
+        counter={counter(values.name, NAME_LIMIT)}
         required
         testId="channel-name"
-        onChange={(name) => set({ name })}
+        onValueChange={(name) => set({ name: keepFirst(name, NAME_LIMIT) })}
       />
-      <LimitedField
+      <TextField
         label="PURPOSE (optional)"
         value={values.purpose}
-        limit={PURPOSE_LIMIT}
         placeholder={guided ? "What is this channel for?" : undefined}
-        counted={guided}
+        counter={counter(values.purpose, PURPOSE_LIMIT)}
         testId="channel-purpose"
-        onChange={(purpose) => set({ purpose })}
+        onValueChange={(purpose) =>
+          set({ purpose: keepFirst(purpose, PURPOSE_LIMIT) })
+        }
       />
-      <ChoiceRow
+      <ChoiceGroup
         label="VISIBILITY"
         choices={VISIBILITY_CHOICES}
         value={values.visibility}
         onChange={(visibility) => set({ visibility })}
         testId="channel-visibility"
       />
-      <ChoiceRow
+      <ChoiceGroup
         label="JOIN POLICY"
         choices={JOIN_POLICY_CHOICES}
         value={values.joinPolicy}
         onChange={(joinPolicy) => set({ joinPolicy })}
         testId="channel-join-policy"
       />
-      <ChoiceRow
+      <ChoiceGroup
         label="DEFAULT DISCIPLINE"
         choices={DISCIPLINE_CHOICES}
         value={values.disciplineDefault}
@@ -68,52 +70,5 @@ export function ChannelFormFields({
         testId="channel-discipline"
       />
     </>
-  );
-}
-
-interface LimitedFieldProps {
-  label: string;
-  value: string;
-  limit: number;
-  placeholder?: string;
-  /** Shows "<length>/<limit>" beneath the field. */
-  counted: boolean;
-  required?: boolean;
-  testId: string;
-  onChange(value: string): void;
-}
-
-/** A text field that keeps the first `limit` characters of whatever is typed or pasted. */
-function LimitedField({
-  label,
-  value,
-  limit,
-  placeholder,
-  counted,
-  required,
-  testId,
-  onChange,
-}: LimitedFieldProps) {
-  const id = useId();
-  return (
-    <div className="oc-field">
-      <label htmlFor={id} className="oc-label">
-        {label}
-      </label>
-      <input
-        id={id}
-        className="oc-input"
-        required={required}
-        value={value}
-        placeholder={placeholder}
-        data-testid={testId}
-        onChange={(e) => onChange(keepFirst(e.target.value, limit))}
-      />
-      {counted && (
-        <span className="oc-counter" data-testid={`${testId}-count`}>
-          {value.length}/{limit}
-        </span>
-      )}
-    </div>
   );
 }
