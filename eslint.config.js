@@ -33,6 +33,7 @@ const ENGINES = [
   "decoders/visual/engine",
   "games/numberStation/engine",
   "transmission/Tracker/engine",
+  "location/radar/engine",
   "training/beatcode",
 ];
 /** The shell's folder under app/; features may use the rest of app/ (stores, skins, widgets, ui). */
@@ -92,6 +93,12 @@ const WRAPPED_LIBRARIES = [
     except: ["@capacitor/cli"],
     wrapper: [src("platform")],
     message: "Use src/platform/.",
+  },
+  {
+    packages: ["leaflet"],
+    wrapper: [src("platform/mapView")],
+    message:
+      "Maps are drawn through platform().mapView (src/platform/mapView/).",
   },
   {
     packages: ["@aparajita"],

@@ -27,11 +27,12 @@
 //   owner would hand them on; GET /handshake-sessions/:sessionId/secrets: the salt and
 //   secret only the emitting phone holds.
 // What a screen test sets up before its screen asks (links, conversations, the second
-// factor) is in fixtureControl.ts.
+// factor) is in fixtureControl.ts; signals the service injects, in systemSignalControl.ts.
 import { randomInt } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { StandinContext } from "./context";
 import { AS_LONG_AS_SENT, registerFixtureControl } from "./fixtureControl";
+import { registerSystemSignalControl } from "./systemSignalControl";
 import {
   HttpError,
   jsonBody,
@@ -103,6 +104,7 @@ export function registerControl(
 ): void {
   const { state } = ctx;
   registerFixtureControl(app, state, (body) => operatorFrom(ctx, body));
+  registerSystemSignalControl(app, ctx);
 
   app.post("/reset", async () => {
     // Open connections would otherwise outlive the sessions that admitted them.

@@ -12,6 +12,7 @@ import {
   type ActiveBurner,
   type Harness,
   type HubTab,
+  keyedSignalBody,
   postKeyedSignal,
 } from "./harness";
 
@@ -64,6 +65,8 @@ export interface Seeded {
   conversationId: string;
   /** A cell of SIERRA-042's that ECHO-117 runs a session in, pinged once. */
   cell: { id: string; inviteToken: string; sessionId: string };
+  /** The other operator's live tracker beacon, SIERRA-042 among its recipients. */
+  beaconId: string;
 }
 
 /** Every built screen, with the test id of its root. Add a new screen here. */
@@ -200,6 +203,8 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
       path: `/signature/sessions/${seeded.cell.sessionId}`,
       testId: "handshake-session-screen",
     },
+    { path: "/off-grid", testId: "off-grid-screen" },
+    { path: `/beacon/${seeded.beaconId}`, testId: "beacon-screen" },
     { path: "/radio-games", testId: "radio-games-screen" },
     { path: "/number-station", testId: "number-station-screen" },
     {
@@ -210,6 +215,35 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
     // An overlay of the layout, which stays open over whatever follows: the last.
     { path: "/channel?in-area=1", testId: "in-area-panel" },
   ];
+}
+
+/** A tracker SOS of `sender`'s to `recipientId`, and the live beacon it started. */
+async function liveBeacon(
+  harness: Harness,
+  sender: { token: string },
+  recipientId: string,
+): Promise<string> {
+  const at = { latitude: 51.5007, longitude: -0.1246 };
+  const { signal } = await callApi<{ signal: { id: string } }>(
+    harness,
+    sender.token,
+    "POST",
+    "/signals",
+    {
+      ...keyedSignalBody("SOS"),
+      isTracker: true,
+      trackerRecipientIds: [recipientId],
+      ...at,
+    },
+  );
+  const { beacon } = await callApi<{ beacon: { id: string } }>(
+    harness,
+    sender.token,
+    "POST",
+    `/beacon/${signal.id}/start`,
+    at,
+  );
+  return beacon.id;
 }
 
 /** "Café Lotus" given its link, followed and published; and a draft not yet confirmed. */
@@ -387,6 +421,7 @@ export async function seedBuiltScreens(harness: Harness): Promise<Seeded> {
     orgId: await issueAndSubscribe(harness, own.token),
     conversationId: await seedNetwork(harness, own, other),
     cell: await seedCell(harness, own.token),
+    beaconId: await liveBeacon(harness, other, own.user.id),
   };
 }
 

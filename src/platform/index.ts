@@ -84,6 +84,23 @@ export type {
   OrientationReading,
 } from "./orientation/Orientation";
 export { isOpenableLink, type OutsideLinks } from "./outsideLinks/OutsideLinks";
+export type {
+  AnimationOptions,
+  CircleStyle,
+  MapCircleMarker,
+  MapHandle,
+  MapLayer,
+  MapMaker,
+  MapMarker,
+  MapOptions,
+  MapPoint,
+  MapPolyline,
+  MapTileLayer,
+  MapView,
+  MarkerLook,
+  StrokeStyle,
+  TileLayerOptions,
+} from "./mapView/MapView";
 export type { PageLoader } from "./pageLoader/PageLoader";
 export type { PageVisibility } from "./pageVisibility/PageVisibility";
 export {

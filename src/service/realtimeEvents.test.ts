@@ -482,6 +482,34 @@ describe("the stand-in's direct answers", () => {
     expect(await answered).toEqual(payload);
   });
 
+  it.each([
+    ["system", "onSignalSystem", { signalType: "CHALLENGE" }],
+    [
+      "broadcast",
+      "onSignalBroadcast",
+      { signalType: "SYSTEM_BROADCAST", source: "system", isTracker: false },
+    ],
+  ] as const)(
+    "reads a signal the service injects as %s",
+    async (as, wrapper, fields) => {
+      const got = vi.fn();
+      subscribe(wrapper, got);
+      const { delivered } = await control<{ delivered: number }>(
+        "system-signal",
+        { as, signalType: fields.signalType, transcript: "QST" },
+      );
+      expect(delivered).toBeGreaterThan(0);
+      await heard(got, 1, wrapper);
+      expect(got).toHaveBeenCalledWith(
+        expect.objectContaining({
+          ...fields,
+          transcript: "QST",
+          letterCount: 3,
+        }),
+      );
+    },
+  );
+
   it("gives a beacon start with a bad position no beacon id", async () => {
     const started = vi.fn();
     events.onBeaconStarted(started);
