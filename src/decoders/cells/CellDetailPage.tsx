@@ -47,12 +47,18 @@ export function CellDetailPage() {
     <Screen testId="cell-detail-screen" className="cells-page">
       <title>Cell — Ostrel</title>
       <Screen.Header>
-        <Button asChild variant="text" compact testId="cell-detail-back">
-          <Link to="/cells">← Cells</Link>
-        </Button>
         <Screen.Title>{detail?.cell.name ?? "Cell"}</Screen.Title>
       </Screen.Header>
       <Screen.Content>
+        <Button
+          asChild
+          variant="text"
+          compact
+          className="cells-back"
+          testId="cell-detail-back"
+        >
+          <Link to="/cells">← Cells</Link>
+        </Button>
         {"error" in own ? (
           <ErrorBanner testId="cell-detail-error">{own.error}</ErrorBanner>
         ) : !detail ? (

@@ -42,22 +42,7 @@ function open(path: string) {
 
 const where = () => screen.getByTestId("where");
 
-async function call<T>(
-  token: string,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<T> {
-  const response = await fetch(`${link.standin().url}/api${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      "content-type": "application/json",
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as T;
-}
+const call = link.callAs;
 
 /** A cell of ECHO-117's, with its invite token and join code. */
 async function echoCell(type: string, name = "Harbour") {

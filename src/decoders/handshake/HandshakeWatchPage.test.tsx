@@ -29,22 +29,7 @@ afterEach(async () => {
   installPlatformForTests(null);
 });
 
-async function call<T>(
-  token: string,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<T> {
-  const response = await fetch(`${link.standin().url}/api${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      "content-type": "application/json",
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as T;
-}
+const call = link.callAs;
 
 /** SIERRA-042 emits in a cell ECHO-117 (the watcher, signed in) belongs to. */
 async function emitting() {

@@ -5,6 +5,7 @@ import { Button, ErrorBanner, FormActions, Screen } from "@/app/ui";
 import { sendLeakageReport } from "@/service/endpoints/decoderEndpoints";
 import type { FragmentProgress, ResolvedSignature } from "./handshakeWatch";
 import { useHandshakeWatchStore } from "./HandshakeWatchStore";
+import { HandshakeNotice } from "./HandshakeNotice";
 import { localTime } from "./localTime";
 import { ResolvedSignatureCard } from "./ResolvedSignatureCard";
 import "./HandshakeSessionPage.css";
@@ -64,10 +65,10 @@ export function HandshakeWatchPage() {
         )}
         {progress && <FragmentProgressBox progress={progress} />}
         {promotionEligible && (
-          <p className="handshake-notice" data-testid="watch-promotion">
+          <HandshakeNotice testId="watch-promotion">
             Detection performance qualifies for FULL mode upgrade. Start a new
             FULL session from Signature Hub.
-          </p>
+          </HandshakeNotice>
         )}
         {phase === "RESOLVING" && (
           <p className="handshake-note" data-testid="watch-resolving">

@@ -1,4 +1,4 @@
-import "./ReplayDetectBanner.css";
+import { HandshakeNotice } from "./HandshakeNotice";
 
 export function ReplayDetectBanner({
   replayDetectable,
@@ -7,8 +7,8 @@ export function ReplayDetectBanner({
 }) {
   if (!replayDetectable) return null;
   return (
-    <p className="replay-banner" data-testid="replay-detect-banner">
+    <HandshakeNotice testId="replay-detect-banner">
       Replay-detectable session — recorded pings will be flagged as REPLAY.
-    </p>
+    </HandshakeNotice>
   );
 }

@@ -34,22 +34,7 @@ afterEach(async () => {
   installPlatformForTests(null);
 });
 
-async function call<T>(
-  token: string,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<T> {
-  const response = await fetch(`${link.standin().url}/api${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      "content-type": "application/json",
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as T;
-}
+const call = link.callAs;
 
 /** SIERRA-042 signed in, in a cell "Harbour" with ECHO-117 and TANGO-314. */
 async function harbour() {
