@@ -26,6 +26,14 @@
 // - GET /cells/:cellId/invite: the cell's invite token and six-digit join code, as its
 //   owner would hand them on; GET /handshake-sessions/:sessionId/secrets: the salt and
 //   secret only the emitting phone holds.
+// - POST /dispatch/transmission {patternIds?, isEmergency?, profile?, timbre?, seed?,
+//   jurisdiction?, bufferDurationMs?}: a transmission for the live dispatch queue, handed
+//   at once to the first queued operator without a round (as `dispatch_intake`, with a
+//   new session), else kept until one is free; answers {transmission, handedTo}. Its
+//   `dispatch_buffer` follows when it has played, then `dispatch_timeout` after the
+//   decision window unless decided. Fatigue warnings and advisories go out by /push.
+// - POST /dispatch/decision-window {ms}: how long a live decision may take after the buffer.
+// - GET /dispatch/rounds: the live rounds handed out and not yet decided.
 // What a screen test sets up before its screen asks (links, conversations, the second
 // factor) is in fixtureControl.ts; signals the service injects, in systemSignalControl.ts.
 import { randomInt } from "node:crypto";
@@ -50,6 +58,14 @@ import {
   emitTransmission,
   stationDeposits,
 } from "./routes/numberStationState";
+import {
+  CHANNEL_PROFILES,
+  PATTERN_IDS,
+  TIMBRES,
+  addTransmission,
+  openLiveRounds,
+  setDecisionWindow,
+} from "./routes/dispatchState";
 import { recordReferral } from "./routes/operatorsState";
 import {
   BULLETIN_TYPES,
@@ -60,6 +76,7 @@ import { findScenario } from "./scenarios";
 import { unlockingPractice } from "./scenarios/pocket";
 import { recordPractice } from "./routes/signalsState";
 import {
+  optionalBoolean,
   optionalOneOf,
   optionalStringList,
   requireRecord,
@@ -228,6 +245,46 @@ export function registerControl(
   app.get("/number-station/deposits", async () => ({
     deposits: stationDeposits(state),
   }));
+
+  app.post("/dispatch/transmission", async (request) => {
+    const body = jsonBody(request);
+    const patternIds = optionalStringList(body, "patternIds");
+    if (patternIds?.some((id) => !PATTERN_IDS.includes(id)))
+      throw new HttpError(400, "patternIds must be pattern ids");
+    const { transmission, pushes } = addTransmission(state, {
+      patternIds,
+      isEmergency: optionalBoolean(body, "isEmergency"),
+      profile: optionalOneOf(body, "profile", CHANNEL_PROFILES),
+      timbre: optionalOneOf(body, "timbre", TIMBRES),
+      seed: optionalNumber(body, "seed", {
+        integer: true,
+        min: -(2 ** 31),
+        max: 2 ** 31 - 1,
+      }),
+      jurisdiction: optionalString(body, "jurisdiction"),
+      bufferDurationMs: optionalNumber(body, "bufferDurationMs", {
+        min: 0,
+        max: 60_000,
+      }),
+    });
+    for (const { userId, event, payload } of pushes)
+      ctx.pushToUser(userId, event, payload);
+    const handed = pushes.find((p) => p.event === "dispatch_intake");
+    return {
+      transmission,
+      handedTo: handed ? state.getOperator(handed.userId)?.callsign : null,
+    };
+  });
+
+  app.post("/dispatch/decision-window", async (request) => {
+    setDecisionWindow(
+      state,
+      requireNumber(jsonBody(request), "ms", { min: 0, max: 3_600_000 }),
+    );
+    return { ok: true };
+  });
+
+  app.get("/dispatch/rounds", async () => ({ rounds: openLiveRounds(state) }));
 
   app.post("/drop-connections", async (request) => {
     const operator = operatorFrom(ctx, jsonBody(request));

@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import { seedPocketOperators } from "./pocket";
 import { enableTwoFactor } from "../routes/accountsState";
 import { seedDemoCells } from "../routes/cellsState";
+import { seedDispatchTiers } from "../routes/dispatchState";
 import { seedStationLog } from "../routes/numberStationState";
 import { seedDemoChannels } from "../routes/operatorChannelsState";
 import { seedPlacewatchCatalogue } from "../routes/placewatchState";
@@ -94,6 +95,7 @@ export const scenarios = {
     seedPocketOperators(state);
     seedPlacewatchCatalogue(state);
     seedStationLog(state);
+    seedDispatchTiers(state);
   },
 } satisfies Record<string, Scenario>;
 
