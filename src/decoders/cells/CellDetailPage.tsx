@@ -10,6 +10,7 @@ import { WatermarkModeBadge } from "../handshake/WatermarkModeBadge";
 import { sessionPath } from "../handshake/sessionPath";
 import { memberCount } from "./cellTypes";
 import { useCellsStore, type CellDetail } from "./CellsStore";
+import "../shared/decoderCard.css";
 import "./CellsPage.css";
 
 type Shown =
@@ -62,10 +63,10 @@ export function CellDetailPage() {
         {"error" in own ? (
           <ErrorBanner testId="cell-detail-error">{own.error}</ErrorBanner>
         ) : !detail ? (
-          <p className="cells-note">Loading...</p>
+          <p className="decoder-note">Loading...</p>
         ) : (
           <>
-            <p className="cells-note" data-testid="cell-detail-summary">
+            <p className="decoder-note" data-testid="cell-detail-summary">
               {detail.cell.type} · {memberCount(detail.cell.memberCount)}
             </p>
             <ActiveSessions sessions={detail.activeSessions} />
@@ -79,12 +80,12 @@ export function CellDetailPage() {
 
 function ActiveSessions({ sessions }: { sessions: HandshakeSession[] }) {
   return (
-    <section className="cells-card" aria-labelledby="cell-sessions-heading">
-      <h2 id="cell-sessions-heading" className="cells-card__heading">
+    <section className="decoder-card" aria-labelledby="cell-sessions-heading">
+      <h2 id="cell-sessions-heading" className="decoder-card__heading">
         Active Sessions
       </h2>
       {sessions.length === 0 ? (
-        <p className="cells-note">No active handshake sessions.</p>
+        <p className="decoder-note">No active handshake sessions.</p>
       ) : (
         <ul className="cells-list" data-testid="cell-sessions">
           {sessions.map((session) => (
@@ -116,8 +117,8 @@ function ActiveSessions({ sessions }: { sessions: HandshakeSession[] }) {
 
 function Members({ members }: { members: CellMember[] }) {
   return (
-    <section className="cells-card" aria-labelledby="cell-members-heading">
-      <h2 id="cell-members-heading" className="cells-card__heading">
+    <section className="decoder-card" aria-labelledby="cell-members-heading">
+      <h2 id="cell-members-heading" className="decoder-card__heading">
         Members
       </h2>
       <ul className="cells-members" data-testid="cell-members">

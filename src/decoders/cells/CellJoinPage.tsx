@@ -13,6 +13,7 @@ import {
 } from "@/app/ui";
 import { cellPath } from "./cellTypes";
 import { useCellsStore } from "./CellsStore";
+import "../shared/decoderCard.css";
 import "./CellsPage.css";
 
 /** How long "Joined successfully" stands before the cell's screen opens. */
@@ -82,11 +83,11 @@ export function CellJoinPage() {
       <Screen.Content>
         {phase === "pending" && token !== null && cellId !== null && (
           <section
-            className="cells-card"
+            className="decoder-card"
             aria-labelledby="cell-join-ask"
             data-testid="cell-join-confirm"
           >
-            <h2 id="cell-join-ask" className="cells-card__heading">
+            <h2 id="cell-join-ask" className="decoder-card__heading">
               Join this cell?
             </h2>
             <FormActions align="start">
@@ -103,12 +104,12 @@ export function CellJoinPage() {
         )}
         {phase === "pending" && token === null && (
           <form
-            className="cells-card"
+            className="decoder-card"
             aria-label="Join with a code"
             data-testid="cell-join-code-form"
             onSubmit={(event) => void join(event)}
           >
-            <p className="cells-note">
+            <p className="decoder-note">
               Enter a join code to join a cell, or use an invite link.
             </p>
             <TextField
@@ -133,12 +134,16 @@ export function CellJoinPage() {
           </form>
         )}
         {phase === "joining" && (
-          <p className="cells-note" role="status">
+          <p className="decoder-note" role="status">
             Joining cell...
           </p>
         )}
         {phase === "success" && (
-          <p className="cells-note" role="status" data-testid="cell-join-done">
+          <p
+            className="decoder-note"
+            role="status"
+            data-testid="cell-join-done"
+          >
             Joined successfully. Redirecting...
           </p>
         )}

@@ -2,6 +2,7 @@
 import { useEffect } from "react";
 import { Select } from "@/app/ui";
 import { useCellsStore } from "./CellsStore";
+import "../shared/decoderCard.css";
 import "./CellsPage.css";
 
 const NO_CELL = "";
@@ -22,7 +23,7 @@ export function CellPicker({
 
   if (cells.length === 0)
     return (
-      <p className="cells-note" data-testid="cell-picker-empty">
+      <p className="decoder-note" data-testid="cell-picker-empty">
         {loading ? "Loading..." : "No cells yet. Create or join a cell first."}
       </p>
     );

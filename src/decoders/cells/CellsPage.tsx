@@ -19,6 +19,7 @@ import {
   memberCount,
 } from "./cellTypes";
 import { useCellsStore } from "./CellsStore";
+import "../shared/decoderCard.css";
 import "./CellsPage.css";
 
 export function CellsPage() {
@@ -85,7 +86,7 @@ function NewCellForm({ id }: { id: string }) {
   return (
     <form
       id={id}
-      className="cells-form"
+      className="decoder-card"
       aria-label="New cell"
       data-testid="cells-form"
       onSubmit={(event) => void submit(event)}
@@ -134,10 +135,10 @@ function CellList() {
   const error = useCellsStore((s) => s.error);
   return (
     <>
-      {loading && <p className="cells-note">Loading...</p>}
+      {loading && <p className="decoder-note">Loading...</p>}
       <ErrorBanner testId="cells-error">{error}</ErrorBanner>
       {!loading && cells.length === 0 && (
-        <p className="cells-note" data-testid="cells-empty">
+        <p className="decoder-note" data-testid="cells-empty">
           No cells yet. Create one to get started.
         </p>
       )}

@@ -11,7 +11,7 @@ import {
 import { CellPicker } from "../cells/CellPicker";
 import { useHandshakeSessionStore } from "./HandshakeSessionStore";
 import { sessionPath } from "./sessionPath";
-import "./HandshakeSessionPage.css";
+import "../shared/decoderCard.css";
 
 const MODE_CHOICES = WATERMARK_MODES.map((mode) => ({
   value: mode,
@@ -85,12 +85,12 @@ function StartSessionCard() {
 
   return (
     <form
-      className="handshake-card"
+      className="decoder-card"
       aria-labelledby="hub-start-heading"
       data-testid="hub-start-session"
       onSubmit={(event) => void start(event)}
     >
-      <h2 id="hub-start-heading" className="handshake-card__heading">
+      <h2 id="hub-start-heading" className="decoder-card__heading">
         Start New Session
       </h2>
       <CellPicker selectedCellId={cellId} onSelect={setCellId} />

@@ -18,7 +18,7 @@ import { PingList } from "./PingList";
 import { playPingHaptic } from "./playPingHaptic";
 import { ReplayDetectBanner } from "./ReplayDetectBanner";
 import { WatermarkModeBadge } from "./WatermarkModeBadge";
-import "./HandshakeSessionPage.css";
+import "../shared/decoderCard.css";
 
 export function HandshakeSessionPage() {
   const { sessionId = "" } = useParams();
@@ -40,7 +40,7 @@ export function HandshakeSessionPage() {
       </Screen.Header>
       <Screen.Content>
         {waiting ? (
-          <p className="handshake-note">Loading...</p>
+          <p className="decoder-note">Loading...</p>
         ) : !session ? (
           <ErrorBanner testId="session-missing">
             {error ?? "Session not found"}
@@ -59,18 +59,18 @@ function SessionView({ session }: { session: HandshakeSession }) {
   const active = session.status === "ACTIVE";
   return (
     <>
-      <p className="handshake-note" data-testid="session-summary">
+      <p className="decoder-note" data-testid="session-summary">
         {`Cell: ${session.cellName} | Operator: ${session.operatorCallsign}`}
       </p>
       <ReplayDetectBanner replayDetectable={session.replayDetectable} />
       {active && <BroadcastToggle sessionId={session.id} />}
       {active && isEmitting && ownId === session.id && (
-        <p className="handshake-note" role="status" data-testid="broadcasting">
+        <p className="decoder-note" role="status" data-testid="broadcasting">
           Broadcasting ultrasonic signature...
         </p>
       )}
-      <section className="handshake-card" aria-labelledby="session-pings">
-        <h2 id="session-pings" className="handshake-card__heading">
+      <section className="decoder-card" aria-labelledby="session-pings">
+        <h2 id="session-pings" className="decoder-card__heading">
           Pings
         </h2>
         <PingList />
@@ -78,7 +78,7 @@ function SessionView({ session }: { session: HandshakeSession }) {
       {active ? (
         <EndSession sessionId={session.id} />
       ) : (
-        <p className="handshake-note" data-testid="session-ended">
+        <p className="decoder-note" data-testid="session-ended">
           {`Session ended at ${session.endedAt ? localTime(session.endedAt) : ""}`}
         </p>
       )}

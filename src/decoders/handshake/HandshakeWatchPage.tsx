@@ -8,7 +8,7 @@ import { useHandshakeWatchStore } from "./HandshakeWatchStore";
 import { HandshakeNotice } from "./HandshakeNotice";
 import { localTime } from "./localTime";
 import { ResolvedSignatureCard } from "./ResolvedSignatureCard";
-import "./HandshakeSessionPage.css";
+import "../shared/decoderCard.css";
 import "./HandshakeWatchPage.css";
 
 const LABEL_SHOWN = 8;
@@ -59,7 +59,7 @@ export function HandshakeWatchPage() {
           </Button>
         </FormActions>
         {phase === "LISTENING" && !progress && (
-          <p className="handshake-note" data-testid="watch-listening">
+          <p className="decoder-note" data-testid="watch-listening">
             Listening for ultrasonic signatures...
           </p>
         )}
@@ -71,7 +71,7 @@ export function HandshakeWatchPage() {
           </HandshakeNotice>
         )}
         {phase === "RESOLVING" && (
-          <p className="handshake-note" data-testid="watch-resolving">
+          <p className="decoder-note" data-testid="watch-resolving">
             Resolving signature...
           </p>
         )}
@@ -80,10 +80,10 @@ export function HandshakeWatchPage() {
         ) : (
           detected.length > 0 && (
             <section
-              className="handshake-card"
+              className="decoder-card"
               aria-labelledby="watch-raw-heading"
             >
-              <h2 id="watch-raw-heading" className="handshake-card__heading">
+              <h2 id="watch-raw-heading" className="decoder-card__heading">
                 {`Raw Detections (${detected.length})`}
               </h2>
               <ul className="watch-list" data-testid="raw-detections">
@@ -115,11 +115,11 @@ function FragmentProgressBox({ progress }: { progress: FragmentProgress }) {
   const { cellIdHash8, received, total } = progress;
   return (
     <section
-      className="handshake-card"
+      className="decoder-card"
       aria-labelledby="watch-fragments-heading"
       data-testid="fragment-progress"
     >
-      <h2 id="watch-fragments-heading" className="handshake-card__heading">
+      <h2 id="watch-fragments-heading" className="decoder-card__heading">
         Assembling FULL signature
       </h2>
       <div className="watch-fragments" aria-hidden="true">
@@ -134,7 +134,7 @@ function FragmentProgressBox({ progress }: { progress: FragmentProgress }) {
           />
         ))}
       </div>
-      <p className="handshake-note">
+      <p className="decoder-note">
         {`Fragment ${received}/${total} — ${cellIdHash8.slice(0, LABEL_SHOWN)}...`}
       </p>
     </section>
@@ -176,11 +176,8 @@ function ResolvedList({ resolved }: { resolved: ResolvedSignature[] }) {
   };
 
   return (
-    <section
-      className="handshake-card"
-      aria-labelledby="watch-resolved-heading"
-    >
-      <h2 id="watch-resolved-heading" className="handshake-card__heading">
+    <section className="decoder-card" aria-labelledby="watch-resolved-heading">
+      <h2 id="watch-resolved-heading" className="decoder-card__heading">
         Resolved Signatures
       </h2>
       <ul className="watch-list" data-testid="resolved-list">
