@@ -14,6 +14,7 @@ import {
   type DevSession,
   type Harness,
 } from "../e2e/support/harness";
+import { median } from "./webBench";
 
 /** `BENCH_RUNS=1` for a quick look; the figures are medians of five. */
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -157,14 +158,6 @@ async function caseRun(harness: Harness, c: Case): Promise<number> {
     0,
     ...tasks.filter((t) => t.start + t.ms >= answeredAt).map((t) => t.ms),
   );
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? sorted[mid]!
-    : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 export async function runHugeTextBench(): Promise<void> {

@@ -7,6 +7,7 @@ import {
   clearScripts,
   devSession,
   devSignIn,
+  harbourOrgId,
   loseReplies,
   resetToDemo,
   startHarness,
@@ -45,17 +46,6 @@ async function firstConversation(): Promise<string> {
     conversations: { id: string }[];
   }>("conversations");
   return conversations[0]!.id;
-}
-
-async function harbourOrg(): Promise<string> {
-  const admin = await devSession(harness, "ALPHA-001");
-  const { orgs } = await callApi<{ orgs: { id: string }[] }>(
-    harness,
-    admin.token,
-    "GET",
-    "/admin/orgs?search=harbour",
-  );
-  return orgs[0]!.id;
 }
 
 const CASES: Case[] = [
@@ -138,7 +128,7 @@ const CASES: Case[] = [
     callsign: "SIERRA-042",
     path: "/api/qr/issue",
     async draft(page) {
-      await page.goto(`/org/${await harbourOrg()}/qr/issue`);
+      await page.goto(`/org/${await harbourOrgId(harness)}/qr/issue`);
       const submit = page.getByTestId("issue-submit");
       await expect.poll(() => submit.isEnabled()).toBe(true);
       return () => submit.click();
@@ -148,7 +138,7 @@ const CASES: Case[] = [
     async count(me) {
       const { transmissions } = await get<{ transmissions: unknown[] }>(
         me,
-        `/qr/org/${await harbourOrg()}`,
+        `/qr/org/${await harbourOrgId(harness)}`,
       );
       return transmissions.length;
     },

@@ -320,6 +320,18 @@ export async function callApi<T>(
   return (await response.json()) as T;
 }
 
+/** The demo's harbour organisation, as its administrator finds it. */
+export async function harbourOrgId(harness: Harness): Promise<string> {
+  const admin = await devSession(harness, "ALPHA-001");
+  const { orgs } = await callApi<{ orgs: { id: string }[] }>(
+    harness,
+    admin.token,
+    "GET",
+    "/admin/orgs?search=harbour",
+  );
+  return orgs[0]!.id;
+}
+
 /** A typed transmission of `text` at 20 wpm, as the transmit page sends it. */
 export function keyedSignalBody(text: string) {
   const timeline = encodeTextToTimeline(text);
