@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it } from "vitest";
 import { withStandinApp } from "@/app/stores/testing/standinApp";
+import { useRequestCountStore } from "@/app/stores/RequestCountStore";
 import { useUnreadStore } from "@/app/stores/UnreadStore";
 import { until } from "@/service/testing/standinLink";
 import {
@@ -12,7 +13,7 @@ import {
   postAs,
   touchConversation,
 } from "../testing/standinMessages";
-import { requestFollow } from "../testing/standinNetwork";
+import { followAs, requestFollow } from "../testing/standinNetwork";
 import { ChannelHubPage } from "./ChannelHubPage";
 
 const link = withStandinApp();
@@ -194,5 +195,36 @@ describe("answering requests on the hub", () => {
       () => screen.queryByText("wants to connect"),
       (line) => line === null,
     );
+  });
+});
+
+describe("the pending requests and the navigation's count", () => {
+  const pending = () => useRequestCountStore.getState().requestCount;
+
+  it("takes a request made while the hub is open, and the count follows every answer", async () => {
+    useRequestCountStore.getState().setRequestCount(5);
+    const delta = await link.signIn("DELTA-207");
+    renderHub();
+    await screen.findByText("GOLF-404");
+    await until(pending, (n) => n === 1);
+    await connected(link);
+
+    expect(await followAs(link, "HOTEL-512", delta.user.id)).toBe("PENDING");
+    await screen.findByText("HOTEL-512");
+    expect(screen.getAllByText("wants to connect")).toHaveLength(2);
+    expect(pending()).toBe(2);
+
+    const user = userEvent.setup();
+    const card = (callsign: string) =>
+      screen.getByText(callsign).closest("li") as HTMLElement;
+    await user.click(
+      within(card("GOLF-404")).getByRole("button", { name: "Accept" }),
+    );
+    await until(pending, (n) => n === 1);
+    await user.click(
+      within(card("HOTEL-512")).getByRole("button", { name: "Decline" }),
+    );
+    await until(pending, (n) => n === 0);
+    expect(screen.queryByText("wants to connect")).toBeNull();
   });
 });

@@ -22,7 +22,9 @@ import {
   OFF_AIR_COLOR,
   ON_AIR_COLOR,
   linkStyleOf,
+  linkText,
   networkLayout,
+  type ConnectionLink,
 } from "./networkLayout";
 import "./network.css";
 
@@ -110,10 +112,11 @@ export function NetworkPanel() {
       <section className="skin-surface network-card">
         <h2 className="channels-heading">All Connections</h2>
         <ul className="channels-list">
-          {layout.ring.map(({ node }) => (
+          {layout.ring.map(({ node, link }) => (
             <ConnectionRow
               key={node.id}
               node={node}
+              link={link}
               isContact={contactIds.includes(node.id)}
               onOpen={() => open(node)}
             />
@@ -142,14 +145,16 @@ function toggleEmergencyContact(id: string): void {
 
 function ConnectionRow({
   node,
+  link,
   isContact,
   onOpen,
 }: {
   node: NetworkNode;
+  link: ConnectionLink;
   isContact: boolean;
   onOpen(): void;
 }) {
-  const style = linkStyleOf(node.level);
+  const style = linkStyleOf(link.level);
   return (
     <li className="network-row" data-testid={`connection-${node.id}`}>
       <button type="button" className="network-row__open" onClick={onOpen}>
@@ -181,7 +186,7 @@ function ConnectionRow({
                 style={{ background: style.color }}
                 aria-hidden="true"
               />
-              {style.label}
+              <span data-testid="connection-level">{linkText(link)}</span>
             </span>
           )}
         </span>

@@ -34,7 +34,7 @@ export interface LinkButton {
   disabled: boolean;
 }
 
-/** A followed entry reads as linked; one asked for waits, disabled, until the panel reloads. */
+/** A followed entry reads as linked; one asked for waits, disabled, until the other operator answers. */
 export function linkButtonOf(
   result: OperatorSearchResult,
   requested: boolean,

@@ -58,10 +58,8 @@ export function AppLayout() {
   }, [pathname]);
   const currentPath = useCallback(() => pathRef.current, []);
 
-  const [requestCount, setRequestCount] = useState(0);
-  const addRequest = useCallback(() => setRequestCount((n) => n + 1), []);
-  const backgroundChosen = useMountLoads(setRequestCount, currentPath);
-  useLayoutPushes(currentPath, addRequest);
+  const backgroundChosen = useMountLoads(currentPath);
+  useLayoutPushes(currentPath);
   // Last of the unmount: the position watch ends; the service is not told.
   useEffect(() => () => useBeaconStore.getState().clearBeacon(), []);
 
@@ -159,11 +157,7 @@ export function AppLayout() {
           ↑
         </button>
       )}
-      <BottomNavigation
-        status={status}
-        requestCount={requestCount}
-        offGrid={offGrid}
-      />
+      <BottomNavigation status={status} offGrid={offGrid} />
     </div>
   );
 }
