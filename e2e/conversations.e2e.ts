@@ -216,6 +216,11 @@ describe("two operators meet", () => {
       .first()
       .click();
     await a.page.getByText(notice).waitFor();
+    // B has not written yet; the conversation itself names them.
+    await a.page
+      .getByTestId("conversation-partner")
+      .getByText("HOTEL-512")
+      .waitFor();
     await connected(a.page);
     const heardBefore = (await tonesOf(a.page)).length;
 
