@@ -1,9 +1,12 @@
 // Two operators follow one place with Chromium's geolocation: the first names an unknown
 // café and gives its link, the second's name finds that café; bulletins arrive as toasts
-// and in the feed, and the second is In Range on arriving and Out of Range after leaving.
+// and in the feed (a toast tapped on another place's page opens the café afresh), and the
+// second is In Range on arriving and Out of Range after leaving.
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import {
+  callApi,
+  devSession,
   devSignIn,
   resetToDemo,
   startHarness,
@@ -47,8 +50,11 @@ async function operatorAtCafe(
 
 const byTestId = (o: Operator, testId: string) => o.page.getByTestId(testId);
 
+const pathOfPlace = (page: Page) =>
+  decodeURIComponent(new URL(page.url()).pathname.split("/").at(-1)!);
+
 it("lets two operators follow one café, brings its bulletins as toasts and in its feed, and tells one when it is in range", async () => {
-  const a = await operatorAtCafe("SIERRA-042");
+  const a = await operatorAtCafe("SIERRA-042", { ownClock: true });
   await a.page.goto("/placewatch");
   await byTestId(a, "placewatch-empty").waitFor();
   await byTestId(a, "placewatch-watch-new").click();
@@ -74,9 +80,7 @@ it("lets two operators follow one café, brings its bulletins as toasts and in i
   // A toast lives 6 s, too short to wait on under load: the place opens from the list.
   await a.page.locator('[data-testid^="placewatch-card-"]').click();
   await byTestId(a, "place-detail-screen").waitFor();
-  const placeId = decodeURIComponent(
-    new URL(a.page.url()).pathname.split("/").at(-1)!,
-  );
+  const placeId = pathOfPlace(a.page);
   await a.page.getByText("Place · MED confidence").waitFor();
   const { bulletin: jazz } = await harness.control<{
     bulletin: { bulletinId: string };
@@ -88,6 +92,32 @@ it("lets two operators follow one café, brings its bulletins as toasts and in i
   const card = byTestId(a, `place-bulletin-${jazz.bulletinId}`);
   await card.getByTestId("place-bulletin-new").waitFor();
   expect(await card.textContent()).toContain("Jazz on Friday");
+
+  // On another place's page, still discovering, a toast of the café opens the café alone.
+  const { token } = await devSession(harness, "SIERRA-042");
+  const { draftPlaceId } = await callApi<{ draftPlaceId: string }>(
+    harness,
+    token,
+    "POST",
+    "/placewatch/draft",
+    { name: "Blue Door", lat: AWAY.latitude, lon: AWAY.longitude },
+  );
+  await a.page.goto(`/placewatch/${encodeURIComponent(draftPlaceId)}`);
+  await byTestId(a, "place-discovering").waitFor();
+  // Held still, the toast waits for the tap however slow the machine.
+  await a.context.clock.pauseAt(Date.now() + 1_000);
+  await harness.control("placewatch-bulletin", {
+    placeId,
+    title: "Quiz on Monday",
+  });
+  await byTestId(a, "placewatch-toast-bulletin")
+    .filter({ hasText: "Quiz on Monday" })
+    .click();
+  await a.page.getByText("Quiz on Monday").first().waitFor();
+  await a.page.getByRole("heading", { name: "Café Lotus" }).waitFor();
+  expect(pathOfPlace(a.page)).toBe(placeId);
+  expect(await byTestId(a, "place-discovering").count()).toBe(0);
+  await a.context.clock.resume();
 
   const b = await operatorAtCafe("TANGO-314", { ownClock: true });
   await b.page.goto("/placewatch/new");

@@ -16,8 +16,13 @@ import "./placewatch.css";
 const NO_CANDIDATES: never[] = [];
 
 export function ConfirmPlacePage() {
-  const navigate = useNavigate();
   const { draftId } = useParams();
+  // A choice made for one draft is never sent for another.
+  return <ConfirmPlace key={draftId} draftId={draftId} />;
+}
+
+function ConfirmPlace({ draftId }: { draftId: string | undefined }) {
+  const navigate = useNavigate();
   const candidates = usePlacewatchStore(
     (s) => s.draft.resolveResult?.ranked_candidates ?? NO_CANDIDATES,
   );

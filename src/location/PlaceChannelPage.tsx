@@ -16,8 +16,13 @@ type Loaded =
 
 /** The public channel of a published place: what its sources said, for anyone. */
 export function PlaceChannelPage() {
-  const navigate = useNavigate();
   const channelId = useParams().channelId ?? "";
+  // Another channel is another page: the last one's bulletins never show under it.
+  return <PlaceChannel key={channelId} channelId={channelId} />;
+}
+
+function PlaceChannel({ channelId }: { channelId: string }) {
+  const navigate = useNavigate();
   const [loaded, setLoaded] = useState<Loaded>({ state: "loading" });
 
   useEffect(() => {

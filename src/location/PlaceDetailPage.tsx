@@ -40,8 +40,13 @@ const feedOf = (placeId: string, range: PlaceFeedRange | undefined) =>
   fetchPlaceFeed(placeId, range ? { range } : {});
 
 export function PlaceDetailPage() {
-  const navigate = useNavigate();
   const placeId = useParams().placeId ?? "";
+  // Another place is another page: nothing of the last one's record, feed or marks stays.
+  return <PlaceDetail key={placeId} placeId={placeId} />;
+}
+
+function PlaceDetail({ placeId }: { placeId: string }) {
+  const navigate = useNavigate();
   const [place, setPlace] = useState<WatchedPlace | null>(null);
   const [bulletins, setBulletins] = useState<PlaceBulletin[]>([]);
   const [range, setRange] = useState<PlaceFeedRange | undefined>(undefined);

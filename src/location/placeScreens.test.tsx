@@ -7,7 +7,7 @@ import {
   waitFor,
 } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+import { Link, MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { installPlatformForTests } from "@/platform";
@@ -48,9 +48,11 @@ function Landed() {
   return <p data-testid="landed">{pathname + search}</p>;
 }
 
-function renderAt(path: string) {
+/** `next`: a link to another path stands beside the screen, as a toast would. */
+function renderAt(path: string, next?: string) {
   return render(
     <MemoryRouter initialEntries={["/before", path]} initialIndex={1}>
+      {next && <Link to={next}>Elsewhere</Link>}
       <Routes>
         <Route path="/placewatch" element={<PlacewatchListPage />} />
         <Route path="/placewatch/new" element={<WatchPlacePage />} />
@@ -369,6 +371,19 @@ describe("the place screens", () => {
         .setDiscoveryComplete({ ...result, completedAt: Date.now() - 61_000 }),
     );
     expect(screen.queryByText(/^Discovery complete/)).toBeNull();
+  });
+
+  it("show the new place, and nothing of the last one, when the address moves to another", async () => {
+    const { placeId } = await followedLotus();
+    await control("clock", { advanceMs: 3000 });
+    const discovering = await lotusDraft();
+    renderAt(`/placewatch/${discovering}`, `/placewatch/${placeId}`);
+    expect(await screen.findByText("Discovering sources...")).toBeTruthy();
+    await user().click(screen.getByRole("link", { name: "Elsewhere" }));
+    expect(
+      await screen.findByText("1 source · Auto-maintained from public signals"),
+    ).toBeTruthy();
+    expect(screen.queryByText("Discovering sources...")).toBeNull();
   });
 
   it("mark a bulletin that just came NEW for 5 s", async () => {
