@@ -57,6 +57,18 @@ async function sessionEvents(userId: string, event: string) {
   return events.filter((e) => e.userId === userId && e.event === event).length;
 }
 
+/** What the operator sent in session rooms, in order. */
+async function roomLog(userId: string) {
+  const { events } = await harness.control<{ events: SocketEventLogEntry[] }>(
+    "log",
+  );
+  return events
+    .filter(
+      (e) => e.userId === userId && e.event.startsWith("channel_session_"),
+    )
+    .map((e) => e.event);
+}
+
 /** Holds the pointer down on Transmit until `release` is called. */
 async function holdTransmit(page: Page) {
   const box = (await page.getByTestId("ptt-button").boundingBox())!;
@@ -125,7 +137,15 @@ describe("a live session between two browsers", () => {
     await badge(a).getByText("OPEN BAND").waitFor();
     await badge(b).getByText("OPEN BAND").waitFor();
 
-    // 4. A mutes B from the channel page in a second tab: B is back to Idle and denied.
+    // 4. B keys; A mutes B from the channel page in a second tab: the reload drops B's
+    // press, whose release goes out at once; B is back to Idle and denied.
+    const releaseB = await holdTransmit(b);
+    await expect
+      .poll(
+        () => sessionEvents(tango.user.id, "channel_session_ptt_down"),
+        POLL,
+      )
+      .toBe(1);
     const aTab = await a.context().newPage();
     await aTab.goto(a.url().replace(/\/session$/, ""));
     await aTab.getByTestId("roster-row-TANGO-314").getByRole("button").click();
@@ -135,6 +155,15 @@ describe("a live session between two browsers", () => {
       .getByRole("img", { name: "Muted" })
       .waitFor();
     await status(b).getByText("Channel silent.").waitFor();
+    expect(await roomLog(tango.user.id)).toEqual([
+      "channel_session_join",
+      "channel_session_request_transmit",
+      "channel_session_ptt_down",
+      "channel_session_ptt_up",
+      "channel_session_join",
+    ]);
+    // The finger lifting off the new button sends nothing more.
+    await releaseB();
     expect(
       await b.getByTestId("ptt-button").getAttribute("aria-disabled"),
     ).toBe("true");
@@ -143,6 +172,9 @@ describe("a live session between two browsers", () => {
       .toBe("Listening");
     await b.getByTestId("request-signal").click();
     await status(b).getByText("You are muted.").waitFor();
+    expect(await sessionEvents(tango.user.id, "channel_session_ptt_up")).toBe(
+      1,
+    );
 
     // 5. B's connection is lost; B joins again by itself and hears the next switch.
     const joinsBefore = await sessionEvents(

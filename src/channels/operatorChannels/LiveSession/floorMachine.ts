@@ -131,7 +131,9 @@ export type FloorEvent =
   | { type: "press" }
   | { type: "release" }
   // An opening run starts: the service starts a (re)joining operator Idle.
-  | { type: "reopened" };
+  | { type: "reopened" }
+  // The screen closes: a press still held is released first.
+  | { type: "leaving" };
 
 /** What a step sends in the session room; always with the session id. */
 export type FloorEmit =
@@ -236,6 +238,13 @@ export function floorStep(
         },
         send: "channel_session_ptt_up",
       };
+    case "leaving":
+      return view.isPttDown && view.sessionId !== null
+        ? {
+            view: a.setPttDown(view, false),
+            send: "channel_session_ptt_up",
+          }
+        : { view };
     case "reopened":
       return {
         view: {
@@ -245,6 +254,11 @@ export function floorStep(
           requesting: false,
           myQueuePosition: null,
         },
+        // The loading view takes the button away under the finger: its release never
+        // comes, so the press it held is released here.
+        ...(view.isPttDown && view.sessionId !== null
+          ? { send: "channel_session_ptt_up" as const }
+          : {}),
       };
   }
 }
