@@ -28,7 +28,7 @@
 import { randomInt } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { StandinContext } from "./context";
-import { registerFixtureControl } from "./fixtureControl";
+import { AS_LONG_AS_SENT, registerFixtureControl } from "./fixtureControl";
 import {
   HttpError,
   jsonBody,
@@ -175,9 +175,9 @@ export function registerControl(
     const place = requirePlace(state, requireString(body, "placeId"));
     const push = addBulletin(state, place, {
       type: optionalOneOf(body, "type", BULLETIN_TYPES) ?? "EVENT",
-      title: requireString(body, "title"),
-      summary: optionalString(body, "summary") ?? "",
-      startTime: optionalString(body, "startTime") ?? null,
+      title: requireString(body, "title", AS_LONG_AS_SENT),
+      summary: optionalString(body, "summary", AS_LONG_AS_SENT) ?? "",
+      startTime: optionalString(body, "startTime", AS_LONG_AS_SENT) ?? null,
       updatedFlag: body.updatedFlag === true,
       sourceRefs: place.sources.map((s) => s.url),
     });
@@ -201,7 +201,10 @@ export function registerControl(
     );
     const durationMs = optionalNumber(body, "durationMs", { min: 0 });
     if (durationMs !== undefined) transmission.durationMs = durationMs;
-    const transcript = optionalStringList(body, "transcript");
+    const transcript = optionalStringList(body, "transcript", {
+      maxItems: AS_LONG_AS_SENT,
+      itemLength: AS_LONG_AS_SENT,
+    });
     if (transcript) transmission.transcript = transcript;
     if (body.payload !== undefined)
       transmission.payload = requireRecord(body, "payload");
@@ -260,7 +263,7 @@ export function registerControl(
     if (!path.startsWith("/api"))
       throw new HttpError(400, "path must start with /api");
     const kind = optionalOneOf(body, "kind", SCRIPT_KINDS) ?? "reply";
-    const rawBody = optionalString(body, "rawBody");
+    const rawBody = optionalString(body, "rawBody", AS_LONG_AS_SENT);
     const status = (fallback?: number) =>
       body.status === undefined && fallback !== undefined
         ? fallback
