@@ -27,6 +27,7 @@ export { ConfirmDialog, type ConfirmDialogProps } from "./ConfirmDialog";
 export { useConfirm, type ConfirmOptions } from "./useConfirm";
 export { FormActions, type FormActionsProps } from "./FormActions";
 export { ErrorBanner } from "./ErrorBanner";
+export { Notice } from "./Notice";
 export { LiveRegion, type Announcement } from "./LiveRegion";
 export { VisuallyHidden } from "./VisuallyHidden";
 export { ModalLayer } from "./ModalLayer";
