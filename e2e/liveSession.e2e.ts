@@ -34,14 +34,14 @@ async function signedIn(callsign: string, path: string): Promise<Page> {
   return page;
 }
 
-/** Confirms the next question the page asks, and answers what it was. */
-function confirmNext(page: Page): Promise<string> {
-  return new Promise((resolve) =>
-    page.once("dialog", (dialog) => {
-      resolve(dialog.message());
-      void dialog.accept();
-    }),
-  );
+/** Presses `testId`, confirms the app's own question it asks, and answers what it was. */
+async function confirmAfter(page: Page, testId: string): Promise<string> {
+  await page.getByTestId(testId).click();
+  const asked = page.getByRole("alertdialog");
+  const question = await asked.locator("p").textContent();
+  await asked.getByTestId("confirm-dialog-confirm").click();
+  await asked.waitFor({ state: "detached" });
+  return question ?? "";
 }
 
 const status = (page: Page) => page.getByTestId("session-status");
@@ -131,9 +131,9 @@ describe("a live session between two browsers", () => {
     expect(await b.getByTestId("queue-position").count()).toBe(0);
 
     // 3. A switches to Open Band; both badges change.
-    const asked = confirmNext(a);
-    await a.getByTestId("toggle-discipline").click();
-    expect(await asked).toBe("Switch to Open Band?");
+    expect(await confirmAfter(a, "toggle-discipline")).toBe(
+      "Switch to Open Band?",
+    );
     await badge(a).getByText("OPEN BAND").waitFor();
     await badge(b).getByText("OPEN BAND").waitFor();
 
@@ -186,15 +186,15 @@ describe("a live session between two browsers", () => {
       .poll(() => sessionEvents(tango.user.id, "channel_session_join"), POLL)
       .toBe(joinsBefore + 1);
     await presence(a, "TANGO-314").waitFor();
-    const again = confirmNext(a);
-    await a.getByTestId("toggle-discipline").click();
-    expect(await again).toBe("Switch to Strict Net?");
+    expect(await confirmAfter(a, "toggle-discipline")).toBe(
+      "Switch to Strict Net?",
+    );
     await badge(b).getByText("STRICT NET").waitFor();
 
     // 6. A ends the session; both read why, and leaving the closed screens sends no leave.
-    const ending = confirmNext(a);
-    await a.getByTestId("end-session").click();
-    expect(await ending).toBe("End the live session for all participants?");
+    expect(await confirmAfter(a, "end-session")).toBe(
+      "End the live session for all participants?",
+    );
     for (const page of [a, b]) {
       await status(page)
         .getByText("Session ended. Ended by operator")

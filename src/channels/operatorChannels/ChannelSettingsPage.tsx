@@ -1,8 +1,13 @@
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { useNavigate, useParams } from "react-router";
 import { useAuthStore } from "@/app/stores/AuthStore";
-import { Button, ErrorBanner, Screen, failureMessage } from "@/app/ui";
-import { platform } from "@/platform";
+import {
+  Button,
+  ErrorBanner,
+  Screen,
+  failureMessage,
+  useConfirm,
+} from "@/app/ui";
 import {
   dissolveChannel,
   fetchChannel,
@@ -35,6 +40,7 @@ function ChannelSettings({ channelId }: { channelId: string }) {
   const [saved, setSaved] = useState("");
   const [values, setValues] = useState<ChannelFormValues>(NEW_CHANNEL);
   const savedTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const { confirm, dialog } = useConfirm();
   useEffect(() => () => clearTimeout(savedTimer.current), []);
 
   useEffect(() => {
@@ -84,7 +90,12 @@ function ChannelSettings({ channelId }: { channelId: string }) {
   };
 
   const dissolve = async () => {
-    if (!(await platform().dialogs.confirm(DISSOLVE_QUESTION))) return;
+    const asked = {
+      message: DISSOLVE_QUESTION,
+      confirmLabel: "Dissolve",
+      danger: true,
+    };
+    if (!(await confirm(asked))) return;
     try {
       await dissolveChannel(channelId);
       void navigate("/channels");
@@ -159,6 +170,7 @@ function ChannelSettings({ channelId }: { channelId: string }) {
             </p>
           </section>
         )}
+        {dialog}
       </Screen.Content>
     </Screen>
   );

@@ -1,23 +1,14 @@
 // The settings form and the audit log of one channel, against the stand-in.
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderAtPath } from "@/accounts/testing/renderAtPath";
 import { withStandinApp } from "@/app/stores/testing/standinApp";
-import { installPlatformForTests } from "@/platform";
-import { createFakeDialogs, type FakeDialogs } from "@/platform/testing/fakes";
 import { ChannelAuditLogPage } from "./ChannelAuditLogPage";
 import { ChannelSettingsPage, SAVED_NOTICE_MS } from "./ChannelSettingsPage";
 import { channelWorld } from "./testing/channelWorld";
 
 const link = withStandinApp();
-
-let dialogs: FakeDialogs;
-beforeEach(() => {
-  dialogs = createFakeDialogs();
-  installPlatformForTests({ dialogs });
-});
-afterEach(() => installPlatformForTests(null));
 
 const crew = () =>
   channelWorld(link, "ECHO-117", {
@@ -94,17 +85,19 @@ describe("channel settings", () => {
   it("dissolves only once the initiator confirms", async () => {
     const world = await crew();
     await openSettings("ECHO-117", world.channelId);
-    dialogs.confirmAnswer = false;
-    await userEvent.click(
-      screen.getByRole("button", { name: "Dissolve Channel" }),
-    );
-    expect(dialogs.confirms).toEqual([
-      "This dissolves the roster and ends any active session. Continue?",
-    ]);
+    const asked = async () => {
+      await userEvent.click(
+        screen.getByRole("button", { name: "Dissolve Channel" }),
+      );
+      return screen.getByRole("alertdialog", {
+        name: "This dissolves the roster and ends any active session. Continue?",
+      });
+    };
+    await userEvent.click(within(await asked()).getByText("Cancel"));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(link.sent.some((r) => r.method === "DELETE")).toBe(false);
-    dialogs.confirmAnswer = true;
     await userEvent.click(
-      screen.getByRole("button", { name: "Dissolve Channel" }),
+      within(await asked()).getByRole("button", { name: "Dissolve" }),
     );
     expect(await screen.findByTestId("landed")).toHaveTextContent("/channels");
   });
