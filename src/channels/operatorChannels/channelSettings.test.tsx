@@ -1,7 +1,7 @@
 // The settings form and the audit log of one channel, against the stand-in.
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { renderAtPath } from "@/accounts/testing/renderAtPath";
 import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { ChannelAuditLogPage } from "./ChannelAuditLogPage";
