@@ -197,7 +197,7 @@ describe("a live session between two browsers", () => {
     );
     for (const page of [a, b]) {
       await status(page)
-        .getByText("Session ended. Ended by operator")
+        .getByText("Session ended. Ended by operator.")
         .waitFor();
       await page.getByTestId("back-to-channel").click();
       await page.getByTestId("channel-detail-screen").waitFor();

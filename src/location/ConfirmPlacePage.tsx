@@ -10,7 +10,7 @@ import {
 } from "@/app/ui";
 import { confirmPlaceDraft } from "@/service/endpoints/placewatchEndpoints";
 import { usePlacewatchStore } from "./PlacewatchStore";
-import { LINK_REFUSED, officialLink } from "./placeTexts";
+import { LINK_REFUSED, officialLink, reasonWords } from "./placeTexts";
 import "./placewatch.css";
 
 const NO_CANDIDATES: never[] = [];
@@ -70,9 +70,11 @@ function ConfirmPlace({ draftId }: { draftId: string | undefined }) {
         <Screen.Title>Confirm the Place</Screen.Title>
       </Screen.Header>
       <Screen.Content>
-        <p className="pw-muted">
-          We found a few matches. Confirm to lock the correct place.
-        </p>
+        {candidates.length > 0 && (
+          <p className="pw-muted">
+            We found a few matches. Confirm to lock the correct place.
+          </p>
+        )}
         {candidates.length === 0 ? (
           <p className="pw-empty" data-testid="confirm-place-no-candidates">
             No candidates found. Paste an official link below.
@@ -93,7 +95,7 @@ function ConfirmPlace({ draftId }: { draftId: string | undefined }) {
                     <span className="pw-muted">{candidate.address}</span>
                   )}
                   <span className="pw-muted">
-                    {`Score: ${Math.round(score * 100)}% · ${reasons.join(", ")}`}
+                    {`Score: ${Math.round(score * 100)}% · ${reasonWords(reasons)}`}
                   </span>
                 </button>
               </li>

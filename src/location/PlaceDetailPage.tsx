@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate, useParams } from "react-router";
-import { Button, ChoiceGroup, FormActions, Screen } from "@/app/ui";
+import { Button, ChoiceGroup, FormActions, Screen, counted } from "@/app/ui";
 import {
   fetchPlace,
   fetchPlaceFeed,
@@ -31,6 +31,25 @@ const RANGES: { value: RangeChoice; label: string }[] = [
   { value: "today", label: "Today" },
   { value: "week", label: "Week" },
 ];
+
+/**
+ * "Discovery complete — 1 source found, 2 bulletins published". A look that registered
+ * nothing new says so, rather than "0 sources found" beside the sources the place has.
+ */
+function discoveryLine(result: {
+  sourcesRegistered: number;
+  bulletinsPublished: number;
+}): string {
+  const found =
+    result.sourcesRegistered > 0
+      ? `${sources(result.sourcesRegistered)} found`
+      : "no new sources";
+  const published =
+    result.bulletinsPublished > 0
+      ? `, ${counted(result.bulletinsPublished, "bulletin")} published`
+      : "";
+  return `Discovery complete — ${found}${published}`;
+}
 
 /** Read against the time of drawing; nothing redraws the page for it. */
 const isRecent = (completedAt: number) =>
@@ -176,9 +195,7 @@ function PlaceDetail({ placeId }: { placeId: string }) {
         ) : (
           recentDiscovery && (
             <p className="pw-notice" data-testid="place-discovery-complete">
-              {`Discovery complete — ${sources(recentDiscovery.sourcesRegistered)} found`}
-              {recentDiscovery.bulletinsPublished > 0 &&
-                `, ${recentDiscovery.bulletinsPublished} ${recentDiscovery.bulletinsPublished === 1 ? "bulletin" : "bulletins"} published`}
+              {discoveryLine(recentDiscovery)}
             </p>
           )
         )}

@@ -176,6 +176,8 @@ describe("watching a place", () => {
     expect(
       screen.getByText("No candidates found. Paste an official link below."),
     ).toBeTruthy();
+    // Nothing was found, so nothing is said to have been.
+    expect(screen.queryByText(/We found a few matches/)).toBeNull();
     await user().type(screen.getByPlaceholderText("https://..."), LINK);
     await user().click(button("This is the place"));
     await user().click(
@@ -202,8 +204,13 @@ describe("watching a place", () => {
       name: /1 King Street/,
     });
     expect(kingStreet).toHaveTextContent(
-      "Score: 95% · NAME_MATCH, FARTHER_AWAY",
+      "Score: 95% · Name matches, Farther away",
     );
+    expect(
+      screen.getByText(
+        "We found a few matches. Confirm to lock the correct place.",
+      ),
+    ).toBeTruthy();
     expect(button("This is the place")).toBeDisabled();
     await user().click(button(/40 Riverside Walk/));
     await user().click(kingStreet);
@@ -248,7 +255,7 @@ describe("watching a place", () => {
     renderAt("/placewatch/new?name=Harbour%20Hall&lat=51.5055&lon=-0.0754");
     await user().click(button("Find Place"));
     expect(
-      await screen.findByText("HIGH confidence · NAME_MATCH, WITHIN_300M"),
+      await screen.findByText("HIGH confidence · Name matches, Within 300 m"),
     ).toBeTruthy();
     expect(usePlacewatchStore.getState().draft.flowState).toBe(
       "FOLLOW_SCREEN_READY",
@@ -371,6 +378,18 @@ describe("the place screens", () => {
         .setDiscoveryComplete({ ...result, completedAt: Date.now() - 61_000 }),
     );
     expect(screen.queryByText(/^Discovery complete/)).toBeNull();
+    // A look that found nothing new says so beside the source the place has.
+    act(() =>
+      usePlacewatchStore.getState().setDiscoveryComplete({
+        ...result,
+        sourcesRegistered: 0,
+        bulletinsPublished: 0,
+        completedAt: Date.now(),
+      }),
+    );
+    expect(
+      screen.getByText("Discovery complete — no new sources"),
+    ).toBeTruthy();
   });
 
   it("show the new place, and nothing of the last one, when the address moves to another", async () => {
@@ -491,6 +510,15 @@ describe("the place screens", () => {
     ).toBeTruthy();
     expect(screen.getByText("No public sources found yet.")).toBeTruthy();
     unmount();
+    await control("clock", { advanceMs: 3000 });
+    const again = renderAt(`/placewatch/channel/${channelId}`);
+    expect(
+      await screen.findByText("Medium confidence · 1 source"),
+    ).toBeTruthy();
+    // A bulletin's type reads by its label.
+    expect(screen.getByText("Update")).toBeTruthy();
+    expect(screen.queryByText("PW_UPDATE")).toBeNull();
+    again.unmount();
     renderAt("/placewatch/channel/nowhere");
     expect(await screen.findByRole("alert")).toHaveTextContent(
       "Channel not found",

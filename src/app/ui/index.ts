@@ -48,4 +48,10 @@ export {
   type ShadedColor,
 } from "./useReadableColor";
 export { failureMessage } from "./failureMessage";
+export {
+  SERVICE_CODE_LABELS,
+  codeLabel,
+  counted,
+  pluralWord,
+} from "./serviceWords";
 export { relativeAge } from "./relativeAge";

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router";
 import { PersonaAvatar } from "@/accounts";
 import { useAuthStore } from "@/app/stores/AuthStore";
-import { Button, ErrorBanner, failureMessage } from "@/app/ui";
+import { Button, ErrorBanner, counted, failureMessage } from "@/app/ui";
 import { useEmergencyContactsStore } from "@/transmission";
 import {
   fetchMyNetwork,
@@ -99,8 +99,7 @@ export function NetworkPanel() {
   return (
     <div className="channels-screen" data-testid="network-panel">
       <p className="channels-muted" data-testid="network-count">
-        {count}
-        {count === 1 ? " connection" : " connections"}
+        {counted(count, "connection")}
       </p>
       <NetworkGraphView
         layout={layout}

@@ -137,7 +137,7 @@ describe("the audit log", () => {
     expect(await openLog(world.channelId)).toHaveLength(20);
     const first = screen.getAllByTestId("audit-entry")[0]!;
     expect(first).toHaveTextContent("ECHO-117 CHANNEL UPDATED");
-    expect(first).toHaveTextContent("name: Harbour Net 19");
+    expect(first).toHaveTextContent("Name: Harbour Net 19");
     await link.control("script", {
       method: "GET",
       path: "/api/v1/channels/*",

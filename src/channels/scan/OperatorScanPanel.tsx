@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { Link } from "react-router";
 import { useAuthStore } from "@/app/stores/AuthStore";
-import { Button, ErrorBanner, TextField } from "@/app/ui";
+import { Button, ErrorBanner, TextField, counted } from "@/app/ui";
 import { getTopicBandEmoji } from "@/transmission";
 import {
   followOperator,
@@ -276,7 +276,7 @@ function ChannelCard({ channel }: { channel: OperatorChannel }) {
         <span className="channels-row__text">
           <span className="channels-row__callsign">{channel.name}</span>
           <span className="channels-row__line">
-            {members} {members === 1 ? "operator" : "operators"}
+            {counted(members, "operator")}
             {channel.activeSessionId && (
               <span className="scan-live"> · LIVE</span>
             )}

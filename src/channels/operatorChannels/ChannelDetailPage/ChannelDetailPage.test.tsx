@@ -123,6 +123,18 @@ describe("roster actions", () => {
     expect(channelReads()).toBe(2);
   });
 
+  it("counts the operators the roster lists, a banned one too", async () => {
+    const world = await crew();
+    await openAs("ECHO-117", world);
+    await menuOf("TANGO-314");
+    await userEvent.click(screen.getByRole("menuitem", { name: "Ban" }));
+    await waitFor(() =>
+      expect(within(row("TANGO-314")).getByText("BANNED")).toBeInTheDocument(),
+    );
+    expect(screen.getByText("ROSTER · 4")).toBeInTheDocument();
+    expect(screen.getByText("4 operators")).toBeInTheDocument();
+  });
+
   it("shows a refusal in the error line, closes the menu and reloads nothing", async () => {
     const world = await crew();
     await openAs("SIERRA-042", world);

@@ -167,7 +167,7 @@ describe("moderator controls", () => {
     await userEvent.click(screen.getByRole("button", { name: "End Session" }));
     await answer("End the live session for all participants?", true);
     expect(
-      await screen.findByText("Session ended. Ended by operator"),
+      await screen.findByText("Session ended. Ended by operator."),
     ).toBeInTheDocument();
     expect(
       screen.getByRole("button", { name: "Back to Channel" }),

@@ -176,7 +176,7 @@ describe("the floor table", () => {
     replay([ev.granted, ev.ended(SESSION, "Ended by operator")]);
     const view = useLiveSessionStore.getState();
     expect(view).toMatchObject({
-      statusLine: "Session ended. Ended by operator",
+      statusLine: "Session ended. Ended by operator.",
       ended: true,
       sessionId: null,
       isTransmitting: false,

@@ -192,7 +192,7 @@ export function floorStep(
         view: {
           ...a.clearSession(view),
           ended: true,
-          statusLine: `Session ended. ${event.reason || "Channel remains."}`,
+          statusLine: `Session ended. ${sentence(event.reason || "Channel remains.")}`,
         },
       };
     case "discipline_changed":
@@ -261,6 +261,11 @@ export function floorStep(
           : {}),
       };
   }
+}
+
+/** The service's reason as a sentence of its own: "Ended by operator" ends with a stop. */
+function sentence(text: string): string {
+  return /[.!?]$/.test(text) ? text : `${text}.`;
 }
 
 /** The floor state the operator sees, from the view's flags. */
