@@ -8,6 +8,7 @@ import {
   callApi,
   devSession,
   devSignIn,
+  overlapOnScreen,
   resetToDemo,
   startHarness,
   type Harness,
@@ -72,6 +73,24 @@ it("lets two operators follow one café, brings its bulletins as toasts and in i
   const discovered = byTestId(a, "placewatch-toast-discovery");
   await discovered.waitFor();
   expect(await discovered.textContent()).toContain("1 source discovered");
+  // On a phone, whose notch and home bar push the header down and the navigation up,
+  // the toasts keep off both.
+  await a.page.setViewportSize({ width: 390, height: 844 });
+  await a.page.evaluate(() => {
+    const inset = (selector: string, side: string) =>
+      document
+        .querySelector<HTMLElement>(selector)
+        ?.style.setProperty(`padding-${side}`, "54px");
+    inset(".layout-header", "top");
+    inset(".bottom-nav", "bottom");
+  });
+  for (const frame of ["layout-header", "bottom-nav"])
+    expect(
+      await overlapOnScreen(
+        byTestId(a, "placewatch-toasts"),
+        byTestId(a, frame),
+      ),
+    ).toBe(false);
   const bulletin = byTestId(a, "placewatch-toast-bulletin");
   await bulletin.waitFor();
   expect(await bulletin.textContent()).toContain(

@@ -118,10 +118,8 @@ export function AppLayout() {
       <HapticLanguagePlayer />
       <InAreaCellFollower />
       <NearcastListener />
-      <NearcastSignalBadges />
       <ResidueDiscovery />
       <PlacewatchListener />
-      <PlacewatchToastStack />
       <LayoutHeader
         offGrid={offGrid}
         darkSkin={darkSkin}
@@ -130,21 +128,28 @@ export function AppLayout() {
         }
         onToggleInArea={() => setOverlays((o) => ({ ...o, inArea: !o.inArea }))}
       />
+      {/* A row of its own under the header: a badge stays until dismissed, so it may
+          cover nothing the screen offers to press. */}
+      <NearcastSignalBadges />
       <LayoutOverlays state={overlays} onChange={setOverlays} />
-      <main
-        ref={content}
-        className="app-layout__content"
-        data-testid="layout-content"
-        onScroll={(e) =>
-          setShowBackToTop(e.currentTarget.scrollTop > BACK_TO_TOP_AFTER_PX)
-        }
-      >
-        <MainLandmarkContext value={true}>
-          <ProfileSectionsContext value={PROFILE_SECTIONS}>
-            <Outlet />
-          </ProfileSectionsContext>
-        </MainLandmarkContext>
-      </main>
+      <div className="app-layout__body">
+        <main
+          ref={content}
+          className="app-layout__content"
+          data-testid="layout-content"
+          onScroll={(e) =>
+            setShowBackToTop(e.currentTarget.scrollTop > BACK_TO_TOP_AFTER_PX)
+          }
+        >
+          <MainLandmarkContext value={true}>
+            <ProfileSectionsContext value={PROFILE_SECTIONS}>
+              <Outlet />
+            </ProfileSectionsContext>
+          </MainLandmarkContext>
+        </main>
+        {/* Over the foot of the page, clear of the header and the navigation, for 6 s. */}
+        <PlacewatchToastStack />
+      </div>
       {showBackToTop && (
         <button
           type="button"
