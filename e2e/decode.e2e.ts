@@ -56,6 +56,17 @@ it("decodes another operator's signal letter by letter to the summary", async ()
   expect(await page.getByTestId("summary-attempts").textContent()).toContain(
     "3",
   );
+  // On a phone the four tiles stand in one row.
+  await page.setViewportSize({ width: 390, height: 844 });
+  const rows = await page
+    .getByTestId("summary-tiles")
+    .evaluate(
+      (tiles) =>
+        new Set([...tiles.children].map((t) => t.getBoundingClientRect().top))
+          .size,
+    );
+  expect(await page.getByTestId("summary-wpm").count()).toBe(1);
+  expect(rows).toBe(1);
   const rogered = await page.evaluate(() =>
     localStorage.getItem("ostrel-roger"),
   );
