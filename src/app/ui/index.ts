@@ -8,6 +8,7 @@ export {
   type ScreenTestId,
 } from "./Screen";
 export { useFocusHeadingOnNavigation } from "./routeFocus";
+export { useBack } from "./useBack";
 export {
   Button,
   buttonClassName,

@@ -1,6 +1,12 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MemoryRouter } from "react-router";
+import {
+  MemoryRouter,
+  Route,
+  Routes,
+  useNavigate,
+  useParams,
+} from "react-router";
 import { describe, expect, it } from "vitest";
 import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { useRequestCountStore } from "@/app/stores/RequestCountStore";
@@ -226,5 +232,42 @@ describe("the pending requests and the navigation's count", () => {
     );
     await until(pending, (n) => n === 0);
     expect(screen.queryByText("wants to connect")).toBeNull();
+  });
+});
+
+describe("the hub's tabs", () => {
+  function Profile() {
+    const navigate = useNavigate();
+    return (
+      <button type="button" onClick={() => void navigate(-1)}>
+        Back from {useParams().userId}
+      </button>
+    );
+  }
+
+  it("comes back on the tab it was left from", async () => {
+    await link.signIn("DELTA-207");
+    const user = userEvent.setup();
+    render(
+      <MemoryRouter initialEntries={["/channel"]}>
+        <Routes>
+          <Route path="/channel" element={<ChannelHubPage />} />
+          <Route path="/operator/:userId" element={<Profile />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    await user.click(screen.getByTestId("hub-tab-mesh"));
+    const foxtrot = operator("FOXTROT-330").id;
+    await user.click(
+      within(await screen.findByTestId(`connection-${foxtrot}`)).getByRole(
+        "button",
+        { name: /FOXTROT-330/ },
+      ),
+    );
+    await user.click(await screen.findByRole("button", { name: /^Back from/ }));
+    expect(await screen.findByTestId("hub-tab-mesh")).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
   });
 });

@@ -6,6 +6,7 @@ import {
   ErrorBanner,
   Screen,
   failureMessage,
+  useBack,
   useConfirm,
 } from "@/app/ui";
 import {
@@ -41,6 +42,13 @@ function ChannelSettings({ channelId }: { channelId: string }) {
   const [values, setValues] = useState<ChannelFormValues>(NEW_CHANNEL);
   const savedTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const { confirm, dialog } = useConfirm();
+  const back = useBack(`/channels/${encodeURIComponent(channelId)}`);
+  const header = (
+    <Screen.Header>
+      <Screen.Back onClick={back} />
+      <Screen.Title>Channel Settings</Screen.Title>
+    </Screen.Header>
+  );
   useEffect(() => () => clearTimeout(savedTimer.current), []);
 
   useEffect(() => {
@@ -107,12 +115,14 @@ function ChannelSettings({ channelId }: { channelId: string }) {
   if (loading)
     return (
       <Screen testId="channel-settings-screen">
+        {header}
         <p className="oc-muted">Loading...</p>
       </Screen>
     );
   if (!loaded)
     return (
       <Screen testId="channel-settings-screen">
+        {header}
         <ErrorBanner testId="settings-error">
           {error || "Channel not found"}
         </ErrorBanner>
@@ -124,9 +134,7 @@ function ChannelSettings({ channelId }: { channelId: string }) {
   );
   return (
     <Screen testId="channel-settings-screen">
-      <Screen.Header>
-        <Screen.Title>Channel Settings</Screen.Title>
-      </Screen.Header>
+      {header}
       <Screen.Content>
         <form className="oc-form" onSubmit={(e) => void save(e)}>
           <ChannelFormFields

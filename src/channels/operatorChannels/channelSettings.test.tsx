@@ -23,7 +23,7 @@ async function openSettings(callsign: string, channelId: string) {
     `/channels/${channelId}/settings`,
     "/channels/:channelId/settings",
   );
-  await screen.findByText("Channel Settings");
+  await screen.findByRole("button", { name: "Save Settings" });
 }
 
 const save = () => screen.getByRole("button", { name: "Save Settings" });
@@ -80,6 +80,13 @@ describe("channel settings", () => {
       "Not allowed in this channel",
     );
     expect(screen.getByLabelText("NAME")).toHaveValue("   Dock");
+  });
+
+  it("goes Back to where the operator came from", async () => {
+    const world = await crew();
+    await openSettings("ECHO-117", world.channelId);
+    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(screen.getByTestId("landed")).toHaveTextContent("/before");
   });
 
   it("dissolves only once the initiator confirms", async () => {

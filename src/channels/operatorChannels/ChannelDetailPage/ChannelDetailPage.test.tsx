@@ -108,6 +108,15 @@ describe("controls by channel role", () => {
   });
 });
 
+describe("the way out", () => {
+  it("goes Back to where the operator came from", async () => {
+    const world = await crew();
+    await openAs("TANGO-314", world);
+    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(screen.getByTestId("landed")).toHaveTextContent("/before");
+  });
+});
+
 describe("roster actions", () => {
   it("reloads after a success, showing the change", async () => {
     const world = await crew();
