@@ -135,6 +135,12 @@ describe("the signed-in frame", () => {
     expect(await page.getByRole("menuitem", { name: "Admin" }).count()).toBe(0);
     await page.getByRole("menuitem", { name: "Logout" }).click();
     await page.getByTestId("public-site").waitFor();
+    // Drawn in its own look, which the page's policy lets load.
+    expect(
+      await page.evaluate(
+        () => getComputedStyle(document.body).backgroundColor,
+      ),
+    ).toBe("rgb(16, 20, 24)");
     const saved = await page.evaluate(() =>
       JSON.parse(localStorage.getItem("ostrel-auth") ?? "{}"),
     );
