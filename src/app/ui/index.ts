@@ -9,6 +9,7 @@ export {
 } from "./Screen";
 export { useFocusHeadingOnNavigation } from "./routeFocus";
 export { useBack } from "./useBack";
+export { useKeyboardLikely } from "./useKeyboardLikely";
 export {
   Button,
   buttonClassName,
