@@ -1,9 +1,11 @@
+import { Suspense } from "react";
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import {
   MemoryRouter,
   Route,
   Routes,
+  useLocation,
   useNavigate,
   useParams,
 } from "react-router";
@@ -269,5 +271,28 @@ describe("the hub's tabs", () => {
       "aria-selected",
       "true",
     );
+  });
+
+  it("shows the tab chosen at once while the router's write of it is held back", async () => {
+    await link.signIn("DELTA-207");
+    /** A part of the screen that is still loading for the new entry. */
+    function Slow() {
+      if (useLocation().state) throw new Promise(() => {});
+      return null;
+    }
+    render(
+      <MemoryRouter initialEntries={["/channel"]}>
+        <Suspense fallback={null}>
+          <ChannelHubPage />
+          <Slow />
+        </Suspense>
+      </MemoryRouter>,
+    );
+    await userEvent.click(screen.getByTestId("hub-tab-mesh"));
+    expect(screen.getByTestId("hub-tab-mesh")).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    expect(await screen.findByTestId("hub-panel-mesh")).toBeVisible();
   });
 });

@@ -1,7 +1,7 @@
 // The home screen: six tabs over one content area. Transmissions is the hub's own; the
 // others are screens of their own, mounted afresh whenever their tab is chosen. The tab
 // chosen is kept in the history entry, so Back from a screen a tab opened returns to it.
-import { useEffect, type ComponentType } from "react";
+import { useEffect, useState, type ComponentType } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { useAuthStore } from "@/app/stores/AuthStore";
 import { Screen, VisuallyHidden, buttonClassName } from "@/app/ui";
@@ -55,12 +55,19 @@ function tabOf(state: unknown): HubTab {
 export function ChannelHubPage() {
   const location = useLocation();
   const navigate = useNavigate();
-  const tab = tabOf(location.state);
-  const setTab = (hubTab: HubTab) =>
+  // The router writes the entry as a transition, which a busy phone may hold back: the
+  // tab chosen shows at once, and the entry speaks again once it is written.
+  const [chosen, setChosen] = useState<{ tab: HubTab; on: string } | null>(
+    null,
+  );
+  const tab = chosen?.on === location.key ? chosen.tab : tabOf(location.state);
+  const setTab = (hubTab: HubTab) => {
+    setChosen({ tab: hubTab, on: location.key });
     void navigate(location, {
       replace: true,
       state: { ...(location.state as object | null), hubTab },
     });
+  };
   const user = useAuthStore((s) => s.user);
 
   useEffect(() => {
