@@ -48,6 +48,23 @@ async function network(token: string) {
   };
 }
 
+/** Answers the first of the operator's pending requests; gives its id. */
+async function answerFirstRequest(token: string, accept: boolean) {
+  const { json } = await api(
+    "GET",
+    "/users/me/connection-requests/incoming",
+    token,
+  );
+  const [request] = json.requests as { id: string }[];
+  await api(
+    "POST",
+    `/users/me/connection-requests/${request!.id}/respond`,
+    token,
+    { accept },
+  );
+  return request!.id;
+}
+
 describe("following by the target's policy", () => {
   it("answers ACCEPTED for a topic band, PENDING for an operator who approves by hand, REJECTED for one who blocked the follower", async () => {
     const me = await login("TANGO-314");
@@ -108,18 +125,7 @@ describe("the network", () => {
       ["KILO-505", true, null],
     ]);
 
-    const { json } = await api(
-      "GET",
-      "/users/me/connection-requests/incoming",
-      hotel.token,
-    );
-    const [request] = json.requests as { id: string }[];
-    await api(
-      "POST",
-      `/users/me/connection-requests/${request!.id}/respond`,
-      hotel.token,
-      { accept: true },
-    );
+    await answerFirstRequest(hotel.token, true);
     // Accepted one way: HOTEL's signals reach DELTA, not the other way round.
     expect(await network(hotel.token)).toEqual({
       nodes: [
@@ -139,20 +145,9 @@ describe("answering a request", () => {
     const tango = await listener("TANGO-314");
     const hotel = await login("HOTEL-512");
     await api("POST", `/users/${hotel.user.id}/follow`, tango.token);
-    const { json } = await api(
-      "GET",
-      "/users/me/connection-requests/incoming",
-      hotel.token,
-    );
-    const [request] = json.requests as { id: string }[];
-    await api(
-      "POST",
-      `/users/me/connection-requests/${request!.id}/respond`,
-      hotel.token,
-      { accept },
-    );
+    const requestId = await answerFirstRequest(hotel.token, accept);
     expect(await heard(tango, "connection_request_answered")).toEqual([
-      { requestId: request!.id, userId: hotel.user.id, status },
+      { requestId, userId: hotel.user.id, status },
     ]);
   });
 });
