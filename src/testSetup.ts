@@ -3,6 +3,7 @@ import "@testing-library/jest-dom/vitest";
 import "fake-indexeddb/auto";
 import { afterEach } from "vitest";
 import { cleanup, configure } from "@testing-library/react";
+import { forgetKeysForTests } from "@/app/ui/useKeyboardLikely";
 
 // Screen tests wait on the in-process stand-in; a busy machine can take seconds.
 configure({ asyncUtilTimeout: 4000 });
@@ -13,6 +14,8 @@ if (typeof Element !== "undefined" && !Element.prototype.scrollTo)
 
 afterEach(() => {
   cleanup();
+  // Each test is a visit of its own: no key pressed before it.
+  forgetKeysForTests();
   // Node-environment test files (the stand-in's) have no web storage.
   if (typeof localStorage !== "undefined") localStorage.clear();
   if (typeof sessionStorage !== "undefined") sessionStorage.clear();

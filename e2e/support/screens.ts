@@ -85,6 +85,7 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
     { path: "/auth/app-link?token=t1", testId: "app-link-screen" },
     { path: "/auth/2fa", testId: "two-factor-challenge-screen" },
     { path: "/setup", testId: "station-setup-screen" },
+    { path: "/no-such-screen", testId: "not-found-screen" },
     { path: "/channel", testId: "channel-hub-screen" },
     ...(["channels", "mesh", "places", "scan", "feed"] as const).map((tab) => ({
       path: "/channel",

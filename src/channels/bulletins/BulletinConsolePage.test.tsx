@@ -45,6 +45,44 @@ const issueKeys = () =>
     .filter((r) => r.method === "POST" && r.path.endsWith("/issue"))
     .map((r) => r.headers["idempotency-key"]);
 
+describe("who may issue", () => {
+  it("says before any form that the operator may not issue, for a channel of another organisation", async () => {
+    const user = await openConsole();
+    expect(await screen.findByTestId("issue-body")).toBeVisible();
+    expect(screen.queryByTestId("console-may-not-issue")).toBeNull();
+    await user.type(screen.getByTestId("issue-body"), "Half written");
+
+    await user.selectOptions(
+      screen.getByTestId("console-channel"),
+      "city-emergency",
+    );
+    expect(screen.getByTestId("console-may-not-issue")).toHaveTextContent(
+      "Only members of Civic Radio League may issue bulletins on /city-emergency.",
+    );
+    expect(screen.getByTestId("issue-body")).not.toBeVisible();
+    expect(screen.getByTestId("crisis-phrase")).not.toBeVisible();
+    // What the channel said is still there to read.
+    expect(screen.getByText("Recent bulletins")).toBeInTheDocument();
+    // Back on a channel of its own, the draft is still there.
+    await user.selectOptions(screen.getByTestId("console-channel"), A);
+    expect(screen.getByTestId("issue-body")).toBeVisible();
+    expect(screen.getByTestId("issue-body")).toHaveValue("Half written");
+  });
+
+  it("tells an operator of no organisation at once", async () => {
+    await signIn("TANGO-314");
+    render(
+      <MemoryRouter>
+        <BulletinConsolePage />
+      </MemoryRouter>,
+    );
+    expect(
+      await screen.findByTestId("console-may-not-issue"),
+    ).toHaveTextContent("Only members of Harbour Watch may issue");
+    expect(screen.getByTestId("issue-body")).not.toBeVisible();
+  });
+});
+
 describe("issuing", () => {
   it("after a lost reply, a second press gets back the bulletin already made, once", async () => {
     await seed(A, "Earlier");

@@ -40,13 +40,13 @@ const row = (slug: string) =>
   within(screen.getByTestId(`bulletin-channel-${slug}`));
 
 describe("the directory", () => {
-  it("counts in plural words, marks tiers and toggles monitoring without opening the channel", async () => {
+  it("counts one monitor and one bulletin in the singular, marks tiers and toggles monitoring without opening the channel", async () => {
     await seed("harbour-alerts", "One");
     await submitMonitorAction("harbour-alerts", { action: "subscribe" });
     const user = renderAt("/bulletin");
     await screen.findByTestId("bulletin-channel-city-emergency");
     expect(
-      row("harbour-alerts").getByText("1 monitors · 1 bulletins"),
+      row("harbour-alerts").getByText("1 monitor · 1 bulletin"),
     ).toBeInTheDocument();
     expect(row("city-emergency").getByTitle("AUTHORITATIVE")).toHaveTextContent(
       "★",

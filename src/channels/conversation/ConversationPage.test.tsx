@@ -84,6 +84,23 @@ describe("opening a conversation", () => {
     expect(screen.queryByTestId("bubble-decode")).toBeNull();
     expect(tones()).toHaveLength(0);
   });
+
+  it("names the partner from the conversation before they have written", async () => {
+    const tango = operator("TANGO-314");
+    const conversation = await openConversation(
+      link,
+      tango.id,
+      operator("HOTEL-512").id,
+    );
+    await appendMessage(link, conversation.id, tango.id, "CQ HOTEL");
+    await link.signIn("TANGO-314");
+    renderAt(conversation.id);
+    await screen.findByText("CQ HOTEL");
+    await until(
+      () => screen.getByTestId("conversation-partner").textContent,
+      (name) => name === "HOTEL-512",
+    );
+  });
 });
 
 describe("live messages", () => {

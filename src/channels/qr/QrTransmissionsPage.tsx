@@ -7,7 +7,6 @@ import {
   failureMessage,
   formatDate,
 } from "@/app/ui";
-import { platform } from "@/platform";
 import type { QrTransmission } from "@/service/endpoints/channelTypes";
 import {
   fetchOrgQrTransmissions,
@@ -15,6 +14,7 @@ import {
 } from "@/service/endpoints/qrEndpoints";
 import { PermissionTags } from "./PayloadFields";
 import { typeWords } from "./qrIssueOptions";
+import { RevokeReasonDialog } from "./RevokeReasonDialog";
 import "./qr.css";
 
 const KNOWN_STATUSES = new Set(["ACTIVE", "REVOKED", "EXPIRED"]);
@@ -28,8 +28,9 @@ function TransmissionList({ orgId }: { orgId: string }) {
   const navigate = useNavigate();
   const [transmissions, setTransmissions] = useState<QrTransmission[]>([]);
   const [loading, setLoading] = useState(true);
-  const [revoking, setRevoking] = useState<ReadonlySet<string>>(new Set());
-  const [revokeError, setRevokeError] = useState("");
+  // A refused list is the refusal, not an organisation with nothing issued.
+  const [loadError, setLoadError] = useState("");
+  const [asking, setAsking] = useState<string | null>(null);
 
   useEffect(() => {
     let current = true;
@@ -37,7 +38,12 @@ function TransmissionList({ orgId }: { orgId: string }) {
       .then((answer) => {
         if (current) setTransmissions(answer.transmissions);
       })
-      .catch(() => {})
+      .catch((failure: unknown) => {
+        if (current)
+          setLoadError(
+            failureMessage(failure, "Failed to load the QR transmissions"),
+          );
+      })
       .finally(() => {
         if (current) setLoading(false);
       });
@@ -46,29 +52,15 @@ function TransmissionList({ orgId }: { orgId: string }) {
     };
   }, [orgId]);
 
-  const revoke = async (qrId: string) => {
-    const reason = await platform().dialogs.prompt("Reason for revocation:");
-    if (!reason) return;
-    setRevoking((s) => new Set(s).add(qrId));
-    setRevokeError("");
-    try {
-      await revokeQrTransmission(qrId, { reason });
-      const revokedAt = new Date().toISOString();
-      setTransmissions((list) =>
-        list.map((t) =>
-          t.qrId === qrId ? { ...t, status: "REVOKED", revokedAt } : t,
-        ),
-      );
-    } catch (failure) {
-      // A refused revocation leaves the entry as it was, and says so.
-      setRevokeError(failureMessage(failure, "Failed to revoke"));
-    } finally {
-      setRevoking((s) => {
-        const next = new Set(s);
-        next.delete(qrId);
-        return next;
-      });
-    }
+  const revoke = async (qrId: string, reason: string) => {
+    await revokeQrTransmission(qrId, { reason });
+    const revokedAt = new Date().toISOString();
+    setTransmissions((list) =>
+      list.map((t) =>
+        t.qrId === qrId ? { ...t, status: "REVOKED", revokedAt } : t,
+      ),
+    );
+    setAsking(null);
   };
 
   const issuePath = `/org/${encodeURIComponent(orgId)}/qr/issue`;
@@ -84,9 +76,9 @@ function TransmissionList({ orgId }: { orgId: string }) {
             <Link to={issuePath}>Issue New</Link>
           </Button>
         </div>
-        <ErrorBanner testId="revoke-error">{revokeError}</ErrorBanner>
         {loading && <p>Loading...</p>}
-        {!loading && transmissions.length === 0 && (
+        <ErrorBanner testId="transmissions-error">{loadError}</ErrorBanner>
+        {!loading && !loadError && transmissions.length === 0 && (
           <p className="qr-lead" data-testid="transmissions-empty">
             No QR transmissions issued yet.
           </p>
@@ -124,9 +116,7 @@ function TransmissionList({ orgId }: { orgId: string }) {
                 <Button
                   compact
                   className="qr-revoke"
-                  busy={revoking.has(t.qrId)}
-                  busyLabel="Revoking..."
-                  onClick={() => void revoke(t.qrId)}
+                  onClick={() => setAsking(t.qrId)}
                   testId="revoke"
                 >
                   Revoke
@@ -135,6 +125,12 @@ function TransmissionList({ orgId }: { orgId: string }) {
             </li>
           ))}
         </ul>
+        {asking && (
+          <RevokeReasonDialog
+            onRevoke={(reason) => revoke(asking, reason)}
+            onClose={() => setAsking(null)}
+          />
+        )}
       </Screen.Content>
     </Screen>
   );

@@ -2,6 +2,7 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it } from "vitest";
+import { useRequestCountStore } from "@/app/stores/RequestCountStore";
 import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { until } from "@/service/testing/standinLink";
 import { answerFollow, requestFollow } from "../testing/standinNetwork";
@@ -34,10 +35,14 @@ describe("ConnectionRequestsPage", () => {
       delayMs: 1000,
     });
     await link.signIn("SIERRA-042");
+    useRequestCountStore.getState().setRequestCount(7);
+    const pending = () => useRequestCountStore.getState().requestCount;
     const user = renderPage();
     expect(
       await screen.findByTestId("requests-badge-incoming"),
     ).toHaveTextContent("2");
+    // The navigation counts what the page lists.
+    expect(pending()).toBe(2);
     expect(screen.getByTestId(`request-${first.id}`)).toHaveTextContent(
       /Requested \w+ \d+/,
     );
@@ -52,8 +57,10 @@ describe("ConnectionRequestsPage", () => {
     expect(screen.getByTestId("requests-badge-incoming")).toHaveTextContent(
       "1",
     );
+    expect(pending()).toBe(1);
     await screen.findByText("No pending requests");
     expect(screen.queryByTestId("requests-badge-incoming")).toBeNull();
+    expect(pending()).toBe(0);
   });
 
   it("withdraws a pending outgoing request and shows a declined one without Cancel", async () => {

@@ -29,7 +29,6 @@ export class DecoderCapture<Handle> {
   private current: Handle | null = null;
   private frontEnd: { stop(): void } | null = null;
   private starting: AbortController | null = null;
-  private closed = false;
 
   constructor(private readonly deps: DecoderCaptureDeps<Handle>) {}
 
@@ -51,7 +50,7 @@ export class DecoderCapture<Handle> {
    * was stopped first; rejects with the failure otherwise.
    */
   async start(): Promise<void> {
-    if (this.closed || this.current || this.starting) return;
+    if (this.current || this.starting) return;
     const attempt = new AbortController();
     this.starting = attempt;
     let handle: Handle;
@@ -107,9 +106,11 @@ export class DecoderCapture<Handle> {
     this.attach();
   }
 
-  /** The page is going: nothing is committed, everything is given back. */
+  /**
+   * The page is going: nothing is committed, everything is given back. A page mounted again
+   * on the same capture (a strict or quick remount) may start it again.
+   */
   close(): void {
-    this.closed = true;
     this.starting?.abort();
     this.starting = null;
     this.deps.controller.stopTicking();

@@ -222,6 +222,53 @@ describe("the opening sequence", () => {
   });
 });
 
+describe("a press held when the screen drops it", () => {
+  /** TANGO holds the floor and keys. */
+  async function keying() {
+    const session = await liveChannel();
+    await link.signIn("TANGO-314");
+    const c = open(session.channelId);
+    await loaded();
+    c.toggleRequest();
+    await until(
+      () => useLiveSessionStore.getState().isTransmitting,
+      (granted) => granted,
+    );
+    c.press();
+    return { ...session, controller: c };
+  }
+
+  it("is released before a mute change opens the session again", async () => {
+    const { sierra, tango, channelId } = await keying();
+    await api(
+      sierra.token,
+      "POST",
+      `/v1/channels/${channelId}/members/${tango.user.id}/mute`,
+    );
+    await until(roomEvents, (e) => e.length === 5);
+    expect(await roomEvents()).toEqual([
+      "channel_session_join",
+      "channel_session_request_transmit",
+      "channel_session_ptt_down",
+      "channel_session_ptt_up",
+      "channel_session_join",
+    ]);
+  });
+
+  it("is released before the screen leaves", async () => {
+    const { controller: c } = await keying();
+    c.leave();
+    controller = null;
+    expect(await roomEvents()).toEqual([
+      "channel_session_join",
+      "channel_session_request_transmit",
+      "channel_session_ptt_down",
+      "channel_session_ptt_up",
+      "channel_session_leave",
+    ]);
+  });
+});
+
 describe("the opening read", () => {
   const me = "op-me";
   const answers = (queue?: { userId: string }[]) => async (path: string) =>
