@@ -44,9 +44,10 @@ describe("the hub's Transmissions tab", () => {
       "true",
     );
     expect(useUnreadStore.getState().unreadCount).toBe(0);
-    const [row] = (await screen.findAllByTestId(/^conversation-[^c]/)) as [
-      HTMLElement,
-    ];
+    // A row is `conversation-<id>`; the callsign inside it shares the prefix.
+    const [row] = (await screen.findAllByTestId(
+      /^conversation-(?!callsign$)/,
+    )) as [HTMLElement];
     expect(row).toHaveTextContent("FOXTROT-330");
     expect(row).toHaveTextContent("GM OM 73");
     expect(within(row).getByTestId("unread-badge")).toHaveTextContent("1");
@@ -149,26 +150,23 @@ describe("answering requests on the hub", () => {
     const sierra = operator("SIERRA-042");
     const first = requestFollow(state, operator("TANGO-314").id, sierra.id);
     const second = requestFollow(state, operator("ECHO-117").id, sierra.id);
-    const respondPath = (id: string) =>
-      `/api/users/me/connection-requests/${id}/respond`;
-    await link.control("script", {
+    const answer = (id: string) => ({
       method: "POST",
-      path: respondPath(first.created!.id),
-      kind: "delay",
-      delayMs: 200,
+      path: `/api/users/me/connection-requests/${id}/respond`,
     });
-    await link.control("script", {
-      method: "POST",
-      path: respondPath(second.created!.id),
-      kind: "delay",
-      delayMs: 1500,
-    });
+    for (const request of [first, second])
+      await link.control("script", {
+        ...answer(request.created!.id),
+        kind: "hold",
+      });
     await link.signIn("SIERRA-042");
     renderHub();
     const user = userEvent.setup();
     const accept = (id: string) => screen.findByTestId(`accept-${id}`);
     await user.click(await accept(first.created!.id));
     await user.click(await accept(second.created!.id));
+    await link.control("held", answer(second.created!.id));
+    await link.control("release", answer(first.created!.id));
 
     await until(
       () => screen.queryByTestId(`request-${first.created!.id}`),
@@ -179,6 +177,7 @@ describe("answering requests on the hub", () => {
     expect(waiting).toHaveTextContent("...");
     expect(screen.getByTestId(`decline-${second.created!.id}`)).toBeDisabled();
 
+    await link.control("release", answer(second.created!.id));
     await until(
       () => screen.queryByText("wants to connect"),
       (line) => line === null,

@@ -27,12 +27,11 @@ describe("ConnectionRequestsPage", () => {
     const me = operatorId("SIERRA-042");
     const first = requestFollow(state, operatorId("TANGO-314"), me).created!;
     const second = requestFollow(state, operatorId("ECHO-117"), me).created!;
-    await link.control("script", {
+    const secondAnswer = {
       method: "POST",
       path: `/api/users/me/connection-requests/${second.id}/respond`,
-      kind: "delay",
-      delayMs: 1000,
-    });
+    };
+    await link.control("script", { ...secondAnswer, kind: "hold" });
     await link.signIn("SIERRA-042");
     const user = renderPage();
     expect(
@@ -44,6 +43,7 @@ describe("ConnectionRequestsPage", () => {
 
     await user.click(screen.getByTestId(`accept-${second.id}`));
     await user.click(screen.getByTestId(`decline-${first.id}`));
+    await link.control("held", secondAnswer);
     await until(
       () => screen.queryByTestId(`request-${first.id}`),
       (card) => card === null,
@@ -52,6 +52,7 @@ describe("ConnectionRequestsPage", () => {
     expect(screen.getByTestId("requests-badge-incoming")).toHaveTextContent(
       "1",
     );
+    await link.control("release", secondAnswer);
     await screen.findByText("No pending requests");
     expect(screen.queryByTestId("requests-badge-incoming")).toBeNull();
   });
