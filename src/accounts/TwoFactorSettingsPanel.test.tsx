@@ -1,6 +1,6 @@
-import { screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { withStandinApp } from "@/app/testing/standinApp";
 import { useAuthStore } from "@/app/AuthStore";
 import { enableTwoFactor } from "../../standin/routes/accountsState";
@@ -178,11 +178,21 @@ describe("TwoFactorSettingsPanel code dialogs", () => {
   it("leaves the focus with an operator who starts typing before the dialog's own focus comes", async () => {
     await signInWithTwoFactor("SIERRA-042", 2);
     await open();
+    // The dialog's delayed focus is held back until the typing has begun.
+    const focusLater: (() => void)[] = [];
+    const realSetTimeout = globalThis.setTimeout;
+    vi.spyOn(globalThis, "setTimeout").mockImplementation(((
+      run: () => void,
+      ms?: number,
+    ) =>
+      ms === DIALOG_FOCUS_DELAY_MS
+        ? focusLater.push(run)
+        : realSetTimeout(run, ms)) as typeof setTimeout);
     await userEvent.click(screen.getByTestId("regenerate-backup-codes"));
     const code = codeNow();
     await userEvent.keyboard(code.slice(0, 3));
-    // The dialog's delayed focus has fired by now (timers run in order of expiry).
-    await new Promise((r) => setTimeout(r, DIALOG_FOCUS_DELAY_MS + 50));
+    expect(focusLater).toHaveLength(1);
+    act(() => focusLater[0]!());
     expect(screen.getByTestId("code-box-3")).toHaveFocus();
     await userEvent.keyboard(code.slice(3));
     expect(await screen.findByTestId("backup-codes")).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { render, screen, within } from "@testing-library/react";
+import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -288,7 +288,7 @@ describe("WeatherLocationPanel clearing and loading", () => {
     await saveHome({ latitude: 1.5, longitude: 2.5, locationName: "Spot" });
     await open();
     await userEvent.click(screen.getByTestId("clear-home-location"));
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(screen.queryByTestId("current-home-location")).toBeNull(),
     );
     await userEvent.click(screen.getByTestId("toggle-manual-entry"));
