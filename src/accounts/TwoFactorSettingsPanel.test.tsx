@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { setupUser, type UserEvent } from "@/app/testing/user";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { withStandinApp } from "@/app/testing/standinApp";
 import { useAuthStore } from "@/app/AuthStore";
 import { enableTwoFactor } from "../../standin/routes/accountsState";
@@ -11,6 +11,12 @@ import {
   DIALOG_FOCUS_DELAY_MS,
   TwoFactorSettingsPanel as Panel,
 } from "./TwoFactorSettingsPanel";
+
+// A fresh pair of hands per test.
+let user: UserEvent;
+beforeEach(() => {
+  user = setupUser();
+});
 
 const { control, signIn, sent, standin } = withStandinApp();
 
@@ -71,7 +77,7 @@ describe("TwoFactorSettingsPanel status", () => {
       expect(screen.getByTestId("two-factor-badge")).toHaveTextContent(
         "Disabled",
       );
-      await userEvent.click(screen.getByTestId("enable-two-factor"));
+      await user.click(screen.getByTestId("enable-two-factor"));
       expect(screen.getByTestId("landed")).toHaveTextContent(
         "/settings/2fa/setup",
       );
@@ -117,7 +123,7 @@ describe("TwoFactorSettingsPanel status", () => {
     expect(screen.getByRole("alert")).toHaveTextContent("Status unavailable");
     expect(screen.queryByTestId("two-factor-badge")).toBeNull();
     expect(screen.queryByTestId("enable-two-factor")).toBeNull();
-    await userEvent.click(screen.getByTestId("retry-two-factor-status"));
+    await user.click(screen.getByTestId("retry-two-factor-status"));
     expect(await screen.findByTestId("two-factor-badge")).toHaveTextContent(
       "Enabled",
     );
@@ -130,14 +136,17 @@ describe("TwoFactorSettingsPanel code dialogs", () => {
     await signIn(LIMA.callsign);
     await open();
     expect(screen.getByTestId("two-factor-enabled-since")).toBeInTheDocument();
-    await userEvent.click(screen.getByTestId("disable-two-factor"));
+    await user.click(screen.getByTestId("disable-two-factor"));
     await waitFor(() => expect(screen.getByTestId("code-box-0")).toHaveFocus());
     const code = codeNow();
-    await userEvent.keyboard(code.slice(0, 5));
+    await user.keyboard(code.slice(0, 5));
     expect(codeRequests("/auth/2fa/disable")).toEqual([]);
-    await userEvent.keyboard(code.slice(5));
-    expect(await screen.findByTestId("two-factor-badge")).toHaveTextContent(
-      "Disabled",
+    await user.keyboard(code.slice(5));
+    // The badge is there all along; it turns once the service said so.
+    await waitFor(() =>
+      expect(screen.getByTestId("two-factor-badge")).toHaveTextContent(
+        "Disabled",
+      ),
     );
     expect(codeRequests("/auth/2fa/disable")).toHaveLength(1);
     expect(screen.queryByTestId("disable-two-factor-dialog")).toBeNull();
@@ -149,9 +158,9 @@ describe("TwoFactorSettingsPanel code dialogs", () => {
   it("empties the boxes after a refused code, shows why, and takes the next code", async () => {
     await signInWithTwoFactor("SIERRA-042", 2);
     await open();
-    await userEvent.click(screen.getByTestId("regenerate-backup-codes"));
+    await user.click(screen.getByTestId("regenerate-backup-codes"));
     await waitFor(() => expect(screen.getByTestId("code-box-0")).toHaveFocus());
-    await userEvent.keyboard(wrongCode());
+    await user.keyboard(wrongCode());
     expect(
       await screen.findByTestId("two-factor-dialog-error"),
     ).toHaveTextContent("Invalid authentication code");
@@ -163,7 +172,7 @@ describe("TwoFactorSettingsPanel code dialogs", () => {
     expect(screen.queryByTestId("backup-codes-panel")).toBeNull();
     await waitFor(() => expect(screen.getByTestId("code-box-0")).toHaveFocus());
 
-    await userEvent.keyboard(codeNow());
+    await user.keyboard(codeNow());
     const codes = await screen.findByTestId("backup-codes");
     expect(codes.querySelectorAll("li")).toHaveLength(10);
     expect(screen.getByText("Your Backup Codes")).toBeInTheDocument();
@@ -171,7 +180,7 @@ describe("TwoFactorSettingsPanel code dialogs", () => {
     expect(screen.getByTestId("backup-codes-remaining")).toHaveTextContent(
       "10",
     );
-    await userEvent.click(screen.getByTestId("close-codes"));
+    await user.click(screen.getByTestId("close-codes"));
     expect(screen.queryByTestId("backup-codes-panel")).toBeNull();
   });
 
@@ -188,13 +197,13 @@ describe("TwoFactorSettingsPanel code dialogs", () => {
       ms === DIALOG_FOCUS_DELAY_MS
         ? focusLater.push(run)
         : realSetTimeout(run, ms)) as typeof setTimeout);
-    await userEvent.click(screen.getByTestId("regenerate-backup-codes"));
+    await user.click(screen.getByTestId("regenerate-backup-codes"));
     const code = codeNow();
-    await userEvent.keyboard(code.slice(0, 3));
+    await user.keyboard(code.slice(0, 3));
     expect(focusLater).toHaveLength(1);
     act(() => focusLater[0]!());
     expect(screen.getByTestId("code-box-3")).toHaveFocus();
-    await userEvent.keyboard(code.slice(3));
+    await user.keyboard(code.slice(3));
     expect(await screen.findByTestId("backup-codes")).toBeInTheDocument();
   });
 
@@ -207,8 +216,8 @@ describe("TwoFactorSettingsPanel code dialogs", () => {
       body: { error: "Generator offline" },
     });
     await open();
-    await userEvent.click(screen.getByTestId("regenerate-backup-codes"));
-    await userEvent.type(screen.getByTestId("code-box-0"), "123456");
+    await user.click(screen.getByTestId("regenerate-backup-codes"));
+    await user.type(screen.getByTestId("code-box-0"), "123456");
     expect(
       await screen.findByTestId("two-factor-dialog-error"),
     ).toHaveTextContent("Generator offline");
@@ -217,18 +226,18 @@ describe("TwoFactorSettingsPanel code dialogs", () => {
       "10",
     );
 
-    await userEvent.click(screen.getByTestId("cancel-two-factor-dialog"));
+    await user.click(screen.getByTestId("cancel-two-factor-dialog"));
     expect(screen.queryByRole("alert")).toBeNull();
-    await userEvent.click(screen.getByTestId("regenerate-backup-codes"));
+    await user.click(screen.getByTestId("regenerate-backup-codes"));
     expect(screen.getByTestId("code-box-0")).toHaveValue("");
   });
 
   it("lets a pasted code fill only the box it lands in", async () => {
     await signIn(LIMA.callsign);
     await open();
-    await userEvent.click(screen.getByTestId("disable-two-factor"));
-    await userEvent.click(screen.getByTestId("code-box-0"));
-    await userEvent.paste("123456");
+    await user.click(screen.getByTestId("disable-two-factor"));
+    await user.click(screen.getByTestId("code-box-0"));
+    await user.paste("123456");
     expect(screen.getByTestId("code-box-0")).toHaveValue("1");
     for (let i = 1; i < 6; i++)
       expect(screen.getByTestId(`code-box-${i}`)).toHaveValue("");

@@ -1,7 +1,6 @@
 // The console against the stand-in: drafts that publish once, bounds of the correction
 // form, and channel data that never crosses from one channel to the next.
 import { act, render, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { beforeEach, describe, expect, it } from "vitest";
 import { enableCrisisMode } from "@/service/endpoints/bulletinEndpoints";
@@ -9,6 +8,7 @@ import { withStandinLink } from "@/service/testing/standinLink";
 import { BulletinConsolePage } from "./BulletinConsolePage";
 import { useBulletinStore } from "./BulletinStore";
 import { seedBulletin } from "./testing/seedBulletin";
+import { setupUser } from "@/app/testing/user";
 
 const { signIn, control, sent, answered } = withStandinLink();
 
@@ -23,7 +23,7 @@ beforeEach(async () => {
 const seed = seedBulletin;
 
 async function openConsole() {
-  const user = userEvent.setup();
+  const user = setupUser();
   render(
     <MemoryRouter>
       <BulletinConsolePage />
@@ -95,6 +95,10 @@ describe("issuing", () => {
     await user.type(screen.getByTestId("issue-scope"), "Dock");
     await user.click(screen.getByTestId("issue-submit"));
     await waitFor(() => expect(issueKeys()).toHaveLength(2));
+    // Pressable again once the second refusal is in.
+    await waitFor(() =>
+      expect(screen.getByTestId("issue-submit")).toBeEnabled(),
+    );
     await user.click(screen.getByTestId("issue-submit"));
     await screen.findByText("Draft");
     await user.type(screen.getByTestId("issue-body"), "Next");

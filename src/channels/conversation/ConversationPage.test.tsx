@@ -1,5 +1,4 @@
 import { act, render, screen, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { Link, MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { withStandinApp } from "@/app/testing/standinApp";
@@ -18,6 +17,7 @@ import {
 } from "../../../standin/routes/messagesState";
 import { connected, postAs } from "../testing/standinMessages";
 import { ConversationPage, morseInput } from "./ConversationPage";
+import { setupUser } from "@/app/testing/user";
 
 const link = withStandinApp();
 
@@ -52,7 +52,7 @@ function renderAt(conversationId: string, nextId?: string) {
       </Routes>
     </MemoryRouter>,
   );
-  return { ...view, user: userEvent.setup() };
+  return { ...view, user: setupUser() };
 }
 
 const bubble = (id: string) => screen.getByTestId(`message-${id}`);

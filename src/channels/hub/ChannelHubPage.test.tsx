@@ -1,5 +1,4 @@
 import { act, render, screen, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it } from "vitest";
 import { withStandinApp } from "@/app/testing/standinApp";
@@ -12,6 +11,7 @@ import {
 import { requestFollow } from "../../../standin/routes/operatorsState";
 import { connected, postAs } from "../testing/standinMessages";
 import { ChannelHubPage } from "./ChannelHubPage";
+import { setupUser } from "@/app/testing/user";
 
 const link = withStandinApp();
 
@@ -161,7 +161,7 @@ describe("answering requests on the hub", () => {
       });
     await link.signIn("SIERRA-042");
     renderHub();
-    const user = userEvent.setup();
+    const user = setupUser();
     const accept = (id: string) => screen.findByTestId(`accept-${id}`);
     await user.click(await accept(first.created!.id));
     await user.click(await accept(second.created!.id));

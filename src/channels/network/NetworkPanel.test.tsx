@@ -1,5 +1,4 @@
 import { render, screen, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { describe, expect, it } from "vitest";
 import { useAuthStore } from "@/app/AuthStore";
@@ -11,6 +10,7 @@ import {
   requestFollow,
 } from "../../../standin/routes/operatorsState";
 import { NetworkPanel } from "./NetworkPanel";
+import { setupUser } from "@/app/testing/user";
 
 const link = withStandinApp();
 
@@ -30,7 +30,7 @@ function renderPanel() {
       </Routes>
     </MemoryRouter>,
   );
-  return userEvent.setup();
+  return setupUser();
 }
 
 const notices = () =>

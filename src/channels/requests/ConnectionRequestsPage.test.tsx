@@ -1,11 +1,11 @@
 import { render, screen, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it } from "vitest";
 import { withStandinApp } from "@/app/testing/standinApp";
 import { until } from "@/service/testing/standinLink";
 import { requestFollow } from "../../../standin/routes/operatorsState";
 import { ConnectionRequestsPage } from "./ConnectionRequestsPage";
+import { setupUser } from "@/app/testing/user";
 
 const link = withStandinApp();
 
@@ -18,7 +18,7 @@ function renderPage() {
       <ConnectionRequestsPage />
     </MemoryRouter>,
   );
-  return userEvent.setup();
+  return setupUser();
 }
 
 describe("ConnectionRequestsPage", () => {

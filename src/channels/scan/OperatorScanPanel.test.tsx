@@ -1,11 +1,11 @@
 import { render, screen, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it } from "vitest";
 import { withStandinApp } from "@/app/testing/standinApp";
 import { until } from "@/service/testing/standinLink";
 import { blockOperator } from "../../../standin/routes/operatorsState";
 import { OperatorScanPanel } from "./OperatorScanPanel";
+import { setupUser } from "@/app/testing/user";
 
 const link = withStandinApp();
 
@@ -18,7 +18,7 @@ function renderPanel() {
       <OperatorScanPanel />
     </MemoryRouter>,
   );
-  return userEvent.setup();
+  return setupUser();
 }
 
 const result = (callsign: string) =>
