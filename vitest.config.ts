@@ -9,8 +9,8 @@ import { fileURLToPath } from "node:url";
 function timeFactor(raw = process.env.TEST_TIME_FACTOR): number {
   if (raw === undefined || raw.trim() === "") return 1;
   const factor = Number(raw);
-  if (!Number.isFinite(factor) || factor < 1)
-    throw new Error(`TEST_TIME_FACTOR must be a number of 1 or more: ${raw}`);
+  if (!Number.isFinite(factor) || factor <= 0)
+    throw new Error(`TEST_TIME_FACTOR must be a number above 0: ${raw}`);
   return factor;
 }
 
