@@ -11,6 +11,7 @@ import globals from "globals";
 const FEATURES = [
   "accounts",
   "admin",
+  "app/appearance",
   "channels",
   "decoders",
   "games",
@@ -19,10 +20,14 @@ const FEATURES = [
   "transmission",
 ];
 const ENGINES = ["morse", "worklets"];
-/** The shell's own modules under app/; features may use every other part of app/ (stores, widgets, ui). */
-const APP_SHELL = ["AppRoutes", "AppLayout", "startApp", "main", "screens"];
+/** The shell's folder under app/; features may use the rest of app/ (stores, skins, widgets, ui). */
+const APP_SHELL = ["shell"];
 // Engines that live inside a feature folder: they reach nothing of the feature around them.
-const FEATURE_ENGINES = ["training/beatcode", "decoders/audio"];
+const FEATURE_ENGINES = [
+  "training/beatcode",
+  "decoders/audio/engine",
+  "decoders/handshake/codec",
+];
 const TEST_FILES = ["**/*.test.{ts,tsx}", "**/testing/**"];
 
 // A folder of src/ as an import names it: through the alias, or by climbing to it.
@@ -157,11 +162,11 @@ const WRAPPED_LIBRARIES = [
     },
   },
   {
-    wrapper: "src/app/persistedStore.ts",
+    wrapper: "src/app/stores/persistedStore.ts",
     restriction: {
       name: "zustand/middleware",
       importNames: ["persist", "createJSONStorage"],
-      message: "Use persistedStore from src/app/persistedStore.ts.",
+      message: "Use persistedStore from src/app/stores/persistedStore.ts.",
     },
   },
   {

@@ -5,12 +5,12 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { DecoderController } from "../src/decoders/audio/DecoderController";
+import { DecoderController } from "../src/decoders/audio/engine/DecoderController";
 import {
   frontEndFor,
   type FrontEndProfile,
-} from "../src/decoders/audio/frontEndFor";
-import { ImpulseSampler } from "../src/decoders/audio/ImpulseSampler";
+} from "../src/decoders/audio/engine/frontEndFor";
+import { ImpulseSampler } from "../src/decoders/audio/engine/ImpulseSampler";
 import { offlineCapture } from "../src/decoders/testing/virtualClock";
 import { MORSE_CODE_TABLE } from "../src/morse/morseCodeTable";
 import {
@@ -24,7 +24,7 @@ import { afterWarmUp, PANGRAM, tidy } from "./decoderBench";
 import { countEdits } from "./editDistance";
 import { keyText, type KeyedText, type KeyingParams } from "./keying";
 import { ensureMultimon, multimonDecode } from "./MultimonPeer";
-import { createRng, seedOf } from "./prng";
+import { createRng, seedOf } from "../src/testing/prng";
 import { lineChart, type Series } from "./svgChart";
 
 const TRIALS = Number(process.env.AUDIO_BENCH_TRIALS ?? 10);

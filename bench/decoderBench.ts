@@ -8,7 +8,7 @@ import { countEdits } from "./editDistance";
 import type { KeyedText, KeyingParams } from "./keying";
 import { keyText } from "./keying";
 import { MorseProPeer } from "./MorseProPeer";
-import { createRng, seedOf } from "./prng";
+import { createRng, seedOf } from "../src/testing/prng";
 
 const TICK_MS = 50;
 const TRIALS_PER_TEXT = 12;

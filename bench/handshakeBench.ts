@@ -5,8 +5,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { FragmentChains } from "../src/decoders/handshake/FragmentChains";
-import { frameEncode } from "../src/decoders/handshake/reedSolomon";
+import { FragmentChains } from "../src/decoders/handshake/codec/FragmentChains";
+import { frameEncode } from "../src/decoders/handshake/codec/reedSolomon";
 import { renderFrame } from "../src/worklets/fskModulator";
 import {
   HandshakeDetectorProcessor,
@@ -28,9 +28,9 @@ import {
   randomAirPath,
   throughAir,
   type AirPath,
-} from "./airChannel";
+} from "../src/worklets/testing/airChannel";
 import { GgwavePeer } from "./GgwavePeer";
-import { createRng, seedOf, type Rng } from "./prng";
+import { createRng, seedOf, type Rng } from "../src/testing/prng";
 import { lineChart } from "./svgChart";
 
 const BLOCK = 128;

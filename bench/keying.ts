@@ -1,6 +1,6 @@
 import { MORSE_CODE_TABLE } from "../src/morse/morseCodeTable";
 import { normalizeMorseText } from "../src/morse/normalizeMorseText";
-import type { Rng } from "./prng";
+import type { Rng } from "../src/testing/prng";
 
 // Turns a text into the on/off transitions a front end would report, with a sender's timing
 // faults and a sampler's artefacts layered on.

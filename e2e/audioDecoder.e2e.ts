@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AUDIO_RATE, renderCw } from "../bench/cwAudio";
 import { keyText } from "../bench/keying";
-import { createRng } from "../bench/prng";
+import { createRng } from "../src/testing/prng";
 import {
   callApi,
   devSession,

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { RouteModule } from "./context";
 import { ROLE_ORDER } from "./state";
-import { withStandin } from "./testkit";
+import { withStandin } from "./testing/testkit";
 
 const GUARDED = [
   "/moderation/queue",

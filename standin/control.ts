@@ -24,8 +24,11 @@
 //   matching requests are held (at once if they are), so a test knows the requests got
 //   there; `*` as in scripts.
 // - POST /release {method, path}: sends every matching held answer, `{released}` many.
+// What a screen test sets up before its screen asks (links, conversations, the second
+// factor) is in fixtureControl.ts.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { StandinContext } from "./context";
+import { registerFixtureControl } from "./fixtureControl";
 import {
   HttpError,
   jsonBody,
@@ -44,7 +47,7 @@ import {
   requirePlace,
 } from "./routes/placewatchState";
 import { findScenario } from "./scenarios";
-import { unlockingPractice } from "./pocketSeed";
+import { unlockingPractice } from "./scenarios/pocket";
 import { recordPractice } from "./routes/signalsState";
 import { optionalOneOf } from "./routes/bodyChecks";
 import {
@@ -53,6 +56,13 @@ import {
   type Operator,
   type ScriptKind,
   type ScriptedReply,
+} from "./state";
+
+/** What GET /log answers, for the tests that read it. */
+export type {
+  ConnectionLogEntry,
+  RequestLogEntry,
+  SocketEventLogEntry,
 } from "./state";
 
 const SCRIPT_KINDS: readonly ScriptKind[] = ["reply", "delay", "hold", "lose"];
@@ -79,6 +89,7 @@ export function registerControl(
   },
 ): void {
   const { state } = ctx;
+  registerFixtureControl(app, state, (body) => operatorFrom(ctx, body));
 
   app.post("/reset", async () => {
     // Open connections would otherwise outlive the sessions that admitted them.

@@ -4,7 +4,7 @@
 // its owner's role, and what a restriction stops.
 import { beforeEach, describe, expect, it } from "vitest";
 import { NOT_FOR_BURNERS } from "./access";
-import { signalDraft, withStandin, type JsonAnswer } from "./testkit";
+import { signalDraft, withStandin, type JsonAnswer } from "./testing/testkit";
 
 const { server, api, fresh, login } = withStandin();
 

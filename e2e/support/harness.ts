@@ -13,7 +13,7 @@ import {
 } from "playwright-core";
 import { encodeTextToTimeline } from "../../src/morse";
 import { createStandin } from "../../standin/server";
-import { connectOperator } from "../../standin/testkit";
+import { connectOperator } from "../../standin/testing/testkit";
 
 const distDir = fileURLToPath(new URL("../../dist", import.meta.url));
 const CONTEXT_CLOSE_MS = 10_000;

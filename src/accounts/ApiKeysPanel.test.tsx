@@ -1,7 +1,7 @@
 import { render, screen, waitFor, within } from "@testing-library/react";
-import { setupUser, type UserEvent } from "@/app/testing/user";
+import { setupUser, type UserEvent } from "@/app/stores/testing/user";
 import { beforeEach, describe, expect, it } from "vitest";
-import { withStandinApp } from "@/app/testing/standinApp";
+import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { installPlatformForTests } from "@/platform";
 import {
   createFakeClipboard,

@@ -6,8 +6,8 @@ import {
   type CSSProperties,
   type ReactNode,
 } from "react";
-import { useSettingsStore } from "@/app/SettingsStore";
-import { useSkinStore, type ThemeMode } from "@/app/SkinStore";
+import { useSettingsStore } from "@/app/stores/SettingsStore";
+import { useSkinStore, type ThemeMode } from "@/app/stores/SkinStore";
 import { ErrorBanner, type ScreenTestId } from "@/app/ui";
 import {
   AUTH_PAGE_PALETTE,

@@ -1,6 +1,6 @@
 import { waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import * as endpoints from "@/service/endpoints/identityEndpoints";
 import { useBurnerStore } from "./BurnerStore";
 import type { BurnerIdentity } from "./burnerTables";

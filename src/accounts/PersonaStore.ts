@@ -1,7 +1,7 @@
 // The operator's own persona, saved under `ostrel-persona` so the profile shows the
 // last one at once; it survives sign-out and is replaced by the next fetch.
 import { create } from "zustand";
-import { isRecord, persisted } from "@/app/persistedStore";
+import { isRecord, persisted } from "@/app/stores/persistedStore";
 import { failureMessage } from "@/app/ui/failureMessage";
 import {
   fetchMyPersona,

@@ -1,5 +1,5 @@
 import { screen } from "@testing-library/react";
-import { setupUser, type UserEvent } from "@/app/testing/user";
+import { setupUser, type UserEvent } from "@/app/stores/testing/user";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { submitRegistration } from "@/service/endpoints/authEndpoints";
 import { RegisterPage } from "./RegisterPage";

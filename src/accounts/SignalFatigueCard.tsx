@@ -1,4 +1,4 @@
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import type { FatigueState } from "@/service/endpoints/identityTypes";
 
 export interface FatigueStateDisplay {

@@ -1,5 +1,5 @@
 import { screen, within } from "@testing-library/react";
-import { setupUser, type UserEvent } from "@/app/testing/user";
+import { setupUser, type UserEvent } from "@/app/stores/testing/user";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installPlatformForTests } from "@/platform";
 import {
@@ -8,7 +8,7 @@ import {
   type FakeGeolocation,
   type FakeMediaPermission,
 } from "@/platform/testing/fakes";
-import { SETUP_COMPLETE_KEY } from "@/app/setupFlag";
+import { SETUP_COMPLETE_KEY } from "@/app/stores/setupFlag";
 import { StationSetupPage } from "./StationSetupPage";
 import { renderAtPath } from "./testing/renderAtPath";
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { SETUP_COMPLETE_KEY } from "@/app/setupFlag";
+import { SETUP_COMPLETE_KEY } from "@/app/stores/setupFlag";
 import {
   platform,
   requestLocationPermission,

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { useNavigate } from "react-router";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import { CodeStep, IconDisc, failureMessage, useCodeEntry } from "@/app/ui";
 import { platform } from "@/platform";
 import {

@@ -8,7 +8,7 @@ import {
   type RefObject,
 } from "react";
 import { useNavigate } from "react-router";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import {
   EMPTY_CODE,
   ErrorBanner,

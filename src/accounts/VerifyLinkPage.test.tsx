@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { INITIAL_AUTH, useAuthStore } from "@/app/AuthStore";
+import { INITIAL_AUTH, useAuthStore } from "@/app/stores/AuthStore";
 import { installPlatformForTests } from "@/platform";
 import { createFakeDialogs, type FakeDialogs } from "@/platform/testing/fakes";
 import {

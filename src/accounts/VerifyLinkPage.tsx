@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate, useSearchParams } from "react-router";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import { IconDisc, Spinner, failureMessage } from "@/app/ui";
 import type { Operator } from "@/service/endpoints/identityTypes";
 import { platform } from "@/platform";

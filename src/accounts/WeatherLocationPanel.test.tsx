@@ -1,5 +1,5 @@
 import { render, screen, waitFor, within } from "@testing-library/react";
-import { setupUser, type UserEvent } from "@/app/testing/user";
+import { setupUser, type UserEvent } from "@/app/stores/testing/user";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import {
@@ -11,7 +11,7 @@ import {
   it,
   vi,
 } from "vitest";
-import { withStandinApp } from "@/app/testing/standinApp";
+import { withStandinApp } from "@/app/stores/testing/standinApp";
 import type * as Config from "@/service/config";
 import { installPlatformForTests } from "@/platform";
 import {

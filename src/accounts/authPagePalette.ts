@@ -5,7 +5,7 @@ import {
   TEXT_CONTRAST,
   withContrast,
 } from "@/app/skins/colors";
-import type { ThemeMode } from "@/app/SkinStore";
+import type { ThemeMode } from "@/app/stores/SkinStore";
 
 export interface AuthPageColors {
   bg: string;

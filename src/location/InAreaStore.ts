@@ -1,7 +1,7 @@
 // The one record of In Area state. Only the mode is saved (per operator, under
 // `ostrel-in-area`); the grid cell lives in memory, and never while the mode is Silent.
 import { create } from "zustand";
-import { persisted, restoreField } from "@/app/persistedStore";
+import { persisted, restoreField } from "@/app/stores/persistedStore";
 import type {
   InAreaMode,
   LinkRequest,

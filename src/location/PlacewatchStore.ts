@@ -2,7 +2,7 @@
 // saved (per operator, under `ostrel-placewatch`); the draft, proximity, bursts and toasts
 // start afresh at every start.
 import { create } from "zustand";
-import { persisted } from "@/app/persistedStore";
+import { persisted } from "@/app/stores/persistedStore";
 import {
   PlacewatchSubscription,
   type PlaceResolveResult,

@@ -1,6 +1,10 @@
 // The residue viewer's own switches, saved under `ostrel-residue-viewer-filters`.
 import { create } from "zustand";
-import { isBoolean, persisted, restoreField } from "@/app/persistedStore";
+import {
+  isBoolean,
+  persisted,
+  restoreField,
+} from "@/app/stores/persistedStore";
 
 export interface ResidueViewerFilterStore {
   autoCaptureEnabled: boolean;

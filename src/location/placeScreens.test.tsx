@@ -8,7 +8,7 @@ import {
 } from "@testing-library/react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { withStandinApp } from "@/app/testing/standinApp";
+import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { installPlatformForTests } from "@/platform";
 import {
   createFakeGeolocation,
@@ -23,7 +23,7 @@ import { PlaceSettingsPage } from "./PlaceSettingsPage";
 import { PlacewatchListPage } from "./PlacewatchListPage";
 import { usePlacewatchStore } from "./PlacewatchStore";
 import { WatchPlacePage } from "./WatchPlacePage";
-import { setupUser } from "@/app/testing/user";
+import { setupUser } from "@/app/stores/testing/user";
 
 const { control, signIn, sent, standin } = withStandinApp();
 

@@ -8,7 +8,7 @@ import {
   isRecord,
   persisted,
   restoreField,
-} from "@/app/persistedStore";
+} from "@/app/stores/persistedStore";
 import {
   BEATCODE_MODES,
   BEATCODE_ROUNDS,

@@ -1,7 +1,7 @@
 // The operators this operator marked as emergency contacts, saved under
 // `ostrel-emergency-contacts`: the recipients of a spoken tracker signal.
 import { create } from "zustand";
-import { persisted } from "@/app/persistedStore";
+import { persisted } from "@/app/stores/persistedStore";
 
 export const EMERGENCY_CONTACTS_STORAGE_KEY = "ostrel-emergency-contacts";
 

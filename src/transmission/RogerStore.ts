@@ -1,7 +1,7 @@
 // When each signal was first decoded on this device, saved under `ostrel-roger`. The
 // whole map is kept: an ACK badge must not vanish from an old card.
 import { create } from "zustand";
-import { isRecord, persisted } from "@/app/persistedStore";
+import { isRecord, persisted } from "@/app/stores/persistedStore";
 
 export const ROGER_STORAGE_KEY = "ostrel-roger";
 

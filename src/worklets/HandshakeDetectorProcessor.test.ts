@@ -5,8 +5,8 @@ import {
   meanSquare,
   noiseSigma,
   throughAir,
-} from "../../bench/airChannel";
-import { createRng } from "../../bench/prng";
+} from "./testing/airChannel";
+import { createRng } from "@/testing/prng";
 import { bytesToDibits, modulateSymbols, renderFrame } from "./fskModulator";
 import {
   COOLDOWN_SAMPLES,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { nextEvent, withStandin } from "../testkit";
+import { nextEvent, withStandin } from "../testing/testkit";
 
 const { call, control, fresh, login, connect } = withStandin();
 

@@ -13,9 +13,9 @@ import { bulletinsRoutes } from "./bulletins";
 import { burnersRoutes } from "./burners";
 import { cellsRoutes } from "./cells";
 import { channelFeedsRoutes } from "./channelFeeds";
-import { channelSessionsRoutes } from "./channelSessions";
+import { liveSessionsRoutes } from "./liveSessions";
 import { clearanceRoutes } from "./clearance";
-import { decodeRoutes } from "./decode";
+import { decodeSessionsRoutes } from "./decodeSessions";
 import { decodersRoutes } from "./decoders";
 import { gamesRoutes } from "./games";
 import { handshakeRoutes } from "./handshake";
@@ -49,7 +49,7 @@ export const routeModules: readonly RouteModule[] = [
   messagesRoutes,
   mediaRoutes,
   signalsRoutes,
-  decodeRoutes,
+  decodeSessionsRoutes,
   beaconsRoutes,
   inAreaRoutes,
   residuesRoutes,
@@ -63,7 +63,7 @@ export const routeModules: readonly RouteModule[] = [
   clearanceRoutes,
   qrRoutes,
   operatorChannelsRoutes,
-  channelSessionsRoutes,
+  liveSessionsRoutes,
   moderationRoutes,
   adminRoutes,
   broadcastsRoutes,

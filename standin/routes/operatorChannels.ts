@@ -1,5 +1,5 @@
 // Operator channels: creation, the roster with invites, join requests, member
-// restrictions and roles, and the audit log. Sessions are in channelSessions.ts.
+// restrictions and roles, and the audit log. Sessions are in liveSessions.ts.
 import { randomUUID } from "node:crypto";
 import { currentOperator } from "../access";
 import type { RouteModule } from "../context";

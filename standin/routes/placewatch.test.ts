@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Socket as ClientSocket } from "socket.io-client";
-import { nextEvent, withStandin } from "../testkit";
+import { nextEvent, withStandin } from "../testing/testkit";
 
 const { server, api, control, fresh, login, connect } = withStandin();
 

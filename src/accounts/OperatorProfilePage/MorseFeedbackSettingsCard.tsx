@@ -5,8 +5,8 @@ import {
   WPM_RANGE,
   getFeedbackFlags,
   useSettingsStore,
-} from "@/app/SettingsStore";
-import { playTextAsMorse } from "@/transmission";
+} from "@/app/stores/SettingsStore";
+import { playTextAsMorse } from "@/app/playback/playTextAsMorse";
 import { FEEDBACK_MODE_CHOICES } from "./profileTables";
 import { profileStyles } from "./profileStyles";
 

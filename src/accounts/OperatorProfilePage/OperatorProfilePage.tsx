@@ -7,7 +7,7 @@ import { SignalFatigueCard } from "@/accounts/SignalFatigueCard";
 import { TrustLevelCard, useTrustProgression } from "@/accounts/TrustLevelCard";
 import { TwoFactorSettingsPanel } from "@/accounts/TwoFactorSettingsPanel";
 import { ApiKeysPanel } from "@/accounts/ApiKeysPanel";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import {
   createRestriction,

@@ -1,8 +1,8 @@
-import { useRef, useState } from "react";
+import { useContext, useRef, useState } from "react";
 import { failureMessage } from "@/app/ui";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import { updateInvisibleMode } from "@/service/endpoints/identityEndpoints";
-import { TriggerWordsSection } from "@/transmission";
+import { ProfileSectionsContext } from "./profileSections";
 import { profileStyles } from "./profileStyles";
 
 /** `onFailure` hands the message to the page, which shows it in place of everything. */
@@ -12,6 +12,7 @@ export function PrivacyCard({
   onFailure(message: string): void;
 }) {
   const user = useAuthStore((s) => s.user);
+  const { TriggerWords } = useContext(ProfileSectionsContext);
   const invisible = user?.invisibleMode === true;
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
@@ -107,7 +108,7 @@ export function PrivacyCard({
         When invisible, you won&apos;t appear in the operator scan, but can
         still be found via callsign search.
       </p>
-      <TriggerWordsSection />
+      {TriggerWords && <TriggerWords />}
     </section>
   );
 }

@@ -8,7 +8,7 @@ import { withStandinLink } from "@/service/testing/standinLink";
 import { BulletinConsolePage } from "./BulletinConsolePage";
 import { useBulletinStore } from "./BulletinStore";
 import { seedBulletin } from "./testing/seedBulletin";
-import { setupUser } from "@/app/testing/user";
+import { setupUser } from "@/app/stores/testing/user";
 
 const { signIn, control, sent, answered } = withStandinLink();
 

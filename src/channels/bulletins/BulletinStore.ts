@@ -7,7 +7,7 @@ import {
   isRecord,
   isString,
   persisted,
-} from "@/app/persistedStore";
+} from "@/app/stores/persistedStore";
 import type {
   Bulletin,
   BulletinChannel,

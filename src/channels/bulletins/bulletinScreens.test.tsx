@@ -9,7 +9,7 @@ import { BulletinChannelsPage } from "./BulletinChannelsPage";
 import { BulletinMonitorPage } from "./BulletinMonitorPage";
 import { useBulletinStore } from "./BulletinStore";
 import { seedBulletin } from "./testing/seedBulletin";
-import { setupUser } from "@/app/testing/user";
+import { setupUser } from "@/app/stores/testing/user";
 
 const { signIn, control } = withStandinLink();
 

@@ -1,7 +1,7 @@
 // The clearance feed's store. Only the chosen filter is saved (per operator, under
 // `ostrel-clearance`); items, counters and preferences live in memory.
 import { create } from "zustand";
-import { persisted, restoreField } from "@/app/persistedStore";
+import { persisted, restoreField } from "@/app/stores/persistedStore";
 import type {
   ClearanceAction,
   ClearancePrefs,

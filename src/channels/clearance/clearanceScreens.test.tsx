@@ -6,7 +6,7 @@ import { withStandinLink } from "@/service/testing/standinLink";
 import { ClearanceFeedPage } from "./ClearanceFeedPage";
 import { ClearancePrefsPage, SAVED_SHOWN_MS } from "./ClearancePrefsPage";
 import { useClearanceStore } from "./ClearanceStore";
-import { setupUser } from "@/app/testing/user";
+import { setupUser } from "@/app/stores/testing/user";
 
 const { signIn, control, sent } = withStandinLink();
 

@@ -2,7 +2,7 @@
 // read only after listening. Messages are typed in capitals, only what Morse carries.
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { useNavigate, useParams } from "react-router";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import { ErrorBanner, Screen } from "@/app/ui";
 import { isMorseSupported } from "@/morse";
 import { MessageBubble } from "./MessageBubble";

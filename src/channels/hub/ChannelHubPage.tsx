@@ -1,9 +1,9 @@
 // The home screen: six tabs over one content area. Transmissions is the hub's own; the
 // others are screens of their own, mounted afresh whenever their tab is chosen.
 import { useEffect, useState, type ComponentType } from "react";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import { Screen } from "@/app/ui";
-import { useUnreadStore } from "@/app/UnreadStore";
+import { useUnreadStore } from "@/app/stores/UnreadStore";
 import { PlacewatchListPage } from "@/location";
 import { FeedTab } from "@/transmission";
 import { MyChannelsPage } from "../MyChannelsPage";

@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router";
 import { PersonaAvatar } from "@/accounts";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import { ErrorBanner, failureMessage } from "@/app/ui";
 import { useEmergencyContactsStore } from "@/transmission";
 import {

@@ -1,7 +1,7 @@
 // The operator's own channel list, saved per operator under `ostrel-channels` so the
 // last good list shows at once on the next start, before a new load completes.
 import { create } from "zustand";
-import { isRecord, persisted } from "@/app/persistedStore";
+import { isRecord, persisted } from "@/app/stores/persistedStore";
 import type { OperatorChannel } from "@/service/endpoints/channelTypes";
 
 export const CHANNELS_STORAGE_KEY = "ostrel-channels";

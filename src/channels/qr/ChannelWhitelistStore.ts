@@ -2,7 +2,7 @@
 // saved per operator under `ostrel-channel-whitelist`; the subscription waiting for the
 // operator's answer lives in memory only.
 import { create } from "zustand";
-import { isNumber, persisted, restoreField } from "@/app/persistedStore";
+import { isNumber, persisted, restoreField } from "@/app/stores/persistedStore";
 import {
   isChannelSubscription,
   isTrustRegistry,

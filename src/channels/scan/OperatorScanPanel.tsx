@@ -3,7 +3,7 @@
 // follows the service's answer: linked, requested, or nothing when it refused.
 import { useRef, useState, type FormEvent } from "react";
 import { Link } from "react-router";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import { ErrorBanner } from "@/app/ui";
 import { getTopicBandEmoji } from "@/transmission";
 import {

@@ -1,11 +1,11 @@
 import { useEffect, useState } from "react";
 import { useNavigate } from "react-router";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import { platform } from "@/platform";
 import { fetchSkills } from "@/service/endpoints/signalEndpoints";
 import { PocketDarkSurface } from "./PocketDarkSurface";
-import { POCKET_PATTERNS, type PocketEngine } from "./PocketEngine";
+import { POCKET_PATTERNS, type PocketEngine } from "./engine/PocketEngine";
 import { usePocketStore } from "./PocketStore";
 import { ScreenWakeLockKeeper } from "./ScreenWakeLockKeeper";
 import { disposePocketEngine, getPocketEngine } from "./getPocketEngine";

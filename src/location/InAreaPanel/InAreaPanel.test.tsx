@@ -6,7 +6,7 @@ import {
   within,
 } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { withStandinApp } from "@/app/testing/standinApp";
+import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { installPlatformForTests } from "@/platform";
 import {
   createFakeGeolocation,
@@ -14,7 +14,7 @@ import {
 } from "@/platform/testing/fakes";
 import { useInAreaStore } from "../InAreaStore";
 import { InAreaPanel } from "./InAreaPanel";
-import { setupUser } from "@/app/testing/user";
+import { setupUser } from "@/app/stores/testing/user";
 
 const { control, signIn, otherOperator, standin } = withStandinApp();
 

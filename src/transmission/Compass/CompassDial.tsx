@@ -1,4 +1,4 @@
-import { useSettingsStore } from "@/app/SettingsStore";
+import { useSettingsStore } from "@/app/stores/SettingsStore";
 import { COMPASS_COLORS, COMPASS_NORTH_COLOR } from "./compassColors";
 import { useCompassHeading } from "./useCompassHeading";
 

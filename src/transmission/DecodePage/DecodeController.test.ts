@@ -6,14 +6,11 @@ import {
   createFakeSpeech,
   type FakeSpeech,
 } from "@/platform/testing/fakes";
-import { withStandinApp } from "@/app/testing/standinApp";
+import { withStandinApp } from "@/app/stores/testing/standinApp";
 import * as endpoints from "@/service/endpoints/signalEndpoints";
 import { until } from "@/service/testing/standinLink";
-import {
-  DecodeController,
-  WATCH_PAUSE_STEP_MS,
-  type DecodeDeps,
-} from "./DecodeController";
+import { DecodeController, type DecodeDeps } from "./DecodeController";
+import { WATCH_PAUSE_STEP_MS } from "./DecodePlayback";
 
 const { answered, control, sent, signIn, session, standin } = withStandinApp();
 

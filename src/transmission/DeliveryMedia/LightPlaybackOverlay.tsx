@@ -1,4 +1,4 @@
-import { useMotionReduced } from "@/app/reducedMotion";
+import { useMotionReduced } from "@/app/stores/reducedMotion";
 import { CANCEL_HINT, PlaybackLayer } from "./PlaybackLayer";
 
 export { CANCEL_HINT };

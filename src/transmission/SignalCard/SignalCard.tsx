@@ -3,8 +3,8 @@
 import { useId, useState } from "react";
 import { useNavigate } from "react-router";
 import { useOwnSenderIds } from "@/accounts";
-import { useAuthStore } from "@/app/AuthStore";
-import { useSettingsStore } from "@/app/SettingsStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
+import { useSettingsStore } from "@/app/stores/SettingsStore";
 import type { Signal } from "@/service/endpoints/signalTypes";
 import { ImageZoomViewer } from "../ImageZoomViewer";
 import "./SignalCard.css";

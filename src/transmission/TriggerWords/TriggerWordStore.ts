@@ -5,7 +5,7 @@ import {
   SpeechTriggerRecognizer,
   type SpeechTriggerStatus,
 } from "./SpeechTriggerRecognizer";
-import { isRecord, persisted } from "@/app/persistedStore";
+import { isRecord, persisted } from "@/app/stores/persistedStore";
 import { platform } from "@/platform";
 
 export const TRIGGER_WORD_STORAGE_KEY = "ostrel-trigger-word";

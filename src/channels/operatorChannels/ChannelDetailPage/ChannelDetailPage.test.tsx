@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { renderAtPath } from "@/accounts/testing/renderAtPath";
-import { withStandinApp } from "@/app/testing/standinApp";
+import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { getSocket } from "@/service/socket";
 import { until } from "@/service/testing/standinLink";
 import { channelWorld, type World } from "../testing/channelWorld";

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useNavigate, useParams } from "react-router";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import {
   banChannelMember,

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { useShallow } from "zustand/react/shallow";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import { Screen } from "@/app/ui";
 import { DisciplineBadge } from "../ui/DisciplineBadge";
 import { useLiveSessionStore } from "./LiveSessionStore";
