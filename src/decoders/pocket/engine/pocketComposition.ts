@@ -12,8 +12,6 @@ import {
   type PressType,
   type TimelineElement,
 } from "@/morse";
-import type { SignalDraft } from "@/service/endpoints/signalTypes";
-
 /** What an echo pattern with no code is guessed as. */
 export const UNKNOWN_GUESS = "?";
 
@@ -67,10 +65,20 @@ export function composedWordStarts(
   return starts;
 }
 
+/** The signal draft a composition sends, in the wire's own fields. */
+export interface ComposedDraft {
+  morseTimeline: TimelineElement[];
+  transcript: string;
+  inputMethod: "TAP";
+  wpm: number;
+  clarity: number;
+  duration: number;
+}
+
 /** A composition as a TAP transmission: its transcript read from its own letters. */
 export function composedDraft(
   elements: readonly TimelineElement[],
-): SignalDraft {
+): ComposedDraft {
   const transcript = readKeyedText(elements, composedWordStarts(elements));
   const timing = analyzeTiming(elements, countMorseLetters(transcript));
   return {

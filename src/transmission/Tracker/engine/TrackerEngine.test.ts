@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { FAKE_FIX, createFakeGeolocation } from "@/platform/testing/fakes";
-import type { BeaconRef } from "@/service/realtimeEventTypes";
 import {
   NO_FIX_ERROR,
   NO_RECIPIENT_ERROR,
@@ -10,6 +9,7 @@ import {
   TRACKER_FIX_OPTIONS,
   TRACKER_WATCH_OPTIONS,
   TrackerEngine,
+  type BeaconRef,
   type TrackerDeps,
 } from "./TrackerEngine";
 

@@ -1,19 +1,20 @@
 // The SOS tracker of the Live Transmission page: its fix, recipients and live beacon.
 // Only a beacon this page asked for is taken from `beacon_started`, and only it is stopped here.
-import type {
-  PositionError,
-  PositionFix,
-  PositionOptions,
-  PositionWatch,
-} from "@/platform";
 // The pure reading alone: the engine keeps clear of the platform chooser.
 import { classifyPositionError } from "@/platform/geolocation/classifyPositionError";
-import type {
-  BeaconLocationUpdateFields,
-  BeaconRef,
-  BeaconStartFields,
-} from "@/service/realtimeEventTypes";
-import type { OperatorRef } from "@/service/endpoints/identityTypes";
+
+/** The part of the platform's geolocation the tracker reads, in its own fields. */
+export interface PositionOptions {
+  enableHighAccuracy?: boolean;
+  maximumAge?: number;
+  timeout?: number;
+}
+export interface PositionFix {
+  coords: { latitude: number; longitude: number; accuracy: number };
+}
+export interface PositionWatch {
+  end(): void;
+}
 
 export const TRACKER_FIX_OPTIONS: PositionOptions = {
   enableHighAccuracy: true,
@@ -46,6 +47,23 @@ export interface NetworkMember {
 export interface TrackerRecipient {
   id: string;
   callsign: string;
+}
+
+/** The beacon messages the tracker sends and hears, in the wire's fields. */
+export interface BeaconRef {
+  beaconId: string;
+}
+export interface BeaconStartFields {
+  /** The tracker signal just sent. */
+  signalId: string;
+  latitude: number;
+  longitude: number;
+}
+export interface BeaconLocationUpdateFields extends BeaconRef {
+  latitude: number;
+  longitude: number;
+  /** Metres. */
+  accuracy: number;
 }
 
 export interface TrackerState {
@@ -88,9 +106,9 @@ export interface TrackerDeps {
   watchPosition(
     options: PositionOptions,
     onPosition: (fix: PositionFix) => void,
-    onError: (error: PositionError) => void,
+    onError: (error: unknown) => void,
   ): PositionWatch;
-  fetchFollowers(): Promise<{ followers?: OperatorRef[] }>;
+  fetchFollowers(): Promise<{ followers?: readonly TrackerRecipient[] }>;
   fetchNetwork(): Promise<{ nodes?: readonly NetworkMember[] }>;
   emitBeaconStart(fields: BeaconStartFields): void;
   emitBeaconLocationUpdate(fields: BeaconLocationUpdateFields): void;
@@ -364,7 +382,7 @@ export class TrackerEngine {
 
 /** Followers first, then connections that are not this operator, each once. */
 export function recipientsOf(
-  followers: readonly OperatorRef[],
+  followers: readonly TrackerRecipient[],
   nodes: readonly NetworkMember[],
 ): TrackerRecipient[] {
   const seen = new Set<string>();
