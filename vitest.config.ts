@@ -1,6 +1,7 @@
 import { configDefaults, defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
+import { ENGINES } from "./scripts/lint/engines.js";
 
 /**
  * Every time limit of the unit and screen suite, scaled by one factor: a slow or busy
@@ -29,15 +30,10 @@ declare module "vitest" {
   }
 }
 
-// Tests that need no DOM run in Node: the engines, the stand-in and the scripts.
+// Tests that need no DOM run in Node: the engines (the boundary table's list), the
+// stand-in and the scripts.
 const NODE_TESTS = [
-  "src/morse/**/*.test.ts",
-  "src/worklets/**/*.test.ts",
-  "src/decoders/audio/engine/**/*.test.ts",
-  "src/decoders/handshake/codec/**/*.test.ts",
-  "src/decoders/pocket/engine/**/*.test.ts",
-  "src/transmission/Tracker/engine/**/*.test.ts",
-  "src/training/beatcode/**/*.test.ts",
+  ...ENGINES.map((engine) => `src/${engine}/**/*.test.ts`),
   "standin/**/*.test.ts",
   "scripts/**/*.test.ts",
 ];
