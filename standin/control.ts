@@ -24,8 +24,14 @@
 //   matching requests are held (at once if they are), so a test knows the requests got
 //   there; `*` as in scripts.
 // - POST /release {method, path}: sends every matching held answer, `{released}` many.
+// - POST /number-station/emit {class?, seed?, durationMs?, transcript?, payload?}: the
+//   station sends a transmission now, composed from the class (random when left out) and
+//   the seed, with the given fields laid over it; answers {transmission, delivered}. The
+//   station also sends one by itself every four minutes of the stand-in's clock.
+// - GET /number-station/deposits: every deposit recorded, with who made it.
 // What a screen test sets up before its screen asks (links, conversations, the second
 // factor) is in fixtureControl.ts.
+import { randomInt } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { StandinContext } from "./context";
 import { registerFixtureControl } from "./fixtureControl";
@@ -40,6 +46,12 @@ import {
   type JsonObject,
 } from "./http";
 import { sessionSecrets } from "./routes/cellsState";
+import {
+  TRANSMISSION_CLASSES,
+  composeTransmission,
+  emitTransmission,
+  stationDeposits,
+} from "./routes/numberStationState";
 import { recordReferral } from "./routes/operatorsState";
 import {
   BULLETIN_TYPES,
@@ -49,7 +61,11 @@ import {
 import { findScenario } from "./scenarios";
 import { unlockingPractice } from "./scenarios/pocket";
 import { recordPractice } from "./routes/signalsState";
-import { optionalOneOf } from "./routes/bodyChecks";
+import {
+  optionalOneOf,
+  optionalStringList,
+  requireRecord,
+} from "./routes/bodyChecks";
 import {
   ConflictError,
   publicOperator,
@@ -174,6 +190,36 @@ export function registerControl(
     for (const id of push.userIds) ctx.pushToUser(id, push.event, push.payload);
     return { bulletin: push.payload, delivered: push.userIds.length };
   });
+
+  app.post("/number-station/emit", async (request) => {
+    const body = jsonBody(request);
+    const transmissionClass =
+      optionalOneOf(body, "class", TRANSMISSION_CLASSES) ??
+      TRANSMISSION_CLASSES[randomInt(TRANSMISSION_CLASSES.length)]!;
+    const transmission = composeTransmission(
+      transmissionClass,
+      optionalNumber(body, "seed", {
+        integer: true,
+        min: -(2 ** 31),
+        max: 2 ** 31 - 1,
+      }) ?? randomInt(2 ** 31),
+      state.now(),
+    );
+    const durationMs = optionalNumber(body, "durationMs", { min: 0 });
+    if (durationMs !== undefined) transmission.durationMs = durationMs;
+    const transcript = optionalStringList(body, "transcript");
+    if (transcript) transmission.transcript = transcript;
+    if (body.payload !== undefined)
+      transmission.payload = requireRecord(body, "payload");
+    return {
+      transmission,
+      delivered: emitTransmission(state, transmission),
+    };
+  });
+
+  app.get("/number-station/deposits", async () => ({
+    deposits: stationDeposits(state),
+  }));
 
   app.post("/drop-connections", async (request) => {
     const operator = operatorFrom(ctx, jsonBody(request));

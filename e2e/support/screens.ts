@@ -173,6 +173,13 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
       path: `/placewatch/channel/${seeded.place.channelId}`,
       testId: "place-channel-screen",
     },
+    { path: "/radio-games", testId: "radio-games-screen" },
+    { path: "/number-station", testId: "number-station-screen" },
+    {
+      path: "/number-station",
+      testId: "number-station-screen",
+      press: { testId: "station-deposit-open", shows: "station-deposit-text" },
+    },
     // An overlay of the layout, which stays open over whatever follows: the last.
     { path: "/channel?in-area=1", testId: "in-area-panel" },
   ];

@@ -7,6 +7,7 @@ export const ENGINES = [
   "decoders/audio/engine",
   "decoders/handshake/codec",
   "decoders/pocket/engine",
+  "games/numberStation/engine",
   "transmission/Tracker/engine",
   "training/beatcode",
 ];

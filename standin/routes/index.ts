@@ -21,6 +21,7 @@ import { gamesRoutes } from "./games";
 import { handshakeRoutes } from "./handshake";
 import { inAreaRoutes } from "./inArea";
 import { mediaRoutes } from "./media";
+import { numberStationRoutes } from "./numberStation";
 import { messagesRoutes } from "./messages";
 import { moderationRoutes } from "./moderation";
 import { operatorChannelsRoutes } from "./operatorChannels";
@@ -58,6 +59,7 @@ export const routeModules: readonly RouteModule[] = [
   cellsRoutes,
   handshakeRoutes,
   gamesRoutes,
+  numberStationRoutes,
   realtimeRelayRoutes,
   bulletinsRoutes,
   clearanceRoutes,

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { seedPocketOperators } from "./pocket";
 import { enableTwoFactor } from "../routes/accountsState";
+import { seedStationLog } from "../routes/numberStationState";
 import { seedDemoChannels } from "../routes/operatorChannelsState";
 import { seedPlacewatchCatalogue } from "../routes/placewatchState";
 import { seedNetwork } from "./network";
@@ -90,6 +91,7 @@ export const scenarios = {
     seedDemoChannels(state);
     seedPocketOperators(state);
     seedPlacewatchCatalogue(state);
+    seedStationLog(state);
   },
 } satisfies Record<string, Scenario>;
 

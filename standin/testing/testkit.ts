@@ -147,7 +147,36 @@ export function withStandin(options: Partial<StandinOptions> = {}) {
     return connected(socket);
   }
 
-  return { server, call, api, control, fresh, login, connect };
+  /** An operator on a connection of their own that keeps every event it is sent. */
+  async function listener(callsign: string): Promise<Listener> {
+    const { user, token } = await login(callsign);
+    const socket = await connect({ token });
+    const seen: Listener["seen"] = [];
+    socket.onAny((event: string, payload: unknown) =>
+      seen.push({ event, payload }),
+    );
+    return { id: user.id, token, socket, seen };
+  }
+
+  /**
+   * Every payload of `event` that reached the listener, up to a marker pushed after it:
+   * so whatever the listener sent before has been handled too.
+   */
+  async function heard(l: Listener, event: string): Promise<unknown[]> {
+    const marker = nextEvent(l.socket, "marker");
+    server().pushToUser(l.id, "marker", {});
+    await marker;
+    return l.seen.filter((e) => e.event === event).map((e) => e.payload);
+  }
+
+  return { server, call, api, control, fresh, login, connect, listener, heard };
+}
+
+export interface Listener {
+  id: string;
+  token: string;
+  socket: ClientSocket;
+  seen: { event: string; payload: unknown }[];
 }
 
 function connected(socket: ClientSocket): Promise<ClientSocket> {

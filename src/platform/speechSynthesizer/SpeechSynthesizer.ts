@@ -1,6 +1,10 @@
 export interface SpeechRequest {
   text: string;
   rate: number;
+  /** 1 is the voice's own pitch. */
+  pitch?: number;
+  /** 0 to 1; 1 unless given. */
+  volume?: number;
   /** Start of each spoken word, as a character position in `text`. */
   onBoundary?(charIndex: number): void;
   onEnd?(): void;

@@ -14,6 +14,8 @@ export const browserSpeechSynthesizer = {
     }
     const utterance = new SpeechSynthesisUtterance(request.text);
     utterance.rate = request.rate;
+    if (request.pitch !== undefined) utterance.pitch = request.pitch;
+    if (request.volume !== undefined) utterance.volume = request.volume;
     utterance.onboundary = (event) => {
       // Some engines also report sentence boundaries; only words count.
       if (!event.name || event.name === "word")

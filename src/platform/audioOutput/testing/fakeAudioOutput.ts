@@ -18,6 +18,8 @@ export interface RecordedNode {
   disconnected: boolean;
   /** A buffer source's samples. */
   samples: Float32Array | null;
+  /** A filter's resonance as last set. */
+  q: number;
 }
 
 export interface RecordedTone {
@@ -67,6 +69,7 @@ export function createFakeAudioContext(
     stop: NaN,
     disconnected: false,
     samples: null,
+    q: NaN,
   });
   const destination = record("destination");
   const make = (kind: RecordedNode["kind"], type?: string) => {
@@ -154,7 +157,18 @@ export function createFakeAudioContext(
     },
     createBiquadFilter() {
       const { node, param, base } = make("filter", "lowpass");
-      return typedNode(node, base, param);
+      const resonance = {
+        get value() {
+          return node.q;
+        },
+        set value(value: number) {
+          node.q = value;
+        },
+        setValueAtTime: (v: number) => void (node.q = v),
+        linearRampToValueAtTime: (v: number) => void (node.q = v),
+      };
+      // Assigned onto the filter, so its type setter stays an accessor.
+      return Object.assign(typedNode(node, base, param), { Q: resonance });
     },
     createBuffer(_channels, length) {
       const samples = new Float32Array(length);

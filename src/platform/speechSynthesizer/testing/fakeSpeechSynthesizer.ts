@@ -14,13 +14,31 @@ export interface FakeSpeech extends SpeechSynthesizer {
   fail(code?: string): void;
 }
 
-/** A voice driven by the test: each `nextWord` reports a word boundary, as browsers do. */
-export function createFakeSpeech(): FakeSpeech {
+export interface FakeSpeechOptions {
+  /**
+   * Speaks each utterance for this many ms and then ends it by itself (fake timers move
+   * it on); null never ends it, as some engines never report the end.
+   */
+  speaksFor?: (request: SpeechRequest) => number | null;
+}
+
+/**
+ * A voice driven by the test: each `nextWord` reports a word boundary, as browsers do.
+ * With `speaksFor`, a voice that speaks on its own for the time it gives.
+ */
+export function createFakeSpeech(options: FakeSpeechOptions = {}): FakeSpeech {
   const requests: SpeechRequest[] = [];
   let current: SpeechRequest | null = null;
   let cursor = 0;
   let paused = false;
   let cancels = 0;
+  const speakOut = (request: SpeechRequest) => {
+    const ms = options.speaksFor?.(request) ?? null;
+    if (ms === null) return;
+    setTimeout(() => {
+      if (current === request) fake.finish();
+    }, ms);
+  };
   const fake: FakeSpeech = {
     requests,
     get current() {
@@ -37,6 +55,7 @@ export function createFakeSpeech(): FakeSpeech {
       current = request;
       cursor = 0;
       paused = false;
+      if (options.speaksFor) speakOut(request);
     },
     pause: () => void (paused = true),
     resume: () => void (paused = false),
