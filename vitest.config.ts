@@ -58,7 +58,9 @@ export default defineConfig({
       {
         extends: true,
         test: {
-          name: "dom",
+          // Vitest queues a project's files after those of the projects named before
+          // it: after "node", so the stand-in and script tests, among the longest, start first.
+          name: "web",
           include: ["src/**/*.test.{ts,tsx}"],
           exclude: [...configDefaults.exclude, ...NODE_TESTS],
           environment: "jsdom",
