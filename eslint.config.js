@@ -57,9 +57,11 @@ const ENGINE_WHY =
 const WRAPPED_LIBRARIES = [
   {
     packages: ["valibot"],
-    wrapper: [src("service")],
+    // The wire's schemas, and the saved stores' own: a store reads its record back
+    // through the vocabulary of savedSchemas, never valibot itself.
+    wrapper: [src("service"), src("app/stores/savedSchemas")],
     message:
-      "Service data is read at the link: schemas live beside their rows in src/service/.",
+      "Service data is read at the link: schemas live beside their rows in src/service/; a saved store reads its record through src/app/stores/savedSchemas.ts.",
   },
   {
     packages: ["socket.io-client"],
@@ -77,6 +79,12 @@ const WRAPPED_LIBRARIES = [
     except: ["@capacitor/cli"],
     wrapper: [src("platform")],
     message: "Use src/platform/.",
+  },
+  {
+    packages: ["leaflet"],
+    wrapper: [src("platform/mapView")],
+    message:
+      "Maps are drawn through platform().mapView (src/platform/mapView/).",
   },
   {
     packages: ["@aparajita"],
@@ -205,9 +213,10 @@ const BOUNDARIES = [
     forbids: [
       {
         to: ["src"],
-        except: [src("morse")],
+        // Distances and grid cells must mean the same on both sides.
+        except: [src("morse"), src("geo")],
         message:
-          "Boundary stand-in: the stand-in shares only the Morse engine with the app; import from src/morse or keep it in standin/.",
+          "Boundary stand-in: the stand-in shares only the Morse engine and the geo module with the app; import from src/morse or src/geo, or keep it in standin/.",
       },
     ],
   },
@@ -229,24 +238,7 @@ const BOUNDARIES = [
 
 // Imports past a boundary that wait to be mended, each as { from, to } places: only these
 // pass, and lint asks for an entry's removal once its import is gone.
-const crossings = (from, targets) => targets.map((to) => ({ from, to }));
-const KNOWN_CROSSINGS = [
-  // The pocket engine drives the feature's store, whose actions hold the session's
-  // transitions, and names the wire's types; its tests run on that store.
-  ...crossings("src/decoders/pocket/engine/PocketEngine", [
-    "src/decoders/pocket/PocketStore",
-    "src/service/endpoints/signalEndpoints",
-    "src/service/endpoints/signalTypes",
-  ]),
-  ...crossings("src/decoders/pocket/engine/PocketEngine.test", [
-    "src/decoders/pocket/PocketStore",
-    "src/service/endpoints/signalTypes",
-  ]),
-  // The tracker reads a failed fix with the platform's own classifier.
-  ...crossings("src/transmission/Tracker/engine/TrackerEngine", [
-    "src/platform/geolocation/classifyPositionError",
-  ]),
-];
+const KNOWN_CROSSINGS = [];
 
 const boundaries = importBoundaries({
   root: import.meta.dirname,

@@ -26,6 +26,7 @@ import { keyText, type KeyedText, type KeyingParams } from "./keying";
 import { ensureMultimon, multimonDecode } from "./MultimonPeer";
 import { createRng, seedOf } from "../src/testing/prng";
 import { lineChart, type Series } from "./svgChart";
+import { check, printTargets, type TargetResult } from "./targets";
 
 const TRIALS = Number(process.env.AUDIO_BENCH_TRIALS ?? 10);
 const TAIL_MS = 2000;
@@ -393,24 +394,6 @@ function threshold(
   return last;
 }
 
-interface TargetResult {
-  target: string;
-  met: boolean;
-  misses: string[];
-}
-
-function check(
-  target: string,
-  rows: CellSummary[],
-  pass: (r: CellSummary) => boolean,
-  why: (r: CellSummary) => string,
-): TargetResult {
-  const misses = rows
-    .filter((r) => !pass(r))
-    .map((r) => `${r.label} (${why(r)})`);
-  return { target, met: misses.length === 0, misses };
-}
-
 export function runAudioBench(): void {
   const started = performance.now();
   if (!ensureMultimon()) {
@@ -538,11 +521,7 @@ export function runAudioBench(): void {
   ];
   for (const t of targets) if (!t.met) t.met = t.misses.length === 0;
 
-  console.log("\nTargets");
-  for (const t of targets)
-    console.log(
-      `${t.met ? "MET " : "MISS"}  ${t.target}${t.met ? "" : `: ${t.misses.join(", ")}`}`,
-    );
+  printTargets(targets);
   const factors = rows.map((r) => r.realTimeFactor);
   console.log(
     `Real-time factor of the audio path: slowest cell ${Math.min(...factors).toFixed(0)}x.`,

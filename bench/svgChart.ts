@@ -16,6 +16,7 @@ export function lineChart(
   title: string,
   xLabel: string,
   series: Series[],
+  yLabel?: string,
 ): string {
   const xs = series.flatMap((s) => s.points.map(([x]) => x));
   const [xMin, xMax] = [Math.min(...xs), Math.max(...xs)];
@@ -43,6 +44,11 @@ export function lineChart(
   }
   parts.push(
     `<text x="${MARGIN.left + plotW / 2}" y="${HEIGHT - 12}" text-anchor="middle">${xLabel}</text>`,
+    ...(yLabel
+      ? [
+          `<text transform="translate(16 ${MARGIN.top + plotH / 2}) rotate(-90)" text-anchor="middle">${yLabel}</text>`,
+        ]
+      : []),
     `<rect x="${MARGIN.left}" y="${MARGIN.top}" width="${plotW}" height="${plotH}" fill="none" stroke="#444"/>`,
   );
   series.forEach((s, i) => {
@@ -64,4 +70,31 @@ export function lineChart(
   });
   parts.push("</svg>");
   return parts.join("\n");
+}
+
+/** Several charts from lineChart as panels of one picture, row by row under a title. */
+export function chartGrid(
+  title: string,
+  columns: number,
+  charts: readonly string[],
+): string {
+  const titleHeight = 40;
+  const rows = Math.ceil(charts.length / columns);
+  const width = columns * WIDTH;
+  const height = titleHeight + rows * HEIGHT;
+  const panels = charts.map((chart, i) => {
+    const x = (i % columns) * WIDTH;
+    const y = titleHeight + Math.floor(i / columns) * HEIGHT;
+    return chart.replace(
+      '<svg xmlns="http://www.w3.org/2000/svg"',
+      `<svg x="${x}" y="${y}"`,
+    );
+  });
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" font-family="sans-serif" font-size="12">`,
+    `<rect width="${width}" height="${height}" fill="white"/>`,
+    `<text x="${width / 2}" y="26" text-anchor="middle" font-size="18">${title}</text>`,
+    ...panels,
+    "</svg>",
+  ].join("\n");
 }

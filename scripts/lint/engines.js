@@ -3,11 +3,15 @@
 // its engine boundary, and their tests run in Node, with no DOM.
 export const ENGINES = [
   "morse",
+  "geo",
   "worklets",
   "decoders/audio/engine",
   "decoders/handshake/codec",
   "decoders/pocket/engine",
+  "decoders/visual/engine",
   "games/numberStation/engine",
   "transmission/Tracker/engine",
+  "location/radar/engine",
   "training/beatcode",
+  "training/dispatch/engine",
 ];

@@ -26,7 +26,7 @@ const FEATURE = "another feature is reached only through its entry module";
 const SHELL = "never the shell";
 const UI = "Boundary app/ui";
 const UNRESOLVED = "resolves to no file and no installed package";
-const STANDIN = "the stand-in shares only the Morse engine";
+const STANDIN = "the stand-in shares only the Morse engine and the geo module";
 const GROUP = "only through its state module";
 
 describe("an import past a boundary fails, however it is spelled", () => {
@@ -114,12 +114,23 @@ describe("an import past a boundary fails, however it is spelled", () => {
       'import { AudioCapture } from "../AudioCapture";',
       "nothing of its feature's stores or screens",
     ],
-    // A known crossing lets through its one import, nothing else of its file.
+    // The engines' former crossings hold them like any other import.
     [
       "src/transmission/Tracker/engine/TrackerEngine.ts",
-      'import { classifyPositionError } from "@/platform/geolocation/classifyPositionError";\nimport { useState } from "react";',
-      "no React, no store",
+      'import { getCurrentLocation } from "@/platform/geolocation/getCurrentLocation";',
+      "it may not import src/platform",
     ],
+    [
+      "src/decoders/pocket/engine/PocketEngine.ts",
+      'import type { PocketStore } from "../PocketStore";',
+      "nothing of its feature's stores or screens",
+    ],
+    [
+      "src/decoders/pocket/engine/PocketEngine.test.ts",
+      'import type { Signal } from "@/service/endpoints/signalTypes";',
+      "it may not import src/service",
+    ],
+    ["src/geo/Probe.ts", 'import { platform } from "@/platform";', ENGINE],
     // The kit, the device layer, the service link and the shell.
     ["src/app/ui/Probe.tsx", 'import { accounts } from "@/accounts";', UI],
     [
@@ -189,6 +200,11 @@ describe("an import past a boundary fails, however it is spelled", () => {
       "src/accounts/Probe.ts",
       'import * as v from "valibot";',
       "schemas live beside their rows in src/service/",
+    ],
+    [
+      "src/app/stores/Probe.ts",
+      'import * as v from "valibot";',
+      "reads its record through src/app/stores/savedSchemas.ts",
     ],
     [
       "src/service/Probe.ts",
@@ -272,6 +288,7 @@ describe("imports inside the boundaries pass", () => {
       'import { startStandin } from "../../standin/testing/testkit";',
     ],
     ["src/service/Probe.ts", 'import * as v from "valibot";'],
+    ["src/app/stores/savedSchemas.ts", 'import * as v from "valibot";'],
     ["src/platform/Probe.ts", 'import { Haptics } from "@capacitor/haptics";'],
     [
       "src/accounts/Probe.ts",
@@ -280,6 +297,14 @@ describe("imports inside the boundaries pass", () => {
     [
       "standin/Probe.ts",
       'import { morseMessageFromText } from "../src/morse";',
+    ],
+    [
+      "standin/routes/Probe.ts",
+      'import { distanceMeters } from "../../src/geo";',
+    ],
+    [
+      "src/transmission/Tracker/engine/Probe.ts",
+      'import { classifyPositionError } from "@/geo";',
     ],
     ["standin/routes/Probe.ts", 'import { cellsState } from "./cellsState";'],
     ["standin/routes/Probe.ts", 'import { readBody } from "./bodyChecks";'],

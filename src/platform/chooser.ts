@@ -7,6 +7,8 @@ import { nativeBackButton } from "./backButton/nativeBackButton";
 import type { AudioOutput } from "./audioOutput/AudioOutput";
 import type { AudioWorklets } from "./audioWorklets/AudioWorklets";
 import type { Microphone } from "./microphone/Microphone";
+import type { Camera } from "./camera/Camera";
+import { browserCamera } from "./camera/browserCamera";
 import type { AudioInput } from "./audioInput/AudioInput";
 import type { Digests } from "./digests/Digests";
 import type { Haptics } from "./haptics/Haptics";
@@ -26,6 +28,8 @@ import type { Dialogs } from "./dialogs/Dialogs";
 import type { FileDownload } from "./fileDownload/FileDownload";
 import type { ImagePicker } from "./imagePicker/ImagePicker";
 import type { MediaPermission } from "./mediaPermission/MediaPermission";
+import type { MapView } from "./mapView/MapView";
+import { browserMapView } from "./mapView/browserMapView";
 import type { OutsideLinks } from "./outsideLinks/OutsideLinks";
 import type { Geolocation } from "./geolocation/Geolocation";
 import type { PageLoader } from "./pageLoader/PageLoader";
@@ -69,6 +73,7 @@ export interface Platform {
   audio: AudioOutput;
   audioWorklets: AudioWorklets;
   microphone: Microphone;
+  camera: Camera;
   audioInput: AudioInput;
   digests: Digests;
   mediaPermission: MediaPermission;
@@ -82,6 +87,7 @@ export interface Platform {
   wakeLock: WakeLock;
   pageVisibility: PageVisibility;
   qrScanner: QrScanner;
+  mapView: MapView;
 }
 
 function choose(): Platform {
@@ -100,6 +106,7 @@ function choose(): Platform {
     // The shell's web view has Web Audio and capture itself; no plugin is needed.
     audioWorklets: browserAudioWorklets,
     microphone: browserMicrophone,
+    camera: browserCamera,
     audioInput: browserAudioInput,
     digests: browserDigests,
     // The shell's web view serves these itself; no plugin is needed.
@@ -118,6 +125,8 @@ function choose(): Platform {
     pageVisibility: browserPageVisibility,
     // The shell's web view has the camera itself; no plugin is needed.
     qrScanner: browserQrScanner,
+    // The shell's web view draws the same maps.
+    mapView: browserMapView,
   };
 }
 

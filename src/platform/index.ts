@@ -13,7 +13,11 @@ export {
 
 export type { AppLinks } from "./appLinks/AppLinks";
 export type { AudioInput, ListeningContext } from "./audioInput/AudioInput";
-export type { AudioOutput } from "./audioOutput/AudioOutput";
+export type {
+  AudioOutput,
+  SamplePlayback,
+  SamplePlayer,
+} from "./audioOutput/AudioOutput";
 export type {
   AudioWorklets,
   WorkletAudioContext,
@@ -35,10 +39,7 @@ export type {
   PositionOptions,
   PositionWatch,
 } from "./geolocation/Geolocation";
-export {
-  classifyPositionError,
-  type PositionFailure,
-} from "./geolocation/classifyPositionError";
+export { classifyPositionError, type PositionFailure } from "@/geo";
 export {
   getCurrentLocation,
   listenPositionFixes,
@@ -60,19 +61,50 @@ export {
   type Microphone,
   type MicrophoneRequest,
 } from "./microphone/Microphone";
+export { isCancelledStart } from "./captureStart";
 export {
   acquireMicrophone,
-  isCancelledStart,
   releaseMicrophone,
   type AcquireOptions,
   type MicrophoneHandle,
 } from "./microphone/acquireMicrophone";
+export type {
+  Camera,
+  FrameSize,
+  FrameSurface,
+  PixelRect,
+} from "./camera/Camera";
+export {
+  acquireCamera,
+  CAMERA_START_TIMEOUT,
+  CAMERA_UNAVAILABLE,
+  releaseCamera,
+  type CameraHandle,
+  type CameraOptions,
+} from "./camera/acquireCamera";
 export type {
   Orientation,
   OrientationPermissionState,
   OrientationReading,
 } from "./orientation/Orientation";
 export { isOpenableLink, type OutsideLinks } from "./outsideLinks/OutsideLinks";
+export type {
+  AnimationOptions,
+  CircleStyle,
+  MapCircleMarker,
+  MapHandle,
+  MapLayer,
+  MapMaker,
+  MapMarker,
+  MapOptions,
+  MapPoint,
+  MapPolyline,
+  MapTileLayer,
+  MapView,
+  MarkerLook,
+  StrokeStyle,
+  TileLayerOptions,
+} from "./mapView/MapView";
 export type { PageLoader } from "./pageLoader/PageLoader";
 export type { PageVisibility } from "./pageVisibility/PageVisibility";
 export {

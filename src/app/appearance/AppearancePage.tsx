@@ -1,9 +1,10 @@
 import { useId } from "react";
 import { Link, useNavigate } from "react-router";
 import { useSkinStore } from "@/app/stores/SkinStore";
-import { Screen } from "@/app/ui";
+import { Screen, Switch } from "@/app/ui";
 import { MAX_TEXT_SCALE, MIN_TEXT_SCALE } from "@/app/skins/resolveStationSkin";
 import { SkinSwatches } from "./SkinSwatches";
+import "./AppearancePage.css";
 import {
   STATION_SKIN_CATALOGUE,
   findCatalogueSkin,
@@ -53,26 +54,29 @@ export function AppearancePage() {
             </span>
           </Link>
         )}
-        <SwitchRow
-          title="Reduce Effects"
-          hint="Disable glow, noise, and blur effects"
-          checked={reduceEffects}
-          onChange={setReduceEffects}
-          testId="reduce-effects-switch"
-        />
-        <SwitchRow
-          title="High Contrast"
-          hint="Strengthen borders and text contrast"
-          checked={highContrast}
-          onChange={setHighContrast}
-          testId="high-contrast-switch"
-        />
+        <div className="skin-panel">
+          <Switch
+            label="Reduce Effects"
+            hint="Disable glow, noise, and blur effects"
+            checked={reduceEffects}
+            onCheckedChange={setReduceEffects}
+            testId="reduce-effects-switch"
+          />
+        </div>
+        <div className="skin-panel">
+          <Switch
+            label="High Contrast"
+            hint="Strengthen borders and text contrast"
+            checked={highContrast}
+            onCheckedChange={setHighContrast}
+            testId="high-contrast-switch"
+          />
+        </div>
         <div className="skin-panel skin-panel--stacked">
-          <div className="skin-panel__head" style={{ display: "flex" }}>
+          <div className="appearance-page__scale-head">
             <label
               htmlFor={scaleId}
-              className="skin-panel__title"
-              style={{ flex: 1 }}
+              className="skin-panel__title appearance-page__scale-label"
             >
               Text Scale
             </label>
@@ -102,40 +106,5 @@ export function AppearancePage() {
         </div>
       </Screen.Content>
     </Screen>
-  );
-}
-
-interface SwitchRowProps {
-  title: string;
-  hint: string;
-  checked: boolean;
-  onChange(on: boolean): void;
-  testId: string;
-}
-
-function SwitchRow({ title, hint, checked, onChange, testId }: SwitchRowProps) {
-  const id = useId();
-  return (
-    <label className="skin-panel" htmlFor={id}>
-      <span className="skin-panel__text">
-        <span id={`${id}-title`} className="skin-panel__title">
-          {title}
-        </span>
-        <span id={`${id}-hint`} className="skin-panel__hint">
-          {hint}
-        </span>
-      </span>
-      <input
-        id={id}
-        type="checkbox"
-        role="switch"
-        className="skin-switch"
-        checked={checked}
-        aria-labelledby={`${id}-title`}
-        aria-describedby={`${id}-hint`}
-        data-testid={testId}
-        onChange={(e) => onChange(e.target.checked)}
-      />
-    </label>
   );
 }

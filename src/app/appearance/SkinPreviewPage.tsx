@@ -1,10 +1,8 @@
 import { useEffect, useMemo, useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { useSkinStore } from "@/app/stores/SkinStore";
-import { Screen } from "@/app/ui";
-import { useStationSkin } from "@/app/skins/useStationSkin";
+import { Button, FormActions, Screen } from "@/app/ui";
 import { buildFontStack } from "@/app/skins/buildFontStack";
-import { readableTextOn } from "@/app/skins/colors";
 import { resolveStationSkin } from "@/app/skins/resolveStationSkin";
 import { STATION_SKIN_CATALOGUE } from "@/app/skins/stationSkins";
 import { MorseVisualizer } from "@/app/widgets/MorseVisualizer";
@@ -29,7 +27,6 @@ export function SkinPreviewPage() {
   const reduceEffects = useSkinStore((s) => s.reduceEffects);
   const highContrast = useSkinStore((s) => s.highContrast);
   const textScale = useSkinStore((s) => s.textScale);
-  const active = useStationSkin();
   const [locked, setLocked] = useState(false);
 
   // Exactly what applying would give: the same resolver, the operator's own preferences.
@@ -93,26 +90,19 @@ export function SkinPreviewPage() {
           <MorseVisualizer skin={skin} morse={SAMPLE_MORSE} />
           <RadioOffGridOverlay skin={skin} pois={SAMPLE_POINTS} />
         </section>
-        <div className="skin-actions">
-          <button
-            type="button"
-            className="skin-button"
-            data-testid="preview-cancel"
-            onClick={() => navigate(-1)}
-          >
+        <FormActions>
+          <Button testId="preview-cancel" onClick={() => navigate(-1)}>
             Cancel
-          </button>
-          <button
-            type="button"
-            className="skin-button skin-button--primary"
-            style={{ color: readableTextOn(active.palette.accent) }}
-            data-testid="preview-apply"
+          </Button>
+          <Button
+            variant="primary"
+            testId="preview-apply"
             disabled={locked}
             onClick={apply}
           >
             Apply
-          </button>
-        </div>
+          </Button>
+        </FormActions>
         {locked && (
           <div
             role="status"

@@ -8,7 +8,8 @@ import {
   type ReactNode,
 } from "react";
 import { useLocation } from "react-router";
-import { ErrorBanner } from "@/app/ui";
+import { Button, ErrorBanner } from "@/app/ui";
+import "./ScreenBoundary.css";
 
 export const SCREEN_FAILED = "This screen could not be shown.";
 
@@ -62,27 +63,12 @@ class Boundary extends Component<BoundaryProps, BoundaryState> {
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <section data-testid="screen-failed" style={failedStyle}>
+      <section data-testid="screen-failed" className="screen-boundary">
         <ErrorBanner testId="screen-failed-text">{SCREEN_FAILED}</ErrorBanner>
-        <button
-          type="button"
-          className="skin-button skin-button--primary"
-          data-testid="screen-retry"
-          onClick={this.retry}
-        >
+        <Button variant="primary" testId="screen-retry" onClick={this.retry}>
           Retry
-        </button>
+        </Button>
       </section>
     );
   }
 }
-
-const failedStyle = {
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "flex-start",
-  gap: 12,
-  padding: 16,
-  maxWidth: 720,
-  margin: "0 auto",
-} as const;

@@ -10,13 +10,18 @@ import type {
 } from "@/service/endpoints/identityTypes";
 import {
   AUTH_STORAGE_KEY,
-  isBoolean,
   isRecord,
-  isStringOrNull,
   openOperatorSections,
   persisted,
-  restoreField,
 } from "./persistedStore";
+import {
+  adjusted,
+  flag,
+  orNull,
+  shape,
+  text,
+  type SavedEntries,
+} from "./savedSchemas";
 
 export { AUTH_STORAGE_KEY };
 /** The secure item shares the local record's name. */
@@ -111,38 +116,18 @@ function roleRank(role: string): number {
   return (ROLE_ORDER as readonly string[]).indexOf(role);
 }
 
-function isOperator(value: unknown): value is Operator {
-  return (
-    isRecord(value) &&
-    typeof value.id === "string" &&
-    typeof value.callsign === "string"
-  );
-}
-
-function restoreAuth(
-  saved: Record<string, unknown>,
-  defaults: AuthStore,
-): AuthStore {
-  const user = restoreField(saved, "user", isOperator, null);
-  return {
-    ...defaults,
-    user: user && !user.trustLevel ? { ...user, trustLevel: "UNKNOWN" } : user,
-    isAuthenticated: restoreField(saved, "isAuthenticated", isBoolean, false),
-    activeBurnerId: restoreField(saved, "activeBurnerId", isStringOrNull, null),
-    activeBurnerCallsign: restoreField(
-      saved,
-      "activeBurnerCallsign",
-      isStringOrNull,
-      null,
-    ),
-    activeBurnerMode: restoreField(
-      saved,
-      "activeBurnerMode",
-      isStringOrNull,
-      null,
-    ),
-  };
-}
+const SAVED_AUTH: SavedEntries<AuthStore> = {
+  // A record saved before trust levels existed reads as one of unknown trust.
+  user: adjusted(
+    orNull(shape<Operator>({ id: text, callsign: text })),
+    (user) =>
+      user && !user.trustLevel ? { ...user, trustLevel: "UNKNOWN" } : user,
+  ),
+  isAuthenticated: flag,
+  activeBurnerId: orNull(text),
+  activeBurnerCallsign: orNull(text),
+  activeBurnerMode: orNull(text),
+};
 
 export function createAuthStore() {
   return create<AuthStore>()(
@@ -158,7 +143,7 @@ export function createAuthStore() {
           activeBurnerCallsign: s.activeBurnerCallsign,
           activeBurnerMode: s.activeBurnerMode,
         }),
-        restore: restoreAuth,
+        fields: SAVED_AUTH,
       },
       (set, get) => ({
         ...INITIAL_AUTH,

@@ -1,14 +1,18 @@
 // The device's own playback and display settings, saved under `ostrel-settings` and
 // never sent to the service. The skin store reads `theme` from the saved text itself.
 import { create } from "zustand";
+import { persisted } from "./persistedStore";
 import {
-  isBoolean,
-  isNumber,
-  isRecord,
-  isString,
-  persisted,
-  restoreField,
-} from "./persistedStore";
+  adjusted,
+  finite,
+  flag,
+  oneOf,
+  orNull,
+  shape,
+  strictListOf,
+  text,
+  type SavedEntries,
+} from "./savedSchemas";
 import { useSkinStore, type ThemeMode } from "./SkinStore";
 
 export const SETTINGS_STORAGE_KEY = "ostrel-settings";
@@ -123,60 +127,29 @@ export function applyThemeToPage(
   root.classList.toggle("light", theme !== "dark");
 }
 
-const isThemeMode = (v: unknown): v is ThemeMode =>
-  v === "light" || v === "dark";
+const clampedInto =
+  (range: { min: number; max: number }) =>
+  (value: number): number =>
+    Math.min(range.max, Math.max(range.min, value));
 
-const isDurationList = (v: unknown): v is number[] =>
-  Array.isArray(v) && v.every(isNumber);
+const durations = strictListOf(finite);
 
-export function isTapCalibration(v: unknown): v is TapCalibration {
-  return (
-    isRecord(v) &&
-    isDurationList(v.dotDurations) &&
-    isDurationList(v.dashDurations) &&
-    isNumber(v.threshold) &&
-    isNumber(v.calibratedAt)
-  );
-}
-
-function clampedNumber(
-  saved: Record<string, unknown>,
-  key: string,
-  range: { min: number; max: number },
-  fallback: number,
-): number {
-  const value = restoreField(saved, key, isNumber, fallback);
-  return Math.min(range.max, Math.max(range.min, value));
-}
-
-function restoreSettings(
-  saved: Record<string, unknown>,
-  defaults: SettingsStore,
-): SettingsStore {
-  const feedbackMode = restoreField(
-    saved,
-    "feedbackMode",
-    isString,
-    defaults.feedbackMode,
-  );
-  return {
-    ...defaults,
-    feedbackMode,
-    // The switches are only ever the image of the mode; saved ones are not trusted.
-    ...getFeedbackFlags(feedbackMode),
-    volume: clampedNumber(saved, "volume", VOLUME_RANGE, defaults.volume),
-    wpm: clampedNumber(saved, "wpm", WPM_RANGE, defaults.wpm),
-    hapticIntensity: clampedNumber(
-      saved,
-      "hapticIntensity",
-      HAPTIC_INTENSITY_RANGE,
-      defaults.hapticIntensity,
-    ),
-    calibration: restoreField(saved, "calibration", isTapCalibration, null),
-    theme: restoreField(saved, "theme", isThemeMode, defaults.theme),
-    hidePatterns: restoreField(saved, "hidePatterns", isBoolean, false),
-  };
-}
+const SAVED_SETTINGS: SavedEntries<SettingsStore> = {
+  feedbackMode: text,
+  volume: adjusted(finite, clampedInto(VOLUME_RANGE)),
+  wpm: adjusted(finite, clampedInto(WPM_RANGE)),
+  hapticIntensity: adjusted(finite, clampedInto(HAPTIC_INTENSITY_RANGE)),
+  calibration: orNull(
+    shape<TapCalibration>({
+      dotDurations: durations,
+      dashDurations: durations,
+      threshold: finite,
+      calibratedAt: finite,
+    }),
+  ),
+  theme: oneOf<ThemeMode>(["light", "dark"]),
+  hidePatterns: flag,
+};
 
 export function createSettingsStore() {
   const store = create<SettingsStore>()(
@@ -197,7 +170,12 @@ export function createSettingsStore() {
           theme: s.theme,
           hidePatterns: s.hidePatterns,
         }),
-        restore: restoreSettings,
+        fields: SAVED_SETTINGS,
+        // The switches are only ever the image of the mode; saved ones are not trusted.
+        restore: (read) => ({
+          ...read,
+          ...getFeedbackFlags(read.feedbackMode),
+        }),
       },
       (set, get) => ({
         ...initialSettings(),

@@ -7,8 +7,15 @@ import {
   isRecord,
   isString,
   persisted,
-  restoreField,
 } from "./persistedStore";
+import {
+  adjusted,
+  finite,
+  flag,
+  text,
+  where,
+  type SavedEntries,
+} from "./savedSchemas";
 import { clampTextScale } from "../skins/resolveStationSkin";
 import {
   DEFAULT_DARK_SKIN_ID,
@@ -72,36 +79,17 @@ export const INITIAL_SKIN: SkinFields = {
   changedSinceSync: false,
 };
 
-const isLightSkinId = (v: unknown): v is string =>
-  isCatalogueSkinId(v) && !isDarkSkinId(v);
-const isDarkCatalogueSkinId = (v: unknown): v is string =>
-  isCatalogueSkinId(v) && isDarkSkinId(v);
+const catalogueSkin = where(text, isCatalogueSkinId);
 
-function restoreSkin(
-  saved: Record<string, unknown>,
-  defaults: SkinStore,
-): SkinStore {
-  return {
-    ...defaults,
-    skinId: restoreField(saved, "skinId", isCatalogueSkinId, defaults.skinId),
-    lightSkinId: restoreField(
-      saved,
-      "lightSkinId",
-      isLightSkinId,
-      defaults.lightSkinId,
-    ),
-    darkSkinId: restoreField(
-      saved,
-      "darkSkinId",
-      isDarkCatalogueSkinId,
-      defaults.darkSkinId,
-    ),
-    reduceEffects: restoreField(saved, "reduceEffects", isBoolean, false),
-    highContrast: restoreField(saved, "highContrast", isBoolean, false),
-    textScale: clampTextScale(restoreField(saved, "textScale", isNumber, 1)),
-    changedSinceSync: restoreField(saved, "changedSinceSync", isBoolean, false),
-  };
-}
+const SAVED_SKIN: SavedEntries<SkinStore> = {
+  skinId: catalogueSkin,
+  lightSkinId: where(catalogueSkin, (id) => !isDarkSkinId(id)),
+  darkSkinId: where(catalogueSkin, isDarkSkinId),
+  reduceEffects: flag,
+  highContrast: flag,
+  textScale: adjusted(finite, clampTextScale),
+  changedSinceSync: flag,
+};
 
 /** The theme in the settings store's saved text, or null when none was saved. */
 export function readSavedTheme(storage: Storage = localStorage): string | null {
@@ -136,7 +124,7 @@ export function createSkinStore({ now = Date.now }: SkinStoreOptions = {}) {
           textScale: s.textScale,
           changedSinceSync: s.changedSinceSync,
         }),
-        restore: restoreSkin,
+        fields: SAVED_SKIN,
       },
       (set, get) => {
         const changed = {

@@ -2,11 +2,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { create } from "zustand";
 import {
   AUTH_STORAGE_KEY,
-  isString,
   openOperatorSections,
   persisted,
-  restoreField,
 } from "./persistedStore";
+import { flag, text } from "./savedSchemas";
 
 const KEY = "ostrel-test-notes";
 // Stores of earlier tests stay registered, so the device-wide one has a key of its own.
@@ -29,10 +28,7 @@ function createNotes(
         version: 0,
         scope,
         partialize: (s) => ({ note: s.note }),
-        restore: (saved, defaults) => ({
-          ...defaults,
-          note: restoreField(saved, "note", isString, defaults.note),
-        }),
+        fields: { note: text },
         deviceFields,
       },
       (set) => ({
@@ -102,9 +98,7 @@ describe("operator sections", () => {
           version: 0,
           scope: "operator",
           partialize: (s) => s,
-          restore: (saved, d) => ({
-            note: restoreField(saved, "note", isString, d.note),
-          }),
+          fields: { note: text },
         },
         () => ({ note: "" }),
       ),
@@ -168,5 +162,57 @@ describe("a record of the old flat form", () => {
     openOperatorSections("a");
     expect(createNotes().getState().note).toBe("");
     expect(record()).toEqual({ operators: {} });
+  });
+});
+
+describe("reading a saved record back", () => {
+  const KEY_READ = "ostrel-test-read-notes";
+
+  interface Pad {
+    note: string;
+    pinned: boolean;
+    words: number;
+    status: string;
+  }
+
+  const createPad = () =>
+    create<Pad>()(
+      persisted<Pad, Pick<Pad, "note" | "pinned">>(
+        {
+          key: KEY_READ,
+          version: 0,
+          scope: "device",
+          partialize: (s) => ({ note: s.note, pinned: s.pinned }),
+          fields: { note: text, pinned: flag },
+          restore: (read) => ({ ...read, words: read.note.split(" ").length }),
+        },
+        () => ({ note: "", pinned: false, words: 0, status: "idle" }),
+      ),
+    );
+
+  const save = (state: unknown) =>
+    localStorage.setItem(KEY_READ, JSON.stringify({ state, version: 0 }));
+
+  it("reads each field alone and never takes a field it does not list", () => {
+    save({ note: "two words", pinned: "yes", status: "hijacked" });
+    expect(createPad().getState()).toMatchObject({
+      note: "two words",
+      pinned: false,
+      words: 2,
+      status: "idle",
+    });
+  });
+
+  it("gives a damaged field its initial value on a later load, not the one held", async () => {
+    save({ note: "kept", pinned: true });
+    const pad = createPad();
+    pad.setState({ status: "busy" });
+    save({ note: 5, pinned: true });
+    await pad.persist.rehydrate();
+    expect(pad.getState()).toMatchObject({
+      note: "",
+      pinned: true,
+      status: "busy",
+    });
   });
 });

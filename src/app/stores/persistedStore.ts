@@ -1,5 +1,5 @@
 // Every store that outlives a restart goes through here: one local-storage key, an
-// explicit whitelist of saved fields, and a restore that survives damaged records.
+// explicit whitelist of saved fields, read back through schemas that survive damaged records.
 // An operator's own data is saved in a section per operator id under its key, and only
 // the signed-in operator's section is ever loaded; device-wide keys hold one record.
 import type { Mutate, StateCreator, StoreApi } from "zustand";
@@ -9,6 +9,9 @@ import {
   type PersistStorage,
   type StorageValue,
 } from "zustand/middleware";
+import { isRecord, readFields, type SavedEntries } from "./savedSchemas";
+
+export { isRecord };
 
 /** The session record's key: the one place that says who is signed in on this device. */
 export const AUTH_STORAGE_KEY = "ostrel-auth";
@@ -25,10 +28,13 @@ export interface SavedFields<S, P> {
   /** The fields that are written; nothing else reaches local storage. */
   partialize: (state: S) => P;
   /**
-   * Lays the saved record over the defaults. It receives whatever was stored
-   * (damaged, foreign or from another version) and must check every field.
+   * How each saved field is read back (see savedSchemas.ts), whatever was stored:
+   * damaged, foreign or another version's. A field that does not read keeps its
+   * initial value; the others are left as they are.
    */
-  restore: (saved: Record<string, unknown>, defaults: S) => S;
+  fields: SavedEntries<S>;
+  /** What the read state becomes: fields derived from saved ones, an older version's form. */
+  restore?: (read: S, saved: Record<string, unknown>) => S;
   /**
    * Fields of an operator store that describe the device rather than the operator
    * (a listener's status): they keep their value when the operator changes.
@@ -36,27 +42,10 @@ export interface SavedFields<S, P> {
   deviceFields?: readonly (keyof S)[];
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** Takes `saved[key]` when `valid` accepts it, else the default: one bad field never spoils the rest. */
-export function restoreField<T>(
-  saved: Record<string, unknown>,
-  key: string,
-  valid: (value: unknown) => value is T,
-  fallback: T,
-): T {
-  const value = saved[key];
-  return valid(value) ? value : fallback;
-}
-
 export const isString = (v: unknown): v is string => typeof v === "string";
 export const isBoolean = (v: unknown): v is boolean => typeof v === "boolean";
 export const isNumber = (v: unknown): v is number =>
   typeof v === "number" && Number.isFinite(v);
-export const isStringOrNull = (v: unknown): v is string | null =>
-  v === null || isString(v);
 
 function readJson(key: string): unknown {
   try {
@@ -176,11 +165,28 @@ function registerOperatorStore<S>(
   });
 }
 
-export function persisted<S, P>(
+/** The saved fields read over `current`; each that does not read takes its `initial` value. */
+function restoreSaved<S extends object, P>(
+  config: SavedFields<S, P>,
+  saved: Record<string, unknown>,
+  current: S,
+  initial: S,
+): S {
+  const fallback = { ...current };
+  for (const key of Object.keys(config.fields) as (keyof S)[])
+    fallback[key] = initial[key];
+  const read = readFields(config.fields, saved, fallback);
+  return config.restore ? config.restore(read, saved) : read;
+}
+
+export function persisted<S extends object, P>(
   config: SavedFields<S, P>,
   creator: StateCreator<S, [], []>,
 ) {
-  const saving = persist<S, [], [], P>(creator, {
+  let initial: S | undefined;
+  const remembering: StateCreator<S, [], []> = (set, get, api) =>
+    (initial = creator(set, get, api));
+  const saving = persist<S, [], [], P>(remembering, {
     name: config.key,
     version: config.version,
     storage:
@@ -191,7 +197,9 @@ export function persisted<S, P>(
     // Another version's record is not thrown away: restore checks it field by field.
     migrate: (saved) => saved as P,
     merge: (saved, current) =>
-      isRecord(saved) ? config.restore(saved, current) : current,
+      isRecord(saved)
+        ? restoreSaved(config, saved, current, initial ?? current)
+        : current,
   });
   if (config.scope === "device") return saving;
   const registering: typeof saving = (set, get, api) => {

@@ -5,6 +5,8 @@ import "./VisuallyHidden.css";
 export interface Choice<V extends string> {
   value: V;
   label: ReactNode;
+  /** This choice alone cannot be taken now; the others still can. */
+  disabled?: boolean;
 }
 
 export interface ChoiceGroupProps<V extends string> {
@@ -59,7 +61,7 @@ export function ChoiceGroup<V extends string>({
             aria-pressed={choice.value === value}
             data-value={choice.value}
             data-testid={testId && `${testId}-${choice.value}`}
-            disabled={disabled}
+            disabled={disabled || choice.disabled}
             onClick={() => onChange(choice.value)}
           >
             {choice.label}

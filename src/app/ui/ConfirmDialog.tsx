@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from "react";
+import { useId, type CSSProperties, type ReactNode } from "react";
 import { Button } from "./Button";
 import { Dialog } from "./Dialog";
 import { FormActions } from "./FormActions";
@@ -19,6 +19,8 @@ export interface ConfirmDialogProps {
   busyLabel?: ReactNode;
   /** On the card; the buttons carry `<testId>-confirm` and `<testId>-cancel`. */
   testId?: string;
+  /** The palette of the frame it is asked from, as `Dialog` takes it. */
+  style?: CSSProperties;
   onConfirm(): void;
   /** Cancel, Escape, the back button and a press beside the card. */
   onCancel(): void;
@@ -35,6 +37,7 @@ export function ConfirmDialog({
   busy = false,
   busyLabel,
   testId = "confirm-dialog",
+  style,
   onConfirm,
   onCancel,
 }: ConfirmDialogProps) {
@@ -48,6 +51,7 @@ export function ConfirmDialog({
       aria-labelledby={hasTitle ? undefined : messageId}
       aria-describedby={hasTitle ? messageId : undefined}
       testId={testId}
+      style={style}
       onClose={onCancel}
     >
       <p id={messageId}>{message}</p>

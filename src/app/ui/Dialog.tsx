@@ -1,4 +1,4 @@
-import { useId, useRef, type ReactNode } from "react";
+import { useId, useRef, type CSSProperties, type ReactNode } from "react";
 import { ModalLayer } from "./ModalLayer";
 import "./Dialog.css";
 import "./VisuallyHidden.css";
@@ -27,8 +27,15 @@ export interface DialogProps {
   "aria-describedby"?: string;
   /** Where focus goes when the dialog closes; by default back to what had it before. */
   returnFocusTo?: () => HTMLElement | null;
+  /** "sheet": the card rises from the bottom edge, full width, with a grab handle. */
+  placement?: "center" | "sheet";
   /** Lays out what the card holds. */
   className?: string;
+  /**
+   * The skin properties of a frame with a palette of its own (the sign-in screens):
+   * the dialog is drawn at the end of the page, outside the frame, so it takes them here.
+   */
+  style?: CSSProperties;
   children: ReactNode;
 }
 
@@ -51,7 +58,9 @@ export function Dialog({
   "aria-label": ariaLabel,
   "aria-describedby": describedBy,
   returnFocusTo,
+  placement = "center",
   className,
+  style,
   children,
 }: DialogProps) {
   const titleId = useId();
@@ -65,7 +74,10 @@ export function Dialog({
   return (
     <ModalLayer onDismiss={close} returnFocusTo={returnFocusTo}>
       <div
-        className="ui-dialog"
+        className={
+          placement === "sheet" ? "ui-dialog ui-dialog--sheet" : "ui-dialog"
+        }
+        style={style}
         data-testid={`${testId}-backdrop`}
         onPointerDown={(event) => {
           pressedInside.current = event.target !== event.currentTarget;

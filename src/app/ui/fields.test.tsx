@@ -177,4 +177,24 @@ describe("ChoiceGroup", () => {
     expect(onChange).toHaveBeenCalledWith("PRIVATE");
     expect(onSubmit).not.toHaveBeenCalled();
   });
+
+  it("holds back a choice closed on its own while the others still take a press", () => {
+    const onChange = vi.fn();
+    render(
+      <ChoiceGroup
+        label="Library"
+        testId="library"
+        value="OWN"
+        choices={[
+          { value: "OWN", label: "Own" },
+          { value: "OTHER", label: "Other", disabled: true },
+        ]}
+        onChange={onChange}
+      />,
+    );
+    expect(screen.getByTestId("library-OTHER")).toBeDisabled();
+    fireEvent.click(screen.getByTestId("library-OTHER"));
+    fireEvent.click(screen.getByTestId("library-OWN"));
+    expect(onChange).toHaveBeenCalledExactlyOnceWith("OWN");
+  });
 });

@@ -9,7 +9,13 @@ import { ConfirmDialog, type ConfirmDialogProps } from "./ConfirmDialog";
 
 export type ConfirmOptions = Pick<
   ConfirmDialogProps,
-  "title" | "message" | "confirmLabel" | "cancelLabel" | "danger" | "testId"
+  | "title"
+  | "message"
+  | "confirmLabel"
+  | "cancelLabel"
+  | "danger"
+  | "testId"
+  | "style"
 >;
 
 interface Asking {

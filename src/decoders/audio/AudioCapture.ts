@@ -1,18 +1,16 @@
 // One audio decoder page's captures: the microphone, the front end of the chosen profile on
-// it, and the decoder controller fed from it. Every way out (a stop, a start cut short, the
-// page closing, a failure after the microphone opened) gives the microphone back.
+// it, and the decoder controller fed from it.
 import type { LiveDecodeResult } from "@/morse";
 import {
   acquireMicrophone,
-  isCancelledStart,
   releaseMicrophone,
   type AcquireOptions,
   type MicrophoneHandle,
 } from "@/platform";
+import { DecoderCapture } from "../shared/DecoderCapture";
 import type { DecoderController } from "./engine/DecoderController";
 import type { FrameClock } from "./engine/FrameClock";
 import { frontEndFor, type FrontEndProfile } from "./engine/frontEndFor";
-import type { FrontEnd } from "./engine/samplerTypes";
 
 export interface AudioCaptureDeps {
   controller: DecoderController;
@@ -24,118 +22,55 @@ export interface AudioCaptureDeps {
 }
 
 export class AudioCapture {
-  private handle: MicrophoneHandle | null = null;
-  private frontEnd: FrontEnd | null = null;
-  private starting: AbortController | null = null;
-  private closed = false;
+  private readonly capture: DecoderCapture<MicrophoneHandle>;
   /** The profile to listen with; a change while the microphone opens is kept for it. */
   private profile: FrontEndProfile = "auto";
 
-  constructor(private readonly deps: AudioCaptureDeps) {}
+  constructor(deps: AudioCaptureDeps) {
+    const acquire = deps.acquire ?? acquireMicrophone;
+    this.capture = new DecoderCapture({
+      controller: deps.controller,
+      frames: deps.frames,
+      onCapturing: deps.onCapturing,
+      device: {
+        acquire: (signal) => acquire({ signal }),
+        release: deps.release ?? releaseMicrophone,
+        attach: (handle, feed) => {
+          const frontEnd = frontEndFor(this.profile, feed, deps.frames);
+          frontEnd.start(handle);
+          return frontEnd;
+        },
+      },
+    });
+  }
 
   get isCapturing(): boolean {
-    return this.handle !== null;
+    return this.capture.isCapturing;
   }
 
   get isStarting(): boolean {
-    return this.starting !== null;
+    return this.capture.isStarting;
   }
 
-  /**
-   * Opens the microphone and starts decoding with `profile`. Resolves once capturing, or
-   * quietly when the start was stopped first; rejects with the failure otherwise.
-   */
+  /** Opens the microphone and starts decoding with `profile`. */
   async start(profile: FrontEndProfile): Promise<void> {
-    if (this.closed || this.handle || this.starting) return;
+    if (this.capture.isCapturing || this.capture.isStarting) return;
     this.profile = profile;
-    const attempt = new AbortController();
-    this.starting = attempt;
-    let handle: MicrophoneHandle;
-    try {
-      handle = await (this.deps.acquire ?? acquireMicrophone)({
-        signal: attempt.signal,
-      });
-    } catch (error) {
-      if (this.starting === attempt) this.starting = null;
-      if (isCancelledStart(error)) return;
-      throw error;
-    }
-    if (this.starting !== attempt) {
-      this.release(handle);
-      return;
-    }
-    this.starting = null;
-    const { controller } = this.deps;
-    try {
-      controller.createDecoder();
-      this.handle = handle;
-      this.attach();
-      controller.startTicking();
-    } catch (error) {
-      this.frontEnd?.stop();
-      this.frontEnd = null;
-      this.handle = null;
-      controller.stopTicking();
-      this.release(handle);
-      throw error;
-    }
-    this.deps.onCapturing(true);
+    return this.capture.start();
   }
 
-  /**
-   * Ends the capture: the open letter is committed and its decode given back. A start still
-   * opening the microphone is dropped (null).
-   */
   stop(): LiveDecodeResult | null {
-    this.starting?.abort();
-    this.starting = null;
-    const { handle } = this;
-    if (!handle) return null;
-    const result = this.deps.controller.stopDecoder();
-    this.detach();
-    this.handle = null;
-    this.release(handle);
-    this.deps.onCapturing(false);
-    return result;
+    return this.capture.stop();
   }
 
   /** While capturing, swaps the front end on the same microphone; the decoder goes on. */
   changeProfile(profile: FrontEndProfile): void {
     this.profile = profile;
-    if (!this.handle) return;
-    this.detach();
-    this.attach();
+    this.capture.reattach();
   }
 
-  /** The page is going: nothing is committed, everything is given back. */
   close(): void {
-    this.closed = true;
-    this.starting?.abort();
-    this.starting = null;
-    this.deps.controller.stopTicking();
-    this.detach();
-    if (this.handle) this.release(this.handle);
-    this.handle = null;
-  }
-
-  private attach(): void {
-    const { controller, frames } = this.deps;
-    const frontEnd = frontEndFor(
-      this.profile,
-      (isOn) => controller.feedSignal(isOn, frames.now()),
-      frames,
-    );
-    this.frontEnd = frontEnd;
-    frontEnd.start(this.handle!);
-  }
-
-  private detach(): void {
-    this.frontEnd?.stop();
-    this.frontEnd = null;
-  }
-
-  private release(handle: MicrophoneHandle): void {
-    (this.deps.release ?? releaseMicrophone)(handle);
+    this.capture.close();
   }
 }
 

@@ -1,12 +1,12 @@
 // The relay of the decoded text into a direct conversation, behind its provenance line.
-import { useEffect, useId, useState } from "react";
+import { useEffect, useState } from "react";
+import { Button, Checkbox, Dialog, ErrorBanner, FormActions } from "@/app/ui";
 import { provenanceLine } from "./decodeFormat";
 import {
   fetchRelayTargets,
   relayDecode,
   type RelayTarget,
 } from "./decodeSaving";
-import { Modal } from "./DecoderModal";
 import type { DecoderMode } from "./SignalDecoderStore";
 
 export function RelayToChannelDialog({
@@ -30,7 +30,6 @@ export function RelayToChannelDialog({
   const [withPrefix, setWithPrefix] = useState(true);
   const [sending, setSending] = useState(false);
   const [error, setError] = useState("");
-  const prefixId = useId();
 
   useEffect(() => {
     let open = true;
@@ -70,7 +69,7 @@ export function RelayToChannelDialog({
   };
 
   return (
-    <Modal title="Relay to Channel" testId="relay-dialog" onCancel={onCancel}>
+    <Dialog title="Relay to Channel" testId="relay-dialog" onClose={onCancel}>
       <div className="sig-relay__preview" data-testid="relay-preview">
         {withPrefix && (
           <>
@@ -80,15 +79,11 @@ export function RelayToChannelDialog({
         )}
         {decodedText}
       </div>
-      <label className="sig-check" htmlFor={prefixId}>
-        <input
-          id={prefixId}
-          type="checkbox"
-          checked={withPrefix}
-          onChange={(e) => setWithPrefix(e.target.checked)}
-        />
-        Include provenance prefix
-      </label>
+      <Checkbox
+        label="Include provenance prefix"
+        checked={withPrefix}
+        onCheckedChange={setWithPrefix}
+      />
       <h3 className="sig-panel__caption">Select Channel</h3>
       {loading ? (
         <p className="sig-muted">Loading...</p>
@@ -97,36 +92,30 @@ export function RelayToChannelDialog({
       ) : (
         <div className="sig-relay__targets">
           {targets.map((t) => (
-            <button
+            <Button
               key={t.id}
-              type="button"
-              className="sig-button sig-relay__target"
-              aria-pressed={selected === t.id}
+              wide
+              pressed={selected === t.id}
               onClick={() => setSelected(t.id)}
             >
               {t.label}
-            </button>
+            </Button>
           ))}
         </div>
       )}
-      {error && (
-        <p className="sig-error" role="alert">
-          {error}
-        </p>
-      )}
-      <div className="sig-row">
-        <button
-          type="button"
-          className="sig-button sig-button--primary"
-          disabled={!selected || sending}
+      <ErrorBanner testId="relay-error">{error}</ErrorBanner>
+      <FormActions>
+        <Button onClick={onCancel}>Cancel</Button>
+        <Button
+          variant="primary"
+          disabled={!selected}
+          busy={sending}
+          busyLabel="Relaying..."
           onClick={() => void relay()}
         >
-          {sending ? "Relaying..." : "Confirm Relay"}
-        </button>
-        <button type="button" className="sig-button" onClick={onCancel}>
-          Cancel
-        </button>
-      </div>
-    </Modal>
+          Confirm Relay
+        </Button>
+      </FormActions>
+    </Dialog>
   );
 }

@@ -1,5 +1,5 @@
-import { useId, useState } from "react";
-import { Modal } from "./DecoderModal";
+import { useState } from "react";
+import { Button, Dialog, FormActions, TextField } from "@/app/ui";
 
 export function SaveDecodeDialog({
   defaultTitle,
@@ -12,10 +12,8 @@ export function SaveDecodeDialog({
 }) {
   const [title, setTitle] = useState(defaultTitle);
   const [tags, setTags] = useState("");
-  const titleId = useId();
-  const tagsId = useId();
   return (
-    <Modal title="Save Decode" testId="save-decode-dialog" onCancel={onCancel}>
+    <Dialog title="Save Decode" testId="save-decode-dialog" onClose={onCancel}>
       <form
         className="sig-form"
         onSubmit={(e) => {
@@ -23,31 +21,25 @@ export function SaveDecodeDialog({
           onSave(title, tags);
         }}
       >
-        <label htmlFor={titleId}>Title</label>
-        <input
-          id={titleId}
-          className="sig-input"
+        <TextField
+          label="Title"
           value={title}
-          autoFocus
-          onChange={(e) => setTitle(e.target.value)}
+          data-autofocus
+          onValueChange={setTitle}
         />
-        <label htmlFor={tagsId}>Tags (optional)</label>
-        <input
-          id={tagsId}
-          className="sig-input"
+        <TextField
+          label="Tags (optional)"
           value={tags}
           placeholder="e.g., field-test, knocks"
-          onChange={(e) => setTags(e.target.value)}
+          onValueChange={setTags}
         />
-        <div className="sig-row">
-          <button type="submit" className="sig-button sig-button--primary">
+        <FormActions>
+          <Button onClick={onCancel}>Cancel</Button>
+          <Button type="submit" variant="primary">
             Save
-          </button>
-          <button type="button" className="sig-button" onClick={onCancel}>
-            Cancel
-          </button>
-        </div>
+          </Button>
+        </FormActions>
       </form>
-    </Modal>
+    </Dialog>
   );
 }

@@ -1,4 +1,5 @@
 // The card after each capture: what was decoded, how well, and saving it.
+import { Button, FormActions } from "@/app/ui";
 import type { ConfidenceLevel } from "@/morse";
 import { formatDecodeDuration } from "./decodeFormat";
 import { ConfidenceBadge } from "./signalPanels";
@@ -36,20 +37,14 @@ export function SessionCompleteCard({
         <span>Conf: {Math.round(confidenceScore * 100)}%</span>
         <span>Duration: {formatDecodeDuration(durationMs)}</span>
       </p>
-      <div className="sig-row">
+      <FormActions align="start">
         {!alreadySaved && (
-          <button
-            type="button"
-            className="sig-button sig-button--primary"
-            onClick={onSave}
-          >
+          <Button variant="primary" onClick={onSave}>
             Save
-          </button>
+          </Button>
         )}
-        <button type="button" className="sig-button" onClick={onDismiss}>
-          {alreadySaved ? "Done" : "Dismiss"}
-        </button>
-      </div>
+        <Button onClick={onDismiss}>{alreadySaved ? "Done" : "Dismiss"}</Button>
+      </FormActions>
     </section>
   );
 }

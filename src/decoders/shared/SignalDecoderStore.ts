@@ -2,13 +2,19 @@
 // saved decodes and decoder settings, kept under `ostrel-signal-decoder`.
 import { create } from "zustand";
 import type { ConfidenceLevel } from "@/morse";
+import { persisted } from "@/app/stores/persistedStore";
 import {
-  isBoolean,
-  isNumber,
-  isRecord,
-  isString,
-  persisted,
-} from "@/app/stores/persistedStore";
+  adjusted,
+  fieldsOf,
+  finite,
+  flag,
+  listOf,
+  oneOf,
+  orElse,
+  orNull,
+  shape,
+  text,
+} from "@/app/stores/savedSchemas";
 import type { DecoderDisplay } from "../audio/engine/DecoderController";
 
 export const SIGNAL_DECODER_STORAGE_KEY = "ostrel-signal-decoder";
@@ -125,63 +131,41 @@ const LIVE_DEFAULTS = {
 
 type SavedDecoder = Pick<SignalDecoderState, "recentDecodes" | "settings">;
 
-const isProfile = (v: unknown): v is AudioProfileChoice =>
-  AUDIO_PROFILES.includes(v as AudioProfileChoice);
-const isLevel = (v: unknown): v is ConfidenceLevel =>
-  v === "HIGH" || v === "MEDIUM" || v === "LOW";
-
-/** A saved decode as written, or null when any field is damaged. */
-function readArtifact(value: unknown): DecodeArtifact | null {
-  if (!isRecord(value)) return null;
-  const v = value;
-  const ok =
-    (v.mode === "audio" || v.mode === "visual") &&
-    (v.profile === null || isProfile(v.profile)) &&
-    isString(v.decodedText) &&
-    isString(v.rawCode) &&
-    isNumber(v.confidence) &&
-    isLevel(v.confidenceLevel) &&
-    isNumber(v.ditMs) &&
-    isNumber(v.wpmEst) &&
-    isBoolean(v.timingLocked) &&
-    isNumber(v.durationMs) &&
-    isBoolean(v.savedToServer) &&
-    isString(v.id) &&
-    isString(v.createdAt);
-  if (!ok) return null;
-  const tags = Array.isArray(v.tags) ? v.tags.filter(isString) : [];
-  return {
-    ...(v as unknown as DecodeArtifact),
-    title: isString(v.title) ? v.title : "",
-    tags,
-  };
-}
+/** A saved decode as written; one with any field damaged does not read. */
+const savedDecode = shape<DecodeArtifact>({
+  mode: oneOf<DecoderMode>(["audio", "visual"]),
+  profile: orNull(oneOf(AUDIO_PROFILES)),
+  decodedText: text,
+  rawCode: text,
+  confidence: finite,
+  confidenceLevel: oneOf<ConfidenceLevel>(["HIGH", "MEDIUM", "LOW"]),
+  ditMs: finite,
+  wpmEst: finite,
+  timingLocked: flag,
+  durationMs: finite,
+  savedToServer: flag,
+  id: text,
+  createdAt: text,
+  // Decodes saved before titles and tags have none.
+  title: orElse(text, ""),
+  tags: orElse(listOf(text), []),
+});
 
 /** The saved decodes younger than 30 days, in their saved order; unreadable ones are dropped. */
-function restoreDecodes(saved: unknown, nowMs: number): DecodeArtifact[] {
-  if (!Array.isArray(saved)) return [];
-  const oldest = nowMs - SAVED_DECODE_LIFETIME_MS;
-  return saved
-    .map(readArtifact)
-    .filter((a): a is DecodeArtifact => {
-      if (!a) return false;
+const SAVED_DECODES = adjusted(listOf(savedDecode), (decodes) => {
+  const oldest = Date.now() - SAVED_DECODE_LIFETIME_MS;
+  return decodes
+    .filter((a) => {
       const at = Date.parse(a.createdAt);
       return !Number.isNaN(at) && at > oldest;
     })
     .slice(0, MAX_SAVED_DECODES);
-}
+});
 
-function restoreSettings(saved: unknown): DecoderSettings {
-  const s = isRecord(saved) ? saved : {};
-  return {
-    showRawCode: isBoolean(s.showRawCode)
-      ? s.showRawCode
-      : DECODER_SETTINGS_DEFAULTS.showRawCode,
-    defaultProfile: isProfile(s.defaultProfile)
-      ? s.defaultProfile
-      : DECODER_SETTINGS_DEFAULTS.defaultProfile,
-  };
-}
+const SAVED_SETTINGS = fieldsOf<DecoderSettings>(
+  { showRawCode: flag, defaultProfile: oneOf(AUDIO_PROFILES) },
+  DECODER_SETTINGS_DEFAULTS,
+);
 
 export function newArtifactId(nowMs = Date.now()): string {
   const random = Math.random().toString(36).slice(2, 8);
@@ -200,11 +184,7 @@ export function createSignalDecoderStore() {
           recentDecodes: s.recentDecodes,
           settings: s.settings,
         }),
-        restore: (saved, defaults) => ({
-          ...defaults,
-          recentDecodes: restoreDecodes(saved.recentDecodes, Date.now()),
-          settings: restoreSettings(saved.settings),
-        }),
+        fields: { recentDecodes: SAVED_DECODES, settings: SAVED_SETTINGS },
       },
       (set, get) => ({
         recentDecodes: [],

@@ -1,5 +1,6 @@
 // The panels the decoder pages share: the decoded traffic, the raw code, the open letter,
 // the timing fine-tune and the confidence badge. Display only; the pages feed them.
+import { Button } from "@/app/ui";
 import type { ConfidenceLevel } from "@/morse";
 import "./signalDecoder.css";
 
@@ -57,15 +58,16 @@ export function RawCodePanel({
 }) {
   return (
     <section className="sig-panel">
-      <button
-        type="button"
+      <Button
+        variant="text"
+        compact
         className="sig-panel__toggle"
         aria-expanded={visible}
-        data-testid="raw-code-toggle"
+        testId="raw-code-toggle"
         onClick={onToggle}
       >
         Raw Code {visible ? "▾" : "▸"}
-      </button>
+      </Button>
       {visible && (
         <p className="sig-raw" data-testid="raw-code">
           {code || "—"}
@@ -128,28 +130,18 @@ export function FineTuneTimingPanel({
     <section className="sig-panel" data-testid="fine-tune-panel">
       <div className="sig-panel__row">
         <h2 className="sig-panel__caption">Fine-Tune Timing</h2>
-        <button
-          type="button"
-          className="sig-button sig-button--icon"
-          aria-label="Close fine-tune"
-          onClick={onClose}
-        >
+        <Button compact aria-label="Close fine-tune" onClick={onClose}>
           ✕
-        </button>
+        </Button>
       </div>
       <p className="sig-fine__timing">
         {Math.round(ditMs)} ms <span>≈{wpm} WPM</span>
       </p>
       <div className="sig-row">
         {FINE_TUNE_STEPS.map(([label, percent]) => (
-          <button
-            key={label}
-            type="button"
-            className="sig-button"
-            onClick={() => onAdjust(percent)}
-          >
+          <Button key={label} compact onClick={() => onAdjust(percent)}>
             {label}
-          </button>
+          </Button>
         ))}
       </div>
     </section>

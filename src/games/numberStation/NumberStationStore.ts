@@ -1,7 +1,16 @@
 // The number station's held log, selection and playing flags, which live as long as the
 // app, and the operator's private marks and notes, saved under `ostrel-number-station`.
 import { create } from "zustand";
-import { isRecord, persisted } from "@/app/stores/persistedStore";
+import { persisted } from "@/app/stores/persistedStore";
+import {
+  adjusted,
+  flag,
+  instant,
+  mapOf,
+  orNull,
+  shape,
+  text,
+} from "@/app/stores/savedSchemas";
 import type { StationTransmission } from "@/service/endpoints/signalTypes";
 
 export const NUMBER_STATION_STORAGE_KEY = "ostrel-number-station";
@@ -47,29 +56,22 @@ export interface NumberStationStore {
 
 type SavedStation = Pick<NumberStationStore, "operatorStates">;
 
-function isOperatorState(value: unknown): value is OperatorState {
-  return (
-    isRecord(value) &&
-    (value.heardAt === null ||
-      (typeof value.heardAt === "string" &&
-        !Number.isNaN(Date.parse(value.heardAt)))) &&
-    typeof value.replayUsed === "boolean" &&
-    typeof value.noteText === "string"
-  );
-}
+const savedOperatorState = shape<OperatorState>({
+  heardAt: orNull(instant),
+  replayUsed: flag,
+  noteText: text,
+});
 
 /**
  * What survives a restart: a heard mark younger than 90 days (with its note and replay),
  * or a note never marked heard. A used replay alone is offered again.
  */
 export function pruneOperatorStates(
-  saved: unknown,
+  states: Record<string, OperatorState>,
   now: number,
 ): Record<string, OperatorState> {
-  if (!isRecord(saved)) return {};
   const kept: Record<string, OperatorState> = {};
-  for (const [id, state] of Object.entries(saved)) {
-    if (!isOperatorState(state)) continue;
+  for (const [id, state] of Object.entries(states)) {
     const fresh =
       state.heardAt !== null
         ? now - Date.parse(state.heardAt) < HEARD_RETENTION_MS
@@ -87,10 +89,11 @@ export function createNumberStationStore() {
         version: 0,
         scope: "operator",
         partialize: (s) => ({ operatorStates: s.operatorStates }),
-        restore: (saved, defaults) => ({
-          ...defaults,
-          operatorStates: pruneOperatorStates(saved.operatorStates, Date.now()),
-        }),
+        fields: {
+          operatorStates: adjusted(mapOf(savedOperatorState), (states) =>
+            pruneOperatorStates(states, Date.now()),
+          ),
+        },
         // The station's log and the speaker are the device's; marks and notes are the operator's.
         deviceFields: [
           "transmissions",

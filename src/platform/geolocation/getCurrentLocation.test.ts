@@ -1,7 +1,7 @@
 import { afterEach, expect, it, vi } from "vitest";
 import { installPlatformForTests } from "../index";
 import { createFakeGeolocation, FAKE_FIX } from "./testing/fakeGeolocation";
-import { classifyPositionError } from "./classifyPositionError";
+import { classifyPositionError } from "@/geo";
 import { getCurrentLocation, listenPositionFixes } from "./getCurrentLocation";
 
 afterEach(() => installPlatformForTests(null));

@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { classifyPositionError } from "./classifyPositionError";
+import { classifyPositionError } from "@/geo";
 import { toPositionError } from "./nativeGeolocation";
 
 // The plugin's own failures carry string codes and these texts.

@@ -1,5 +1,5 @@
 import { platform } from "../chooser";
-import { classifyPositionError } from "./classifyPositionError";
+import { classifyPositionError } from "@/geo";
 
 /** A browser has no permission request of its own: one reading stands in for it. */
 export const PERMISSION_PROBE_TIMEOUT_MS = 10_000;

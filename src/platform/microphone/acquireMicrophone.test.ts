@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   acquireMicrophone,
-  isCancelledStart,
   releaseMicrophone,
   RESUME_TIMEOUT_MS,
 } from "./acquireMicrophone";
+import { isCancelledStart } from "../captureStart";
 import { installPlatformForTests } from "../index";
 import {
   createFakeAudioInput,

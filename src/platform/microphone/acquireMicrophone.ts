@@ -2,6 +2,13 @@
 // releases it; a start cut short, or failing after the capture opened, releases what it had.
 import type { ListeningAnalyser, ListeningNode } from "@/morse";
 import type { ListeningContext } from "../audioInput/AudioInput";
+import {
+  awaitCapture,
+  cancelled,
+  isCancelledStart,
+  unlessAborted,
+  withinTime,
+} from "../captureStart";
 import { stopCapture } from "./Microphone";
 import { platform } from "../chooser";
 
@@ -26,70 +33,9 @@ export interface AcquireOptions {
   signal?: AbortSignal;
 }
 
-const CANCELLED = "The microphone start was cancelled";
 /** A suspended context that has not resumed by then never will (no gesture, busy device). */
 export const RESUME_TIMEOUT_MS = 5000;
 const RESUME_FAILED = "The audio system did not start";
-
-function withinResumeTime(resuming: Promise<void>): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return Promise.race([
-    resuming,
-    new Promise<void>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new Error(RESUME_FAILED)),
-        RESUME_TIMEOUT_MS,
-      );
-    }),
-  ]).finally(() => clearTimeout(timer));
-}
-
-/** The rejection of a start that was aborted, which nobody needs to be shown. */
-export function isCancelledStart(error: unknown): boolean {
-  return error instanceof Error && error.name === "AbortError";
-}
-
-function cancelled(): Error {
-  const error = new Error(CANCELLED);
-  error.name = "AbortError";
-  return error;
-}
-
-/** Settles with `promise`, or rejects as cancelled once `signal` aborts, whichever is first. */
-function unlessAborted<T>(
-  promise: Promise<T>,
-  signal: AbortSignal | undefined,
-): Promise<T> {
-  if (!signal) return promise;
-  if (signal.aborted) return Promise.reject(cancelled());
-  return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(cancelled());
-    signal.addEventListener("abort", onAbort, { once: true });
-    promise.then(
-      (value) => {
-        signal.removeEventListener("abort", onAbort);
-        resolve(value);
-      },
-      (error: unknown) => {
-        signal.removeEventListener("abort", onAbort);
-        reject(error);
-      },
-    );
-  });
-}
-
-/** Waits for a capture; one that opens after its start was dropped is closed as it arrives. */
-async function awaitCapture(
-  pending: Promise<MediaStream>,
-  signal: AbortSignal | undefined,
-): Promise<MediaStream> {
-  try {
-    return await unlessAborted(pending, signal);
-  } catch (error) {
-    if (isCancelledStart(error)) pending.then(stopCapture, () => {});
-    throw error;
-  }
-}
 
 async function openStream(signal?: AbortSignal): Promise<MediaStream> {
   const { microphone } = platform();
@@ -116,7 +62,10 @@ export async function acquireMicrophone(
     if (signal?.aborted) throw cancelled();
     audioContext = platform().audioInput.createContext();
     if (audioContext.state === "suspended")
-      await unlessAborted(withinResumeTime(audioContext.resume()), signal);
+      await unlessAborted(
+        withinTime(audioContext.resume(), RESUME_TIMEOUT_MS, RESUME_FAILED),
+        signal,
+      );
     const analyser = audioContext.createAnalyser();
     analyser.fftSize = options.fftSize ?? DEFAULT_ANALYSER_FFT_SIZE;
     analyser.smoothingTimeConstant =

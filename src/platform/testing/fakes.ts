@@ -22,3 +22,5 @@ export * from "../microphone/testing/fakeMicrophone";
 export * from "../audioInput/testing/fakeAudioInput";
 export * from "../audioWorklets/testing/fakeAudioWorklets";
 export * from "../qrScanner/testing/fakeQrScanner";
+export * from "../camera/testing/fakeCamera";
+export * from "../mapView/testing/fakeMapView";

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type MouseEvent } from "react";
 import { useSettingsStore } from "@/app/stores/SettingsStore";
-import { ErrorBanner } from "@/app/ui";
+import { Button, ErrorBanner } from "@/app/ui";
 import { ImageZoomViewer } from "../ImageZoomViewer";
 import type { DecodeController } from "./DecodeController";
 import { asGuess } from "./decodeKeys";
@@ -81,36 +81,32 @@ export function DecodingView({
         <ImageZoomViewer src={details.imageUrl} alt="Signal attachment" />
       )}
       <div className="decode-aids">
-        <button
-          type="button"
-          data-testid="watch-decode"
-          className="skin-button skin-button--primary"
+        <Button
+          variant="primary"
+          testId="watch-decode"
           onClick={(e) => {
             controller.toggleWatch();
             handBack(e);
           }}
         >
           {aidLabel(state.watching, state.watchPaused, "Watch Decode")}
-        </button>
-        <button
-          type="button"
-          data-testid="listen-in"
-          className="skin-button"
+        </Button>
+        <Button
+          testId="listen-in"
           onClick={(e) => {
             controller.toggleListen();
             handBack(e);
           }}
         >
           {aidLabel(state.listening, state.listenPaused, "Listen In")}
-        </button>
+        </Button>
       </div>
       <div className="decode-card">
         <div className="decode-card__head">
           <h2 className="decode-card__title">MORSE PATTERN</h2>
-          <button
-            type="button"
-            data-testid="ear-mode-toggle"
-            className="skin-button skin-button--compact"
+          <Button
+            compact
+            testId="ear-mode-toggle"
             title={
               hidePatterns
                 ? "Show Morse symbols"
@@ -122,7 +118,7 @@ export function DecodingView({
             }}
           >
             {hidePatterns ? "Ear Mode" : "Hide"}
-          </button>
+          </Button>
           <span data-testid="decode-status" className="decode-status">
             {statusLine(state)}
           </span>
@@ -132,7 +128,7 @@ export function DecodingView({
           {Array.from(details.transcript).map((char, position) => {
             const letter = state.characterMap[position]!;
             if (letter === -1)
-              return <span key={position} style={{ width: 8 }} />;
+              return <span key={position} className="decode-tiles__space" />;
             return (
               <LetterTile
                 key={position}
@@ -165,14 +161,13 @@ export function DecodingView({
         </OriginalArticleLink>
       )}
       <div className="decode-hints">
-        <button
-          type="button"
-          data-testid="open-reference"
-          className="decode-link"
+        <Button
+          variant="text"
+          testId="open-reference"
           onClick={() => setReferenceOpen(true)}
         >
           Morse reference (F2)
-        </button>
+        </Button>
         <span className="decode-muted">
           Replay letter (SPACE) · Navigate (← →)
         </span>

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { Button } from "@/app/ui";
 import { textToMorseString } from "@/morse";
 import { ImageZoomViewer } from "../ImageZoomViewer";
 import type { DecodePlayback } from "./DecodePlayback";
@@ -42,15 +43,15 @@ export function ReadOnlyView({
         <p className="decode-card__mono">
           {textToMorseString(details.transcript)}
         </p>
-        <button
-          type="button"
-          data-testid="play-morse-audio"
-          className="skin-button skin-button--primary"
-          disabled={playing}
+        <Button
+          variant="primary"
+          testId="play-morse-audio"
+          busy={playing}
+          busyLabel="... Playing..."
           onClick={() => void play()}
         >
-          {playing ? "... Playing..." : "▶ Play Morse Audio"}
-        </button>
+          ▶ Play Morse Audio
+        </Button>
       </div>
       <div className="decode-card">
         {translationShown ? (
@@ -59,22 +60,14 @@ export function ReadOnlyView({
             <p data-testid="read-only-transcript" className="decode-card__text">
               {details.transcript}
             </p>
-            <button
-              type="button"
-              className="skin-button"
-              onClick={() => setTranslationShown(false)}
-            >
+            <Button onClick={() => setTranslationShown(false)}>
               Hide translation
-            </button>
+            </Button>
           </>
         ) : (
-          <button
-            type="button"
-            className="skin-button"
-            onClick={() => setTranslationShown(true)}
-          >
+          <Button onClick={() => setTranslationShown(true)}>
             Show English Translation
-          </button>
+          </Button>
         )}
       </div>
       {details.sourceUrl && (

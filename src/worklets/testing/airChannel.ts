@@ -134,6 +134,12 @@ export function rolloffFilter(db: number): Biquad | null {
   return lowpass((lo + hi) / 2);
 }
 
+/** The amplitude a roll-off of `db` at 19.6 kHz leaves a steady tone at `hz`. */
+export function rolloffGainAt(db: number, hz: number): number {
+  const filter = rolloffFilter(db);
+  return filter ? 10 ** (gainDbAt(filter, hz) / 20) : 1;
+}
+
 function applyBiquad(input: Float32Array, f: Biquad | null): Float32Array {
   if (!f) return input;
   const out = new Float32Array(input.length);
@@ -223,6 +229,35 @@ export function meanSquare(
 export function noiseSigma(signalPower: number, snrDb: number): number {
   const bandShare = (SNR_BAND_HZ[1] - SNR_BAND_HZ[0]) / (AIR_SAMPLE_RATE / 2);
   return Math.sqrt(signalPower / 10 ** (snrDb / 10) / bandShare);
+}
+
+export function energyOf(samples: Float32Array): number {
+  let sum = 0;
+  for (let i = 0; i < samples.length; i++) sum += samples[i]! * samples[i]!;
+  return sum;
+}
+
+/**
+ * The white-noise deviation at which a transmission arriving with `energy` (sum of
+ * squares) carries `bits` at `ebN0Db`: N0 is 2σ² / sample rate, Eb the energy in
+ * seconds over the bits.
+ */
+export function noiseSigmaForEbN0(
+  energy: number,
+  bits: number,
+  ebN0Db: number,
+): number {
+  return Math.sqrt(energy / (2 * bits * 10 ** (ebN0Db / 10)));
+}
+
+/** The in-band SNR, dB, of `inBandEnergy` spread over `samples` against white noise σ. */
+export function inBandSnrDb(
+  inBandEnergy: number,
+  samples: number,
+  sigma: number,
+): number {
+  const bandShare = (SNR_BAND_HZ[1] - SNR_BAND_HZ[0]) / (AIR_SAMPLE_RATE / 2);
+  return 10 * Math.log10(inBandEnergy / samples / (sigma * sigma * bandShare));
 }
 
 /** Adds Gaussian noise in place (Box–Muller, both values of each pair used). */

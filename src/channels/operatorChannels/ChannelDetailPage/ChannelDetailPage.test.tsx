@@ -217,10 +217,7 @@ describe("the dialogs", () => {
     expect(
       await dialog.findByText("Already on the roster"),
     ).toBeInTheDocument();
-    expect(dialog.getByRole("checkbox", { name: /TANGO-314/ })).toHaveAttribute(
-      "aria-checked",
-      "true",
-    );
+    expect(dialog.getByRole("checkbox", { name: /TANGO-314/ })).toBeChecked();
   });
 
   it("starts a session with the channel's default discipline and opens it", async () => {

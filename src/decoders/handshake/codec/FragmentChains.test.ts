@@ -83,6 +83,14 @@ describe("FragmentChains", () => {
     expect(decoded).toEqual([frameOf(2)]);
   });
 
+  it("follows a 3 s sender across the fragment missed after the first it heard, which looks like a 6 s sender's", () => {
+    const { decoded, hear } = setup();
+    const heard = [2, /* 3 lost */ 0, 1, 2, 3];
+    const slots = [0, 2, 3, 4, 5];
+    heard.forEach((k, n) => hear(8, k, 700 + slots[n]! * PERIOD));
+    expect(decoded).toEqual([frameOf(8)]);
+  });
+
   it("keeps a damaged LITE frame taken for a fragment out of the chain", () => {
     const { chains, decoded, hear } = setup();
     hear(3, 0, 0);

@@ -39,8 +39,11 @@ interface Chain {
 const tolerance = (period: number) => CHIP_LEN + DRIFT_ALLOWANCE * period;
 
 /** How far `at` is from one period after the chain's last fragment; null when too far. */
-function linkError(chain: Chain, at: number): number | null {
-  const periods = chain.period ? [chain.period] : REPEAT_PERIODS;
+function linkError(
+  chain: Chain,
+  at: number,
+  periods: readonly number[] = chain.period ? [chain.period] : REPEAT_PERIODS,
+): number | null {
   let best: number | null = null;
   for (const period of periods) {
     const error = Math.abs(at - chain.lastAt - period);
@@ -64,7 +67,19 @@ export class FragmentChains {
 
   /** One fragment as the detector heard it; `at` is where its frame began, in samples. */
   add(bytes: Uint8Array, label: string, at: number): void {
-    const chain = this.chainFor(at) ?? this.open(label);
+    const found = this.chainFor(at);
+    // A lone fragment 6 s back is a pet-safe sender's, or a 3 s sender's with the one
+    // between missed: both are followed until the next fragment tells them apart.
+    if (
+      found?.period === null &&
+      linkError(found, at, [REPEAT_PERIODS[0]]) === null &&
+      this.chains.length < MAX_ASSEMBLIES
+    )
+      this.extend(this.open(label), bytes, at);
+    this.extend(found ?? this.open(label), bytes, at);
+  }
+
+  private extend(chain: Chain, bytes: Uint8Array, at: number): void {
     if (chain.received > 0 && chain.period === null)
       chain.period = REPEAT_PERIODS.reduce((a, b) =>
         Math.abs(at - chain.lastAt - a) <= Math.abs(at - chain.lastAt - b)
@@ -98,12 +113,15 @@ export class FragmentChains {
     this.chains = [];
   }
 
+  /** The chain heard last of those the fragment fits, the closest fit among equals. */
   private chainFor(at: number): Chain | null {
     let found: Chain | null = null;
     let foundError = Infinity;
     for (const chain of this.chains) {
       const error = linkError(chain, at);
-      if (error !== null && error < foundError) {
+      if (error === null) continue;
+      const later = found === null || chain.lastAt > found.lastAt;
+      if (later || (chain.lastAt === found!.lastAt && error < foundError)) {
         found = chain;
         foundError = error;
       }

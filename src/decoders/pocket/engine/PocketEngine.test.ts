@@ -7,14 +7,20 @@ import {
   type TimelineElement,
 } from "@/morse";
 import { createFakeHaptics, type FakeHaptics } from "@/platform/testing/fakes";
-import type { Signal, SignalDraft } from "@/service/endpoints/signalTypes";
 import {
   HEARTBEAT_PERIOD_MS,
   POCKET_PATTERNS,
   PocketEngine,
   type PocketServices,
 } from "./PocketEngine";
-import { createPocketStore } from "../PocketStore";
+import type { ComposedDraft } from "./pocketComposition";
+import {
+  INITIAL_POCKET_STATE,
+  pocketSession,
+  type PocketEvent,
+  type PocketSignal,
+  type PocketState,
+} from "./pocketSession";
 
 const T0 = Date.UTC(2025, 4, 1, 9);
 
@@ -39,7 +45,26 @@ type Step =
   | ["answer"]
   | ["stop"];
 
-function signalOf(id: string): Signal {
+/** The session kept as the app's store keeps it: each change told to its listeners. */
+function createSessionStore() {
+  let state: PocketState = INITIAL_POCKET_STATE;
+  const listeners = new Set<(now: PocketState, before: PocketState) => void>();
+  const apply = (event: PocketEvent) => {
+    const before = state;
+    state = pocketSession(state, event);
+    if (state !== before)
+      for (const listener of listeners) listener(state, before);
+  };
+  return {
+    getState: () => ({ ...state, apply }),
+    subscribe(listener: (now: PocketState, before: PocketState) => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+function signalOf(id: string) {
   return {
     id,
     senderId: "u-tango",
@@ -56,10 +81,10 @@ function signalOf(id: string): Signal {
 
 function rig(script: Script = {}) {
   const haptics = createFakeHaptics();
-  const store = createPocketStore();
+  const store = createSessionStore();
   const calls: string[] = [];
   const warnings: string[] = [];
-  const drafts: SignalDraft[] = [];
+  const drafts: ComposedDraft[] = [];
   const held: (() => void)[] = [];
   let failAttempts = script.failAttempts ?? 0;
   const sessions = new Map<string, string[]>();
@@ -116,7 +141,7 @@ function rig(script: Script = {}) {
     },
   };
 
-  let deliver: ((signal: Signal) => void) | null = null;
+  let deliver: ((signal: PocketSignal) => void) | null = null;
   const engine = new PocketEngine({
     now: Date.now,
     timers: SYSTEM_TIMERS,

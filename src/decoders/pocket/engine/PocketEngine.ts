@@ -9,20 +9,19 @@ import {
   type HapticTimers,
   type PressType,
 } from "@/morse";
-import type { DecodeAttempt } from "@/service/endpoints/signalEndpoints";
-import type {
-  DecodeAttemptResult,
-  DecodeSession,
-  Signal,
-  SignalDraft,
-} from "@/service/endpoints/signalTypes";
-import type { PocketStore } from "../PocketStore";
 import {
   composeElement,
   composedDraft,
   echoGuess,
+  type ComposedDraft,
   type PressedElement,
 } from "./pocketComposition";
+import type {
+  PocketDecodeSession,
+  PocketEvent,
+  PocketSignal,
+  PocketState,
+} from "./pocketSession";
 
 export const HEARTBEAT_PERIOD_MS = 8000;
 export const HEARTBEAT_PULSE_MS = 60;
@@ -60,16 +59,26 @@ export type PocketPlayer = Pick<
   "playLetter" | "playTimeline" | "playSuccess" | "playError" | "stop"
 >;
 
+/** One guess at a letter of an opened decoding. */
+export interface PocketDecodeAttempt {
+  sessionId: string;
+  letterIndex: number;
+  /** One upper-case character. */
+  guess: string;
+}
+
+/** The service's calls, given by the caller. */
 export interface PocketServices {
-  startDecodeSession(
-    signalId: string,
-  ): Promise<
-    Pick<DecodeSession, "sessionId" | "morseTimeline" | "letterCount">
-  >;
+  startDecodeSession(signalId: string): Promise<PocketDecodeSession>;
   submitDecodeAttempt(
-    attempt: DecodeAttempt,
-  ): Promise<Pick<DecodeAttemptResult, "correct">>;
-  sendSignal(draft: SignalDraft): Promise<unknown>;
+    attempt: PocketDecodeAttempt,
+  ): Promise<{ correct: boolean }>;
+  sendSignal(draft: ComposedDraft): Promise<unknown>;
+}
+
+/** Where the session lives: it reads the state and applies the engine's events. */
+export interface PocketSessionStore {
+  getState(): PocketState & { apply(event: PocketEvent): void };
 }
 
 export interface PocketEngineDeps {
@@ -81,8 +90,8 @@ export interface PocketEngineDeps {
   vibratePattern(pattern: readonly number[]): Promise<void>;
   services: PocketServices;
   /** Subscribes to broadcast signals; answers the unsubscribe. */
-  subscribeToSignals(handler: (signal: Signal) => void): () => void;
-  store: PocketStore;
+  subscribeToSignals(handler: (signal: PocketSignal) => void): () => void;
+  store: PocketSessionStore;
   warn(message: string, error: unknown): void;
 }
 
@@ -120,8 +129,12 @@ export class PocketEngine {
 
   constructor(private readonly deps: PocketEngineDeps) {}
 
-  private get state() {
+  private get state(): PocketState {
     return this.deps.store.getState();
+  }
+
+  private apply(event: PocketEvent): void {
+    this.deps.store.getState().apply(event);
   }
 
   isRunning(): boolean {
@@ -132,7 +145,7 @@ export class PocketEngine {
     if (this.running) return;
     this.running = true;
     this.run += 1;
-    this.state.startSession();
+    this.apply({ type: "started" });
     try {
       this.startHeartbeat();
       this.unsubscribe = this.deps.subscribeToSignals((signal) =>
@@ -158,7 +171,7 @@ export class PocketEngine {
     this.lastConfirmTapTime = null;
     this.judging = false;
     this.sending = false;
-    this.state.endSession();
+    this.apply({ type: "ended" });
   }
 
   /** `at`: the press's time on any clock all presses share (an input event's stamp). */
@@ -196,9 +209,9 @@ export class PocketEngine {
 
   // ── Receiving ────────────────────────────────────────────────────────────
 
-  private onSignal(signal: Signal): void {
+  private onSignal(signal: PocketSignal): void {
     if (!this.running) return;
-    this.state.enqueueSignal(signal);
+    this.apply({ type: "signalArrived", signal });
     this.playPattern("buzzNewSignal");
     if (this.state.mode === "STANDBY") void this.processNextSignal(this.run);
   }
@@ -206,29 +219,20 @@ export class PocketEngine {
   /** Opens the oldest queued signal and plays its first letter; a failed one is dropped. */
   private async processNextSignal(run: number): Promise<void> {
     for (;;) {
-      const signal = this.state.dequeueSignal();
-      if (!signal) {
-        this.state.setMode("STANDBY");
-        return;
-      }
-      this.state.setMode("RECEIVING");
+      const signal = this.state.signalQueue[0];
+      this.apply({ type: "nextSignalTaken" });
+      if (!signal) return;
       try {
         const session = await this.deps.services.startDecodeSession(signal.id);
         if (run !== this.run) return;
-        this.state.setDecode({
-          sessionId: session.sessionId,
-          morseTimeline: session.morseTimeline,
-          letterCount: session.letterCount,
-          currentLetterIndex: 0,
-        });
+        this.apply({ type: "decodeOpened", session });
         const played = await this.playLetterHaptic(run, 0);
         if (played !== "empty") return;
         throw new Error("The signal has no first letter to play");
       } catch (error) {
         if (run !== this.run) return;
         this.deps.warn("[PocketIO] Failed to start decode session:", error);
-        this.state.setDecode(null);
-        this.state.setMode("STANDBY");
+        this.apply({ type: "decodeFailed" });
         if (this.state.signalQueue.length === 0) return;
       }
     }
@@ -251,7 +255,7 @@ export class PocketEngine {
       if (!isAborted(error)) throw error;
     }
     if (run !== this.run || playback !== this.playback) return "cut";
-    this.state.setMode("ECHO_DECODE");
+    this.apply({ type: "letterPlayed" });
     this.echoElements = [];
     return "played";
   }
@@ -298,7 +302,7 @@ export class PocketEngine {
       return;
     }
     this.playPattern("buzzCorrect");
-    this.state.advanceDecodeLetter();
+    this.apply({ type: "letterMatched" });
     const next = letterIndex + 1;
     if (next >= decode.letterCount) return this.onSignalFullyDecoded(run);
     if (await this.wait(run, NEXT_LETTER_WAIT_MS))
@@ -313,18 +317,16 @@ export class PocketEngine {
     this.notify("success");
     if (!(await this.wait(run, SUCCESS_GAP_MS))) return;
     this.notify("success");
-    this.state.incrementDecoded();
-    this.state.setDecode(null);
+    this.apply({ type: "signalDecoded" });
     if (!(await this.wait(run, NEXT_SIGNAL_WAIT_MS))) return;
     if (this.state.signalQueue.length > 0) await this.processNextSignal(run);
-    else this.state.setMode("STANDBY");
+    else this.apply({ type: "nextSignalTaken" });
   }
 
   // ── Composing and sending ────────────────────────────────────────────────
 
   private startComposing(): void {
-    this.state.setMode("COMPOSING");
-    this.state.setCompose({ elements: [] });
+    this.apply({ type: "composeStarted" });
     this.clearTimer("heartbeat");
   }
 
@@ -333,13 +335,14 @@ export class PocketEngine {
     if (!compose) return;
     const previous = compose.elements.at(-1);
     if (!previous) this.compositionStart = start;
-    this.state.appendComposeElement(
-      composeElement(previous, {
+    this.apply({
+      type: "elementComposed",
+      element: composeElement(previous, {
         type,
         duration: length,
         timestamp: Math.max(0, Math.round(start - this.compositionStart)),
       }),
-    );
+    });
     // Runs from the release: a press that is still down when it ends confirms.
     this.restartTimer("composeSilence", COMPOSE_SILENCE_MS, () => {
       void this.onComposeSilence(this.run);
@@ -350,7 +353,7 @@ export class PocketEngine {
   private async onComposeSilence(run: number): Promise<void> {
     const compose = this.state.compose;
     if (this.state.mode !== "COMPOSING" || !compose) return;
-    this.state.setMode("CONFIRM_SEND");
+    this.apply({ type: "composeEnded" });
     const playback = ++this.playback;
     try {
       await this.deps.player.playTimeline(compose.elements);
@@ -375,7 +378,7 @@ export class PocketEngine {
     // tap released at the window's very end still pairs, so the window closes just after.
     this.restartTimer("confirmTap", CONFIRM_TAP_WINDOW_MS + 1, () => {
       this.lastConfirmTapTime = null;
-      this.state.setMode("COMPOSING");
+      this.apply({ type: "confirmLapsed" });
       this.restartTimer("composeSilence", COMPOSE_SILENCE_MS, () => {
         void this.onComposeSilence(this.run);
       });
@@ -402,13 +405,11 @@ export class PocketEngine {
     if (run !== this.run) return;
     if (sent) {
       this.playPattern("buzzSent");
-      this.state.incrementSent();
     } else {
       this.notify("error");
       this.patternEndsAt = this.deps.now() + ERROR_FEEDBACK_MS;
     }
-    this.state.setCompose(null);
-    this.state.setMode("STANDBY");
+    this.apply({ type: "sendFinished", sent });
     // The heartbeat and the next letter wait until the outcome has been felt.
     this.startHeartbeat(this.patternEndsAt - this.deps.now());
     if (this.state.signalQueue.length > 0) await this.processNextSignal(run);

@@ -1,7 +1,6 @@
 // The SOS tracker of the Live Transmission page: its fix, recipients and live beacon.
 // Only a beacon this page asked for is taken from `beacon_started`, and only it is stopped here.
-// The pure reading alone: the engine keeps clear of the platform chooser.
-import { classifyPositionError } from "@/platform/geolocation/classifyPositionError";
+import { classifyPositionError } from "@/geo";
 
 /** The part of the platform's geolocation the tracker reads, in its own fields. */
 export interface PositionOptions {
