@@ -1,5 +1,5 @@
 import { act, render, screen, within } from "@testing-library/react";
-import { setupUser } from "@/app/stores/testing/user";
+import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Persona } from "../Persona";
 import { usePersonaStore } from "../PersonaStore";
@@ -47,7 +47,7 @@ function open(
 ) {
   usePersonaStore.setState({ persona: from, isLoading: false, error: null });
   const onClose = vi.fn();
-  const user = setupUser();
+  const user = userEvent.setup();
   const view = render(<PersonaEditor onClose={onClose} {...props} />);
   return { user, onClose, ...view };
 }

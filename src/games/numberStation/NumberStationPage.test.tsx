@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
-import { setupUser } from "@/app/stores/testing/user";
+import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { withStandinApp } from "@/app/stores/testing/standinApp";
@@ -44,7 +44,7 @@ async function openStation() {
   await link.signIn("SIERRA-042");
   // The layout opens the connection before any screen listens on it.
   connectSocket();
-  const user = setupUser();
+  const user = userEvent.setup();
   const view = render(
     <MemoryRouter initialEntries={["/number-station"]}>
       <NumberStationPage />
