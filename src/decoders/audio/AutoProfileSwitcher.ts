@@ -19,8 +19,8 @@ export const AUTO_SWITCH_MIN_GAP_MS = 3000;
 export const AUTO_SWITCH_MARGIN = 0.2;
 /** Differences this small are rounding, not a better reading: exactly the margin keeps the profile. */
 const ROUNDING = 1e-9;
-const LOW_QUANTILE = 0.1;
-const HIGH_QUANTILE = 0.9;
+/** The share of readings at each end whose means are compared. */
+const END_SHARE = 0.1;
 
 export interface AutoProfileCallbacks {
   onStateChange(isOn: boolean, tMs: number): void;
@@ -57,15 +57,20 @@ class LikelihoodHistory {
   }
 }
 
-function quantile(sorted: readonly number[], q: number): number {
-  return sorted[Math.round(q * (sorted.length - 1))]!;
-}
+const mean = (values: readonly number[]) =>
+  values.reduce((a, b) => a + b, 0) / values.length;
 
-/** The spread between high and low likelihoods: stuck at 1 or at 0 gives 0, keying near 1. */
+/**
+ * The spread between high and low likelihoods: stuck at 1 or at 0 gives 0, keying near 1. The
+ * means of the highest and lowest tenth, not single quantiles: as a transmission ends and its
+ * last marks leave the history, a quantile would drop from a mark to the silence between one
+ * frame and the next, at a different frame for each sampler.
+ */
 export function signalQuality(likelihoods: readonly number[]): number {
   if (likelihoods.length === 0) return 0;
   const sorted = [...likelihoods].sort((a, b) => a - b);
-  return quantile(sorted, HIGH_QUANTILE) - quantile(sorted, LOW_QUANTILE);
+  const n = Math.max(1, Math.round(END_SHARE * sorted.length));
+  return mean(sorted.slice(-n)) - mean(sorted.slice(0, n));
 }
 
 /** The profile to switch to, or null to keep `active`: the other must lead by more than the margin. */

@@ -150,7 +150,7 @@ export class ImpulseSampler {
     const least = analyser.minDecibels;
     let rise = 0;
     for (let k = 0; k < spectrum.length; k++) {
-      const db = spectrum[k]! === -Infinity ? least : spectrum[k]!;
+      const db = Math.max(least, spectrum[k]!);
       if (db > previous[k]!) rise += db - previous[k]!;
       previous[k] = db;
     }

@@ -1,10 +1,20 @@
 import type { ListeningAnalyser, ListeningFilter } from "@/morse";
 import { FrameLoop, type FrameClock } from "./FrameClock";
+import { MarkLevel } from "./MarkLevel";
 import { RollingFloor } from "./RollingFloor";
 import type { SamplerCallbacks, SamplerInput } from "./samplerTypes";
+import { ToneBand } from "./ToneBand";
 
 // The "beeps" front end: a keyed tone in a band around 600 Hz to on/off transitions. Once a
-// frame it compares the band's level with the noise floor of the last few seconds.
+// frame it reads the level in the part of the band around the tone itself and compares it with
+// the noise floor of the last few seconds. Until a keyed tone has been heard the floor alone
+// says how far above it counts. Once marks have been heard, the likelihood is how far the
+// window's power stands between the floor and the marks' level: a share of the window the tone
+// fills, so the state turns on and off half-way through an edge whatever the level, and each
+// transition is stamped at the edge its window saw rather than at the frame's reading. So a
+// loud tone comes out as long as it was keyed, not a window longer, a gap inside a letter keeps
+// its length on a 60 Hz display, and a weak tone is told from the noise by its own level, not
+// by a fixed multiple of the floor.
 
 export interface ToneSamplerConfig {
   centerFrequency: number;
@@ -29,8 +39,26 @@ const ANALYSER_SMOOTHING = 0.4;
 const FLOOR_QUANTILE = 0.2;
 /** The level must stand this many floors above the floor to count fully. */
 const FLOOR_SPAN = 3;
-/** Below about this floor the span would be too small to hear over: near silence. */
-const MIN_SPAN = 0.01;
+/** However quiet the room has been, the least span is no more than this. */
+const MAX_MIN_SPAN = 0.01;
+/**
+ * The least span even in digital silence (a floor of 0): a tone of about −80 dBFS still counts,
+ * the rounding of a 16-bit capture does not.
+ */
+const SILENCE_SPAN = 0.0001;
+/** How far back the marks' level reaches, ms. */
+const MARK_WINDOW_MS = 4000;
+/**
+ * The marks' level is trusted once it rests on this much on-time: more than noise ever holds the
+ * state on for by chance, less than the first letter or two of any speed…
+ */
+const MARK_TRUST_MS = 60;
+/** …or at once when the marks stand this far above what the floor alone calls one, in power… */
+const LOUD_MARK = 100;
+/** …and only while they stand at least this far above the floor, in power. */
+const MARK_OVER_FLOOR = 2;
+/** A window read at least this full of the tone (or of silence) is taken as wholly so. */
+const FULL_SHARE = 0.9;
 
 export function rmsOf(samples: Float32Array): number {
   let sum = 0;
@@ -43,12 +71,20 @@ export const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 export class ToneSampler {
   private readonly config: ToneSamplerConfig;
   private readonly floor: RollingFloor;
+  private readonly marks = new MarkLevel(MARK_WINDOW_MS);
   private readonly loop: FrameLoop;
+  private band: ToneBand | null = null;
   private filter: ListeningFilter | null = null;
   private analyser: ListeningAnalyser | null = null;
   private samples = new Float32Array(0);
+  private windowMs = 0;
   private on = false;
   private currentFloor = 0;
+  private quietestFloor = Infinity;
+  private lastFrameMs: number | null = null;
+  /** The last frame's share of the window filled by the tone, when the marks were known. */
+  private lastFilled: number | null = null;
+  private lastStampMs = -Infinity;
 
   constructor(
     config: Partial<ToneSamplerConfig>,
@@ -71,10 +107,11 @@ export class ToneSampler {
   start(input: SamplerInput): void {
     this.stop();
     const { audioContext: context } = input;
+    const { centerFrequency, bandwidth } = this.config;
     const filter = context.createBiquadFilter();
     filter.type = "bandpass";
-    filter.frequency.value = this.config.centerFrequency;
-    filter.Q.value = this.config.centerFrequency / this.config.bandwidth;
+    filter.frequency.value = centerFrequency;
+    filter.Q.value = centerFrequency / bandwidth;
     const analyser = context.createAnalyser();
     analyser.fftSize = ANALYSER_FFT_SIZE;
     analyser.smoothingTimeConstant = ANALYSER_SMOOTHING;
@@ -83,8 +120,20 @@ export class ToneSampler {
     this.filter = filter;
     this.analyser = analyser;
     this.samples = new Float32Array(ANALYSER_FFT_SIZE);
+    this.windowMs = (ANALYSER_FFT_SIZE / context.sampleRate) * 1000;
+    this.band = new ToneBand(
+      ANALYSER_FFT_SIZE,
+      context.sampleRate,
+      centerFrequency,
+      centerFrequency / bandwidth,
+    );
     this.floor.reset();
+    this.marks.reset();
     this.currentFloor = 0;
+    this.quietestFloor = Infinity;
+    this.lastFrameMs = null;
+    this.lastFilled = null;
+    this.lastStampMs = -Infinity;
     this.on = false;
     this.loop.start();
   }
@@ -99,27 +148,91 @@ export class ToneSampler {
   }
 
   /** Feeds one level measured at tMs; gives the floor. */
-  updateNoiseFloor(rms: number, tMs: number): number {
-    this.currentFloor = this.floor.update(rms, tMs);
+  updateNoiseFloor(level: number, tMs: number): number {
+    this.currentFloor = this.floor.update(level, tMs);
     return this.currentFloor;
   }
 
-  private frame(t: number): void {
-    const { analyser } = this;
-    if (!analyser) return;
-    analyser.getFloatTimeDomainData(this.samples);
-    const rms = rmsOf(this.samples);
-    const floor = this.updateNoiseFloor(rms, t);
-    const likelihood = clamp01(
-      (rms - floor) / Math.max(FLOOR_SPAN * floor, MIN_SPAN),
+  /** The least span follows the quietest floor heard, with the usual 0.01 as its ceiling. */
+  private minSpan(): number {
+    const quietest = Number.isFinite(this.quietestFloor)
+      ? this.quietestFloor
+      : MAX_MIN_SPAN;
+    return Math.min(
+      MAX_MIN_SPAN,
+      Math.max(SILENCE_SPAN, FLOOR_SPAN * quietest),
     );
+  }
+
+  private frame(t: number): void {
+    const { analyser, band } = this;
+    if (!analyser || !band) return;
+    analyser.getFloatTimeDomainData(this.samples);
+    const level = band.measure(this.samples, t);
+    const floor = this.updateNoiseFloor(level, t);
+    if (this.floor.warmedUp)
+      this.quietestFloor = Math.min(this.quietestFloor, floor);
+    const span = Math.max(FLOOR_SPAN * floor, this.minSpan());
+
+    const power = level * level;
+    const floorPower = floor * floor;
+    const markPower = this.marks.power;
+    const trusted =
+      (this.marks.onMs(t) >= MARK_TRUST_MS ||
+        markPower >= LOUD_MARK * (floor + span) ** 2) &&
+      markPower > MARK_OVER_FLOOR * floorPower;
+    // How much of the window the tone fills, when the marks tell what a full one reads.
+    const filled = trusted
+      ? (power - floorPower) / (markPower - floorPower)
+      : null;
+    const likelihood =
+      filled === null ? clamp01((level - floor) / span) : clamp01(filled);
     this.callbacks.onLikelihood?.(likelihood);
+
     if (!this.on && likelihood > this.config.onThreshold) {
       this.on = true;
-      this.callbacks.onStateChange(true, t);
+      this.report(true, t, filled);
     } else if (this.on && likelihood < this.config.offThreshold) {
       this.on = false;
-      this.callbacks.onStateChange(false, t);
+      this.report(false, t, filled);
     }
+    if (this.on && this.lastFrameMs !== null)
+      this.marks.add(power, t, t - this.lastFrameMs);
+    this.lastFrameMs = t;
+    this.lastFilled = filled;
+  }
+
+  private report(isOn: boolean, t: number, filled: number | null): void {
+    const at = filled === null ? t : this.edgeTime(isOn, filled, t);
+    this.lastStampMs = at;
+    this.callbacks.onStateChange(isOn, at);
+  }
+
+  /**
+   * When the edge happened, from the share of each window already in the new state: this
+   * frame's and the last one's, whichever caught it part-way; one caught by neither fell
+   * between the two windows, in the middle of what neither saw.
+   */
+  private edgeTime(isOn: boolean, filled: number, t: number): number {
+    const inNewState = (f: number | null) =>
+      f === null ? 0 : clamp01(isOn ? f : 1 - f);
+    const estimates: number[] = [];
+    const share = inNewState(filled);
+    if (share < FULL_SHARE) estimates.push(t - share * this.windowMs);
+    const last = this.lastFrameMs;
+    const lastShare = inNewState(this.lastFilled);
+    if (last !== null && lastShare > 1 - FULL_SHARE)
+      estimates.push(last - lastShare * this.windowMs);
+    let at: number;
+    if (estimates.length > 0)
+      at = estimates.reduce((a, b) => a + b, 0) / estimates.length;
+    else {
+      const windowStart = t - this.windowMs;
+      at =
+        last !== null && last < windowStart
+          ? (last + windowStart) / 2
+          : windowStart;
+    }
+    return Math.min(t, Math.max(at, this.lastStampMs));
   }
 }
