@@ -2,9 +2,19 @@ import { execFileSync, spawnSync } from "node:child_process";
 import { AUDIO_RATE } from "./cwAudio";
 
 // multimon-ng's Morse decoder (`-a MORSE_CW`), the Debian package, as a peer for the audio
-// benchmark only. It reads raw 16-bit audio at 22050 Hz; sox resamples our 48 kHz to it.
+// benchmark only. It reads raw 16-bit audio at 22050 Hz; sox resamples our 48 kHz to it, in
+// its repeatable mode (`-R`: the same dither on every run), and can put the same band-pass in
+// front of it as our tone sampler has and bring the result up to full scale: multimon-ng's
+// threshold is fixed, so a quiet recording never reaches it.
 
 const PEER_RATE = 22_050;
+
+export interface PeerSetting {
+  /** A two-pole band-pass at `hz`, `widthHz` wide at −3 dB, peak gain 0 dB: Web Audio's biquad. */
+  bandpass?: { hz: number; widthHz: number };
+  /** Brought to this peak after the band-pass, dBFS. */
+  normalisePeakDbfs?: number;
+}
 
 function installed(command: string): boolean {
   return spawnSync("sh", ["-c", `command -v ${command}`]).status === 0;
@@ -42,14 +52,24 @@ function pcm16(samples: Float32Array): Buffer {
 }
 
 /** What multimon-ng reads from 48 kHz samples, as text with single spaces. */
-export function multimonDecode(samples: Float32Array): string {
+export function multimonDecode(
+  samples: Float32Array,
+  { bandpass, normalisePeakDbfs }: PeerSetting = {},
+): string {
   const resampled = execFileSync(
     "sox",
     [
+      "-R",
       ...["-t", "raw", "-r", String(AUDIO_RATE), "-e", "signed", "-b", "16"],
       ...["-c", "1", "-"],
       ...["-t", "raw", "-r", String(PEER_RATE), "-e", "signed", "-b", "16"],
       ...["-c", "1", "-"],
+      ...(bandpass
+        ? ["bandpass", String(bandpass.hz), `${bandpass.widthHz}h`]
+        : []),
+      ...(normalisePeakDbfs === undefined
+        ? []
+        : ["gain", "-n", String(normalisePeakDbfs)]),
     ],
     { input: pcm16(samples), maxBuffer: 1 << 30 },
   );

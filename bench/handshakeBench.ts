@@ -578,6 +578,7 @@ export async function runHandshakeBench(): Promise<void> {
           dashed: true,
         },
       ],
+      { yLabel: "payloads decoded" },
     ),
   );
   console.log(

@@ -119,10 +119,11 @@ export class AudioCapture {
   }
 
   private attach(): void {
-    const { controller, frames } = this.deps;
+    const { controller, frames } = this.deps; // Each transition at the time its front end gives it: the edge it heard, which can lie
+    // before the frame that read it.
     const frontEnd = frontEndFor(
       this.profile,
-      (isOn) => controller.feedSignal(isOn, frames.now()),
+      (isOn, tMs) => controller.feedSignal(isOn, tMs),
       frames,
     );
     this.frontEnd = frontEnd;

@@ -57,9 +57,6 @@ class LikelihoodHistory {
   }
 }
 
-const mean = (values: readonly number[]) =>
-  values.reduce((a, b) => a + b, 0) / values.length;
-
 /**
  * The spread between high and low likelihoods: stuck at 1 or at 0 gives 0, keying near 1. The
  * means of the highest and lowest tenth, not single quantiles: as a transmission ends and its
@@ -67,10 +64,14 @@ const mean = (values: readonly number[]) =>
  * frame and the next, at a different frame for each sampler.
  */
 export function signalQuality(likelihoods: readonly number[]): number {
-  if (likelihoods.length === 0) return 0;
-  const sorted = [...likelihoods].sort((a, b) => a - b);
-  const n = Math.max(1, Math.round(END_SHARE * sorted.length));
-  return mean(sorted.slice(-n)) - mean(sorted.slice(0, n));
+  const count = likelihoods.length;
+  if (count === 0) return 0;
+  // Runs once a frame: a typed copy sorts numerically without a comparator.
+  const sorted = Float64Array.from(likelihoods).sort();
+  const n = Math.max(1, Math.round(END_SHARE * count));
+  let spread = 0;
+  for (let i = 0; i < n; i++) spread += sorted[count - 1 - i]! - sorted[i]!;
+  return spread / n;
 }
 
 /** The profile to switch to, or null to keep `active`: the other must lead by more than the margin. */

@@ -1,5 +1,6 @@
 // The level the keyed marks reach: the median power of the frames read while the state was on,
-// over the last few seconds, and how much on-time that rests on.
+// over the latest stretch of on-time (so it follows a fading signal from mark to mark), kept
+// for a few seconds of silence, and how much on-time it rests on.
 
 interface Reading {
   tMs: number;
@@ -10,21 +11,22 @@ interface Reading {
 
 export class MarkLevel {
   private readings: Reading[] = [];
-  /** The held powers, ascending. */
-  private sorted: number[] = [];
   private heldMs = 0;
 
-  constructor(private readonly windowMs: number) {}
+  constructor(
+    /** Readings older than this are forgotten, ms. */
+    private readonly windowMs: number,
+    /** The level is the median over this much of the latest on-time, ms. */
+    private readonly recentMs: number,
+  ) {}
 
   reset(): void {
     this.readings = [];
-    this.sorted = [];
     this.heldMs = 0;
   }
 
   add(power: number, tMs: number, ms: number): void {
     this.readings.push({ tMs, power, ms });
-    this.sorted.splice(this.insertionPoint(power), 0, power);
     this.heldMs += ms;
     this.expire(tMs);
   }
@@ -35,31 +37,24 @@ export class MarkLevel {
     return this.heldMs;
   }
 
-  /** The median power of the marks; 0 with none. */
+  /** The median power of the latest marks; 0 with none. */
   get power(): number {
-    const { sorted } = this;
-    return sorted.length === 0 ? 0 : sorted[sorted.length >> 1]!;
+    const recent: number[] = [];
+    let ms = 0;
+    for (let i = this.readings.length - 1; i >= 0 && ms < this.recentMs; i--) {
+      recent.push(this.readings[i]!.power);
+      ms += this.readings[i]!.ms;
+    }
+    if (recent.length === 0) return 0;
+    recent.sort((a, b) => a - b);
+    return recent[recent.length >> 1]!;
   }
 
   private expire(tMs: number): void {
     while (
       this.readings.length > 0 &&
       this.readings[0]!.tMs <= tMs - this.windowMs
-    ) {
-      const old = this.readings.shift()!;
-      this.sorted.splice(this.insertionPoint(old.power), 1);
-      this.heldMs -= old.ms;
-    }
-  }
-
-  private insertionPoint(value: number): number {
-    let lo = 0;
-    let hi = this.sorted.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (this.sorted[mid]! < value) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
+    )
+      this.heldMs -= this.readings.shift()!.ms;
   }
 }

@@ -1,16 +1,37 @@
-// Where the tone sampler listens inside its band-pass: a narrower band around the tone itself.
-// The keyed tone stands out in the spectrum averaged over the last second or two; the level is
-// read from the bins around it, compensated for the band-pass's own slope there, so a tone off
-// the filter's centre keeps the noise it is measured against in proportion.
+// Where the tone sampler listens inside its band-pass: the part of it around the tone itself.
+// Keying makes the tone's bin swing between its level and the noise's, by far more than noise
+// makes any bin swing, a bin holding a steady carrier (or its spill) included; the level is
+// read from the bins around the most keyed one, compensated for the band-pass's own slope
+// there, so a tone off the filter's centre is measured against the noise beside it, not the
+// noise at the centre.
 
 /** How long the spectrum is averaged over to find the tone, ms. */
 const TRACK_MS = 1500;
-/** The tone is taken as found when its averaged bin stands this far above the band's median. */
+/** The band stays at the filter's centre until the averages hold this long. */
+const SETTLE_MS = 500;
+/** The tone is taken as found when its bin's keying stands this far above the noise per bin. */
 const FOUND_OVER_MEDIAN = 3;
 /** The search reaches this factor below and above the filter's centre. */
 const SEARCH_OCTAVE = 2;
 /** Half the width of the band read around the tone, in bins (five bins, about the filter's width). */
 const HALF_BAND_BINS = 2.5;
+
+const twiddles = new Map<number, { cos: Float64Array; sin: Float64Array }>();
+
+function twiddlesOf(n: number) {
+  let table = twiddles.get(n);
+  if (!table) {
+    const cos = new Float64Array(n / 2);
+    const sin = new Float64Array(n / 2);
+    for (let k = 0; k < n / 2; k++) {
+      cos[k] = Math.cos((2 * Math.PI * k) / n);
+      sin[k] = -Math.sin((2 * Math.PI * k) / n);
+    }
+    table = { cos, sin };
+    twiddles.set(n, table);
+  }
+  return table;
+}
 
 /** In-place radix-2 forward transform of re + i·im (length a power of two). */
 export function fft(re: Float64Array, im: Float64Array): void {
@@ -24,13 +45,15 @@ export function fft(re: Float64Array, im: Float64Array): void {
       [im[i], im[j]] = [im[j]!, im[i]!];
     }
   }
+  const { cos, sin } = twiddlesOf(n);
   for (let size = 2; size <= n; size <<= 1) {
     const half = size >> 1;
-    const step = (-2 * Math.PI) / size;
-    for (let k = 0; k < half; k++) {
-      const wr = Math.cos(step * k);
-      const wi = Math.sin(step * k);
-      for (let a = k; a < n; a += size) {
+    const step = n / size;
+    for (let start = 0; start < n; start += size) {
+      for (let k = 0; k < half; k++) {
+        const wr = cos[k * step]!;
+        const wi = sin[k * step]!;
+        const a = start + k;
         const b = a + half;
         const tr = re[b]! * wr - im[b]! * wi;
         const ti = re[b]! * wi + im[b]! * wr;
@@ -51,8 +74,9 @@ export class ToneBand {
   private readonly response: Float64Array;
   private readonly first: number;
   private readonly last: number;
-  /** Each searched bin's power, averaged over about TRACK_MS. */
+  /** Each searched bin's power and its square, averaged over about TRACK_MS. */
   private readonly averaged: Float64Array;
+  private readonly averagedSquare: Float64Array;
   private readonly defaultBin: number;
   private centreBin: number;
   private startMs: number | null = null;
@@ -74,6 +98,7 @@ export class ToneBand {
       Math.floor((centreHz * SEARCH_OCTAVE) / this.binHz),
     );
     this.averaged = new Float64Array(size / 2);
+    this.averagedSquare = new Float64Array(size / 2);
     this.defaultBin = centreHz / this.binHz;
     this.centreBin = this.defaultBin;
   }
@@ -85,6 +110,7 @@ export class ToneBand {
 
   reset(): void {
     this.averaged.fill(0);
+    this.averagedSquare.fill(0);
     this.centreBin = this.defaultBin;
     this.startMs = null;
   }
@@ -94,7 +120,7 @@ export class ToneBand {
    * a tone there before the filter), and moves the band after the tone.
    */
   measure(samples: Float32Array, tMs: number): number {
-    const { re, im, averaged, response } = this;
+    const { re, im, averaged, averagedSquare, response } = this;
     const n = re.length;
     for (let i = 0; i < n; i++) {
       re[i] = samples[i] ?? 0;
@@ -106,9 +132,12 @@ export class ToneBand {
     const span = Math.min(TRACK_MS, tMs - this.startMs);
     const share = span === 0 ? 1 : Math.min(1, (tMs - this.lastMs) / span);
     this.lastMs = tMs;
-    for (let k = this.first; k <= this.last; k++)
-      averaged[k]! += share * (re[k]! ** 2 + im[k]! ** 2 - averaged[k]!);
-    this.follow();
+    for (let k = this.first; k <= this.last; k++) {
+      const p = re[k]! ** 2 + im[k]! ** 2;
+      averaged[k]! += share * (p - averaged[k]!);
+      averagedSquare[k]! += share * (p * p - averagedSquare[k]!);
+    }
+    if (tMs - this.startMs >= SETTLE_MS) this.follow();
 
     const from = Math.ceil(this.centreBin - HALF_BAND_BINS);
     const to = Math.floor(this.centreBin + HALF_BAND_BINS);
@@ -119,23 +148,33 @@ export class ToneBand {
     return Math.sqrt((2 * power) / (n * n) / slope);
   }
 
-  /** To the strongest bin once it stands out, back to the filter's centre while none does. */
+  /**
+   * To the most keyed bin once it stands out, back to the filter's centre while none does. A
+   * bin's keying is the part of its power's spread that its mean and the noise do not explain:
+   * a bin of noise alone spreads as much as its mean, and steady power in it adds only its
+   * beating with the noise. Read as before the filter, against the noise per bin (the median).
+   */
   private follow(): void {
-    const { averaged, response } = this;
-    const levels: number[] = [];
+    const { averaged, averagedSquare, response } = this;
+    const whitened: number[] = [];
+    for (let k = this.first; k <= this.last; k++)
+      whitened.push(averaged[k]! / response[k]!);
+    whitened.sort((a, b) => a - b);
+    const noise = whitened[whitened.length >> 1]!;
     let best = this.defaultBin;
-    let bestLevel = -1;
+    let bestKeying = -1;
     for (let k = this.first; k <= this.last; k++) {
-      const level = averaged[k]! / response[k]!;
-      levels.push(level);
-      if (level > bestLevel) {
-        bestLevel = level;
+      const mean = averaged[k]!;
+      const noiseHere = noise * response[k]!;
+      const variance = averagedSquare[k]! - mean * mean;
+      const unexplained = variance - 2 * mean * noiseHere + noiseHere ** 2;
+      const keying = Math.sqrt(Math.max(0, unexplained)) / response[k]!;
+      if (keying > bestKeying) {
+        bestKeying = keying;
         best = k;
       }
     }
-    levels.sort((a, b) => a - b);
-    const median = levels[levels.length >> 1]!;
     this.centreBin =
-      bestLevel > FOUND_OVER_MEDIAN * median ? best : this.defaultBin;
+      bestKeying > FOUND_OVER_MEDIAN * noise ? best : this.defaultBin;
   }
 }

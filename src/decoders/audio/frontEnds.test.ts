@@ -80,29 +80,32 @@ describe.each(RATES)("the tone sampler at %i Hz", (fps) => {
       expect(Math.abs(off - to)).toBeLessThan(2 * frame + 11);
     });
   });
-
-  it("reports nothing in its first 80 ms: a tone from 20 ms turns on as they end", () => {
-    const heard = tone(keyedTone([[20, 400]], 600, { noiseRms: 0.001 }), fps);
-    expect(heard[0]!.isOn).toBe(true);
-    expect(heard[0]!.t).toBeGreaterThanOrEqual(80);
-    expect(heard[0]!.t).toBeLessThan(80 + 2 * frame);
+  it("reports nothing in its first 80 ms of sound, and a tone keyed after them at once", () => {
+    const early = tone(keyedTone([[20, 400]], 600, { noiseRms: 0.001 }), fps);
+    for (const h of early) expect(h.t).toBeGreaterThanOrEqual(80);
+    const later = tone(keyedTone([[150, 400]], 600, { noiseRms: 0.001 }), fps);
+    expect(later[0]!.isOn).toBe(true);
+    expect(later[0]!.t).toBeGreaterThanOrEqual(150);
+    expect(later[0]!.t).toBeLessThan(150 + 2 * frame);
   });
 
-  it.each([
-    [-45, true],
-    [-55, true],
-    [-90, false],
-  ])(
-    "in digital silence, a clean keyed tone at %i dBFS is heard: %s",
-    (peak, heardIt) => {
+  it.each([-45, -55])(
+    "in a quiet room, hears a clean keyed tone at %i dBFS",
+    (peak) => {
       const spans = morseSpans("-.-. --.-", 20, 800);
-      const heard = tone(
-        keyedTone(spans, 3000, { amplitude: dbfs(peak) }),
-        fps,
-      );
-      expect(runs(heard)).toHaveLength(heardIt ? spans.length : 0);
+      const samples = keyedTone(spans, 3000, {
+        amplitude: dbfs(peak),
+        noiseRms: dbfs(-100),
+      });
+      expect(runs(tone(samples, fps))).toHaveLength(spans.length);
     },
   );
+
+  it("measures the room from its first sound, not the silence before it", () => {
+    const samples = hiss(6000, { rms: dbfs(-30), seed: 4 });
+    samples.fill(0, 0, 2400);
+    expect(marks(tone(samples, fps))).toEqual([]);
+  });
 
   it.each([30, 40])(
     "keeps a loud clean tone's marks and gaps as keyed at %i wpm",
@@ -110,7 +113,11 @@ describe.each(RATES)("the tone sampler at %i Hz", (fps) => {
       const edgeMs = 1;
       const spans = morseSpans(".--. .- .-. .. ...", wpm, 500);
       const end = spans.at(-1)![1] + 500;
-      const samples = keyedTone(spans, end, { amplitude: dbfs(-3), edgeMs });
+      const samples = keyedTone(spans, end, {
+        amplitude: dbfs(-3),
+        edgeMs,
+        noiseRms: dbfs(-100),
+      });
       const heard = tone(samples, fps);
       expect(heard).toHaveLength(2 * spans.length);
       // Each run as keyed, measured where the edges are half-way up: the first mark is heard
@@ -134,9 +141,10 @@ describe.each(RATES)("the tone sampler at %i Hz", (fps) => {
     [600, 6],
     [1000, 10],
   ])("hears keying at %i Hz, %i dB over white noise", (hz, snrDb) => {
-    const spans = morseSpans("-.-. --.- -.-. --.-", 20, 800);
+    // Keyed from 1.5 s, as a capture listens a while before a station comes up.
+    const spans = morseSpans("-.-. --.- -.-. --.-", 20, 1500);
     const amplitude = 0.2;
-    const samples = keyedTone(spans, 6000, {
+    const samples = keyedTone(spans, 7000, {
       hz,
       amplitude,
       noiseRms: noiseUnder(amplitude, snrDb),

@@ -329,10 +329,11 @@ export class ModelGraph implements ListeningGraph {
   private rendered = 0;
   private frames = 0;
 
-  constructor(readonly sampleRate = 48_000) {}
-
+  constructor(
+    readonly sampleRate = 48_000,
+  ) {} /** As a browser's: the end of what has been rendered, in whole quanta. */
   get currentTime(): number {
-    return this.frames / this.sampleRate;
+    return (this.rendered * RENDER_QUANTUM) / this.sampleRate;
   }
 
   /** Moves the clock on (and renders up to it). */
