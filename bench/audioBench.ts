@@ -349,18 +349,18 @@ export function decodeOffline(
 }
 
 /** What multimon-ng read of each recording in each setting, by the recording's seed. */
-const peerReadings = new Map<string, PeerReadings>();
+const peerReadings = new Map<string, Promise<PeerReadings>>();
 
-function peerReadingsOf(samples: Float32Array): PeerReadings {
+async function peerReadingsOf(samples: Float32Array): Promise<PeerReadings> {
+  const texts = await Promise.all(
+    PEER_NAMES.map((name) => multimonDecode(samples, PEER_SETTINGS[name])),
+  );
   return Object.fromEntries(
-    PEER_NAMES.map((name) => [
-      name,
-      multimonDecode(samples, PEER_SETTINGS[name]),
-    ]),
+    PEER_NAMES.map((name, i) => [name, texts[i]!]),
   ) as PeerReadings;
 }
 
-function peerDecode(key: string, samples: Float32Array): PeerReadings {
+function peerDecode(key: string, samples: Float32Array): Promise<PeerReadings> {
   let reading = peerReadings.get(key);
   if (!reading) {
     reading = peerReadingsOf(samples);
@@ -369,7 +369,11 @@ function peerDecode(key: string, samples: Float32Array): PeerReadings {
   return reading;
 }
 
-function runTrial(cell: Cell, index: number, trial: number): Trial {
+async function runTrial(
+  cell: Cell,
+  index: number,
+  trial: number,
+): Promise<Trial> {
   const recording = cell.byRecording
     ? ["recording", JSON.stringify([cell.keying, cell.audio])]
     : [index, cell.label];
@@ -396,13 +400,13 @@ function runTrial(cell: Cell, index: number, trial: number): Trial {
     audio,
     createRng(seed("noise")),
     TAIL_MS,
-  );
+  ); // multimon-ng first, the trials' runs side by side, then ours, which holds the thread.
+  const peer = cell.peer
+    ? await peerDecode(`${recording.join("|")}|${trial}`, samples)
+    : null;
   const started = performance.now();
   const ours = decodeOffline(samples, cell.profile, cell.fps);
   const processMs = performance.now() - started;
-  const peer = cell.peer
-    ? peerDecode(`${recording.join("|")}|${trial}`, samples)
-    : null;
   return {
     reference: keyed.reference,
     ours,
@@ -430,7 +434,8 @@ interface CellSummary {
   /** One of the cells the benchmark had before the level, speed and hiss cells. */
   earlier: boolean;
   trials: number;
-  cerOurs: number; /** multimon-ng's figure: its best setting's. */
+  cerOurs: number;
+  /** multimon-ng's figure: its best setting's. */
   cerPeer: number | null;
   cerPeerBySetting: Record<PeerSettingName, number> | null;
   peerSetting: PeerSettingName | null;
@@ -446,9 +451,9 @@ interface CellSummary {
   example: { reference: string; ours: string; peer: string | null };
 }
 
-function runCell(cell: Cell, index: number): CellSummary {
-  const trials = Array.from({ length: TRIALS }, (_, i) =>
-    runTrial(cell, index, i),
+async function runCell(cell: Cell, index: number): Promise<CellSummary> {
+  const trials = await Promise.all(
+    Array.from({ length: TRIALS }, (_, i) => runTrial(cell, index, i)),
   );
   const rate = (pick: (t: Trial) => [number, number]) => {
     let edits = 0;
@@ -565,16 +570,17 @@ interface HissRun {
 const HISS_FRONT_ENDS: FrontEndProfile[] = ["beeps", "knocks", "auto"];
 
 /** A receiver's hiss with nothing keyed in it: what each front end and multimon-ng write. */
-function hissAlone(): HissRun[] {
+function hissAlone(): Promise<HissRun[]> {
   const perMinute = (text: string) => (letters(text) * 60) / HISS_SECONDS;
-  return HISS_BANDS.flatMap((band) =>
-    HISS_LEVELS_DBFS.map((levelDbfs) => {
+  const runs = HISS_BANDS.flatMap((band) =>
+    HISS_LEVELS_DBFS.map(async (levelDbfs) => {
       const samples = renderNoise(
         Math.pow(10, levelDbfs / 20),
         HISS_SECONDS * 1000,
         createRng(seedOf("hiss", bandName(band), levelDbfs)),
         band,
       );
+      const peer = await peerReadingsOf(samples);
       const ours: Record<string, number> = {};
       const example: Record<string, string> = {};
       for (const profile of HISS_FRONT_ENDS)
@@ -588,15 +594,13 @@ function hissAlone(): HissRun[] {
         levelDbfs,
         ours,
         peer: Object.fromEntries(
-          Object.entries(peerReadingsOf(samples)).map(([name, text]) => [
-            name,
-            perMinute(text),
-          ]),
+          Object.entries(peer).map(([name, text]) => [name, perMinute(text)]),
         ) as Record<PeerSettingName, number>,
         example,
       };
     }),
   );
+  return Promise.all(runs);
 }
 
 const pct = (v: number | null) =>
@@ -718,7 +722,7 @@ function movedSinceLastRun(path: string, rows: CellSummary[]): string[] {
   });
 }
 
-export function runAudioBench(): void {
+export async function runAudioBench(): Promise<void> {
   const started = performance.now();
   if (!ensureMultimon()) {
     console.error(
@@ -738,13 +742,13 @@ export function runAudioBench(): void {
   );
   // Printed as each cell finishes: the whole run takes minutes.
   const rows: CellSummary[] = [];
-  const run = (cell: Cell, index: number) => {
-    const row = runCell(cell, index);
+  const run = async (cell: Cell, index: number) => {
+    const row = await runCell(cell, index);
     if (rows.at(-1)?.group !== row.group) printHeader(row.group);
     printRow(row);
     rows.push(row);
   };
-  CELLS.forEach(run);
+  for (const [index, cell] of CELLS.entries()) await run(cell, index);
 
   const inSweep = (r: CellSummary) =>
     r.group === SWEEP_GROUP || r.group === GRID_GROUP;
@@ -752,14 +756,13 @@ export function runAudioBench(): void {
     for (const snrDb of gridAround(
       rows.filter((r) => inSweep(r) && r.hz === hz),
     ))
-      run({ ...sweepCell(hz, snrDb, GRID_GROUP), byRecording: true }, -1);
+      await run({ ...sweepCell(hz, snrDb, GRID_GROUP), byRecording: true }, -1);
 
   const noise = knocksOnNoise();
   console.log("\nKnocks front end on a minute of steady noise");
   for (const n of noise)
     console.log(`${n.label.padEnd(24)} ${n.transitions} transitions`);
-
-  const hiss = hissAlone();
+  const hiss = await hissAlone();
   console.log(
     `\nA receiver's hiss alone for ${HISS_SECONDS} s: characters written per minute`,
   );

@@ -171,3 +171,35 @@ export function lineChart(
 ): string {
   return panelChart(title, xLabel, [{ title: "", series }], axes, 1);
 }
+
+/** Several charts (lineChart's, say) as panels of one picture, row by row under a title. */
+export function chartGrid(
+  title: string,
+  columns: number,
+  charts: readonly string[],
+): string {
+  const sizeOf = (chart: string) => {
+    const [, w, h] =
+      /<svg[^>]*width="([\d.]+)"[^>]*height="([\d.]+)"/.exec(chart) ?? [];
+    return { width: Number(w ?? 0), height: Number(h ?? 0) };
+  };
+  const sizes = charts.map(sizeOf);
+  const cellW = Math.max(...sizes.map((s) => s.width));
+  const cellH = Math.max(...sizes.map((s) => s.height));
+  const rows = Math.ceil(charts.length / columns);
+  const width = Math.min(columns, charts.length) * cellW;
+  const height = TITLE_H + 10 + rows * cellH;
+  const panels = charts.map((chart, i) =>
+    chart.replace(
+      '<svg xmlns="http://www.w3.org/2000/svg"',
+      `<svg x="${(i % columns) * cellW}" y="${TITLE_H + 10 + Math.floor(i / columns) * cellH}"`,
+    ),
+  );
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" font-family="sans-serif" font-size="12">`,
+    `<rect width="${width}" height="${height}" fill="white"/>`,
+    `<text x="${width / 2}" y="26" text-anchor="middle" font-size="18">${escape(title)}</text>`,
+    ...panels,
+    "</svg>",
+  ].join("\n");
+}
