@@ -2,15 +2,18 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import { importBoundaries } from "./scripts/lint/importBoundaries.js";
 
 // ── Import boundaries ───────────────────────────────────────────────────────
-// One table says what each layer may not import and what to use instead; the lint
-// rules below are generated from it. Static imports, `import()` and `vi.mock` paths
-// are all checked, so a test reaches no further than the code it tests.
+// One table says what each part of the repository may not import and what to use
+// instead. Every import is judged by the file it resolves to (as the type check resolves
+// it), whatever its spelling: static and type imports, re-exports, `import()` and
+// `vi.mock` paths alike, so a test reaches no further than the code it tests.
 
 const FEATURES = [
   "accounts",
   "admin",
+  "app/appearance",
   "channels",
   "decoders",
   "games",
@@ -18,47 +21,133 @@ const FEATURES = [
   "training",
   "transmission",
 ];
-const ENGINES = ["morse", "worklets"];
-/** The shell's own modules under app/; features may use every other part of app/ (stores, widgets, ui). */
-const APP_SHELL = ["AppRoutes", "AppLayout", "startApp", "main", "screens"];
-// Engines that live inside a feature folder: they reach nothing of the feature around them.
-const FEATURE_ENGINES = ["training/beatcode", "decoders/audio"];
-const TEST_FILES = ["**/*.test.{ts,tsx}", "**/testing/**"];
+// Pure engines: they take their clock, audio, I/O and state as arguments. One line per
+// folder under src/; a folder that does not exist yet holds nothing.
+const ENGINES = [
+  "morse",
+  "geo",
+  "worklets",
+  "decoders/audio/engine",
+  "decoders/handshake/codec",
+  "decoders/pocket/engine",
+  "decoders/visual/engine",
+  "games/numberStation/engine",
+  "transmission/Tracker/engine",
+  "training/beatcode",
+];
+/** The shell's folder under app/; features may use the rest of app/ (stores, skins, widgets, ui). */
+const APP_SHELL = ["shell"];
 
-// A folder of src/ as an import names it: through the alias, or by climbing to it.
-const folder = (name, rest = "(/|$)") => `^(@/|(\\.\\./)+)${name}${rest}`;
+const src = (folder) => `src/${folder}`;
+const featureAround = (engine) =>
+  FEATURES.find((f) => engine.startsWith(`${f}/`));
+const SHELL = APP_SHELL.map((module) => src(`app/${module}`));
 
-const rule = (regex, message) => ({ regex, message });
+// A layer's test helpers, in any testing/ folder of it, stay open to tests (product code
+// may import none).
+const helpersOf = (name) => new RegExp(`^${src(name)}/(.+/)?testing(/|$)`);
+const layer = (name, why) => ({
+  to: [src(name)],
+  except: [helpersOf(name)],
+  message: `${why} (it may not import src/${name}).`,
+});
 
-/** A feature's internals: anything below its entry module `src/<feature>/index.ts`. */
-const internalsOf = (feature, { allow = [] } = {}) =>
-  rule(
-    folder(feature, `/(?!(${["testing/", ...allow].join("|")}))`),
-    `Boundary feature: another feature is reached only through its entry module; import from "@/${feature}" (src/${feature}/index.ts) instead.`,
-  );
-
-// A layer's test helpers under testing/ stay open to tests (product code may import none).
-const layer = (name, why) =>
-  rule(
-    folder(name, "(/(?!testing/)|$)"),
-    `${why} (it may not import src/${name}).`,
-  );
+/** A feature's internals: anything beside its entry module `src/<feature>/index.ts`. */
+const internalsOf = (feature, entries = ["index"]) => ({
+  to: [src(feature)],
+  except: [
+    ...entries.map((entry) => src(`${feature}/${entry}`)),
+    helpersOf(feature),
+  ],
+  message: `Boundary feature: another feature is reached only through its entry module; import from "@/${feature}" (src/${feature}/index.ts) instead.`,
+});
 
 const ENGINE_WHY =
   "Boundary engine: an engine takes its clock, audio, I/O and state as arguments";
 
-const ENGINE_FORBIDS = [
-  rule("^(react|react-dom|zustand)(/|$)", `${ENGINE_WHY}: no React, no store.`),
-  ...["platform", "service", "app", ...FEATURES].map((name) =>
-    layer(name, ENGINE_WHY),
-  ),
+// Libraries that carry app-wide policy are reached only through our wrappers, which
+// may import what they wrap.
+const WRAPPED_LIBRARIES = [
+  {
+    packages: ["valibot"],
+    // The wire's schemas, and the saved stores' own: a store reads its record back
+    // through the vocabulary of savedSchemas, never valibot itself.
+    wrapper: [src("service"), src("app/stores/savedSchemas")],
+    message:
+      "Service data is read at the link: schemas live beside their rows in src/service/; a saved store reads its record through src/app/stores/savedSchemas.ts.",
+  },
+  {
+    packages: ["socket.io-client"],
+    wrapper: [src("service/socket")],
+    message: "Use the socket owner in src/service/socket.ts.",
+  },
+  {
+    packages: ["zustand/middleware"],
+    importNames: ["persist", "createJSONStorage"],
+    wrapper: [src("app/stores/persistedStore")],
+    message: "Use persistedStore from src/app/stores/persistedStore.ts.",
+  },
+  {
+    packages: ["@capacitor"],
+    except: ["@capacitor/cli"],
+    wrapper: [src("platform")],
+    message: "Use src/platform/.",
+  },
+  {
+    packages: ["@aparajita"],
+    wrapper: [src("platform")],
+    message: "Use src/platform/.",
+  },
 ];
 
+const engineBoundary = (engine) => {
+  const around = featureAround(engine);
+  return {
+    name: `engine ${engine}`,
+    files: [src(engine)],
+    forbids: [
+      {
+        packages: ["react", "react-dom", "zustand"],
+        message: `${ENGINE_WHY}: no React, no store.`,
+      },
+      ...(around
+        ? [
+            {
+              to: [src(around)],
+              // Its feature's other engines and test helpers stay open.
+              except: [...ENGINES.map(src), helpersOf(around)],
+              message: `${ENGINE_WHY}: nothing of its feature's stores or screens.`,
+            },
+          ]
+        : []),
+      ...["platform", "service", "app", ...FEATURES]
+        .filter((name) => name !== around)
+        .map((name) => layer(name, ENGINE_WHY)),
+    ],
+  };
+};
+
+/**
+ * Each boundary: the files it holds (`files` less `except`, as places: paths from the
+ * root without extension) and what they may not import. Where several forbid one
+ * import, the first in this order speaks.
+ */
 const BOUNDARIES = [
-  { name: "engine", folders: ENGINES, forbids: ENGINE_FORBIDS },
+  ...ENGINES.map(engineBoundary),
+  {
+    name: "app/ui",
+    files: [src("app/ui")],
+    forbids: [
+      {
+        to: [...FEATURES.map(src), ...SHELL],
+        message:
+          "Boundary app/ui: the kit knows no feature and no shell (routes, layout, start-up); a screen hands a control what it shows.",
+      },
+    ],
+  },
   {
     name: "platform",
-    folders: ["platform"],
+    files: [src("platform")],
     forbids: ["app", "service", ...FEATURES].map((name) =>
       layer(
         name,
@@ -68,7 +157,7 @@ const BOUNDARIES = [
   },
   {
     name: "service",
-    folders: ["service"],
+    files: [src("service")],
     forbids: ["app", ...FEATURES].map((name) =>
       layer(
         name,
@@ -79,196 +168,91 @@ const BOUNDARIES = [
   {
     // The shell: mounts the features' screens and layout pieces through their entry modules.
     name: "app",
-    folders: ["app"],
+    files: [src("app")],
+    // A feature kept inside app/ is held as a feature.
+    except: FEATURES.filter((f) => f.startsWith("app/")).map(src),
     forbids: FEATURES.map((feature) =>
-      internalsOf(feature, { allow: ["screens$"] }),
+      internalsOf(feature, ["index", "screens"]),
     ),
   },
   ...FEATURES.map((feature) => ({
     name: feature,
-    folders: [feature],
+    files: [src(feature)],
     forbids: [
       ...FEATURES.filter((other) => other !== feature).map((other) =>
         internalsOf(other),
       ),
-      rule(
-        folder("app", `/(${APP_SHELL.join("|")})(/|$)`),
-        "Boundary feature → app: a feature uses app/'s shared stores, widgets and ui, never the shell (routes, layout, start-up).",
-      ),
-    ],
-  })),
-  // After its feature's entry, which it narrows.
-  {
-    name: "feature engine",
-    folders: FEATURE_ENGINES,
-    forbids: [
-      ...ENGINE_FORBIDS,
-      rule(
-        "^\\.\\.(/|$)",
-        `${ENGINE_WHY}: nothing of its feature's stores or screens.`,
-      ),
-    ],
-  },
-];
-
-// What product code may not import; tests and their helpers may.
-const PRODUCT_ONLY = [
-  rule(
-    "(^|/)testing(/|$)",
-    "Boundary tests: test helpers under testing/ are for tests only.",
-  ),
-  rule(
-    "^(\\.\\./)+standin(/|$)",
-    "Boundary stand-in: the app never imports the stand-in; only tests drive it.",
-  ),
-];
-
-const STANDIN_WHY =
-  "Boundary stand-in: the stand-in shares only the Morse engine with the app; import from src/morse or keep it in standin/.";
-const STANDIN_FORBIDS = [
-  rule("^@/(?!morse(/|$))", STANDIN_WHY),
-  rule("^(\\.\\./)+src/(?!morse(/|$))", STANDIN_WHY),
-];
-// Each group of the stand-in keeps its state in one owner module (`<group>State.ts`).
-const STANDIN_GROUP_FORBIDS = [
-  rule(
-    "^\\./(?![^/]*State$|bodyChecks$)",
-    "Boundary stand-in group: a route module reaches another group only through its state module (routes/<group>State.ts), never its routes.",
-  ),
-];
-
-// Libraries that carry app-wide policy are reached only through our wrappers; each
-// wrapper itself may import what it wraps.
-// A wrapper's own rules come after those of a wider wrapper folder around it.
-const WRAPPED_LIBRARIES = [
-  {
-    wrapper: "src/service/**/*.{ts,tsx}",
-    restriction: {
-      name: "valibot",
-      message:
-        "Service data is read at the link: schemas live beside their rows in src/service/.",
-    },
-  },
-  {
-    wrapper: "src/service/socket.ts",
-    restriction: {
-      name: "socket.io-client",
-      message: "Use the socket owner in src/service/socket.ts.",
-    },
-  },
-  {
-    wrapper: "src/app/persistedStore.ts",
-    restriction: {
-      name: "zustand/middleware",
-      importNames: ["persist", "createJSONStorage"],
-      message: "Use persistedStore from src/app/persistedStore.ts.",
-    },
-  },
-  {
-    wrapper: "src/platform/**/*.{ts,tsx}",
-    restriction: {
-      group: ["@capacitor/*", "!@capacitor/cli"],
-      message: "Use src/platform/.",
-    },
-  },
-  {
-    wrapper: "src/platform/**/*.{ts,tsx}",
-    restriction: { group: ["@aparajita/*"], message: "Use src/platform/." },
-  },
-];
-
-/**
- * The rules for files bound by `forbids`, held to the wrapped libraries too, except to
- * those of `wrapper` (the wrapper itself) or all of them (`wrapper: "*"`).
- */
-function importRules(forbids, wrapper) {
-  const libraries = WRAPPED_LIBRARIES.filter(
-    (l) => wrapper !== "*" && l.wrapper !== wrapper,
-  ).map((l) => l.restriction);
-  // esquery reads a regex between slashes: the slashes inside are escaped.
-  const literal = (regex) => regex.replaceAll("/", "\\/");
-  const selectors = forbids.flatMap(({ regex, message }) => [
-    {
-      selector: `ImportExpression[source.value=/${literal(regex)}/]`,
-      message,
-    },
-    {
-      selector: `CallExpression[callee.object.name="vi"][callee.property.name=/^(mock|doMock|importActual)$/][arguments.0.value=/${literal(regex)}/]`,
-      message,
-    },
-  ]);
-  return {
-    "no-restricted-imports": [
-      "error",
       {
-        paths: libraries.filter((l) => l.name),
-        patterns: [
-          ...libraries.filter((l) => l.group),
-          ...forbids.map((f) => ({ ...f, caseSensitive: true })),
-        ],
+        to: SHELL,
+        message:
+          "Boundary feature → app: a feature uses app/'s shared stores, widgets and ui, never the shell (routes, layout, start-up).",
       },
     ],
-    "no-restricted-syntax": ["error", ...selectors],
-  };
-}
+  })),
+  {
+    name: "product code",
+    files: ["src"],
+    forbids: [
+      {
+        to: [/(^|\/)testing(\/|$)/],
+        productOnly: true,
+        message:
+          "Boundary tests: test helpers under testing/ are for tests only.",
+      },
+      {
+        to: ["standin"],
+        productOnly: true,
+        message:
+          "Boundary stand-in: the app never imports the stand-in; only tests drive it.",
+      },
+    ],
+  },
+  ...WRAPPED_LIBRARIES.map(({ wrapper, ...forbid }) => ({
+    name: `wrapped ${forbid.packages.join(", ")}`,
+    files: ["src"],
+    except: wrapper,
+    forbids: [forbid],
+  })),
+  // The stand-in plays the service: the app's library policies are not its own.
+  {
+    name: "stand-in",
+    files: ["standin"],
+    forbids: [
+      {
+        to: ["src"],
+        // Distances and grid cells must mean the same on both sides.
+        except: [src("morse"), src("geo")],
+        message:
+          "Boundary stand-in: the stand-in shares only the Morse engine and the geo module with the app; import from src/morse or src/geo, or keep it in standin/.",
+      },
+    ],
+  },
+  {
+    // Each group of the stand-in keeps its state in one owner module (`<group>State.ts`).
+    name: "stand-in group",
+    files: [/^standin\/routes\/[^/]+$/],
+    except: ["standin/routes/index", /\.test$/],
+    forbids: [
+      {
+        to: ["standin/routes"],
+        except: [/^standin\/routes\/[^/]*State$/, "standin/routes/bodyChecks"],
+        message:
+          "Boundary stand-in group: a route module reaches another group only through its state module (routes/<group>State.ts), never its routes.",
+      },
+    ],
+  },
+];
 
-/** The product files of a scope, then its tests (which may also use test helpers and the stand-in). */
-function scopeConfigs({ name, files, forbids, wrapper }) {
-  return [
-    {
-      name: `boundary ${name}`,
-      files,
-      ignores: TEST_FILES,
-      rules: importRules([...forbids, ...PRODUCT_ONLY], wrapper),
-    },
-    {
-      name: `boundary ${name} (tests)`,
-      files: files.flatMap((f) => TEST_FILES.map((t) => [f, t])),
-      rules: importRules(forbids, wrapper),
-    },
-  ];
-}
+// Imports past a boundary that wait to be mended, each as { from, to } places: only these
+// pass, and lint asks for an entry's removal once its import is gone.
+const KNOWN_CROSSINGS = [];
 
-function boundaryConfigs() {
-  const scopes = [
-    // Files of src/ outside every layer (the test setup) still use the wrappers.
-    { name: "src", files: ["src/**/*.{ts,tsx}"], forbids: [] },
-    ...BOUNDARIES.map(({ name, folders, forbids }) => ({
-      name,
-      files: folders.map((f) => `src/${f}/**/*.{ts,tsx}`),
-      forbids,
-    })),
-  ];
-  // A wrapper keeps the boundaries of its layer; only its own library is let through.
-  const wrappers = [...new Set(WRAPPED_LIBRARIES.map((l) => l.wrapper))].map(
-    (wrapper) => {
-      const home = BOUNDARIES.find((b) =>
-        b.folders.some((f) => wrapper.startsWith(`src/${f}/`)),
-      );
-      return {
-        name: `${home?.name ?? "src"} wrapper ${wrapper}`,
-        files: [wrapper],
-        forbids: home?.forbids ?? [],
-        wrapper,
-      };
-    },
-  );
-  return [
-    ...[...scopes, ...wrappers].flatMap(scopeConfigs),
-    // The stand-in plays the service: the app's library policies are not its own.
-    {
-      name: "boundary stand-in",
-      files: ["standin/**/*.ts"],
-      rules: importRules(STANDIN_FORBIDS, "*"),
-    },
-    {
-      name: "boundary stand-in group",
-      files: ["standin/routes/*.ts"],
-      ignores: ["standin/routes/index.ts", ...TEST_FILES],
-      rules: importRules([...STANDIN_FORBIDS, ...STANDIN_GROUP_FORBIDS], "*"),
-    },
-  ];
-}
+const boundaries = importBoundaries({
+  root: import.meta.dirname,
+  tsconfig: `${import.meta.dirname}/tsconfig.json`,
+  boundaries: BOUNDARIES,
+  crossings: KNOWN_CROSSINGS,
+});
 
 export default tseslint.config(
   {
@@ -297,5 +281,9 @@ export default tseslint.config(
       "@typescript-eslint/consistent-type-imports": "error",
     },
   },
-  ...boundaryConfigs(),
+  {
+    files: ["src/**/*.{ts,tsx}", "standin/**/*.ts"],
+    plugins: { ostrel: boundaries },
+    rules: { "ostrel/boundaries": "error" },
+  },
 );

@@ -85,7 +85,7 @@ export default defineConfig(({ mode }) => ({
         // never the rest (another feature's screens and styles stay in their own chunk).
         moduleSideEffects: [
           {
-            test: /\/src\/(accounts|admin|channels|decoders|games|location|training|transmission)\/index\.ts$/,
+            test: /\/src\/(accounts|admin|app\/appearance|channels|decoders|games|location|training|transmission)\/index\.ts$/,
             sideEffects: false,
           },
         ],

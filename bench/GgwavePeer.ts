@@ -1,5 +1,5 @@
-// ggwave (bench only) as the peer of the handshake benchmark: its ULTRASOUND_FASTEST
-// protocol carrying 16 bytes, scaled to our peak level, heard through the same air.
+// ggwave (bench only) as the peer of the handshake benchmark: one of its protocols
+// carrying 16 bytes, scaled to our peak level, heard through the same air.
 import { createRequire } from "node:module";
 
 interface GgwaveModule {
@@ -20,6 +20,20 @@ interface GgwaveModule {
 
 /** The samples ggwave takes per decode call. */
 const FRAME = 1024;
+const PROTOCOL_PREFIX = "GGWAVE_PROTOCOL_";
+/** Its built-in protocols; the CUSTOM ones are slots for others' tone sets. */
+export const GGWAVE_PROTOCOLS = [
+  "AUDIBLE_NORMAL",
+  "AUDIBLE_FAST",
+  "AUDIBLE_FASTEST",
+  "ULTRASOUND_NORMAL",
+  "ULTRASOUND_FAST",
+  "ULTRASOUND_FASTEST",
+  "DT_NORMAL",
+  "DT_FAST",
+  "DT_FASTEST",
+] as const;
+export type GgwaveProtocol = (typeof GGWAVE_PROTOCOLS)[number];
 
 export class GgwavePeer {
   private constructor(
@@ -44,13 +58,17 @@ export class GgwavePeer {
     return new GgwavePeer(gg, parameters);
   }
 
-  /** The waveform for `payload`, its peak at `peak`. */
-  encode(payload: Uint8Array, peak: number): Float32Array {
+  /** The waveform for `payload` in `protocol`, its peak at `peak`. */
+  encode(
+    payload: Uint8Array,
+    peak: number,
+    protocol: GgwaveProtocol = "ULTRASOUND_FASTEST",
+  ): Float32Array {
     const instance = this.gg.init(this.parameters);
     const view = this.gg.encode(
       instance,
       payload,
-      this.gg.ProtocolId.GGWAVE_PROTOCOL_ULTRASOUND_FASTEST,
+      this.gg.ProtocolId[PROTOCOL_PREFIX + protocol],
       50,
     );
     const wave = new Float32Array(

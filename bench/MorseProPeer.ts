@@ -6,6 +6,8 @@ interface MorseProAdaptiveDecoder {
   addTiming(durationMs: number): void;
   flush(): void;
   wpm: number;
+  /** Runs this short or shorter are merged into the run before them. */
+  noiseThreshold: number;
 }
 
 type MorseProAdaptiveDecoderClass = new (
@@ -30,16 +32,30 @@ const PROSIGN_CHARS: Record<string, string> = {
   "<KN>": "(",
 };
 
+/** How the peer is set: the speed it starts from and the length of its glitch filter. */
+export interface MorseProSettings {
+  startWpm: number;
+  /** Farnsworth speed of the spaces; the character speed when not given. */
+  startFwpm?: number;
+  noiseThresholdMs: number;
+}
+
 export class MorseProPeer {
   private readonly decoder: MorseProAdaptiveDecoder;
   private message = "";
   private state: boolean | null = null;
   private since = 0;
 
-  constructor(startWpm: number) {
-    this.decoder = new MorseAdaptiveDecoder(startWpm, startWpm, 30, (data) => {
-      this.message += data.message;
-    });
+  constructor({ startWpm, startFwpm, noiseThresholdMs }: MorseProSettings) {
+    this.decoder = new MorseAdaptiveDecoder(
+      startWpm,
+      startFwpm ?? startWpm,
+      30,
+      (data) => {
+        this.message += data.message;
+      },
+    );
+    this.decoder.noiseThreshold = noiseThresholdMs;
   }
 
   /** Same transitions as our decoder gets; morse-pro takes signed durations (+ on, − off). */

@@ -6,13 +6,13 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { DecoderController } from "../src/decoders/audio/DecoderController";
+import { DecoderController } from "../src/decoders/audio/engine/DecoderController";
 import {
   frontEndFor,
   type FrontEndProfile,
-} from "../src/decoders/audio/frontEndFor";
-import { ImpulseSampler } from "../src/decoders/audio/ImpulseSampler";
-import { TONE_SAMPLER_DEFAULTS } from "../src/decoders/audio/ToneSampler";
+} from "../src/decoders/audio/engine/frontEndFor";
+import { ImpulseSampler } from "../src/decoders/audio/engine/ImpulseSampler";
+import { TONE_SAMPLER_DEFAULTS } from "../src/decoders/audio/engine/ToneSampler";
 import { offlineCapture } from "../src/decoders/testing/virtualClock";
 import { MORSE_CODE_TABLE } from "../src/morse/morseCodeTable";
 import {
@@ -31,8 +31,9 @@ import {
   multimonDecode,
   type PeerSetting,
 } from "./MultimonPeer";
-import { createRng, seedOf } from "./prng";
+import { createRng, seedOf } from "../src/testing/prng";
 import { panelChart, type Series } from "./svgChart";
+import { check, printTargets, type TargetResult } from "./targets";
 
 const TRIALS = Number(process.env.AUDIO_BENCH_TRIALS ?? 10);
 const TAIL_MS = 2000;
@@ -559,10 +560,8 @@ function knocksOnNoise(): NoiseRun[] {
 interface HissRun {
   band: string;
   levelDbfs: number;
-  /** Characters written per minute, by front end and frame rate ("beeps 60 Hz"). */ ours: Record<
-    string,
-    number
-  >;
+  /** Characters written per minute, by front end and frame rate ("beeps 60 Hz"). */
+  ours: Record<string, number>;
   peer: Record<PeerSettingName, number>;
   example: Record<string, string>;
 }
@@ -682,26 +681,16 @@ function gridAround(rows: CellSummary[]): number[] {
   return [...wanted].filter((s) => !snrs.includes(s)).sort((a, b) => b - a);
 }
 
-interface TargetResult {
-  target: string;
-  met: boolean;
-  misses: string[];
-}
-
+/** A cell as a miss names it: the speed cells by their group too. */
 const where = (r: CellSummary) =>
   r.group.startsWith("speed at") ? `${r.group}: ${r.label}` : r.label;
 
-function check(
+const checkCells = (
   target: string,
   rows: CellSummary[],
   pass: (r: CellSummary) => boolean,
   why: (r: CellSummary) => string,
-): TargetResult {
-  const misses = rows
-    .filter((r) => !pass(r))
-    .map((r) => `${where(r)} (${why(r)})`);
-  return { target, met: misses.length === 0, misses };
-}
+) => check(target, rows, pass, why, where);
 
 /** Earlier cells whose CER moved since the last run's summary. */
 function movedSinceLastRun(path: string, rows: CellSummary[]): string[] {
@@ -841,13 +830,13 @@ export async function runAudioBench(): Promise<void> {
       ),
   );
   const targets: TargetResult[] = [
-    check(
+    checkCells(
       "Level: CER ≤ 2 % from −45 to −3 dBFS, clean and at ≥ 10 dB, both edges, 12–30 wpm at 60 Hz and 12–40 wpm at 120 Hz",
       levelRows.filter((r) => !fast(r)),
       (r) => r.cerOurs <= 0.02,
       (r) => pct(r.cerOurs),
     ),
-    check(
+    checkCells(
       "Level: CER ≤ 5 % at 35–40 wpm at 60 Hz",
       levelRows.filter(fast),
       (r) => r.cerOurs <= 0.05,
@@ -865,7 +854,7 @@ export async function runAudioBench(): Promise<void> {
         ),
       met: false,
     },
-    check(
+    checkCells(
       "Noise: CER ≤ 10 % at 6 dB, 600 Hz, 20 wpm",
       beepsAt600.filter((r) => r.snrDb === 6),
       (r) => r.cerOurs <= 0.1,
@@ -877,31 +866,31 @@ export async function runAudioBench(): Promise<void> {
       misses: hissMisses,
       met: false,
     },
-    check(
+    checkCells(
       "Hiss: where a tone is below the decoding limit (CER > 10 %), no front end writes more characters than were sent",
       belowLimit,
       (r) => r.writtenOurs <= r.sent,
       (r) => `${r.writtenOurs} written of ${r.sent}`,
     ),
-    check(
+    checkCells(
       "Farnsworth: letters read as letters and words as words (CER ≤ 3 %)",
       farnsworth,
       (r) => r.cerOurs <= 0.03,
       (r) => pct(r.cerOurs),
     ),
-    check(
+    checkCells(
       "No cell worse than multimon-ng at its best (every cell, CER over 100 % as written)",
       peerRows,
       (r) => r.cerOurs <= r.cerPeer!,
       (r) => `${pct(r.cerOurs)} vs ${pct(r.cerPeer)}`,
     ),
-    check(
+    checkCells(
       "CER ≤ 2 % at SNR ≥ 10 dB (400 and 1000 Hz, off the filter's centre: ≥ 17 dB)",
       toneRows.filter((r) => r.snrDb! - allowance(r) >= 10),
       (r) => r.cerOurs <= 0.02,
       (r) => pct(r.cerOurs),
     ),
-    check(
+    checkCells(
       "CER ≤ 10 % at 6 dB (400 and 1000 Hz: at 13 dB, between the sweep's 10 and 15 dB, so at 15 dB)",
       toneRows.filter((r) =>
         allowance(r) === 0 ? r.snrDb === 6 : r.snrDb === 15,
@@ -909,7 +898,7 @@ export async function runAudioBench(): Promise<void> {
       (r) => r.cerOurs <= 0.1,
       (r) => pct(r.cerOurs),
     ),
-    check(
+    checkCells(
       "Auto within one point of Beeps after its first 3 s",
       autoRows,
       (r) => {
@@ -926,13 +915,13 @@ export async function runAudioBench(): Promise<void> {
         .map((n) => `${n.label} (${n.transitions})`),
       met: false,
     },
-    check(
+    checkCells(
       "surface Morse ≤ 5 % at 20 dB",
       surface,
       (r) => r.cerOurs <= 0.05,
       (r) => pct(r.cerOurs),
     ),
-    check(
+    checkCells(
       "≥ 50× faster than real time",
       rows,
       (r) => r.realTimeFactor >= 50,
@@ -940,12 +929,7 @@ export async function runAudioBench(): Promise<void> {
     ),
   ];
   for (const t of targets) if (!t.met) t.met = t.misses.length === 0;
-
-  console.log("\nTargets");
-  for (const t of targets)
-    console.log(
-      `${t.met ? "MET " : "MISS"}  ${t.target}${t.met ? "" : `: ${t.misses.join(", ")}`}`,
-    );
+  printTargets(targets);
   const factors = rows.map((r) => r.realTimeFactor);
   console.log(
     `Real-time factor of the audio path: slowest cell ${Math.min(...factors).toFixed(0)}x.`,

@@ -3,9 +3,9 @@
 // off, and surface Morse (thumps and a motor's buzz) through a wall. The signal-to-noise
 // ratio is the tone's power over the noise's power in a 500 Hz band, the usual way to state it
 // for Morse.
-import type { Rng } from "./prng";
+import type { Rng } from "../src/testing/prng";
 import type { Transition } from "./keying";
-import { biquadCoefficients } from "../src/platform/testing/webAudioModel";
+import { biquadCoefficients } from "../src/platform/audioInput/testing/webAudioModel";
 
 export const AUDIO_RATE = 48_000;
 /** The band the SNR of a tone is stated in. */

@@ -1,13 +1,19 @@
 // The silent handshake on a simulated air path, offline: emitter processor → room, roll-off,
 // clock offset and drift, white noise → detector processor, block by block as the audio
-// thread runs them, beside ggwave's ULTRASOUND_FASTEST through the same air.
+// thread runs them; beside ggwave through the same air, and beside the bound of an ideal
+// non-coherent 4-FSK receiver that knows the timing. Every system's noise is set from the
+// samples that reach its own detector, as energy per payload bit over the noise density.
 // `npm run bench -- handshake`; the summary goes to bench/results/handshake.json and .svg.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { FragmentChains } from "../src/decoders/handshake/FragmentChains";
-import { frameEncode } from "../src/decoders/handshake/reedSolomon";
-import { renderFrame } from "../src/worklets/fskModulator";
+import { FragmentChains } from "../src/decoders/handshake/codec/FragmentChains";
+import { frameEncode } from "../src/decoders/handshake/codec/reedSolomon";
+import {
+  FSK_TONES,
+  bytesToDibits,
+  renderFrame,
+} from "../src/worklets/fskModulator";
 import {
   HandshakeDetectorProcessor,
   type DetectorFinding,
@@ -17,41 +23,63 @@ import {
   CHIP_LEN,
   EMIT_AMPLITUDE,
   FRAME_SAMPLES,
+  PAYLOAD_BYTES,
   REPEAT_PERIOD,
   SAMPLE_RATE,
   crc16,
 } from "../src/worklets/handshakeAirFormat";
 import {
+  SNR_BAND_HZ,
   addNoise,
-  meanSquare,
-  noiseSigma,
+  energyOf,
+  inBandSnrDb,
+  noiseSigmaForEbN0,
   randomAirPath,
+  rolloffGainAt,
   throughAir,
   type AirPath,
-} from "./airChannel";
-import { GgwavePeer } from "./GgwavePeer";
-import { createRng, seedOf, type Rng } from "./prng";
-import { lineChart } from "./svgChart";
+} from "../src/worklets/testing/airChannel";
+import { bandEnergy } from "./bandEnergy";
+import {
+  frameSuccessBound,
+  idealReceiverReads,
+  type ChipShape,
+} from "./fskBound";
+import {
+  GGWAVE_PROTOCOLS,
+  GgwavePeer,
+  type GgwaveProtocol,
+} from "./GgwavePeer";
+import { createRng, seedOf, type Rng } from "../src/testing/prng";
+import { lineChart, type Series } from "./svgChart";
 
 const BLOCK = 128;
 /** The audio thread's quantum, and the share of it a processor may take. */
 const QUANTUM_US = (BLOCK / SAMPLE_RATE) * 1e6;
 const BUDGET_US = 0.1 * QUANTUM_US;
-const SNRS = [20, 15, 12.5, 10, 7.5, 5, 2.5, 0, -2.5, -5];
+/** Energy per payload bit over the noise density, dB: the levels every system is run at. */
+const EBN0_DB = [
+  2, 4, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 22, 24,
+];
 /** Every integer offset of the sender's chips twice, and fractional ones between. */
 const LITE_OFFSETS = [
   ...Array.from({ length: 2 * CHIP_LEN }, (_, i) => i % CHIP_LEN),
   ...Array.from({ length: 40 }, (_, i) => 3 * i + 0.25 + (i % 3) * 0.25),
 ];
-/** Starts a level where ggwave delivers ≥ 90 % (the target's levels), and elsewhere. */
+const LITE_TRIALS = LITE_OFFSETS.length;
+/** ggwave gets as many trials as our LITE frames. */
+const PEER_TRIALS = LITE_TRIALS;
 const FULL_STARTS = 100;
-const FULL_STARTS_ELSEWHERE = 30;
-const PEER_TRIALS = 40;
+/** At the level of the target, enough starts that 99 % means something. */
+const FULL_STARTS_AT_TARGET = 400;
+const PAYLOAD_BITS = 8 * PAYLOAD_BYTES;
 const LEAD = 2048;
 const CYCLE = 4 * REPEAT_PERIOD;
 const NOISE_MINUTES = 10;
-const PEER_SUCCESS = 0.9;
-const TARGET_SUCCESS = 0.99;
+const LITE_TARGET = 0.9;
+const FULL_TARGET = 0.99;
+/** ggwave's protocol in our band, always run; those of airtime nearest ours join it. */
+const PEER_IN_BAND: GgwaveProtocol = "ULTRASOUND_FASTEST";
 
 // ── helpers ────────────────────────────────────────────────────────────────
 
@@ -59,7 +87,7 @@ const randomBytes = (rng: Rng, n: number) =>
   Uint8Array.from({ length: n }, () => Math.floor(rng.next() * 256));
 
 function liteFrame(rng: Rng): Uint8Array {
-  const frame = randomBytes(rng, 16);
+  const frame = randomBytes(rng, PAYLOAD_BYTES);
   const crc = crc16(frame, 14);
   frame[14] = crc >> 8;
   frame[15] = crc & 0xff;
@@ -68,6 +96,9 @@ function liteFrame(rng: Rng): Uint8Array {
 
 const same = (a: ArrayLike<number>, b: ArrayLike<number>) =>
   a.length === b.length && Array.from(a).every((v, i) => v === b[i]);
+
+const inBand = (samples: Float32Array) =>
+  bandEnergy(samples, SAMPLE_RATE, SNR_BAND_HZ[0], SNR_BAND_HZ[1]);
 
 /** Per-block times as a histogram of 0.5 µs steps, so millions of blocks cost little. */
 interface Timing {
@@ -84,11 +115,19 @@ const newTiming = (): Timing => ({
   histogram: new Uint32Array(4000),
 });
 
-function timed(timing: Timing | null, run: () => void) {
-  if (!timing) return run();
+function timed(timing: Timing | null, run: () => void): number {
+  if (!timing) {
+    run();
+    return 0;
+  }
   const started = performance.now();
   run();
   const us = (performance.now() - started) * 1000;
+  record(timing, us);
+  return us;
+}
+
+function record(timing: Timing, us: number) {
   timing.blocks += 1;
   timing.totalUs += us;
   timing.maxUs = Math.max(timing.maxUs, us);
@@ -115,31 +154,69 @@ function play(
   return out.subarray(0, length);
 }
 
+/** The detector's block times: all of them, and those of the blocks that end a frame. */
+interface DetectorTiming {
+  blocks: Timing;
+  frameEnds: Timing;
+}
+
 /** Runs the detector over `signal` as the audio thread would, from "start", until `done`. */
 function listen(
   signal: Float32Array,
   onFinding: (finding: DetectorFinding) => void,
   done: () => boolean = () => false,
+  timing: DetectorTiming | null = null,
 ): void {
-  const detector = new HandshakeDetectorProcessor(onFinding);
+  let found = false;
+  const detector = new HandshakeDetectorProcessor((finding) => {
+    found = true;
+    onFinding(finding);
+  });
   detector.handleMessage({ type: "start" });
-  for (let at = 0; at + BLOCK <= signal.length && !done(); at += BLOCK)
-    detector.process([[signal.subarray(at, at + BLOCK)]]);
-}
-
-/** Mean-square of our frame as it arrives over `path`: what the SNR is measured against. */
-function arrivingPower(path: AirPath): number {
-  const frame = renderFrame(new Uint8Array(16).fill(0x1b));
-  return meanSquare(throughAir(frame, { ...path, delay: 0 }, FRAME_SAMPLES));
+  for (let at = 0; at + BLOCK <= signal.length && !done(); at += BLOCK) {
+    const block = signal.subarray(at, at + BLOCK);
+    found = false;
+    const us = timed(timing?.blocks ?? null, () => detector.process([[block]]));
+    if (found && timing) record(timing.frameEnds, us);
+  }
 }
 
 const pathFor = (seed: number, delay: number) =>
   randomAirPath(createRng(seed), delay);
 
-// ── LITE ───────────────────────────────────────────────────────────────────
+/** A trial's noiseless arrival, drawn once and heard at every level with fresh noise. */
+interface Arrival {
+  heard: Float32Array;
+  /** Sum of squares of one transmission of PAYLOAD_BITS as it arrives. */
+  energy: number;
+  inBandEnergy: number;
+  /** Samples the transmission lasts, for its in-band power. */
+  airSamples: number;
+}
 
-function liteTrial(snr: number, offset: number, seed: number): boolean {
-  const rng = createRng(seed ^ 0x5bd1e995);
+function withNoise(arrival: Arrival, ebN0Db: number, rng: Rng) {
+  const sigma = noiseSigmaForEbN0(arrival.energy, PAYLOAD_BITS, ebN0Db);
+  return {
+    sigma,
+    samples: addNoise(arrival.heard.slice(), sigma, rng),
+    inBandSnrDb: inBandSnrDb(arrival.inBandEnergy, arrival.airSamples, sigma),
+  };
+}
+
+// ── LITE and its bound ─────────────────────────────────────────────────────
+
+interface LiteArrival extends Arrival {
+  frame: Uint8Array;
+  /** Each tone's chip energy through the roll-off alone: what the bound's receiver gets. */
+  chipEnergy: number[];
+}
+
+const CHIP_ENERGY = energyOf(
+  renderFrame(new Uint8Array(PAYLOAD_BYTES)).subarray(0, CHIP_LEN),
+);
+
+function liteArrival(i: number): LiteArrival {
+  const rng = createRng(seedOf("lite", i));
   const frame = liteFrame(rng);
   const emitted = play(
     {
@@ -149,36 +226,103 @@ function liteTrial(snr: number, offset: number, seed: number): boolean {
     },
     FRAME_SAMPLES + 2000,
   );
-  const path = pathFor(seed, LEAD + offset);
+  const path = pathFor(seedOf("lite path", i), LEAD + LITE_OFFSETS[i]!);
   const heard = throughAir(
     emitted,
     path,
     LEAD + CHIP_LEN + FRAME_SAMPLES + 2000,
   );
-  addNoise(heard, noiseSigma(arrivingPower(path), snr), rng);
+  return {
+    frame,
+    heard,
+    energy: energyOf(heard),
+    inBandEnergy: inBand(heard),
+    airSamples: FRAME_SAMPLES,
+    chipEnergy: toneEnergies(path),
+  };
+}
+
+function toneEnergies(path: AirPath): number[] {
+  return FSK_TONES.map(
+    (hz) => CHIP_ENERGY * rolloffGainAt(path.rolloffDb, hz) ** 2,
+  );
+}
+
+interface LiteCell {
+  ok: boolean;
+  inBandSnrDb: number;
+  bound: number;
+  boundMonteCarlo: boolean;
+  oursChipByChip: boolean;
+}
+
+function liteCell(arrival: LiteArrival, ebN0Db: number, i: number): LiteCell {
+  const rng = createRng(seedOf("lite noise", ebN0Db, i));
+  const { sigma, samples, inBandSnrDb } = withNoise(arrival, ebN0Db, rng);
   let ok = false;
-  listen(heard, (f) => {
-    if (f.type === "detected" && same(f.payload, frame)) ok = true;
+  listen(samples, (f) => {
+    if (f.type === "detected" && same(f.payload, arrival.frame)) ok = true;
   });
-  return ok;
+  const symbols = bytesToDibits(arrival.frame);
+  const esN0 = arrival.chipEnergy.map((e) => e / (2 * sigma * sigma));
+  const ideal = (shape: ChipShape) =>
+    idealReceiverReads(
+      symbols,
+      arrival.chipEnergy,
+      sigma,
+      shape,
+      createRng(seedOf("ideal", shape, ebN0Db, i)),
+    );
+  return {
+    ok,
+    inBandSnrDb,
+    bound: frameSuccessBound(symbols, esN0),
+    boundMonteCarlo: ideal("orthogonal"),
+    oursChipByChip: ideal("ours"),
+  };
+}
+
+/**
+ * The level at which the bound's mean over `arrivals` reaches `target`, by bisection: the
+ * closed form needs no trials, only each arrival's tone energies.
+ */
+function boundLevel(arrivals: LiteArrival[], target: number): number {
+  const at = (ebN0Db: number) =>
+    arrivals.reduce((sum, a) => {
+      const sigma = noiseSigmaForEbN0(a.energy, PAYLOAD_BITS, ebN0Db);
+      const esN0 = a.chipEnergy.map((e) => e / (2 * sigma * sigma));
+      return sum + frameSuccessBound(bytesToDibits(a.frame), esN0);
+    }, 0) / arrivals.length;
+  let [lo, hi] = [-10, 40];
+  for (let i = 0; i < 50; i++) {
+    const mid = (lo + hi) / 2;
+    if (at(mid) < target) lo = mid;
+    else hi = mid;
+  }
+  return hi;
 }
 
 // ── FULL ───────────────────────────────────────────────────────────────────
 
+interface FullArrival extends Arrival {
+  frame: Uint8Array;
+}
+
 /**
  * A watcher starts listening at a random moment of the cycle; the first fragment it could
- * hear is lost, and another phone's damaged LITE frame falls between two fragments.
- * Success: the signature decoded within two cycles of the start.
+ * hear is lost, and another phone's damaged LITE frame falls between two fragments. It
+ * listens for two cycles and the last fragment begun in them.
  */
-function fullTrial(snr: number, seed: number, emitterTiming: Timing): boolean {
-  const rng = createRng(seed ^ 0x27d4eb2f);
+function fullArrival(i: number, emitterTiming: Timing): FullArrival {
+  const rng = createRng(seedOf("full", i));
   const frame = randomBytes(rng, 38);
   const start = Math.floor(rng.uniform(0, CYCLE));
-  const window = 2 * CYCLE;
+  const window = 2 * CYCLE + FRAME_SAMPLES + 2 * CHIP_LEN;
+  const frames = frameEncode(frame).map(renderFrame);
   const emitted = play(
     {
       type: "start_multi",
-      frameBuffers: frameEncode(frame).map(renderFrame),
+      frameBuffers: frames,
       repeatInterval: REPEAT_PERIOD,
     },
     start + window + FRAME_SAMPLES,
@@ -186,20 +330,39 @@ function fullTrial(snr: number, seed: number, emitterTiming: Timing): boolean {
   );
   const lost = Math.ceil(start / REPEAT_PERIOD) * REPEAT_PERIOD;
   emitted.fill(0, lost, lost + FRAME_SAMPLES);
-  const path = pathFor(seed, rng.uniform(0, CHIP_LEN));
-  const heard = throughAir(emitted, path, start + window).subarray(start);
-
+  const path = pathFor(seedOf("full path", i), rng.uniform(0, CHIP_LEN));
+  const heard = throughAir(emitted, path, start + window).slice(start);
   const damaged = liteFrame(rng);
   damaged[15] = damaged[15]! ^ 0x5a;
   const strayAt = lost + REPEAT_PERIOD + 1.2 * SAMPLE_RATE - start;
   const stray = throughAir(
     renderFrame(damaged),
-    pathFor(seed + 1, strayAt),
+    pathFor(seedOf("stray path", i), strayAt),
     heard.length,
   );
-  for (let i = 0; i < heard.length; i++) heard[i]! += stray[i]!;
-  addNoise(heard, noiseSigma(arrivingPower(path), snr), rng);
+  for (let k = 0; k < heard.length; k++) heard[k]! += stray[k]!;
+  // Each fragment's frame carries PAYLOAD_BITS: its level is a frame's arriving energy.
+  const arriving = frames.map((f) =>
+    throughAir(f, { ...path, delay: 0 }, FRAME_SAMPLES + 1000),
+  );
+  return {
+    frame,
+    heard,
+    energy: arriving.reduce((sum, a) => sum + energyOf(a), 0) / frames.length,
+    inBandEnergy:
+      arriving.reduce((sum, a) => sum + inBand(a), 0) / frames.length,
+    airSamples: FRAME_SAMPLES,
+  };
+}
 
+function fullCell(
+  arrival: FullArrival,
+  ebN0Db: number,
+  i: number,
+  detectorTiming: DetectorTiming,
+): boolean {
+  const rng = createRng(seedOf("full noise", ebN0Db, i));
+  const { samples } = withNoise(arrival, ebN0Db, rng);
   let now = 0;
   let ok = false;
   const chains = new FragmentChains(
@@ -207,33 +370,61 @@ function fullTrial(snr: number, seed: number, emitterTiming: Timing): boolean {
     {
       onProgress: () => {},
       onDecoded: (decoded) => {
-        if (same(decoded, frame)) ok = true;
+        if (same(decoded, arrival.frame)) ok = true;
       },
     },
   );
   listen(
-    heard,
+    samples,
     (f) => {
       now = (f.at / SAMPLE_RATE) * 1000;
       if (f.type === "fragment")
         chains.add(f.payload, f.cellIdHash8 ?? "", f.at);
     },
     () => ok,
+    detectorTiming,
   );
   return ok;
 }
 
 // ── the peer ───────────────────────────────────────────────────────────────
 
-function peerTrial(peer: GgwavePeer, snr: number, seed: number): boolean {
-  const rng = createRng(seed ^ 0x68e31da4);
-  const payload = randomBytes(rng, 16);
-  const wave = peer.encode(payload, EMIT_AMPLITUDE);
-  const path = pathFor(seed, LEAD + rng.uniform(0, CHIP_LEN));
+interface PeerArrival extends Arrival {
+  payload: Uint8Array;
+}
+
+function peerArrival(
+  peer: GgwavePeer,
+  protocol: GgwaveProtocol,
+  i: number,
+): PeerArrival {
+  const rng = createRng(seedOf("ggwave", protocol, i));
+  const payload = randomBytes(rng, PAYLOAD_BYTES);
+  const wave = peer.encode(payload, EMIT_AMPLITUDE, protocol);
+  const path = pathFor(
+    seedOf("ggwave path", i),
+    LEAD + rng.uniform(0, CHIP_LEN),
+  );
   const heard = throughAir(wave, path, LEAD + wave.length + 8192);
-  addNoise(heard, noiseSigma(arrivingPower(path), snr), rng);
-  const decoded = peer.decode(heard);
-  return !!decoded && same(decoded, payload);
+  return {
+    payload,
+    heard,
+    energy: energyOf(heard),
+    inBandEnergy: inBand(heard),
+    airSamples: wave.length,
+  };
+}
+
+function peerCell(
+  peer: GgwavePeer,
+  arrival: PeerArrival,
+  ebN0Db: number,
+  i: number,
+) {
+  const rng = createRng(seedOf("ggwave noise", ebN0Db, i));
+  const { samples, inBandSnrDb } = withNoise(arrival, ebN0Db, rng);
+  const decoded = peer.decode(samples);
+  return { ok: !!decoded && same(decoded, arrival.payload), inBandSnrDb };
 }
 
 // ── false detections ───────────────────────────────────────────────────────
@@ -317,26 +508,25 @@ interface FalseRun {
   liteDetections: number;
   fullDecodes: number;
   fragmentsHeard: number;
-  detectorTiming: Timing;
 }
 
-function falseDetections(): FalseRun {
+function falseDetections(timing: DetectorTiming): FalseRun {
   const total = NOISE_MINUTES * 60 * SAMPLE_RATE;
   const perKind = Math.floor(total / INTERFERENCE.length / BLOCK) * BLOCK;
   const rng = createRng(seedOf("false detections"));
-  const timing = newTiming();
   const run: FalseRun = {
     minutes: NOISE_MINUTES,
     liteDetections: 0,
     fullDecodes: 0,
     fragmentsHeard: 0,
-    detectorTiming: timing,
   };
   const chains = new FragmentChains(
     { now: () => 0, setTimeout: () => 0, clearTimeout: () => {} },
     { onProgress: () => {}, onDecoded: () => void (run.fullDecodes += 1) },
   );
+  let found = false;
   const detector = new HandshakeDetectorProcessor((f) => {
+    found = true;
     if (f.type === "detected") run.liteDetections += 1;
     else {
       run.fragmentsHeard += 1;
@@ -349,7 +539,9 @@ function falseDetections(): FalseRun {
   for (const kind of INTERFERENCE) {
     for (let n = 0; n < perKind; n += BLOCK, at += BLOCK) {
       kind.fill(block, at, rng);
-      timed(timing, () => detector.process([[block]]));
+      found = false;
+      const us = timed(timing.blocks, () => detector.process([[block]]));
+      if (found) record(timing.frameEnds, us);
     }
   }
   return run;
@@ -358,137 +550,317 @@ function falseDetections(): FalseRun {
 // ── report ─────────────────────────────────────────────────────────────────
 
 const pct = (v: number) => `${(v * 100).toFixed(1)}%`;
-const pad = (s: string, n: number) => s.padEnd(n);
+const db = (v: number) => (Number.isFinite(v) ? v.toFixed(1) : "—");
 const lpad = (s: string, n: number) => s.padStart(n);
+const mean = (values: number[]) =>
+  values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
 
 function timingSummary(t: Timing) {
-  let seen = 0;
-  let p99Us = 0;
-  for (let bin = 0; bin < t.histogram.length; bin++) {
-    seen += t.histogram[bin]!;
-    if (seen >= 0.99 * t.blocks) {
-      p99Us = (bin + 1) * TIMING_STEP_US;
-      break;
+  const quantile = (q: number) => {
+    let seen = 0;
+    for (let bin = 0; bin < t.histogram.length; bin++) {
+      seen += t.histogram[bin]!;
+      if (seen >= q * t.blocks) return (bin + 1) * TIMING_STEP_US;
     }
-  }
+    return Infinity;
+  };
   return {
     blocks: t.blocks,
     meanUs: t.totalUs / Math.max(1, t.blocks),
-    p99Us,
+    medianUs: quantile(0.5),
+    p99Us: quantile(0.99),
     maxUs: t.maxUs,
   };
 }
 
-interface LevelResult {
-  snrDb: number;
-  lite: { trials: number; success: number; missedOffsets: number[] };
-  full: { starts: number; success: number };
-  peer: { trials: number; success: number };
+/**
+ * The lowest level from which `success` stays at or above `target`, interpolated
+ * linearly below it; Infinity when the top level misses.
+ */
+function crossing(
+  levels: readonly number[],
+  success: readonly number[],
+  target: number,
+): number {
+  let k = levels.length;
+  while (k > 0 && success[k - 1]! >= target) k -= 1;
+  if (k === levels.length) return Infinity;
+  if (k === 0) return -Infinity;
+  const [x0, x1] = [levels[k - 1]!, levels[k]!];
+  const [y0, y1] = [success[k - 1]!, success[k]!];
+  return x0 + ((target - y0) / (y1 - y0)) * (x1 - x0);
+}
+
+interface Curve {
+  label: string;
+  /** Seconds on air for the 16 bytes. */
+  airtime: number;
+  trials: number;
+  success: number[];
+  inBandSnrDb: number[];
+}
+
+/** The chart as lineChart draws it, with a y-axis label and a key to airtimes and trials. */
+function chart(series: Series[], notes: string[]): string {
+  const plot = lineChart(
+    "Payload success against energy per payload bit",
+    "Eb/N0, dB (energy per payload bit over noise density, as it reaches each detector)",
+    series,
+  );
+  const width = 860;
+  const noteTop = 420;
+  const height = noteTop + 18 * notes.length + 10;
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" font-family="sans-serif" font-size="12">`,
+    `<rect width="${width}" height="${height}" fill="white"/>`,
+    plot.replace(
+      '<svg xmlns="http://www.w3.org/2000/svg"',
+      '<svg x="20" y="0" overflow="visible"',
+    ),
+    `<text transform="translate(20 210) rotate(-90)" text-anchor="middle">payload success, % of trials</text>`,
+    ...notes.map(
+      (note, i) =>
+        `<text x="30" y="${noteTop + 18 * i}">${note.replace(/&/g, "&amp;").replace(/</g, "&lt;")}</text>`,
+    ),
+    "</svg>",
+  ].join("\n");
 }
 
 export async function runHandshakeBench(): Promise<void> {
   const started = performance.now();
   const peer = await GgwavePeer.load();
-  const peerAirtime =
-    peer.encode(new Uint8Array(16), EMIT_AMPLITUDE).length / SAMPLE_RATE;
   const emitterTiming = newTiming();
+  const detectorTiming: DetectorTiming = {
+    blocks: newTiming(),
+    frameEnds: newTiming(),
+  };
+  const ourAirtime = FRAME_SAMPLES / SAMPLE_RATE;
+  const airtimes = GGWAVE_PROTOCOLS.map((protocol) => ({
+    protocol,
+    seconds:
+      peer.encode(new Uint8Array(PAYLOAD_BYTES), EMIT_AMPLITUDE, protocol)
+        .length / SAMPLE_RATE,
+  }));
+  const nearest = Math.min(
+    ...airtimes.map((a) => Math.abs(a.seconds - ourAirtime)),
+  );
+  const peerProtocols = [
+    PEER_IN_BAND,
+    ...airtimes
+      .filter(
+        (a) =>
+          a.protocol !== PEER_IN_BAND &&
+          Math.abs(a.seconds - ourAirtime) - nearest < 1e-3,
+      )
+      .map((a) => a.protocol),
+  ];
 
   console.log(
     "Handshake air path: emitter processor → room (2–6 reflections at 1–20 ms), roll-off 3–10 dB at 19.6 kHz,",
   );
   console.log(
-    "clock offset (any sample and fractions) and ±100 ppm drift, white noise at an in-band SNR (18.2–19.8 kHz) → detector processor.",
+    "clock offset (any sample and fractions) and ±100 ppm drift, white noise → detector processor.",
   );
   console.log(
-    `LITE: ${LITE_OFFSETS.length} frames a level over every chip offset 0–119 (twice) and 40 fractional ones.`,
+    "Every system's noise is set from what reaches its detector: Eb/N0 = arriving energy / 128 payload bits / noise density (2σ²/fs);",
   );
   console.log(
-    `FULL: ${FULL_STARTS} random starts a level where ggwave delivers ≥ 90 %, ${FULL_STARTS_ELSEWHERE} elsewhere; the first fragment is lost and a damaged LITE frame falls between two; success = decoded within two cycles (24 s).`,
+    `its in-band SNR (${SNR_BAND_HZ[0] / 1000}–${SNR_BAND_HZ[1] / 1000} kHz, over its airtime) is shown beside it, measured from the same samples.`,
   );
   console.log(
-    `Peer: ggwave ULTRASOUND_FASTEST, 16 bytes, peak scaled to ours (−35 dBFS), same air and noise, ${PEER_TRIALS} trials a level.\n`,
+    `Ours LITE: ${LITE_TRIALS} frames a level over every chip offset 0–119 (twice) and 40 fractional ones; 16 bytes in ${ourAirtime.toFixed(2)} s.`,
+  );
+  console.log(
+    `Ours FULL: ${FULL_STARTS} random starts a level (${FULL_STARTS_AT_TARGET} at the target's level); 38 bytes in four such frames, one each 3 s; Eb/N0 per frame.`,
+  );
+  console.log(
+    "  The first fragment it could hear is lost and a damaged LITE frame falls between two; success = decoded from the fragments begun within two cycles (24 s).",
+  );
+  console.log(
+    `Bound: an ideal non-coherent 4-FSK receiver of orthogonal tones that knows the timing, each tone through the trial's roll-off (echoes neither used nor suffered),`,
+  );
+  console.log(
+    "  from the symbol error formula over each LITE trial, checked by a Monte Carlo of that receiver on samples; 'ours chip by chip' is the same receiver on our own windowed chips.",
+  );
+  console.log(
+    `ggwave, 16 bytes, peak scaled to ours (−35 dBFS), ${PEER_TRIALS} trials a level: ${peerProtocols.join(" and ")}; airtimes for 16 bytes: ${airtimes.map((a) => `${a.protocol} ${a.seconds.toFixed(2)} s`).join(", ")}.\n`,
+  );
+
+  const liteArrivals = LITE_OFFSETS.map((_, i) => liteArrival(i));
+  const bound90 = boundLevel(liteArrivals, LITE_TARGET);
+  const bound99 = boundLevel(liteArrivals, FULL_TARGET);
+  const targetLevel = Math.round(bound99 * 10) / 10;
+  const runLevels = [...new Set([...EBN0_DB, targetLevel])].sort(
+    (a, b) => a - b,
+  );
+
+  // Trial by trial, each arrival heard at every level, so no arrival is kept for long.
+  const liteCells = runLevels.map((ebN0Db) =>
+    liteArrivals.map((a, i) => liteCell(a, ebN0Db, i)),
+  );
+  const fullOk = runLevels.map(() => 0);
+  const fullStarts = runLevels.map((l) =>
+    l === targetLevel ? FULL_STARTS_AT_TARGET : FULL_STARTS,
+  );
+  for (let i = 0; i < FULL_STARTS_AT_TARGET; i++) {
+    const arrival = fullArrival(i, emitterTiming);
+    runLevels.forEach((ebN0Db, k) => {
+      if (i < fullStarts[k]! && fullCell(arrival, ebN0Db, i, detectorTiming))
+        fullOk[k]! += 1;
+    });
+  }
+  const peerCells = new Map(
+    peerProtocols.map((protocol) => {
+      const cells = runLevels.map(() => [] as ReturnType<typeof peerCell>[]);
+      for (let i = 0; i < PEER_TRIALS; i++) {
+        const arrival = peerArrival(peer, protocol, i);
+        runLevels.forEach((ebN0Db, k) =>
+          cells[k]!.push(peerCell(peer, arrival, ebN0Db, i)),
+        );
+      }
+      return [protocol, cells];
+    }),
+  );
+
+  interface Level {
+    ebN0Db: number;
+    ours: { inBandSnrDb: number; lite: number; full: number };
+    fullStarts: number;
+    bound: { formula: number; monteCarlo: number; oursChipByChip: number };
+    peers: Record<string, { inBandSnrDb: number; success: number }>;
+  }
+  console.log(
+    [
+      lpad("", 6),
+      lpad("ours", 8),
+      lpad("ours", 7),
+      lpad("ours", 7),
+      lpad("bound", 7),
+      lpad("bound", 7),
+      lpad("ours", 7),
+      ...peerProtocols.flatMap(() => [lpad("ggwave", 8), lpad("ggwave", 19)]),
+    ].join(" "),
   );
   console.log(
     [
-      pad("SNR dB", 8),
-      lpad("ours LITE", 10),
-      lpad("offsets missed", 15),
-      lpad("ours FULL", 10),
-      lpad("ggwave", 8),
+      lpad("Eb/N0", 6),
+      lpad("in-band", 8),
+      lpad("LITE", 7),
+      lpad("FULL", 7),
+      lpad("formula", 7),
+      lpad("MC", 7),
+      lpad("chips", 7),
+      ...peerProtocols.flatMap((p) => [lpad("in-band", 8), lpad(p, 19)]),
     ].join(" "),
   );
-
-  const levels: LevelResult[] = [];
-  for (const snr of SNRS) {
-    const missed = new Set<number>();
-    let liteOk = 0;
-    LITE_OFFSETS.forEach((offset, i) => {
-      if (liteTrial(snr, offset, seedOf("lite", snr, i))) liteOk += 1;
-      else missed.add(offset);
-    });
-    let peerOk = 0;
-    for (let i = 0; i < PEER_TRIALS; i++)
-      if (peerTrial(peer, snr, seedOf("lite", snr, i))) peerOk += 1;
-    const starts =
-      peerOk / PEER_TRIALS >= PEER_SUCCESS
-        ? FULL_STARTS
-        : FULL_STARTS_ELSEWHERE;
-    let fullOk = 0;
-    for (let i = 0; i < starts; i++)
-      if (fullTrial(snr, seedOf("full", snr, i), emitterTiming)) fullOk += 1;
-    const level: LevelResult = {
-      snrDb: snr,
-      lite: {
-        trials: LITE_OFFSETS.length,
-        success: liteOk / LITE_OFFSETS.length,
-        missedOffsets: [...missed].sort((a, b) => a - b),
+  const levels: Level[] = runLevels.map((ebN0Db, k) => {
+    const cells = liteCells[k]!;
+    const share = (pick: (c: LiteCell) => boolean) =>
+      cells.filter(pick).length / cells.length;
+    const peers: Level["peers"] = {};
+    for (const protocol of peerProtocols) {
+      const results = peerCells.get(protocol)![k]!;
+      peers[protocol] = {
+        inBandSnrDb: mean(results.map((r) => r.inBandSnrDb)),
+        success: results.filter((r) => r.ok).length / results.length,
+      };
+    }
+    const level: Level = {
+      ebN0Db,
+      ours: {
+        inBandSnrDb: mean(cells.map((c) => c.inBandSnrDb)),
+        lite: share((c) => c.ok),
+        full: fullOk[k]! / fullStarts[k]!,
       },
-      full: { starts, success: fullOk / starts },
-      peer: { trials: PEER_TRIALS, success: peerOk / PEER_TRIALS },
+      fullStarts: fullStarts[k]!,
+      bound: {
+        formula: mean(cells.map((c) => c.bound)),
+        monteCarlo: share((c) => c.boundMonteCarlo),
+        oursChipByChip: share((c) => c.oursChipByChip),
+      },
+      peers,
     };
-    levels.push(level);
     console.log(
       [
-        pad(String(snr), 8),
-        lpad(pct(level.lite.success), 10),
-        lpad(String(level.lite.missedOffsets.length), 15),
-        lpad(pct(level.full.success), 10),
-        lpad(pct(level.peer.success), 8),
-      ].join(" "),
+        lpad(ebN0Db.toFixed(1), 6),
+        lpad(db(level.ours.inBandSnrDb), 8),
+        lpad(pct(level.ours.lite), 7),
+        lpad(pct(level.ours.full), 7),
+        lpad(pct(level.bound.formula), 7),
+        lpad(pct(level.bound.monteCarlo), 7),
+        lpad(pct(level.bound.oursChipByChip), 7),
+        ...peerProtocols.flatMap((p) => [
+          lpad(db(peers[p]!.inBandSnrDb), 8),
+          lpad(pct(peers[p]!.success), 19),
+        ]),
+      ].join(" ") +
+        (ebN0Db === targetLevel
+          ? `  ← the bound's 99 % level, ${fullStarts[k]} FULL starts`
+          : ""),
     );
-  }
+    return level;
+  });
 
-  const noise = falseDetections();
-  const detectorTiming = timingSummary(noise.detectorTiming);
+  const noise = falseDetections(detectorTiming);
+  const detectorSummary = timingSummary(detectorTiming.blocks);
+  const frameEndSummary = timingSummary(detectorTiming.frameEnds);
   const emitterSummary = timingSummary(emitterTiming);
-  const ourAirtime = FRAME_SAMPLES / SAMPLE_RATE;
+  const gridLevels = levels.filter((l) => EBN0_DB.includes(l.ebN0Db));
+  const xs = gridLevels.map((l) => l.ebN0Db);
+  const ours90 = crossing(
+    xs,
+    gridLevels.map((l) => l.ours.lite),
+    LITE_TARGET,
+  );
+  const peer90 = peerProtocols.map((p) => ({
+    protocol: p,
+    ebN0Db: crossing(
+      xs,
+      gridLevels.map((l) => l.peers[p]!.success),
+      LITE_TARGET,
+    ),
+  }));
+  const atTarget = levels.find((l) => l.ebN0Db === targetLevel)!;
+  const ourInBand = (ebN0Db: number) =>
+    ebN0Db + mean(gridLevels.map((l) => l.ours.inBandSnrDb - l.ebN0Db));
+
   console.log(
-    `\nAirtime for 16 bytes: ours ${ourAirtime.toFixed(2)} s (one LITE frame; a FULL signature is 4 such frames over ${(CYCLE / SAMPLE_RATE).toFixed(0)} s), ggwave ${peerAirtime.toFixed(2)} s.`,
+    `\n90 % of LITE frames: ours at Eb/N0 ${db(ours90)} dB (in-band ${db(ourInBand(ours90))} dB), the bound at ${db(bound90)} dB (in-band ${db(ourInBand(bound90))} dB); the bound gives 99 % at ${db(bound99)} dB.`,
+  );
+  console.log(
+    `90 % for ggwave: ${peer90.map((p) => `${p.protocol} at ${db(p.ebN0Db)} dB`).join(", ")}.`,
+  );
+  console.log(
+    `Airtime for 16 bytes: ours ${ourAirtime.toFixed(2)} s (one LITE frame; a FULL signature is 4 such frames over ${(CYCLE / SAMPLE_RATE).toFixed(0)} s), ${peerProtocols.map((p) => `ggwave ${p} ${airtimes.find((a) => a.protocol === p)!.seconds.toFixed(2)} s`).join(", ")}.`,
   );
   console.log(
     `False detections in ${noise.minutes} min of noise and tones (${INTERFERENCE.length} kinds): ${noise.liteDetections} LITE, ${noise.fullDecodes} FULL (${noise.fragmentsHeard} fragments heard and dropped).`,
   );
   console.log(
-    `process() per 128-sample block: detector mean ${detectorTiming.meanUs.toFixed(1)} µs, p99 ${detectorTiming.p99Us.toFixed(1)} µs; emitter mean ${emitterSummary.meanUs.toFixed(2)} µs, p99 ${emitterSummary.p99Us.toFixed(2)} µs (budget ${BUDGET_US.toFixed(0)} µs).`,
+    `process() per 128-sample block, over the noise run and every FULL start (${detectorSummary.blocks} blocks): detector mean ${detectorSummary.meanUs.toFixed(1)} µs, p99 ${detectorSummary.p99Us.toFixed(1)} µs, max ${detectorSummary.maxUs.toFixed(0)} µs of wall-clock time, other processes' turns on the machine included; the ${frameEndSummary.blocks} blocks that end a frame and read it: median ${frameEndSummary.medianUs.toFixed(0)} µs, p99 ${frameEndSummary.p99Us.toFixed(0)} µs; emitter mean ${emitterSummary.meanUs.toFixed(2)} µs, p99 ${emitterSummary.p99Us.toFixed(2)} µs (budget ${BUDGET_US.toFixed(0)} µs).`,
   );
 
-  const peerLevels = levels.filter((l) => l.peer.success >= PEER_SUCCESS);
-  const below = (l: LevelResult, v: number) => `${l.snrDb} dB: ${pct(v)}`;
   const targets = [
     {
-      target: `≥ 99 % of LITE frames at every symbol offset, wherever ggwave delivers ≥ 90 % (${peerLevels.map((l) => l.snrDb).join(", ")} dB)`,
-      misses: peerLevels
-        .filter((l) => l.lite.success < TARGET_SUCCESS)
-        .map((l) => below(l, l.lite.success)),
+      target: `LITE 90 % within 2 dB of the bound (bound ${db(bound90)} dB)`,
+      misses: ours90 - bound90 <= 2 ? [] : [`ours at ${db(ours90)} dB`],
     },
     {
-      target: "FULL decoded within two cycles in ≥ 99 % of starts there",
-      misses: peerLevels
-        .filter((l) => l.full.success < TARGET_SUCCESS)
-        .map((l) => below(l, l.full.success)),
+      target: `FULL within two cycles in ≥ 99 % of starts where the bound gives LITE 99 % (${db(targetLevel)} dB, ${atTarget.fullStarts} starts)`,
+      misses:
+        atTarget.ours.full >= FULL_TARGET ? [] : [pct(atTarget.ours.full)],
     },
     {
-      target: "zero false detections",
+      target: "at equal Eb/N0, ours at least as good as ggwave at 90 % success",
+      misses: peer90
+        .filter((p) => ours90 > p.ebN0Db)
+        .map(
+          (p) =>
+            `${p.protocol} at ${db(p.ebN0Db)} dB, ours at ${db(ours90)} dB`,
+        ),
+    },
+    {
+      target: `zero false detections in ${noise.minutes} min of the ${INTERFERENCE.length} noise and tone kinds`,
       misses:
         noise.liteDetections + noise.fullDecodes > 0
           ? [`${noise.liteDetections} LITE, ${noise.fullDecodes} FULL`]
@@ -497,8 +869,8 @@ export async function runHandshakeBench(): Promise<void> {
     {
       target: `each processor's process() under 10 % of the quantum (${BUDGET_US.toFixed(0)} µs, p99 of blocks)`,
       misses: [
-        ...(detectorTiming.p99Us >= BUDGET_US
-          ? [`detector ${detectorTiming.p99Us.toFixed(0)} µs`]
+        ...(detectorSummary.p99Us >= BUDGET_US
+          ? [`detector ${detectorSummary.p99Us.toFixed(0)} µs`]
           : []),
         ...(emitterSummary.p99Us >= BUDGET_US
           ? [`emitter ${emitterSummary.p99Us.toFixed(0)} µs`]
@@ -516,6 +888,22 @@ export async function runHandshakeBench(): Promise<void> {
     `Benchmark time ${((performance.now() - started) / 1000).toFixed(1)} s.`,
   );
 
+  const curves: Curve[] = [
+    {
+      label: "ours LITE",
+      airtime: ourAirtime,
+      trials: LITE_TRIALS,
+      success: gridLevels.map((l) => l.ours.lite),
+      inBandSnrDb: gridLevels.map((l) => l.ours.inBandSnrDb),
+    },
+    ...peerProtocols.map((p) => ({
+      label: `ggwave ${p}`,
+      airtime: airtimes.find((a) => a.protocol === p)!.seconds,
+      trials: PEER_TRIALS,
+      success: gridLevels.map((l) => l.peers[p]!.success),
+      inBandSnrDb: gridLevels.map((l) => l.peers[p]!.inBandSnrDb),
+    })),
+  ];
   const results = join(dirname(fileURLToPath(import.meta.url)), "results");
   mkdirSync(results, { recursive: true });
   writeFileSync(
@@ -523,28 +911,37 @@ export async function runHandshakeBench(): Promise<void> {
     JSON.stringify(
       {
         config: {
-          snrsDb: SNRS,
+          ebN0Db: EBN0_DB,
+          payloadBits: PAYLOAD_BITS,
           liteOffsets: LITE_OFFSETS,
-          fullStarts: [FULL_STARTS, FULL_STARTS_ELSEWHERE],
+          fullStarts: [FULL_STARTS, FULL_STARTS_AT_TARGET],
           peerTrials: PEER_TRIALS,
+          peerProtocols,
           noiseMinutes: NOISE_MINUTES,
           interference: INTERFERENCE.map((k) => k.label),
         },
         airtimeSeconds: {
           oursLite: ourAirtime,
           oursFullCycle: CYCLE / SAMPLE_RATE,
-          ggwave: peerAirtime,
+          ggwave: Object.fromEntries(
+            airtimes.map((a) => [a.protocol, a.seconds]),
+          ),
+        },
+        crossings: {
+          ours90,
+          bound90,
+          bound99,
+          ggwave90: Object.fromEntries(
+            peer90.map((p) => [p.protocol, p.ebN0Db]),
+          ),
         },
         levels,
-        falseDetections: {
-          minutes: noise.minutes,
-          liteDetections: noise.liteDetections,
-          fullDecodes: noise.fullDecodes,
-          fragmentsHeard: noise.fragmentsHeard,
-        },
+        curves,
+        falseDetections: noise,
         timing: {
           budgetUs: BUDGET_US,
-          detector: detectorTiming,
+          detector: detectorSummary,
+          detectorFrameEnds: frameEndSummary,
           emitter: emitterSummary,
         },
         targets,
@@ -553,32 +950,43 @@ export async function runHandshakeBench(): Promise<void> {
       2,
     ),
   );
-  const points = (pick: (l: LevelResult) => number): [number, number][] =>
-    levels.map((l) => [l.snrDb, pick(l)]);
+  const line = (
+    label: string,
+    color: string,
+    pick: (l: Level) => number,
+    dashed = false,
+  ): Series => ({
+    label,
+    color,
+    points: gridLevels.map((l) => [l.ebN0Db, pick(l)]),
+    dashed,
+  });
+  const peerColours = ["#d62728", "#ff7f0e"];
   writeFileSync(
     join(results, "handshake.svg"),
-    lineChart(
-      "Payload success against in-band SNR",
-      "in-band SNR, dB (18.2–19.8 kHz)",
+    chart(
       [
-        {
-          label: "ours LITE",
-          color: "#1f77b4",
-          points: points((l) => l.lite.success),
-        },
-        {
-          label: "ours FULL ≤ 2 cycles",
-          color: "#2ca02c",
-          points: points((l) => l.full.success),
-        },
-        {
-          label: "ggwave 16 B",
-          color: "#d62728",
-          points: points((l) => l.peer.success),
-          dashed: true,
-        },
+        line("ours LITE", "#1f77b4", (l) => l.ours.lite),
+        line("ours FULL ≤ 2 cycles", "#2ca02c", (l) => l.ours.full),
+        line("bound (formula)", "#333333", (l) => l.bound.formula),
+        line("bound (Monte Carlo)", "#999999", (l) => l.bound.monteCarlo, true),
+        ...peerProtocols.map((p, k) =>
+          line(
+            `ggwave ${p}`,
+            peerColours[k % peerColours.length]!,
+            (l) => l.peers[p]!.success,
+            true,
+          ),
+        ),
       ],
-      { yLabel: "payloads decoded" },
+      [
+        `Ours LITE: 16 bytes in ${ourAirtime.toFixed(2)} s, ${LITE_TRIALS} trials a level. Ours FULL: 38 bytes in 4 frames of ${ourAirtime.toFixed(2)} s over 12 s, ${FULL_STARTS} starts a level (Eb/N0 per frame).`,
+        `Bound: ideal non-coherent 4-FSK, timing known, per-tone roll-off; formula over the ${LITE_TRIALS} LITE trials, Monte Carlo of the same receiver, one frame per trial.`,
+        ...peerProtocols.map(
+          (p) =>
+            `ggwave ${p}: 16 bytes in ${airtimes.find((a) => a.protocol === p)!.seconds.toFixed(2)} s, ${PEER_TRIALS} trials a level.`,
+        ),
+      ],
     ),
   );
   console.log(

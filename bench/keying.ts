@@ -1,6 +1,6 @@
 import { MORSE_CODE_TABLE } from "../src/morse/morseCodeTable";
 import { normalizeMorseText } from "../src/morse/normalizeMorseText";
-import type { Rng } from "./prng";
+import type { Rng } from "../src/testing/prng";
 
 // Turns a text into the on/off transitions a front end would report, with a sender's timing
 // faults and a sampler's artefacts layered on.
@@ -11,10 +11,17 @@ export interface KeyingParams {
   endWpm?: number;
   /** Gaussian timing jitter in units (truncated at 2σ). */
   jitter: number;
+  /**
+   * Jitter as a share of each run's own length instead: a hand's timing errors grow with the
+   * interval it times, so long spaces wander most (a real fist).
+   */
+  jitterPerRun?: boolean;
   /** Dah length in dits. */
   dahRatio: number;
   /** Letter and word spaces stretched by this factor (a common fist: 1.5). */
   spacingStretch?: number;
+  /** Farnsworth: characters at `wpm`, letter and word spaces as long as at this slower speed. */
+  spacingWpm?: number;
   /** Transition times rounded up to this frame grid (random phase). */
   frameMs?: number;
   /** Share of runs that carry one glitch shorter than the segmenter minimum. */
@@ -45,7 +52,7 @@ export interface KeyedText {
 const START_MS = 1000;
 export const SEGMENTER_MIN_MS = 20;
 /** Once the speed is known the minimum is this share of a dit, where that is shorter. */
-const SEGMENTER_DIT_SHARE = 0.5;
+export const SEGMENTER_DIT_SHARE = 0.5;
 // Glitches stay clear of both ends of a run, so each fragment is a run of its own.
 const GLITCH_MIN_MS = 3;
 const GLITCH_MARGIN_MS = SEGMENTER_MIN_MS + 1;
@@ -63,6 +70,8 @@ interface PlannedRun {
   on: boolean;
   units: number;
   letter: number;
+  /** A space between letters or words, not a gap inside a letter. */
+  space?: boolean;
 }
 
 function planRuns(
@@ -81,11 +90,16 @@ function planRuns(
         if (s < code.length - 1) runs.push({ on: false, units: 1, letter });
       });
       if (c < word.length - 1)
-        runs.push({ on: false, units: 3 * spacing, letter });
+        runs.push({ on: false, units: 3 * spacing, letter, space: true });
       letter += 1;
     });
     if (w < words.length - 1)
-      runs.push({ on: false, units: 7 * spacing, letter: letter - 1 });
+      runs.push({
+        on: false,
+        units: 7 * spacing,
+        letter: letter - 1,
+        space: true,
+      });
   });
   return runs;
 }
@@ -107,9 +121,12 @@ export function keyText(
     const wpm =
       params.wpm + ((endWpm - params.wpm) * i) / Math.max(1, plan.length - 1);
     const unit = 1200 / wpm;
+    const runUnit =
+      run.space && params.spacingWpm ? 1200 / params.spacingWpm : unit;
     const stretch = (params.onStretchMs ?? 0) * (run.on ? 1 : -1);
+    const jitterUnits = params.jitter * (params.jitterPerRun ? run.units : 1);
     const duration =
-      run.units * unit + params.jitter * unit * rng.normal() + stretch;
+      run.units * runUnit + jitterUnits * runUnit * rng.normal() + stretch;
     transitions.push({ isOn: run.on, t });
     if (run.on) wpmAtLetter[run.letter] = wpm;
 

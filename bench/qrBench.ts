@@ -11,7 +11,7 @@ import jsQR from "jsqr";
 import QRCode from "qrcode";
 import { prepareZXingModule, readBarcodes } from "zxing-wasm/reader";
 import { signQrPayload } from "../standin/routes/qrState";
-import { createRng, type Rng } from "./prng";
+import { createRng, type Rng } from "../src/testing/prng";
 
 const PIXELS_PER_MODULE = [2, 3, 4, 5];
 const PAYLOADS = 4;

@@ -1,7 +1,8 @@
-// `npm run bench` runs every suite; `npm run bench -- audio` (or `decoder`, `handshake`, `qr`, `web`) only those named.
+// `npm run bench` runs every suite; `npm run bench -- audio` (or `decoder`, `handshake`, `light`, `qr`, `web`) only those named.
 import { runAudioBench } from "./audioBench";
 import { runDecoderBench } from "./decoderBench";
 import { runHandshakeBench } from "./handshakeBench";
+import { runLightBench } from "./lightBench";
 import { runQrBench } from "./qrBench";
 import { runWebBench } from "./webBench";
 
@@ -9,6 +10,7 @@ const SUITES: Record<string, () => void | Promise<void>> = {
   decoder: runDecoderBench,
   audio: runAudioBench,
   handshake: runHandshakeBench,
+  light: runLightBench,
   qr: runQrBench,
   web: runWebBench,
 };

@@ -162,14 +162,15 @@ export function panelChart(
   return parts.join("\n");
 }
 
-/** One panel: the title on top, the legend beside it. */
+/** One panel: the title on top, the legend beside it; a text for `axes` is the y label. */
 export function lineChart(
   title: string,
   xLabel: string,
   series: Series[],
-  axes: ChartAxes = {},
+  axes: ChartAxes | string = {},
 ): string {
-  return panelChart(title, xLabel, [{ title: "", series }], axes, 1);
+  const given = typeof axes === "string" ? { yLabel: axes } : axes;
+  return panelChart(title, xLabel, [{ title: "", series }], given, 1);
 }
 
 /** Several charts (lineChart's, say) as panels of one picture, row by row under a title. */

@@ -10,16 +10,25 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AUDIO_RATE, renderCw, renderNoise } from "../bench/cwAudio";
 import { keyText } from "../bench/keying";
-import { createRng } from "../bench/prng";
+import { createRng } from "../src/testing/prng";
 import {
   callApi,
   devSession,
   devSignIn,
+  loggedRequest,
   operatorSocket,
   resetToDemo,
   startHarness,
   type Harness,
 } from "./support/harness";
+import {
+  counts,
+  countCaptures,
+  expectAllClosed,
+  heardSeconds,
+  holdCapture,
+  openGate,
+} from "./support/captureCounts";
 import { wavFile } from "./support/wav";
 
 const TEXT = "HELLO WORLD";
@@ -54,62 +63,6 @@ afterAll(async () => {
   await harness.close();
   rmSync(microphoneDir, { recursive: true, force: true });
 });
-/**
- * Counts live capture tracks and open audio contexts, and keeps every context opened; a gate
- * can hold the capture's answer.
- */
-function countCaptures() {
-  const w = window as unknown as {
-    capture: {
-      asked: number;
-      live: number;
-      contexts: number;
-      opened: AudioContext[];
-      gate: Promise<void> | null;
-      openGate(): void;
-    };
-  };
-  const c = (w.capture = {
-    asked: 0,
-    live: 0,
-    contexts: 0,
-    opened: [] as AudioContext[],
-    gate: null,
-    openGate: () => {},
-  });
-  const devices = navigator.mediaDevices;
-  const getUserMedia = devices.getUserMedia.bind(devices);
-  devices.getUserMedia = async (constraints) => {
-    c.asked += 1;
-    if (c.gate) await c.gate;
-    const stream = await getUserMedia(constraints);
-    for (const track of stream.getTracks()) {
-      c.live += 1;
-      const stop = track.stop.bind(track);
-      let stopped = false;
-      track.stop = () => {
-        if (!stopped) c.live -= 1;
-        stopped = true;
-        stop();
-      };
-    }
-    return stream;
-  };
-  const Base = window.AudioContext;
-  window.AudioContext = class extends Base {
-    #closed = false;
-    constructor(options?: AudioContextOptions) {
-      super(options);
-      c.contexts += 1;
-      c.opened.push(this);
-    }
-    override close() {
-      if (!this.#closed) c.contexts -= 1;
-      this.#closed = true;
-      return super.close();
-    }
-  };
-}
 
 async function openAudioPage(
   callsign = "ECHO-117",
@@ -122,37 +75,6 @@ async function openAudioPage(
   await page.goto("/signal/audio");
   await page.getByTestId("audio-decoder-screen").waitFor();
   return page;
-}
-
-const counts = (page: Page) =>
-  page.evaluate(() => {
-    const { asked, live, contexts } = (
-      window as unknown as {
-        capture: { asked: number; live: number; contexts: number };
-      }
-    ).capture;
-    return { asked, live, contexts };
-  });
-
-const holdCapture = (page: Page) =>
-  page.evaluate(() => {
-    const c = (
-      window as unknown as {
-        capture: { gate: Promise<void> | null; openGate(): void };
-      }
-    ).capture;
-    c.gate = new Promise<void>((resolve) => (c.openGate = resolve));
-  });
-
-const openGate = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { capture: { openGate(): void } }).capture.openGate(),
-  );
-
-async function expectAllClosed(page: Page): Promise<void> {
-  await expect
-    .poll(() => counts(page), { timeout: 10_000 })
-    .toMatchObject({ live: 0, contexts: 0 });
 }
 
 describe("the audio decoder page in Chromium", () => {
@@ -201,20 +123,7 @@ describe("the audio decoder page in Chromium", () => {
       .poll(() => page.getByTestId("session-complete").textContent())
       .toContain("Done");
     await expect
-      .poll(async () => {
-        const { requests } = await harness.control<{
-          requests: {
-            method: string;
-            path: string;
-            status: number;
-            body: unknown;
-          }[];
-        }>("log");
-        return requests.find(
-          (r) =>
-            r.method === "POST" && r.path === "/api/signal-decoder/decodes",
-        );
-      })
+      .poll(() => loggedRequest(harness, "POST", "/api/signal-decoder/decodes"))
       .toMatchObject({
         status: 201,
         body: {
@@ -322,17 +231,6 @@ const decoded = async (page: Page) =>
   ((await page.getByTestId("decoded-traffic").textContent()) ?? "")
     .replace("█", "")
     .trim();
-
-/** Seconds of audio the page's capture has taken in. */
-const heardSeconds = (page: Page) =>
-  page.evaluate(() =>
-    Math.max(
-      0,
-      ...(
-        window as unknown as { capture: { opened: AudioContext[] } }
-      ).capture.opened.map((c) => c.currentTime),
-    ),
-  );
 
 const HISS_SECONDS = 60;
 

@@ -1,23 +1,10 @@
 // The listeners on Chromium's own biquad and analyser, offline, against the Web Audio model
 // that the Node tests and the benchmark run them on: the same recording gives the same
 // transitions within a frame. And the knock floor's latch, seen on the real analyser.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
-import { bundleForPage } from "./support/pageBundle";
-import { startHarness, type Harness } from "./support/harness";
+import { describe, expect, it } from "vitest";
+import { withBundledPage } from "./support/pageBundle";
 
-let harness: Harness;
-let page: Page;
-
-beforeAll(async () => {
-  harness = await startHarness();
-  page = await (await harness.newContext()).newPage();
-  await page.goto("about:blank");
-  await page.addScriptTag({
-    content: await bundleForPage("./audioListenEntry.ts", "AudioListen"),
-  });
-}, 60_000);
-afterAll(() => harness.close());
+const page = withBundledPage("./audioListenEntry.ts", "AudioListen");
 
 type Kind = "tone" | "knocks";
 interface Heard {
@@ -36,7 +23,7 @@ function hearBoth(
   fps: number,
   kind: Kind,
 ): Promise<{ chromium: Heard; model: Heard }> {
-  return page.evaluate(
+  return page().evaluate(
     async ({ recording: r, fps: f, kind: k }) => {
       const e = (window as unknown as { AudioListen: Record<string, unknown> })
         .AudioListen as {

@@ -1,22 +1,9 @@
 // One symbol's schedule rendered by Chromium's own Web Audio, offline: what the
 // recording fakes check by the scheduled times is checked here in the samples.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
-import { bundleForPage } from "./support/pageBundle";
-import { startHarness, type Harness } from "./support/harness";
+import { describe, expect, it } from "vitest";
+import { withBundledPage } from "./support/pageBundle";
 
-let harness: Harness;
-let page: Page;
-
-beforeAll(async () => {
-  harness = await startHarness();
-  page = await (await harness.newContext()).newPage();
-  await page.goto("about:blank");
-  await page.addScriptTag({
-    content: await bundleForPage("./beatAudioEntry.ts", "BeatAudio"),
-  });
-}, 60_000);
-afterAll(() => harness.close());
+const page = withBundledPage("./beatAudioEntry.ts", "BeatAudio");
 
 interface RenderOptions {
   symbol: string;
@@ -60,7 +47,7 @@ interface BundledEngine {
 }
 
 function renderOffline(options: RenderOptions): Promise<Rendered> {
-  return page.evaluate(async (o) => {
+  return page().evaluate(async (o) => {
     const e = (window as unknown as { BeatAudio: BundledEngine }).BeatAudio;
     const timed = e.timeSymbolPattern(e.buildSymbolPattern(o.symbol, "audio"), {
       tempo: "normal",

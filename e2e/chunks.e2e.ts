@@ -54,7 +54,7 @@ async function modulesLoadedAt(
 
 const SOCKET = /^(socket\.io-client|engine\.io-client)\//;
 const MORSE = /^src\/morse\//;
-const LAYOUT = /^src\/app\/AppLayout\//;
+const LAYOUT = /^src\/app\/shell\/AppLayout\//;
 const QR = /^qrcode\//;
 
 describe("what a screen downloads", () => {
@@ -64,7 +64,7 @@ describe("what a screen downloads", () => {
     ["/auth/verify?token=t1", "verify-link-screen"],
   ])("%s loads no connection, Morse engine or layout", async (path, testId) => {
     const modules = await modulesLoadedAt(path, testId);
-    expect(modules).toContain("src/app/startApp.tsx");
+    expect(modules).toContain("src/app/shell/startApp.tsx");
     for (const unused of [SOCKET, MORSE, LAYOUT, QR])
       expect(modules.filter((m) => unused.test(m))).toEqual([]);
   });

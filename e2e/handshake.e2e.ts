@@ -13,13 +13,13 @@ import {
   noiseSigma,
   randomAirPath,
   throughAir,
-} from "../bench/airChannel";
-import { createRng } from "../bench/prng";
+} from "../src/worklets/testing/airChannel";
+import { createRng } from "../src/testing/prng";
 import {
   renderFullFragments,
   renderLiteFrame,
-} from "../src/decoders/handshake/modem";
-import type { EmitterConfig } from "../src/decoders/handshake/signatureFrames";
+} from "../src/decoders/handshake/codec/modem";
+import type { EmitterConfig } from "../src/decoders/handshake/codec/signatureFrames";
 import {
   HandshakeDetectorProcessor,
   type DetectorFinding,

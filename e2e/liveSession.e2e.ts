@@ -3,7 +3,7 @@
 // also after its connection was lost.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import type { SocketEventLogEntry } from "../standin/state";
+import type { SocketEventLogEntry } from "../standin/control";
 import {
   devSession,
   devSignIn,

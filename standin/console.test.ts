@@ -3,7 +3,7 @@
 // reports and what it does agree with what those groups then answer.
 import { beforeEach, describe, expect, it } from "vitest";
 import { DEMO_TWO_FACTOR_OPERATOR as LIMA } from "./scenarios";
-import { withStandin } from "./testkit";
+import { withStandin } from "./testing/testkit";
 import { totp } from "./totp";
 
 const { server, call, api, control, fresh, login } = withStandin();

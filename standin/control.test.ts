@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createStandin, type Standin } from "./server";
-import type { RequestLogEntry } from "./state";
+import type { RequestLogEntry } from "./control";
 import { LOST_REPLY_ERROR } from "./recording";
-import { eventually, signalDraft, withStandin } from "./testkit";
+import { eventually, signalDraft, withStandin } from "./testing/testkit";
 
 const { server, call, api, control, fresh, login, connect } = withStandin();
 
@@ -333,6 +333,15 @@ describe("seeding and sessions", () => {
     ["script", { method: "GET", path: "/elsewhere", status: 500 }, 400],
     ["script", { method: "GET", path: "/api/x", status: "500" }, 400],
     ["script", { method: "GET", path: "/api/x", status: 500, times: 0 }, 400],
+    ["follow-request", { fromUserId: "nobody", toUserId: "nobody" }, 404],
+    ["follow-request", {}, 400],
+    ["follow-request/nothing/answer", { accept: true }, 404],
+    ["follow-request/nothing/answer", {}, 400],
+    ["block", { blockerId: "nobody", blockedId: "nobody" }, 404],
+    ["conversation", { userId: "nobody", otherId: "nobody" }, 404],
+    ["conversation/nothing/message", { senderId: "x", content: "CQ" }, 404],
+    ["two-factor", { userId: "nobody" }, 404],
+    ["two-factor-codes", { callsign: "SIERRA-042" }, 404],
   ])("POST %s %j answers %i with an error", async (path, body, status) => {
     const answer = await call("POST", `/__standin/${path}`, { body });
     expect(answer).toMatchObject({

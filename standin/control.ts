@@ -18,8 +18,17 @@
 //   - kind "lose": the route runs and commits, then `status` (default 502) with `body`
 //     goes out in its place, as when the reply is lost; the log keeps the route's status
 //     as `lostStatus`. Every match until cleared unless `times` is given.
+// - POST /number-station/emit {class?, seed?, durationMs?, transcript?, payload?}: the
+//   station sends a transmission now, composed from the class (random when left out) and
+//   the seed, with the given fields laid over it; answers {transmission, delivered}. The
+//   station also sends one by itself every four minutes of the stand-in's clock.
+// - GET /number-station/deposits: every deposit recorded, with who made it.
+// What a screen test sets up before its screen asks (links, conversations, the second
+// factor) is in fixtureControl.ts.
+import { randomInt } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { StandinContext } from "./context";
+import { AS_LONG_AS_SENT, registerFixtureControl } from "./fixtureControl";
 import {
   HttpError,
   jsonBody,
@@ -31,6 +40,12 @@ import {
   type JsonObject,
 } from "./http";
 import { sessionSecrets } from "./routes/cellsState";
+import {
+  TRANSMISSION_CLASSES,
+  composeTransmission,
+  emitTransmission,
+  stationDeposits,
+} from "./routes/numberStationState";
 import { recordReferral } from "./routes/operatorsState";
 import {
   BULLETIN_TYPES,
@@ -38,15 +53,26 @@ import {
   requirePlace,
 } from "./routes/placewatchState";
 import { findScenario } from "./scenarios";
-import { unlockingPractice } from "./pocketSeed";
+import { unlockingPractice } from "./scenarios/pocket";
 import { recordPractice } from "./routes/signalsState";
-import { optionalOneOf } from "./routes/bodyChecks";
+import {
+  optionalOneOf,
+  optionalStringList,
+  requireRecord,
+} from "./routes/bodyChecks";
 import {
   ConflictError,
   publicOperator,
   type Operator,
   type ScriptKind,
   type ScriptedReply,
+} from "./state";
+
+/** What GET /log answers, for the tests that read it. */
+export type {
+  ConnectionLogEntry,
+  RequestLogEntry,
+  SocketEventLogEntry,
 } from "./state";
 
 const SCRIPT_KINDS: readonly ScriptKind[] = ["reply", "delay", "lose"];
@@ -73,6 +99,7 @@ export function registerControl(
   },
 ): void {
   const { state } = ctx;
+  registerFixtureControl(app, state, (body) => operatorFrom(ctx, body));
 
   app.post("/reset", async () => {
     // Open connections would otherwise outlive the sessions that admitted them.
@@ -148,15 +175,48 @@ export function registerControl(
     const place = requirePlace(state, requireString(body, "placeId"));
     const push = addBulletin(state, place, {
       type: optionalOneOf(body, "type", BULLETIN_TYPES) ?? "EVENT",
-      title: requireString(body, "title"),
-      summary: optionalString(body, "summary") ?? "",
-      startTime: optionalString(body, "startTime") ?? null,
+      title: requireString(body, "title", AS_LONG_AS_SENT),
+      summary: optionalString(body, "summary", AS_LONG_AS_SENT) ?? "",
+      startTime: optionalString(body, "startTime", AS_LONG_AS_SENT) ?? null,
       updatedFlag: body.updatedFlag === true,
       sourceRefs: place.sources.map((s) => s.url),
     });
     for (const id of push.userIds) ctx.pushToUser(id, push.event, push.payload);
     return { bulletin: push.payload, delivered: push.userIds.length };
   });
+
+  app.post("/number-station/emit", async (request) => {
+    const body = jsonBody(request);
+    const transmissionClass =
+      optionalOneOf(body, "class", TRANSMISSION_CLASSES) ??
+      TRANSMISSION_CLASSES[randomInt(TRANSMISSION_CLASSES.length)]!;
+    const transmission = composeTransmission(
+      transmissionClass,
+      optionalNumber(body, "seed", {
+        integer: true,
+        min: -(2 ** 31),
+        max: 2 ** 31 - 1,
+      }) ?? randomInt(2 ** 31),
+      state.now(),
+    );
+    const durationMs = optionalNumber(body, "durationMs", { min: 0 });
+    if (durationMs !== undefined) transmission.durationMs = durationMs;
+    const transcript = optionalStringList(body, "transcript", {
+      maxItems: AS_LONG_AS_SENT,
+      itemLength: AS_LONG_AS_SENT,
+    });
+    if (transcript) transmission.transcript = transcript;
+    if (body.payload !== undefined)
+      transmission.payload = requireRecord(body, "payload");
+    return {
+      transmission,
+      delivered: emitTransmission(state, transmission),
+    };
+  });
+
+  app.get("/number-station/deposits", async () => ({
+    deposits: stationDeposits(state),
+  }));
 
   app.post("/drop-connections", async (request) => {
     const operator = operatorFrom(ctx, jsonBody(request));
@@ -203,7 +263,7 @@ export function registerControl(
     if (!path.startsWith("/api"))
       throw new HttpError(400, "path must start with /api");
     const kind = optionalOneOf(body, "kind", SCRIPT_KINDS) ?? "reply";
-    const rawBody = optionalString(body, "rawBody");
+    const rawBody = optionalString(body, "rawBody", AS_LONG_AS_SENT);
     const status = (fallback?: number) =>
       body.status === undefined && fallback !== undefined
         ? fallback

@@ -3,7 +3,10 @@ import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { DEMO_TWO_FACTOR_OPERATOR, scenarios } from "./scenarios";
-import { POCKET_LOCKED_OPERATOR, POCKET_UNLOCKED_OPERATOR } from "./pocketSeed";
+import {
+  POCKET_LOCKED_OPERATOR,
+  POCKET_UNLOCKED_OPERATOR,
+} from "./scenarios/pocket";
 import { orgDirectory } from "./routes/orgsState";
 import { createStandin } from "./server";
 

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { RouteModule } from "./context";
 import type { ConnectionLogEntry, SocketEventLogEntry } from "./state";
-import { eventually, nextEvent, withStandin } from "./testkit";
+import { eventually, nextEvent, withStandin } from "./testing/testkit";
 
 // A feature module that answers one event, so a test knows when the server has handled it.
 const echo: RouteModule = (_api, ctx) => {

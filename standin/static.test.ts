@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import { afterAll, describe, expect, it } from "vitest";
-import { withStandin } from "./testkit";
+import { withStandin } from "./testing/testkit";
 
 // The app lives one level down, so a secret beside it shows whether paths can climb out.
 const base = mkdtempSync(join(tmpdir(), "standin-static-"));

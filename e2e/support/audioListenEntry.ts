@@ -1,11 +1,11 @@
 // The knock and tone front ends bundled for the browser, run on a recording twice: through
 // Chromium's own nodes in an OfflineAudioContext suspended at each display frame, and through
 // the Web Audio model the Node tests and the benchmark use.
-import { ImpulseSampler } from "../../src/decoders/audio/ImpulseSampler";
-import type { FrontEnd } from "../../src/decoders/audio/samplerTypes";
-import { ToneSampler } from "../../src/decoders/audio/ToneSampler";
+import { ImpulseSampler } from "../../src/decoders/audio/engine/ImpulseSampler";
+import type { FrontEnd } from "../../src/decoders/audio/engine/samplerTypes";
+import { ToneSampler } from "../../src/decoders/audio/engine/ToneSampler";
 import type { ListeningGraph, ListeningNode } from "../../src/morse";
-import { ModelGraph } from "../../src/platform/testing/webAudioModel";
+import { ModelGraph } from "../../src/platform/audioInput/testing/webAudioModel";
 
 export { keyedTone, knocks } from "../../src/decoders/testing/testSignals";
 

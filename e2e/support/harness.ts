@@ -13,7 +13,7 @@ import {
 } from "playwright-core";
 import { encodeTextToTimeline } from "../../src/morse";
 import { createStandin } from "../../standin/server";
-import { connectOperator } from "../../standin/testkit";
+import { connectOperator } from "../../standin/testing/testkit";
 
 const distDir = fileURLToPath(new URL("../../dist", import.meta.url));
 const CONTEXT_CLOSE_MS = 10_000;
@@ -128,6 +128,31 @@ export function devSession(
   callsign: string,
 ): Promise<DevSession> {
   return harness.control<DevSession>("dev-login", { callsign });
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  status: number;
+  body: unknown;
+}
+
+/** The requests the stand-in has answered since it was last reset, oldest first. */
+export async function loggedRequests(
+  harness: Harness,
+): Promise<LoggedRequest[]> {
+  return (await harness.control<{ requests: LoggedRequest[] }>("log")).requests;
+}
+
+/** The first logged request of this method and path, once there is one. */
+export async function loggedRequest(
+  harness: Harness,
+  method: string,
+  path: string,
+): Promise<LoggedRequest | undefined> {
+  return (await loggedRequests(harness)).find(
+    (r) => r.method === method && r.path === path,
+  );
 }
 
 /** Every test starts from the demo scenario, untouched by the one before. */

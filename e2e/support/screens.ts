@@ -121,7 +121,14 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
       testId: "beatcode-screen",
       press: { testId, shows },
     })),
+    { path: "/signal", testId: "signal-hub-screen" },
+    {
+      path: "/signal",
+      testId: "signal-hub-screen",
+      press: { testId: "hub-residues", shows: "residue-viewer" },
+    },
     { path: "/signal/audio", testId: "audio-decoder-screen" },
+    { path: "/signal/visual", testId: "visual-decoder-screen" },
     { path: "/transmit", testId: "transmit-screen" },
     { path: "/bulletin", testId: "bulletin-channels-screen" },
     { path: "/bulletin/monitor", testId: "bulletin-monitor-screen" },
@@ -172,6 +179,13 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
     {
       path: `/placewatch/channel/${seeded.place.channelId}`,
       testId: "place-channel-screen",
+    },
+    { path: "/radio-games", testId: "radio-games-screen" },
+    { path: "/number-station", testId: "number-station-screen" },
+    {
+      path: "/number-station",
+      testId: "number-station-screen",
+      press: { testId: "station-deposit-open", shows: "station-deposit-text" },
     },
     // An overlay of the layout, which stays open over whatever follows: the last.
     { path: "/channel?in-area=1", testId: "in-area-panel" },

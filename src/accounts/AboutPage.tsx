@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { useNavigate } from "react-router";
-import { Screen } from "@/app/ui";
+import { Button, Screen } from "@/app/ui";
+import "./AboutPage.css";
 
 const STEPS = [
   [
@@ -85,52 +86,29 @@ export function AboutPage() {
   return (
     <Screen testId="about-screen">
       <Screen.Content>
-        <header style={{ textAlign: "center", padding: "16px 0" }}>
-          <h1
-            style={{
-              margin: 0,
-              fontSize: 26,
-              letterSpacing: "0.2em",
-              textTransform: "uppercase",
-              color: "var(--content-secondary, #b0b0b0)",
-            }}
-          >
-            Signal over Noise
-          </h1>
-          <p
-            style={{
-              margin: "6px 0 0",
-              fontSize: 11,
-              letterSpacing: "0.3em",
-              textTransform: "uppercase",
-              color: "var(--content-muted, #808080)",
-            }}
-          >
-            A Morse code signal network
-          </p>
+        <header className="about-page__header">
+          <h1 className="about-page__title">Signal over Noise</h1>
+          <p className="about-page__tagline">A Morse code signal network</p>
         </header>
 
         <Card title="What is OSTREL?">
-          <p style={paragraphStyle}>
+          <p className="about-page__paragraph">
             OSTREL is a real-time network where operators transmit and receive
             Morse code. Signals are decoded letter by letter, by you, with no
             automatic translation. Proficiency comes from use, not from
             tutorials.
           </p>
-          <p style={paragraphStyle}>
+          <p className="about-page__paragraph">
             The lasting goal is eyes-free communication: talking from your
             pocket through rhythm and haptics alone.
           </p>
         </Card>
 
         <Card title="How It Works">
-          <ol style={{ listStyle: "none", margin: 0, padding: 0 }}>
+          <ol className="about-page__list">
             {STEPS.map(([title, text], index) => (
-              <li
-                key={title}
-                style={{ display: "flex", gap: 12, alignItems: "flex-start" }}
-              >
-                <span aria-hidden="true" style={stepMarkStyle}>
+              <li key={title} className="about-page__step">
+                <span aria-hidden="true" className="about-page__step-mark">
                   {index + 1}
                 </span>
                 <Entry title={title} text={text} />
@@ -152,7 +130,7 @@ export function AboutPage() {
         </Card>
 
         <Card title="Why OSTREL?">
-          <p style={paragraphStyle}>
+          <p className="about-page__paragraph">
             The name joins “ost”, the old word for the east where first light
             rises, with the “rel” of relay: a signal handed from one station to
             the next until it reaches whoever is listening, even in the dark.
@@ -160,13 +138,10 @@ export function AboutPage() {
         </Card>
 
         <Card title="Principles" tinted>
-          <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
+          <ul className="about-page__list">
             {PRINCIPLES.map((line) => (
-              <li
-                key={line}
-                style={{ color: "var(--content-secondary, #b0b0b0)" }}
-              >
-                <span aria-hidden="true" style={{ color: "var(--accent)" }}>
+              <li key={line} className="about-page__principle">
+                <span aria-hidden="true" className="about-page__dash">
                   -{" "}
                 </span>
                 {line}
@@ -175,24 +150,14 @@ export function AboutPage() {
           </ul>
         </Card>
 
-        <button
-          type="button"
-          data-testid="about-back"
+        <Button
+          wide
+          className="about-page__back"
+          testId="about-back"
           onClick={() => navigate("/channel")}
-          style={{
-            // Clear of the layout's floating back-to-top button at the end of the page.
-            marginBottom: 80,
-            width: "100%",
-            padding: 12,
-            borderRadius: "var(--skin-radius, 8px)",
-            border: "1px solid var(--border-color, #3a3a3a)",
-            background: "var(--surface-secondary, #1f1f1f)",
-            color: "var(--content-primary, #f0f0f0)",
-            cursor: "pointer",
-          }}
         >
           BACK
-        </button>
+        </Button>
       </Screen.Content>
     </Screen>
   );
@@ -209,24 +174,13 @@ function Card({
 }) {
   return (
     <section
-      style={{
-        padding: 16,
-        borderRadius: "var(--skin-radius, 8px)",
-        border: `1px solid ${tinted ? "var(--accent, #22c55e)" : "var(--border-color, #3a3a3a)"}`,
-        background: tinted
-          ? "color-mix(in srgb, var(--accent, #22c55e) 10%, transparent)"
-          : "var(--surface-secondary, #1f1f1f)",
-      }}
+      className={
+        tinted
+          ? "about-page__card about-page__card--tinted"
+          : "about-page__card"
+      }
     >
-      <h2
-        style={{
-          margin: "0 0 10px",
-          fontSize: 16,
-          color: "var(--accent, #22c55e)",
-        }}
-      >
-        {title}
-      </h2>
+      <h2 className="about-page__card-title">{title}</h2>
       {children}
     </section>
   );
@@ -234,43 +188,9 @@ function Card({
 
 function Entry({ title, text }: { title: string; text: string }) {
   return (
-    <div style={{ marginBottom: 10 }}>
-      <h3
-        style={{
-          margin: 0,
-          fontSize: 14,
-          color: "var(--content-primary, #f0f0f0)",
-        }}
-      >
-        {title}
-      </h3>
-      <p
-        style={{
-          margin: "2px 0 0",
-          fontSize: 13,
-          color: "var(--content-secondary, #b0b0b0)",
-        }}
-      >
-        {text}
-      </p>
+    <div className="about-page__entry">
+      <h3 className="about-page__entry-title">{title}</h3>
+      <p className="about-page__entry-text">{text}</p>
     </div>
   );
 }
-
-const paragraphStyle = {
-  margin: "0 0 8px",
-  fontSize: 14,
-  color: "var(--content-primary, #f0f0f0)",
-};
-
-const stepMarkStyle = {
-  flex: "0 0 28px",
-  height: 28,
-  borderRadius: "50%",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  fontWeight: 700,
-  border: "1px solid var(--accent, #22c55e)",
-  color: "var(--accent, #22c55e)",
-};

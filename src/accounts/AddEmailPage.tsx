@@ -1,15 +1,10 @@
 import { useEffect, useState, type FormEvent } from "react";
 import { Link, useLocation, useNavigate } from "react-router";
-import { EmailSentNotice, failureMessage } from "@/app/ui";
+import { Button, EmailSentNotice, failureMessage } from "@/app/ui";
 import { submitAddEmail } from "@/service/endpoints/authEndpoints";
-import {
-  AuthFrame,
-  ErrorBox,
-  PrimaryButton,
-  TextButton,
-  useAuthPalette,
-  EmailField,
-} from "./AuthFrame";
+import { AuthFrame } from "./AuthFrame";
+import { EmailForm } from "./EmailForm";
+import "./AddEmailPage.css";
 
 function callsignOf(state: unknown): string {
   if (typeof state !== "object" || state === null) return "";
@@ -19,7 +14,6 @@ function callsignOf(state: unknown): string {
 
 export function AddEmailPage() {
   const navigate = useNavigate();
-  const palette = useAuthPalette();
   const callsign = callsignOf(useLocation().state);
   const [email, setEmail] = useState("");
   const [error, setError] = useState("");
@@ -55,51 +49,39 @@ export function AddEmailPage() {
           address={email}
           instructions="Click the link in the email to verify your email and sign in. The link expires in 15 minutes."
         >
-          <TextButton
-            data-testid="different-email"
-            style={{ textDecoration: "underline" }}
+          <Button
+            variant="text"
+            testId="different-email"
             onClick={() => {
               setEmail("");
               setStep("form");
             }}
           >
             Use a different email
-          </TextButton>
+          </Button>
         </EmailSentNotice>
       </AuthFrame>
     );
 
   return (
     <AuthFrame testId="add-email-screen" appIcon={false}>
-      <p
-        style={{
-          textAlign: "center",
-          textTransform: "uppercase",
-          letterSpacing: 2,
-          color: palette.textMuted,
-        }}
-      >
-        Signal over Noise
+      <p className="add-email-page__kicker">Signal over Noise</p>
+      <h1 className="auth-frame__centred">Add your email</h1>
+      <p className="auth-frame__text">
+        Hi <span className="auth-frame__mono">{callsign}</span>! We now use
+        magic links for sign-in. Add your email to continue.
       </p>
-      <h1 style={{ textAlign: "center" }}>Add your email</h1>
-      <p style={{ color: palette.textSecondary }}>
-        Hi <span style={{ fontFamily: "monospace" }}>{callsign}</span>! We now
-        use magic links for sign-in. Add your email to continue.
-      </p>
-      <ErrorBox text={error} />
-      <form onSubmit={submit}>
-        <EmailField id="add-email-field" value={email} onChange={setEmail} />
-        <PrimaryButton
-          type="submit"
-          data-testid="add-email-submit"
-          disabled={sending}
-          busy={sending}
-        >
-          {sending ? "Sending verification..." : "Continue"}
-        </PrimaryButton>
-      </form>
-      <p style={{ textAlign: "center" }}>
-        <Link to="/login" style={{ color: palette.textMuted, fontSize: 14 }}>
+      <EmailForm
+        fieldId="add-email-field"
+        submitTestId="add-email-submit"
+        email={email}
+        onEmailChange={setEmail}
+        error={error}
+        sending={sending}
+        onSubmit={submit}
+      />
+      <p className="auth-frame__note">
+        <Link to="/login" className="add-email-page__other-callsign">
           Use a different callsign
         </Link>
       </p>

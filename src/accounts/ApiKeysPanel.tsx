@@ -1,5 +1,12 @@
-import { useCallback, useEffect, useState, type CSSProperties } from "react";
-import { ErrorBanner, failureMessage, ModalLayer } from "@/app/ui";
+import { useCallback, useEffect, useId, useState } from "react";
+import {
+  Button,
+  Dialog,
+  ErrorBanner,
+  FormActions,
+  TextField,
+  failureMessage,
+} from "@/app/ui";
 import {
   createApiKey,
   deleteApiKey,
@@ -10,9 +17,9 @@ import type {
   ApiKey,
   KeyNotification,
 } from "@/service/endpoints/identityTypes";
-import { accountPanelStyles } from "./accountPanelStyles";
 import { KeyCreatedDialog } from "./KeyCreatedDialog";
 import { lastUseText } from "./lastUseText";
+import "./ApiKeysPanel.css";
 
 /** What the footer counts against; the service enforces the real limit. */
 const KEY_LIMIT = 10;
@@ -32,6 +39,7 @@ export function ApiKeysPanel() {
   const [deleting, setDeleting] = useState<ApiKey | null>(null);
   const [deleteBusy, setDeleteBusy] = useState(false);
   const [notificationsShown, setNotificationsShown] = useState(false);
+  const createTitleId = useId();
 
   const loadKeys = useCallback(
     () =>
@@ -93,149 +101,141 @@ export function ApiKeysPanel() {
 
   if (loading)
     return (
-      <div data-testid="api-keys-panel" style={styles.card}>
-        <span style={styles.muted}>Loading API keys...</span>
+      <div data-testid="api-keys-panel" className="api-keys">
+        <span className="api-keys__muted">Loading API keys...</span>
       </div>
     );
 
   return (
-    <div data-testid="api-keys-panel" style={styles.card}>
-      <div style={styles.headingRow}>
-        <h3 style={{ margin: 0 }}>API Keys</h3>
-        <button
-          type="button"
-          data-testid="new-api-key"
+    <div data-testid="api-keys-panel" className="api-keys">
+      <div className="api-keys__heading-row">
+        <h3 className="api-keys__heading">API Keys</h3>
+        <Button
+          compact
+          testId="new-api-key"
           disabled={remaining === 0}
           onClick={() => setCreateOpen(true)}
-          style={styles.button}
         >
           + New Key
-        </button>
+        </Button>
       </div>
-      <p style={{ ...styles.muted, margin: 0 }}>
+      <p className="api-keys__muted">
         Create API keys to send notifications to yourself from external
         services.
       </p>
       <ErrorBanner testId="api-keys-error">{error}</ErrorBanner>
       {keys.length === 0 ? (
-        <div data-testid="no-api-keys" style={{ textAlign: "center" }}>
+        <div data-testid="no-api-keys" className="api-keys__empty">
           <div>No API keys yet</div>
-          <div style={styles.muted}>Create a key to get started</div>
+          <div className="api-keys__muted">Create a key to get started</div>
         </div>
       ) : (
-        <ul style={styles.list}>
+        <ul className="api-keys__list">
           {keys.map((key) => (
-            <li key={key.id} data-testid="api-key-row" style={styles.row}>
+            <li
+              key={key.id}
+              data-testid="api-key-row"
+              className="api-keys__row"
+            >
               <div>
                 <div data-testid="api-key-name">{key.name}</div>
-                <div data-testid="api-key-dates" style={styles.small}>
+                <div data-testid="api-key-dates" className="api-keys__small">
                   {`Created ${new Date(key.createdAt).toLocaleDateString()} · ${lastUseText(key.lastUsedAt)}`}
                 </div>
               </div>
-              <button
-                type="button"
-                data-testid="delete-api-key"
+              <Button
+                compact
+                variant="danger"
+                testId="delete-api-key"
                 onClick={() => setDeleting(key)}
-                style={styles.dangerButton}
               >
                 Delete
-              </button>
+              </Button>
             </li>
           ))}
         </ul>
       )}
-      <div style={styles.footer}>
+      <div className="api-keys__footer">
         <span data-testid="api-keys-used">
           {keys.length} of {KEY_LIMIT} keys used
         </span>
         {notifications.length > 0 && (
-          <button
-            type="button"
-            data-testid="toggle-notifications"
+          <Button
+            variant="text"
+            compact
+            testId="toggle-notifications"
             onClick={() => setNotificationsShown((shown) => !shown)}
-            style={styles.link}
           >
             {`${notificationsShown ? "Hide" : "View"} recent notifications (${notifications.length})`}
-          </button>
+          </Button>
         )}
       </div>
       {notificationsShown && (
         <div data-testid="recent-notifications">
-          <h4 style={{ margin: "4px 0" }}>Recent Notifications</h4>
-          <ul style={{ ...styles.list, maxHeight: 240, overflowY: "auto" }}>
+          <h4 className="api-keys__subheading">Recent Notifications</h4>
+          <ul className="api-keys__list api-keys__list--scrolled">
             {notifications.slice(0, SHOWN_NOTIFICATIONS).map((n) => (
-              <li key={n.id} data-testid="notification-row" style={styles.note}>
-                <div style={styles.small}>
+              <li
+                key={n.id}
+                data-testid="notification-row"
+                className="api-keys__note"
+              >
+                <div className="api-keys__small">
                   {n.keyName} · {lastUseText(n.createdAt)}
                 </div>
-                <div style={styles.mono}>{n.transcript}</div>
+                <div className="api-keys__mono">{n.transcript}</div>
               </li>
             ))}
           </ul>
         </div>
       )}
       {createOpen && (
-        <ModalLayer onDismiss={closeCreate}>
-          <div style={styles.backdrop}>
-            <div
-              data-testid="create-key-dialog"
-              role="dialog"
-              aria-modal="true"
-              aria-labelledby="create-key-heading"
-              style={styles.dialog}
+        <Dialog
+          testId="create-key-dialog"
+          aria-labelledby={createTitleId}
+          closeOnBackdrop={false}
+          onClose={closeCreate}
+        >
+          <div className="api-keys__heading-row">
+            <h3 id={createTitleId} className="api-keys__heading">
+              Create API Key
+            </h3>
+            <Button
+              variant="text"
+              compact
+              aria-label="Close"
+              testId="close-create-key"
+              onClick={closeCreate}
             >
-              <div style={styles.headingRow}>
-                <h3 id="create-key-heading" style={{ margin: 0 }}>
-                  Create API Key
-                </h3>
-                <button
-                  type="button"
-                  aria-label="Close"
-                  data-testid="close-create-key"
-                  onClick={closeCreate}
-                  style={styles.link}
-                >
-                  ×
-                </button>
-              </div>
-              <label style={styles.field}>
-                Name
-                <input
-                  type="text"
-                  data-testid="api-key-name-input"
-                  placeholder="e.g., CI Pipeline"
-                  maxLength={MAX_KEY_NAME_LENGTH}
-                  data-autofocus
-                  value={name}
-                  onChange={(e) => setName(e.target.value)}
-                  style={styles.input}
-                />
-              </label>
-              <p style={{ ...styles.muted, margin: 0 }}>
-                This key can only send notifications to your account.
-              </p>
-              <div style={{ display: "flex", gap: 8 }}>
-                <button
-                  type="button"
-                  data-testid="create-key"
-                  disabled={creating || name.trim() === ""}
-                  onClick={() => void create()}
-                  style={styles.button}
-                >
-                  {creating ? "Creating..." : "Create Key"}
-                </button>
-                <button
-                  type="button"
-                  data-testid="cancel-create-key"
-                  onClick={closeCreate}
-                  style={styles.button}
-                >
-                  Cancel
-                </button>
-              </div>
-            </div>
+              ×
+            </Button>
           </div>
-        </ModalLayer>
+          <TextField
+            label="Name"
+            testId="api-key-name-input"
+            placeholder="e.g., CI Pipeline"
+            maxLength={MAX_KEY_NAME_LENGTH}
+            data-autofocus
+            hint="This key can only send notifications to your account."
+            value={name}
+            onValueChange={setName}
+          />
+          <FormActions align="start">
+            <Button
+              variant="primary"
+              testId="create-key"
+              disabled={name.trim() === ""}
+              busy={creating}
+              busyLabel="Creating..."
+              onClick={() => void create()}
+            >
+              Create Key
+            </Button>
+            <Button testId="cancel-create-key" onClick={closeCreate}>
+              Cancel
+            </Button>
+          </FormActions>
+        </Dialog>
       )}
       {createdKey !== null && (
         <KeyCreatedDialog
@@ -244,101 +244,34 @@ export function ApiKeysPanel() {
         />
       )}
       {deleting && (
-        <ModalLayer onDismiss={() => setDeleting(null)}>
-          <div style={styles.backdrop}>
-            <div
-              data-testid="delete-key-dialog"
-              role="dialog"
-              aria-modal="true"
-              aria-labelledby="delete-key-heading"
-              style={styles.dialog}
+        <Dialog
+          title="Delete API Key?"
+          testId="delete-key-dialog"
+          closeOnBackdrop={false}
+          onClose={() => setDeleting(null)}
+        >
+          <p>
+            This key will stop working immediately. Any services using it will
+            no longer be able to send notifications.
+          </p>
+          <FormActions align="start">
+            <Button
+              variant="danger"
+              testId="confirm-delete-key"
+              busy={deleteBusy}
+              onClick={() => void confirmDelete(deleting)}
             >
-              <h3 id="delete-key-heading" style={{ margin: 0 }}>
-                Delete API Key?
-              </h3>
-              <p style={{ margin: 0 }}>
-                This key will stop working immediately. Any services using it
-                will no longer be able to send notifications.
-              </p>
-              <div style={{ display: "flex", gap: 8 }}>
-                <button
-                  type="button"
-                  data-testid="confirm-delete-key"
-                  disabled={deleteBusy}
-                  onClick={() => void confirmDelete(deleting)}
-                  style={styles.dangerButton}
-                >
-                  Delete
-                </button>
-                <button
-                  type="button"
-                  data-testid="cancel-delete-key"
-                  onClick={() => setDeleting(null)}
-                  style={styles.button}
-                >
-                  Cancel
-                </button>
-              </div>
-            </div>
-          </div>
-        </ModalLayer>
+              Delete
+            </Button>
+            <Button
+              testId="cancel-delete-key"
+              onClick={() => setDeleting(null)}
+            >
+              Cancel
+            </Button>
+          </FormActions>
+        </Dialog>
       )}
     </div>
   );
 }
-
-const styles = {
-  ...accountPanelStyles,
-  card: { display: "flex", flexDirection: "column", gap: 10 },
-  headingRow: {
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "space-between",
-    gap: 8,
-  },
-  list: {
-    listStyle: "none",
-    padding: 0,
-    margin: 0,
-    display: "flex",
-    flexDirection: "column",
-    gap: 6,
-  },
-  row: {
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "space-between",
-    gap: 8,
-    padding: 8,
-    borderRadius: "var(--skin-radius, 8px)",
-    border: "1px solid var(--border-color, #3a3a3a)",
-  },
-  note: {
-    padding: 8,
-    borderRadius: 6,
-    background: "var(--surface-secondary, #1f1f1f)",
-  },
-  small: { color: "var(--content-muted, #909090)", fontSize: 12 },
-  footer: {
-    display: "flex",
-    justifyContent: "space-between",
-    alignItems: "center",
-    gap: 8,
-    fontSize: 13,
-    color: "var(--content-secondary, #b0b0b0)",
-  },
-  link: {
-    padding: 0,
-    border: "none",
-    background: "none",
-    color: "var(--accent, #22c55e)",
-    cursor: "pointer",
-    fontSize: 13,
-  },
-  field: {
-    display: "flex",
-    flexDirection: "column",
-    gap: 4,
-    fontSize: 13,
-  },
-} satisfies Record<string, CSSProperties>;

@@ -1,13 +1,18 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, type CSSProperties } from "react";
 import { useNavigate, useSearchParams } from "react-router";
+import { Button } from "@/app/ui";
 import { useSignInColors } from "./AuthFrame";
-import { APP_LINK_PAGE_PALETTE } from "./authPagePalette";
+import {
+  APP_LINK_PAGE_PALETTE,
+  type AppLinkPageColors,
+} from "./authPagePalette";
 import {
   ANDROID_DOWNLOAD_URL,
   androidIntentLink,
   verifyAddress,
   verifyPathFor,
 } from "./appLinkHandOver";
+import "./AppLinkPage.css";
 
 export const AUTO_OPEN_DELAY_MS = 500;
 
@@ -36,68 +41,56 @@ export function AppLinkPage() {
   return (
     <main
       data-testid="app-link-screen"
-      style={{
-        minHeight: "100vh",
-        background: palette.bg,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        textAlign: "center",
-        padding: 24,
-        gap: 12,
-      }}
+      className="app-link-page"
+      style={appLinkProperties(palette)}
     >
-      <h1 style={{ color: palette.text, letterSpacing: 4, margin: 0 }}>
-        OSTREL
-      </h1>
-      <p style={{ color: palette.textMuted, letterSpacing: 2, margin: 0 }}>
-        MORSE WALKIE-TALKIE
-      </p>
-      <p style={{ color: palette.textSecondary }}>
+      <h1 className="app-link-page__title">OSTREL</h1>
+      <p className="app-link-page__tagline">MORSE WALKIE-TALKIE</p>
+      <p className="app-link-page__text">
         Tap the button below to open in the app, or continue in your browser.
       </p>
-      <a
-        ref={openLink}
-        data-testid="open-in-app"
-        href={androidIntentLink(verifyPath, token)}
-        style={{
-          display: "block",
-          width: 260,
-          padding: "12px 0",
-          borderRadius: 8,
-          background: palette.btnBg,
-          color: palette.btnText,
-          fontWeight: 600,
-          textDecoration: "none",
-        }}
-      >
-        Open in App
-      </a>
-      <button
-        type="button"
-        data-testid="continue-in-browser"
+      <Button asChild variant="primary" className="app-link-page__action">
+        <a
+          ref={openLink}
+          data-testid="open-in-app"
+          href={androidIntentLink(verifyPath, token)}
+        >
+          Open in App
+        </a>
+      </Button>
+      <Button
+        testId="continue-in-browser"
+        className="app-link-page__action"
         onClick={() =>
           navigate(verifyAddress(verifyPath, token), { replace: true })
         }
-        style={{
-          width: 260,
-          padding: "12px 0",
-          borderRadius: 8,
-          background: "transparent",
-          color: palette.text,
-          border: `1px solid ${palette.borderColor}`,
-          cursor: "pointer",
-        }}
       >
         Continue in Browser
-      </button>
-      <p style={{ color: palette.textFaint, fontSize: 13 }}>
+      </Button>
+      <p className="app-link-page__faint">
         Don&apos;t have the app?{" "}
-        <a href={ANDROID_DOWNLOAD_URL} style={{ color: palette.textFaint }}>
+        <a href={ANDROID_DOWNLOAD_URL} className="app-link-page__faint">
           Download it here
         </a>
       </p>
     </main>
   );
+}
+
+/** The page's palette on the skin's properties, so the kit's buttons draw in it. */
+function appLinkProperties(palette: AppLinkPageColors): CSSProperties {
+  return {
+    "--surface-primary": palette.bg,
+    "--surface-secondary": palette.bg,
+    "--content-primary": palette.text,
+    "--content-secondary": palette.textSecondary,
+    "--content-muted": palette.textMuted,
+    "--app-link-faint": palette.textFaint,
+    "--accent": palette.btnBg,
+    "--content-on-accent": palette.btnText,
+    "--border-color": palette.borderColor,
+    "--focus-ring": palette.text,
+    "--skin-radius": "8px",
+    "--skin-stroke": "1px",
+  } as CSSProperties;
 }

@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { platform } from "@/platform";
-import { ModalLayer } from "@/app/ui";
+import { Button, Checkbox, Dialog, FormActions, IconDisc } from "@/app/ui";
 import {
   BACKUP_CODES_FILE_NAME,
   BACKUP_CODES_FILE_TYPE,
   buildBackupCodesFile,
 } from "./backupCodesFile";
+import "./BackupCodesPanel.css";
 
 export const COPIED_NOTICE_MS = 2000;
 
@@ -23,6 +24,7 @@ export function BackupCodesPanel({
 }: BackupCodesPanelProps) {
   const [copied, setCopied] = useState(false);
   const [saved, setSaved] = useState(false);
+  const titleId = useId();
   const copiedTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(copiedTimer.current), []);
 
@@ -44,145 +46,57 @@ export function BackupCodesPanel({
       BACKUP_CODES_FILE_TYPE,
     );
 
-  const button = {
-    flex: 1,
-    padding: 10,
-    borderRadius: "var(--skin-radius, 8px)",
-    border: "1px solid var(--border-color, #3a3a3a)",
-    background: "var(--surface-secondary, #1f1f1f)",
-    color: "var(--content-primary, #f0f0f0)",
-    cursor: "pointer",
-  };
-
+  // Closed only by its own button: right after setup, only once the codes are saved.
   return (
-    <ModalLayer>
-      <div
-        data-testid="backup-codes-panel"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="backup-codes-heading"
-        style={{
-          position: "fixed",
-          inset: 0,
-          background: "rgba(0, 0, 0, 0.8)",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          padding: 16,
-          zIndex: 50,
-        }}
+    <Dialog
+      testId="backup-codes-panel"
+      aria-labelledby={titleId}
+      dismissible={false}
+      onClose={onClose}
+    >
+      <IconDisc tone="success" icon="✓" />
+      <h2 id={titleId} className="backup-codes__title">
+        {initialSetup ? "2FA Enabled Successfully!" : "Your Backup Codes"}
+      </h2>
+      <p className="backup-codes__text">
+        {initialSetup
+          ? "Save your backup codes in a secure location. You'll need them if you lose access to your authenticator app."
+          : "These are your new backup codes. Your previous codes are no longer valid."}
+      </p>
+      <ul data-testid="backup-codes" className="backup-codes__list">
+        {codes.map((code, i) => (
+          <li key={`${i}-${code}`}>{code}</li>
+        ))}
+      </ul>
+      <FormActions align="stretch">
+        <Button testId="copy-codes" onClick={() => void copy()}>
+          {copied ? "✓ Copied!" : "Copy"}
+        </Button>
+        <Button testId="download-codes" onClick={download}>
+          Download
+        </Button>
+      </FormActions>
+      <p className="backup-codes__warning">
+        <strong>Important:</strong> Each backup code can only be used once.
+        Store these codes securely - they&apos;re your only way to recover your
+        account if you lose your authenticator.
+      </p>
+      {initialSetup && (
+        <Checkbox
+          testId="codes-saved"
+          label="I have saved these backup codes in a secure location"
+          checked={saved}
+          onCheckedChange={setSaved}
+        />
+      )}
+      <Button
+        wide
+        testId="close-codes"
+        disabled={initialSetup && !saved}
+        onClick={onClose}
       >
-        <div
-          style={{
-            background: "var(--surface-primary, #141414)",
-            color: "var(--content-primary, #f0f0f0)",
-            border: "1px solid var(--border-color, #3a3a3a)",
-            borderRadius: "var(--skin-radius, 12px)",
-            fontFamily: "var(--skin-font-ui, inherit)",
-            padding: 24,
-            width: "100%",
-            maxWidth: 420,
-          }}
-        >
-          <div
-            aria-hidden="true"
-            style={{
-              width: 56,
-              height: 56,
-              borderRadius: "50%",
-              margin: "0 auto 12px",
-              background: "rgba(34, 197, 94, 0.15)",
-              color: "#22c55e",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              fontSize: 28,
-            }}
-          >
-            ✓
-          </div>
-          <h2 id="backup-codes-heading" style={{ textAlign: "center" }}>
-            {initialSetup ? "2FA Enabled Successfully!" : "Your Backup Codes"}
-          </h2>
-          <p style={{ color: "var(--content-muted, #909090)" }}>
-            {initialSetup
-              ? "Save your backup codes in a secure location. You'll need them if you lose access to your authenticator app."
-              : "These are your new backup codes. Your previous codes are no longer valid."}
-          </p>
-          <ul
-            data-testid="backup-codes"
-            style={{
-              listStyle: "none",
-              padding: 0,
-              display: "grid",
-              gridTemplateColumns: "1fr 1fr",
-              gap: 8,
-              fontFamily: "var(--skin-font-mono, monospace)",
-            }}
-          >
-            {codes.map((code, i) => (
-              <li key={`${i}-${code}`}>{code}</li>
-            ))}
-          </ul>
-          <div style={{ display: "flex", gap: 8 }}>
-            <button
-              type="button"
-              data-testid="copy-codes"
-              style={button}
-              onClick={() => void copy()}
-            >
-              {copied ? "✓ Copied!" : "Copy"}
-            </button>
-            <button
-              type="button"
-              data-testid="download-codes"
-              style={button}
-              onClick={download}
-            >
-              Download
-            </button>
-          </div>
-          <p
-            style={{
-              background: "rgba(245, 158, 11, 0.12)",
-              border: "1px solid #f59e0b",
-              color: "#f59e0b",
-              borderRadius: 8,
-              padding: 10,
-              fontSize: 13,
-            }}
-          >
-            <strong>Important:</strong> Each backup code can only be used once.
-            Store these codes securely - they&apos;re your only way to recover
-            your account if you lose your authenticator.
-          </p>
-          {initialSetup && (
-            <label style={{ display: "flex", gap: 8, alignItems: "center" }}>
-              <input
-                type="checkbox"
-                data-testid="codes-saved"
-                checked={saved}
-                onChange={(e) => setSaved(e.target.checked)}
-              />
-              I have saved these backup codes in a secure location
-            </label>
-          )}
-          <button
-            type="button"
-            data-testid="close-codes"
-            disabled={initialSetup && !saved}
-            onClick={onClose}
-            style={{
-              ...button,
-              width: "100%",
-              marginTop: 12,
-              opacity: initialSetup && !saved ? 0.5 : 1,
-            }}
-          >
-            {initialSetup ? "Done" : "Close"}
-          </button>
-        </div>
-      </div>
-    </ModalLayer>
+        {initialSetup ? "Done" : "Close"}
+      </Button>
+    </Dialog>
   );
 }

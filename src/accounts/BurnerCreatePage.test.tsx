@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import * as endpoints from "@/service/endpoints/identityEndpoints";
 import { BurnerCreatePage } from "./BurnerCreatePage";
 import { useBurnerStore } from "./BurnerStore";

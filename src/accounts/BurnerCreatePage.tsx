@@ -1,6 +1,13 @@
 import { useEffect, useState } from "react";
 import { useNavigate } from "react-router";
-import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
+import {
+  Button,
+  Checkbox,
+  ChoiceGroup,
+  ErrorBanner,
+  Screen,
+  failureMessage,
+} from "@/app/ui";
 import { useBurnerStore } from "./BurnerStore";
 import {
   BURNER_DURATIONS,
@@ -58,56 +65,39 @@ export function BurnerCreatePage() {
 
         <ErrorBanner testId="burner-error">{error}</ErrorBanner>
 
-        <section aria-labelledby="burner-mode-heading">
-          <h2 id="burner-mode-heading">MODE</h2>
-          <div className="burner-choices">
-            {BURNER_MODES.map((choice) => (
-              <button
-                key={choice.value}
-                type="button"
-                className="burner-choice"
-                aria-pressed={mode === choice.value}
-                data-testid={`burner-mode-${choice.value}`}
-                onClick={() => setMode(choice.value)}
-              >
+        <ChoiceGroup<BurnerMode>
+          label="MODE"
+          testId="burner-mode"
+          value={mode}
+          onChange={setMode}
+          choices={BURNER_MODES.map((choice) => ({
+            value: choice.value,
+            label: (
+              <span className="burner-page__mode">
                 <strong>{choice.label}</strong>
                 <span>{choice.description}</span>
-              </button>
-            ))}
-          </div>
-        </section>
+              </span>
+            ),
+          }))}
+        />
 
-        <section aria-labelledby="burner-duration-heading">
-          <h2 id="burner-duration-heading">DURATION</h2>
-          <div className="burner-choices is-inline">
-            {BURNER_DURATIONS.map((choice) => (
-              <button
-                key={choice.seconds}
-                type="button"
-                className="burner-choice"
-                aria-pressed={duration === choice.seconds}
-                onClick={() => setDuration(choice.seconds)}
-              >
-                {choice.label}
-              </button>
-            ))}
-          </div>
-        </section>
+        <ChoiceGroup
+          label="DURATION"
+          value={String(duration)}
+          onChange={(seconds) => setDuration(Number(seconds))}
+          choices={BURNER_DURATIONS.map((choice) => ({
+            value: String(choice.seconds),
+            label: choice.label,
+          }))}
+        />
 
         {MODES_WITH_BURN_AFTER.includes(mode) && (
-          <label className="burner-check">
-            <input
-              type="checkbox"
-              checked={burnAfterTransmit}
-              onChange={(event) => setBurnAfterTransmit(event.target.checked)}
-            />
-            <span>
-              Burn after first transmission
-              <small className="burner-page__muted">
-                Callsign will be destroyed after your first signal is sent.
-              </small>
-            </span>
-          </label>
+          <Checkbox
+            label="Burn after first transmission"
+            hint="Callsign will be destroyed after your first signal is sent."
+            checked={burnAfterTransmit}
+            onCheckedChange={setBurnAfterTransmit}
+          />
         )}
 
         <p data-testid="burner-slots">
@@ -120,15 +110,15 @@ export function BurnerCreatePage() {
           OSTREL may apply anti-abuse protections across identities.
         </p>
 
-        <button
-          type="button"
-          className="burner-button burner-page__create"
-          data-testid="burner-create"
-          disabled={creating || freeSlots === 0}
+        <Button
+          testId="burner-create"
+          disabled={freeSlots === 0}
+          busy={creating}
+          busyLabel="Creating..."
           onClick={() => void create()}
         >
-          {creating ? "Creating..." : "Create Burner Account"}
-        </button>
+          Create Burner Account
+        </Button>
       </Screen.Content>
     </Screen>
   );

@@ -2,7 +2,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import * as endpoints from "@/service/endpoints/identityEndpoints";
 import * as events from "@/service/realtimeEvents";
 import { BurnerListPage, BURNER_REFRESH_MS } from "./BurnerListPage";

@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { Link } from "react-router";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import {
+  Button,
   ErrorBanner,
   Screen,
   failureMessage,
@@ -98,26 +99,20 @@ export function BurnerListPage() {
     <Screen testId="burner-list-screen" className="burner-page">
       <Screen.Header>
         <Screen.Title>Temporary Callsigns</Screen.Title>
-        <Link
-          to="/burner/create"
-          className="burner-button"
-          data-testid="burner-new"
-        >
-          + New
-        </Link>
+        <Button asChild compact testId="burner-new">
+          <Link to="/burner/create">+ New</Link>
+        </Button>
       </Screen.Header>
       <Screen.Content>
         <ErrorBanner testId="burner-error">{error}</ErrorBanner>
 
         {usingBurner && (
-          <button
-            type="button"
-            className="burner-button burner-page__primary"
-            data-testid="burner-switch-primary"
+          <Button
+            testId="burner-switch-primary"
             onClick={() => useBurnerStore.getState().deactivateBurner()}
           >
             Switch to Primary Identity
-          </button>
+          </Button>
         )}
 
         {burners.length === 0 &&
@@ -185,7 +180,6 @@ export function BurnerListPage() {
 
         {burnTarget && (
           <BurnConfirmDialog
-            burner={burnTarget}
             burning={burning}
             onCancel={() => setBurnTarget(null)}
             onConfirm={() => void burn(burnTarget)}
@@ -255,27 +249,19 @@ function BurnerCard({
         <p className="burner-page__muted">Burn after TX</p>
       )}
       <div className="burner-card__actions">
-        <button
-          type="button"
-          aria-expanded={modeRowOpen}
-          onClick={onToggleModeRow}
-        >
+        <Button compact aria-expanded={modeRowOpen} onClick={onToggleModeRow}>
           Switch Mode
-        </button>
-        <button
-          type="button"
+        </Button>
+        <Button
+          compact
           aria-expanded={extendRowOpen}
           onClick={onToggleExtendRow}
         >
           Extend
-        </button>
-        <button
-          type="button"
-          className="burner-button--danger"
-          onClick={onBurn}
-        >
+        </Button>
+        <Button compact variant="danger" onClick={onBurn}>
           Burn Now
-        </button>
+        </Button>
       </div>
       {modeRowOpen && (
         <div
@@ -286,14 +272,14 @@ function BurnerCard({
         >
           {BURNER_SWITCH_MODES.filter((m) => m.value !== burner.mode).map(
             (m) => (
-              <button
+              <Button
                 key={m.value}
-                type="button"
+                compact
                 disabled={changing}
                 onClick={() => onSwitchMode(m.value)}
               >
                 <Colored color={burnerModeColor(m.value)}>{m.label}</Colored>
-              </button>
+              </Button>
             ),
           )}
         </div>
@@ -306,14 +292,14 @@ function BurnerCard({
           data-testid={`burner-extend-row-${burner.id}`}
         >
           {BURNER_EXTEND_OPTIONS.map((option) => (
-            <button
+            <Button
               key={option.seconds}
-              type="button"
+              compact
               disabled={changing}
               onClick={() => onExtend(option.seconds)}
             >
               {option.label}
-            </button>
+            </Button>
           ))}
         </div>
       )}

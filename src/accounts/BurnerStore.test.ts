@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import * as endpoints from "@/service/endpoints/identityEndpoints";
 import { useBurnerStore } from "./BurnerStore";
 import type { BurnerIdentity } from "./burnerTables";

@@ -2,7 +2,7 @@
 // identity itself lives (and survives restarts) in the session store. The list belongs to
 // the operator it was fetched for and is forgotten when another one signs in.
 import { create } from "zustand";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import {
   burnBurnerIdentity,
   createBurnerIdentity,

@@ -1,7 +1,7 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { INITIAL_AUTH, useAuthStore } from "@/app/AuthStore";
+import { INITIAL_AUTH, useAuthStore } from "@/app/stores/AuthStore";
 import {
   claimCallsign,
   fetchCallsignOptions,
@@ -69,9 +69,12 @@ describe("CallsignPage suggestions", () => {
     await shuffle();
     expect(excludes()[3]).toEqual([]);
     expect(excludes()[4]).toEqual(WORDS.slice(0, 7));
-    expect(
-      JSON.parse(sessionStorage.getItem(HAND_OVER_KEYS.callsignShownWords)!),
-    ).toHaveLength(14);
+    // Saved once the last answer is drawn, which may come after the press returns.
+    await waitFor(() =>
+      expect(
+        JSON.parse(sessionStorage.getItem(HAND_OVER_KEYS.callsignShownWords)!),
+      ).toHaveLength(14),
+    );
   });
 
   it("shows the same suggestions after a reload without a request or a shuffle", async () => {
@@ -178,5 +181,25 @@ describe("CallsignPage claim", () => {
     expect(screen.getByTestId("claim-open")).toHaveTextContent(
       "Claim ALPHA-101",
     );
+  });
+
+  it("draws the confirmation, which lies outside the frame, in the frame's colours", async () => {
+    await open();
+    await userEvent.click(screen.getAllByTestId("callsign-option")[0]!);
+    await userEvent.click(screen.getByTestId("claim-open"));
+    const frame = screen.getByTestId("callsign-screen");
+    const dialog = screen.getByTestId("confirm-callsign-backdrop");
+    expect(frame.contains(dialog)).toBe(false);
+    for (const property of [
+      "--surface-secondary",
+      "--content-primary",
+      "--accent",
+      "--content-on-accent",
+    ]) {
+      expect(dialog.style.getPropertyValue(property)).not.toBe("");
+      expect(dialog.style.getPropertyValue(property)).toBe(
+        frame.style.getPropertyValue(property),
+      );
+    }
   });
 });

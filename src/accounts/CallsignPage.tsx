@@ -1,20 +1,23 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { useNavigate } from "react-router";
-import { useAuthStore } from "@/app/AuthStore";
-import { failureMessage, ModalLayer, Spinner } from "@/app/ui";
+import { useAuthStore } from "@/app/stores/AuthStore";
+import {
+  Button,
+  Dialog,
+  ErrorBanner,
+  FormActions,
+  Spinner,
+  failureMessage,
+} from "@/app/ui";
 import {
   claimCallsign,
   fetchCallsignOptions,
 } from "@/service/endpoints/authEndpoints";
-import {
-  AuthFrame,
-  ErrorBox,
-  PrimaryButton,
-  useSignInColors,
-} from "./AuthFrame";
+import { AuthFrame, useSignInColors, useSignInProperties } from "./AuthFrame";
 import { CALLSIGN_PAGE_PALETTE } from "./authPagePalette";
 import { excludeListFor, nextShownWords } from "./callsignWords";
 import { signInHandOver } from "./signInHandOver";
+import "./CallsignPage.css";
 
 export const MAX_CALLSIGN_SHUFFLES = 10;
 export const CALLSIGN_OPTION_COUNT = 7;
@@ -22,7 +25,11 @@ export const CLAIMED_RELOAD_DELAY_MS = 1500;
 
 export function CallsignPage() {
   const navigate = useNavigate();
-  const palette = useSignInColors(CALLSIGN_PAGE_PALETTE);
+  // The warning mark's colour, the one colour of this screen the skin has no property for.
+  const dialogStyle = {
+    ...useSignInProperties(CALLSIGN_PAGE_PALETTE),
+    "--callsign-ring": useSignInColors(CALLSIGN_PAGE_PALETTE).ring,
+  } as CSSProperties;
   const setAuth = useAuthStore((s) => s.setAuth);
   const registrationToken = signInHandOver.registrationToken();
   const registrationEmail = signInHandOver.registrationEmail();
@@ -114,177 +121,105 @@ export function CallsignPage() {
 
   const left = MAX_CALLSIGN_SHUFFLES - shuffles;
   return (
-    <AuthFrame testId="callsign-screen" bg={palette.bg}>
-      <section
-        style={{
-          background: palette.surface,
-          border: `1px solid ${palette.border}`,
-          borderRadius: 12,
-          padding: 20,
-          color: palette.text,
-        }}
-      >
-        <h1 style={{ marginTop: 0 }}>Choose Your Callsign</h1>
-        <p style={{ color: palette.textSecondary }}>
+    <AuthFrame testId="callsign-screen" palette={CALLSIGN_PAGE_PALETTE}>
+      <section className="callsign-page">
+        <h1 className="callsign-page__title">Choose Your Callsign</h1>
+        <p className="auth-frame__text">
           Select your permanent callsign. This cannot be changed later.
         </p>
         {registrationEmail && (
-          <p
-            data-testid="registration-email"
-            style={{ color: palette.textMuted, fontFamily: "monospace" }}
-          >
+          <p data-testid="registration-email" className="callsign-page__email">
             {registrationEmail}
           </p>
         )}
-        <ErrorBox text={error} />
+        <ErrorBanner testId="auth-error" className="auth-frame__error">
+          {error}
+        </ErrorBanner>
         {loading ? (
           <Spinner ariaLabel="Loading callsigns" />
         ) : (
           <>
-            <div
-              style={{
-                display: "grid",
-                gridTemplateColumns: "1fr 1fr",
-                gap: 8,
-              }}
-            >
-              {options.map((option) => {
-                const selected = option === selection;
-                return (
-                  <button
-                    key={option}
-                    type="button"
-                    data-testid="callsign-option"
-                    aria-pressed={selected}
-                    onClick={() => {
-                      setSelection(option);
-                      setError("");
-                    }}
-                    style={{
-                      padding: "10px 4px",
-                      borderRadius: 8,
-                      fontFamily: "monospace",
-                      background: selected
-                        ? palette.selectedBg
-                        : palette.optionBg,
-                      color: selected ? palette.selectedText : palette.text,
-                      border: `1px solid ${palette.border}`,
-                      boxShadow: selected
-                        ? `0 0 0 2px ${palette.ring}`
-                        : "none",
-                      cursor: "pointer",
-                    }}
-                  >
-                    {option}
-                  </button>
-                );
-              })}
+            <div className="callsign-page__options">
+              {options.map((option) => (
+                <Button
+                  key={option}
+                  compact
+                  testId="callsign-option"
+                  pressed={option === selection}
+                  onClick={() => {
+                    setSelection(option);
+                    setError("");
+                  }}
+                >
+                  <span className="callsign-page__option">{option}</span>
+                </Button>
+              ))}
             </div>
-            <div
-              style={{
-                display: "flex",
-                justifyContent: "space-between",
-                alignItems: "center",
-                margin: "12px 0",
-              }}
-            >
-              <button
-                type="button"
-                data-testid="shuffle"
+            <div className="callsign-page__shuffle-row">
+              <Button
+                variant="text"
+                testId="shuffle"
                 disabled={left <= 0}
                 onClick={shuffle}
-                style={{
-                  background: "none",
-                  border: "none",
-                  color: palette.textSecondary,
-                  opacity: left <= 0 ? 0.4 : 1,
-                  cursor: left <= 0 ? "default" : "pointer",
-                }}
               >
                 ↻ Shuffle ({left} left)
-              </button>
-              <span style={{ color: palette.textMuted, fontSize: 12 }}>
+              </Button>
+              <span className="callsign-page__format">
                 NATO phonetic + 3-digit number
               </span>
             </div>
-            <PrimaryButton
-              type="button"
-              data-testid="claim-open"
+            <Button
+              variant="primary"
+              wide
+              testId="claim-open"
               disabled={!selection}
               onClick={() => setConfirming(true)}
             >
               {selection ? `Claim ${selection}` : "Select a callsign"}
-            </PrimaryButton>
+            </Button>
           </>
         )}
       </section>
       {confirming && selection && (
-        <ModalLayer onDismiss={() => setConfirming(false)}>
-          <div
-            role="dialog"
-            aria-modal="true"
-            aria-labelledby="confirm-callsign-heading"
-            data-testid="confirm-callsign"
-            style={{
-              position: "fixed",
-              inset: 0,
-              background: "rgba(0, 0, 0, 0.7)",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              padding: 20,
-            }}
-          >
-            <div
-              style={{
-                background: palette.surface,
-                color: palette.text,
-                borderRadius: 12,
-                padding: 24,
-                maxWidth: 340,
-                textAlign: "center",
-              }}
+        <Dialog
+          title={
+            <>
+              <span aria-hidden="true" className="callsign-confirm__mark">
+                !
+              </span>
+              Confirm Your Callsign
+            </>
+          }
+          testId="confirm-callsign"
+          className="callsign-confirm"
+          style={dialogStyle}
+          closeOnBackdrop={false}
+          onClose={() => setConfirming(false)}
+        >
+          <p className="callsign-confirm__callsign">{selection}</p>
+          <p className="auth-frame__text">
+            This callsign is <strong>permanent</strong> and cannot be changed.
+            Are you sure?
+          </p>
+          <FormActions align="stretch">
+            <Button
+              testId="confirm-go-back"
+              disabled={claiming}
+              onClick={() => setConfirming(false)}
             >
-              <div style={{ fontSize: 32, color: palette.ring }}>!</div>
-              <h2 id="confirm-callsign-heading">Confirm Your Callsign</h2>
-              <p style={{ fontFamily: "monospace", fontSize: 28, margin: 8 }}>
-                {selection}
-              </p>
-              <p style={{ color: palette.textSecondary }}>
-                This callsign is <strong>permanent</strong> and cannot be
-                changed. Are you sure?
-              </p>
-              <div style={{ display: "flex", gap: 8 }}>
-                <button
-                  type="button"
-                  data-testid="confirm-go-back"
-                  disabled={claiming}
-                  onClick={() => setConfirming(false)}
-                  style={{
-                    flex: 1,
-                    padding: 12,
-                    borderRadius: 8,
-                    background: "transparent",
-                    color: palette.text,
-                    border: `1px solid ${palette.border}`,
-                  }}
-                >
-                  Go Back
-                </button>
-                <PrimaryButton
-                  type="button"
-                  data-testid="confirm-claim"
-                  disabled={claiming}
-                  busy={claiming}
-                  style={{ flex: 1 }}
-                  onClick={() => void claim()}
-                >
-                  {claiming ? "Claiming..." : "Confirm"}
-                </PrimaryButton>
-              </div>
-            </div>
-          </div>
-        </ModalLayer>
+              Go Back
+            </Button>
+            <Button
+              variant="primary"
+              testId="confirm-claim"
+              busy={claiming}
+              busyLabel="Claiming..."
+              onClick={() => void claim()}
+            >
+              Confirm
+            </Button>
+          </FormActions>
+        </Dialog>
       )}
     </AuthFrame>
   );

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
-import { ErrorBanner, ModalLayer } from "@/app/ui";
+import { Button, Dialog, ErrorBanner } from "@/app/ui";
 import { platform } from "@/platform";
 import { apiBase as linkApiBase } from "@/service/serviceLink";
-import { accountPanelStyles as styles } from "./accountPanelStyles";
+import "./KeyCreatedDialog.css";
 
 export const KEY_COPIED_NOTICE_MS = 2000;
 /** The example shows only the start of the key, so a screenshot leaks nothing usable. */
@@ -54,62 +54,37 @@ export function KeyCreatedDialog({
     );
   };
 
+  // It closes only by "Done", so the key is not lost to a stray press.
   return (
-    <ModalLayer>
-      <div style={styles.backdrop}>
-        <div
-          data-testid="key-created-dialog"
-          role="dialog"
-          aria-modal="true"
-          aria-labelledby="key-created-heading"
-          style={styles.dialog}
-        >
-          <h3 id="key-created-heading" style={{ margin: 0 }}>
-            Key Created
-          </h3>
-          <p style={{ margin: 0 }}>
-            Copy this key now. It won&apos;t be shown again.
-          </p>
-          <div style={{ display: "flex", gap: 8, alignItems: "flex-start" }}>
-            <code
-              data-testid="created-key"
-              style={{ ...styles.mono, flex: 1, userSelect: "all" }}
-            >
-              {apiKey}
-            </code>
-            <button
-              type="button"
-              data-testid="copy-key"
-              onClick={() => void copyKey()}
-              style={styles.button}
-            >
-              {copy === "copied" ? "Copied!" : "Copy"}
-            </button>
-          </div>
-          {copy === "failed" && (
-            <ErrorBanner testId="copy-key-failed">
-              Copy failed — select the key and copy it by hand.
-            </ErrorBanner>
-          )}
-          <div>
-            <div style={styles.muted}>Usage:</div>
-            <pre
-              data-testid="curl-example"
-              style={{ ...styles.mono, whiteSpace: "pre-wrap", fontSize: 12 }}
-            >
-              {curlExample(apiKey)}
-            </pre>
-          </div>
-          <button
-            type="button"
-            data-testid="key-created-done"
-            onClick={onDone}
-            style={styles.button}
-          >
-            Done
-          </button>
-        </div>
+    <Dialog
+      title="Key Created"
+      testId="key-created-dialog"
+      dismissible={false}
+      onClose={onDone}
+    >
+      <p>Copy this key now. It won&apos;t be shown again.</p>
+      <div className="key-created__key-row">
+        <code data-testid="created-key" className="key-created__key">
+          {apiKey}
+        </code>
+        <Button compact testId="copy-key" onClick={() => void copyKey()}>
+          {copy === "copied" ? "Copied!" : "Copy"}
+        </Button>
       </div>
-    </ModalLayer>
+      {copy === "failed" && (
+        <ErrorBanner testId="copy-key-failed">
+          Copy failed — select the key and copy it by hand.
+        </ErrorBanner>
+      )}
+      <div>
+        <div className="key-created__muted">Usage:</div>
+        <pre data-testid="curl-example" className="key-created__example">
+          {curlExample(apiKey)}
+        </pre>
+      </div>
+      <Button testId="key-created-done" onClick={onDone}>
+        Done
+      </Button>
+    </Dialog>
   );
 }

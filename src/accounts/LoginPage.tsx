@@ -1,9 +1,12 @@
 import { useState, type FormEvent } from "react";
 import { Link, useNavigate } from "react-router";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import {
+  Button,
   CodeStep,
   EmailSentNotice,
+  ErrorBanner,
+  TextField,
   failureMessage,
   useCodeEntry,
 } from "@/app/ui";
@@ -11,22 +14,15 @@ import {
   submitLogin,
   submitTwoFactorLogin,
 } from "@/service/endpoints/authEndpoints";
-import {
-  AuthFrame,
-  ErrorBox,
-  PrimaryButton,
-  TextButton,
-  fieldStyle,
-  useAuthPalette,
-} from "./AuthFrame";
+import { AuthFrame } from "./AuthFrame";
 import { MAX_CALLSIGN_LENGTH } from "./callsignWords";
+import "./LoginPage.css";
 
 type View = "callsign" | "2fa-code" | "magic-link-sent";
 type Method = "magic-link" | "2fa";
 
 export function LoginPage() {
   const navigate = useNavigate();
-  const palette = useAuthPalette();
   const setAuth = useAuthStore((s) => s.setAuth);
   // Shown until the next sign-in, so it survives the trip through the link screens.
   const sessionNotice = useAuthStore((s) => s.sessionNotice);
@@ -90,11 +86,14 @@ export function LoginPage() {
     setError("");
   };
 
+  const errorBanner = (
+    <ErrorBanner testId="auth-error" className="auth-frame__error">
+      {error}
+    </ErrorBanner>
+  );
+
   const shownCallsign = (
-    <p
-      data-testid="login-callsign"
-      style={{ color: palette.text, fontFamily: "monospace", margin: 4 }}
-    >
+    <p data-testid="login-callsign" className="login-page__callsign">
       {callsign.toUpperCase()}
     </p>
   );
@@ -107,14 +106,18 @@ export function LoginPage() {
           title="Enter Authenticator Code"
           detail={shownCallsign}
           instructions="Enter the 6-digit code from your authenticator app"
-          error={<ErrorBox text={error} />}
+          error={errorBanner}
           entry={code}
           onSubmit={submitCode}
           busy={busy}
         >
-          <TextButton data-testid="back-to-callsign" onClick={backToCallsign}>
+          <Button
+            variant="text"
+            testId="back-to-callsign"
+            onClick={backToCallsign}
+          >
             Back to callsign
-          </TextButton>
+          </Button>
         </CodeStep>
       </AuthFrame>
     );
@@ -129,66 +132,60 @@ export function LoginPage() {
           address={linkAddress}
           instructions="Click the link in your email to sign in. The link expires in 15 minutes."
         >
-          <TextButton data-testid="back-to-sign-in" onClick={backToCallsign}>
+          <Button
+            variant="text"
+            testId="back-to-sign-in"
+            onClick={backToCallsign}
+          >
             Back to sign in
-          </TextButton>
+          </Button>
         </EmailSentNotice>
       </AuthFrame>
     );
 
-  const submitLabel = busy
-    ? "Sending..."
-    : method === "magic-link"
-      ? "Send Magic Link"
-      : "Sign in with Authenticator";
   return (
     <AuthFrame testId="login-screen">
-      <h1 style={{ textAlign: "center" }}>Sign In</h1>
+      <h1 className="auth-frame__centred">Sign In</h1>
       {sessionNotice && (
         <p
           role="status"
           data-testid="session-ended"
-          style={{ textAlign: "center", color: palette.text, margin: "8px 0" }}
+          className="login-page__notice"
         >
           {sessionNotice}
         </p>
       )}
-      <ErrorBox text={error} />
-      <form onSubmit={submitCallsign}>
-        <label
-          htmlFor="login-callsign-field"
-          style={{ color: palette.textSecondary, fontSize: 14 }}
-        >
-          Callsign
-        </label>
-        <input
+      {errorBanner}
+      <form className="auth-frame__form" onSubmit={submitCallsign}>
+        <TextField
           id="login-callsign-field"
-          data-testid="callsign-field"
+          label="Callsign"
+          testId="callsign-field"
           placeholder="Your callsign"
           required
           autoCapitalize="characters"
           autoComplete="username"
           maxLength={MAX_CALLSIGN_LENGTH}
           value={callsign}
-          onChange={(e) => setCallsign(e.target.value)}
-          style={{
-            ...fieldStyle(palette),
-            textTransform: "uppercase",
-            margin: "6px 0 16px",
-          }}
+          onValueChange={setCallsign}
         />
-        <PrimaryButton
+        <Button
+          variant="primary"
+          wide
           type="submit"
-          data-testid="login-submit"
-          disabled={busy}
+          testId="login-submit"
           busy={busy}
+          busyLabel="Sending..."
         >
-          {submitLabel}
-        </PrimaryButton>
+          {method === "magic-link"
+            ? "Send Magic Link"
+            : "Sign in with Authenticator"}
+        </Button>
       </form>
-      <TextButton
-        data-testid="switch-method"
-        style={{ color: palette.textMuted, fontSize: 13, width: "100%" }}
+      <Button
+        variant="text"
+        wide
+        testId="switch-method"
         onClick={() => {
           setMethod(method === "magic-link" ? "2fa" : "magic-link");
           setError("");
@@ -197,12 +194,10 @@ export function LoginPage() {
         {method === "magic-link"
           ? "Sign in with Authenticator instead"
           : "Sign in with Magic Link instead"}
-      </TextButton>
-      <p
-        style={{ textAlign: "center", color: palette.textMuted, fontSize: 14 }}
-      >
+      </Button>
+      <p className="auth-frame__note">
         Don&apos;t have an account?{" "}
-        <Link to="/register" style={{ color: palette.text }}>
+        <Link to="/register" className="auth-frame__link">
           Register
         </Link>
       </p>

@@ -4,6 +4,7 @@ import {
   markAvatarUrlLoaded,
   type Persona,
 } from "./Persona";
+import "./PersonaAvatar.css";
 
 const DEFAULT_SIZE = 40;
 const FADE_IN_MS = 200;
@@ -58,37 +59,21 @@ export function PersonaAvatar({
     setSeen(current);
   }
 
-  const circle: CSSProperties = {
-    width: size,
-    height: size,
-    borderRadius: "50%",
-    flexShrink: 0,
-    ...style,
-  };
+  // The size is the caller's; the rest of the look is the stylesheet's.
+  const circle: CSSProperties = { width: size, height: size, ...style };
+  const classes = (own: string) =>
+    className ? `persona-avatar ${own} ${className}` : `persona-avatar ${own}`;
 
   if (!url || current.failed) {
     if (fallback === "none") return null;
-    const filled: CSSProperties = {
-      ...circle,
-      display: "inline-flex",
-      alignItems: "center",
-      justifyContent: "center",
-      background: "var(--surface-secondary, #333)",
-      color: "var(--content-primary, #eee)",
-    };
     if (fallback === "initials" && initials)
       return (
         <span
           role="img"
           aria-label={alt}
           data-testid="persona-avatar-initials"
-          className={className}
-          style={{
-            ...filled,
-            fontFamily: "var(--skin-font-mono, monospace)",
-            fontSize: size * INITIALS_FONT_SCALE,
-            fontWeight: 600,
-          }}
+          className={classes("persona-avatar--initials")}
+          style={{ ...circle, fontSize: size * INITIALS_FONT_SCALE }}
         >
           {initials.slice(0, 2).toUpperCase()}
         </span>
@@ -98,8 +83,8 @@ export function PersonaAvatar({
         role="img"
         aria-label={alt}
         data-testid="persona-avatar-abstract"
-        className={className}
-        style={filled}
+        className={classes("persona-avatar--abstract")}
+        style={circle}
       >
         <svg
           width={size * MARK_SCALE}
@@ -121,25 +106,14 @@ export function PersonaAvatar({
   return (
     <span
       data-testid="persona-avatar"
-      className={className}
-      style={{
-        ...circle,
-        display: "inline-block",
-        position: "relative",
-        overflow: "hidden",
-      }}
+      className={classes("persona-avatar--picture")}
+      style={circle}
     >
       {pulse && (
         <span
           data-testid="persona-avatar-pulse"
           className="persona-avatar-pulse"
-          style={{
-            position: "absolute",
-            inset: (size * (1 - PULSE_SCALE)) / 2,
-            borderRadius: "50%",
-            background: "var(--content-muted, #888)",
-            opacity: 0.4,
-          }}
+          style={{ inset: (size * (1 - PULSE_SCALE)) / 2 }}
         />
       )}
       <img
@@ -152,8 +126,8 @@ export function PersonaAvatar({
           setSeen((s) => ({ ...s, loading: false }));
         }}
         onError={() => setSeen((s) => ({ ...s, loading: false, failed: true }))}
+        className="persona-avatar__image"
         style={{
-          display: "block",
           width: size,
           height: size,
           opacity: current.loading ? 0 : 1,

@@ -4,7 +4,7 @@ import {
   saveSection,
   savedState,
   withOpenSections,
-} from "@/app/testing/savedSections";
+} from "@/app/stores/testing/savedSections";
 
 const service = vi.hoisted(() => ({
   fetchMyPersona: vi.fn(),

@@ -1,7 +1,8 @@
 // The operator's own persona, saved under `ostrel-persona` so the profile shows the
 // last one at once; it survives sign-out and is replaced by the next fetch.
 import { create } from "zustand";
-import { isRecord, persisted } from "@/app/persistedStore";
+import { persisted } from "@/app/stores/persistedStore";
+import { orNull, shape, text } from "@/app/stores/savedSchemas";
 import { failureMessage } from "@/app/ui/failureMessage";
 import {
   fetchMyPersona,
@@ -33,14 +34,9 @@ export interface PersonaStore {
   previewUrl(style: string, palette?: string, seed?: string): Promise<string>;
 }
 
-function isPersona(value: unknown): value is Persona {
-  return (
-    isRecord(value) &&
-    typeof value.library === "string" &&
-    typeof value.style === "string" &&
-    typeof value.svgUrl === "string"
-  );
-}
+const SAVED_PERSONA = orNull(
+  shape<Persona>({ library: text, style: text, svgUrl: text }),
+);
 
 export function createPersonaStore() {
   return create<PersonaStore>()(
@@ -50,10 +46,7 @@ export function createPersonaStore() {
         version: 0,
         scope: "operator",
         partialize: (s) => ({ persona: s.persona }),
-        restore: (saved, defaults) => ({
-          ...defaults,
-          persona: isPersona(saved.persona) ? saved.persona : null,
-        }),
+        fields: { persona: SAVED_PERSONA },
       },
       (set) => {
         /** Runs one loading request; `rethrow` passes the failure on after recording it. */

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { Link } from "react-router";
+import { Button } from "@/app/ui";
 import { platform } from "@/platform";
 import { PUBLIC_SITE_URL } from "@/service/config";
 import {
@@ -7,6 +8,7 @@ import {
   fetchReferrals,
   type ReferredOperator,
 } from "@/service/endpoints/identityEndpoints";
+import "./ReferralPanel.css";
 
 export const COPIED_NOTICE_MS = 2000;
 export const SHARE_TITLE = "Join OSTREL";
@@ -94,18 +96,18 @@ export function ReferralPanel({ referral }: { referral: ReferralState }) {
   const { loading, referralCode, referrals, total } = referral;
   return (
     <div data-testid="referral-panel">
-      <p style={subTextStyle}>Share Your Code. Grow Your Network.</p>
+      <p className="referral__sub">Share Your Code. Grow Your Network.</p>
       {loading ? (
-        <p style={subTextStyle}>Loading...</p>
+        <p className="referral__sub">Loading...</p>
       ) : (
         <>
           {referralCode && <ShareBlock code={referralCode} />}
-          <p data-testid="referral-total" style={{ margin: "12px 0 0" }}>
+          <p data-testid="referral-total" className="referral__total">
             {total}
             {total === 1 ? " referral" : " referrals"}
           </p>
           {referrals.length > 0 && (
-            <ul style={{ listStyle: "none", margin: "8px 0 0", padding: 0 }}>
+            <ul className="referral__list">
               {referrals.map((operator) => (
                 <ReferredRow key={operator.id} operator={operator} />
               ))}
@@ -135,90 +137,57 @@ function ShareBlock({ code }: { code: string }) {
   };
   return (
     <div data-testid="referral-share-block">
-      <div
-        style={{
-          display: "flex",
-          flexWrap: "wrap",
-          alignItems: "center",
-          gap: 12,
-        }}
-      >
-        <span
-          data-testid="referral-code"
-          style={{
-            fontFamily: "var(--skin-font-mono, monospace)",
-            // Ten wide-set letters fill a phone's card: the size gives way first.
-            fontSize: "clamp(18px, 7vw, 28px)",
-            overflowWrap: "anywhere",
-            fontWeight: 700,
-            letterSpacing: "0.3em",
-            color: "var(--content-primary, #f0f0f0)",
-          }}
-        >
+      <div className="referral__code-row">
+        <span data-testid="referral-code" className="referral__code">
           {code}
         </span>
-        <button
-          type="button"
-          data-testid="referral-copy-code"
-          style={buttonStyle}
+        <Button
+          compact
+          testId="referral-copy-code"
           onClick={() => copied.copy(code)}
         >
           {copied.on ? "Copied!" : "Copy Code"}
-        </button>
+        </Button>
       </div>
-      <p style={{ ...subTextStyle, marginTop: 12 }}>Share link</p>
-      <div style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>
-        <button
-          type="button"
-          data-testid="referral-copy-link"
-          style={buttonStyle}
+      <p className="referral__sub referral__sub--spaced">Share link</p>
+      <div className="referral__links">
+        <Button
+          compact
+          testId="referral-copy-link"
           onClick={() => copied.copy(shareLinkOf(code))}
         >
           <span aria-hidden="true">⧉ </span>
           {copied.on ? "Copied!" : "Copy Link"}
-        </button>
+        </Button>
         {canShare && (
-          <button
-            type="button"
-            data-testid="referral-share"
-            style={buttonStyle}
-            onClick={share}
-          >
+          <Button compact testId="referral-share" onClick={share}>
             Share
-          </button>
+          </Button>
         )}
-        <button
-          type="button"
-          data-testid="referral-whatsapp"
-          style={buttonStyle}
+        <Button
+          compact
+          testId="referral-whatsapp"
           onClick={() => openLink(links.whatsapp)}
         >
           WhatsApp
-        </button>
-        <button
-          type="button"
-          data-testid="referral-telegram"
-          style={buttonStyle}
+        </Button>
+        <Button
+          compact
+          testId="referral-telegram"
           onClick={() => openLink(links.telegram)}
         >
           Telegram
-        </button>
-        <button
-          type="button"
-          data-testid="referral-x"
-          style={buttonStyle}
-          onClick={() => openLink(links.x)}
-        >
+        </Button>
+        <Button compact testId="referral-x" onClick={() => openLink(links.x)}>
           X
-        </button>
-        <button
-          type="button"
-          data-testid="referral-messenger"
-          style={buttonStyle}
+        </Button>
+        <Button
+          compact
+          testId="referral-messenger"
           onClick={() => openLink(links.messenger, MESSENGER_SCHEMES)}
         >
           Messenger
-        </button>
+        </Button>
       </div>
     </div>
   );
@@ -253,33 +222,16 @@ function useCopiedFlag() {
 
 function ReferredRow({ operator }: { operator: ReferredOperator }) {
   const linked = operator.connectionStatus === "CONNECTED";
-  const color = linked ? "#22c55e" : "#eab308";
   return (
-    <li style={{ marginTop: 4 }}>
+    <li className="referral__item">
       <Link
         to={`/operator/${encodeURIComponent(operator.id)}`}
         data-testid="referred-operator"
-        style={{
-          display: "flex",
-          justifyContent: "space-between",
-          alignItems: "center",
-          padding: "6px 8px",
-          textDecoration: "none",
-          color: "var(--content-primary, #f0f0f0)",
-        }}
+        className="referral__operator"
       >
-        <span style={{ fontFamily: "var(--skin-font-mono, monospace)" }}>
-          {operator.callsign}
-        </span>
+        <span className="referral__callsign">{operator.callsign}</span>
         <span
-          style={{
-            padding: "1px 8px",
-            borderRadius: 999,
-            fontSize: 11,
-            color,
-            border: `1px solid ${color}`,
-            background: `${color}1f`,
-          }}
+          className={`referral__status referral__status--${linked ? "linked" : "pending"}`}
         >
           {linked ? "Linked" : "Pending"}
         </span>
@@ -287,19 +239,3 @@ function ReferredRow({ operator }: { operator: ReferredOperator }) {
     </li>
   );
 }
-
-const subTextStyle = {
-  margin: 0,
-  fontSize: 13,
-  color: "var(--content-secondary, #b0b0b0)",
-};
-
-const buttonStyle = {
-  padding: "6px 10px",
-  fontSize: 12,
-  borderRadius: "var(--skin-radius, 8px)",
-  border: "1px solid var(--border-color, #3a3a3a)",
-  background: "var(--surface-secondary, #1f1f1f)",
-  color: "var(--content-primary, #f0f0f0)",
-  cursor: "pointer",
-};

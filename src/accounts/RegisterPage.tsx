@@ -1,18 +1,11 @@
 import { useState, type FormEvent } from "react";
 import { Link } from "react-router";
-import { EmailSentNotice, failureMessage } from "@/app/ui";
+import { Button, EmailSentNotice, failureMessage } from "@/app/ui";
 import { submitRegistration } from "@/service/endpoints/authEndpoints";
-import {
-  AuthFrame,
-  ErrorBox,
-  PrimaryButton,
-  TextButton,
-  useAuthPalette,
-  EmailField,
-} from "./AuthFrame";
+import { AuthFrame } from "./AuthFrame";
+import { EmailForm } from "./EmailForm";
 
 export function RegisterPage() {
-  const palette = useAuthPalette();
   const [email, setEmail] = useState("");
   const [error, setError] = useState("");
   const [busy, setBusy] = useState(false);
@@ -41,48 +34,38 @@ export function RegisterPage() {
           address={email}
           instructions="Click the link in the email to complete your registration. The link expires in 15 minutes."
         >
-          <TextButton
-            data-testid="start-over"
+          <Button
+            variant="text"
+            testId="start-over"
             onClick={() => {
               setEmail("");
               setView("form");
             }}
           >
             Start over
-          </TextButton>
+          </Button>
         </EmailSentNotice>
       </AuthFrame>
     );
 
   return (
     <AuthFrame testId="register-screen">
-      <h1 style={{ textAlign: "center" }}>Create Account</h1>
-      <ErrorBox text={error} />
-      <form onSubmit={submit}>
-        <EmailField
-          id="register-email-field"
-          value={email}
-          onChange={setEmail}
-        />
-        <PrimaryButton
-          type="submit"
-          data-testid="register-submit"
-          disabled={busy}
-          busy={busy}
-        >
-          {busy ? "Sending verification..." : "Continue"}
-        </PrimaryButton>
-      </form>
-      <p
-        style={{ textAlign: "center", color: palette.textMuted, fontSize: 13 }}
-      >
+      <h1 className="auth-frame__centred">Create Account</h1>
+      <EmailForm
+        fieldId="register-email-field"
+        submitTestId="register-submit"
+        email={email}
+        onEmailChange={setEmail}
+        error={error}
+        sending={busy}
+        onSubmit={submit}
+      />
+      <p className="auth-frame__note auth-frame__note--small">
         You&apos;ll choose your callsign after verifying your email
       </p>
-      <p
-        style={{ textAlign: "center", color: palette.textMuted, fontSize: 14 }}
-      >
+      <p className="auth-frame__note">
         Already have an account?{" "}
-        <Link to="/login" style={{ color: palette.text }}>
+        <Link to="/login" className="auth-frame__link">
           Sign In
         </Link>
       </p>

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import { SignalFatigueCard } from "./SignalFatigueCard";
 
 const card = () => screen.getByTestId("signal-fatigue-card");

@@ -1,5 +1,6 @@
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import type { FatigueState } from "@/service/endpoints/identityTypes";
+import "./SignalFatigueCard.css";
 
 export interface FatigueStateDisplay {
   label: string;
@@ -40,34 +41,20 @@ export function SignalFatigueCard() {
     <section
       data-testid="signal-fatigue-card"
       data-fatigue={display.label}
+      className="fatigue-card"
       style={{
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-        gap: 12,
-        padding: 16,
-        borderRadius: "var(--skin-radius, 8px)",
-        border: `1px solid ${display.color}`,
+        borderColor: display.color,
         background: `${display.color}14`,
       }}
     >
       <div>
-        <h3 style={{ margin: 0, color: "var(--content-primary, #f0f0f0)" }}>
-          Signal Fatigue
-        </h3>
-        <p
-          style={{
-            margin: "4px 0 0",
-            fontSize: 13,
-            color: "var(--content-secondary, #b0b0b0)",
-          }}
-        >
-          {display.description}
-        </p>
+        <h3 className="fatigue-card__title">Signal Fatigue</h3>
+        <p className="fatigue-card__text">{display.description}</p>
       </div>
       <span
         data-testid="signal-fatigue-label"
-        style={{ fontSize: 24, fontWeight: 700, color: display.color }}
+        className="fatigue-card__label"
+        style={{ color: display.color }}
       >
         {display.label}
       </span>

@@ -1,4 +1,5 @@
 import { useReadableColor } from "@/app/ui";
+import "./SkillStageChip.css";
 
 /** The share of the chip's colour in its own ground. */
 const CHIP_TINT = 0x26 / 255;
@@ -23,17 +24,12 @@ export function SkillStageChip({
     <span
       data-testid="skill-stage-chip"
       data-stage-color={color ? text : "neutral"}
-      style={{
-        display: "inline-block",
-        padding: "2px 10px",
-        borderRadius: 999,
-        fontSize: 12,
-        fontWeight: 600,
-        fontFamily: "var(--skin-font-mono, monospace)",
-        color: color ? readable : "var(--content-secondary, #b0b0b0)",
-        background: color ? `${color}26` : "var(--surface-secondary, #1f1f1f)",
-        border: `1px solid ${color ?? "var(--border-color, #3a3a3a)"}`,
-      }}
+      className="skill-stage-chip"
+      style={
+        color
+          ? { color: readable, background: `${color}26`, borderColor: color }
+          : undefined
+      }
     >
       {text.replaceAll("_", " ")}
     </span>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { Link } from "react-router";
-import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
+import { Button, ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import { useBeatcodeStore } from "@/training";
 import { fetchSkills } from "@/service/endpoints/signalEndpoints";
 import type {
@@ -8,6 +8,7 @@ import type {
   SkillProgress,
 } from "@/service/endpoints/signalTypes";
 import { SkillStageChip } from "./SkillStageChip";
+import "./SkillsPage.css";
 
 export const WEAK_LETTER_BELOW = 0.8;
 export const MAX_WEAK_LETTERS = 10;
@@ -53,14 +54,7 @@ export function SkillsPage() {
   return (
     <Screen testId="skills-screen">
       {loading ? (
-        <p
-          style={{
-            textAlign: "center",
-            color: "var(--content-muted, #808080)",
-          }}
-        >
-          Loading skills...
-        </p>
+        <p className="skills-page__loading">Loading skills...</p>
       ) : error || !skills ? (
         <ErrorBanner testId="skills-error">{error || LOAD_FAILED}</ErrorBanner>
       ) : (
@@ -80,37 +74,26 @@ function SkillsContent({ skills }: { skills: SkillProgress }) {
       </Screen.Header>
       <Screen.Content>
         <BeatcodeSummaryCard />
-        <section data-testid="skills-stage-card" style={cardStyle}>
-          <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+        <section data-testid="skills-stage-card" className="skills-page__card">
+          <div className="skills-page__stage">
             <span>Current Stage</span>
             <SkillStageChip stage={skills.currentStage} />
           </div>
           {skills.pocketModeUnlocked && (
             <>
-              <p style={{ margin: "12px 0 8px", color: "#22c55e" }}>
+              <p className="skills-page__unlocked">
                 <span aria-hidden="true">✓ </span>Pocket Mode Unlocked!
               </p>
-              <Link
-                to="/pocket"
-                data-testid="skills-enter-pocket"
-                style={{
-                  display: "block",
-                  padding: 12,
-                  textAlign: "center",
-                  fontWeight: 700,
-                  borderRadius: "var(--skin-radius, 8px)",
-                  background: "var(--accent, #22c55e)",
-                  color: "var(--surface-primary, #111)",
-                  textDecoration: "none",
-                }}
-              >
-                ENTER POCKET MODE
-              </Link>
+              <Button asChild variant="primary" wide>
+                <Link to="/pocket" data-testid="skills-enter-pocket">
+                  ENTER POCKET MODE
+                </Link>
+              </Button>
             </>
           )}
         </section>
-        <section style={cardStyle}>
-          <h2 style={headingStyle}>Progress to Next Stage</h2>
+        <section className="skills-page__card">
+          <h2 className="skills-page__heading">Progress to Next Stage</h2>
           {CRITERIA.map(({ key, label, rate }) => {
             const criterion = skills.progressToNextStage?.[key];
             return criterion ? (
@@ -125,30 +108,17 @@ function SkillsContent({ skills }: { skills: SkillProgress }) {
           })}
         </section>
         {hasLetters && (
-          <section data-testid="skills-letters" style={cardStyle}>
-            <h2 style={headingStyle}>Letters to Practice</h2>
-            <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
+          <section data-testid="skills-letters" className="skills-page__card">
+            <h2 className="skills-page__heading">Letters to Practice</h2>
+            <div className="skills-page__letters">
               {weakLetters.map(([letter, accuracy]) => (
                 <div
                   key={letter}
                   data-testid="skills-letter-tile"
-                  style={{
-                    padding: "8px 12px",
-                    textAlign: "center",
-                    borderRadius: "var(--skin-radius, 8px)",
-                    border: "1px solid var(--border-color, #3a3a3a)",
-                  }}
+                  className="skills-page__letter"
                 >
-                  <div
-                    style={{
-                      fontFamily: "var(--skin-font-mono, monospace)",
-                      fontSize: 22,
-                      fontWeight: 700,
-                    }}
-                  >
-                    {letter}
-                  </div>
-                  <div style={{ fontSize: 12 }}>
+                  <div className="skills-page__letter-mark">{letter}</div>
+                  <div className="skills-page__letter-share">
                     {Math.round(accuracy * 100)}%
                   </div>
                 </div>
@@ -189,31 +159,29 @@ function CriterionRow({
   const percent =
     required > 0 ? Math.max(0, Math.min(100, (current / required) * 100)) : 100;
   return (
-    <div data-testid={`skills-criterion-${id}`} style={{ marginTop: 10 }}>
-      <div
-        style={{
-          display: "flex",
-          justifyContent: "space-between",
-          fontSize: 13,
-        }}
-      >
+    <div
+      data-testid={`skills-criterion-${id}`}
+      className="skills-page__criterion"
+    >
+      <div className="skills-page__criterion-row">
         <span>
           {label}
-          {met && <span style={{ color: "#22c55e" }}> ✓</span>}
+          {met && <span className="skills-page__met"> ✓</span>}
         </span>
         <span data-testid={`skills-criterion-${id}-value`}>
           {rate ? `${(current * 100).toFixed(1)}%` : current}
           {rate ? ` / ${(required * 100).toFixed(0)}%` : ` / ${required}`}
         </span>
       </div>
-      <div style={trackStyle}>
+      <div className="skills-page__track">
         <div
           data-testid={`skills-criterion-${id}-fill`}
-          style={{
-            height: "100%",
-            width: `${percent}%`,
-            background: met ? "#22c55e" : "var(--accent, #3b82f6)",
-          }}
+          className={
+            met
+              ? "skills-page__fill skills-page__fill--met"
+              : "skills-page__fill"
+          }
+          style={{ width: `${percent}%` }}
         />
       </div>
     </div>
@@ -228,28 +196,18 @@ function BeatcodeSummaryCard() {
     <Link
       to="/beatcode"
       data-testid="skills-beatcode-card"
-      style={{
-        ...cardStyle,
-        display: "block",
-        textDecoration: "none",
-        color: "var(--content-primary, #f0f0f0)",
-      }}
+      className="skills-page__card skills-page__beatcode"
     >
-      <div style={{ display: "flex", justifyContent: "space-between" }}>
-        <h2 style={{ ...headingStyle, margin: 0 }}>BEATCODE</h2>
+      <div className="skills-page__beatcode-head">
+        <h2 className="skills-page__heading skills-page__heading--flush">
+          BEATCODE
+        </h2>
         <span aria-hidden="true">›</span>
       </div>
       {sessionsCompleted > 0 ? (
         <div
           data-testid="skills-beatcode-figures"
-          style={{
-            display: "flex",
-            flexWrap: "wrap",
-            gap: 12,
-            marginTop: 8,
-            fontSize: 12,
-            color: "var(--content-secondary, #b0b0b0)",
-          }}
+          className="skills-page__figures"
         >
           <span>Foundation: {Math.round(foundationAccuracy * 100)}%</span>
           <span>
@@ -260,13 +218,7 @@ function BeatcodeSummaryCard() {
           {streak > 0 && <span>Streak: {streak}d</span>}
         </div>
       ) : (
-        <p
-          style={{
-            margin: "8px 0 0",
-            fontSize: 12,
-            color: "var(--content-secondary, #b0b0b0)",
-          }}
-        >
+        <p className="skills-page__figures">
           Signal recognition through rhythmic identity — start your first
           session
         </p>
@@ -274,20 +226,3 @@ function BeatcodeSummaryCard() {
     </Link>
   );
 }
-
-const cardStyle = {
-  padding: 16,
-  borderRadius: "var(--skin-radius, 8px)",
-  border: "1px solid var(--border-color, #3a3a3a)",
-  background: "var(--surface-secondary, #1f1f1f)",
-};
-
-const headingStyle = { margin: "0 0 4px", fontSize: 16 };
-
-const trackStyle = {
-  marginTop: 4,
-  height: 6,
-  borderRadius: 3,
-  overflow: "hidden",
-  background: "var(--surface-primary, #111)",
-};

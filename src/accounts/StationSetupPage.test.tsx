@@ -8,7 +8,7 @@ import {
   type FakeGeolocation,
   type FakeMediaPermission,
 } from "@/platform/testing/fakes";
-import { SETUP_COMPLETE_KEY } from "@/app/setupFlag";
+import { SETUP_COMPLETE_KEY } from "@/app/stores/setupFlag";
 import { StationSetupPage } from "./StationSetupPage";
 import { renderAtPath } from "./testing/renderAtPath";
 

@@ -1,16 +1,18 @@
 import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { SETUP_COMPLETE_KEY } from "@/app/setupFlag";
+import { SETUP_COMPLETE_KEY } from "@/app/stores/setupFlag";
 import {
   platform,
   requestLocationPermission,
   type CaptureKind,
 } from "@/platform";
-import { AuthFrame, PrimaryButton, useAuthPalette } from "./AuthFrame";
+import { Button } from "@/app/ui";
+import { AuthFrame } from "./AuthFrame";
 import {
   PermissionStatusBadge,
   type PermissionState,
 } from "./PermissionStatusBadge";
+import "./StationSetupPage.css";
 
 type Card = "location" | CaptureKind;
 
@@ -51,7 +53,6 @@ async function ask(card: Card): Promise<PermissionState> {
 
 export function StationSetupPage() {
   const navigate = useNavigate();
-  const palette = useAuthPalette();
   const [states, setStates] = useState<Record<Card, PermissionState>>({
     location: "idle",
     microphone: "idle",
@@ -86,9 +87,9 @@ export function StationSetupPage() {
 
   return (
     <AuthFrame testId="station-setup-screen">
-      <section style={cardStyle(palette.surface, palette.border)}>
-        <h1 style={{ marginTop: 0, fontSize: 22 }}>Station Setup</h1>
-        <p style={{ color: palette.textSecondary, margin: 0 }}>
+      <section className="station-setup__card">
+        <h1 className="station-setup__title">Station Setup</h1>
+        <p className="station-setup__text">
           OSTREL works best with location and microphone access. These are
           optional — you can enable them later in browser settings.
         </p>
@@ -97,66 +98,39 @@ export function StationSetupPage() {
         <section
           key={card}
           data-testid={`permission-${card}`}
-          style={{
-            ...cardStyle(palette.surface, palette.border),
-            display: "flex",
-            gap: 12,
-          }}
+          className="station-setup__card station-setup__card--permission"
         >
-          <span aria-hidden="true" style={{ fontSize: 24 }}>
+          <span aria-hidden="true" className="station-setup__icon">
             {icon}
           </span>
-          <div style={{ flex: 1 }}>
-            <h2 style={{ fontSize: 16, margin: "0 0 4px" }}>
+          <div className="station-setup__body">
+            <h2 className="station-setup__heading">
               {title}
               <PermissionStatusBadge state={states[card]} />
             </h2>
-            <p style={{ color: palette.textSecondary, margin: "0 0 8px" }}>
+            <p className="station-setup__text station-setup__text--spaced">
               {text}
             </p>
             {states[card] === "idle" && (
-              <button
-                type="button"
-                data-testid={`allow-${card}`}
-                disabled={busy[card]}
+              <Button
+                compact
+                testId={`allow-${card}`}
+                busy={busy[card]}
+                busyLabel="Requesting..."
                 onClick={() => void allow(card)}
-                style={{
-                  padding: "6px 14px",
-                  borderRadius: 6,
-                  border: `1px solid ${palette.border}`,
-                  background: palette.surfaceAlt,
-                  color: palette.text,
-                  cursor: busy[card] ? "default" : "pointer",
-                }}
               >
-                {busy[card] ? "Requesting..." : "Allow"}
-              </button>
+                Allow
+              </Button>
             )}
           </div>
         </section>
       ))}
-      <PrimaryButton
-        type="button"
-        data-testid="setup-continue"
-        onClick={finish}
-      >
+      <Button variant="primary" wide testId="setup-continue" onClick={finish}>
         Continue
-      </PrimaryButton>
-      <p
-        style={{ textAlign: "center", color: palette.textMuted, fontSize: 13 }}
-      >
+      </Button>
+      <p className="auth-frame__note auth-frame__note--small">
         You can change these later in your browser settings.
       </p>
     </AuthFrame>
   );
-}
-
-function cardStyle(background: string, border: string) {
-  return {
-    background,
-    border: `1px solid ${border}`,
-    borderRadius: 12,
-    padding: 16,
-    marginBottom: 12,
-  };
 }

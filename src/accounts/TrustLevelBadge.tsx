@@ -1,5 +1,6 @@
 import { useReadableColor } from "@/app/ui";
 import type { TrustLevel } from "@/service/endpoints/identityTypes";
+import "./TrustLevelBadge.css";
 
 /** The share of the badge's colour in its own ground. */
 const BADGE_TINT = 0x1f / 255;
@@ -40,16 +41,11 @@ export function TrustLevelBadge({
   return (
     <span
       data-testid="trust-level-badge"
+      className="trust-level-badge"
       style={{
-        display: "inline-block",
-        padding: "1px 8px",
-        borderRadius: 999,
-        fontSize: 11,
-        fontWeight: 600,
-        letterSpacing: "0.04em",
         color: text,
         background: `${badge.color}1f`,
-        border: `1px solid ${badge.color}80`,
+        borderColor: `${badge.color}80`,
       }}
     >
       {badge.label}

@@ -5,6 +5,7 @@ import {
   type TrustProgression,
 } from "@/service/endpoints/identityEndpoints";
 import { TrustLevelBadge } from "./TrustLevelBadge";
+import "./TrustLevelCard.css";
 
 export type { TrustProgression };
 
@@ -52,23 +53,14 @@ export function TrustLevelCard({
   const next = progression?.nextLevel || null;
   const nextAt = progression?.nextLevelAt ?? null;
   return (
-    <section data-testid="trust-level-card" style={cardStyle}>
-      <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        <h3 style={{ margin: 0, color: "var(--content-primary, #f0f0f0)" }}>
-          Trust Level
-        </h3>
+    <section data-testid="trust-level-card" className="trust-card">
+      <div className="trust-card__head">
+        <h3 className="trust-card__title">Trust Level</h3>
         <TrustLevelBadge level={level} />
       </div>
       {progression && next && nextAt !== null && (
-        <div data-testid="trust-progress" style={{ marginTop: 12 }}>
-          <div
-            style={{
-              display: "flex",
-              justifyContent: "space-between",
-              fontSize: 13,
-              color: "var(--content-secondary, #b0b0b0)",
-            }}
-          >
+        <div data-testid="trust-progress" className="trust-card__progress">
+          <div className="trust-card__progress-row">
             <span>Progress to {next}</span>
             <span data-testid="trust-score">
               {progression.score} / {nextAt}
@@ -80,55 +72,25 @@ export function TrustLevelCard({
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={progressPercent(progression.score, nextAt)}
-            style={trackStyle}
+            className="trust-card__track"
           >
             <div
               data-testid="trust-progress-fill"
+              className="trust-card__fill"
               style={{
-                height: "100%",
                 width: `${progressPercent(progression.score, nextAt)}%`,
-                background: "var(--accent, #22c55e)",
               }}
             />
           </div>
-          <p
-            style={{
-              margin: "8px 0 0",
-              fontSize: 12,
-              color: "var(--content-muted, #808080)",
-            }}
-          >
+          <p className="trust-card__note">
             Trust is earned through activity: transmitting, decoding, and
             consistent use.
           </p>
         </div>
       )}
       {progression && !next && level !== "UNKNOWN" && (
-        <p
-          style={{
-            margin: "8px 0 0",
-            fontSize: 13,
-            color: "var(--content-secondary, #b0b0b0)",
-          }}
-        >
-          Maximum trust level achieved.
-        </p>
+        <p className="trust-card__top">Maximum trust level achieved.</p>
       )}
     </section>
   );
 }
-
-const cardStyle = {
-  padding: 16,
-  borderRadius: "var(--skin-radius, 8px)",
-  border: "1px solid var(--border-color, #3a3a3a)",
-  background: "var(--surface-secondary, #1f1f1f)",
-};
-
-const trackStyle = {
-  marginTop: 6,
-  height: 8,
-  borderRadius: 4,
-  overflow: "hidden",
-  background: "var(--surface-primary, #111)",
-};

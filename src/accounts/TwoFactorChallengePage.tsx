@@ -1,31 +1,32 @@
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { useNavigate } from "react-router";
-import { useAuthStore } from "@/app/AuthStore";
-import { CodeStep, IconDisc, failureMessage, useCodeEntry } from "@/app/ui";
+import { useAuthStore } from "@/app/stores/AuthStore";
+import {
+  Button,
+  CodeStep,
+  ErrorBanner,
+  IconDisc,
+  TextField,
+  failureMessage,
+  useCodeEntry,
+} from "@/app/ui";
 import { platform } from "@/platform";
 import {
   normalizeBackupCode,
   submitBackupCode,
   submitTwoFactorChallenge,
 } from "@/service/endpoints/authEndpoints";
-import {
-  AuthFrame,
-  ErrorBox,
-  PrimaryButton,
-  TextButton,
-  fieldStyle,
-  useAuthPalette,
-} from "./AuthFrame";
+import { AuthFrame } from "./AuthFrame";
 import {
   isCompleteBackupCode,
   limitBackupCode,
   lowBackupCodesWarning,
 } from "./backupCodeField";
 import { signInHandOver } from "./signInHandOver";
+import "./TwoFactorChallengePage.css";
 
 export function TwoFactorChallengePage() {
   const navigate = useNavigate();
-  const palette = useAuthPalette();
   const setAuth = useAuthStore((s) => s.setAuth);
   const challengeToken = signInHandOver.challengeToken();
   const challengeCallsign = signInHandOver.challengeCallsign();
@@ -93,47 +94,51 @@ export function TwoFactorChallengePage() {
 
   if (!challengeToken) return null;
 
+  const errorBanner = (
+    <ErrorBanner testId="auth-error" className="auth-frame__error">
+      {error}
+    </ErrorBanner>
+  );
+
   if (view === "backup")
     return (
       <AuthFrame testId="two-factor-challenge-screen">
-        <div style={{ textAlign: "center" }}>
+        <div className="auth-frame__centred">
           <IconDisc icon="🔑" />
           <h1>Use Backup Code</h1>
-          <p style={{ color: palette.textSecondary }}>
+          <p className="auth-frame__text">
             Enter one of your backup codes to sign in
           </p>
         </div>
-        <ErrorBox text={error} />
-        <form onSubmit={submitBackup}>
-          <input
-            data-testid="backup-code-field"
-            aria-label="Backup code"
+        {errorBanner}
+        <form className="two-factor-challenge__form" onSubmit={submitBackup}>
+          <TextField
+            label="Backup code"
+            hideLabel
+            testId="backup-code-field"
             placeholder="XXXXXXXX"
             required
             autoFocus
             autoComplete="one-time-code"
             value={backupCode}
-            onChange={(e) => setBackupCode(limitBackupCode(e.target.value))}
-            style={{
-              ...fieldStyle(palette),
-              textAlign: "center",
-              letterSpacing: 6,
-              fontFamily: "monospace",
-              marginBottom: 12,
-            }}
+            onValueChange={(typed) => setBackupCode(limitBackupCode(typed))}
           />
-          <PrimaryButton
+          <Button
+            variant="primary"
+            wide
             type="submit"
-            data-testid="backup-submit"
-            disabled={busy || !isCompleteBackupCode(backupCode)}
+            testId="backup-submit"
+            disabled={!isCompleteBackupCode(backupCode)}
             busy={busy}
+            busyLabel="Verifying..."
           >
-            {busy ? "Verifying..." : "Continue"}
-          </PrimaryButton>
+            Continue
+          </Button>
         </form>
-        <TextButton
-          data-testid="use-authenticator"
-          style={{ width: "100%" }}
+        <Button
+          variant="text"
+          wide
+          testId="use-authenticator"
           onClick={() => {
             setView("code");
             setError("");
@@ -141,7 +146,7 @@ export function TwoFactorChallengePage() {
           }}
         >
           Use authenticator app instead
-        </TextButton>
+        </Button>
       </AuthFrame>
     );
 
@@ -154,20 +159,21 @@ export function TwoFactorChallengePage() {
           challengeCallsign && (
             <p
               data-testid="challenge-callsign"
-              style={{ color: palette.text, fontFamily: "monospace" }}
+              className="two-factor-challenge__callsign"
             >
               {challengeCallsign}
             </p>
           )
         }
         instructions="Enter the 6-digit code from your authenticator app"
-        error={<ErrorBox text={error} />}
+        error={errorBanner}
         entry={code}
         onSubmit={submitCode}
         busy={busy}
       >
-        <TextButton
-          data-testid="use-backup-code"
+        <Button
+          variant="text"
+          testId="use-backup-code"
           onClick={() => {
             setView("backup");
             setError("");
@@ -175,15 +181,11 @@ export function TwoFactorChallengePage() {
           }}
         >
           Use a backup code instead
-        </TextButton>
-        <hr style={{ borderColor: palette.border, margin: "16px 0" }} />
-        <TextButton
-          data-testid="cancel-challenge"
-          style={{ color: palette.textMuted }}
-          onClick={cancel}
-        >
+        </Button>
+        <hr className="two-factor-challenge__rule" />
+        <Button variant="text" testId="cancel-challenge" onClick={cancel}>
           Cancel and sign in with different account
-        </TextButton>
+        </Button>
       </CodeStep>
     </AuthFrame>
   );

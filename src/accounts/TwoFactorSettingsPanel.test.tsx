@@ -1,11 +1,8 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { withStandinApp } from "@/app/testing/standinApp";
-import { useAuthStore } from "@/app/AuthStore";
-import { enableTwoFactor } from "../../standin/routes/accountsState";
-import { DEMO_TWO_FACTOR_OPERATOR as LIMA } from "../../standin/scenarios";
-import { TOTP_STEP_SECONDS, totp } from "../../standin/totp";
+import { withStandinApp } from "@/app/stores/testing/standinApp";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import { renderAtPath } from "./testing/renderAtPath";
 import {
   DIALOG_FOCUS_DELAY_MS,
@@ -16,27 +13,31 @@ const { control, signIn, sent, standin } = withStandinApp();
 
 const AMBER = "rgb(245, 158, 11)";
 
-const codeNow = () => totp(LIMA.secret, standin().state.now());
+/** The demo scenario's operator with the second factor on. */
+const LIMA = "LIMA-222";
+
+/** The operator's authenticator now, and every code the stand-in takes now. */
+const codes = (callsign: string) =>
+  control<{ now: string; accepted: string[] }>("two-factor-codes", {
+    callsign,
+  });
+
+const codeNow = async (callsign: string) => (await codes(callsign)).now;
 
 /** Six digits that no step within the accepted drift gives. */
-function wrongCode(): string {
-  const now = standin().state.now();
-  const valid = [-1, 0, 1].map((step) =>
-    totp(LIMA.secret, now + step * TOTP_STEP_SECONDS * 1000),
-  );
+async function wrongCode(callsign: string): Promise<string> {
+  const valid = (await codes(callsign)).accepted;
   for (let n = 0; ; n++) {
     const code = String(n).padStart(6, "0");
     if (!valid.includes(code)) return code;
   }
 }
 
-/** Signs in with the second factor on (the demo secret) and the given backup codes. */
+/** Signs in with the second factor on and the given backup codes. */
 async function signInWithTwoFactor(callsign: string, backupCodes: number) {
   const { user } = await signIn(callsign);
   const codes = Array.from({ length: backupCodes }, (_, n) => `CODE-${n}`);
-  enableTwoFactor(standin().state, user.id, LIMA.secret, {
-    backupCodes: codes,
-  });
+  await control("two-factor", { userId: user.id, backupCodes: codes });
 }
 
 async function open() {
@@ -106,7 +107,7 @@ describe("TwoFactorSettingsPanel status", () => {
   });
 
   it("shows a failed status load as unknown, not as off, and loads again on Retry", async () => {
-    await signIn(LIMA.callsign);
+    await signIn(LIMA);
     await control("script", {
       method: "GET",
       path: "/api/auth/2fa/status",
@@ -127,12 +128,12 @@ describe("TwoFactorSettingsPanel status", () => {
 
 describe("TwoFactorSettingsPanel code dialogs", () => {
   it("switches the second factor off on the sixth digit", async () => {
-    await signIn(LIMA.callsign);
+    await signIn(LIMA);
     await open();
     expect(screen.getByTestId("two-factor-enabled-since")).toBeInTheDocument();
     await userEvent.click(screen.getByTestId("disable-two-factor"));
     await waitFor(() => expect(screen.getByTestId("code-box-0")).toHaveFocus());
-    const code = codeNow();
+    const code = await codeNow(LIMA);
     await userEvent.keyboard(code.slice(0, 5));
     expect(codeRequests("/auth/2fa/disable")).toEqual([]);
     await userEvent.keyboard(code.slice(5));
@@ -151,7 +152,7 @@ describe("TwoFactorSettingsPanel code dialogs", () => {
     await open();
     await userEvent.click(screen.getByTestId("regenerate-backup-codes"));
     await waitFor(() => expect(screen.getByTestId("code-box-0")).toHaveFocus());
-    await userEvent.keyboard(wrongCode());
+    await userEvent.keyboard(await wrongCode("SIERRA-042"));
     expect(
       await screen.findByTestId("two-factor-dialog-error"),
     ).toHaveTextContent("Invalid authentication code");
@@ -163,7 +164,7 @@ describe("TwoFactorSettingsPanel code dialogs", () => {
     expect(screen.queryByTestId("backup-codes-panel")).toBeNull();
     await waitFor(() => expect(screen.getByTestId("code-box-0")).toHaveFocus());
 
-    await userEvent.keyboard(codeNow());
+    await userEvent.keyboard(await codeNow("SIERRA-042"));
     const codes = await screen.findByTestId("backup-codes");
     expect(codes.querySelectorAll("li")).toHaveLength(10);
     expect(screen.getByText("Your Backup Codes")).toBeInTheDocument();
@@ -179,7 +180,7 @@ describe("TwoFactorSettingsPanel code dialogs", () => {
     await signInWithTwoFactor("SIERRA-042", 2);
     await open();
     await userEvent.click(screen.getByTestId("regenerate-backup-codes"));
-    const code = codeNow();
+    const code = await codeNow("SIERRA-042");
     await userEvent.keyboard(code.slice(0, 3));
     // The dialog's delayed focus has fired by now (timers run in order of expiry).
     await new Promise((r) => setTimeout(r, DIALOG_FOCUS_DELAY_MS + 50));
@@ -189,7 +190,7 @@ describe("TwoFactorSettingsPanel code dialogs", () => {
   });
 
   it("shows a failed regeneration without new codes", async () => {
-    await signIn(LIMA.callsign);
+    await signIn(LIMA);
     await control("script", {
       method: "POST",
       path: "/api/auth/2fa/regenerate-backup",
@@ -214,7 +215,7 @@ describe("TwoFactorSettingsPanel code dialogs", () => {
   });
 
   it("lets a pasted code fill only the box it lands in", async () => {
-    await signIn(LIMA.callsign);
+    await signIn(LIMA);
     await open();
     await userEvent.click(screen.getByTestId("disable-two-factor"));
     await userEvent.click(screen.getByTestId("code-box-0"));

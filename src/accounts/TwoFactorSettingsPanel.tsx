@@ -3,17 +3,17 @@ import {
   useEffect,
   useRef,
   useState,
-  type CSSProperties,
   type ReactNode,
   type RefObject,
 } from "react";
 import { useNavigate } from "react-router";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import {
+  Button,
+  Dialog,
   EMPTY_CODE,
   ErrorBanner,
   failureMessage,
-  ModalLayer,
   SixDigitCodeEntry,
   Spinner,
   type SixDigitCodeEntryHandle,
@@ -24,13 +24,15 @@ import {
   regenerateBackupCodes,
 } from "@/service/endpoints/identityEndpoints";
 import type { TwoFactorStatus } from "@/service/endpoints/identityTypes";
-import { accountPanelStyles } from "./accountPanelStyles";
 import { BackupCodesPanel } from "./BackupCodesPanel";
+import "./TwoFactorSettingsPanel.css";
 
 /** Lets the dialog finish mounting before its first box takes the focus. */
 export const DIALOG_FOCUS_DELAY_MS = 100;
 /** At or under this many backup codes left, the count is shown as a warning. */
 const LOW_BACKUP_CODES = 3;
+/** The warning's amber, for a count of codes that is running out. */
+const LOW_CODES_COLOR = "#f59e0b";
 const SETUP_PATH = "/settings/2fa/setup";
 
 const PRIVILEGED_ROLE_NAMES: Record<string, string> = {
@@ -134,29 +136,37 @@ export function TwoFactorSettingsPanel() {
 
   if (loading)
     return (
-      <div data-testid="two-factor-settings-panel" style={styles.muted}>
+      <div
+        data-testid="two-factor-settings-panel"
+        className="two-factor__muted"
+      >
         <Spinner label="Loading 2FA status..." />
       </div>
     );
 
   const remainingCodes = status?.backupCodesRemaining ?? 0;
+  const lowCodes = remainingCodes >= 1 && remainingCodes <= LOW_BACKUP_CODES;
   const errorBox = (testId: string) => (
     <ErrorBanner testId={testId}>{error}</ErrorBanner>
   );
 
   return (
-    <div data-testid="two-factor-settings-panel" style={styles.panel}>
-      <div style={styles.headingRow}>
+    <div data-testid="two-factor-settings-panel" className="two-factor">
+      <div className="two-factor__heading-row">
         <div>
-          <h3 style={{ margin: 0 }}>Two-Factor Authentication</h3>
-          <div style={styles.muted}>
+          <h3 className="two-factor__heading">Two-Factor Authentication</h3>
+          <div className="two-factor__muted">
             Add an extra layer of security to your account
           </div>
         </div>
         {status && (
           <span
             data-testid="two-factor-badge"
-            style={status.enabled ? styles.badgeOn : styles.badgeOff}
+            className={
+              status.enabled
+                ? "two-factor__badge two-factor__badge--on"
+                : "two-factor__badge"
+            }
           >
             {status.enabled ? "Enabled" : "Disabled"}
           </span>
@@ -165,72 +175,62 @@ export function TwoFactorSettingsPanel() {
       {errorBox("two-factor-error")}
       {!status ? (
         // An unknown status must not pass for "off": offer a new try instead.
-        <button
-          type="button"
-          data-testid="retry-two-factor-status"
-          onClick={retry}
-          style={styles.button}
-        >
+        <Button testId="retry-two-factor-status" onClick={retry}>
           Retry
-        </button>
+        </Button>
       ) : status.enabled ? (
         <>
           {status.enabledAt && (
-            <div style={styles.infoRow}>
+            <div className="two-factor__info-row">
               <span>Enabled since</span>
               <span data-testid="two-factor-enabled-since">
                 {new Date(status.enabledAt).toLocaleDateString()}
               </span>
             </div>
           )}
-          <div style={styles.infoRow}>
+          <div className="two-factor__info-row">
             <span>Backup codes remaining</span>
             <span
               data-testid="backup-codes-remaining"
-              style={
-                remainingCodes >= 1 && remainingCodes <= LOW_BACKUP_CODES
-                  ? styles.amberText
-                  : undefined
-              }
+              className={lowCodes ? "two-factor__low" : undefined}
+              style={lowCodes ? { color: LOW_CODES_COLOR } : undefined}
             >
               {remainingCodes}
             </span>
           </div>
-          <button
-            type="button"
-            data-testid="regenerate-backup-codes"
+          <Button
+            testId="regenerate-backup-codes"
             onClick={() => open("regenerate")}
-            style={styles.button}
           >
             Regenerate Backup Codes
-          </button>
+          </Button>
           {!roleName && (
-            <button
-              type="button"
-              data-testid="disable-two-factor"
+            <Button
+              variant="danger"
+              testId="disable-two-factor"
               onClick={() => open("disable")}
-              style={styles.dangerButton}
             >
               Disable
-            </button>
+            </Button>
           )}
         </>
       ) : (
         <>
           {roleName && (
-            <div data-testid="two-factor-required" style={styles.notice}>
+            <div
+              data-testid="two-factor-required"
+              className="two-factor__notice"
+            >
               <strong>Required:</strong> As a {roleName}, you are required to
               enable two-factor authentication.
             </div>
           )}
-          <button
-            type="button"
-            data-testid="enable-two-factor"
+          <Button
+            testId="enable-two-factor"
             onClick={() => navigate(SETUP_PATH)}
-            style={styles.button}
           >
             Enable Two-Factor Authentication
-          </button>
+          </Button>
         </>
       )}
       {dialog && (
@@ -289,85 +289,30 @@ function CodeDialog({
 }) {
   const texts = DIALOG_TEXTS[kind];
   return (
-    <ModalLayer onDismiss={onCancel}>
-      <div style={styles.backdrop}>
-        <div
-          data-testid={`${kind}-two-factor-dialog`}
-          role="dialog"
-          aria-modal="true"
-          aria-labelledby="two-factor-dialog-heading"
-          style={styles.dialog}
-        >
-          <h3 id="two-factor-dialog-heading" style={{ margin: 0 }}>
-            {texts.title}
-          </h3>
-          <p style={{ margin: 0 }}>{texts.text}</p>
-          {error}
-          <SixDigitCodeEntry
-            ref={entry}
-            digits={digits}
-            onDigitsChange={onDigitsChange}
-            onSubmit={onSubmit}
-            disabled={busy}
-            pasteHandling={false}
-          />
-          {busy && (
-            <div data-testid="two-factor-busy" style={styles.muted}>
-              <Spinner label={texts.busy} />
-            </div>
-          )}
-          <button
-            type="button"
-            data-testid="cancel-two-factor-dialog"
-            onClick={onCancel}
-            style={styles.button}
-          >
-            Cancel
-          </button>
+    <Dialog
+      title={texts.title}
+      testId={`${kind}-two-factor-dialog`}
+      closeOnBackdrop={false}
+      onClose={onCancel}
+    >
+      <p>{texts.text}</p>
+      {error}
+      <SixDigitCodeEntry
+        ref={entry}
+        digits={digits}
+        onDigitsChange={onDigitsChange}
+        onSubmit={onSubmit}
+        disabled={busy}
+        pasteHandling={false}
+      />
+      {busy && (
+        <div data-testid="two-factor-busy" className="two-factor__muted">
+          <Spinner label={texts.busy} />
         </div>
-      </div>
-    </ModalLayer>
+      )}
+      <Button testId="cancel-two-factor-dialog" onClick={onCancel}>
+        Cancel
+      </Button>
+    </Dialog>
   );
 }
-
-const badge: CSSProperties = {
-  padding: "2px 10px",
-  borderRadius: 999,
-  fontSize: 12,
-  fontWeight: 600,
-};
-
-const styles = {
-  ...accountPanelStyles,
-  panel: { display: "flex", flexDirection: "column", gap: 10 },
-  headingRow: {
-    display: "flex",
-    alignItems: "flex-start",
-    justifyContent: "space-between",
-    gap: 8,
-  },
-  badgeOn: {
-    ...badge,
-    background: "rgba(34, 197, 94, 0.15)",
-    color: "#22c55e",
-  },
-  badgeOff: {
-    ...badge,
-    background: "rgba(148, 163, 184, 0.15)",
-    color: "#94a3b8",
-  },
-  infoRow: {
-    display: "flex",
-    justifyContent: "space-between",
-    fontSize: 14,
-  },
-  amberText: { color: "#f59e0b", fontWeight: 600 },
-  notice: {
-    padding: 10,
-    borderRadius: 8,
-    border: "1px solid #f59e0b",
-    background: "rgba(245, 158, 11, 0.12)",
-    color: "#f59e0b",
-    fontSize: 14,
-  },
-} satisfies Record<string, CSSProperties>;

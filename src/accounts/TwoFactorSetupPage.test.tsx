@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { INITIAL_AUTH, useAuthStore } from "@/app/AuthStore";
+import { INITIAL_AUTH, useAuthStore } from "@/app/stores/AuthStore";
 import {
   startTwoFactorSetup,
   verifyTwoFactorSetup,

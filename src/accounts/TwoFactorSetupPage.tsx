@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import {
+  Button,
   CodeStep,
+  ErrorBanner,
   IconDisc,
   Spinner,
   failureMessage,
@@ -13,21 +15,15 @@ import {
   verifyTwoFactorSetup,
 } from "@/service/endpoints/authEndpoints";
 import type { TwoFactorSetup } from "@/service/endpoints/identityTypes";
-import {
-  AuthFrame,
-  ErrorBox,
-  PrimaryButton,
-  TextButton,
-  useAuthPalette,
-} from "./AuthFrame";
+import { AuthFrame } from "./AuthFrame";
 import { BackupCodesPanel } from "./BackupCodesPanel";
 import { twoFactorQrImage } from "./twoFactorQrImage";
+import "./TwoFactorSetupPage.css";
 
 type View = "loading" | "scan" | "verify" | "complete";
 
 export function TwoFactorSetupPage() {
   const navigate = useNavigate();
-  const palette = useAuthPalette();
   const account = useAuthStore((s) => s.user?.callsign ?? "");
   const [view, setView] = useState<View>("loading");
   const [setup, setSetup] = useState<TwoFactorSetup | null>(null);
@@ -76,6 +72,12 @@ export function TwoFactorSetupPage() {
     }
   };
 
+  const errorBanner = (
+    <ErrorBanner testId="auth-error" className="auth-frame__error">
+      {error}
+    </ErrorBanner>
+  );
+
   if (view === "complete")
     return (
       <BackupCodesPanel
@@ -93,17 +95,21 @@ export function TwoFactorSetupPage() {
         appIcon={false}
         logo={false}
       >
-        <div style={{ textAlign: "center" }}>
+        <div className="auth-frame__centred">
           <IconDisc>
             <Spinner ariaLabel="Loading" />
           </IconDisc>
           <h1>Setting up 2FA...</h1>
           {error && (
             <>
-              <ErrorBox text={error} />
-              <TextButton data-testid="go-back" onClick={() => navigate(-1)}>
+              {errorBanner}
+              <Button
+                variant="text"
+                testId="go-back"
+                onClick={() => navigate(-1)}
+              >
                 Go back
-              </TextButton>
+              </Button>
             </>
           )}
         </div>
@@ -121,14 +127,18 @@ export function TwoFactorSetupPage() {
           icon="✓"
           title="Verify Setup"
           instructions="Enter the 6-digit code from your authenticator app to complete setup"
-          error={<ErrorBox text={error} />}
+          error={errorBanner}
           entry={code}
           onSubmit={verify}
           busy={busy}
         >
-          <TextButton data-testid="back-to-qr" onClick={() => setView("scan")}>
+          <Button
+            variant="text"
+            testId="back-to-qr"
+            onClick={() => setView("scan")}
+          >
             Back to QR code
-          </TextButton>
+          </Button>
         </CodeStep>
       </AuthFrame>
     );
@@ -139,70 +149,51 @@ export function TwoFactorSetupPage() {
       themeSwitch={false}
       appIcon={false}
     >
-      <div style={{ textAlign: "center" }}>
+      <div className="auth-frame__centred">
         <h1>Set Up Two-Factor Authentication</h1>
-        <p style={{ color: palette.textSecondary }}>
+        <p className="auth-frame__text">
           Scan this QR code with your authenticator app (Google Authenticator,
           Authy, 1Password, etc.)
         </p>
         {qrImage && (
-          <div
-            data-testid="qr-panel"
-            style={{
-              background: "#ffffff",
-              padding: 16,
-              borderRadius: 12,
-              display: "inline-block",
-            }}
-          >
+          <div data-testid="qr-panel" className="two-factor-setup__qr">
             <img src={qrImage} alt="2FA QR Code" width={200} height={200} />
           </div>
         )}
         <div>
-          <TextButton
-            data-testid="toggle-manual-key"
+          <Button
+            variant="text"
+            testId="toggle-manual-key"
             onClick={() => setShowKey(!showKey)}
           >
             {showKey
               ? "Hide manual entry key"
               : "Can't scan? Enter key manually"}
-          </TextButton>
+          </Button>
         </div>
         {showKey && (
-          <div
-            style={{
-              background: palette.surfaceAlt,
-              borderRadius: 8,
-              padding: 12,
-              marginBottom: 12,
-            }}
-          >
-            <p style={{ color: palette.textSecondary, margin: "0 0 6px" }}>
-              Manual entry key:
-            </p>
-            <code
-              data-testid="manual-key"
-              style={{
-                fontFamily: "monospace",
-                wordBreak: "break-all",
-                userSelect: "all",
-                color: palette.text,
-              }}
-            >
+          <div className="two-factor-setup__key">
+            <p className="two-factor-setup__key-label">Manual entry key:</p>
+            <code data-testid="manual-key" className="two-factor-setup__secret">
               {setup.secret}
             </code>
           </div>
         )}
-        <PrimaryButton
-          type="button"
-          data-testid="continue-to-verify"
+        <Button
+          variant="primary"
+          wide
+          testId="continue-to-verify"
           onClick={() => setView("verify")}
         >
           Continue to Verification
-        </PrimaryButton>
-        <TextButton data-testid="cancel-setup" onClick={() => navigate(-1)}>
+        </Button>
+        <Button
+          variant="text"
+          testId="cancel-setup"
+          onClick={() => navigate(-1)}
+        >
           Cancel
-        </TextButton>
+        </Button>
       </div>
     </AuthFrame>
   );

@@ -1,9 +1,7 @@
-import { act, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { INITIAL_AUTH, useAuthStore } from "@/app/AuthStore";
-import { installPlatformForTests } from "@/platform";
-import { createFakeDialogs, type FakeDialogs } from "@/platform/testing/fakes";
+import { INITIAL_AUTH, useAuthStore } from "@/app/stores/AuthStore";
 import {
   verifyEmailToken,
   verifyLoginToken,
@@ -21,13 +19,10 @@ vi.mock("@/service/endpoints/authEndpoints", () => ({
 
 const SIERRA = { id: "u1", callsign: "SIERRA-042" };
 const ECHO = { id: "u2", callsign: "ECHO-117" };
-let dialogs: FakeDialogs;
 
 beforeEach(() => {
   vi.useFakeTimers();
   useAuthStore.setState(INITIAL_AUTH);
-  dialogs = createFakeDialogs();
-  installPlatformForTests({ dialogs });
   for (const wrapper of [
     verifyEmailToken,
     verifyLoginToken,
@@ -37,7 +32,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  installPlatformForTests(null);
 });
 
 async function open(path: string) {
@@ -153,15 +147,22 @@ describe("VerifyLinkPage", () => {
     "asks before a link for another operator replaces the session (yes: %s)",
     async (answer, user, token) => {
       useAuthStore.getState().setAuth(SIERRA, "t0");
-      dialogs.confirmAnswer = answer;
       vi.mocked(verifyLoginToken).mockResolvedValue({
         user: ECHO,
         token: "t2",
       });
       await open("/auth/verify?token=x");
-      expect(dialogs.confirms).toEqual([
-        "You are signed in as SIERRA-042. Sign out and continue as ECHO-117?",
-      ]);
+      expect(
+        screen.getByRole("alertdialog", {
+          name: "You are signed in as SIERRA-042. Sign out and continue as ECHO-117?",
+        }),
+      ).toBeInTheDocument();
+      expect(useAuthStore.getState().token).toBe("t0");
+      fireEvent.click(
+        screen.getByTestId(`confirm-dialog-${answer ? "confirm" : "cancel"}`),
+      );
+      await after(0);
+      expect(screen.queryByRole("alertdialog")).toBeNull();
       expect(useAuthStore.getState()).toMatchObject({ user, token });
       await after(1500);
       expect(landed()).toBe("/broadcast");
@@ -175,7 +176,7 @@ describe("VerifyLinkPage", () => {
       token: "t3",
     });
     await open("/auth/verify?token=x");
-    expect(dialogs.confirms).toEqual([]);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(useAuthStore.getState().token).toBe("t3");
   });
 });

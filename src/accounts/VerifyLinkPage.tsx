@@ -1,22 +1,22 @@
 import { useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate, useSearchParams } from "react-router";
-import { useAuthStore } from "@/app/AuthStore";
-import { IconDisc, Spinner, failureMessage } from "@/app/ui";
+import { useAuthStore } from "@/app/stores/AuthStore";
+import {
+  Button,
+  IconDisc,
+  Spinner,
+  failureMessage,
+  useConfirm,
+} from "@/app/ui";
 import type { Operator } from "@/service/endpoints/identityTypes";
-import { platform } from "@/platform";
 import {
   verifyEmailToken,
   verifyLoginToken,
   verifyRegistrationToken,
 } from "@/service/endpoints/authEndpoints";
-import {
-  AuthFrame,
-  PrimaryButton,
-  TextButton,
-  useSignInColors,
-} from "./AuthFrame";
-import { VERIFY_PAGE_PALETTE } from "./authPagePalette";
+import { AuthFrame, useSignInProperties } from "./AuthFrame";
 import { signInHandOver } from "./signInHandOver";
+import "./VerifyLinkPage.css";
 
 export const CALLSIGN_REDIRECT_DELAY_MS = 1000;
 export const SIGNED_IN_REDIRECT_DELAY_MS = 1500;
@@ -46,7 +46,8 @@ export function VerifyLinkPage() {
   const navigate = useNavigate();
   const kind = linkKindOf(useLocation().pathname);
   const token = useSearchParams()[0].get("token");
-  const palette = useSignInColors(VERIFY_PAGE_PALETTE);
+  const signInStyle = useSignInProperties();
+  const { confirm, dialog } = useConfirm();
   const started = useRef(false);
   const [view, setView] = useState<View>(token ? "verifying" : "error");
   const [error, setError] = useState(token ? "" : "Invalid verification link");
@@ -66,6 +67,10 @@ export function VerifyLinkPage() {
     if (started.current || !token) return;
     started.current = true;
 
+    // The question is drawn outside the frame, so it takes the frame's palette along.
+    const ask = (message: string) => confirm({ message, style: signInStyle });
+    const adopt = (answer: object) => adoptSession(answer, ask);
+
     const succeed = (to: string, afterMs: number) => {
       setView("success");
       setRedirect({ to, afterMs });
@@ -83,9 +88,9 @@ export function VerifyLinkPage() {
             succeed("/callsign", CALLSIGN_REDIRECT_DELAY_MS);
             return;
           }
-          if (!(await adoptSession(answer))) return declined();
+          if (!(await adopt(answer))) return declined();
         } else if (kind === "add-email") {
-          if (!(await adoptSession(await verifyEmailToken({ token }))))
+          if (!(await adopt(await verifyEmailToken({ token }))))
             return declined();
         } else {
           const answer = await verifyLoginToken({ token });
@@ -97,7 +102,7 @@ export function VerifyLinkPage() {
             navigate("/auth/2fa", { replace: true });
             return;
           }
-          if (!(await adoptSession(answer))) return declined();
+          if (!(await adopt(answer))) return declined();
         }
         succeed("/broadcast", SIGNED_IN_REDIRECT_DELAY_MS);
       } catch (e) {
@@ -112,30 +117,25 @@ export function VerifyLinkPage() {
     // The operator kept the session already on the device.
     const declined = () => navigate("/broadcast", { replace: true });
     void verify();
-  }, [kind, token, navigate]);
+  }, [kind, token, navigate, confirm, signInStyle]);
 
   return (
-    <AuthFrame
-      testId="verify-link-screen"
-      themeSwitch={false}
-      appIcon={false}
-      bg={palette.bg}
-    >
-      <div style={{ textAlign: "center", color: palette.text }}>
+    <AuthFrame testId="verify-link-screen" themeSwitch={false} appIcon={false}>
+      <div className="verify-link">
         {view === "verifying" && (
           <>
             <IconDisc>
               <Spinner ariaLabel="Verifying" />
             </IconDisc>
             <h1>{VERIFYING_HEADING[kind]}</h1>
-            <p style={{ color: palette.textSecondary }}>Please wait...</p>
+            <p className="auth-frame__text">Please wait...</p>
           </>
         )}
         {view === "success" && (
           <>
             <IconDisc tone="success" icon="✓" />
             <h1>{kind === "login" ? "Signed in!" : "Email verified!"}</h1>
-            <p style={{ color: palette.textSecondary }}>
+            <p className="auth-frame__text">
               {redirect?.to === "/callsign"
                 ? "Redirecting to callsign picker..."
                 : "Redirecting..."}
@@ -146,41 +146,32 @@ export function VerifyLinkPage() {
           <>
             <IconDisc tone="danger" icon="✕" />
             <h1>Verification failed</h1>
-            <p
-              data-testid="verify-error"
-              style={{ color: "var(--skin-danger)" }}
-            >
+            <p data-testid="verify-error" className="verify-link__error">
               {error}
             </p>
             {hasSession && (
-              <PrimaryButton
-                type="button"
-                data-testid="continue-to-app"
-                style={{ marginBottom: 8 }}
+              <Button
+                variant="primary"
+                wide
+                testId="continue-to-app"
+                className="verify-link__continue"
                 onClick={() => navigate("/broadcast", { replace: true })}
               >
                 Continue to app
-              </PrimaryButton>
+              </Button>
             )}
-            {hasSession ? (
-              <TextButton
-                data-testid="back-to-sign-in"
-                onClick={() => navigate("/login")}
-              >
-                Back to Sign In
-              </TextButton>
-            ) : (
-              <PrimaryButton
-                type="button"
-                data-testid="back-to-sign-in"
-                onClick={() => navigate("/login")}
-              >
-                Back to Sign In
-              </PrimaryButton>
-            )}
+            <Button
+              variant={hasSession ? "text" : "primary"}
+              wide={!hasSession}
+              testId="back-to-sign-in"
+              onClick={() => navigate("/login")}
+            >
+              Back to Sign In
+            </Button>
           </>
         )}
       </div>
+      {dialog}
     </AuthFrame>
   );
 }
@@ -189,14 +180,17 @@ export function VerifyLinkPage() {
  * Stores the answered session. Any app can fire a link, so one for another
  * operator than the one signed in here asks first; false when refused.
  */
-async function adoptSession(answer: object): Promise<boolean> {
+async function adoptSession(
+  answer: object,
+  ask: (question: string) => Promise<boolean>,
+): Promise<boolean> {
   // A pending-step answer carries neither, and so leaves the session alone.
   const { user, token } = answer as { user?: Operator; token?: string };
   if (!user || !token) return true;
   const store = useAuthStore.getState();
   const current = store.isAuthenticated ? store.user : null;
   if (current && current.id !== user.id) {
-    const replace = await platform().dialogs.confirm(
+    const replace = await ask(
       `You are signed in as ${current.callsign}. Sign out and continue as ${user.callsign}?`,
     );
     if (!replace) return false;

@@ -11,7 +11,7 @@ import {
   it,
   vi,
 } from "vitest";
-import { withStandinApp } from "@/app/testing/standinApp";
+import { withStandinApp } from "@/app/stores/testing/standinApp";
 import type * as Config from "@/service/config";
 import { installPlatformForTests } from "@/platform";
 import {

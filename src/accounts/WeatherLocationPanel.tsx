@@ -1,5 +1,5 @@
-import { useEffect, useState, type CSSProperties } from "react";
-import { ErrorBanner, failureMessage } from "@/app/ui";
+import { useEffect, useState } from "react";
+import { Button, ErrorBanner, TextField, failureMessage } from "@/app/ui";
 import { getCurrentLocation } from "@/platform";
 import {
   deleteHomeLocation,
@@ -7,9 +7,9 @@ import {
   updateHomeLocation,
 } from "@/service/endpoints/identityEndpoints";
 import type { HomeLocation } from "@/service/endpoints/identityTypes";
-import { accountPanelStyles } from "./accountPanelStyles";
 import { reverseGeocode } from "./reverseGeocode";
 import { matchingCities } from "./weatherCities";
+import "./WeatherLocationPanel.css";
 
 const POSITION_TIMEOUT_MS = 10_000;
 const COORDINATE_STEP = "0.0001";
@@ -118,121 +118,114 @@ export function WeatherLocationPanel() {
 
   if (loading)
     return (
-      <div data-testid="weather-location-panel" style={styles.muted}>
+      <div
+        data-testid="weather-location-panel"
+        className="home-location__muted"
+      >
         Loading...
       </div>
     );
 
   const cities = search === "" ? [] : matchingCities(search);
   return (
-    <div data-testid="weather-location-panel" style={styles.panel}>
+    <div data-testid="weather-location-panel" className="home-location">
       {location.locationName && (
-        <div data-testid="current-home-location" style={styles.current}>
+        <div
+          data-testid="current-home-location"
+          className="home-location__current"
+        >
           <div>
-            <div style={styles.label}>Current Location</div>
+            <div className="home-location__label">Current Location</div>
             <div data-testid="home-location-name">{location.locationName}</div>
           </div>
-          <button
-            type="button"
-            data-testid="clear-home-location"
+          <Button
+            compact
+            testId="clear-home-location"
             disabled={saving}
             onClick={() => void clear()}
-            style={styles.button}
           >
             Clear
-          </button>
+          </Button>
         </div>
       )}
       <ErrorBanner testId="home-location-error">{error}</ErrorBanner>
-      <button
-        type="button"
-        data-testid="use-current-location"
+      <Button
+        testId="use-current-location"
         disabled={saving}
         onClick={() => void takeCurrentLocation()}
-        style={styles.button}
       >
         <MapPinIcon /> Use Current Location
-      </button>
-      <input
+      </Button>
+      <TextField
+        label="Search cities"
+        hideLabel
         type="search"
-        data-testid="city-search"
+        testId="city-search"
         placeholder="Search cities..."
         value={search}
-        onChange={(e) => setSearch(e.target.value)}
-        style={styles.input}
+        onValueChange={setSearch}
       />
       {search !== "" && (
-        <div data-testid="city-results" style={styles.cityList}>
+        <div data-testid="city-results" className="home-location__cities">
           {cities.length === 0 ? (
-            <div style={styles.muted}>No cities found</div>
+            <div className="home-location__muted">No cities found</div>
           ) : (
-            cities.map((city) => {
-              const current = city.name === location.locationName;
-              return (
-                <button
-                  key={city.name}
-                  type="button"
-                  data-testid="city-option"
-                  aria-pressed={current}
-                  disabled={saving}
-                  onClick={() =>
-                    void chooseCity(city.name, city.latitude, city.longitude)
-                  }
-                  style={{
-                    ...styles.cityButton,
-                    ...(current ? styles.cityCurrent : {}),
-                  }}
-                >
-                  {city.name}
-                </button>
-              );
-            })
+            cities.map((city) => (
+              <Button
+                key={city.name}
+                variant="quiet"
+                compact
+                testId="city-option"
+                pressed={city.name === location.locationName}
+                disabled={saving}
+                onClick={() =>
+                  void chooseCity(city.name, city.latitude, city.longitude)
+                }
+              >
+                {city.name}
+              </Button>
+            ))
           )}
         </div>
       )}
-      <button
-        type="button"
-        data-testid="toggle-manual-entry"
+      <Button
+        variant="text"
+        compact
+        className="home-location__toggle"
+        testId="toggle-manual-entry"
         onClick={() => setManualOpen((open) => !open)}
-        style={styles.link}
       >
         {manualOpen ? "Hide manual entry" : "Enter coordinates manually"}
-      </button>
+      </Button>
       {manualOpen && (
-        <div data-testid="manual-entry" style={styles.manual}>
-          <label style={styles.field}>
-            Latitude
-            <input
-              type="number"
-              data-testid="manual-latitude"
-              step={COORDINATE_STEP}
-              placeholder="-90 to 90"
-              value={latitudeText}
-              onChange={(e) => setLatitudeText(e.target.value)}
-              style={styles.input}
-            />
-          </label>
-          <label style={styles.field}>
-            Longitude
-            <input
-              type="number"
-              data-testid="manual-longitude"
-              step={COORDINATE_STEP}
-              placeholder="-180 to 180"
-              value={longitudeText}
-              onChange={(e) => setLongitudeText(e.target.value)}
-              style={styles.input}
-            />
-          </label>
-          <button
-            type="button"
-            data-testid="save-coordinates"
-            disabled={saving || latitudeText === "" || longitudeText === ""}
+        <div data-testid="manual-entry" className="home-location__manual">
+          <TextField
+            label="Latitude"
+            type="number"
+            testId="manual-latitude"
+            step={COORDINATE_STEP}
+            placeholder="-90 to 90"
+            value={latitudeText}
+            onValueChange={setLatitudeText}
+          />
+          <TextField
+            label="Longitude"
+            type="number"
+            testId="manual-longitude"
+            step={COORDINATE_STEP}
+            placeholder="-180 to 180"
+            value={longitudeText}
+            onValueChange={setLongitudeText}
+          />
+          <Button
+            testId="save-coordinates"
+            disabled={latitudeText === "" || longitudeText === ""}
+            busy={saving}
+            busyLabel="Saving..."
             onClick={saveCoordinates}
-            style={styles.button}
           >
-            {saving ? "Saving..." : "Save Coordinates"}
-          </button>
+            Save Coordinates
+          </Button>
         </div>
       )}
     </div>
@@ -249,63 +242,9 @@ function MapPinIcon() {
       fill="none"
       stroke="currentColor"
       strokeWidth="2"
-      style={{ verticalAlign: "-3px" }}
     >
       <path d="M12 21s-7-6.2-7-11a7 7 0 0 1 14 0c0 4.8-7 11-7 11z" />
       <circle cx="12" cy="10" r="2.5" />
     </svg>
   );
 }
-
-const styles = {
-  ...accountPanelStyles,
-  panel: { display: "flex", flexDirection: "column", gap: 10 },
-  label: { color: "var(--content-secondary, #b0b0b0)", fontSize: 12 },
-  current: {
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "space-between",
-    gap: 8,
-    padding: 10,
-    borderRadius: "var(--skin-radius, 8px)",
-    border: "1px solid var(--accent, #22c55e)",
-    background: "rgba(34, 197, 94, 0.1)",
-  },
-  cityList: {
-    display: "flex",
-    flexDirection: "column",
-    gap: 4,
-    maxHeight: 200,
-    overflowY: "auto",
-  },
-  cityButton: {
-    textAlign: "left",
-    padding: "6px 10px",
-    borderRadius: 6,
-    border: "1px solid transparent",
-    background: "transparent",
-    color: "var(--content-primary, #f0f0f0)",
-    cursor: "pointer",
-  },
-  cityCurrent: {
-    border: "1px solid var(--accent, #22c55e)",
-    background: "rgba(34, 197, 94, 0.1)",
-  },
-  link: {
-    alignSelf: "flex-start",
-    padding: 0,
-    border: "none",
-    background: "none",
-    color: "var(--accent, #22c55e)",
-    textDecoration: "underline",
-    cursor: "pointer",
-  },
-  manual: { display: "flex", flexDirection: "column", gap: 8 },
-  field: {
-    display: "flex",
-    flexDirection: "column",
-    gap: 4,
-    fontSize: 13,
-    color: "var(--content-secondary, #b0b0b0)",
-  },
-} satisfies Record<string, CSSProperties>;

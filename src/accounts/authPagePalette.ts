@@ -5,7 +5,7 @@ import {
   TEXT_CONTRAST,
   withContrast,
 } from "@/app/skins/colors";
-import type { ThemeMode } from "@/app/SkinStore";
+import type { ThemeMode } from "@/app/stores/SkinStore";
 
 export interface AuthPageColors {
   bg: string;
@@ -44,28 +44,6 @@ export const PRIMARY_BUTTON_COLORS: Record<
 > = {
   dark: { bg: "#ffffff", text: "#0a0a0a" },
   light: { bg: "#1a1a1a", text: "#ffffff" },
-};
-
-type VerifyPageColors = Pick<
-  AuthPageColors,
-  "bg" | "surfaceAlt" | "text" | "textSecondary"
->;
-
-const verifyColors = ({
-  bg,
-  surfaceAlt,
-  text,
-  textSecondary,
-}: AuthPageColors): VerifyPageColors => ({
-  bg,
-  surfaceAlt,
-  text,
-  textSecondary,
-});
-
-export const VERIFY_PAGE_PALETTE: Record<ThemeMode, VerifyPageColors> = {
-  dark: verifyColors(AUTH_PAGE_PALETTE.dark),
-  light: verifyColors(AUTH_PAGE_PALETTE.light),
 };
 
 export interface AppLinkPageColors {
@@ -137,18 +115,6 @@ export const CALLSIGN_PAGE_PALETTE: Record<ThemeMode, CallsignPageColors> = {
     ring: "#d97706",
   },
 };
-
-/** Granted and Denied labels of the station setup cards. */
-export const PERMISSION_BADGE_PALETTE = {
-  granted: {
-    dark: { text: "#4ade80", bg: "rgba(34, 197, 94, 0.15)" },
-    light: { text: "#16a34a", bg: "rgba(34, 197, 94, 0.1)" },
-  },
-  denied: {
-    dark: { text: "#f87171", bg: "rgba(239, 68, 68, 0.15)" },
-    light: { text: "#dc2626", bg: "rgba(239, 68, 68, 0.1)" },
-  },
-} as const;
 
 /** The sign-in screens' own status colours, each reading at AA on its theme's grounds. */
 export const SIGN_IN_STATUS_COLORS: Record<

@@ -1,14 +1,13 @@
 // Which identity each request goes out under while burners come and go, read from the
 // stand-in's own record of the session that authorised every request.
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { RequestLogEntry } from "../../standin/state";
-import * as auth from "@/app/AuthStore";
-import { withStandinApp } from "@/app/testing/standinApp";
+import * as auth from "@/app/stores/AuthStore";
+import { withStandinApp } from "@/app/stores/testing/standinApp";
 import * as api from "@/service/apiRequest";
 import * as identity from "@/service/endpoints/identityEndpoints";
 import * as signals from "@/service/endpoints/signalEndpoints";
 import * as socket from "@/service/socket";
-import { until } from "@/service/testing/standinLink";
+import { until, type RequestLogEntry } from "@/service/testing/standinLink";
 import * as burners from "./BurnerStore";
 import * as check from "./useActiveBurnerCheck";
 import { createFakeSecureStorage } from "@/platform/testing/fakes";
@@ -34,14 +33,14 @@ async function restart(): Promise<App> {
   const app: App = {
     api: await import("@/service/apiRequest"),
     socket: await import("@/service/socket"),
-    auth: await import("@/app/AuthStore"),
+    auth: await import("@/app/stores/AuthStore"),
     burners: await import("./BurnerStore"),
     check: await import("./useActiveBurnerCheck"),
     identity: await import("@/service/endpoints/identityEndpoints"),
     signals: await import("@/service/endpoints/signalEndpoints"),
   };
   const { configureServiceLink } = await import("@/service/serviceLink");
-  const { sessionIdentity } = await import("@/app/sessionIdentity");
+  const { sessionIdentity } = await import("@/app/stores/sessionIdentity");
   configureServiceLink({
     origin: standin().url,
     identity: sessionIdentity(app.auth.useAuthStore),

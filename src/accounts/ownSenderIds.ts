@@ -1,7 +1,7 @@
 // The sender ids the operator's own signals carry: their own, and under a burner the
 // burner's, which the service stamps on what is sent while it is on air.
 import { useEffect, useMemo } from "react";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import { useBurnerStore } from "./BurnerStore";
 import type { BurnerIdentity } from "./burnerTables";
 

@@ -1,6 +1,6 @@
 import { act, renderHook } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import * as endpoints from "@/service/endpoints/identityEndpoints";
 import * as socket from "@/service/socket";
 import type { ConnectionStatus } from "@/service/socket";

@@ -2,7 +2,7 @@
 // or its `burner_expired` may have been sent while the connection was down. Both are
 // caught by asking the service for the list at start and after every reconnect.
 import { useEffect } from "react";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import { fetchBurnerIdentities } from "@/service/endpoints/identityEndpoints";
 import { subscribeConnectionStatus } from "@/service/socket";
 import { useBurnerStore } from "./BurnerStore";

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "@/app/PlaceholderScreen";
+import { PlaceholderScreen } from "@/app/ui/PlaceholderScreen";
 
 export function ChannelFeedsPage() {
   return <PlaceholderScreen name="ChannelFeedsPage" />;

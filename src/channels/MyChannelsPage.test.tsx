@@ -1,7 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { withStandinApp } from "@/app/testing/standinApp";
+import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { renderAtPath } from "@/accounts/testing/renderAtPath";
 import type { OperatorChannel } from "@/service/endpoints/channelTypes";
 import { useChannelsStore } from "./operatorChannels/ChannelsStore";

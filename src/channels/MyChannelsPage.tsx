@@ -1,6 +1,12 @@
 import { useEffect, useState } from "react";
 import { useNavigate } from "react-router";
-import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
+import {
+  Button,
+  ErrorBanner,
+  Screen,
+  TextField,
+  failureMessage,
+} from "@/app/ui";
 import { fetchMyChannels } from "@/service/endpoints/channelEndpoints";
 import { ChannelRow } from "./operatorChannels/ChannelRow";
 import { useChannelsStore } from "./operatorChannels/ChannelsStore";
@@ -41,24 +47,24 @@ export function MyChannelsPage() {
     <Screen testId="my-channels-screen">
       <Screen.Header>
         <Screen.Title>My Channels</Screen.Title>
-        <button
-          type="button"
-          className="skin-button skin-button--primary skin-button--compact"
-          data-testid="open-channel"
+        <Button
+          variant="primary"
+          compact
+          testId="open-channel"
           onClick={() => void navigate("/channels/create")}
         >
           Open Channel
-        </button>
+        </Button>
       </Screen.Header>
       <Screen.Content>
-        <input
+        <TextField
           type="search"
-          aria-label="Search channels"
-          className="oc-input"
+          label="Search channels"
+          hideLabel
           placeholder="Search channels..."
           value={query}
-          data-testid="channel-search"
-          onChange={(e) => setQuery(e.target.value)}
+          testId="channel-search"
+          onValueChange={setQuery}
         />
         <ErrorBanner testId="channels-error">{error}</ErrorBanner>
         {loading && channels.length === 0 && (

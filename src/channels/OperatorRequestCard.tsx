@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { Link } from "react-router";
 import { PersonaAvatar } from "@/accounts";
 import type { ConnectionRequest } from "@/service/endpoints/identityTypes";
+import { Button } from "@/app/ui";
 
 const AVATAR_SIZE = 40;
 
@@ -57,24 +58,24 @@ export function AnswerButtons({
 }) {
   return (
     <>
-      <button
-        type="button"
-        className="skin-button skin-button--primary skin-button--compact"
-        disabled={busy}
-        data-testid={`accept-${requestId}`}
+      <Button
+        variant="primary"
+        compact
+        busy={busy}
+        busyLabel="..."
+        testId={`accept-${requestId}`}
         onClick={() => onAnswer(true)}
       >
-        {busy ? "..." : "Accept"}
-      </button>
-      <button
-        type="button"
-        className="skin-button skin-button--compact"
+        Accept
+      </Button>
+      <Button
+        compact
         disabled={busy}
-        data-testid={`decline-${requestId}`}
+        testId={`decline-${requestId}`}
         onClick={() => onAnswer(false)}
       >
         Decline
-      </button>
+      </Button>
     </>
   );
 }

@@ -4,11 +4,11 @@ export {
   SIGNAL_DECODER_STORAGE_KEY,
   type DecodeArtifact,
   type DecoderSettings,
-} from "./SignalDecoderStore";
+} from "./shared/SignalDecoderStore";
 export {
   BufferIndicator,
   ConfidenceBadge,
   DecodedTrafficPanel,
   FineTuneTimingPanel,
   RawCodePanel,
-} from "./signalPanels";
+} from "./shared/signalPanels";

@@ -1,11 +1,12 @@
-// One loader per screen the route table mounts (src/app/AppRoutes.tsx): each screen is a
-// chunk of its own, fetched when its route first shows. A new screen adds its line here.
+// One loader per screen the route table mounts (src/app/shell/AppRoutes.tsx): each
+// screen is a chunk of its own, fetched when its route first shows. A new screen adds
+// its line here.
 export const RadioGamesPage = () =>
-  import("./RadioGamesPage").then((m) => m.RadioGamesPage);
+  import("./hub/RadioGamesPage").then((m) => m.RadioGamesPage);
 export const SignalSneakPage = () =>
   import("./SignalSneakPage").then((m) => m.SignalSneakPage);
 export const NumberStationPage = () =>
-  import("./NumberStationPage").then((m) => m.NumberStationPage);
+  import("./numberStation/NumberStationPage").then((m) => m.NumberStationPage);
 export const PackageRunLobbyPage = () =>
   import("./PackageRunLobbyPage").then((m) => m.PackageRunLobbyPage);
 export const PackageRunHistoryPage = () =>

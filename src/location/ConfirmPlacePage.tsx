@@ -1,6 +1,13 @@
 import { useState } from "react";
 import { useNavigate, useParams } from "react-router";
-import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
+import {
+  Button,
+  ErrorBanner,
+  FormActions,
+  Screen,
+  TextField,
+  failureMessage,
+} from "@/app/ui";
 import { confirmPlaceDraft } from "@/service/endpoints/placewatchEndpoints";
 import { usePlacewatchStore } from "./PlacewatchStore";
 import { LINK_REFUSED, officialLink } from "./placeTexts";
@@ -88,41 +95,36 @@ export function ConfirmPlacePage() {
             ))}
           </ul>
         )}
-        <label className="pw-field">
-          <span>
-            Or paste an official link (website, events page, or social profile)
-          </span>
-          <input
-            type="url"
-            inputMode="url"
-            className="pw-input"
-            data-testid="confirm-place-link"
-            placeholder="https://..."
-            value={link}
-            onChange={(e) => setLink(e.target.value)}
-          />
-        </label>
+        <TextField
+          label="Or paste an official link (website, events page, or social profile)"
+          type="url"
+          inputMode="url"
+          testId="confirm-place-link"
+          placeholder="https://..."
+          value={link}
+          onValueChange={setLink}
+        />
         <ErrorBanner testId="confirm-place-error">{error}</ErrorBanner>
-        <div className="pw-actions">
-          <button
-            type="button"
-            className="pw-button pw-button--primary"
-            data-testid="confirm-place-submit"
-            disabled={busy || (chosen === null && link.trim() === "")}
+        <FormActions align="start">
+          <Button
+            variant="primary"
+            testId="confirm-place-submit"
+            busy={busy}
+            busyLabel="Confirming..."
+            disabled={chosen === null && link.trim() === ""}
             onClick={() => void confirm()}
           >
-            {busy ? "Confirming..." : "This is the place"}
-          </button>
-          <button
-            type="button"
-            className="pw-button pw-button--quiet"
-            data-testid="confirm-place-cancel"
+            This is the place
+          </Button>
+          <Button
+            variant="quiet"
+            testId="confirm-place-cancel"
             disabled={busy}
             onClick={() => void navigate(-1)}
           >
             Cancel
-          </button>
-        </div>
+          </Button>
+        </FormActions>
       </Screen.Content>
     </Screen>
   );

@@ -3,8 +3,8 @@ import {
   saveSection,
   savedState,
   withOpenSections,
-} from "@/app/testing/savedSections";
-import { createInAreaStore, toGridCoordinate } from "./InAreaStore";
+} from "@/app/stores/testing/savedSections";
+import { createInAreaStore } from "./InAreaStore";
 
 withOpenSections();
 
@@ -23,19 +23,6 @@ const request = (requestId: string, isInitiator = false) => ({
 });
 
 describe("the grid cell", () => {
-  it.each([
-    [51.50745, 51.507],
-    [-0.12775, -0.128],
-    [0.0005, 0.001],
-    [-0.0005, 0],
-    [-51.5075, -51.507],
-    [-0.0004, 0],
-  ])("rounds %f to %f, halves towards +∞", (degrees, cell) => {
-    const rounded = toGridCoordinate(degrees);
-    expect(rounded).toBe(cell);
-    expect(Object.is(rounded, -0)).toBe(false);
-  });
-
   it.each([
     [Number.NaN, 13.4],
     [52.5, Number.POSITIVE_INFINITY],

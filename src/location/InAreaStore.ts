@@ -1,7 +1,9 @@
 // The one record of In Area state. Only the mode is saved (per operator, under
 // `ostrel-in-area`); the grid cell lives in memory, and never while the mode is Silent.
 import { create } from "zustand";
-import { persisted, restoreField } from "@/app/persistedStore";
+import { persisted } from "@/app/stores/persistedStore";
+import { oneOf } from "@/app/stores/savedSchemas";
+import { toGridCoordinate } from "@/geo";
 import type {
   InAreaMode,
   LinkRequest,
@@ -9,9 +11,6 @@ import type {
 } from "@/service/endpoints/signalTypes";
 
 export type { InAreaMode, LinkRequest, LocalLink };
-
-export const GRID_DECIMALS = 3;
-const GRID_SCALE = 10 ** GRID_DECIMALS;
 
 export type PresenceState = "NONE" | "DETECTED" | "LINKED";
 
@@ -67,7 +66,7 @@ export const IN_AREA_BADGE_STYLES: Record<
   LINKED: { label: "Linked", tone: "emerald", pulsing: false },
 };
 
-const SAVED_MODES: readonly string[] = IN_AREA_MODES.map((m) => m.mode);
+const SAVED_MODE = oneOf(IN_AREA_MODES.map((m) => m.mode));
 const DEFAULT_MODE: InAreaMode = "PRESENCE_ONLY";
 
 export interface InAreaStore {
@@ -98,11 +97,6 @@ export interface InAreaStore {
   removePendingRequest(requestId: string): void;
 }
 
-/** Degrees rounded to the grid, halves up; -0 becomes 0 so one cell has one spelling. */
-export function toGridCoordinate(degrees: number): number {
-  return Math.round(degrees * GRID_SCALE) / GRID_SCALE || 0;
-}
-
 export function presenceStateOf(
   links: readonly LocalLink[],
   othersPresent: boolean,
@@ -114,9 +108,6 @@ export function presenceStateOf(
 function isCoordinate(value: number, limit: number): boolean {
   return Number.isFinite(value) && Math.abs(value) <= limit;
 }
-
-const isMode = (value: unknown): value is InAreaMode =>
-  typeof value === "string" && SAVED_MODES.includes(value);
 
 /** The list with `entry` in place of the one of its id, or added at the end. */
 function upsert<T extends { requestId: string }>(list: readonly T[], entry: T) {
@@ -140,10 +131,7 @@ export function createInAreaStore() {
         version: 0,
         scope: "operator",
         partialize: (s) => ({ mode: s.mode }),
-        restore: (saved, defaults) => ({
-          ...defaults,
-          mode: restoreField(saved, "mode", isMode, defaults.mode),
-        }),
+        fields: { mode: SAVED_MODE },
       },
       (set) => ({
         mode: DEFAULT_MODE,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate, useParams } from "react-router";
-import { Screen } from "@/app/ui";
+import { Button, ChoiceGroup, FormActions, Screen } from "@/app/ui";
 import {
   fetchPlace,
   fetchPlaceFeed,
@@ -24,10 +24,12 @@ export const NEW_MARK_MS = 5000;
 /** How long the Discovery complete line stays, read at each drawing. */
 export const DISCOVERY_LINE_MS = 60_000;
 
-const RANGES: { label: string; range: PlaceFeedRange | undefined }[] = [
-  { label: "All", range: undefined },
-  { label: "Today", range: "today" },
-  { label: "Week", range: "week" },
+type RangeChoice = PlaceFeedRange | "all";
+
+const RANGES: { value: RangeChoice; label: string }[] = [
+  { value: "all", label: "All" },
+  { value: "today", label: "Today" },
+  { value: "week", label: "Week" },
 ];
 
 /** Read against the time of drawing; nothing redraws the page for it. */
@@ -180,24 +182,19 @@ export function PlaceDetailPage() {
             {`${sources(sourceCount)} · Auto-maintained from public signals`}
           </p>
         )}
-        <div className="pw-segments" role="group" aria-label="Range">
-          {RANGES.map((r) => (
-            <button
-              key={r.label}
-              type="button"
-              className="pw-button"
-              aria-pressed={range === r.range}
-              data-testid={`place-range-${r.label.toLowerCase()}`}
-              onClick={() => {
-                if (r.range === range) return;
-                setLoading(true);
-                setRange(r.range);
-              }}
-            >
-              {r.label}
-            </button>
-          ))}
-        </div>
+        <ChoiceGroup
+          label="Range"
+          hideLabel
+          testId="place-range"
+          choices={RANGES}
+          value={range ?? "all"}
+          onChange={(choice) => {
+            const next = choice === "all" ? undefined : choice;
+            if (next === range) return;
+            setLoading(true);
+            setRange(next);
+          }}
+        />
         {bulletins.length === 0 ? (
           <p className="pw-empty" data-testid="place-feed-empty">
             {discovering
@@ -211,11 +208,9 @@ export function PlaceDetailPage() {
             ))}
           </ul>
         )}
-        <div className="pw-actions">
-          <button
-            type="button"
-            className="pw-button"
-            data-testid="place-settings"
+        <FormActions align="start">
+          <Button
+            testId="place-settings"
             onClick={() =>
               void navigate(
                 `/placewatch/${encodeURIComponent(placeId)}/settings`,
@@ -223,12 +218,10 @@ export function PlaceDetailPage() {
             }
           >
             Settings
-          </button>
+          </Button>
           {place.channel && (
-            <button
-              type="button"
-              className="pw-button"
-              data-testid="place-public-channel"
+            <Button
+              testId="place-public-channel"
               onClick={() =>
                 void navigate(
                   `/placewatch/channel/${encodeURIComponent(place.channel!.id)}`,
@@ -236,9 +229,9 @@ export function PlaceDetailPage() {
               }
             >
               Public Channel
-            </button>
+            </Button>
           )}
-        </div>
+        </FormActions>
       </Screen.Content>
     </Screen>
   );

@@ -1,7 +1,19 @@
 import { useState } from "react";
-import { ErrorBanner, failureMessage } from "@/app/ui";
+import {
+  Button,
+  ChoiceGroup,
+  ErrorBanner,
+  FormActions,
+  TextArea,
+  failureMessage,
+} from "@/app/ui";
 import { reportPlace } from "@/service/endpoints/placewatchEndpoints";
 import { PLACE_REPORT_REASONS, type PlaceReportReason } from "./placeTexts";
+
+const REASON_CHOICES = PLACE_REPORT_REASONS.map((r) => ({
+  value: r.reason,
+  label: r.label,
+}));
 
 /** Reason and details stay while it is open; a sent report clears the details only. */
 export function PlaceReportDialog({
@@ -42,50 +54,41 @@ export function PlaceReportDialog({
         Report a problem
       </h2>
       <p className="pw-muted">What&apos;s wrong with this place channel?</p>
-      <div className="pw-segments" role="group" aria-label="Reason">
-        {PLACE_REPORT_REASONS.map((r) => (
-          <button
-            key={r.reason}
-            type="button"
-            className="pw-button"
-            aria-pressed={reason === r.reason}
-            data-testid={`place-report-reason-${r.reason}`}
-            onClick={() => setReason(r.reason)}
-          >
-            {r.label}
-          </button>
-        ))}
-      </div>
-      <textarea
-        className="pw-input"
-        aria-label="Details"
-        data-testid="place-report-details"
+      <ChoiceGroup
+        label="Reason"
+        hideLabel
+        testId="place-report-reason"
+        choices={REASON_CHOICES}
+        value={reason}
+        onChange={(next) => setReason(next)}
+      />
+      <TextArea
+        label="Details"
+        hideLabel
+        testId="place-report-details"
         placeholder="Tell us what's wrong. Links help."
         rows={3}
         value={details}
-        onChange={(e) => setDetails(e.target.value)}
+        onValueChange={setDetails}
       />
       <ErrorBanner testId="place-report-error">{error}</ErrorBanner>
-      <div className="pw-actions">
-        <button
-          type="button"
-          className="pw-button pw-button--primary"
-          data-testid="place-report-submit"
+      <FormActions align="start">
+        <Button
+          variant="primary"
+          testId="place-report-submit"
           disabled={sending}
           onClick={() => void submit()}
         >
           Submit report
-        </button>
-        <button
-          type="button"
-          className="pw-button"
-          data-testid="place-report-cancel"
+        </Button>
+        <Button
+          testId="place-report-cancel"
           disabled={sending}
           onClick={onClose}
         >
           Cancel
-        </button>
-      </div>
+        </Button>
+      </FormActions>
     </section>
   );
 }

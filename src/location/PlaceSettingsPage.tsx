@@ -1,6 +1,14 @@
 import { useState } from "react";
 import { useNavigate, useParams } from "react-router";
-import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
+import {
+  Button,
+  ChoiceGroup,
+  ErrorBanner,
+  FormActions,
+  Screen,
+  Switch,
+  failureMessage,
+} from "@/app/ui";
 import {
   deletePlacewatchSubscription,
   updatePlacewatchSubscription,
@@ -17,7 +25,6 @@ import {
   settingsOf,
   type SettingsDraft,
 } from "./placeTexts";
-import { SettingChoices, SettingSwitch } from "./settingControls";
 import "./placewatch.css";
 
 export function PlaceSettingsPage() {
@@ -95,63 +102,65 @@ function SubscriptionSettings({ sub }: { sub: PlacewatchSubscription }) {
       <p className="pw-card__name" data-testid="place-settings-name">
         {sub.place.name}
       </p>
-      <SettingSwitch
+      <Switch
         label="Proximity-only transmissions"
         hint="When on, you'll get the most updates when you're near this place."
         testId="place-setting-proximity"
         checked={settings.proximityOnly}
-        onChange={(proximityOnly) => change({ proximityOnly })}
+        onCheckedChange={(proximityOnly) => change({ proximityOnly })}
       />
       {settings.proximityOnly && (
         <>
-          <SettingChoices
+          <ChoiceGroup
             label="In Range cadence"
             testId="place-setting-cadence"
             choices={IN_RANGE_CADENCES}
             value={settings.inRangeCadence}
             onChange={(inRangeCadence) => change({ inRangeCadence })}
           />
-          <SettingSwitch
+          <Switch
             label="On arrival burst"
             hint="Send a quick update packet when you enter range."
             testId="place-setting-burst"
             checked={settings.burstOnArrival}
-            onChange={(burstOnArrival) => change({ burstOnArrival })}
+            onCheckedChange={(burstOnArrival) => change({ burstOnArrival })}
           />
         </>
       )}
-      <SettingChoices
+      <ChoiceGroup
         label="Out of range digest"
         testId="place-setting-digest"
         choices={OUT_OF_RANGE_DIGESTS}
         value={settings.outOfRangeDigest}
         onChange={(outOfRangeDigest) => change({ outOfRangeDigest })}
       />
-      <SettingSwitch
+      <Switch
         label="Allow promos out of range"
         hint="Promos are usually muted when you're away."
         testId="place-setting-promos"
         checked={settings.allowPromosOutOfRange}
-        onChange={(allowPromosOutOfRange) => change({ allowPromosOutOfRange })}
+        onCheckedChange={(allowPromosOutOfRange) =>
+          change({ allowPromosOutOfRange })
+        }
       />
-      <SettingSwitch
+      <Switch
         label="Important only"
         hint="Only major updates and confirmed events."
         testId="place-setting-important"
         checked={settings.importantOnly}
-        onChange={(importantOnly) => change({ importantOnly })}
+        onCheckedChange={(importantOnly) => change({ importantOnly })}
       />
       <ErrorBanner testId="place-settings-error">{error}</ErrorBanner>
-      <div className="pw-actions">
-        <button
-          type="button"
-          className="pw-button pw-button--primary"
-          data-testid="place-settings-save"
-          disabled={saving}
+      <FormActions align="start">
+        <Button
+          variant="primary"
+          testId="place-settings-save"
+          busy={saving}
+          busyLabel="Saving..."
           onClick={() => void save()}
         >
-          {saving ? "Saving..." : "Save Settings"}
-        </button>
+          Save Settings
+        </Button>
         {saved && (
           <span
             role="status"
@@ -161,7 +170,7 @@ function SubscriptionSettings({ sub }: { sub: PlacewatchSubscription }) {
             Settings saved
           </span>
         )}
-      </div>
+      </FormActions>
 
       <p className="pw-muted">
         {`Auto-maintained from public signals. ${sub.place.confidenceLevel} confidence.`}
@@ -172,14 +181,14 @@ function SubscriptionSettings({ sub }: { sub: PlacewatchSubscription }) {
           onClose={() => setReporting(false)}
         />
       ) : (
-        <button
-          type="button"
-          className="pw-link"
-          data-testid="place-report-open"
+        <Button
+          variant="text"
+          className="pw-start"
+          testId="place-report-open"
           onClick={() => setReporting(true)}
         >
           Report a problem
-        </button>
+        </Button>
       )}
 
       {confirmUnfollow ? (
@@ -191,36 +200,33 @@ function SubscriptionSettings({ sub }: { sub: PlacewatchSubscription }) {
           <p className="pw-muted">
             You&apos;ll stop receiving Placewatch updates for this place.
           </p>
-          <div className="pw-actions">
-            <button
-              type="button"
-              className="pw-button"
-              data-testid="place-unfollow-cancel"
+          <FormActions align="start">
+            <Button
+              testId="place-unfollow-cancel"
               disabled={unfollowing}
               onClick={() => setConfirmUnfollow(false)}
             >
               Cancel
-            </button>
-            <button
-              type="button"
-              className="pw-button pw-button--danger"
-              data-testid="place-unfollow-confirm-button"
+            </Button>
+            <Button
+              variant="danger"
+              testId="place-unfollow-confirm-button"
               disabled={unfollowing}
               onClick={() => void unfollow()}
             >
               Unfollow
-            </button>
-          </div>
+            </Button>
+          </FormActions>
         </section>
       ) : (
-        <button
-          type="button"
-          className="pw-button pw-button--danger"
-          data-testid="place-unfollow"
+        <Button
+          variant="danger"
+          className="pw-start"
+          testId="place-unfollow"
           onClick={() => setConfirmUnfollow(true)}
         >
           Unfollow place
-        </button>
+        </Button>
       )}
     </>
   );

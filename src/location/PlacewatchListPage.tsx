@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { useNavigate } from "react-router";
-import { Screen } from "@/app/ui";
+import { Button, Screen } from "@/app/ui";
 import { fetchPlacewatchSubscriptions } from "@/service/endpoints/placewatchEndpoints";
 import { PlaceRangeBadge } from "./PlaceRangeBadge";
 import { usePlacewatchStore } from "./PlacewatchStore";
@@ -34,14 +34,13 @@ export function PlacewatchListPage() {
     <Screen testId="placewatch-list-screen" className="pw-screen">
       <Screen.Header>
         <Screen.Title>Placewatch</Screen.Title>
-        <button
-          type="button"
-          className="pw-button pw-button--primary"
-          data-testid="placewatch-watch-new"
+        <Button
+          variant="primary"
+          testId="placewatch-watch-new"
           onClick={() => void navigate("/placewatch/new")}
         >
           + Watch Place
-        </button>
+        </Button>
       </Screen.Header>
       <Screen.Content>
         {loading && <p className="pw-muted">Loading...</p>}

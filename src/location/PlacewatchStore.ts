@@ -2,7 +2,8 @@
 // saved (per operator, under `ostrel-placewatch`); the draft, proximity, bursts and toasts
 // start afresh at every start.
 import { create } from "zustand";
-import { persisted } from "@/app/persistedStore";
+import { persisted } from "@/app/stores/persistedStore";
+import { listOf } from "@/app/stores/savedSchemas";
 import {
   PlacewatchSubscription,
   type PlaceResolveResult,
@@ -11,7 +12,6 @@ import type {
   PlacewatchBurst,
   PlacewatchDigest,
 } from "@/service/realtimeEventTypes";
-import { rereadSaved } from "@/service/wire";
 
 export type { PlacewatchSubscription, PlacewatchBurst };
 
@@ -124,15 +124,6 @@ export interface PlacewatchStore {
 
 type Saved = Pick<PlacewatchStore, "subscriptions">;
 
-/** Every saved subscription that still reads as one; a damaged entry is dropped alone. */
-function restoreSubscriptions(saved: unknown): PlacewatchSubscription[] {
-  if (!Array.isArray(saved)) return [];
-  return saved.flatMap((item) => {
-    const read = rereadSaved(PlacewatchSubscription, item);
-    return read ? [read] : [];
-  });
-}
-
 export function createPlacewatchStore() {
   return create<PlacewatchStore>()(
     persisted<PlacewatchStore, Saved>(
@@ -141,10 +132,8 @@ export function createPlacewatchStore() {
         version: 0,
         scope: "operator",
         partialize: (s) => ({ subscriptions: s.subscriptions }),
-        restore: (saved, defaults) => ({
-          ...defaults,
-          subscriptions: restoreSubscriptions(saved.subscriptions),
-        }),
+        // Every saved subscription that still reads as one; a damaged entry is dropped alone.
+        fields: { subscriptions: listOf(PlacewatchSubscription) },
       },
       (set) => ({
         subscriptions: [],

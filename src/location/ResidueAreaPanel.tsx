@@ -1,3 +1,5 @@
+import { Button } from "@/app/ui";
+
 export function ResidueAreaPanel({
   onClose,
 }: {
@@ -12,9 +14,7 @@ export function ResidueAreaPanel({
     >
       <h2>Signal residues</h2>
       <p>No residues in this area.</p>
-      <button type="button" onClick={onClose}>
-        Close
-      </button>
+      <Button onClick={onClose}>Close</Button>
     </section>
   );
 }

@@ -1,3 +1,5 @@
+import { Button } from "@/app/ui";
+
 export function ResidueDetailDialog({
   residueId,
   onClose,
@@ -12,9 +14,7 @@ export function ResidueDetailDialog({
       data-residue-id={residueId}
       aria-label="Signal residue"
     >
-      <button type="button" onClick={onClose}>
-        Close
-      </button>
+      <Button onClick={onClose}>Close</Button>
     </section>
   );
 }

@@ -1,5 +1,14 @@
 import { useState } from "react";
-import { ErrorBanner, failureMessage, ModalLayer } from "@/app/ui";
+import {
+  Button,
+  Checkbox,
+  Dialog,
+  ErrorBanner,
+  FormActions,
+  Select,
+  TextField,
+  failureMessage,
+} from "@/app/ui";
 import {
   dropResidue,
   type ResidueDrop,
@@ -19,18 +28,21 @@ export interface ResidueDropSheetProps extends ResidueOffer {
   onDismiss: () => void;
 }
 
-const INTENTS: readonly ResidueIntent[] = [
+const optionsOf = <T extends string>(values: readonly T[]) =>
+  values.map((value) => ({ value, label: value }));
+
+const INTENTS = optionsOf<ResidueIntent>([
   "SAFE",
   "DANGER",
   "HELP",
   "QUIET",
   "WATCHED",
-];
-const VISIBILITIES: readonly ResidueVisibility[] = [
+]);
+const VISIBILITIES = optionsOf<ResidueVisibility>([
   "PUBLIC",
   "LINKED",
   "PROXIMITY",
-];
+]);
 export const DEFAULT_RESIDUE_RADIUS_M = 100;
 
 export function ResidueDropSheet({
@@ -66,88 +78,41 @@ export function ResidueDropSheet({
   };
 
   return (
-    <ModalLayer onDismiss={onDismiss}>
-      <div data-testid="residue-drop-veil" onClick={onDismiss} style={VEIL}>
-        <div
-          role="dialog"
-          aria-label="Leave Signal Residue?"
-          data-testid="residue-drop-sheet"
-          onClick={(e) => e.stopPropagation()}
-          style={SHEET}
+    <Dialog
+      title="Leave Signal Residue?"
+      testId="residue-drop-sheet"
+      onClose={onDismiss}
+    >
+      <ErrorBanner testId="residue-drop-error">{error}</ErrorBanner>
+      <Select
+        label="Intent"
+        options={INTENTS}
+        value={intent}
+        onValueChange={(next) => setIntent(next)}
+      />
+      <Select
+        label="Visibility"
+        options={VISIBILITIES}
+        value={type}
+        onValueChange={(next) => setType(next)}
+      />
+      <TextField label="Note" value={textNote} onValueChange={setTextNote} />
+      <Checkbox
+        label="Distress"
+        checked={isDistress}
+        onCheckedChange={setDistress}
+      />
+      <FormActions>
+        <Button onClick={onDismiss}>Skip</Button>
+        <Button
+          variant="primary"
+          testId="residue-drop"
+          busy={dropping}
+          onClick={() => void drop()}
         >
-          <h2>Leave Signal Residue?</h2>
-          <ErrorBanner testId="residue-drop-error">{error}</ErrorBanner>
-          <label>
-            Intent{" "}
-            <select
-              value={intent}
-              onChange={(e) => setIntent(e.target.value as ResidueIntent)}
-            >
-              {INTENTS.map((i) => (
-                <option key={i}>{i}</option>
-              ))}
-            </select>
-          </label>
-          <label>
-            Visibility{" "}
-            <select
-              value={type}
-              onChange={(e) => setType(e.target.value as ResidueVisibility)}
-            >
-              {VISIBILITIES.map((v) => (
-                <option key={v}>{v}</option>
-              ))}
-            </select>
-          </label>
-          <label>
-            Note{" "}
-            <input
-              value={textNote}
-              onChange={(e) => setTextNote(e.target.value)}
-            />
-          </label>
-          <label>
-            <input
-              type="checkbox"
-              checked={isDistress}
-              onChange={(e) => setDistress(e.target.checked)}
-            />
-            Distress
-          </label>
-          <div style={{ display: "flex", gap: 8 }}>
-            <button type="button" onClick={onDismiss}>
-              Skip
-            </button>
-            <button
-              type="button"
-              data-testid="residue-drop"
-              disabled={dropping}
-              onClick={() => void drop()}
-            >
-              Drop Residue
-            </button>
-          </div>
-        </div>
-      </div>
-    </ModalLayer>
+          Drop Residue
+        </Button>
+      </FormActions>
+    </Dialog>
   );
 }
-
-const VEIL: React.CSSProperties = {
-  position: "fixed",
-  inset: 0,
-  background: "rgba(0, 0, 0, 0.6)",
-  display: "flex",
-  alignItems: "flex-end",
-  zIndex: 60,
-};
-const SHEET: React.CSSProperties = {
-  width: "100%",
-  padding: 16,
-  display: "flex",
-  flexDirection: "column",
-  gap: 8,
-  background: "var(--surface-primary)",
-  color: "var(--content-primary)",
-  borderRadius: "var(--skin-radius, 8px) var(--skin-radius, 8px) 0 0",
-};

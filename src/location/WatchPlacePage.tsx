@@ -1,6 +1,13 @@
 import { useState } from "react";
 import { useNavigate, useSearchParams } from "react-router";
-import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
+import {
+  Button,
+  ErrorBanner,
+  FormActions,
+  Screen,
+  TextField,
+  failureMessage,
+} from "@/app/ui";
 import { platform } from "@/platform";
 import {
   createPlaceDraft,
@@ -132,26 +139,24 @@ export function WatchPlacePage() {
               </p>
             )}
             <ErrorBanner testId="watch-place-error">{error}</ErrorBanner>
-            <div className="pw-actions">
-              <button
-                type="button"
-                className="pw-button pw-button--primary"
-                data-testid="watch-place-follow-private"
-                disabled={busy}
+            <FormActions align="start">
+              <Button
+                variant="primary"
+                testId="watch-place-follow-private"
+                busy={busy}
+                busyLabel="Following..."
                 onClick={() => void follow(false)}
               >
-                {busy ? "Following..." : "Follow (Private)"}
-              </button>
-              <button
-                type="button"
-                className="pw-button"
-                data-testid="watch-place-follow-publish"
+                Follow (Private)
+              </Button>
+              <Button
+                testId="watch-place-follow-publish"
                 disabled={busy}
                 onClick={() => void follow(true)}
               >
                 Follow + Publish (Public Channel)
-              </button>
-            </div>
+              </Button>
+            </FormActions>
           </section>
         ) : (
           <form
@@ -162,17 +167,14 @@ export function WatchPlacePage() {
               void findPlace();
             }}
           >
-            <label className="pw-field">
-              <span>Place name</span>
-              <input
-                className="pw-input"
-                data-testid="watch-place-name"
-                placeholder="e.g. Café Lotus"
-                value={name}
-                autoFocus
-                onChange={(e) => setName(e.target.value)}
-              />
-            </label>
+            <TextField
+              label="Place name"
+              testId="watch-place-name"
+              placeholder="e.g. Café Lotus"
+              value={name}
+              autoFocus
+              onValueChange={setName}
+            />
             {position ? (
               <p className="pw-muted" data-testid="watch-place-location">
                 Location: {position.lat.toFixed(4)}, {position.lon.toFixed(4)}
@@ -184,36 +186,38 @@ export function WatchPlacePage() {
                     ? "Location access denied. Please enable location services and try again."
                     : "Location not available. Tap below to retry."}
                 </p>
-                <button
-                  type="button"
-                  className="pw-button"
-                  data-testid="watch-place-retry-location"
-                  disabled={busy}
+                <Button
+                  className="pw-start"
+                  testId="watch-place-retry-location"
+                  busy={busy}
+                  busyLabel="Getting location..."
                   onClick={() => void retryLocation()}
                 >
-                  {busy ? "Getting location..." : "Retry Location"}
-                </button>
+                  Retry Location
+                </Button>
               </div>
             )}
             <ErrorBanner testId="watch-place-error">{error}</ErrorBanner>
-            <button
+            <Button
               type="submit"
-              className="pw-button pw-button--primary"
-              data-testid="watch-place-find"
-              disabled={busy || name.trim() === "" || !position}
+              variant="primary"
+              testId="watch-place-find"
+              busy={busy}
+              busyLabel="Resolving..."
+              disabled={name.trim() === "" || !position}
             >
-              {busy ? "Resolving..." : "Find Place"}
-            </button>
+              Find Place
+            </Button>
           </form>
         )}
-        <button
-          type="button"
-          className="pw-button pw-button--quiet"
-          data-testid="watch-place-cancel"
+        <Button
+          variant="quiet"
+          className="pw-start"
+          testId="watch-place-cancel"
           onClick={cancel}
         >
           Cancel
-        </button>
+        </Button>
       </Screen.Content>
     </Screen>
   );

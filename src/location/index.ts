@@ -16,4 +16,5 @@ export { ResidueDetailDialog } from "./ResidueDetailDialog";
 export { ResidueDiscovery } from "./ResidueDiscovery";
 export { ResidueDropSheet, type ResidueOffer } from "./ResidueDropSheet";
 export { useResidueViewerStore } from "./ResidueViewerStore";
+export { ResidueViewerOverlay } from "./ResidueViewerOverlay";
 export { useResidueViewerFilterStore } from "./ResidueViewerFilterStore";

@@ -1,10 +1,10 @@
 // When In Area presence checks go out: at once and every 30 s while the panel runs its
 // loop, and once whenever a precise fix moves the cell otherwise; never while Silent or
 // before the panel has found a cell in this run.
+import { toGridCoordinate } from "@/geo";
 import { listenPositionFixes, type PositionFix } from "@/platform";
 import { emitInAreaCheck } from "@/service/realtimeEvents";
 import {
-  toGridCoordinate,
   useInAreaStore,
   type InAreaStore,
   type InAreaStoreApi,

@@ -2,7 +2,7 @@
 // every 30 s while some followed place is proximity-only, and the service's placewatch
 // events into the store. A place is in range from its burst until the operator has moved
 // more than 250 m from where the last report before that burst put them.
-import { getDistance } from "geolib";
+import { distanceMeters, type LatLon } from "@/geo";
 import {
   getCurrentLocation,
   type PositionFix,
@@ -41,11 +41,9 @@ export interface PlacewatchListenerParts {
   emit?: typeof emitPlacewatchLocationUpdate;
 }
 
-type Spot = { latitude: number; longitude: number };
-
-const spotOf = ({ coords }: PositionFix): Spot => ({
-  latitude: coords.latitude,
-  longitude: coords.longitude,
+const spotOf = ({ coords }: PositionFix): LatLon => ({
+  lat: coords.latitude,
+  lon: coords.longitude,
 });
 
 const watchesNearby = (s: PlacewatchStore) =>
@@ -63,14 +61,14 @@ export function startPlacewatchListener({
   let timer: ReturnType<typeof setInterval> | undefined;
   // Each run of reports has its own number, so a fix that lands after it stopped is dropped.
   let run = 0;
-  let lastReport: Spot | null = null;
+  let lastReport: LatLon | null = null;
   /** Place id → the report its burst came after (null: the next report). */
-  const anchors = new Map<string, Spot | null>();
+  const anchors = new Map<string, LatLon | null>();
 
-  const leaveRanges = (here: Spot) => {
+  const leaveRanges = (here: LatLon) => {
     for (const [placeId, anchor] of anchors) {
       if (anchor === null) anchors.set(placeId, here);
-      else if (getDistance(anchor, here) > LEAVE_RANGE_M) {
+      else if (distanceMeters(anchor, here) > LEAVE_RANGE_M) {
         anchors.delete(placeId);
         store.getState().setProximityState(placeId, false);
       }

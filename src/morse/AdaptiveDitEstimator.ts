@@ -1,4 +1,5 @@
-import { ElementGapClassifier } from "./ElementGapClassifier";
+import { ElementGapClassifier, type DahCluster } from "./ElementGapClassifier";
+import { medianOfSorted } from "./medianOfSorted";
 
 // Learns the dit from every run whose length the unit sets: the window's ON runs are told apart
 // into dits and dahs, and the dit is a mean over the dits, the gaps inside letters and the dahs
@@ -20,6 +21,16 @@ const MIN_CLUSTER_RATIO = 1.5;
 const MAX_CLUSTER_RATIO = 6;
 /** Dahs spread wider than this factor are of different speeds, not one cluster to split at. */
 const MAX_DAH_SPREAD = 2;
+/**
+ * Dahs whose lengths scatter this many times as widely as the dits' come from a hand whose
+ * timing errors grow with the interval it times (or a speed on the move); a keyer's or a
+ * front end's errors are the same size on both.
+ */
+const WIDE_DAH_SCATTER = 2.5;
+/** For such a hand the dit/dah boundary sits this share of the way from the dit to the dahs. */
+const WIDE_DAH_BOUNDARY_SHARE = 0.4;
+/** Runs of each kind needed before their scatter is compared. */
+const MIN_SCATTER_RUNS = 4;
 /** Passes of re-typing the window at the boundary its own clusters give. */
 const MAX_REFINE_PASSES = 4;
 /** An OFF run shorter than this many dits is a gap inside a letter. */
@@ -30,13 +41,6 @@ const NOMINAL_DAH_RATIO = 3;
 /** The shortest dit fine-tuning may set. */
 const MIN_TUNED_DIT_MS = 20;
 const MS_PER_WPM_DIT = 1200;
-
-/** The dah cluster behind the current dit. */
-export interface DahCluster {
-  /** The dahs' centre: their mean, despite the name, as a median snaps to a camera's frames. */
-  medianMs: number;
-  size: number;
-}
 
 interface Run {
   on: boolean;
@@ -65,13 +69,6 @@ class Sums {
 
 const splitter = new ElementGapClassifier();
 
-function median(sorted: readonly number[]): number {
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? sorted[mid]!
-    : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 function mean(values: readonly number[]): number {
   return values.reduce((sum, v) => sum + v, 0) / values.length;
 }
@@ -88,15 +85,25 @@ function accept(
   const reference = sorted[Math.floor(sorted.length / 2)]!;
   if (needsGap && dahs[0]! - dits.at(-1)! <= CLUSTER_GAP_SHARE * reference)
     return null;
-  const ratio = median(dahs) / median(dits);
+  const ratio = medianOfSorted(dahs) / medianOfSorted(dits);
   if (ratio < MIN_CLUSTER_RATIO || ratio > MAX_CLUSTER_RATIO) return null;
   return { dits, dahs };
 }
 
+function scatter(values: readonly number[]): number {
+  const m = mean(values);
+  return Math.sqrt(
+    values.reduce((sum, v) => sum + (v - m) ** 2, 0) / values.length,
+  );
+}
+
 // A mean for the same reason as the dit's. Dahs far apart are of different speeds: no cluster.
-function clearDahs(sorted: readonly number[]): DahCluster | null {
+function clearDahs(
+  sorted: readonly number[],
+  boundaryShare?: number,
+): DahCluster | null {
   if (sorted.at(-1)! > MAX_DAH_SPREAD * sorted[0]!) return null;
-  return { medianMs: mean(sorted), size: sorted.length };
+  return { medianMs: mean(sorted), size: sorted.length, boundaryShare };
 }
 
 /** The split at the widest difference between neighbours; on ties the lowest. */
@@ -128,6 +135,7 @@ export class AdaptiveDitEstimator {
   /** The sender's dah/dit ratio, smoothed over estimates. */
   private dahRatio = NOMINAL_DAH_RATIO;
   private isLocked = false;
+  private isSettled = false;
 
   constructor(
     windowSize = DECODER_WINDOW_SIZE,
@@ -161,6 +169,11 @@ export class AdaptiveDitEstimator {
     return this.isLocked;
   }
 
+  /** True once the dit comes from the sender (an estimate) or the operator (lock, fine-tune). */
+  get settled(): boolean {
+    return this.isSettled;
+  }
+
   get wpm(): number {
     return ditToWpm(this.dit);
   }
@@ -188,8 +201,11 @@ export class AdaptiveDitEstimator {
    * clusters that come out, until they settle. This follows a sender who speeds up, where the
    * widest difference would put a new short dah among the dits.
    */
-  private tracked(sorted: readonly number[]): Clusters | null {
-    let dah = this.dah;
+  private tracked(
+    sorted: readonly number[],
+    boundaryShare: number | undefined,
+  ): Clusters | null {
+    let dah: DahCluster | null = this.dah && { ...this.dah, boundaryShare };
     let split = -1;
     for (let pass = 0; pass < MAX_REFINE_PASSES; pass++) {
       const { boundaryMs } = splitter.ditDahSplit(this.dit, dah);
@@ -197,11 +213,32 @@ export class AdaptiveDitEstimator {
       if (next <= 0) return null;
       if (next === split) break;
       split = next;
-      dah = clearDahs(sorted.slice(split));
+      dah = clearDahs(sorted.slice(split), boundaryShare);
     }
     // No gap test: under heavy jitter the two groups touch, and the widest difference would then
     // misplace the split.
     return accept(sorted, split, false);
+  }
+
+  /**
+   * The boundary share for a hand whose dahs scatter far wider than its dits, when the window,
+   * split at that share, shows one; else undefined (midway). Split at midway instead, a dah
+   * short enough to need the nearer boundary would count among the dits and hide the scatter.
+   */
+  private wideDahShare(sorted: readonly number[]): number | undefined {
+    const boundaryMs =
+      this.dit * (1 + (this.dahRatio - 1) * WIDE_DAH_BOUNDARY_SHARE);
+    const split = sorted.findIndex((v) => v >= boundaryMs);
+    if (split < MIN_SCATTER_RUNS || sorted.length - split < MIN_SCATTER_RUNS)
+      return undefined;
+    const dits = sorted.slice(0, split);
+    const dahs = sorted.slice(split);
+    const ditScatter = scatter(dits);
+    return dahs.at(-1)! <= MAX_DAH_SPREAD * dahs[0]! &&
+      ditScatter > 0 &&
+      scatter(dahs) >= WIDE_DAH_SCATTER * ditScatter
+      ? WIDE_DAH_BOUNDARY_SHARE
+      : undefined;
   }
 
   private estimate(): void {
@@ -209,7 +246,8 @@ export class AdaptiveDitEstimator {
       .filter((r) => r.on)
       .map((r) => r.ms)
       .sort((a, b) => a - b);
-    let clusters = this.tracked(sorted);
+    const boundaryShare = this.wideDahShare(sorted);
+    let clusters = this.tracked(sorted, boundaryShare);
     if (!clusters) {
       // Lost or not yet found: start again from the widest difference. The ratio starts over
       // from the nominal 3, as the first window's own ratio would only echo its first few dits.
@@ -256,11 +294,13 @@ export class AdaptiveDitEstimator {
       (dits.plain + gaps.plain + dahs.plain / ratio) /
         (dits.count + gaps.count + dahs.count),
     );
-    this.dah = clearDahs(clusters.dahs);
+    this.dah = clearDahs(clusters.dahs, boundaryShare);
+    this.isSettled = true;
   }
 
   lock(): void {
     this.isLocked = true;
+    this.isSettled = true;
   }
 
   unlock(): void {
@@ -280,6 +320,7 @@ export class AdaptiveDitEstimator {
     this.dit = Math.max(MIN_TUNED_DIT_MS, ms);
     this.windowDit = this.dit;
     this.dah = null;
+    this.isSettled = true;
   }
 
   /** Empties the window and unlocks; the learned speed stays. */

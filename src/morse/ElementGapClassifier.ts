@@ -1,5 +1,13 @@
-import type { DahCluster } from "./AdaptiveDitEstimator";
 import type { SignalRun } from "./RunSegmenter";
+
+/** The dah cluster behind the current dit. */
+export interface DahCluster {
+  /** The dahs' centre: their mean, despite the name, as a median snaps to a camera's frames. */
+  medianMs: number;
+  size: number;
+  /** Share of the way from the dit to the dahs' centre where the boundary lies; half if not given. */
+  boundaryShare?: number;
+}
 
 /** Boundaries in dits. */
 export interface DecoderBoundaries {
@@ -27,6 +35,7 @@ export interface RunClassification {
 }
 
 const NOMINAL_DAH_DITS = 3;
+const MIDWAY = 0.5;
 /** Dahs needed before their centre alone may place the dit/dah boundary. */
 const CLEAR_DAH_CLUSTER = 2;
 const NOMINAL_LETTER_GAP_DITS = 3;
@@ -52,8 +61,10 @@ export class ElementGapClassifier {
   /**
    * Dit/dah boundary and nominal dah in ms. With a clear dah cluster the boundary sits midway
    * between the dit and the dahs' centre, so short dahs (about 2.2 dits on a touch key) and long
-   * ones split cleanly; for a 3:1 sender it is the same 2 dits. A lone dah may only lower the
-   * boundary: one stale slow dah in the window must not swallow the sender's real dahs.
+   * ones split cleanly; for a 3:1 sender it is the same 2 dits. Where the dahs scatter far more
+   * than the dits (a hand's errors grow with the interval) it sits nearer the dit, at the
+   * cluster's share. A lone dah may only lower the boundary: one stale slow dah in the window
+   * must not swallow the sender's real dahs.
    */
   ditDahSplit(
     dit: number,
@@ -64,7 +75,7 @@ export class ElementGapClassifier {
       nominalDahMs: NOMINAL_DAH_DITS * dit,
     };
     if (!dah || dah.medianMs <= dit) return fixed;
-    const midway = (dit + dah.medianMs) / 2;
+    const midway = dit + (dah.medianMs - dit) * (dah.boundaryShare ?? MIDWAY);
     if (dah.size < CLEAR_DAH_CLUSTER && midway >= fixed.boundaryMs)
       return fixed;
     return { boundaryMs: midway, nominalDahMs: dah.medianMs };
@@ -102,10 +113,15 @@ export class ElementGapClassifier {
     return { type: "DAH", tMs: run.startMs, confidence };
   }
 
-  classifyGap(run: SignalRun, dit: number): RunClassification {
+  /** `wordBoundaryDits`: where this sender's word spaces begin, when it has been learned. */
+  classifyGap(
+    run: SignalRun,
+    dit: number,
+    wordBoundaryDits = this.boundaries.letterWordBoundary,
+  ): RunClassification {
     const x = run.durMs;
     const b2 = this.boundaries.elementLetterBoundary * dit;
-    const b3 = this.boundaries.letterWordBoundary * dit;
+    const b3 = wordBoundaryDits * dit;
     if (x < b2) {
       const confidence =
         b2 <= 0
@@ -141,7 +157,11 @@ export class ElementGapClassifier {
     return ms >= this.boundaries.elementLetterBoundary * dit;
   }
 
-  isWordGap(ms: number, dit: number): boolean {
-    return ms >= this.boundaries.letterWordBoundary * dit;
+  isWordGap(
+    ms: number,
+    dit: number,
+    wordBoundaryDits = this.boundaries.letterWordBoundary,
+  ): boolean {
+    return ms >= wordBoundaryDits * dit;
   }
 }

@@ -12,15 +12,22 @@ export const MAINS_FLICKER_PERIODS_MS: readonly number[] = Object.freeze([
 export interface FlickerGuardConfig {
   /** No transition is forwarded sooner than this after the last forwarded one. */
   minSegmentMs: number;
-  /** Transition times kept for the flicker test. */
+  /** Times of changes of the asked state kept for the flicker test. */
   historySize: number;
   periodToleranceMs: number;
+  /**
+   * Also records every repeated ask of a held change. A sampler asks again on every display
+   * frame, so the display's own 60 or 120 Hz then reads as mains flicker and holds back
+   * everything; kept only to measure against.
+   */
+  recordRepeatedAsks: boolean;
 }
 
 const DEFAULT_CONFIG: FlickerGuardConfig = {
   minSegmentMs: 50,
   historySize: 20,
   periodToleranceMs: 2,
+  recordRepeatedAsks: false,
 };
 /** Recorded times needed before flicker is judged. */
 const MIN_TIMES_FOR_TEST = 8;
@@ -37,6 +44,7 @@ export class FlickerGuard {
   private history: number[] = [];
   private flicker = false;
   private last: ForwardedTransition | null = null;
+  private lastAsked: boolean | null = null;
 
   constructor(config: Partial<FlickerGuardConfig> = {}) {
     this.config = { ...DEFAULT_CONFIG, ...config };
@@ -46,10 +54,16 @@ export class FlickerGuard {
     return this.flicker;
   }
 
-  /** The transition to forward, or null. Every call is recorded, refused ones too. */
+  /**
+   * The transition to forward, or null. A change of the asked state is recorded, forwarded or
+   * not; asking again for the same state is not, so the rhythm judged is the light's own.
+   */
   filter(isOn: boolean, t: number): ForwardedTransition | null {
-    this.history.push(t);
-    if (this.history.length > this.config.historySize) this.history.shift();
+    if (this.config.recordRepeatedAsks || isOn !== this.lastAsked) {
+      this.history.push(t);
+      if (this.history.length > this.config.historySize) this.history.shift();
+    }
+    this.lastAsked = isOn;
 
     if (this.last && t - this.last.t < this.config.minSegmentMs) return null;
     this.flicker = this.detectFlicker();
@@ -76,5 +90,6 @@ export class FlickerGuard {
     this.history = [];
     this.flicker = false;
     this.last = null;
+    this.lastAsked = null;
   }
 }

@@ -306,23 +306,30 @@ interface Sender {
   /** Unit length for the run at `share` (0 at the first run, 1 at the last). */
   unitMs: (share: number) => number;
   /** Offset in units for the run with this number. */
-  jitter?: (run: number) => number;
+  jitter?: (run: number, units: number, on: boolean) => number;
   /** Added to every ON run and taken from the OFF run after it. */
   onStretchMs?: number;
   /** Transition times rounded up to this grid. */
   frameMs?: number;
   framePhaseMs?: number;
+  /** Letter and word spaces this many times as long as the rule's. */
+  spacing?: number;
+  /** Farnsworth: letter and word spaces timed in this unit instead. */
+  spaceUnitMs?: number;
+  /** Units added to the letter and word spaces in turn, over and over. */
+  spaceOffsets?: number[];
 }
 
 /** Transitions of a sender with the given timing faults, as a tone or light front end reports them. */
 function sent(text: string, sender: Sender, startMs = 1000): Transition[] {
-  const units: Array<[on: boolean, units: number]> = [];
+  const units: Array<[on: boolean, units: number, space?: boolean]> = [];
+  const spacing = sender.spacing ?? 1;
   normalizeMorseText(text)
     .split(" ")
     .forEach((word, w) => {
-      if (w > 0) units.push([false, 7]);
+      if (w > 0) units.push([false, 7 * spacing, true]);
       Array.from(word).forEach((char, c) => {
-        if (c > 0) units.push([false, 3]);
+        if (c > 0) units.push([false, 3 * spacing, true]);
         Array.from(MORSE_CODE_TABLE[char]!).forEach((symbol, s) => {
           if (s > 0) units.push([false, 1]);
           units.push([true, symbol === "." ? 1 : 3]);
@@ -330,12 +337,18 @@ function sent(text: string, sender: Sender, startMs = 1000): Transition[] {
       });
     });
   const transitions: Transition[] = [];
+  const offsets = sender.spaceOffsets ?? [0];
+  let spaces = 0;
   let t = startMs;
-  units.forEach(([on, length], i) => {
-    const unit = sender.unitMs(i / Math.max(1, units.length - 1));
+  units.forEach(([on, length, space], i) => {
+    const unit =
+      space && sender.spaceUnitMs
+        ? sender.spaceUnitMs
+        : sender.unitMs(i / Math.max(1, units.length - 1));
+    const offset = space ? offsets[spaces++ % offsets.length]! : 0;
     transitions.push([on, t]);
     t +=
-      (length + (sender.jitter?.(i) ?? 0)) * unit +
+      (length + offset + (sender.jitter?.(i, length, on) ?? 0)) * unit +
       (sender.onStretchMs ?? 0) * (on ? 1 : -1);
   });
   transitions.push([false, t]);
@@ -407,6 +420,25 @@ describe("LiveMorseDecoder speed estimate", () => {
     );
   });
 
+  it("reads a hand's short dahs as dahs when its dahs wander as much more as they are longer", () => {
+    // Each tone of PARIS off by a share of its own length: dits by up to a fifth, dahs as far
+    // as 3.45 and 1.92 dits. R's short dah lies under the 2 dits a book sender's never reach.
+    const shares = [
+      0.2, 0.15, -0.1, -0.2, 0.15, 0.1, -0.15, -0.36, 0.1, -0.1, 0.2, -0.2,
+      0.05, -0.05,
+    ];
+    let tone = 0;
+    const result = drive(
+      new LiveMorseDecoder(),
+      sent("PARIS PARIS PARIS", {
+        unitMs: steady(20),
+        jitter: (_, units, on) =>
+          on ? units * shares[tone++ % shares.length]! : 0,
+      }),
+    );
+    expect(result.text.trim()).toBe("PARIS PARIS PARIS");
+  });
+
   it.each([
     ["speeds up", 12, 24],
     ["slows down", 24, 12],
@@ -444,4 +476,55 @@ describe("LiveMorseDecoder speed estimate", () => {
       expect(relativeError(decoder.getDitMs(), 1200 / wpm)).toBeLessThan(0.1);
     },
   );
+});
+
+describe("LiveMorseDecoder word spaces", () => {
+  // A fist's letter spaces wander around 4.5 dits, some past the 5 a book sender's never reach.
+  const wandering = [0.8, -0.4, 0.7, 0, 1, -0.6, 0.6];
+
+  it.each<[string, string, Sender]>([
+    [
+      "letter spaces ×1.5 that wander past 5 dits",
+      "NAME JIM",
+      { unitMs: steady(20), spacing: 1.5, spaceOffsets: wandering },
+    ],
+    [
+      "letter spaces ×2 at 40 wpm, from the 100 ms start",
+      "TEST",
+      { unitMs: steady(40), spacing: 2 },
+    ],
+    [
+      "Farnsworth 25/15 (letter spaces of 5 dits)",
+      "CQ CQ DE K1ABC",
+      { unitMs: steady(25), spaceUnitMs: 1200 / 15 },
+    ],
+    [
+      "Farnsworth 35/18 (letter spaces of 5.8 dits)",
+      "MEET AT THE GATE",
+      { unitMs: steady(35), spaceUnitMs: 1200 / 18 },
+    ],
+  ])("follows a sender's own spaces: %s", (_, text, sender) => {
+    expect(drive(new LiveMorseDecoder(), sent(text, sender)).text.trim()).toBe(
+      text,
+    );
+  });
+
+  it("keeps a Farnsworth sender's spacing for the next message after reset", () => {
+    const sender = { unitMs: steady(25), spaceUnitMs: 1200 / 15 };
+    const decoder = new LiveMorseDecoder();
+    drive(decoder, sent("CQ CQ DE K1ABC", sender));
+    decoder.reset();
+    // One letter space alone would read as a word space by the rule.
+    expect(drive(decoder, sent("OK", sender)).text.trim()).toBe("OK");
+  });
+
+  it("reads a book sender's words as words whatever pauses come between sentences", () => {
+    const decoder = new LiveMorseDecoder();
+    const first = sent("THE QUICK BROWN FOX", { unitMs: steady(20) });
+    const pause = first.at(-1)![1] + 4000;
+    const second = sent("JUMPS OVER", { unitMs: steady(20) }, pause);
+    expect(drive(decoder, [...first, ...second]).text.trim()).toBe(
+      "THE QUICK BROWN FOX JUMPS OVER",
+    );
+  });
 });

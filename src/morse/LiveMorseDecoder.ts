@@ -20,12 +20,16 @@ import {
 } from "./LetterDecoder";
 import type { SignalRun } from "./RunSegmenter";
 import { DEFAULT_MIN_SEGMENT_MS, RunSegmenter } from "./RunSegmenter";
+import { SpacingEstimator } from "./SpacingEstimator";
 
 // On/off transitions of a tone, a light or knocks to text while the signal is still coming.
 // All times are the caller's clock (only differences matter); nothing here reads a clock or
 // sets a timer, so the caller's `tick` drives the silence.
 
-/** A dit move larger than this share of the dit at the last revision re-reads recent letters. */
+/**
+ * A dit or word-space boundary move larger than this share of its value at the last revision
+ * re-reads recent letters.
+ */
 const REVISION_THRESHOLD = 0.15;
 /**
  * Once the dit is known, a run this share of it long is real: at 30 wpm and faster the fixed
@@ -71,6 +75,7 @@ export class LiveMorseDecoder {
   private readonly minSegmentCeilingMs: number;
   private readonly estimator: AdaptiveDitEstimator;
   private readonly classifier = new ElementGapClassifier();
+  private readonly spacing = new SpacingEstimator();
   private readonly letters: LetterDecoder;
 
   /** Start of the current silence; null while the signal is on or before the first transition. */
@@ -80,9 +85,13 @@ export class LiveMorseDecoder {
   private letterGapFired = false;
   private wordGapFired = false;
   private prevDitMs: number;
+  /** The word-space boundary (dits) at the last revision. */
+  private prevWordBoundaryDits: number;
   private noiseRejectedCount = 0;
   private totalSegmentCount = 0;
   private rawCodeReports = 0;
+  /** ON runs since the last reset. */
+  private onRunCount = 0;
 
   constructor(
     options: LiveMorseDecoderOptions = {},
@@ -96,6 +105,7 @@ export class LiveMorseDecoder {
       options.initialDitMs ?? DECODER_INITIAL_DIT_MS,
     );
     this.prevDitMs = this.estimator.ditMs;
+    this.prevWordBoundaryDits = this.wordBoundaryDits();
     this.letters = new LetterDecoder(
       {
         revisionWindow: options.revisionWindow ?? DEFAULT_REVISION_WINDOW,
@@ -136,7 +146,10 @@ export class LiveMorseDecoder {
     if (this.lastOffStartMs === null || this.segmenter.hasHeldRun) return;
     const silence = now - this.lastOffStartMs;
     const dit = this.estimator.ditMs;
-    if (!this.wordGapFired && this.classifier.isWordGap(silence, dit)) {
+    if (
+      !this.wordGapFired &&
+      this.classifier.isWordGap(silence, dit, this.wordBoundaryDits())
+    ) {
       this.wordGapFired = true;
       this.letterGapFired = true;
       this.letters.commitWordGap();
@@ -160,12 +173,14 @@ export class LiveMorseDecoder {
 
   fineTuneTiming(ms: number): void {
     this.estimator.fineTune(ms);
+    this.remeasureSpaces();
     this.checkRevision();
     this.reportTiming();
   }
 
   fineTuneTimingPercent(percent: number): void {
     this.estimator.fineTunePercent(percent);
+    this.remeasureSpaces();
     this.checkRevision();
     this.reportTiming();
   }
@@ -204,7 +219,8 @@ export class LiveMorseDecoder {
 
   /** Closes the run in progress at `now`, commits the letter in progress; the decoder can be fed on. */
   stop(now: number): LiveDecodeResult {
-    for (const run of this.segmenter.flush(now)) this.processRun(run);
+    // The silence a stop cuts short says nothing about the sender's spacing.
+    for (const run of this.segmenter.flush(now)) this.processRun(run, false);
     this.syncSegmenter();
     this.letters.commitLetter();
     return {
@@ -219,6 +235,7 @@ export class LiveMorseDecoder {
     this.segmenter.reset();
     this.segmenter.minDurationMs = this.minSegmentCeilingMs;
     this.estimator.reset();
+    this.spacing.reset();
     this.letters.reset();
     this.lastOffStartMs = null;
     this.flaggedSilenceStartMs = null;
@@ -226,7 +243,9 @@ export class LiveMorseDecoder {
     this.wordGapFired = false;
     this.noiseRejectedCount = 0;
     this.totalSegmentCount = 0;
+    this.onRunCount = 0;
     this.prevDitMs = this.estimator.ditMs;
+    this.prevWordBoundaryDits = this.wordBoundaryDits();
   }
 
   /** Absorbed runs and the silence follow the segmenter, so only a real change of state moves them. */
@@ -248,16 +267,31 @@ export class LiveMorseDecoder {
     }
   }
 
-  private processRun(run: SignalRun): void {
+  private processRun(run: SignalRun, learnSpacing = true): void {
     this.totalSegmentCount += 1;
     if (run.kind === "OFF") {
+      const dit = this.estimator.ditMs;
       this.estimator.addOffDuration(run.durMs);
-      const gap = this.classifier.classifyGap(run, this.estimator.ditMs);
+      // Until the speed is known any silence may turn out to be a space.
+      const settled = this.estimator.settled;
+      if (
+        learnSpacing &&
+        (!settled || this.classifier.isLetterGap(run.durMs, dit))
+      )
+        this.spacing.addSpace(run.durMs, dit, this.onRunCount);
+      const gap = this.classifier.classifyGap(
+        run,
+        dit,
+        this.wordBoundaryDits(),
+      );
       this.letters.addGap(run, gap.type as GapKind);
+      this.checkRevision();
       return;
     }
     const oldDit = this.estimator.ditMs;
     const dit = this.estimator.addOnDuration(run.durMs);
+    this.onRunCount += 1;
+    this.remeasureSpaces();
     this.followSpeed();
     const symbol = this.classifier.classifyElement(
       run,
@@ -283,17 +317,35 @@ export class LiveMorseDecoder {
     );
   }
 
+  /** The spaces among the estimator's runs are measured in the dit of those runs. */
+  private remeasureSpaces(): void {
+    this.spacing.remeasure(
+      this.estimator.windowDitMs,
+      this.onRunCount - this.estimator.windowSize,
+    );
+  }
+
+  private wordBoundaryDits(): number {
+    return this.spacing.wordBoundaryDits();
+  }
+
   private readonly classifyRun = (
     run: SignalRun,
     dit: number,
   ): RunClassification =>
     run.kind === "ON"
       ? this.classifier.classifyElement(run, dit, this.estimator.dahCluster)
-      : this.classifier.classifyGap(run, dit);
+      : this.classifier.classifyGap(run, dit, this.wordBoundaryDits());
 
   private checkRevision(): void {
     const dit = this.estimator.ditMs;
-    if (Math.abs(dit - this.prevDitMs) <= REVISION_THRESHOLD * this.prevDitMs)
+    const moved = (value: number, before: number) =>
+      Math.abs(value - before) > REVISION_THRESHOLD * before;
+    const wordBoundary = this.wordBoundaryDits();
+    if (
+      !moved(dit, this.prevDitMs) &&
+      !moved(wordBoundary, this.prevWordBoundaryDits)
+    )
       return;
     const pendingBefore = this.letters.getPendingPattern();
     const reportsBefore = this.rawCodeReports;
@@ -307,6 +359,7 @@ export class LiveMorseDecoder {
       this.reportRawCode();
     }
     this.prevDitMs = dit;
+    this.prevWordBoundaryDits = wordBoundary;
   }
 
   private reportRawCode(): void {

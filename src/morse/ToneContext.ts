@@ -52,6 +52,8 @@ export interface GraphGain extends ToneGain, GraphNode {
 export interface GraphFilter extends GraphNode {
   type: string;
   frequency: ShapedParam;
+  /** The resonance; a band-pass filter's width. */
+  Q: ScheduledParam;
 }
 
 export interface SampleBuffer {

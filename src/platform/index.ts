@@ -1,105 +1,32 @@
-// The one chooser: every capability is picked here, native or browser, and tests
-// replace any of them through installPlatformForTests.
-import type { AppLinks } from "./AppLinks";
-import type { BackButton } from "./BackButton";
-import { browserBackButton } from "./browserBackButton";
-import { nativeBackButton } from "./nativeBackButton";
-import type { AudioOutput } from "./AudioOutput";
-import type { AudioWorklets } from "./AudioWorklets";
-import type { Microphone } from "./Microphone";
-import type { AudioInput } from "./AudioInput";
-import type { Digests } from "./Digests";
-import type { Haptics } from "./Haptics";
-import type { SpeechSynthesizer } from "./SpeechSynthesizer";
-import type { SpeechRecognition } from "./SpeechRecognition";
-import { browserSpeechRecognition } from "./browserSpeechRecognition";
-import { browserAudioOutput } from "./browserAudioOutput";
-import { browserAudioWorklets } from "./browserAudioWorklets";
-import { browserMicrophone } from "./browserMicrophone";
-import { browserAudioInput } from "./browserAudioInput";
-import { browserDigests } from "./browserDigests";
-import { browserHaptics } from "./browserHaptics";
-import { browserSpeechSynthesizer } from "./browserSpeechSynthesizer";
-import { nativeHaptics } from "./nativeHaptics";
-import type { Clipboard } from "./Clipboard";
-import type { Dialogs } from "./Dialogs";
-import type { FileDownload } from "./FileDownload";
-import type { ImagePicker } from "./ImagePicker";
-import type { MediaPermission } from "./MediaPermission";
-import type { OutsideLinks } from "./OutsideLinks";
-import type { Geolocation } from "./Geolocation";
-import type { PageLoader } from "./PageLoader";
-import type { SecureStorage } from "./SecureStorage";
-import type { Share } from "./Share";
-import type { QrScanner } from "./QrScanner";
-import { browserQrScanner } from "./browserQrScanner";
-import { browserShare } from "./browserShare";
-import { browserAppLinks } from "./browserAppLinks";
-import { browserClipboard } from "./browserClipboard";
-import { browserDialogs } from "./browserDialogs";
-import { browserFileDownload } from "./browserFileDownload";
-import { browserImagePicker } from "./browserImagePicker";
-import { browserMediaPermission } from "./browserMediaPermission";
-import { browserOutsideLinks } from "./browserOutsideLinks";
-import { browserGeolocation } from "./browserGeolocation";
-import { createBrowserSecureStorage } from "./browserSecureStorage";
-import { nativeAppLinks } from "./nativeAppLinks";
-import { nativeGeolocation } from "./nativeGeolocation";
-import type { Orientation } from "./Orientation";
-import type { PageVisibility } from "./PageVisibility";
-import type { WakeLock } from "./WakeLock";
-import { browserPageVisibility } from "./browserPageVisibility";
-import { browserWakeLock } from "./browserWakeLock";
-import { nativeWakeLock } from "./nativeWakeLock";
-import { browserOrientation } from "./browserOrientation";
-import { nativeOrientation } from "./nativeOrientation";
-import { nativeSecureStorage } from "./nativeSecureStorage";
-import { windowPageLoader } from "./PageLoader";
-import { isNativeShell } from "./runtime";
-
-export type { AppLinks, BackButton, PageLoader, SecureStorage };
-export type { AudioOutput, Haptics, SpeechSynthesizer };
-export type { AudioWorklets, Digests, Microphone };
-export type { AudioInput, ListeningContext } from "./AudioInput";
+// Every device capability, one folder each, and the chooser that picks each one's
+// native or browser implementation. Modules inside platform/ import the chooser itself,
+// never this file, so nothing here imports back into it.
+export { installPlatformForTests, platform, type Platform } from "./chooser";
 export {
-  acquireMicrophone,
-  isCancelledStart,
-  releaseMicrophone,
-} from "./acquireMicrophone";
-export type { AcquireOptions, MicrophoneHandle } from "./acquireMicrophone";
+  getRuntimeSystem,
+  isNativeShell,
+  isWearableDevice,
+  setRuntimeSystemForTests,
+  setWearableDeviceForTests,
+  type RuntimeSystem,
+} from "./runtime";
+
+export type { AppLinks } from "./appLinks/AppLinks";
+export type { AudioInput, ListeningContext } from "./audioInput/AudioInput";
+export type { AudioOutput } from "./audioOutput/AudioOutput";
 export type {
+  AudioWorklets,
   WorkletAudioContext,
   WorkletNodeHandle,
   WorkletNodeOptions,
   WorkletPort,
   WorkletSourceHandle,
-} from "./AudioWorklets";
-export type { MicrophoneRequest } from "./Microphone";
-export { stopCapture } from "./Microphone";
-export type {
-  SpeechRecognition,
-  SpeechRecognitionOptions,
-  SpeechRecognitionSession,
-  SpeechRecognitionSource,
-  SpeechResultEvent,
-  SpeechResultItem,
-} from "./SpeechRecognition";
-export type { ImpactStyle, NotificationKind } from "./Haptics";
-export type { SpeechRequest } from "./SpeechSynthesizer";
-export type { Clipboard, Dialogs, FileDownload, MediaPermission };
-export type { CaptureKind, CapturePermissionState } from "./MediaPermission";
-export type { OutsideLinks, PageVisibility };
-export type { HeldWakeLock, WakeLock } from "./WakeLock";
-export type { QrScanner, QrScanSession } from "./QrScanner";
-export { QR_SCAN_BOX_PX, QR_SCAN_FRAMES_PER_SECOND } from "./QrScanner";
-export type { Share, ShareContent } from "./Share";
-export type { ImagePicker, PickedImage } from "./ImagePicker";
-export type {
-  Orientation,
-  OrientationPermissionState,
-  OrientationReading,
-} from "./Orientation";
-export { isOpenableLink } from "./OutsideLinks";
+} from "./audioWorklets/AudioWorklets";
+export type { BackButton } from "./backButton/BackButton";
+export type { Clipboard } from "./clipboard/Clipboard";
+export type { Dialogs } from "./dialogs/Dialogs";
+export type { Digests } from "./digests/Digests";
+export type { FileDownload } from "./fileDownload/FileDownload";
 export type {
   Geolocation,
   LocationPermissionState,
@@ -107,97 +34,76 @@ export type {
   PositionFix,
   PositionOptions,
   PositionWatch,
-} from "./Geolocation";
-export { classifyPositionError } from "./classifyPositionError";
-export type { PositionFailure } from "./classifyPositionError";
-export { getCurrentLocation, listenPositionFixes } from "./getCurrentLocation";
+} from "./geolocation/Geolocation";
+export { classifyPositionError, type PositionFailure } from "@/geo";
+export {
+  getCurrentLocation,
+  listenPositionFixes,
+} from "./geolocation/getCurrentLocation";
 export {
   PERMISSION_PROBE_TIMEOUT_MS,
   requestLocationPermission,
-} from "./requestLocationPermission";
-export type { LocationPermission } from "./requestLocationPermission";
+  type LocationPermission,
+} from "./geolocation/requestLocationPermission";
+export type { Haptics, ImpactStyle, NotificationKind } from "./haptics/Haptics";
+export type { ImagePicker, PickedImage } from "./imagePicker/ImagePicker";
+export type {
+  CaptureKind,
+  CapturePermissionState,
+  MediaPermission,
+} from "./mediaPermission/MediaPermission";
 export {
-  getRuntimeSystem,
-  isNativeShell,
-  isWearableDevice,
-  setRuntimeSystemForTests,
-  setWearableDeviceForTests,
-} from "./runtime";
-export type { RuntimeSystem } from "./runtime";
-
-export interface Platform {
-  secureStorage: SecureStorage;
-  appLinks: AppLinks;
-  backButton: BackButton;
-  pageLoader: PageLoader;
-  geolocation: Geolocation;
-  haptics: Haptics;
-  speech: SpeechSynthesizer;
-  speechRecognition: SpeechRecognition;
-  audio: AudioOutput;
-  audioWorklets: AudioWorklets;
-  microphone: Microphone;
-  audioInput: AudioInput;
-  digests: Digests;
-  mediaPermission: MediaPermission;
-  clipboard: Clipboard;
-  fileDownload: FileDownload;
-  imagePicker: ImagePicker;
-  dialogs: Dialogs;
-  outsideLinks: OutsideLinks;
-  orientation: Orientation;
-  share: Share;
-  wakeLock: WakeLock;
-  pageVisibility: PageVisibility;
-  qrScanner: QrScanner;
-}
-
-function choose(): Platform {
-  const native = isNativeShell();
-  return {
-    secureStorage: native ? nativeSecureStorage : createBrowserSecureStorage(),
-    appLinks: native ? nativeAppLinks : browserAppLinks,
-    backButton: native ? nativeBackButton : browserBackButton,
-    pageLoader: windowPageLoader,
-    geolocation: native ? nativeGeolocation : browserGeolocation,
-    haptics: native ? nativeHaptics : browserHaptics,
-    speech: browserSpeechSynthesizer,
-    // The shell's web view has the Web Speech recogniser itself (where its system offers one).
-    speechRecognition: browserSpeechRecognition,
-    audio: browserAudioOutput,
-    // The shell's web view has Web Audio and capture itself; no plugin is needed.
-    audioWorklets: browserAudioWorklets,
-    microphone: browserMicrophone,
-    audioInput: browserAudioInput,
-    digests: browserDigests,
-    // The shell's web view serves these itself; no plugin is needed.
-    mediaPermission: browserMediaPermission,
-    clipboard: browserClipboard,
-    fileDownload: browserFileDownload,
-    // The shell's web view opens the system's photo chooser for a file input.
-    imagePicker: browserImagePicker,
-    dialogs: browserDialogs,
-    outsideLinks: browserOutsideLinks,
-    orientation: native ? nativeOrientation : browserOrientation,
-    // No share plugin is installed; the shell's web view has navigator.share itself.
-    share: browserShare,
-    wakeLock: native ? nativeWakeLock : browserWakeLock,
-    // The shell's web view reports its own pauses and resumes as visibility changes.
-    pageVisibility: browserPageVisibility,
-    // The shell's web view has the camera itself; no plugin is needed.
-    qrScanner: browserQrScanner,
-  };
-}
-
-let current: Platform | null = null;
-
-export function platform(): Platform {
-  return (current ??= choose());
-}
-
-/** Replaces the given capabilities (the rest are chosen as usual); null restores the real ones. */
-export function installPlatformForTests(
-  overrides: Partial<Platform> | null,
-): void {
-  current = overrides ? { ...choose(), ...overrides } : null;
-}
+  stopCapture,
+  type Microphone,
+  type MicrophoneRequest,
+} from "./microphone/Microphone";
+export { isCancelledStart } from "./captureStart";
+export {
+  acquireMicrophone,
+  releaseMicrophone,
+  type AcquireOptions,
+  type MicrophoneHandle,
+} from "./microphone/acquireMicrophone";
+export type {
+  Camera,
+  FrameSize,
+  FrameSurface,
+  PixelRect,
+} from "./camera/Camera";
+export {
+  acquireCamera,
+  CAMERA_START_TIMEOUT,
+  CAMERA_UNAVAILABLE,
+  releaseCamera,
+  type CameraHandle,
+  type CameraOptions,
+} from "./camera/acquireCamera";
+export type {
+  Orientation,
+  OrientationPermissionState,
+  OrientationReading,
+} from "./orientation/Orientation";
+export { isOpenableLink, type OutsideLinks } from "./outsideLinks/OutsideLinks";
+export type { PageLoader } from "./pageLoader/PageLoader";
+export type { PageVisibility } from "./pageVisibility/PageVisibility";
+export {
+  QR_SCAN_BOX_PX,
+  QR_SCAN_FRAMES_PER_SECOND,
+  type QrScanner,
+  type QrScanSession,
+} from "./qrScanner/QrScanner";
+export type { SecureStorage } from "./secureStorage/SecureStorage";
+export type { Share, ShareContent } from "./share/Share";
+export type {
+  SpeechRecognition,
+  SpeechRecognitionOptions,
+  SpeechRecognitionSession,
+  SpeechRecognitionSource,
+  SpeechResultEvent,
+  SpeechResultItem,
+} from "./speechRecognition/SpeechRecognition";
+export type {
+  SpeechRequest,
+  SpeechSynthesizer,
+} from "./speechSynthesizer/SpeechSynthesizer";
+export type { HeldWakeLock, WakeLock } from "./wakeLock/WakeLock";

@@ -1,16 +1,7 @@
 // The one request function: every endpoint wrapper is a call of it. It hands back the
 // answer's JSON unread; the wrapper's schema reads it (see endpoint.ts).
-import { apiBase, serviceLink } from "./serviceLink";
+import { apiBase, serviceLink, type ApiRequestOptions } from "./serviceLink";
 import { UNREADABLE_ANSWER } from "./wire";
-
-export interface ApiRequestOptions {
-  method?: string;
-  /** A JSON text made by the wrapper. */
-  body?: string;
-  headers?: Record<string, string>;
-  /** Sent under the operator's own token even while a burner is active. */
-  ownToken?: boolean;
-}
 
 const FALLBACK_ERROR = "Request failed";
 

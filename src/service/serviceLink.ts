@@ -1,7 +1,15 @@
 // Who the link speaks for and where the service is, given once by the app at start-up:
 // the link reads no store. Unconfigured, it speaks for nobody to the build's address.
-import type { ApiRequestOptions } from "./apiRequest";
 import { SERVICE_ORIGIN } from "./config";
+
+export interface ApiRequestOptions {
+  method?: string;
+  /** A JSON text made by the wrapper. */
+  body?: string;
+  headers?: Record<string, string>;
+  /** Sent under the operator's own token even while a burner is active. */
+  ownToken?: boolean;
+}
 
 export interface ServiceIdentity {
   /** The operator's own token: the connection and every call made under the own identity. */

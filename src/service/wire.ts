@@ -110,15 +110,6 @@ export function readPayload<S extends Schema>(
   return undefined;
 }
 
-/** A saved copy of service data read again with its schema; undefined once it no longer reads. */
-export function rereadSaved<S extends Schema>(
-  schema: S,
-  saved: unknown,
-): v.InferOutput<S> | undefined {
-  const result = v.safeParse(schema, saved);
-  return result.success ? result.output : undefined;
-}
-
 /** A list of records where one unreadable record is dropped, not the whole list. */
 export function records<S extends Schema>(entry: S): RecordList<S> {
   const list = v.pipe(

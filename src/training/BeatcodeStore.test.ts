@@ -11,7 +11,7 @@ import {
   saveSection,
   savedState,
   withOpenSections,
-} from "@/app/testing/savedSections";
+} from "@/app/stores/testing/savedSections";
 
 const START = Date.parse("2025-03-10T01:30:00Z");
 

@@ -2,13 +2,21 @@
 // operator's own section and never sent anywhere; the running session and the last
 // summary live in memory only.
 import { create } from "zustand";
+import { persisted } from "@/app/stores/persistedStore";
 import {
-  isBoolean,
-  isNumber,
-  isRecord,
-  persisted,
-  restoreField,
-} from "@/app/persistedStore";
+  count,
+  fieldsOf,
+  finite,
+  flag,
+  instant,
+  mapOf,
+  oneOf,
+  orNull,
+  shape,
+  text,
+  where,
+  type SavedSchema,
+} from "@/app/stores/savedSchemas";
 import {
   BEATCODE_MODES,
   BEATCODE_ROUNDS,
@@ -156,98 +164,66 @@ function newSessionId(now: number): string {
   return `bc-${now}-${suffix}`;
 }
 
-// ── Restoring a saved record: one level deep, each field checked on its own ──
+// ── Reading a saved record back: each field on its own, one level deep ──
 
-const isRate = (v: unknown): v is number => isNumber(v) && v >= 0 && v <= 1;
-const isNonNegative = (v: unknown): v is number => isNumber(v) && v >= 0;
-const isCount = (v: unknown): v is number =>
-  Number.isInteger(v) && (v as number) >= 0;
-const isUtcDateOrNull = (v: unknown): v is string | null =>
-  v === null || (typeof v === "string" && /^\d{4}-\d{2}-\d{2}$/.test(v));
-const isInstantOrNull = (v: unknown): v is string | null =>
-  v === null || (typeof v === "string" && !Number.isNaN(Date.parse(v)));
-const isOneOf =
-  <T extends string>(values: readonly T[]) =>
-  (v: unknown): v is T =>
-    typeof v === "string" && (values as readonly string[]).includes(v);
+const within = (min: number, max: number) =>
+  where(finite, (v) => v >= min && v <= max);
+const rate = within(0, 1);
+const nonNegative = where(finite, (v) => v >= 0);
+const utcDate = where(text, (v) => /^\d{4}-\d{2}-\d{2}$/.test(v));
 
-const isChannel = isOneOf(BEAT_CHANNELS);
-const isVoiceId = isOneOf(BEAT_VOICES.map((v) => v.id));
-const isTempo = isOneOf(Object.keys(TEMPO_FACTORS) as BeatTempo[]);
+/** A symbol's tally; the map keeps only the sound ones. */
+const tally: SavedSchema<SymbolAccuracy> = where(
+  shape<SymbolAccuracy>({ correct: count, total: count, accuracy: rate }),
+  (t) => t.correct <= t.total,
+);
 
-function isTally(v: unknown): v is SymbolAccuracy {
-  return (
-    isRecord(v) &&
-    isCount(v.correct) &&
-    isCount(v.total) &&
-    v.correct <= v.total &&
-    isRate(v.accuracy)
-  );
-}
+const SAVED_GATES: SavedSchema<BeatGates> = fieldsOf<BeatGates>(
+  {
+    alphabetUnlocked: flag,
+    numbersUnlocked: flag,
+    noiseModeUnlocked: flag,
+    blindRecallUnlocked: flag,
+    flowUnlocked: flag,
+  },
+  DEFAULT_GATES,
+);
 
-/** A saved record is taken whole, but only its sound entries. */
-function restoreTallies(saved: unknown): Record<string, SymbolAccuracy> {
-  if (!isRecord(saved)) return {};
-  return Object.fromEntries(
-    Object.entries(saved).filter(([, tally]) => isTally(tally)),
-  ) as Record<string, SymbolAccuracy>;
-}
+const SAVED_PROGRESS = fieldsOf<BeatcodeProgress>(
+  {
+    foundationAccuracy: rate,
+    alphabetCleanAccuracy: rate,
+    noiseModeAccuracy: rate,
+    blindRecallAccuracy: rate,
+    avgLatencyEma: nonNegative,
+    sessionsCompleted: count,
+    totalRoundsPlayed: count,
+    symbolAccuracy: mapOf(tally),
+    gates: SAVED_GATES,
+    lastSessionAt: orNull(instant),
+    drillStreak: count,
+    lastDrillDate: orNull(utcDate),
+  },
+  DEFAULT_BEAT_PROGRESS,
+);
 
-function restoreGates(saved: unknown): BeatGates {
-  if (!isRecord(saved)) return DEFAULT_GATES;
-  const gates = { ...DEFAULT_GATES };
-  for (const key of Object.keys(gates) as (keyof BeatGates)[])
-    gates[key] = restoreField(saved, key, isBoolean, false);
-  return gates;
-}
-
-function restoreProgress(saved: unknown): BeatcodeProgress {
-  if (!isRecord(saved)) return DEFAULT_BEAT_PROGRESS;
-  const d = DEFAULT_BEAT_PROGRESS;
-  const field = <T>(
-    key: keyof BeatcodeProgress,
-    valid: (v: unknown) => v is T,
-  ) => restoreField(saved, key, valid, d[key] as T);
-  return {
-    foundationAccuracy: field("foundationAccuracy", isRate),
-    alphabetCleanAccuracy: field("alphabetCleanAccuracy", isRate),
-    noiseModeAccuracy: field("noiseModeAccuracy", isRate),
-    blindRecallAccuracy: field("blindRecallAccuracy", isRate),
-    avgLatencyEma: field("avgLatencyEma", isNonNegative),
-    sessionsCompleted: field("sessionsCompleted", isCount),
-    totalRoundsPlayed: field("totalRoundsPlayed", isCount),
-    symbolAccuracy: restoreTallies(saved.symbolAccuracy),
-    gates: restoreGates(saved.gates),
-    lastSessionAt: field("lastSessionAt", isInstantOrNull),
-    drillStreak: field("drillStreak", isCount),
-    lastDrillDate: field("lastDrillDate", isUtcDateOrNull),
-  };
-}
-
-function restoreSettings(saved: unknown): BeatSettings {
-  if (!isRecord(saved)) return DEFAULT_BEAT_SETTINGS;
-  const d = DEFAULT_BEAT_SETTINGS;
-  const field = <T>(key: keyof BeatSettings, valid: (v: unknown) => v is T) =>
-    restoreField(saved, key, valid, d[key] as T);
-  const inRange =
-    (min: number, max: number) =>
-    (v: unknown): v is number =>
-      isNumber(v) && v >= min && v <= max;
-  return {
-    channel: field("channel", isChannel),
-    voiceId: field("voiceId", isVoiceId),
-    tempo: field("tempo", isTempo),
-    hapticStrength: field(
-      "hapticStrength",
-      inRange(HAPTIC_STRENGTH_RANGE.min, HAPTIC_STRENGTH_RANGE.max),
+const SAVED_SETTINGS = fieldsOf<BeatSettings>(
+  {
+    channel: oneOf(BEAT_CHANNELS),
+    voiceId: oneOf(BEAT_VOICES.map((v) => v.id)),
+    tempo: oneOf(Object.keys(TEMPO_FACTORS) as BeatTempo[]),
+    hapticStrength: within(
+      HAPTIC_STRENGTH_RANGE.min,
+      HAPTIC_STRENGTH_RANGE.max,
     ),
-    signalLoudness: field("signalLoudness", inRange(0, 1)),
-    silentTraining: field("silentTraining", isBoolean),
-    hapticOnboardingComplete: field("hapticOnboardingComplete", isBoolean),
-    onboardingComplete: field("onboardingComplete", isBoolean),
-    onboardingAttemptCount: field("onboardingAttemptCount", isCount),
-  };
-}
+    signalLoudness: within(0, 1),
+    silentTraining: flag,
+    hapticOnboardingComplete: flag,
+    onboardingComplete: flag,
+    onboardingAttemptCount: count,
+  },
+  DEFAULT_BEAT_SETTINGS,
+);
 
 // Phase guards: a late callback (a pattern end after a stop, a time-out after an
 // answer) cannot move a round a second time.
@@ -262,11 +238,7 @@ export function createBeatcodeStore() {
         version: 0,
         scope: "operator",
         partialize: (s) => ({ progress: s.progress, settings: s.settings }),
-        restore: (saved, defaults) => ({
-          ...defaults,
-          progress: restoreProgress(saved.progress),
-          settings: restoreSettings(saved.settings),
-        }),
+        fields: { progress: SAVED_PROGRESS, settings: SAVED_SETTINGS },
       },
       (set, get) => {
         const setSettings = (patch: Partial<BeatSettings>) =>

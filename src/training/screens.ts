@@ -1,5 +1,6 @@
-// One loader per screen the route table mounts (src/app/AppRoutes.tsx): each screen is a
-// chunk of its own, fetched when its route first shows. A new screen adds its line here.
+// One loader per screen the route table mounts (src/app/shell/AppRoutes.tsx): each
+// screen is a chunk of its own, fetched when its route first shows. A new screen adds
+// its line here.
 export const TrainingPage = () =>
   import("./TrainingPage").then((m) => m.TrainingPage);
 export const TapCalibrationPage = () =>

@@ -3,7 +3,10 @@ import {
   EMERGENCY_CONTACTS_STORAGE_KEY,
   createEmergencyContactsStore,
 } from "./EmergencyContactsStore";
-import { saveSection, withOpenSections } from "@/app/testing/savedSections";
+import {
+  saveSection,
+  withOpenSections,
+} from "@/app/stores/testing/savedSections";
 
 const save = (state: unknown) =>
   saveSection(EMERGENCY_CONTACTS_STORAGE_KEY, state);

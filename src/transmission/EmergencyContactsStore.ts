@@ -1,7 +1,8 @@
 // The operators this operator marked as emergency contacts, saved under
 // `ostrel-emergency-contacts`: the recipients of a spoken tracker signal.
 import { create } from "zustand";
-import { persisted } from "@/app/persistedStore";
+import { persisted } from "@/app/stores/persistedStore";
+import { adjusted, listOf, text, where } from "@/app/stores/savedSchemas";
 
 export const EMERGENCY_CONTACTS_STORAGE_KEY = "ostrel-emergency-contacts";
 
@@ -15,14 +16,11 @@ export interface EmergencyContactsStore {
 
 type SavedContacts = Pick<EmergencyContactsStore, "contactIds">;
 
-/** Keeps the saved ids that are ids, first occurrence only; anything else is dropped. */
-export function restoreContactIds(saved: unknown): string[] {
-  if (!Array.isArray(saved)) return [];
-  const ids = saved.filter(
-    (id): id is string => typeof id === "string" && id !== "",
-  );
-  return [...new Set(ids)];
-}
+/** The saved ids that are ids, first occurrence only; anything else is dropped. */
+const SAVED_CONTACT_IDS = adjusted(
+  listOf(where(text, (id) => id !== "")),
+  (ids) => [...new Set(ids)],
+);
 
 export function createEmergencyContactsStore() {
   return create<EmergencyContactsStore>()(
@@ -32,10 +30,7 @@ export function createEmergencyContactsStore() {
         version: 0,
         scope: "operator",
         partialize: (s) => ({ contactIds: s.contactIds }),
-        restore: (saved, defaults) => ({
-          ...defaults,
-          contactIds: restoreContactIds(saved.contactIds),
-        }),
+        fields: { contactIds: SAVED_CONTACT_IDS },
       },
       (set, get) => ({
         contactIds: [],

@@ -20,11 +20,11 @@ import {
 import { useNavigate } from "react-router";
 import type { Signal } from "@/service/endpoints/signalTypes";
 import { SignalCard } from "./SignalCard/SignalCard";
+import "./FeedList.css";
 import { useSignalsStore } from "./SignalsStore";
 
 /** A plain card's height; each card is measured once drawn. */
 const ESTIMATED_CARD_PX = 160;
-const CARD_GAP_PX = 12;
 /** Cards kept beyond each edge of the view, so scrolling and Tab find them drawn. */
 const OVERSCAN = 4;
 
@@ -86,9 +86,7 @@ export function FeedList({ signals, onEndReached, footer }: FeedListProps) {
   const cards = { signals, listTop, onEndReached };
 
   return (
-    // The list keeps the reading place itself, the same in every browser; the browser's
-    // own scroll anchoring would move the view a second time.
-    <div style={{ overflowAnchor: "none" }}>
+    <div className="feed-list">
       <div
         ref={list}
         data-testid="feed-list"
@@ -187,8 +185,7 @@ function Cards({
               ref={virtualizer.measureElement}
               data-index={item.index}
               data-signal-key={signal.id}
-              // Measured with the card, the gap below it is part of its size.
-              style={{ paddingBottom: CARD_GAP_PX }}
+              className="feed-list__slot"
             >
               <FeedCard signal={signal} />
             </div>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import type { Signal } from "@/service/endpoints/signalTypes";
 import { FeedTab } from "./FeedTab";
 import { useSignalsStore } from "./SignalsStore";

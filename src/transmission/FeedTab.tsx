@@ -1,4 +1,5 @@
-import { ErrorBanner, LiveRegion, Spinner } from "@/app/ui";
+import { Button, ErrorBanner, LiveRegion, Spinner } from "@/app/ui";
+import "./FeedTab.css";
 import { FeedList } from "./FeedList";
 import { useFeed } from "./useFeed";
 import type { useOlderSignals } from "./useOlderSignals";
@@ -15,30 +16,22 @@ export function FeedTab() {
   } = useFeed();
 
   return (
-    <section
-      data-testid="feed-tab"
-      style={{ display: "flex", flexDirection: "column", gap: 12 }}
-    >
-      <h2 style={{ margin: 0 }}>News Bulletin</h2>
+    <section data-testid="feed-tab" className="feed-tab">
+      <h2 className="feed-tab__title">News Bulletin</h2>
       <LiveRegion testId="feed-arrivals" message={arrival} />
       <ErrorBanner testId="feed-error">{feedError}</ErrorBanner>
       <ErrorBanner testId="following-error">
         {followingError && (
-          <span style={retryLine}>
+          <span className="feed-tab__retry">
             <span>Failed to load following: {followingError}</span>
-            <button
-              type="button"
-              className="skin-button skin-button--compact"
-              data-testid="following-retry"
-              onClick={retryFollowing}
-            >
+            <Button compact testId="following-retry" onClick={retryFollowing}>
               Retry
-            </button>
+            </Button>
           </span>
         )}
       </ErrorBanner>
       {shown.length === 0 && !isLoading && !followingError && (
-        <div data-testid="feed-empty" style={emptyCard}>
+        <div data-testid="feed-empty" className="feed-tab__empty">
           No channel transmissions yet
         </div>
       )}
@@ -59,36 +52,15 @@ function OlderSignalsFooter({
   if (status === "loading")
     return <Spinner ariaLabel="Loading" testId="feed-older-loading" />;
   return (
-    <ErrorBanner testId="feed-older-error" style={retryLine}>
+    <ErrorBanner testId="feed-older-error" className="feed-tab__retry">
       {status === "failed" && (
         <>
           <span>{error}</span>
-          <button
-            type="button"
-            className="skin-button skin-button--compact"
-            data-testid="feed-older-retry"
-            onClick={retry}
-          >
+          <Button compact testId="feed-older-retry" onClick={retry}>
             Retry
-          </button>
+          </Button>
         </>
       )}
     </ErrorBanner>
   );
 }
-
-const retryLine = {
-  display: "flex",
-  flexWrap: "wrap",
-  alignItems: "center",
-  justifyContent: "space-between",
-  gap: 8,
-} as const;
-
-const emptyCard = {
-  padding: 24,
-  textAlign: "center",
-  borderRadius: "var(--skin-radius, 12px)",
-  background: "var(--surface-secondary, #1a1a1a)",
-  color: "var(--content-muted, #888)",
-} as const;

@@ -6,7 +6,7 @@ import {
   type SyntheticEvent,
   type TouchEvent as ReactTouchEvent,
 } from "react";
-import { ModalLayer } from "@/app/ui";
+import { Button, ModalLayer } from "@/app/ui";
 import { serviceImageUrl } from "@/service/serviceLink";
 import "./ImageZoomViewer.css";
 
@@ -16,7 +16,6 @@ const BUTTON_STEP = 0.5;
 const DOUBLE_TAP_ZOOM = 2.5;
 const WHEEL_OUT = 0.9;
 const WHEEL_IN = 1.1;
-const EASE = "transform 0.1s ease-out";
 
 export function clampZoom(zoom: number): number {
   return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
@@ -175,7 +174,7 @@ function ZoomableImage({
       onTouchEnd={keepInside}
       onKeyDown={keepInside}
       onWheel={keepInside}
-      style={{ display: "block" }}
+      className="image-zoom"
     >
       <button
         type="button"
@@ -202,51 +201,18 @@ function ZoomableImage({
             onMouseMove={(e) => moveDrag(mousePoint(e))}
             onMouseUp={endDrag}
             onMouseLeave={endDrag}
-            style={{
-              position: "fixed",
-              inset: 0,
-              zIndex: 10000,
-              background: "#000",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              overflow: "hidden",
-              touchAction: "none",
-            }}
+            className="image-zoom__overlay"
           >
-            <span
-              style={{
-                position: "absolute",
-                top: 16,
-                left: 16,
-                color: "#fff",
-                opacity: 0.7,
-                fontSize: 13,
-              }}
-            >
-              Double-tap to zoom
-            </span>
-            <button
-              type="button"
+            <span className="image-zoom__hint">Double-tap to zoom</span>
+            <Button
+              compact
               aria-label="Close"
-              data-testid="image-zoom-close"
+              testId="image-zoom-close"
+              className="image-zoom__close"
               onClick={() => setOpen(false)}
-              style={{
-                position: "absolute",
-                top: 12,
-                right: 12,
-                width: 40,
-                height: 40,
-                borderRadius: "50%",
-                border: "none",
-                background: "rgba(255,255,255,0.15)",
-                color: "#fff",
-                fontSize: 18,
-                zIndex: 1,
-              }}
             >
               ✕
-            </button>
+            </Button>
             <img
               src={src}
               alt={alt}
@@ -264,51 +230,37 @@ function ZoomableImage({
                 if (point) moveDrag(point);
               }}
               onTouchEnd={endDrag}
+              className={[
+                "image-zoom__image",
+                dragging && "image-zoom__image--dragging",
+                zoom > MIN_ZOOM && "image-zoom__image--zoomed",
+              ]
+                .filter(Boolean)
+                .join(" ")}
               style={{
-                maxWidth: "none",
                 transform: `translate(${pan.x}px, ${pan.y}px) scale(${zoom})`,
-                transition: dragging ? "none" : EASE,
-                cursor: zoom > MIN_ZOOM ? "grab" : "zoom-in",
-                userSelect: "none",
-                WebkitUserSelect: "none",
               }}
             />
-            <div
-              style={{
-                position: "absolute",
-                bottom: 24,
-                left: "50%",
-                transform: "translateX(-50%)",
-                display: "flex",
-                alignItems: "center",
-                gap: 12,
-                padding: "6px 12px",
-                borderRadius: 999,
-                background: "rgba(255,255,255,0.15)",
-                color: "#fff",
-              }}
-            >
-              <button
-                type="button"
+            <div className="image-zoom__controls">
+              <Button
+                compact
                 aria-label="Zoom out"
-                data-testid="image-zoom-out"
+                testId="image-zoom-out"
                 onClick={() => setZoom(zoomRef.current - BUTTON_STEP)}
-                style={zoomButton}
               >
                 -
-              </button>
+              </Button>
               <span data-testid="image-zoom-level">
                 {Math.round(zoom * 100)}%
               </span>
-              <button
-                type="button"
+              <Button
+                compact
                 aria-label="Zoom in"
-                data-testid="image-zoom-in"
+                testId="image-zoom-in"
                 onClick={() => setZoom(zoomRef.current + BUTTON_STEP)}
-                style={zoomButton}
               >
                 +
-              </button>
+              </Button>
             </div>
           </div>
         </ModalLayer>
@@ -316,13 +268,3 @@ function ZoomableImage({
     </span>
   );
 }
-
-const zoomButton = {
-  width: 32,
-  height: 32,
-  borderRadius: "50%",
-  border: "none",
-  background: "rgba(255,255,255,0.2)",
-  color: "#fff",
-  fontSize: 18,
-} as const;

@@ -1,7 +1,8 @@
 // When each signal was first decoded on this device, saved under `ostrel-roger`. The
 // whole map is kept: an ACK badge must not vanish from an old card.
 import { create } from "zustand";
-import { isRecord, persisted } from "@/app/persistedStore";
+import { persisted } from "@/app/stores/persistedStore";
+import { instant, mapOf } from "@/app/stores/savedSchemas";
 
 export const ROGER_STORAGE_KEY = "ostrel-roger";
 
@@ -14,15 +15,6 @@ export interface RogerStore {
 
 type SavedRoger = Pick<RogerStore, "rogered">;
 
-/** Only entries whose time parses survive a damaged record. */
-function restoreRogered(saved: unknown): Record<string, string> {
-  if (!isRecord(saved)) return {};
-  const kept: Record<string, string> = {};
-  for (const [id, at] of Object.entries(saved))
-    if (typeof at === "string" && !Number.isNaN(Date.parse(at))) kept[id] = at;
-  return kept;
-}
-
 export function createRogerStore() {
   return create<RogerStore>()(
     persisted<RogerStore, SavedRoger>(
@@ -31,10 +23,8 @@ export function createRogerStore() {
         version: 0,
         scope: "operator",
         partialize: (s) => ({ rogered: s.rogered }),
-        restore: (saved, defaults) => ({
-          ...defaults,
-          rogered: restoreRogered(saved.rogered),
-        }),
+        // Only entries whose time parses survive a damaged record.
+        fields: { rogered: mapOf(instant) },
       },
       (set) => ({
         rogered: {},

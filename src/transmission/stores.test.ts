@@ -6,7 +6,7 @@ import {
   saveSection,
   savedState,
   withOpenSections,
-} from "@/app/testing/savedSections";
+} from "@/app/stores/testing/savedSections";
 
 const signal = (id: string, extra: Partial<Signal> = {}): Signal => ({
   id,

@@ -10,7 +10,7 @@ import {
   useState,
 } from "react";
 import { useOwnSenderIds } from "@/accounts";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import { failureMessage, type Announcement } from "@/app/ui";
 import { fetchFollowedOperators } from "@/service/endpoints/identityEndpoints";
 import { fetchGlobalSignals } from "@/service/endpoints/signalEndpoints";

@@ -4,9 +4,11 @@ import {
   addNoise,
   meanSquare,
   noiseSigma,
+  randomAirPath,
   throughAir,
-} from "../../bench/airChannel";
-import { createRng } from "../../bench/prng";
+  type AirPath,
+} from "./testing/airChannel";
+import { createRng, type Rng } from "@/testing/prng";
 import { bytesToDibits, modulateSymbols, renderFrame } from "./fskModulator";
 import {
   COOLDOWN_SAMPLES,
@@ -57,6 +59,9 @@ function fragmentBytes(seed: number): Uint8Array {
   bytes[15] = bytes[15]! ^ 0xff;
   return bytes;
 }
+
+const same = (a: Uint8Array, b: Uint8Array) =>
+  a.length === b.length && a.every((v, i) => v === b[i]);
 
 /** Signals placed at sample offsets (fractions allowed) in `length` samples of silence. */
 function place(
@@ -251,6 +256,76 @@ describe("hearing frames", () => {
     expect(Math.max(...grids.map((g) => g.symbols.length))).toBeLessThanOrEqual(
       512,
     );
+  });
+});
+
+describe("hearing weak frames", () => {
+  /** `frame` through `path` with noise at an in-band SNR of `snrDb` as it arrives. */
+  function arriving(
+    frame: Float32Array,
+    path: AirPath,
+    snrDb: number,
+    rng: Rng,
+  ) {
+    const length = Math.ceil(path.delay) + frame.length + 2000;
+    const samples = throughAir(frame, path, length);
+    const from = Math.floor(path.delay);
+    const power = meanSquare(samples, from, from + frame.length);
+    return addNoise(samples, noiseSigma(power, snrDb), rng);
+  }
+
+  it("finds preambles in noise that leaves some chips' tones close to their neighbours'", () => {
+    const rng = createRng(7);
+    const core = new HandshakeDetectorProcessor(() => {});
+    const path = { ...DIRECT_PATH, delay: 40, rolloffDb: 6 };
+    let found = 0;
+    for (let trial = 0; trial < 24; trial++) {
+      const heard = arriving(modulateSymbols(PREAMBLE), path, 5, rng);
+      const readings = PREAMBLE.map((_, n) =>
+        core._demodulateChip(
+          heard.subarray(40 + n * CHIP_LEN, 40 + (n + 1) * CHIP_LEN),
+        ),
+      );
+      const check = core._checkPreamble(
+        readings.map((r) => r.symbol),
+        readings.map((r) => r.ratio),
+      );
+      if (check.pass) found += 1;
+    }
+    // Weighing each chip's bins by their plain power found a quarter of these.
+    expect(found).toBeGreaterThanOrEqual(22);
+  });
+
+  it("reads weak frames through a room, each tone's gain and phase learnt from the frame", () => {
+    const rng = createRng(8);
+    let heard = 0;
+    for (let trial = 0; trial < 24; trial++) {
+      const lite = liteBytes(100 + trial);
+      const path = randomAirPath(rng, 500 + trial * 5.3);
+      const found = hear(arriving(renderFrame(lite), path, 5, rng));
+      if (found.some((f) => f.type === "detected" && same(f.payload, lite)))
+        heard += 1;
+    }
+    // Reading each chip on its own heard none of them.
+    expect(heard).toBeGreaterThanOrEqual(21);
+  });
+
+  it("takes a frame by its CRC once its most doubtful symbols are swapped for their runners-up", () => {
+    const lite = liteBytes(12);
+    const symbols = [...PREAMBLE, ...bytesToDibits(lite)];
+    const pcm = modulateSymbols(symbols);
+    // Chips sent as two tones at once, the wrong one a little louder: two of these three
+    // are read as the wrong tone, with little to choose between the two.
+    for (const n of [40, 58, 77]) {
+      const wrong = modulateSymbols([(symbols[n]! + 2) & 3]);
+      const chip = pcm.subarray(n * CHIP_LEN, (n + 1) * CHIP_LEN);
+      for (let u = 0; u < CHIP_LEN; u++)
+        chip[u] = 0.47 * chip[u]! + 0.53 * wrong[u]!;
+    }
+    const found = hear(
+      arriving(pcm, { ...DIRECT_PATH, delay: 300 }, 15, createRng(9)),
+    );
+    expect(found.map((f) => [f.type, f.payload])).toEqual([["detected", lite]]);
   });
 });
 

@@ -4,15 +4,29 @@
 //
 // A sender's chips fall anywhere against ours, so chips are cut on eight grids 15 samples
 // apart and the preamble is looked for on each; the payload is read on the grid that
-// passed with the best score. Counting runs through every cool-down, so a sender whose
-// repeat period is whole chips keeps its grid from frame to frame.
+// passed with the best score, as one frame with the preamble: each tone's gain and phase
+// are learnt from the frame itself (readFrameSymbols). Counting runs through every
+// cool-down, so a sender whose repeat period is whole chips keeps its grid from frame to
+// frame.
+import {
+  CHIP_STRIDE,
+  FRAME_CHIPS,
+  nearestAlternatives,
+  readFrameSymbols,
+  type FrameReading,
+} from "./readFrameSymbols";
+import {
+  TONES,
+  newSpectrum,
+  residualPower,
+  spectrumOf,
+  type ChipSpectrum,
+} from "./chipSpectrum";
 import {
   CHIP_LEN,
-  FSK_BINS,
   PAYLOAD_DIBITS,
   PREAMBLE,
   PREAMBLE_LEN,
-  SAMPLE_RATE,
   crc16,
 } from "./handshakeAirFormat";
 
@@ -34,78 +48,6 @@ const RATIO_UNBOUNDED = 999;
 /** Holds the last chip; a power of two so positions wrap by masking. */
 const RING_SIZE = 128;
 const RING_MASK = RING_SIZE - 1;
-const TWO_PI = 2 * Math.PI;
-/** The chip's own window: the sender shapes every chip with it. */
-const HANN = Float64Array.from(
-  { length: CHIP_LEN },
-  (_, u) => 0.5 * (1 - Math.cos((TWO_PI * u) / (CHIP_LEN - 1))),
-);
-const COS = FSK_BINS.map((k) =>
-  Float64Array.from({ length: CHIP_LEN }, (_, u) =>
-    Math.cos((TWO_PI * k * u) / CHIP_LEN),
-  ),
-);
-const SIN = FSK_BINS.map((k) =>
-  Float64Array.from({ length: CHIP_LEN }, (_, u) =>
-    Math.sin((TWO_PI * k * u) / CHIP_LEN),
-  ),
-);
-
-/** One chip's transform at the four bins: plain, and weighted by the chip's window. */
-interface ChipSpectrum {
-  re: Float64Array;
-  im: Float64Array;
-  matchedPower: Float64Array;
-}
-
-function spectrumOf(chip: ArrayLike<number>, into: ChipSpectrum): ChipSpectrum {
-  for (let k = 0; k < FSK_BINS.length; k++) {
-    const cos = COS[k]!;
-    const sin = SIN[k]!;
-    let re = 0;
-    let im = 0;
-    let hre = 0;
-    let him = 0;
-    for (let u = 0; u < CHIP_LEN; u++) {
-      const x = chip[u]!;
-      const c = x * cos[u]!;
-      const s = x * sin[u]!;
-      re += c;
-      im -= s;
-      hre += c * HANN[u]!;
-      him -= s * HANN[u]!;
-    }
-    into.re[k] = re;
-    into.im[k] = im;
-    into.matchedPower[k] = hre * hre + him * him;
-  }
-  return into;
-}
-
-const newSpectrum = (): ChipSpectrum => ({
-  re: new Float64Array(FSK_BINS.length),
-  im: new Float64Array(FSK_BINS.length),
-  matchedPower: new Float64Array(FSK_BINS.length),
-});
-
-/**
- * What a clean chip of symbol s puts into bin j, relative to its own bin: the window
- * spreads each tone into its neighbours (a quarter of its power), tones being one bin
- * apart. Known exactly, so it is taken out before bins are compared.
- */
-const LEAKAGE = FSK_BINS.map((_, s) => {
-  const hz = (FSK_BINS[s]! * SAMPLE_RATE) / CHIP_LEN;
-  const chip = Float64Array.from(
-    { length: CHIP_LEN },
-    (_, u) => HANN[u]! * Math.sin((TWO_PI * hz * u) / SAMPLE_RATE),
-  );
-  const { re, im } = spectrumOf(chip, newSpectrum());
-  const own = re[s]! * re[s]! + im[s]! * im[s]!;
-  return FSK_BINS.map((__, j) => ({
-    re: (re[j]! * re[s]! + im[j]! * im[s]!) / own,
-    im: (im[j]! * re[s]! - re[j]! * im[s]!) / own,
-  }));
-});
 
 export interface DetectorFinding {
   type: "detected" | "fragment";
@@ -133,6 +75,10 @@ export interface PreambleCheck {
 interface Grid {
   symbols: number[];
   ratios: number[];
+  /** The matched outputs of its last PREAMBLE_LEN chips, a ring of CHIP_STRIDE values each. */
+  chips: Float64Array;
+  /** Chips cut on it since its histories were emptied. */
+  cut: number;
 }
 
 interface Candidate extends PreambleCheck {
@@ -160,6 +106,8 @@ export function pickSymbol(powers: ArrayLike<number>): ChipReading {
   };
 }
 
+const same = (a: Uint8Array, b: Uint8Array) => a.every((v, i) => v === b[i]);
+
 const hexOf = (bytes: Uint8Array) =>
   Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
 
@@ -180,7 +128,10 @@ export class HandshakeDetectorProcessor {
   private decideAt = 0;
   private payloadGrid = 0;
   private payloadStart = 0;
+  /** The payload read chip by chip, tone power against tone power. */
   private payload: number[] = [];
+  /** The frame's matched outputs: the preamble's chips from its grid, then the payload's. */
+  private readonly frameChips = new Float64Array(FRAME_CHIPS * CHIP_STRIDE);
 
   constructor(
     private readonly send: (
@@ -221,24 +172,11 @@ export class HandshakeDetectorProcessor {
 
   /**
    * The chip's symbol is the bin with the most power under the chip's own window. Its
-   * ratio compares that bin's plain power with the others' once the symbol's own
-   * spread into them is taken out, so only noise and other sounds stand against it.
+   * ratio weighs that power against the other bins' once the symbol's own spread into
+   * them is taken out, so only noise and other sounds stand against it.
    */
   _demodulateChip(buffer: ArrayLike<number>): ChipReading {
-    const { re, im, matchedPower } = spectrumOf(buffer, this.spectrum);
-    const { symbol, ratio: matchedRatio } = pickSymbol(matchedPower);
-    const power = re[symbol]! * re[symbol]! + im[symbol]! * im[symbol]!;
-    // Two bins alike are no decision at all.
-    if (matchedRatio === 1) return { symbol, ratio: 1 };
-    let second = 0;
-    for (let j = 0; j < FSK_BINS.length; j++) {
-      if (j === symbol) continue;
-      const leak = LEAKAGE[symbol]![j]!;
-      const rre = re[j]! - (leak.re * re[symbol]! - leak.im * im[symbol]!);
-      const rim = im[j]! - (leak.re * im[symbol]! + leak.im * re[symbol]!);
-      second = Math.max(second, rre * rre + rim * rim);
-    }
-    return { symbol, ratio: second > 0 ? power / second : RATIO_UNBOUNDED };
+    return readingOf(spectrumOf(buffer, this.spectrum));
   }
 
   /** The test over the last 32 entries of a grid's histories. */
@@ -263,7 +201,7 @@ export class HandshakeDetectorProcessor {
   }
 
   /** Four symbols to a byte, the first in the top two bits. */
-  _dibitsToBytes(symbols: readonly number[]): Uint8Array {
+  _dibitsToBytes(symbols: ArrayLike<number>): Uint8Array {
     const bytes = new Uint8Array(symbols.length >> 2);
     for (let i = 0; i < bytes.length; i++)
       bytes[i] =
@@ -285,28 +223,39 @@ export class HandshakeDetectorProcessor {
     this.grids = Array.from({ length: GRID_COUNT }, () => ({
       symbols: [],
       ratios: [],
+      chips: new Float64Array(PREAMBLE_LEN * CHIP_STRIDE),
+      cut: 0,
     }));
     this.phase = "SCANNING";
     this.candidate = null;
     this.payload = [];
   }
 
-  private readChip(endsAt: number): ChipReading {
+  private readChip(endsAt: number): ChipSpectrum {
     const from = endsAt + 1 - CHIP_LEN;
     for (let u = 0; u < CHIP_LEN; u++)
       this.chip[u] = this.ring[(from + u) & RING_MASK]!;
-    return this._demodulateChip(this.chip);
+    return spectrumOf(this.chip, this.spectrum);
   }
 
   private onChip(gridIndex: number, n: number): void {
     if (this.phase === "READING_PAYLOAD") {
       if (gridIndex !== this.payloadGrid) return;
-      this.payload.push(this.readChip(n).symbol);
+      const spectrum = this.readChip(n);
+      keepChip(
+        spectrum,
+        this.frameChips,
+        (PREAMBLE_LEN + this.payload.length) * CHIP_STRIDE,
+      );
+      this.payload.push(readingOf(spectrum).symbol);
       if (this.payload.length === PAYLOAD_DIBITS) this.finishPayload();
       return;
     }
-    const { symbol, ratio } = this.readChip(n);
+    const spectrum = this.readChip(n);
+    const { symbol, ratio } = readingOf(spectrum);
     const grid = this.grids[gridIndex]!;
+    keepChip(spectrum, grid.chips, (grid.cut % PREAMBLE_LEN) * CHIP_STRIDE);
+    grid.cut += 1;
     grid.symbols.push(symbol);
     grid.ratios.push(ratio);
     if (grid.symbols.length > HISTORY_MAX) {
@@ -348,33 +297,84 @@ export class HandshakeDetectorProcessor {
     this.payloadStart = candidate.endsAt + 1 - PREAMBLE_LEN * CHIP_LEN;
     this.payload = [];
     this.candidate = null;
-    for (const grid of this.grids) {
-      grid.symbols = [];
-      grid.ratios = [];
+    // The grid has cut no chip since its preamble passed: its ring holds exactly that.
+    const grid = this.grids[candidate.grid]!;
+    for (let i = 0; i < PREAMBLE_LEN; i++)
+      this.frameChips.set(
+        grid.chips.subarray(
+          ((grid.cut + i) % PREAMBLE_LEN) * CHIP_STRIDE,
+          ((grid.cut + i) % PREAMBLE_LEN) * CHIP_STRIDE + CHIP_STRIDE,
+        ),
+        i * CHIP_STRIDE,
+      );
+    for (const g of this.grids) {
+      g.symbols = [];
+      g.ratios = [];
+      g.cut = 0;
     }
   }
 
+  /**
+   * A LITE frame is taken when its CRC holds on the payload as read, or on one of its
+   * nearest alternatives: the most doubtful symbols swapped for their runners-up, or the
+   * chip-by-chip reading. Only the CRC decides, and it is asked at most 12 times a frame.
+   */
   private finishPayload(): void {
-    const bytes = this._dibitsToBytes(this.payload);
-    const lite = this._verifyCrc16(bytes);
+    const reading = readFrameSymbols(this.frameChips, this.payload);
+    const read = this._dibitsToBytes(reading.symbols);
+    const lite = this._verifyCrc16(read) ? read : this.liteAmong(reading);
     const finding: DetectorFinding = lite
       ? {
           type: "detected",
-          payload: bytes,
+          payload: lite,
           mode: "LITE",
           at: this.payloadStart,
         }
       : {
           type: "fragment",
-          payload: bytes,
+          payload: read,
           mode: "FULL",
-          cellIdHash8: hexOf(bytes.subarray(0, 8)),
+          cellIdHash8: hexOf(read.subarray(0, 8)),
           at: this.payloadStart,
         };
-    this.send(finding, [bytes.buffer]);
+    this.send(finding, [finding.payload.buffer]);
     // The rest of this block is already inside the cool-down.
     this.cooldown = lite ? COOLDOWN_SAMPLES : FRAGMENT_COOLDOWN_SAMPLES;
     this.phase = "SCANNING";
     this.payload = [];
+  }
+
+  private liteAmong(reading: FrameReading): Uint8Array | null {
+    const alternatives = nearestAlternatives(reading);
+    const chipByChip = Uint8Array.from(this.payload);
+    if (![reading.symbols, ...alternatives].some((a) => same(a, chipByChip)))
+      alternatives.push(chipByChip);
+    for (const symbols of alternatives) {
+      const bytes = this._dibitsToBytes(symbols);
+      if (this._verifyCrc16(bytes)) return bytes;
+    }
+    return null;
+  }
+}
+
+/** A chip's symbol and how far its power stands above every other bin's. */
+function readingOf(spectrum: ChipSpectrum): ChipReading {
+  const { symbol, ratio: plainRatio } = pickSymbol(spectrum.power);
+  // Two bins alike are no decision at all.
+  if (plainRatio === 1) return { symbol, ratio: 1 };
+  let second = 0;
+  for (let j = 0; j < TONES; j++)
+    if (j !== symbol)
+      second = Math.max(second, residualPower(spectrum, symbol, j));
+  return {
+    symbol,
+    ratio: second > 0 ? spectrum.power[symbol]! / second : RATIO_UNBOUNDED,
+  };
+}
+
+function keepChip(spectrum: ChipSpectrum, into: Float64Array, at: number) {
+  for (let k = 0; k < TONES; k++) {
+    into[at + 2 * k] = spectrum.re[k]!;
+    into[at + 2 * k + 1] = spectrum.im[k]!;
   }
 }

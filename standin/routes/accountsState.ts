@@ -81,6 +81,14 @@ export function isTwoFactorOn(state: StandinState, userId: string): boolean {
 }
 
 /** Switches the second factor off; its pending challenges die with it. */
+/** The authenticator secret of an account with the second factor on. */
+export function twoFactorSecret(
+  state: StandinState,
+  userId: string,
+): string | null {
+  return accountsState(state).twoFactor.get(userId)?.secret ?? null;
+}
+
 export function disableTwoFactor(state: StandinState, userId: string): void {
   const store = accountsState(state);
   store.twoFactor.delete(userId);

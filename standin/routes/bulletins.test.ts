@@ -1,36 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import type { Socket as ClientSocket } from "socket.io-client";
-import { nextEvent, withStandin } from "../testkit";
+import { withStandin, type Listener } from "../testing/testkit";
 
-const { server, call, api, control, fresh, login, connect } = withStandin();
+const { call, api, control, fresh, listener, heard } = withStandin();
 
 const SLUG = "harbour-alerts";
-
-interface Listener {
-  id: string;
-  token: string;
-  socket: ClientSocket;
-  seen: { event: string; payload: unknown }[];
-}
-
-async function listener(callsign: string): Promise<Listener> {
-  const { user, token } = await login(callsign);
-  const socket = await connect({ token });
-  const seen: Listener["seen"] = [];
-  socket.onAny((event: string, payload: unknown) =>
-    seen.push({ event, payload }),
-  );
-  return { id: user.id, token, socket, seen };
-}
-
-/** Every event of that name that reached the listener, up to a marker pushed after it. */
-async function heard(l: Listener, event: string) {
-  const marker = nextEvent(l.socket, "marker");
-  server().pushToUser(l.id, "marker", {});
-  await marker;
-  return l.seen.filter((e) => e.event === event).map((e) => e.payload);
-}
 
 async function channelId(slug = SLUG): Promise<string> {
   const { json } = await api("GET", "/bulletins", sierra.token);

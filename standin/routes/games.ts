@@ -1,6 +1,6 @@
-// The number station log with its deposits, and package-run matches from lobby to history.
+// Package-run matches from lobby to history.
 // Package-run answers wrap their content in `{ success, data }`, as the service's do.
-import { randomBytes, randomInt, randomUUID } from "node:crypto";
+import { randomBytes, randomUUID } from "node:crypto";
 import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
 import {
@@ -15,24 +15,11 @@ import {
   type JsonObject,
 } from "../http";
 import { now, type StandinState } from "../state";
-import {
-  LATITUDE,
-  LONGITUDE,
-  queryNumber,
-  queryOf,
-  requireRecord,
-} from "./bodyChecks";
+import { LATITUDE, LONGITUDE, requireRecord } from "./bodyChecks";
 
-const INPUT_METHODS = ["KEYBOARD", "TAP", "MIC"] as const;
 const MODES = ["delivery", "hold", "extraction"] as const;
 const ROLES = ["runner", "tracker", "relay"] as const;
 const TEAMS = ["runner", "tracker"] as const;
-const DEFAULT_LOG_LIMIT = 20;
-const MAX_LOG_LIMIT = 100;
-/** Deposits go out as message-class transmissions. */
-const DEPOSIT_CLASS = "M";
-const DEPOSIT_NOISE = "NF_SHORTWAVE_STATIC";
-const DEPOSIT_VOICE = "VOICE_A";
 
 interface MatchRecord {
   matchId: string;
@@ -67,7 +54,6 @@ interface HistoryRecord {
 
 function gamesState(state: StandinState) {
   return state.feature("games", () => ({
-    emissions: [] as Record<string, unknown>[],
     matches: new Map<string, MatchRecord>(),
     history: [] as HistoryRecord[],
   }));
@@ -97,6 +83,8 @@ function readZone(zone: JsonObject) {
   };
 }
 
+const MAX_HANDOFF_NODES = 20;
+
 function readConfig(body: JsonObject): JsonObject {
   const config = requireRecord(body, "config");
   const geofence = requireRecord(config, "geofence");
@@ -104,8 +92,15 @@ function readConfig(body: JsonObject): JsonObject {
   const forced = requireRecord(config, "forced_drop");
   const zones = requireRecord(config, "zones");
   const nodes = zones.handoff_nodes;
-  if (nodes !== undefined && (!Array.isArray(nodes) || nodes.length === 0))
-    throw badRequest("handoff_nodes must be a non-empty list when sent");
+  if (
+    nodes !== undefined &&
+    (!Array.isArray(nodes) ||
+      nodes.length === 0 ||
+      nodes.length > MAX_HANDOFF_NODES)
+  )
+    throw badRequest(
+      `handoff_nodes must be a list of 1 to ${MAX_HANDOFF_NODES} when sent`,
+    );
   return {
     round_duration_s: requireNumber(config, "round_duration_s", {
       min: 1,
@@ -166,45 +161,6 @@ export const gamesRoutes: RouteModule = (api, ctx) => {
     found.state = to;
     return ok(shown(found));
   }
-
-  api.get("/number-station/log", async (request) => {
-    const limit = queryNumber(
-      queryOf(request),
-      "limit",
-      { min: 1, max: MAX_LOG_LIMIT, integer: true },
-      DEFAULT_LOG_LIMIT,
-    );
-    return { emissions: store().emissions.slice(-limit).reverse() };
-  });
-
-  api.post("/number-station/deposit", async (request, reply) => {
-    const operator = currentOperator(request);
-    const body = jsonBody(request);
-    const transcript = requireString(body, "transcript");
-    const emission = {
-      id: randomUUID(),
-      class: DEPOSIT_CLASS,
-      createdAt: now(),
-      transcript: [transcript],
-      seed: randomInt(1, 2 ** 31),
-      durationMs: requireNumber(body, "duration", { min: 0 }),
-      noiseProfile: DEPOSIT_NOISE,
-      esmActive: false,
-      voiceProfile: DEPOSIT_VOICE,
-      repeatOnce: false,
-      interruptionAtMs: null,
-      letterCount: requireNumber(body, "letterCount", {
-        min: 0,
-        integer: true,
-      }),
-      wpm: requireNumber(body, "wpm", { min: 0 }),
-      clarity: requireNumber(body, "clarity", { min: 0, max: 1 }),
-      inputMethod: requireOneOf(body, "inputMethod", INPUT_METHODS),
-      depositedBy: operator.callsign,
-    };
-    store().emissions.push(emission);
-    return reply.code(201).send({ emission });
-  });
 
   api.post("/package-run/matches", async (request, reply) => {
     const operator = currentOperator(request);

@@ -1,6 +1,7 @@
 // In Area: each operator's mode and last reported grid cell, and the Local Link requests.
 // Who counts as present, who is offered a link and whom a NEARCAST reaches is decided here.
 import { randomBytes, randomUUID } from "node:crypto";
+import { cellDistance, type GridCell } from "../../src/geo";
 import { notFound } from "../http";
 import type { StandinState } from "../state";
 
@@ -16,14 +17,8 @@ const DEFAULT_MODE: InAreaMode = "PRESENCE_ONLY";
 export const PRESENCE_WINDOW_MS = 2 * 60_000;
 export const REQUEST_TTL_MS = 5 * 60_000;
 export const LINK_TTL_MS = 30 * 60_000;
-/** Cells are 0.001° apart; they are compared as whole thousandths. */
-const CELLS_PER_DEGREE = 1000;
-const LONGITUDE_CELLS = 360 * CELLS_PER_DEGREE;
 
-export interface GridCell {
-  gridLat: number;
-  gridLon: number;
-}
+export type { GridCell };
 
 interface CellReport extends GridCell {
   at: number;
@@ -83,22 +78,11 @@ export function reportCell(
   inAreaState(state).cells.set(userId, { ...cell, at: state.now() });
 }
 
-function cellIndex({ gridLat, gridLon }: GridCell): [number, number] {
-  return [
-    Math.round(gridLat * CELLS_PER_DEGREE),
-    Math.round(gridLon * CELLS_PER_DEGREE),
-  ];
-}
-
-/** 0 for the same cell, 1 for one of its eight neighbours, more beyond (across ±180° too). */
-export function cellDistance(a: GridCell, b: GridCell): number {
-  const [aLat, aLon] = cellIndex(a);
-  const [bLat, bLon] = cellIndex(b);
-  const lon = Math.abs(aLon - bLon) % LONGITUDE_CELLS;
-  return Math.max(Math.abs(aLat - bLat), Math.min(lon, LONGITUDE_CELLS - lon));
-}
-
-/** Other operators, not Silent, who checked the caller's current cell within the window. */
+/**
+ * Other operators, not Silent, who checked the caller's cell or one of its eight
+ * neighbours within the window: two operators a few metres apart across a cell edge
+ * are in the same area.
+ */
 function presentPeers(state: StandinState, userId: string): string[] {
   const { cells } = inAreaState(state);
   const own = cells.get(userId);
@@ -110,7 +94,7 @@ function presentPeers(state: StandinState, userId: string): string[] {
         id !== userId &&
         report.at >= since &&
         inAreaMode(state, id) !== "DISABLED" &&
-        cellDistance(report, own) === 0,
+        cellDistance(report, own) <= 1,
     )
     .map(([id]) => id);
 }

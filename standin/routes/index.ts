@@ -13,14 +13,15 @@ import { bulletinsRoutes } from "./bulletins";
 import { burnersRoutes } from "./burners";
 import { cellsRoutes } from "./cells";
 import { channelFeedsRoutes } from "./channelFeeds";
-import { channelSessionsRoutes } from "./channelSessions";
+import { liveSessionsRoutes } from "./liveSessions";
 import { clearanceRoutes } from "./clearance";
-import { decodeRoutes } from "./decode";
+import { decodeSessionsRoutes } from "./decodeSessions";
 import { decodersRoutes } from "./decoders";
 import { gamesRoutes } from "./games";
 import { handshakeRoutes } from "./handshake";
 import { inAreaRoutes } from "./inArea";
 import { mediaRoutes } from "./media";
+import { numberStationRoutes } from "./numberStation";
 import { messagesRoutes } from "./messages";
 import { moderationRoutes } from "./moderation";
 import { operatorChannelsRoutes } from "./operatorChannels";
@@ -49,7 +50,7 @@ export const routeModules: readonly RouteModule[] = [
   messagesRoutes,
   mediaRoutes,
   signalsRoutes,
-  decodeRoutes,
+  decodeSessionsRoutes,
   beaconsRoutes,
   inAreaRoutes,
   residuesRoutes,
@@ -58,12 +59,13 @@ export const routeModules: readonly RouteModule[] = [
   cellsRoutes,
   handshakeRoutes,
   gamesRoutes,
+  numberStationRoutes,
   realtimeRelayRoutes,
   bulletinsRoutes,
   clearanceRoutes,
   qrRoutes,
   operatorChannelsRoutes,
-  channelSessionsRoutes,
+  liveSessionsRoutes,
   moderationRoutes,
   adminRoutes,
   broadcastsRoutes,

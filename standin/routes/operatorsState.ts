@@ -101,6 +101,18 @@ export function requestFollow(
   return { status: link.status, created: open ? null : link };
 }
 
+/** Answers a pending follow request as the followed operator does; null when none is pending. */
+export function answerFollow(
+  state: StandinState,
+  linkId: string,
+  accept: boolean,
+): Link | null {
+  const link = operatorsState(state).links.get(linkId);
+  if (!link || link.status !== "PENDING") return null;
+  link.status = accept ? "ACCEPTED" : "REJECTED";
+  return link;
+}
+
 /** An accepted link from one operator to another, as a scenario seeds it. */
 export function linkOperators(
   state: StandinState,

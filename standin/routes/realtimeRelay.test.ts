@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Socket as ClientSocket } from "socket.io-client";
 import type { SocketEventLogEntry } from "../state";
-import { eventually, nextEvent, withStandin } from "../testkit";
+import { eventually, nextEvent, withStandin } from "../testing/testkit";
 
 const { server, call, control, fresh, login, connect } = withStandin();
 

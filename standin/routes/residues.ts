@@ -2,10 +2,10 @@
 // `in_area_check` (kept by In Area); discovery lists the caller's cell, the viewer a
 // radius around a point.
 import { randomUUID } from "node:crypto";
+import { cellDistance, distanceMeters, type GridCell } from "../../src/geo";
 import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
 import {
-  HttpError,
   badRequest,
   jsonBody,
   notFound,
@@ -20,6 +20,7 @@ import { now, type StandinState } from "../state";
 import {
   LATITUDE,
   LONGITUDE,
+  NOTE_LENGTH,
   TIMELINE_ELEMENTS,
   TRANSCRIPT_LENGTH,
   queryNumber,
@@ -28,8 +29,7 @@ import {
   requireTimeline,
   type TimelineElement,
 } from "./bodyChecks";
-import { operatorCell, type GridCell } from "./inAreaState";
-import { sendingRefusal } from "./moderationState";
+import { operatorCell } from "./inAreaState";
 
 const VISIBILITIES = ["PUBLIC", "LINKED", "PROXIMITY"] as const;
 const INPUT_METHODS = ["KEYBOARD", "TAP", "MIC"] as const;
@@ -38,7 +38,6 @@ const RESIDUE_TTL_MS = 24 * 3600_000;
 const MAX_NOTE_LENGTH = 140;
 /** The area panel shows the density out of this many. */
 const MAX_CELL_DENSITY = 8;
-const EARTH_RADIUS_M = 6_371_000;
 
 interface ResidueRecord {
   id: string;
@@ -74,17 +73,7 @@ function residuesState(state: StandinState) {
 }
 
 const sameCell = (a: GridCell | null, b: GridCell | null) =>
-  a === b || (!!a && !!b && a.gridLat === b.gridLat && a.gridLon === b.gridLon);
-
-function distanceM(a: GridCell, lat: number, lng: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat - a.gridLat) * rad;
-  const dLon = (lng - a.gridLon) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.gridLat * rad) * Math.cos(lat * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(h));
-}
+  a === b || (!!a && !!b && cellDistance(a, b) === 0);
 
 function areaResidue(r: ResidueRecord, withTimeline: boolean) {
   return {
@@ -123,7 +112,7 @@ function viewerResidue(r: ResidueRecord) {
 
 function readDrop(body: JsonObject) {
   const type = requireOneOf(body, "type", VISIBILITIES);
-  const textNote = optionalString(body, "textNote")?.trim();
+  const textNote = optionalString(body, "textNote", NOTE_LENGTH)?.trim();
   if (textNote !== undefined && textNote.length > MAX_NOTE_LENGTH)
     throw badRequest(`textNote must be at most ${MAX_NOTE_LENGTH} characters`);
   return {
@@ -163,8 +152,6 @@ export const residuesRoutes: RouteModule = (api, ctx) => {
 
   api.post("/signal-residue/drop", async (request, reply) => {
     const operator = currentOperator(request);
-    const refusal = sendingRefusal(ctx.state, operator.id);
-    if (refusal) throw new HttpError(403, refusal);
     const drop = readDrop(jsonBody(request));
     const createdAt = now();
     const record: ResidueRecord = {
@@ -207,7 +194,10 @@ export const residuesRoutes: RouteModule = (api, ctx) => {
     const residues = live().filter(
       (r) =>
         r.cell !== null &&
-        distanceM(r.cell, lat, lng) <= radius &&
+        distanceMeters(
+          { lat: r.cell.gridLat, lon: r.cell.gridLon },
+          { lat, lon: lng },
+        ) <= radius &&
         Date.parse(r.createdAt) >= since &&
         (!layers || layers.includes(r.type)),
     );

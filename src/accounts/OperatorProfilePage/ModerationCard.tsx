@@ -1,6 +1,8 @@
+import { Button } from "@/app/ui";
 import type { Restriction } from "@/service/endpoints/channelTypes";
+import { ProfileCard } from "./ProfileCard";
 import { shortDate } from "./profileTables";
-import { profileStyles } from "./profileStyles";
+import "./ModerationCard.css";
 
 interface ModerationCardProps {
   restrictions: Restriction[];
@@ -20,56 +22,47 @@ export function ModerationCard({
   onBan,
 }: ModerationCardProps) {
   return (
-    <section
-      data-testid="moderation-card"
-      style={{ ...profileStyles.card, border: "1px solid #eab308" }}
+    <ProfileCard
+      testId="moderation-card"
+      title="Moderation"
+      className="moderation-card"
     >
-      <h3 style={profileStyles.heading}>Moderation</h3>
       {restrictions.length > 0 && (
-        <div style={{ display: "flex", flexDirection: "column", gap: 6 }}>
+        <div className="moderation-card__restrictions">
           <span>Active Restrictions:</span>
           {restrictions.map((restriction) => (
             <div
               key={restriction.id}
               data-testid="restriction-row"
-              style={{ display: "flex", gap: 8, alignItems: "center" }}
+              className="moderation-card__row"
             >
               <strong>{restriction.type}</strong>
               {restriction.reason && <span>- {restriction.reason}</span>}
-              <span style={profileStyles.muted}>
+              <span className="profile-card__muted">
                 {restriction.expiresAt
                   ? `Expires ${shortDate(restriction.expiresAt)}`
                   : "Permanent"}
               </span>
-              <button
-                type="button"
-                style={{ ...profileStyles.button, marginLeft: "auto" }}
+              <Button
+                compact
+                className="moderation-card__lift"
                 disabled={busy || (restriction.type === "BAN" && !isAdmin)}
                 onClick={() => onLift(restriction)}
               >
                 Lift
-              </button>
+              </Button>
             </div>
           ))}
         </div>
       )}
-      <div style={{ display: "flex", gap: 8 }}>
-        <button type="button" style={profileStyles.button} onClick={onRestrict}>
-          Restrict User
-        </button>
+      <div className="moderation-card__actions">
+        <Button onClick={onRestrict}>Restrict User</Button>
         {isAdmin && (
-          <button
-            type="button"
-            style={{
-              ...profileStyles.button,
-              borderColor: "var(--skin-danger, #ef4444)",
-            }}
-            onClick={onBan}
-          >
+          <Button variant="danger" onClick={onBan}>
             Ban User
-          </button>
+          </Button>
         )}
       </div>
-    </section>
+    </ProfileCard>
   );
 }

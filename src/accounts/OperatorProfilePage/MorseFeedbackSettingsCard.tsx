@@ -5,10 +5,12 @@ import {
   WPM_RANGE,
   getFeedbackFlags,
   useSettingsStore,
-} from "@/app/SettingsStore";
-import { playTextAsMorse } from "@/transmission";
+} from "@/app/stores/SettingsStore";
+import { playTextAsMorse } from "@/app/playback/playTextAsMorse";
+import { Button, ChoiceGroup } from "@/app/ui";
+import { ProfileCard } from "./ProfileCard";
 import { FEEDBACK_MODE_CHOICES } from "./profileTables";
-import { profileStyles } from "./profileStyles";
+import "./MorseFeedbackSettingsCard.css";
 
 const WPM_STEP = 1;
 const VOLUME_STEP = 0.1;
@@ -40,46 +42,23 @@ export function MorseFeedbackSettingsCard() {
   };
 
   return (
-    <section
-      data-testid="morse-feedback-settings-card"
-      style={profileStyles.card}
-    >
-      <h3 style={profileStyles.heading}>Settings</h3>
-      <div
-        role="group"
-        aria-label="Morse Feedback Mode"
-        style={{ display: "flex", flexDirection: "column", gap: 6 }}
-      >
-        <span>Morse Feedback Mode</span>
-        <div
-          style={{
-            display: "grid",
-            gridTemplateColumns: "1fr 1fr",
-            gap: 6,
-          }}
-        >
-          {FEEDBACK_MODE_CHOICES.map((choice) => (
-            <button
-              key={choice.value}
-              type="button"
-              aria-pressed={feedbackMode === choice.value}
-              onClick={() => setFeedbackMode(choice.value)}
-              style={{
-                ...profileStyles.button,
-                ...(feedbackMode === choice.value
-                  ? profileStyles.selected
-                  : {}),
-                display: "flex",
-                flexDirection: "column",
-                textAlign: "left",
-              }}
-            >
+    <ProfileCard testId="morse-feedback-settings-card" title="Settings">
+      <ChoiceGroup
+        label="Morse Feedback Mode"
+        value={feedbackMode}
+        onChange={setFeedbackMode}
+        choices={FEEDBACK_MODE_CHOICES.map((choice) => ({
+          value: choice.value,
+          label: (
+            <span className="feedback-settings__mode">
               <strong>{choice.label}</strong>
-              <span style={profileStyles.muted}>{choice.description}</span>
-            </button>
-          ))}
-        </div>
-      </div>
+              <span className="feedback-settings__description">
+                {choice.description}
+              </span>
+            </span>
+          ),
+        }))}
+      />
       <Slider
         label="Speed"
         value={wpm}
@@ -113,16 +92,17 @@ export function MorseFeedbackSettingsCard() {
           onChange={setHapticIntensity}
         />
       )}
-      <button
-        type="button"
-        data-testid="test-feedback"
-        disabled={playing}
+      <Button
+        variant="primary"
+        wide
+        testId="test-feedback"
+        busy={playing}
+        busyLabel="Playing SOS..."
         onClick={testFeedback}
-        style={{ ...profileStyles.primaryButton, width: "100%" }}
       >
-        {playing ? "Playing SOS..." : "Test Feedback (SOS)"}
-      </button>
-    </section>
+        Test Feedback (SOS)
+      </Button>
+    </ProfileCard>
   );
 }
 
@@ -148,8 +128,8 @@ function Slider({
   onChange,
 }: SliderProps) {
   return (
-    <label style={profileStyles.field}>
-      <span style={{ display: "flex", justifyContent: "space-between" }}>
+    <label className="feedback-settings__slider">
+      <span className="profile-card__row">
         <span>{label}</span>
         {shown && (
           <span data-testid={`${label.toLowerCase().replace(" ", "-")}-value`}>
@@ -157,7 +137,7 @@ function Slider({
           </span>
         )}
       </span>
-      <span style={{ display: "flex", alignItems: "center", gap: 8 }}>
+      <span className="feedback-settings__range">
         <span aria-hidden={ends[0] === "🔈" || undefined}>{ends[0]}</span>
         <input
           type="range"
@@ -167,7 +147,7 @@ function Slider({
           step={step}
           value={value}
           onChange={(e) => onChange(Number(e.target.value))}
-          style={{ flex: 1 }}
+          className="feedback-settings__input"
         />
         <span aria-hidden={ends[1] === "🔊" || undefined}>{ends[1]}</span>
       </span>

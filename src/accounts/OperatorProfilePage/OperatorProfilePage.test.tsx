@@ -2,10 +2,11 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import { usePersonaStore } from "@/accounts/PersonaStore";
 import type { OperatorProfileUser } from "@/service/endpoints/identityEndpoints";
 import { OperatorProfilePage } from "./OperatorProfilePage";
+import { ProfileSectionsContext } from "./profileSections";
 
 const api = vi.hoisted(() => ({
   fetchOperatorProfile: vi.fn(),
@@ -69,10 +70,9 @@ vi.mock("@/accounts/PersonaEditor/PersonaEditor", () => ({
   PersonaEditor: marker("persona-editor"),
 }));
 const playback = vi.hoisted(() => ({ playTextAsMorse: vi.fn() }));
-vi.mock("@/transmission", () => ({
-  ...playback,
-  TriggerWordsSection: marker("trigger-words-section"),
-}));
+vi.mock("@/app/playback/playTextAsMorse", () => playback);
+// The shell hands the trigger words' section in, as the layout does.
+const SECTIONS = { TriggerWords: marker("trigger-words-section") };
 
 const OWN_ID = "u-own";
 const OTHER_ID = "u-other";
@@ -132,7 +132,16 @@ function signInAs(role: string) {
 
 async function openAt(path: string) {
   const router = createMemoryRouter(
-    [{ path: "/operator/:userId?", element: <OperatorProfilePage /> }],
+    [
+      {
+        path: "/operator/:userId?",
+        element: (
+          <ProfileSectionsContext value={SECTIONS}>
+            <OperatorProfilePage />
+          </ProfileSectionsContext>
+        ),
+      },
+    ],
     { initialEntries: [path] },
   );
   const user = userEvent.setup();

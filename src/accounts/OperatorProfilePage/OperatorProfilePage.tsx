@@ -7,8 +7,8 @@ import { SignalFatigueCard } from "@/accounts/SignalFatigueCard";
 import { TrustLevelCard, useTrustProgression } from "@/accounts/TrustLevelCard";
 import { TwoFactorSettingsPanel } from "@/accounts/TwoFactorSettingsPanel";
 import { ApiKeysPanel } from "@/accounts/ApiKeysPanel";
-import { useAuthStore } from "@/app/AuthStore";
-import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
+import { useAuthStore } from "@/app/stores/AuthStore";
+import { Button, ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import {
   createRestriction,
   liftRestriction,
@@ -25,16 +25,17 @@ import { ModerationCard } from "./ModerationCard";
 import { MorseFeedbackSettingsCard } from "./MorseFeedbackSettingsCard";
 import { PersonaCard } from "./PersonaCard";
 import { PrivacyCard } from "./PrivacyCard";
+import { ProfileCard } from "./ProfileCard";
 import { ProfileHeaderCard } from "./ProfileHeaderCard";
 import { ProfileSkillsCard } from "./ProfileSkillsCard";
 import { QuickLinksCard } from "./QuickLinksCard";
 import { ReportUserDialog, type ReportDraft } from "./ReportUserDialog";
 import { RestrictUserDialog, type RestrictDraft } from "./RestrictUserDialog";
 import { WeatherSubscriptionCard } from "./WeatherSubscriptionCard";
-import { profileStyles } from "./profileStyles";
 import { readDurationHours } from "./profileTables";
 import { useOperatorProfile } from "./useOperatorProfile";
 import { useWeatherSubscription } from "./useWeatherSubscription";
+import "./OperatorProfilePage.css";
 
 const PAGE_TEST_ID = "operator-profile-screen";
 
@@ -181,7 +182,7 @@ export function OperatorProfilePage() {
   if (page.loading)
     return (
       <Screen testId={PAGE_TEST_ID}>
-        <p style={centredStyle}>Loading profile...</p>
+        <p className="operator-profile__loading">Loading profile...</p>
       </Screen>
     );
   if (page.error || !profile)
@@ -224,14 +225,14 @@ export function OperatorProfilePage() {
           />
         )}
         {!own && !isModerator && (
-          <button
-            type="button"
-            data-testid="report-user-link"
-            style={profileStyles.linkButton}
+          <Button
+            variant="text"
+            className="operator-profile__report"
+            testId="report-user-link"
             onClick={() => setReportOpen(true)}
           >
             Report this user
-          </button>
+          </Button>
         )}
         {own && <SignalFatigueCard />}
         <ProfileSkillsCard skills={profile.skills} />
@@ -241,10 +242,9 @@ export function OperatorProfilePage() {
               <WeatherSubscriptionCard weather={weather} />
             )}
             <QuickLinksCard pendingCount={pendingCount} />
-            <section data-testid="referral-card" style={profileStyles.card}>
-              <h3 style={profileStyles.heading}>Referral Code</h3>
+            <ProfileCard testId="referral-card" title="Referral Code">
               <ReferralPanel referral={referral} />
-            </section>
+            </ProfileCard>
             <PersonaCard
               persona={persona}
               callsign={profile.callsign}
@@ -254,9 +254,9 @@ export function OperatorProfilePage() {
               onFailure={(message) => page.setErrorFor(profile.id, message)}
             />
             <MorseFeedbackSettingsCard />
-            <section style={profileStyles.card}>
+            <ProfileCard>
               <TwoFactorSettingsPanel />
-            </section>
+            </ProfileCard>
             <ApiKeysPanel />
           </>
         )}
@@ -291,10 +291,3 @@ export function OperatorProfilePage() {
     </Screen>
   );
 }
-
-const centredStyle = {
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  minHeight: "50vh",
-} as const;

@@ -1,6 +1,8 @@
 import type { Persona } from "@/accounts/Persona";
 import { PersonaAvatar } from "@/accounts/PersonaAvatar";
-import { profileStyles } from "./profileStyles";
+import { Button } from "@/app/ui";
+import { ProfileCard } from "./ProfileCard";
+import "./PersonaCard.css";
 
 const AVATAR_SIZE = 48;
 
@@ -19,36 +21,27 @@ export function PersonaCard({
   onOpen(): void;
 }) {
   return (
-    <section data-testid="persona-card" style={profileStyles.card}>
-      <h3 style={profileStyles.heading}>Persona</h3>
-      <p style={profileStyles.muted}>Choose how you appear. Not who you are.</p>
-      <button
-        type="button"
-        data-testid="persona-card-open"
-        onClick={onOpen}
-        style={{
-          ...profileStyles.button,
-          display: "flex",
-          alignItems: "center",
-          gap: 12,
-          width: "100%",
-          textAlign: "left",
-        }}
-      >
+    <ProfileCard testId="persona-card" title="Persona">
+      <p className="profile-card__muted">
+        Choose how you appear. Not who you are.
+      </p>
+      <Button wide testId="persona-card-open" onClick={onOpen}>
         <PersonaAvatar
           persona={persona}
           size={AVATAR_SIZE}
           fallback="initials"
           initials={callsign.slice(0, 2)}
         />
-        <span style={{ display: "flex", flexDirection: "column", gap: 2 }}>
+        <span className="persona-card__text">
           <strong>{personaTitleOf(persona)}</strong>
-          <span style={profileStyles.muted}>
+          <span className="persona-card__sub">
             {persona?.locked ? "Locked" : "Click to customize"}
           </span>
         </span>
-        <span style={{ marginLeft: "auto" }}>→</span>
-      </button>
-    </section>
+        <span aria-hidden="true" className="persona-card__arrow">
+          →
+        </span>
+      </Button>
+    </ProfileCard>
   );
 }

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
-import { profileStyles } from "./profileStyles";
-import { ModalLayer } from "@/app/ui";
+import { Button, Dialog, FormActions } from "@/app/ui";
 
 interface ProfileDialogProps {
   title: string;
@@ -14,7 +13,10 @@ interface ProfileDialogProps {
   children: ReactNode;
 }
 
-/** The modal card the profile's restrict and report dialogs share: "×" and "Cancel" close it. */
+/**
+ * The form dialog the profile's restrict and report dialogs share: "×", "Cancel" and
+ * Escape close it; a stray press beside it does not, so nothing typed is lost.
+ */
 export function ProfileDialog({
   title,
   testId,
@@ -25,50 +27,26 @@ export function ProfileDialog({
   onClose,
   children,
 }: ProfileDialogProps) {
-  const titleId = `${testId}-title`;
   return (
-    <ModalLayer onDismiss={onClose}>
-      <div style={profileStyles.backdrop}>
-        <div
-          role="dialog"
-          aria-modal
-          aria-labelledby={titleId}
-          data-testid={testId}
-          style={profileStyles.dialog}
+    <Dialog
+      title={title}
+      testId={testId}
+      closeButton
+      closeOnBackdrop={false}
+      onClose={onClose}
+    >
+      {children}
+      <FormActions align="start">
+        <Button
+          variant="primary"
+          busy={busy}
+          busyLabel={busyAction}
+          onClick={onAction}
         >
-          <div style={{ display: "flex", alignItems: "center" }}>
-            <h3 id={titleId} style={profileStyles.heading}>
-              {title}
-            </h3>
-            <button
-              type="button"
-              aria-label="Close"
-              style={profileStyles.closeMark}
-              onClick={onClose}
-            >
-              ×
-            </button>
-          </div>
-          {children}
-          <div style={{ display: "flex", gap: 8 }}>
-            <button
-              type="button"
-              style={profileStyles.primaryButton}
-              disabled={busy}
-              onClick={onAction}
-            >
-              {busy ? busyAction : action}
-            </button>
-            <button
-              type="button"
-              style={profileStyles.button}
-              onClick={onClose}
-            >
-              Cancel
-            </button>
-          </div>
-        </div>
-      </div>
-    </ModalLayer>
+          {action}
+        </Button>
+        <Button onClick={onClose}>Cancel</Button>
+      </FormActions>
+    </Dialog>
   );
 }

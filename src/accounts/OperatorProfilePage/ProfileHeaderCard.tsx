@@ -1,15 +1,28 @@
-import { useState } from "react";
 import type { Persona } from "@/accounts/Persona";
 import { PersonaAvatar } from "@/accounts/PersonaAvatar";
 import { TrustLevelBadge } from "@/accounts/TrustLevelBadge";
+import { Button, type ButtonVariant } from "@/app/ui";
 import type {
   LinkStatus,
   OperatorProfileUser,
 } from "@/service/endpoints/identityEndpoints";
-import { countWord, followButtonOf, shortDate } from "./profileTables";
-import { profileStyles } from "./profileStyles";
+import { ProfileCard } from "./ProfileCard";
+import {
+  countWord,
+  followButtonOf,
+  shortDate,
+  type FollowLook,
+} from "./profileTables";
+import "./ProfileHeaderCard.css";
 
 const AVATAR_SIZE = 64;
+
+/** A pending request is a button that waits, drawn quietly. */
+const FOLLOW_VARIANTS: Record<FollowLook, ButtonVariant> = {
+  primary: "primary",
+  secondary: "secondary",
+  pending: "quiet",
+};
 
 interface ProfileHeaderCardProps {
   profile: OperatorProfileUser;
@@ -28,7 +41,6 @@ export function ProfileHeaderCard({
   onFollow,
   onChangePersona,
 }: ProfileHeaderCardProps) {
-  const [hovered, setHovered] = useState(false);
   const avatar = (
     <PersonaAvatar
       persona={own ? persona : null}
@@ -38,90 +50,44 @@ export function ProfileHeaderCard({
     />
   );
   return (
-    <section data-testid="profile-header-card" style={profileStyles.card}>
+    <ProfileCard testId="profile-header-card">
       {/* On a phone the follow button takes a line of its own rather than squeeze the callsign. */}
-      <div
-        style={{
-          display: "flex",
-          flexWrap: "wrap",
-          gap: 12,
-          alignItems: "center",
-        }}
-      >
+      <div className="profile-header">
         {own ? (
-          <button
-            type="button"
+          <Button
+            variant="text"
+            className="profile-header__change"
             title="Change persona"
-            data-testid="change-persona"
+            testId="change-persona"
             onClick={onChangePersona}
-            onMouseEnter={() => setHovered(true)}
-            onMouseLeave={() => setHovered(false)}
-            style={{
-              position: "relative",
-              padding: 0,
-              border: "none",
-              background: "none",
-              cursor: "pointer",
-            }}
           >
-            {avatar}
-            {hovered && (
-              <span
-                aria-hidden
-                style={{
-                  position: "absolute",
-                  right: 0,
-                  bottom: 0,
-                  fontSize: 16,
-                }}
-              >
+            <span className="profile-header__avatar">
+              {avatar}
+              <span aria-hidden="true" className="profile-header__pencil">
                 ✎
               </span>
-            )}
-          </button>
+            </span>
+          </Button>
         ) : (
           avatar
         )}
-        <div
-          style={{
-            display: "flex",
-            flexDirection: "column",
-            gap: 4,
-            flex: "1 1 auto",
-            minWidth: 0,
-          }}
-        >
-          <div
-            style={{
-              display: "flex",
-              flexWrap: "wrap",
-              gap: 8,
-              alignItems: "center",
-            }}
-          >
+        <div className="profile-header__who">
+          <div className="profile-header__name-row">
             <span
               data-testid="profile-callsign"
-              style={{
-                ...profileStyles.mono,
-                fontSize: 20,
-                fontWeight: 700,
-                whiteSpace: "nowrap",
-              }}
+              className="profile-card__mono profile-header__callsign"
             >
               {profile.callsign}
             </span>
             <TrustLevelBadge level={profile.trustLevel} />
           </div>
-          <span style={profileStyles.muted}>
+          <span className="profile-card__muted">
             Since {shortDate(profile.createdAt)}
           </span>
         </div>
         {!own && <FollowButton status={connectionStatus} onPress={onFollow} />}
       </div>
-      <div
-        data-testid="profile-counts"
-        style={{ display: "flex", justifyContent: "space-around" }}
-      >
+      <div data-testid="profile-counts" className="profile-header__counts">
         <Count
           value={profile.signalCount}
           one="Transmission"
@@ -134,7 +100,7 @@ export function ProfileHeaderCard({
           many="Transmitters"
         />
       </div>
-    </section>
+    </ProfileCard>
   );
 }
 
@@ -146,23 +112,17 @@ function FollowButton({
   onPress(): void;
 }) {
   const { label, look, enabled } = followButtonOf(status);
-  const style =
-    look === "primary"
-      ? profileStyles.primaryButton
-      : look === "pending"
-        ? profileStyles.pendingButton
-        : profileStyles.button;
   return (
-    <button
-      type="button"
-      data-testid="follow-button"
+    <Button
+      variant={FOLLOW_VARIANTS[look]}
+      className="profile-header__follow"
+      testId="follow-button"
       data-look={look}
       disabled={!enabled}
       onClick={onPress}
-      style={{ ...style, marginLeft: "auto", whiteSpace: "nowrap" }}
     >
       {label}
-    </button>
+    </Button>
   );
 }
 
@@ -176,11 +136,9 @@ function Count({
   many: string;
 }) {
   return (
-    <div
-      style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
-    >
-      <strong style={{ fontSize: 18 }}>{value}</strong>
-      <span style={profileStyles.muted}>{countWord(value, one, many)}</span>
+    <div className="profile-header__count">
+      <strong className="profile-header__count-value">{value}</strong>
+      <span className="profile-card__muted">{countWord(value, one, many)}</span>
     </div>
   );
 }

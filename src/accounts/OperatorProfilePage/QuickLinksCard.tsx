@@ -1,5 +1,6 @@
 import { Link } from "react-router";
-import { profileStyles } from "./profileStyles";
+import { ProfileCard } from "./ProfileCard";
+import "./QuickLinksCard.css";
 
 const QUICK_LINKS = [
   { label: "My Mesh Network", to: "/channel" },
@@ -13,39 +14,22 @@ const QUICK_LINKS = [
 
 export function QuickLinksCard({ pendingCount }: { pendingCount: number }) {
   return (
-    <section data-testid="quick-links-card" style={profileStyles.card}>
-      <h3 style={profileStyles.heading}>Quick Links</h3>
+    <ProfileCard testId="quick-links-card" title="Quick Links">
       {QUICK_LINKS.map((link) => (
-        <Link
-          key={link.label}
-          to={link.to}
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 8,
-            color: "var(--content-primary, #f0f0f0)",
-            textDecoration: "none",
-          }}
-        >
+        <Link key={link.label} to={link.to} className="quick-links__link">
           {"mark" in link && <span aria-hidden>{link.mark}</span>}
           <span>{link.label}</span>
           {"counted" in link && pendingCount > 0 && (
             <span
               data-testid="connection-request-badge"
-              style={{
-                padding: "0 6px",
-                borderRadius: 999,
-                background: "var(--skin-danger, #ef4444)",
-                color: "#fff",
-                fontSize: 12,
-              }}
+              className="quick-links__badge"
             >
               {pendingCount}
             </span>
           )}
-          <span style={{ marginLeft: "auto" }}>→</span>
+          <span className="quick-links__arrow">→</span>
         </Link>
       ))}
-    </section>
+    </ProfileCard>
   );
 }

@@ -1,7 +1,7 @@
+import { Select, TextArea } from "@/app/ui";
 import type { ReportReason } from "@/service/endpoints/channelTypes";
 import { REPORT_REASON_CHOICES } from "./profileTables";
 import { ProfileDialog } from "./ProfileDialog";
-import { profileStyles } from "./profileStyles";
 
 export interface ReportDraft {
   reason: ReportReason;
@@ -33,32 +33,19 @@ export function ReportUserDialog({
       onAction={onSubmit}
       onClose={onClose}
     >
-      <label style={profileStyles.field}>
-        Reason
-        <select
-          style={profileStyles.input}
-          value={draft.reason}
-          onChange={(e) =>
-            onChange({ ...draft, reason: e.target.value as ReportReason })
-          }
-        >
-          {REPORT_REASON_CHOICES.map((choice) => (
-            <option key={choice.value} value={choice.value}>
-              {choice.label}
-            </option>
-          ))}
-        </select>
-      </label>
-      <label style={profileStyles.field}>
-        Details (optional)
-        <textarea
-          rows={3}
-          style={profileStyles.input}
-          placeholder="Provide additional context..."
-          value={draft.details}
-          onChange={(e) => onChange({ ...draft, details: e.target.value })}
-        />
-      </label>
+      <Select
+        label="Reason"
+        options={REPORT_REASON_CHOICES}
+        value={draft.reason}
+        onValueChange={(reason) => onChange({ ...draft, reason })}
+      />
+      <TextArea
+        label="Details (optional)"
+        rows={3}
+        placeholder="Provide additional context..."
+        value={draft.details}
+        onValueChange={(details) => onChange({ ...draft, details })}
+      />
     </ProfileDialog>
   );
 }

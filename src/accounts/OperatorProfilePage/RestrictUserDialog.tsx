@@ -1,8 +1,7 @@
-import { ErrorBanner } from "@/app/ui";
+import { ErrorBanner, Select, TextField } from "@/app/ui";
 import type { RestrictionType } from "@/service/endpoints/channelTypes";
 import { RESTRICTION_TYPE_CHOICES } from "./profileTables";
 import { ProfileDialog } from "./ProfileDialog";
-import { profileStyles } from "./profileStyles";
 
 /** What the dialog holds between openings; the page keeps it so the type survives a close. */
 export interface RestrictDraft {
@@ -47,46 +46,29 @@ export function RestrictUserDialog({
       onAction={onApply}
       onClose={onClose}
     >
-      <p style={{ margin: 0 }}>Restricting {callsign}</p>
-      <label style={profileStyles.field}>
-        Type
-        <select
-          style={profileStyles.input}
-          value={draft.type}
-          onChange={(e) =>
-            onChange({ ...draft, type: e.target.value as RestrictionType })
-          }
-        >
-          {choices.map((choice) => (
-            <option key={choice.value} value={choice.value}>
-              {choice.label}
-            </option>
-          ))}
-        </select>
-      </label>
-      <label style={profileStyles.field}>
-        Reason (optional)
-        <input
-          type="text"
-          style={profileStyles.input}
-          placeholder="Reason for restriction..."
-          value={draft.reason}
-          onChange={(e) => onChange({ ...draft, reason: e.target.value })}
-        />
-      </label>
+      <p>Restricting {callsign}</p>
+      <Select
+        label="Type"
+        options={choices}
+        value={draft.type}
+        onValueChange={(type) => onChange({ ...draft, type })}
+      />
+      <TextField
+        label="Reason (optional)"
+        placeholder="Reason for restriction..."
+        value={draft.reason}
+        onValueChange={(reason) => onChange({ ...draft, reason })}
+      />
       {draft.type !== "BAN" && (
-        <label style={profileStyles.field}>
-          Duration (hours, empty for permanent)
-          <input
-            type="number"
-            min={1}
-            step={1}
-            style={profileStyles.input}
-            placeholder="e.g., 24 for 1 day"
-            value={draft.duration}
-            onChange={(e) => onChange({ ...draft, duration: e.target.value })}
-          />
-        </label>
+        <TextField
+          label="Duration (hours, empty for permanent)"
+          type="number"
+          min={1}
+          step={1}
+          placeholder="e.g., 24 for 1 day"
+          value={draft.duration}
+          onValueChange={(duration) => onChange({ ...draft, duration })}
+        />
       )}
       <ErrorBanner testId="restrict-refusal">{refusal}</ErrorBanner>
     </ProfileDialog>

@@ -1,6 +1,7 @@
 import { WeatherLocationPanel } from "@/accounts/WeatherLocationPanel";
+import { Button } from "@/app/ui";
+import { ProfileCard } from "./ProfileCard";
 import type { WeatherSubscription } from "./useWeatherSubscription";
-import { profileStyles } from "./profileStyles";
 
 export function WeatherSubscriptionCard({
   weather,
@@ -9,28 +10,21 @@ export function WeatherSubscriptionCard({
 }) {
   const { subscribed, saving, toggle } = weather;
   return (
-    <section data-testid="weather-subscription-card" style={profileStyles.card}>
-      <h3 style={profileStyles.heading}>Weather</h3>
-      <button
-        type="button"
-        data-testid="weather-toggle"
-        aria-pressed={subscribed}
-        disabled={saving}
+    <ProfileCard testId="weather-subscription-card" title="Weather">
+      <Button
+        testId="weather-toggle"
+        pressed={subscribed}
+        busy={saving}
         onClick={toggle}
-        style={{
-          ...profileStyles.button,
-          ...(subscribed ? profileStyles.selected : {}),
-          opacity: saving ? 0.5 : 1,
-        }}
       >
         {subscribed ? "Subscribed" : "Subscribe"}
-      </button>
-      <p style={profileStyles.muted}>
+      </Button>
+      <p className="profile-card__muted">
         {subscribed
           ? "Set your location to receive personalized weather transmissions"
           : "Subscribe to receive weather transmissions"}
       </p>
       {subscribed && <WeatherLocationPanel />}
-    </section>
+    </ProfileCard>
   );
 }

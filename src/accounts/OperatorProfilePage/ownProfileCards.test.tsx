@@ -1,13 +1,13 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { useSettingsStore } from "@/app/SettingsStore";
+import { useSettingsStore } from "@/app/stores/SettingsStore";
 import type { Persona } from "@/accounts/Persona";
 import { MorseFeedbackSettingsCard } from "./MorseFeedbackSettingsCard";
 import { PersonaCard } from "./PersonaCard";
 
 const playback = vi.hoisted(() => ({ playTextAsMorse: vi.fn() }));
-vi.mock("@/transmission", () => playback);
+vi.mock("@/app/playback/playTextAsMorse", () => playback);
 
 describe("Morse feedback settings", () => {
   beforeEach(() => {

@@ -1,7 +1,7 @@
 // What the profile page relies on the service for: profiles with counts and skills,
 // and restrictions checked by role and duration on the service side.
 import { describe, expect, it } from "vitest";
-import { withStandinApp } from "@/app/testing/standinApp";
+import { withStandinApp } from "@/app/stores/testing/standinApp";
 import * as ChannelModule from "@/service/endpoints/channelEndpoints";
 import * as IdentityModule from "@/service/endpoints/identityEndpoints";
 

@@ -1,5 +1,5 @@
 // The profile page's choice lists and the small rules its cards share.
-import type { FeedbackMode } from "@/app/SettingsStore";
+import type { FeedbackMode } from "@/app/stores/SettingsStore";
 import type {
   ReportReason,
   Restriction,

@@ -413,7 +413,7 @@ describe("PersonaEditor", () => {
         await user.click(lockSwitch());
         expect(screen.getByRole("alert")).toHaveTextContent(text);
         expect(lockSwitch()).toBeEnabled();
-        expect((lockSwitch() as HTMLInputElement).checked).toBe(locked);
+        expect(lockSwitch()).toHaveAttribute("aria-checked", String(locked));
       },
     );
 

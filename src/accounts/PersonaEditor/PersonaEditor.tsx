@@ -1,5 +1,5 @@
-import { useId, type CSSProperties, type SyntheticEvent } from "react";
-import { ErrorBanner, ModalLayer } from "@/app/ui";
+import { useId } from "react";
+import { Button, Dialog, ErrorBanner, FormActions } from "@/app/ui";
 import {
   LibraryGrid,
   LockRow,
@@ -7,7 +7,6 @@ import {
   StyleChips,
 } from "./PersonaEditorSections";
 import { PreviewPane } from "./PreviewPane";
-import { mutedLine } from "./editorStyles";
 import { usePersonaEditor } from "./usePersonaEditor";
 import "./PersonaEditor.css";
 
@@ -19,7 +18,8 @@ export interface PersonaEditorProps {
   mode?: PersonaEditorMode;
 }
 
-const keepInside = (event: SyntheticEvent) => event.stopPropagation();
+const TITLE = "Persona";
+const LEAD = "Choose how you appear. Not who you are.";
 
 export function PersonaEditor({ onClose, mode = "modal" }: PersonaEditorProps) {
   const editor = usePersonaEditor(onClose);
@@ -30,46 +30,8 @@ export function PersonaEditor({ onClose, mode = "modal" }: PersonaEditorProps) {
       ? localDateTime(editor.persona.canChangeAt)
       : null;
 
-  const panel = (
-    <div
-      role="dialog"
-      aria-modal={modal || undefined}
-      aria-labelledby={titleId}
-      data-testid="persona-editor"
-      data-mode={mode}
-      onClick={modal ? keepInside : undefined}
-      style={modal ? { ...panelStyle, ...modalPanelStyle } : panelStyle}
-    >
-      <div style={{ display: "flex", alignItems: "flex-start", gap: 8 }}>
-        <div style={{ flex: 1 }}>
-          <h2 id={titleId} style={{ margin: 0, fontSize: 20 }}>
-            Persona
-          </h2>
-          <p style={mutedLine}>Choose how you appear. Not who you are.</p>
-        </div>
-        {modal && (
-          <button
-            type="button"
-            aria-label="Close"
-            data-testid="persona-editor-close"
-            onClick={onClose}
-            style={closeButton}
-          >
-            <svg
-              width={18}
-              height={18}
-              viewBox="0 0 24 24"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth={2}
-              aria-hidden="true"
-            >
-              <path d="M6 6l12 12M18 6L6 18" />
-            </svg>
-          </button>
-        )}
-      </div>
-
+  const body = (
+    <>
       <PreviewPane
         persona={editor.persona}
         previewUrl={editor.previewUrl}
@@ -105,49 +67,63 @@ export function PersonaEditor({ onClose, mode = "modal" }: PersonaEditorProps) {
 
       <ErrorBanner testId="persona-editor-error">{editor.error}</ErrorBanner>
       {changeAt && (
-        <p data-testid="persona-editor-change-at" style={mutedLine}>
+        <p
+          data-testid="persona-editor-change-at"
+          className="persona-editor__muted"
+        >
           You can change your persona again after {changeAt}
         </p>
       )}
 
-      <div style={{ display: "flex", gap: 8, justifyContent: "flex-end" }}>
+      <FormActions>
         {modal && (
-          <button
-            type="button"
-            data-testid="persona-editor-cancel"
-            onClick={onClose}
-            style={secondaryButton}
-          >
+          <Button testId="persona-editor-cancel" onClick={onClose}>
             Cancel
-          </button>
+          </Button>
         )}
-        <button
-          type="button"
-          data-testid="persona-editor-save"
+        <Button
+          variant="primary"
+          testId="persona-editor-save"
           disabled={!editor.canSave}
+          busy={editor.saving}
+          busyLabel="Saving..."
           onClick={editor.save}
-          style={{
-            ...primaryButton,
-            opacity: editor.canSave ? 1 : 0.5,
-          }}
         >
-          {editor.saving ? "Saving..." : "Assume Persona"}
-        </button>
-      </div>
-    </div>
+          Assume Persona
+        </Button>
+      </FormActions>
+    </>
   );
 
-  if (!modal) return panel;
-  return (
-    <ModalLayer onDismiss={onClose}>
-      <div
-        data-testid="persona-editor-backdrop"
-        onClick={onClose}
-        style={backdrop}
+  if (modal)
+    return (
+      <Dialog
+        title={TITLE}
+        testId="persona-editor"
+        className="persona-editor"
+        closeButton
+        onClose={onClose}
       >
-        {panel}
+        <p className="persona-editor__muted">{LEAD}</p>
+        {body}
+      </Dialog>
+    );
+  return (
+    <div
+      role="dialog"
+      aria-labelledby={titleId}
+      data-testid="persona-editor"
+      data-mode={mode}
+      className="persona-editor persona-editor--inline"
+    >
+      <div>
+        <h2 id={titleId} className="persona-editor__title">
+          {TITLE}
+        </h2>
+        <p className="persona-editor__muted">{LEAD}</p>
       </div>
-    </ModalLayer>
+      {body}
+    </div>
   );
 }
 
@@ -156,58 +132,3 @@ function localDateTime(text: string): string {
   const date = new Date(text);
   return Number.isNaN(date.getTime()) ? text : date.toLocaleString();
 }
-
-const backdrop: CSSProperties = {
-  position: "fixed",
-  inset: 0,
-  zIndex: 9000,
-  background: "rgba(0,0,0,0.6)",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-};
-
-const panelStyle: CSSProperties = {
-  boxSizing: "border-box",
-  width: "100%",
-  padding: 16,
-  borderRadius: "var(--skin-radius, 12px)",
-  background: "var(--surface-secondary, #181818)",
-  color: "var(--content-primary, #eee)",
-  border: "1px solid var(--border-color, #333)",
-  display: "flex",
-  flexDirection: "column",
-  gap: 16,
-};
-
-const modalPanelStyle: CSSProperties = {
-  width: "min(92vw, 480px)",
-  maxHeight: "90vh",
-  overflowY: "auto",
-};
-
-const closeButton: CSSProperties = {
-  display: "inline-flex",
-  padding: 6,
-  border: "none",
-  borderRadius: "var(--skin-radius, 8px)",
-  background: "transparent",
-  color: "var(--content-secondary, #aaa)",
-  cursor: "pointer",
-};
-
-const secondaryButton: CSSProperties = {
-  padding: "8px 16px",
-  borderRadius: "var(--skin-radius, 8px)",
-  border: "1px solid var(--border-color, #333)",
-  background: "transparent",
-  color: "var(--content-primary, #eee)",
-  cursor: "pointer",
-};
-
-const primaryButton: CSSProperties = {
-  ...secondaryButton,
-  border: "1px solid var(--accent, #3b82f6)",
-  background: "var(--accent, #3b82f6)",
-  color: "var(--content-inverted, #000)",
-};

@@ -1,10 +1,9 @@
-import { useId, type CSSProperties } from "react";
+import { ChoiceGroup, Switch } from "@/app/ui";
 import {
   PERSONA_LIBRARIES,
   PERSONA_PALETTES,
   type PersonaLibrary,
 } from "../Persona";
-import { chip, mutedLine, sectionTitle } from "./editorStyles";
 import { stylesOf } from "./personaChoice";
 
 export function LibraryGrid({
@@ -18,54 +17,31 @@ export function LibraryGrid({
   canChange: boolean;
   onChoose(library: PersonaLibrary): void;
 }) {
-  const titleId = useId();
   return (
-    <section>
-      <h3 id={titleId} style={sectionTitle}>
-        Library
-      </h3>
-      <div
-        role="group"
-        aria-labelledby={titleId}
-        style={{
-          display: "grid",
-          gridTemplateColumns: "1fr 1fr",
-          gap: 8,
-        }}
-      >
-        {PERSONA_LIBRARIES.map((library) => {
-          const disabled = !canChange && library.key !== ownLibrary;
-          const isChosen = library.key === chosen;
-          return (
-            <button
-              key={library.key}
-              type="button"
-              aria-pressed={isChosen}
-              disabled={disabled}
-              data-testid={`persona-editor-library-${library.key}`}
-              onClick={() => onChoose(library.key)}
-              style={{
-                ...chip(isChosen),
-                fontFamily: "inherit",
-                flexDirection: "column",
-                alignItems: "flex-start",
-                textAlign: "left",
-                opacity: disabled ? 0.4 : 1,
-                cursor: disabled ? "not-allowed" : "pointer",
-              }}
-            >
-              <span aria-hidden="true" style={{ fontSize: 20 }}>
-                {library.emoji}
-              </span>
-              <span style={{ fontWeight: 600 }}>{library.name}</span>
-              <span style={{ ...mutedLine, margin: 0, fontSize: 12 }}>
-                {library.description}
-              </span>
-            </button>
-          );
-        })}
-      </div>
-    </section>
+    <ChoiceGroup<string>
+      label="Library"
+      className="persona-editor__section"
+      testId="persona-editor-library"
+      value={chosen}
+      // The choices' values are the libraries' own keys.
+      onChange={(key) => onChoose(key as PersonaLibrary)}
+      choices={PERSONA_LIBRARIES.map((library) => ({
+        value: library.key,
+        // Once the persona is set, only its own library stays open until the change time.
+        disabled: !canChange && library.key !== ownLibrary,
+        label: (
+          <span className="persona-editor__library">
+            <span aria-hidden="true" className="persona-editor__emoji">
+              {library.emoji}
+            </span>
+            <span>{library.name}</span>
+            <span className="persona-editor__description">
+              {library.description}
+            </span>
+          </span>
+        ),
+      }))}
+    />
   );
 }
 
@@ -78,27 +54,18 @@ export function StyleChips({
   chosen: string;
   onChoose(style: string): void;
 }) {
-  const titleId = useId();
   return (
-    <section>
-      <h3 id={titleId} style={sectionTitle}>
-        Style
-      </h3>
-      <div role="group" aria-labelledby={titleId} style={chipRow}>
-        {stylesOf(library).map((style) => (
-          <button
-            key={style}
-            type="button"
-            aria-pressed={style === chosen}
-            data-testid={`persona-editor-style-${style}`}
-            onClick={() => onChoose(style)}
-            style={chip(style === chosen)}
-          >
-            {style}
-          </button>
-        ))}
-      </div>
-    </section>
+    <ChoiceGroup
+      label="Style"
+      className="persona-editor__section"
+      testId="persona-editor-style"
+      value={chosen}
+      onChange={onChoose}
+      choices={stylesOf(library).map((style) => ({
+        value: style,
+        label: <span className="persona-editor__chip">{style}</span>,
+      }))}
+    />
   );
 }
 
@@ -109,42 +76,31 @@ export function PalettePicker({
   chosen: string | undefined;
   onChoose(palette: string): void;
 }) {
-  const titleId = useId();
   return (
-    <section>
-      <h3 id={titleId} style={sectionTitle}>
-        Palette
-      </h3>
-      <div role="group" aria-labelledby={titleId} style={chipRow}>
-        {PERSONA_PALETTES.map((palette) => (
-          <button
-            key={palette.key}
-            type="button"
-            aria-pressed={palette.key === chosen}
-            data-testid={`persona-editor-palette-${palette.key}`}
-            onClick={() => onChoose(palette.key)}
-            style={{ ...chip(palette.key === chosen), fontFamily: "inherit" }}
-          >
-            <span aria-hidden="true" style={{ display: "inline-flex" }}>
+    <ChoiceGroup
+      label="Palette"
+      className="persona-editor__section"
+      testId="persona-editor-palette"
+      value={chosen ?? ""}
+      onChange={onChoose}
+      choices={PERSONA_PALETTES.map((palette) => ({
+        value: palette.key,
+        label: (
+          <span className="persona-editor__palette">
+            <span aria-hidden="true" className="persona-editor__swatches">
               {palette.colors.map((color, i) => (
                 <span
                   key={i}
-                  style={{
-                    width: 12,
-                    height: 12,
-                    borderRadius: "50%",
-                    marginLeft: i ? -3 : 0,
-                    border: "1px solid var(--border-color, #333)",
-                    background: `#${color}`,
-                  }}
+                  className="persona-editor__swatch"
+                  style={{ background: `#${color}` }}
                 />
               ))}
             </span>
             {palette.name}
-          </button>
-        ))}
-      </div>
-    </section>
+          </span>
+        ),
+      }))}
+    />
   );
 }
 
@@ -157,34 +113,14 @@ export function LockRow({
   disabled: boolean;
   onToggle(): void;
 }) {
-  const id = useId();
   return (
-    <label
-      htmlFor={id}
-      style={{ display: "flex", alignItems: "center", gap: 12 }}
-    >
-      <span style={{ flex: 1 }}>
-        <span id={`${id}-title`} style={{ fontWeight: 600 }}>
-          Lock Persona
-        </span>
-        <span id={`${id}-hint`} style={{ ...mutedLine, display: "block" }}>
-          Prevent accidental changes
-        </span>
-      </span>
-      <input
-        id={id}
-        type="checkbox"
-        role="switch"
-        className="skin-switch"
-        checked={locked}
-        disabled={disabled}
-        aria-labelledby={`${id}-title`}
-        aria-describedby={`${id}-hint`}
-        data-testid="persona-editor-lock"
-        onChange={onToggle}
-      />
-    </label>
+    <Switch
+      label="Lock Persona"
+      hint="Prevent accidental changes"
+      checked={locked}
+      disabled={disabled}
+      onCheckedChange={onToggle}
+      testId="persona-editor-lock"
+    />
   );
 }
-
-const chipRow: CSSProperties = { display: "flex", flexWrap: "wrap", gap: 8 };

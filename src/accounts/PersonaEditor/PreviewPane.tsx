@@ -1,10 +1,9 @@
-import type { CSSProperties } from "react";
+import { Button } from "@/app/ui";
 import type { Persona } from "../Persona";
 import { PersonaAvatar } from "../PersonaAvatar";
-import { chip } from "./editorStyles";
 
+/** As wide as `.persona-editor__preview-picture`. */
 const PREVIEW_SIZE = 120;
-const PULSE_SCALE = 0.8;
 
 export function PreviewPane({
   persona,
@@ -23,24 +22,12 @@ export function PreviewPane({
   refreshDisabled: boolean;
   onRefresh(): void;
 }) {
-  const inset = (PREVIEW_SIZE * (1 - PULSE_SCALE)) / 2;
   return (
     <div
       data-testid="persona-editor-preview"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 8,
-      }}
+      className="persona-editor__preview"
     >
-      <div
-        style={{
-          position: "relative",
-          width: PREVIEW_SIZE,
-          height: PREVIEW_SIZE,
-        }}
-      >
+      <div className="persona-editor__preview-picture">
         <PersonaAvatar
           persona={persona}
           svgUrl={previewUrl}
@@ -52,7 +39,6 @@ export function PreviewPane({
           <span
             data-testid="persona-editor-pulse"
             className="persona-editor-pulse"
-            style={{ position: "absolute", inset, borderRadius: "50%" }}
           />
         )}
         {locked && (
@@ -60,7 +46,7 @@ export function PreviewPane({
             role="img"
             aria-label="Locked"
             data-testid="persona-editor-lock-badge"
-            style={lockBadge}
+            className="persona-editor__lock-badge"
           >
             <svg
               width={14}
@@ -77,17 +63,12 @@ export function PreviewPane({
           </span>
         )}
       </div>
-      <button
-        type="button"
+      <Button
+        compact
         title="Generate a new random appearance"
-        data-testid="persona-editor-refresh"
+        testId="persona-editor-refresh"
         disabled={refreshDisabled}
         onClick={onRefresh}
-        style={{
-          ...chip(false),
-          fontFamily: "inherit",
-          opacity: refreshDisabled ? 0.5 : 1,
-        }}
       >
         <svg
           className={seeding ? "persona-editor-spin" : undefined}
@@ -102,22 +83,7 @@ export function PreviewPane({
           <path d="M20 12a8 8 0 1 1-2.34-5.66M20 4v4h-4" />
         </svg>
         {seeding ? "Regenerating..." : "Refresh"}
-      </button>
+      </Button>
     </div>
   );
 }
-
-const lockBadge: CSSProperties = {
-  position: "absolute",
-  right: 4,
-  bottom: 4,
-  width: 26,
-  height: 26,
-  borderRadius: "50%",
-  display: "inline-flex",
-  alignItems: "center",
-  justifyContent: "center",
-  background: "var(--accent, #3b82f6)",
-  color: "var(--content-inverted, #000)",
-  border: "2px solid var(--surface-secondary, #181818)",
-};

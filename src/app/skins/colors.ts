@@ -54,11 +54,6 @@ export function withAlpha(color: string, alpha: string): string {
   return `${color}${alpha}`;
 }
 
-/** Black or white, whichever reads better on the given colour. */
-export function readableTextOn(color: string): HexColor {
-  return isDarkColor(color) ? "#ffffff" : "#000000";
-}
-
 /** The contrast ratio of two colours, from 1 (none) to 21 (black on white). */
 export function contrastRatio(a: string, b: string): number {
   const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort(

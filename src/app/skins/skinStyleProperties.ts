@@ -1,7 +1,12 @@
 // The custom properties the stylesheet draws from; the names are part of the
 // app's contract with skin.css and every screen that styles itself with var(--…).
 import { buildFontStack } from "./buildFontStack";
-import { contrastRatio, GRAPHIC_CONTRAST } from "./colors";
+import {
+  contrastRatio,
+  GRAPHIC_CONTRAST,
+  TEXT_CONTRAST,
+  withContrast,
+} from "./colors";
 import type { SkinPalette, StationSkin } from "./StationSkin";
 
 /**
@@ -25,6 +30,16 @@ export function skinStyleProperties(skin: StationSkin): Record<string, string> {
     "--content-secondary": p.textSecondary,
     "--content-muted": p.muted,
     "--content-inverted": p.bg,
+    // Text on an accent fill (a primary button, a switch's knob): the ground colour
+    // where it reads on the accent, else as far towards black or white as it needs.
+    "--content-on-accent": withContrast(p.bg, [p.accent], TEXT_CONTRAST),
+    // The danger colour as text (an error, a danger button's label): as it is where
+    // it reads on the grounds, else the nearest shade that does.
+    "--content-danger": withContrast(
+      p.danger,
+      [p.bg, p.surface, p.surface2],
+      TEXT_CONTRAST,
+    ),
     "--accent": p.accent,
     "--accent-hover": p.accent2,
     "--border-color": p.border,

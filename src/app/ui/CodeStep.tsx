@@ -3,7 +3,7 @@ import { IconDisc } from "./IconDisc";
 import { SixDigitCodeEntry } from "./SixDigitCodeEntry";
 import { Spinner } from "./Spinner";
 import type { CodeEntry } from "./useCodeEntry";
-import "./ui.css";
+import "./Step.css";
 
 interface CodeStepProps {
   icon: string;

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { IconDisc } from "./IconDisc";
-import "./ui.css";
+import "./Step.css";
 
 interface EmailSentNoticeProps {
   title: string;

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import "./ui.css";
+import "./ErrorBanner.css";
 
 interface ErrorBannerProps {
   testId: string;

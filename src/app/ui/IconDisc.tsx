@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import "./ui.css";
+import "./IconDisc.css";
 
 interface IconDiscProps {
   /** A decorative glyph, hidden from assistive technology. */

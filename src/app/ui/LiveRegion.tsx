@@ -1,3 +1,4 @@
+import "./VisuallyHidden.css";
 export interface Announcement {
   text: string;
   /** A new id is a new announcement, even in the words of the last one. */

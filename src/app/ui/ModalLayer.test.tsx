@@ -1,19 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installPlatformForTests } from "@/platform";
-import {
-  createFakeBackButton,
-  type FakeBackButton,
-} from "@/platform/testing/fakes";
+import { describe, expect, it, vi } from "vitest";
 import { ModalLayer } from "./ModalLayer";
+import { fakeBackButtonForEachTest } from "./testing/fakeBackButton";
 
-let back: FakeBackButton;
-beforeEach(() => {
-  back = createFakeBackButton();
-  installPlatformForTests({ backButton: back });
-});
-afterEach(() => installPlatformForTests(null));
+const backButton = fakeBackButtonForEachTest();
 
 /** A page with a button that opens a layer, and a second layer inside that one. */
 function Page({ onDismiss }: { onDismiss: (layer: string) => void }) {
@@ -73,7 +64,7 @@ describe("ModalLayer", () => {
     expect(document.activeElement).toBe(inner);
 
     let taken = false;
-    act(() => void (taken = back.press()));
+    act(() => void (taken = backButton().press()));
     expect(taken).toBe(true);
     expect(onDismiss.mock.calls).toEqual([["inner"]]);
     // Focus is back on the control that opened the inner layer, which is live again.
@@ -82,7 +73,7 @@ describe("ModalLayer", () => {
     );
     fireEvent.keyDown(document.body, { key: "Escape" });
     expect(onDismiss.mock.calls).toEqual([["inner"], ["outer"]]);
-    act(() => void (taken = back.press()));
+    act(() => void (taken = backButton().press()));
     expect(taken).toBe(false);
   });
 

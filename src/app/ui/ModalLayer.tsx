@@ -17,6 +17,13 @@ const FOCUSABLE = [
   '[tabindex]:not([tabindex="-1"])',
 ].join(",");
 
+/** The controls Tab stops at inside a layer, in page order. */
+function tabStops(host: HTMLElement): HTMLElement[] {
+  return Array.from(host.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => el.tabIndex >= 0 && !el.closest("[hidden], [inert]"),
+  );
+}
+
 /** The layers now open, innermost last: only that one answers Escape and back. */
 const open: HTMLElement[] = [];
 
@@ -53,8 +60,8 @@ export interface ModalLayerProps {
 /**
  * A layer over the whole app, drawn at the end of the page: while it shows, the rest
  * of the page is inert (no focus, no pointer, hidden from screen readers), focus sits
- * inside it (on `[data-autofocus]`, else the first control, else its dialog), and when
- * it closes focus goes back where it was.
+ * inside it (on `[data-autofocus]`, else the first control, else its dialog), Tab goes
+ * round its controls without leaving it, and when it closes focus goes back where it was.
  */
 export function ModalLayer({
   children,
@@ -90,7 +97,7 @@ export function ModalLayer({
     const target =
       host.querySelector<HTMLElement>("[data-autofocus]") ??
       host.querySelector<HTMLElement>(FOCUSABLE) ??
-      host.querySelector<HTMLElement>("[role=dialog]");
+      host.querySelector<HTMLElement>("[role=dialog], [role=alertdialog]");
     target?.focus({ preventScroll: true });
 
     const dismiss = () => {
@@ -99,8 +106,27 @@ export function ModalLayer({
       handler();
       return true;
     };
+    // The page behind is inert, so a Tab past either end would leave for the browser's
+    // own controls: it goes round to the other end instead.
+    const keepTabInside = (event: KeyboardEvent) => {
+      const stops = tabStops(host);
+      const at = document.activeElement;
+      if (!(at instanceof HTMLElement) || !host.contains(at) || !stops.length) {
+        event.preventDefault();
+        (event.shiftKey ? stops.at(-1) : stops[0])?.focus();
+        return;
+      }
+      const way = event.shiftKey
+        ? Node.DOCUMENT_POSITION_PRECEDING
+        : Node.DOCUMENT_POSITION_FOLLOWING;
+      // A stop further on, in the direction of the Tab, takes it as usual.
+      if (stops.some((stop) => at.compareDocumentPosition(stop) & way)) return;
+      event.preventDefault();
+      (event.shiftKey ? stops.at(-1) : stops[0])?.focus();
+    };
     // Before any other key listener, so a screen's own Escape never acts behind the layer.
     const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Tab" && innermost()) return keepTabInside(event);
       if (event.key !== "Escape" || !dismiss()) return;
       event.preventDefault();
       event.stopImmediatePropagation();

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from "react";
 import { useHeadingFocus } from "./routeFocus";
-import "./ui.css";
+import "./Screen.css";
+import "./VisuallyHidden.css";
 
 /** True inside a frame that is already the page's main landmark (the signed-in layout). */
 export const MainLandmarkContext = createContext(false);

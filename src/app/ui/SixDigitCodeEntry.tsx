@@ -6,7 +6,7 @@ import {
   type KeyboardEvent,
   type Ref,
 } from "react";
-import "./ui.css";
+import "./SixDigitCodeEntry.css";
 
 export const CODE_LENGTH = 6;
 

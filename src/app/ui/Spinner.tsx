@@ -1,4 +1,4 @@
-import "./ui.css";
+import "./Spinner.css";
 
 type SpinnerProps =
   /** Shown beside the ring, and what assistive technology reads. */

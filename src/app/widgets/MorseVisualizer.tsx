@@ -5,6 +5,7 @@ import type {
 } from "../skins/StationSkin";
 import { tokenizeMorse, type MorseToken } from "./tokenizeMorse";
 import { useWidgetSkin } from "./useWidgetSkin";
+import "./MorseVisualizer.css";
 
 const SCOPE_HEIGHT = 24;
 const SCOPE_BASELINE = 12;
@@ -55,29 +56,23 @@ function markRow(
   accent: string,
 ): ReactNode {
   return (
-    <div
-      style={{
-        display: "flex",
-        flexWrap: "wrap",
-        alignItems: "center",
-        gap: row.spacing,
-      }}
-    >
+    <div className="morse-visualizer__row" style={{ gap: row.spacing }}>
       {tokens.map((token, i) =>
         token === "letterGap" || token === "wordGap" ? (
           <span
             key={i}
             data-token={token}
-            style={{ width: row[token], flexShrink: 0 }}
+            className="morse-visualizer__token"
+            style={{ width: row[token] }}
           />
         ) : (
           <span
             key={i}
             data-token={token}
+            className="morse-visualizer__token"
             style={{
               ...row[token],
               background: accent,
-              flexShrink: 0,
               opacity: row.opacity?.(i),
             }}
           />
@@ -165,7 +160,7 @@ export const MORSE_VISUALIZER_STYLES: Record<
         width={width}
         height={SCOPE_HEIGHT}
         viewBox={`0 0 ${width} ${SCOPE_HEIGHT}`}
-        style={{ overflow: "hidden", display: "block" }}
+        className="morse-visualizer__scope"
         aria-hidden="true"
       >
         <polyline

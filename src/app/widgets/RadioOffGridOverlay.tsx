@@ -2,6 +2,7 @@ import type { CSSProperties } from "react";
 import { withAlpha } from "../skins/colors";
 import type { OffGridOverlayRenderer, StationSkin } from "../skins/StationSkin";
 import { useWidgetSkin } from "./useWidgetSkin";
+import "./RadioOffGridOverlay.css";
 
 export const OVERLAY_BOX_SIZE = 200;
 export const OVERLAY_DOT_SIZE = 6;
@@ -31,15 +32,9 @@ export function RadioOffGridOverlay({
     <div
       data-testid="radio-off-grid-overlay"
       data-renderer={renderer}
-      style={{
-        position: "relative",
-        width: OVERLAY_BOX_SIZE,
-        height: OVERLAY_BOX_SIZE,
-        // The border lies outside the square so the dots keep the whole 200.
-        boxSizing: "content-box",
-        overflow: "hidden",
-        ...look.box,
-      }}
+      className="off-grid-overlay"
+      // The square's size is the one the dots are placed in.
+      style={{ width: OVERLAY_BOX_SIZE, height: OVERLAY_BOX_SIZE, ...look.box }}
     >
       {pois.map((poi, i) => {
         const at = overlayDotPosition(poi);
@@ -47,13 +42,12 @@ export function RadioOffGridOverlay({
           <span
             key={i}
             data-testid="overlay-point"
+            className="off-grid-overlay__dot"
             style={{
-              position: "absolute",
               left: at.left,
               top: at.top,
               width: OVERLAY_DOT_SIZE,
               height: OVERLAY_DOT_SIZE,
-              borderRadius: "50%",
               background: look.dot,
             }}
           />

@@ -5,9 +5,9 @@ import type {
   TransmissionCardRenderer,
 } from "../skins/StationSkin";
 import { useWidgetSkin } from "./useWidgetSkin";
+import "./RadioTransmissionCard.css";
 
 export const CARD_PADDING = 12;
-const TAG_FONT = "'JetBrains Mono', monospace";
 const NOISE_TILE_SIZE = 4;
 const NOISE_DOT_RADIUS = 0.8;
 
@@ -43,17 +43,15 @@ export function RadioTransmissionCard({
       data-renderer={skin.radio.transmissionCard}
       style={box}
     >
-      <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+      <div className="radio-card__head">
         {rxTx && (
           <span
+            className="radio-card__tag"
             style={{
-              fontSize: 10,
               fontWeight: t.weightBold,
-              fontFamily: TAG_FONT,
               color: tagColor,
               background: withAlpha(tagColor, "18"),
               borderRadius: Math.max(shape.radius - 2, 2),
-              padding: "1px 6px",
             }}
           >
             {rxTx.toUpperCase()}
@@ -70,8 +68,8 @@ export function RadioTransmissionCard({
         </span>
         {channel !== undefined && (
           <span
+            className="radio-card__channel"
             style={{
-              marginLeft: "auto",
               fontSize: t.baseSize * 0.85,
               color: p.muted,
             }}
@@ -103,10 +101,10 @@ export function RadioTransmissionCard({
       )}
       {body !== undefined && (
         <div
+          className="radio-card__body"
           style={{
             fontSize: t.baseSize * 0.9,
             color: p.textSecondary,
-            lineHeight: 1.4,
           }}
         >
           {body}

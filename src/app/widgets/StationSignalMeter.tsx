@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { SignalMeterRenderer, StationSkin } from "../skins/StationSkin";
 import { useWidgetSkin } from "./useWidgetSkin";
+import "./StationSignalMeter.css";
 
 export const SIGNAL_METER_BAR_COUNT = 5;
 export const SIGNAL_METER_TICK_COUNT = 10;
@@ -36,7 +37,7 @@ export function StationSignalMeter({
       aria-valuenow={s}
       data-testid="station-signal-meter"
       data-renderer={renderer}
-      style={{ display: "inline-flex" }}
+      className="signal-meter"
     >
       {SIGNAL_METER_STYLES[renderer](skin, s)}
     </div>
@@ -82,17 +83,14 @@ export const SIGNAL_METER_STYLES: Record<
   bars: ({ palette: p }, s) => {
     const lit = litSegments(s, SIGNAL_METER_BAR_COUNT);
     return (
-      <div
-        style={{ display: "flex", alignItems: "flex-end", gap: 2, height: 20 }}
-      >
+      <div className="signal-meter__bars">
         {Array.from({ length: SIGNAL_METER_BAR_COUNT }, (_, i) => (
           <span
             key={i}
             data-lit={i < lit}
+            className="signal-meter__bar"
             style={{
-              width: 4,
               height: 6 + 3 * i,
-              borderRadius: 1,
               background: i < lit ? p.accent : p.surface2,
               transition: fade("background-color"),
             }}
@@ -134,16 +132,13 @@ export const SIGNAL_METER_STYLES: Record<
   ticks: ({ palette: p }, s) => {
     const lit = litSegments(s, SIGNAL_METER_TICK_COUNT);
     return (
-      <div
-        style={{ display: "flex", alignItems: "center", gap: 2, height: 14 }}
-      >
+      <div className="signal-meter__ticks">
         {Array.from({ length: SIGNAL_METER_TICK_COUNT }, (_, i) => (
           <span
             key={i}
             data-lit={i < lit}
+            className="signal-meter__tick"
             style={{
-              width: 2,
-              height: 10,
               background: i < lit ? p.accent : p.border,
               transition: fade("background-color"),
             }}

@@ -7,7 +7,6 @@ import { CrisisBanner } from "./CrisisBanner";
 import { MonitorToggle } from "./MonitorToggle";
 import { isMonitoredIn, toggleMonitor } from "./monitoring";
 import { useBulletinChannel } from "./useBulletinChannel";
-import "../stationControls.css";
 import "./bulletins.css";
 
 export function BulletinChannelPage() {

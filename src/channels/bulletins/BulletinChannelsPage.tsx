@@ -1,12 +1,11 @@
 import { useEffect, useState } from "react";
 import { Link, useNavigate } from "react-router";
-import { ErrorBanner, Screen } from "@/app/ui";
+import { Button, ErrorBanner, Screen, TextField } from "@/app/ui";
 import { useBulletinStore, type BulletinChannel } from "./BulletinStore";
 import { directoryCountLine } from "./bulletinTables";
 import { MonitorToggle } from "./MonitorToggle";
 import { isMonitoredIn, loadDirectory, toggleMonitor } from "./monitoring";
 import { CrisisTag, OrgTierBadge } from "./OrgTierBadge";
-import "../stationControls.css";
 import "./bulletins.css";
 
 /** A blank-only search lets every channel through; otherwise the text as typed, any case. */
@@ -42,31 +41,23 @@ export function BulletinChannelsPage() {
       <Screen.Header>
         <Screen.Title>Bulletin Channels</Screen.Title>
         <span className="bulletin-actions">
-          <Link
-            to="/bulletin/monitor"
-            className="station-button"
-            data-testid="bulletin-open-monitor"
-          >
-            My Monitor
-          </Link>
-          <Link
-            to="/bulletin/console"
-            className="station-button"
-            data-testid="bulletin-open-console"
-          >
-            Console
-          </Link>
+          <Button asChild compact testId="bulletin-open-monitor">
+            <Link to="/bulletin/monitor">My Monitor</Link>
+          </Button>
+          <Button asChild compact testId="bulletin-open-console">
+            <Link to="/bulletin/console">Console</Link>
+          </Button>
         </span>
       </Screen.Header>
       <Screen.Content>
-        <input
+        <TextField
           type="search"
-          className="station-field"
+          label="Search channels"
+          hideLabel
           placeholder="Search channels..."
-          aria-label="Search channels"
           value={search}
-          data-testid="bulletin-search"
-          onChange={(e) => setSearch(e.target.value)}
+          testId="bulletin-search"
+          onValueChange={setSearch}
         />
         <ErrorBanner testId="bulletin-channels-error">{error}</ErrorBanner>
         {loading && channels.length === 0 ? (

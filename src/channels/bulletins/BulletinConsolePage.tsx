@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { ErrorBanner, Screen } from "@/app/ui";
+import { ErrorBanner, Screen, Select } from "@/app/ui";
 import { fetchBulletinChannels } from "@/service/endpoints/bulletinEndpoints";
 import { BulletinCorrectionForm } from "./BulletinCorrectionForm";
 import { BulletinIssueForm } from "./BulletinIssueForm";
@@ -8,7 +8,6 @@ import { BulletinTimeline } from "./BulletinTimeline";
 import { CrisisBanner } from "./CrisisBanner";
 import { CrisisSwitch } from "./CrisisSwitch";
 import { useConsoleChannel } from "./useConsoleChannel";
-import "../stationControls.css";
 import "./bulletins.css";
 
 export function BulletinConsolePage() {
@@ -38,22 +37,20 @@ export function BulletinConsolePage() {
         <Screen.Title>Bulletin Console</Screen.Title>
       </Screen.Header>
       <Screen.Content>
-        <select
-          className="station-field"
-          aria-label="Channel"
+        <Select<string>
+          label="Channel"
+          hideLabel
+          options={[
+            { value: "", label: "Select a channel...", disabled: true },
+            ...channels.map((c) => ({
+              value: c.slug,
+              label: `/${c.slug} — ${c.name}`,
+            })),
+          ]}
           value={slug}
-          data-testid="console-channel"
-          onChange={(e) => setSlug(e.target.value)}
-        >
-          <option value="" disabled>
-            Select a channel...
-          </option>
-          {channels.map((c) => (
-            <option key={c.id} value={c.slug}>
-              /{c.slug} — {c.name}
-            </option>
-          ))}
-        </select>
+          testId="console-channel"
+          onValueChange={setSlug}
+        />
         {!slug ? (
           <p className="bulletin-muted">
             Select a channel to begin issuing bulletins.

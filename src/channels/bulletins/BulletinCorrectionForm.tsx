@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { ErrorBanner } from "@/app/ui";
+import { Button, ErrorBanner, TextArea, TextField } from "@/app/ui";
 import { correctBulletin } from "@/service/endpoints/bulletinEndpoints";
 import type { Bulletin } from "./BulletinStore";
 import { correctedSequence } from "./bulletinTables";
@@ -56,25 +56,25 @@ export function BulletinCorrectionForm({
       <h2 id="correction-title" className="bulletin-heading is-amber">
         Issue Correction
       </h2>
-      <input
+      <TextField
         type="number"
-        className="station-field"
+        label={`Corrects bulletin # (1-${latestSequence})`}
+        hideLabel
         min={1}
         max={latestSequence}
         placeholder={`Corrects bulletin # (1-${latestSequence})`}
-        aria-label={`Corrects bulletin # (1-${latestSequence})`}
         value={number}
-        data-testid="correction-number"
-        onChange={(e) => edit(setNumber)(e.target.value)}
+        testId="correction-number"
+        onValueChange={edit(setNumber)}
       />
-      <textarea
-        className="station-field"
+      <TextArea
+        label="Correction body"
+        hideLabel
         rows={3}
         placeholder="Correction body..."
-        aria-label="Correction body"
         value={body}
-        data-testid="correction-body"
-        onChange={(e) => edit(setBody)(e.target.value)}
+        testId="correction-body"
+        onValueChange={edit(setBody)}
       />
       <ExtraFields
         value={extras}
@@ -82,15 +82,16 @@ export function BulletinCorrectionForm({
         prefix="correction"
       />
       <ErrorBanner testId="correction-error">{error}</ErrorBanner>
-      <button
-        type="button"
-        className="station-button station-button--wide station-button--amber"
+      <Button
+        wide
+        busy={busy}
+        busyLabel="Issuing..."
         disabled={!ready}
-        data-testid="correction-submit"
+        testId="correction-submit"
         onClick={issue}
       >
-        {busy ? "Issuing..." : "Issue Correction"}
-      </button>
+        Issue Correction
+      </Button>
     </section>
   );
 }

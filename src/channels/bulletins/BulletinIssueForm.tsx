@@ -1,9 +1,14 @@
 import { useState } from "react";
-import { ErrorBanner } from "@/app/ui";
+import { Button, ErrorBanner, Select, TextArea } from "@/app/ui";
 import { issueBulletin } from "@/service/endpoints/bulletinEndpoints";
 import { BulletinTypeBadge } from "./BulletinCard";
 import type { Bulletin } from "./BulletinStore";
 import { BULLETIN_CADENCES, BULLETIN_TYPES } from "./bulletinTables";
+
+const optionsOf = (values: readonly string[]) =>
+  values.map((value) => ({ value, label: value }));
+const TYPE_OPTIONS = optionsOf(BULLETIN_TYPES);
+const CADENCE_OPTIONS = optionsOf(BULLETIN_CADENCES);
 import { ExtraFields, EMPTY_EXTRAS, type Extras } from "./ExtraFields";
 import { usePublishDraft } from "./usePublishDraft";
 
@@ -52,41 +57,31 @@ export function BulletinIssueForm({
         Issue Bulletin
       </h2>
       <div className="bulletin-pair">
-        <select
-          className="station-field"
-          aria-label="Bulletin type"
+        <Select<string>
+          label="Bulletin type"
+          hideLabel
+          options={TYPE_OPTIONS}
           value={type}
-          data-testid="issue-type"
-          onChange={(e) => edit(setType)(e.target.value)}
-        >
-          {BULLETIN_TYPES.map((t) => (
-            <option key={t} value={t}>
-              {t}
-            </option>
-          ))}
-        </select>
-        <select
-          className="station-field"
-          aria-label="Cadence"
+          testId="issue-type"
+          onValueChange={edit(setType)}
+        />
+        <Select<string>
+          label="Cadence"
+          hideLabel
+          options={CADENCE_OPTIONS}
           value={cadence}
-          data-testid="issue-cadence"
-          onChange={(e) => edit(setCadence)(e.target.value)}
-        >
-          {BULLETIN_CADENCES.map((c) => (
-            <option key={c} value={c}>
-              {c}
-            </option>
-          ))}
-        </select>
+          testId="issue-cadence"
+          onValueChange={edit(setCadence)}
+        />
       </div>
-      <textarea
-        className="station-field"
+      <TextArea
+        label="Bulletin body"
+        hideLabel
         rows={4}
         placeholder="Bulletin body..."
-        aria-label="Bulletin body"
         value={body}
-        data-testid="issue-body"
-        onChange={(e) => edit(setBody)(e.target.value)}
+        testId="issue-body"
+        onValueChange={edit(setBody)}
       />
       <ExtraFields value={extras} onChange={edit(setExtras)} prefix="issue" />
       {trimmed && (
@@ -100,19 +95,17 @@ export function BulletinIssueForm({
         </div>
       )}
       <ErrorBanner testId="issue-error">{error}</ErrorBanner>
-      <button
-        type="button"
-        className={
-          crisisActive
-            ? "station-button station-button--wide station-button--danger-fill"
-            : "station-button station-button--wide station-button--go"
-        }
-        disabled={!trimmed || busy}
-        data-testid="issue-submit"
+      <Button
+        variant={crisisActive ? "danger" : "primary"}
+        wide
+        busy={busy}
+        busyLabel="Issuing..."
+        disabled={!trimmed}
+        testId="issue-submit"
         onClick={issue}
       >
-        {busy ? "Issuing..." : "Issue Bulletin"}
-      </button>
+        Issue Bulletin
+      </Button>
     </section>
   );
 }

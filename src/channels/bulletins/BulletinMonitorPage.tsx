@@ -1,12 +1,22 @@
 import { useEffect, useState } from "react";
 import { Link } from "react-router";
-import { ErrorBanner, Screen } from "@/app/ui";
+import {
+  Button,
+  Checkbox,
+  ErrorBanner,
+  Screen,
+  Select,
+  type SelectOption,
+} from "@/app/ui";
 import type { MonitorPriority } from "@/service/endpoints/channelTypes";
 import { useBulletinStore, type MonitorSubscription } from "./BulletinStore";
 import { MONITOR_PRIORITIES } from "./bulletinTables";
+
+const PRIORITY_OPTIONS: SelectOption<string>[] = MONITOR_PRIORITIES.map(
+  (value) => ({ value, label: value }),
+);
 import { changeMonitorSetting, loadMonitorList, unmonitor } from "./monitoring";
 import { CrisisTag, OrgTierBadge } from "./OrgTierBadge";
-import "../stationControls.css";
 import "./bulletins.css";
 
 export function BulletinMonitorPage() {
@@ -77,49 +87,42 @@ function MonitorBlock({ subscription }: { subscription: MonitorSubscription }) {
           <OrgTierBadge tier={subscription.orgVerificationTier} />
           {subscription.crisisActive && <CrisisTag />}
         </div>
-        <button
-          type="button"
-          className="station-button station-button--danger"
-          data-testid={`monitor-unmonitor-${slug}`}
+        <Button
+          compact
+          variant="danger"
+          testId={`monitor-unmonitor-${slug}`}
           onClick={() => void unmonitor(slug)}
         >
           Unmonitor
-        </button>
+        </Button>
       </div>
       <p className="bulletin-muted">
         /{slug} · {subscription.orgName} · #{subscription.latestSequence}
       </p>
       <div className="bulletin-settings">
-        <label htmlFor={quietId} className="bulletin-check">
-          <input
-            id={quietId}
-            type="checkbox"
-            checked={subscription.quietMode}
-            data-testid={quietId}
-            onChange={(e) =>
-              void changeMonitorSetting(slug, { quietMode: e.target.checked })
-            }
-          />
-          Quiet
-        </label>
-        <label htmlFor={priorityId}>Priority:</label>
-        <select
+        <Checkbox
+          id={quietId}
+          label="Quiet"
+          checked={subscription.quietMode}
+          testId={quietId}
+          onCheckedChange={(quietMode) =>
+            void changeMonitorSetting(slug, { quietMode })
+          }
+        />
+        <Select
           id={priorityId}
-          className="station-field station-field--inline"
+          label="Priority:"
+          inline
+          options={PRIORITY_OPTIONS}
           value={subscription.priority}
-          data-testid={priorityId}
-          onChange={(e) =>
+          testId={priorityId}
+          onValueChange={(priority) =>
+            // The options are the priorities; only the service's value may be another text.
             void changeMonitorSetting(slug, {
-              priority: e.target.value as MonitorPriority,
+              priority: priority as MonitorPriority,
             })
           }
-        >
-          {MONITOR_PRIORITIES.map((p) => (
-            <option key={p} value={p}>
-              {p}
-            </option>
-          ))}
-        </select>
+        />
       </div>
     </li>
   );

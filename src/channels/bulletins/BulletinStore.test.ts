@@ -3,7 +3,7 @@ import {
   saveSection,
   savedState,
   withOpenSections,
-} from "@/app/testing/savedSections";
+} from "@/app/stores/testing/savedSections";
 import type { Bulletin, MonitorSubscription } from "./BulletinStore";
 import { createBulletinStore, withUnlistedAtHead } from "./BulletinStore";
 

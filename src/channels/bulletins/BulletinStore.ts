@@ -1,17 +1,12 @@
 // What the bulletin screens share. Only the monitor list is saved (per operator, under
 // `ostrel-bulletin`); channels and the open channel's timeline live in memory.
 import { create } from "zustand";
+import { persisted } from "@/app/stores/persistedStore";
+import { listOf } from "@/app/stores/savedSchemas";
 import {
-  isBoolean,
-  isNumber,
-  isRecord,
-  isString,
-  persisted,
-} from "@/app/persistedStore";
-import type {
-  Bulletin,
-  BulletinChannel,
   MonitorSubscription,
+  type Bulletin,
+  type BulletinChannel,
 } from "@/service/endpoints/channelTypes";
 
 export type { Bulletin, BulletinChannel, MonitorSubscription };
@@ -61,25 +56,6 @@ export function withUnlistedAtHead(
   return [...fresh, ...list].sort((a, b) => b.sequence - a.sequence);
 }
 
-const SUBSCRIPTION_TEXTS = [
-  "channelId",
-  "channelSlug",
-  "channelName",
-  "orgName",
-  "orgVerificationTier",
-  "priority",
-] as const;
-
-function isSubscription(value: unknown): value is MonitorSubscription {
-  return (
-    isRecord(value) &&
-    SUBSCRIPTION_TEXTS.every((key) => isString(value[key])) &&
-    isBoolean(value.crisisActive) &&
-    isBoolean(value.quietMode) &&
-    isNumber(value.latestSequence)
-  );
-}
-
 export function createBulletinStore() {
   return create<BulletinStore>()(
     persisted<BulletinStore, Pick<BulletinStore, "monitoredChannels">>(
@@ -88,13 +64,9 @@ export function createBulletinStore() {
         version: 0,
         scope: "operator",
         partialize: (s) => ({ monitoredChannels: s.monitoredChannels }),
-        restore: (saved, defaults) => ({
-          ...defaults,
-          // One damaged entry drops out, not the list.
-          monitoredChannels: Array.isArray(saved.monitoredChannels)
-            ? saved.monitoredChannels.filter(isSubscription)
-            : defaults.monitoredChannels,
-        }),
+        // A saved copy of the service's list, read with its schema; one damaged
+        // entry drops out, not the list.
+        fields: { monitoredChannels: listOf(MonitorSubscription) },
       },
       (set) => ({
         monitoredChannels: [],

@@ -1,3 +1,4 @@
+import { Button } from "@/app/ui";
 import type { Bulletin } from "./BulletinStore";
 import { BulletinCard } from "./BulletinCard";
 
@@ -26,15 +27,15 @@ export function BulletinTimeline({
         <BulletinCard key={bulletin.id} bulletin={bulletin} />
       ))}
       {hasMore && onLoadOlder && (
-        <button
-          type="button"
-          className="station-button station-button--wide"
-          disabled={loading}
-          data-testid="bulletin-load-older"
+        <Button
+          wide
+          busy={loading}
+          busyLabel="Loading..."
+          testId="bulletin-load-older"
           onClick={onLoadOlder}
         >
-          {loading ? "Loading..." : "Load older bulletins"}
-        </button>
+          Load older bulletins
+        </Button>
       )}
       {loading && bulletins.length === 0 && (
         <p className="bulletin-muted">Loading...</p>

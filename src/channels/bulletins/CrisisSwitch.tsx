@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { ErrorBanner, failureMessage } from "@/app/ui";
+import { Button, ErrorBanner, TextField, failureMessage } from "@/app/ui";
 import {
   disableCrisisMode,
   enableCrisisMode,
@@ -64,28 +64,25 @@ export function CrisisSwitch({
           ? `Type "${CRISIS_DISABLE_PHRASE}" to confirm disabling crisis mode.`
           : `Type "${CRISIS_ENABLE_PHRASE}" to confirm. Crisis mode makes the timeline append-only.`}
       </p>
-      <input
-        className="station-field"
+      <TextField
+        label="Confirmation phrase"
+        hideLabel
         placeholder={wanted}
-        aria-label="Confirmation phrase"
         value={phrase}
-        data-testid="crisis-phrase"
-        onChange={(e) => setPhrase(e.target.value)}
+        testId="crisis-phrase"
+        onValueChange={setPhrase}
       />
       <ErrorBanner testId="crisis-error">{error}</ErrorBanner>
-      <button
-        type="button"
-        className={
-          crisisActive
-            ? "station-button station-button--go"
-            : "station-button station-button--danger-fill"
-        }
-        disabled={phrase.trim() === "" || busy}
-        data-testid="crisis-submit"
+      <Button
+        variant={crisisActive ? "primary" : "danger"}
+        busy={busy}
+        busyLabel="..."
+        disabled={phrase.trim() === ""}
+        testId="crisis-submit"
         onClick={() => void press()}
       >
-        {busy ? "..." : crisisActive ? "Disable" : "Enable"}
-      </button>
+        {crisisActive ? "Disable" : "Enable"}
+      </Button>
     </section>
   );
 }

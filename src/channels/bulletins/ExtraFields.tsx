@@ -1,3 +1,5 @@
+import { TextField } from "@/app/ui";
+
 /** The three optional texts both console forms carry. */
 export interface Extras {
   scope: string;
@@ -29,14 +31,14 @@ export function ExtraFields({
   return (
     <>
       {FIELDS.map(([key, placeholder]) => (
-        <input
+        <TextField
           key={key}
-          className="station-field"
+          label={placeholder}
+          hideLabel
           placeholder={placeholder}
-          aria-label={placeholder}
           value={value[key]}
-          data-testid={`${prefix}-${key}`}
-          onChange={(e) => onChange({ ...value, [key]: e.target.value })}
+          testId={`${prefix}-${key}`}
+          onValueChange={(text) => onChange({ ...value, [key]: text })}
         />
       ))}
     </>

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { Button } from "@/app/ui";
 
 interface MonitorToggleProps {
   channelSlug: string;
@@ -23,23 +24,20 @@ export function MonitorToggle({
     }
   };
   return (
-    <button
-      type="button"
-      className={
-        isMonitored
-          ? "station-button bulletin-monitor-toggle is-monitoring"
-          : "station-button bulletin-monitor-toggle"
-      }
-      aria-pressed={isMonitored}
-      disabled={busy}
-      data-testid={`monitor-toggle-${channelSlug}`}
+    <Button
+      compact
+      className="bulletin-monitor-toggle"
+      pressed={isMonitored}
+      busy={busy}
+      busyLabel="..."
+      testId={`monitor-toggle-${channelSlug}`}
       onClick={(event) => {
         // A press inside a directory row must not open the channel.
         event.stopPropagation();
         void press();
       }}
     >
-      {busy ? "..." : isMonitored ? "MONITORING" : "MONITOR"}
-    </button>
+      {isMonitored ? "MONITORING" : "MONITOR"}
+    </Button>
   );
 }

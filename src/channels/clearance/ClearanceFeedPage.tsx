@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { Link } from "react-router";
-import { ErrorBanner, Screen } from "@/app/ui";
+import { Button, ChoiceGroup, ErrorBanner, Screen } from "@/app/ui";
 import { useClearanceStore } from "./ClearanceStore";
 import { ClearanceTransmissionCard } from "./ClearanceTransmissionCard";
 import { loadFeedPage, sendFeedback } from "./clearanceFeed";
@@ -9,10 +9,25 @@ import {
   clearanceChannelColor,
   clearanceFilterLabel,
 } from "./clearanceTables";
-import "../stationControls.css";
 import "./clearance.css";
 
-const ALL_FILL = "#ddd";
+/** Each channel's choice carries its colour, the one its cards are edged with. */
+const FILTER_CHOICES = CLEARANCE_CHANNEL_FILTERS.map((key) => ({
+  value: key,
+  label:
+    key === "ALL" ? (
+      clearanceFilterLabel(key)
+    ) : (
+      <span className="clearance-filter">
+        <span
+          className="clearance-filter__dot"
+          style={{ background: clearanceChannelColor(key) }}
+          aria-hidden="true"
+        />
+        {clearanceFilterLabel(key)}
+      </span>
+    ),
+}));
 
 export function ClearanceFeedPage() {
   const transmissions = useClearanceStore((s) => s.transmissions);
@@ -42,49 +57,25 @@ export function ClearanceFeedPage() {
     <Screen testId="clearance-feed-screen" className="clearance-page">
       <Screen.Header>
         <Screen.Title>Dozaruvod Iridozezu</Screen.Title>
-        <Link
-          to="/clearance/prefs"
-          className="station-button clearance-button"
-          data-testid="clearance-open-prefs"
-        >
-          Prefs
-        </Link>
+        <Button asChild compact testId="clearance-open-prefs">
+          <Link to="/clearance/prefs">Prefs</Link>
+        </Button>
       </Screen.Header>
       <Screen.Content>
-        <div className="clearance-filters" role="group" aria-label="Channel">
-          {CLEARANCE_CHANNEL_FILTERS.map((key) => {
+        <ChoiceGroup
+          label="Channel"
+          hideLabel
+          testId="clearance-filter"
+          choices={FILTER_CHOICES}
+          value={activeChannel ?? "ALL"}
+          onChange={(key) => {
             const channel = key === "ALL" ? null : key;
-            const active = channel === activeChannel;
-            return (
-              <button
-                key={key}
-                type="button"
-                className={
-                  active ? "clearance-filter is-active" : "clearance-filter"
-                }
-                style={
-                  active
-                    ? {
-                        background: channel
-                          ? clearanceChannelColor(channel)
-                          : ALL_FILL,
-                      }
-                    : undefined
-                }
-                aria-pressed={active}
-                data-testid={`clearance-filter-${key}`}
-                onClick={() => {
-                  // Choosing the filter already active asks for nothing.
-                  if (active) return;
-                  setError("");
-                  useClearanceStore.getState().setActiveChannel(channel);
-                }}
-              >
-                {clearanceFilterLabel(key)}
-              </button>
-            );
-          })}
-        </div>
+            // Choosing the filter already active asks for nothing.
+            if (channel === activeChannel) return;
+            setError("");
+            useClearanceStore.getState().setActiveChannel(channel);
+          }}
+        />
         <ErrorBanner testId="clearance-error">{error}</ErrorBanner>
         {transmissions.length === 0 &&
           (loading ? (
@@ -103,15 +94,15 @@ export function ClearanceFeedPage() {
           />
         ))}
         {hasMore && (
-          <button
-            type="button"
-            className="station-button clearance-button station-button--wide"
-            disabled={loading}
-            data-testid="clearance-load-more"
+          <Button
+            wide
+            busy={loading}
+            busyLabel="Loading..."
+            testId="clearance-load-more"
             onClick={() => void load(useClearanceStore.getState().page + 1)}
           >
-            {loading ? "Loading..." : "Load More"}
-          </button>
+            Load More
+          </Button>
         )}
       </Screen.Content>
     </Screen>

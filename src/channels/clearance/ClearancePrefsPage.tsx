@@ -1,6 +1,14 @@
 import { useEffect, useRef, useState } from "react";
 import { Link } from "react-router";
-import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
+import {
+  Button,
+  Checkbox,
+  ErrorBanner,
+  Screen,
+  Select,
+  TextField,
+  failureMessage,
+} from "@/app/ui";
 import {
   fetchClearancePrefs,
   updateClearancePrefs,
@@ -18,7 +26,6 @@ import {
   withMode,
   type PrefsForm,
 } from "./clearancePrefsForm";
-import "../stationControls.css";
 import "./clearance.css";
 
 export const SAVED_SHOWN_MS = 2000;
@@ -63,13 +70,9 @@ export function ClearancePrefsPage() {
     <Screen testId="clearance-prefs-screen" className="clearance-page">
       <Screen.Header>
         <Screen.Title>Clearance Prefs</Screen.Title>
-        <Link
-          to="/clearance"
-          className="station-button clearance-button"
-          data-testid="clearance-back"
-        >
-          Back
-        </Link>
+        <Button asChild compact testId="clearance-back">
+          <Link to="/clearance">Back</Link>
+        </Button>
       </Screen.Header>
       <Screen.Content>
         <ErrorBanner testId="clearance-prefs-error">{error}</ErrorBanner>
@@ -137,92 +140,82 @@ function PrefsFormView({
         void save();
       }}
     >
-      <label className="clearance-section" htmlFor="clearance-city">
-        Home Base
-      </label>
-      <input
+      <TextField
         id="clearance-city"
-        className="station-field"
+        label="Home Base"
         placeholder="City (e.g. Montreal)"
         value={form.city}
-        data-testid="clearance-city"
-        onChange={(e) => setForm({ ...form, city: e.target.value })}
+        testId="clearance-city"
+        onValueChange={(city) => setForm({ ...form, city })}
       />
-      <fieldset className="station-fieldset">
+      <fieldset className="clearance-fieldset">
         <legend className="clearance-section">Interest Profiles</legend>
         {CLEARANCE_INTERESTS.map(({ key, label }) => {
           const on = form.enabledInterests.includes(key);
           return (
             <div key={key} className="clearance-interest">
-              <label className={on ? "" : "is-dim"}>
-                <input
-                  type="checkbox"
-                  checked={on}
-                  data-testid={`clearance-interest-${key}`}
-                  onChange={(e) =>
-                    setForm(withInterest(form, key, e.target.checked))
-                  }
-                />{" "}
-                {label}
-              </label>
+              <Checkbox
+                label={label}
+                checked={on}
+                testId={`clearance-interest-${key}`}
+                onCheckedChange={(ticked) =>
+                  setForm(withInterest(form, key, ticked))
+                }
+              />
               {on && (
-                <select
-                  className="station-field station-field--inline"
-                  aria-label={`${label} depth`}
+                <Select<string>
+                  label={`${label} depth`}
+                  hideLabel
+                  inline
+                  options={CLEARANCE_INTEREST_MODES}
                   value={form.modes[key] ?? DEFAULT_INTEREST_MODE}
-                  data-testid={`clearance-mode-${key}`}
-                  onChange={(e) => setForm(withMode(form, key, e.target.value))}
-                >
-                  {CLEARANCE_INTEREST_MODES.map((m) => (
-                    <option key={m.value} value={m.value}>
-                      {m.label}
-                    </option>
-                  ))}
-                </select>
+                  testId={`clearance-mode-${key}`}
+                  onValueChange={(mode) => setForm(withMode(form, key, mode))}
+                />
               )}
             </div>
           );
         })}
       </fieldset>
-      <fieldset className="station-fieldset">
+      <fieldset className="clearance-fieldset">
         <legend className="clearance-section">Quiet Hours</legend>
         <div className="clearance-quiet">
-          <input
+          <TextField
             type="time"
-            className="station-field"
-            aria-label="Quiet hours start"
+            label="Quiet hours start"
+            hideLabel
+            className="clearance-quiet__time"
             value={form.quietHoursStart}
-            data-testid="clearance-quiet-start"
-            onChange={(e) =>
-              setForm({ ...form, quietHoursStart: e.target.value })
+            testId="clearance-quiet-start"
+            onValueChange={(quietHoursStart) =>
+              setForm({ ...form, quietHoursStart })
             }
           />
           <span>to</span>
-          <input
+          <TextField
             type="time"
-            className="station-field"
-            aria-label="Quiet hours end"
+            label="Quiet hours end"
+            hideLabel
+            className="clearance-quiet__time"
             value={form.quietHoursEnd}
-            data-testid="clearance-quiet-end"
-            onChange={(e) =>
-              setForm({ ...form, quietHoursEnd: e.target.value })
+            testId="clearance-quiet-end"
+            onValueChange={(quietHoursEnd) =>
+              setForm({ ...form, quietHoursEnd })
             }
           />
         </div>
         <p className="clearance-muted">Leave empty for no quiet hours</p>
       </fieldset>
-      <button
+      <Button
         type="submit"
-        className={
-          saved
-            ? "station-button clearance-button station-button--wide is-saved"
-            : "station-button clearance-button station-button--wide"
-        }
-        disabled={saving}
-        data-testid="clearance-save"
+        variant={saved ? "primary" : "secondary"}
+        wide
+        busy={saving}
+        busyLabel="Saving..."
+        testId="clearance-save"
       >
-        {saving ? "Saving..." : saved ? "Saved" : "Save Preferences"}
-      </button>
+        {saved ? "Saved" : "Save Preferences"}
+      </Button>
     </form>
   );
 }

@@ -1,7 +1,8 @@
 // The clearance feed's store. Only the chosen filter is saved (per operator, under
 // `ostrel-clearance`); items, counters and preferences live in memory.
 import { create } from "zustand";
-import { persisted, restoreField } from "@/app/persistedStore";
+import { persisted } from "@/app/stores/persistedStore";
+import { oneOf, orNull } from "@/app/stores/savedSchemas";
 import type {
   ClearanceAction,
   ClearancePrefs,
@@ -38,12 +39,9 @@ export interface ClearanceStore {
   updateTransmissionAction(id: string, action: ClearanceAction): void;
 }
 
-const SAVED_FILTERS: readonly string[] = CLEARANCE_CHANNEL_FILTERS.filter(
-  (f) => f !== "ALL",
+const SAVED_CHANNEL = orNull(
+  oneOf(CLEARANCE_CHANNEL_FILTERS.filter((f) => f !== "ALL")),
 );
-const isSavedChannel = (value: unknown): value is string | null =>
-  value === null ||
-  (typeof value === "string" && SAVED_FILTERS.includes(value));
 
 export function createClearanceStore() {
   return create<ClearanceStore>()(
@@ -53,15 +51,7 @@ export function createClearanceStore() {
         version: 0,
         scope: "operator",
         partialize: (s) => ({ activeChannel: s.activeChannel }),
-        restore: (saved, defaults) => ({
-          ...defaults,
-          activeChannel: restoreField(
-            saved,
-            "activeChannel",
-            isSavedChannel,
-            defaults.activeChannel,
-          ),
-        }),
+        fields: { activeChannel: SAVED_CHANNEL },
       },
       (set) => ({
         transmissions: [],

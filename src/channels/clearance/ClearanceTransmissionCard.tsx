@@ -1,6 +1,7 @@
 import type { ClearanceAction } from "@/service/endpoints/channelTypes";
 import type { ClearanceTransmission } from "./ClearanceStore";
 import { clearanceChannelColor, clearanceScoreColor } from "./clearanceTables";
+import { Button } from "@/app/ui";
 
 interface ClearanceTransmissionCardProps {
   transmission: ClearanceTransmission;
@@ -48,22 +49,21 @@ export function ClearanceTransmissionCard({
             </span>
           ) : (
             <>
-              <button
-                type="button"
-                className="station-button clearance-button is-confirm"
-                data-testid="clearance-confirm"
+              <Button
+                compact
+                variant="primary"
+                testId="clearance-confirm"
                 onClick={() => onFeedback(t.id, "CONFIRM")}
               >
                 Confirm
-              </button>
-              <button
-                type="button"
-                className="station-button clearance-button"
-                data-testid="clearance-ignore"
+              </Button>
+              <Button
+                compact
+                testId="clearance-ignore"
                 onClick={() => onFeedback(t.id, "IGNORE")}
               >
                 Ignore
-              </button>
+              </Button>
             </>
           )}
         </span>

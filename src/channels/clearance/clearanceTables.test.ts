@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { withOpenSections, savedState } from "@/app/testing/savedSections";
+import {
+  withOpenSections,
+  savedState,
+} from "@/app/stores/testing/savedSections";
 import { createClearanceStore } from "./ClearanceStore";
 import {
   clearanceChannelColor,

@@ -2,7 +2,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Link, MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { withStandinApp } from "@/app/testing/standinApp";
+import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { installPlatformForTests } from "@/platform";
 import {
   createFakeAudioOutput,
@@ -12,11 +12,13 @@ import { until } from "@/service/testing/standinLink";
 import { useEmergencyContactsStore } from "@/transmission";
 import {
   appendMessage,
-  messagesState,
+  connected,
   openConversation,
+  postAs,
+  storedConversation,
+  storedConversations,
   type StoredConversation,
-} from "../../../standin/routes/messagesState";
-import { connected, postAs } from "../testing/standinMessages";
+} from "../testing/standinMessages";
 import { ConversationPage, morseInput } from "./ConversationPage";
 
 const link = withStandinApp();
@@ -31,14 +33,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const operator = (callsign: string) =>
-  link.standin().state.findOperatorByCallsign(callsign)!;
+const operator = (callsign: string) => link.operator(callsign);
 
 /** The demo's conversation of DELTA-207 and FOXTROT-330. */
-function demoConversation(): StoredConversation {
+async function demoConversation(): Promise<StoredConversation> {
   const delta = operator("DELTA-207").id;
-  return [...messagesState(link.standin().state).conversations.values()].find(
-    (c) => c.participantIds.includes(delta),
+  return (await storedConversations(link)).find((c) =>
+    c.participantIds.includes(delta),
   )!;
 }
 
@@ -61,19 +62,18 @@ const tones = () => audio.contexts.flatMap((c) => c.tones);
 
 describe("opening a conversation", () => {
   it("plays nothing of the history: incoming messages wait as Morse, the own ones read as text", async () => {
-    const conversation = demoConversation();
+    const conversation = await demoConversation();
     const foxtrot = operator("FOXTROT-330");
     for (let i = 0; i < 3; i++)
-      appendMessage(conversation, foxtrot, `UNREAD ${i}`);
+      await appendMessage(link, conversation.id, foxtrot.id, `UNREAD ${i}`);
     await link.signIn("DELTA-207");
     renderAt(conversation.id);
     await screen.findByText("FOXTROT DE DELTA GM");
     expect(screen.getByTestId("conversation-partner")).toHaveTextContent(
       "FOXTROT-330",
     );
-    const incoming = conversation.messages.filter(
-      (m) => m.senderId === foxtrot.id,
-    );
+    const { messages } = await storedConversation(link, conversation.id);
+    const incoming = messages.filter((m) => m.senderId === foxtrot.id);
     expect(incoming).toHaveLength(5);
     for (const m of incoming) expect(listening(m.id)).toBe("morse");
     expect(
@@ -88,7 +88,7 @@ describe("opening a conversation", () => {
 
 describe("live messages", () => {
   it("plays a live message by itself; one arriving meanwhile waits; heard ones can be decoded", async () => {
-    const conversation = demoConversation();
+    const conversation = await demoConversation();
     await link.signIn("DELTA-207");
     const { user } = renderAt(conversation.id);
     await screen.findByText("FOXTROT DE DELTA GM");
@@ -125,14 +125,14 @@ describe("live messages", () => {
   });
 
   it("offers the emergency-contact button only once the notice is decoded, and toggles it", async () => {
-    const conversation = demoConversation();
+    const conversation = await demoConversation();
     const foxtrot = operator("FOXTROT-330");
-    appendMessage(
-      conversation,
-      foxtrot,
+    const notice = await appendMessage(
+      link,
+      conversation.id,
+      foxtrot.id,
       "FOXTROT-330 SET YOU AS EMERGENCY CONTACT",
     );
-    const notice = conversation.messages.at(-1)!;
     await link.signIn("DELTA-207");
     // The notice plays for half a minute: its clock is moved on, not waited for.
     vi.useFakeTimers({
@@ -163,7 +163,7 @@ describe("live messages", () => {
 
 describe("leaving", () => {
   it("silences the message when the screen closes", async () => {
-    const conversation = demoConversation();
+    const conversation = await demoConversation();
     await link.signIn("DELTA-207");
     const { user, unmount } = renderAt(conversation.id);
     const [first] = await screen.findAllByTestId("bubble-listen");
@@ -178,11 +178,14 @@ describe("leaving", () => {
   });
 
   it("moving to another conversation ends the old playback and leaves the new one's bubbles free", async () => {
-    const conversation = demoConversation();
-    const { state } = link.standin();
+    const conversation = await demoConversation();
     const delta = operator("DELTA-207");
-    const other = openConversation(state, delta.id, operator("GOLF-404").id);
-    appendMessage(other, operator("GOLF-404"), "PSE QSL");
+    const other = await openConversation(
+      link,
+      delta.id,
+      operator("GOLF-404").id,
+    );
+    await appendMessage(link, other.id, operator("GOLF-404").id, "PSE QSL");
     await link.signIn("DELTA-207");
     const { user } = renderAt(conversation.id, other.id);
     const [first] = await screen.findAllByTestId("bubble-listen");
@@ -203,7 +206,7 @@ describe("sending", () => {
   });
 
   it("sends the trimmed text and shows it decoded; a failed send keeps the text", async () => {
-    const conversation = demoConversation();
+    const conversation = await demoConversation();
     await link.signIn("DELTA-207");
     const { user } = renderAt(conversation.id);
     await screen.findByText("FOXTROT DE DELTA GM");
@@ -213,7 +216,8 @@ describe("sending", () => {
     await user.click(screen.getByTestId("conversation-send"));
     await screen.findByText("QRZ?");
     expect(field).toHaveValue("");
-    expect(conversation.messages.at(-1)!.content).toBe("QRZ?");
+    const stored = await storedConversation(link, conversation.id);
+    expect(stored.messages.at(-1)!.content).toBe("QRZ?");
 
     await link.control("script", {
       method: "POST",

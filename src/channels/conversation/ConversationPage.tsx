@@ -2,8 +2,8 @@
 // read only after listening. Messages are typed in capitals, only what Morse carries.
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { useNavigate, useParams } from "react-router";
-import { useAuthStore } from "@/app/AuthStore";
-import { ErrorBanner, Screen } from "@/app/ui";
+import { useAuthStore } from "@/app/stores/AuthStore";
+import { Button, ErrorBanner, Screen, TextField } from "@/app/ui";
 import { isMorseSupported } from "@/morse";
 import { MessageBubble } from "./MessageBubble";
 import { useConversation } from "./useConversation";
@@ -126,36 +126,41 @@ function ConversationScreen({ conversationId }: { conversationId: string }) {
       <ErrorBanner testId="conversation-error">{error}</ErrorBanner>
 
       <form className="conversation__input" onSubmit={(e) => void submit(e)}>
-        <button
-          type="button"
-          className="skin-button skin-button--compact"
+        <Button
+          compact
           aria-label="Send an image"
-          disabled={sending || uploading}
+          busy={uploading}
+          busyLabel="..."
+          disabled={sending}
           onClick={() => void sendImage()}
-          data-testid="conversation-image"
+          testId="conversation-image"
         >
-          {uploading ? "..." : "📷"}
-        </button>
-        <input
+          📷
+        </Button>
+        <TextField
           ref={field}
+          label="Message"
+          hideLabel
           className="conversation__field"
           value={text}
-          onChange={(e) => setText(morseInput(e.target.value))}
+          onValueChange={(typed) => setText(morseInput(typed))}
           placeholder="TYPE A MESSAGE..."
-          aria-label="Message"
           disabled={sending}
           autoCapitalize="characters"
           autoComplete="off"
-          data-testid="conversation-field"
+          testId="conversation-field"
         />
-        <button
+        <Button
           type="submit"
-          className="skin-button skin-button--primary skin-button--compact"
-          disabled={sending || text.trim() === ""}
-          data-testid="conversation-send"
+          variant="primary"
+          compact
+          busy={sending}
+          busyLabel="..."
+          disabled={text.trim() === ""}
+          testId="conversation-send"
         >
-          {sending ? "..." : "Send"}
-        </button>
+          Send
+        </Button>
       </form>
     </Screen>
   );

@@ -5,6 +5,7 @@ import type { DirectMessage } from "@/service/endpoints/identityTypes";
 import { isEmergencyNotice } from "../emergencyNotice";
 import { messageMorseString } from "./messageMorseSchedule";
 import { listeningStateOf, type ConversationState } from "./reduceConversation";
+import { Button } from "@/app/ui";
 
 const TIME_FORMAT: Intl.DateTimeFormatOptions = {
   hour: "2-digit",
@@ -69,23 +70,22 @@ export function MessageBubble({
           <>
             <span className="bubble__morse">{morse}</span>
             <span className="bubble__actions">
-              <button
-                type="button"
-                className="skin-button skin-button--compact"
+              <Button
+                compact
                 disabled={anyPlaying}
                 onClick={onPlay}
-                data-testid="bubble-replay"
+                testId="bubble-replay"
               >
                 ▶ Replay
-              </button>
-              <button
-                type="button"
-                className="skin-button skin-button--primary skin-button--compact"
+              </Button>
+              <Button
+                variant="primary"
+                compact
                 onClick={onDecode}
-                data-testid="bubble-decode"
+                testId="bubble-decode"
               >
                 Decode
-              </button>
+              </Button>
             </span>
           </>
         );
@@ -130,17 +130,16 @@ function EmergencyContactButton({ senderId }: { senderId: string }) {
     s.contactIds.includes(senderId),
   );
   return (
-    <button
-      type="button"
-      className="skin-button skin-button--compact bubble__contact"
+    <Button
+      compact
       onClick={() =>
         useEmergencyContactsStore.getState().toggleContact(senderId)
       }
-      data-testid="bubble-emergency-contact"
+      testId="bubble-emergency-contact"
     >
       {isContact
         ? "🆘 Emergency Contact (tap to remove)"
         : "🆘 Add as Emergency Contact"}
-    </button>
+    </Button>
   );
 }

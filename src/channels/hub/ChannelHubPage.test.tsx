@@ -2,24 +2,22 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it } from "vitest";
-import { withStandinApp } from "@/app/testing/standinApp";
-import { useUnreadStore } from "@/app/UnreadStore";
+import { withStandinApp } from "@/app/stores/testing/standinApp";
+import { useUnreadStore } from "@/app/stores/UnreadStore";
 import { until } from "@/service/testing/standinLink";
 import {
   appendMessage,
+  connected,
   openConversation,
-} from "../../../standin/routes/messagesState";
-import { requestFollow } from "../../../standin/routes/operatorsState";
-import { connected, postAs } from "../testing/standinMessages";
+  postAs,
+  touchConversation,
+} from "../testing/standinMessages";
+import { requestFollow } from "../testing/standinNetwork";
 import { ChannelHubPage } from "./ChannelHubPage";
 
 const link = withStandinApp();
 
-const operator = (callsign: string) => {
-  const found = link.standin().state.findOperatorByCallsign(callsign);
-  if (!found) throw new Error(`${callsign} not seeded`);
-  return found;
-};
+const operator = (callsign: string) => link.operator(callsign);
 
 function renderHub() {
   return render(
@@ -58,13 +56,9 @@ describe("the hub's Transmissions tab", () => {
   });
 
   it("shows No transmissions yet when the only conversations are with topic bands", async () => {
-    const { state } = link.standin();
     const tango = operator("TANGO-314");
-    appendMessage(
-      openConversation(state, tango.id, operator("WEATHER").id),
-      operator("WEATHER"),
-      "RAIN LATER",
-    );
+    const band = await openConversation(link, tango.id, operator("WEATHER").id);
+    await appendMessage(link, band.id, operator("WEATHER").id, "RAIN LATER");
     await link.signIn("TANGO-314");
     renderHub();
     expect(await screen.findByTestId("hub-empty")).toHaveTextContent(
@@ -77,13 +71,20 @@ describe("the hub's Transmissions tab", () => {
   });
 
   it("patches a listed conversation live and reloads for one it does not hold", async () => {
-    const { state } = link.standin();
     const sierra = operator("SIERRA-042");
-    const older = openConversation(state, sierra.id, operator("TANGO-314").id);
-    appendMessage(older, sierra, "CQ");
-    older.updatedAt = "2025-01-01T00:00:00.000Z";
-    const newer = openConversation(state, sierra.id, operator("ECHO-117").id);
-    appendMessage(newer, sierra, "QRV");
+    const older = await openConversation(
+      link,
+      sierra.id,
+      operator("TANGO-314").id,
+    );
+    await appendMessage(link, older.id, sierra.id, "CQ");
+    await touchConversation(link, older.id, "2025-01-01T00:00:00.000Z");
+    const newer = await openConversation(
+      link,
+      sierra.id,
+      operator("ECHO-117").id,
+    );
+    await appendMessage(link, newer.id, sierra.id, "QRV");
     await link.signIn("SIERRA-042");
     renderHub();
     await until(rows, (r) => r.length === 2);
@@ -101,7 +102,11 @@ describe("the hub's Transmissions tab", () => {
     expect(loads()).toBe(1);
 
     // A conversation the hub does not hold yet comes with the reload.
-    const fresh = openConversation(state, sierra.id, operator("KILO-505").id);
+    const fresh = await openConversation(
+      link,
+      sierra.id,
+      operator("KILO-505").id,
+    );
     await postAs(link, "KILO-505", fresh.id, "HELLO");
     await screen.findByTestId(`conversation-${fresh.id}`);
     expect(loads()).toBe(2);
@@ -109,14 +114,13 @@ describe("the hub's Transmissions tab", () => {
   });
 
   it("moves the operator's own echo without raising its unread count", async () => {
-    const { state } = link.standin();
     const sierra = operator("SIERRA-042");
-    const conversation = openConversation(
-      state,
+    const conversation = await openConversation(
+      link,
       sierra.id,
       operator("TANGO-314").id,
     );
-    appendMessage(conversation, operator("TANGO-314"), "CQ");
+    await appendMessage(link, conversation.id, operator("TANGO-314").id, "CQ");
     await link.signIn("SIERRA-042");
     renderHub();
     const row = await screen.findByTestId(`conversation-${conversation.id}`);
@@ -145,10 +149,17 @@ describe("the hub's Transmissions tab", () => {
 
 describe("answering requests on the hub", () => {
   it("keeps the second card disabled while its own answer runs, after the first one's came back", async () => {
-    const { state } = link.standin();
     const sierra = operator("SIERRA-042");
-    const first = requestFollow(state, operator("TANGO-314").id, sierra.id);
-    const second = requestFollow(state, operator("ECHO-117").id, sierra.id);
+    const first = await requestFollow(
+      link,
+      operator("TANGO-314").id,
+      sierra.id,
+    );
+    const second = await requestFollow(
+      link,
+      operator("ECHO-117").id,
+      sierra.id,
+    );
     const respondPath = (id: string) =>
       `/api/users/me/connection-requests/${id}/respond`;
     await link.control("script", {

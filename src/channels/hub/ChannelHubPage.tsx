@@ -1,9 +1,9 @@
 // The home screen: six tabs over one content area. Transmissions is the hub's own; the
 // others are screens of their own, mounted afresh whenever their tab is chosen.
 import { useEffect, useState, type ComponentType } from "react";
-import { useAuthStore } from "@/app/AuthStore";
-import { Screen } from "@/app/ui";
-import { useUnreadStore } from "@/app/UnreadStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
+import { Screen, VisuallyHidden, buttonClassName } from "@/app/ui";
+import { useUnreadStore } from "@/app/stores/UnreadStore";
 import { PlacewatchListPage } from "@/location";
 import { FeedTab } from "@/transmission";
 import { MyChannelsPage } from "../MyChannelsPage";
@@ -67,11 +67,11 @@ export function ChannelHubPage() {
               aria-selected={tab === entry.id}
               aria-controls="hub-panel"
               data-testid={`hub-tab-${entry.id}`}
-              className={
-                tab === entry.id
-                  ? "skin-button skin-button--primary"
-                  : "skin-button"
-              }
+              // A tab, drawn as the kit's button while there is no kit tab row.
+              className={buttonClassName({
+                variant: tab === entry.id ? "primary" : "secondary",
+                className: "hub-tabs__tab",
+              })}
               onClick={() => setTab(entry.id)}
             >
               {entry.lines ? (
@@ -82,7 +82,7 @@ export function ChannelHubPage() {
                     <br />
                     {entry.lines[1]}
                   </span>
-                  <span className="ui-visually-hidden">{entry.label}</span>
+                  <VisuallyHidden>{entry.label}</VisuallyHidden>
                 </>
               ) : (
                 entry.label

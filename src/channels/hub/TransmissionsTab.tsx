@@ -1,7 +1,7 @@
 // The hub's own tab: incoming connection requests over the operator's conversations.
 import { Link } from "react-router";
 import { PersonaAvatar } from "@/accounts";
-import { ErrorBanner } from "@/app/ui";
+import { Button, ErrorBanner } from "@/app/ui";
 import type { Conversation } from "@/service/endpoints/identityTypes";
 import { AnswerButtons, OperatorRequestCard } from "../OperatorRequestCard";
 import {
@@ -59,12 +59,9 @@ export function TransmissionsTab({
       ) : listed.length === 0 ? (
         <div className="channels-empty" data-testid="hub-empty">
           <p className="channels-muted">No transmissions yet</p>
-          <Link
-            to="/scan"
-            className="skin-button skin-button--primary channels-link-button"
-          >
-            Find Operators
-          </Link>
+          <Button asChild variant="primary">
+            <Link to="/scan">Find Operators</Link>
+          </Button>
         </div>
       ) : (
         <ul className="channels-list" aria-label="Conversations">

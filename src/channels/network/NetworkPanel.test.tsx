@@ -2,20 +2,16 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { describe, expect, it } from "vitest";
-import { useAuthStore } from "@/app/AuthStore";
-import { withStandinApp } from "@/app/testing/standinApp";
+import { useAuthStore } from "@/app/stores/AuthStore";
+import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { until } from "@/service/testing/standinLink";
 import { useEmergencyContactsStore } from "@/transmission";
-import {
-  linkOperators,
-  requestFollow,
-} from "../../../standin/routes/operatorsState";
+import { linkOperators, requestFollow } from "../testing/standinNetwork";
 import { NetworkPanel } from "./NetworkPanel";
 
 const link = withStandinApp();
 
-const operatorId = (callsign: string) =>
-  link.standin().state.findOperatorByCallsign(callsign)!.id;
+const operatorId = (callsign: string) => link.operator(callsign).id;
 
 function Landed() {
   return <p data-testid="landed">{useLocation().pathname}</p>;
@@ -41,7 +37,7 @@ const notices = () =>
 describe("the network graph", () => {
   it("stands one connection straight above the centre, cutting a long callsign", async () => {
     const me = await link.signIn("KILO-505");
-    linkOperators(link.standin().state, me.user.id, operatorId("FOXTROT-330"));
+    await linkOperators(link, me.user.id, operatorId("FOXTROT-330"));
     renderPanel();
     expect(await screen.findByTestId("network-count")).toHaveTextContent(
       /^1 connection$/,
@@ -64,12 +60,11 @@ describe("the network graph", () => {
   });
 
   it("draws four connections at top, right, bottom and left, an 8-character callsign whole, and no topic band", async () => {
-    const { state } = link.standin();
     const me = await link.signIn("KILO-505");
     for (const callsign of ["ECHO-117", "TANGO-314", "ALPHA-001"])
-      linkOperators(state, me.user.id, operatorId(callsign));
-    requestFollow(state, me.user.id, operatorId("HOTEL-512"));
-    requestFollow(state, me.user.id, operatorId("WEATHER"));
+      await linkOperators(link, me.user.id, operatorId(callsign));
+    await requestFollow(link, me.user.id, operatorId("HOTEL-512"));
+    await requestFollow(link, me.user.id, operatorId("WEATHER"));
     renderPanel();
     expect(await screen.findByTestId("network-count")).toHaveTextContent(
       "4 connections",
@@ -149,6 +144,8 @@ describe("emergency contacts", () => {
       .getState()
       .activateBurner(burner.id, burner.callsign, "FIELD", token);
     const foxtrot = operatorId("FOXTROT-330");
+    // Under the burner the service lists the burner's own network, never the owner's.
+    await linkOperators(link, burner.id, foxtrot);
     const user = renderPanel();
     const toggle = await screen.findByTestId(`contact-toggle-${foxtrot}`);
     expect(toggle).toHaveTextContent("Set as Emergency Contact");

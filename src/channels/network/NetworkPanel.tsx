@@ -4,8 +4,8 @@
 import { useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router";
 import { PersonaAvatar } from "@/accounts";
-import { useAuthStore } from "@/app/AuthStore";
-import { ErrorBanner, failureMessage } from "@/app/ui";
+import { useAuthStore } from "@/app/stores/AuthStore";
+import { Button, ErrorBanner, failureMessage } from "@/app/ui";
 import { useEmergencyContactsStore } from "@/transmission";
 import {
   fetchMyNetwork,
@@ -86,13 +86,9 @@ export function NetworkPanel() {
           <p className="channels-muted">
             Your network will appear here once you have connections.
           </p>
-          <button
-            type="button"
-            className="skin-button skin-button--primary"
-            onClick={() => navigate("/scan")}
-          >
+          <Button variant="primary" onClick={() => navigate("/scan")}>
             Find Operators
-          </button>
+          </Button>
         </div>
       </div>
     );
@@ -190,14 +186,11 @@ function ConnectionRow({
           )}
         </span>
       </button>
-      <button
-        type="button"
-        className={
-          isContact
-            ? "skin-button skin-button--compact network-row__contact network-row__contact--on"
-            : "skin-button skin-button--compact network-row__contact"
-        }
-        data-testid={`contact-toggle-${node.id}`}
+      <Button
+        compact
+        variant={isContact ? "danger" : "secondary"}
+        className="network-row__contact"
+        testId={`contact-toggle-${node.id}`}
         title={
           isContact ? "Remove emergency contact" : "Set as emergency contact"
         }
@@ -207,7 +200,7 @@ function ConnectionRow({
         }}
       >
         {isContact ? "🆘 Emergency Contact" : "Set as Emergency Contact"}
-      </button>
+      </Button>
     </li>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { useNavigate, useParams } from "react-router";
-import { Screen } from "@/app/ui";
+import { Button, Screen } from "@/app/ui";
 import { fetchChannelAuditLog } from "@/service/endpoints/channelEndpoints";
 import type { ChannelAuditEntry } from "@/service/endpoints/channelTypes";
 import { auditPayloadLine, auditTime, formatAuditAction } from "./auditText";
@@ -58,16 +58,15 @@ function ChannelAuditLog({ channelId }: { channelId: string }) {
   return (
     <Screen testId="channel-audit-log-screen">
       <Screen.Header>
-        <button
-          type="button"
-          className="skin-button skin-button--compact"
-          data-testid="screen-back"
+        <Button
+          compact
+          testId="screen-back"
           onClick={() =>
             void navigate(`/channels/${encodeURIComponent(channelId)}`)
           }
         >
           Back
-        </button>
+        </Button>
         <Screen.Title>Audit Log</Screen.Title>
       </Screen.Header>
       <Screen.Content>
@@ -105,15 +104,14 @@ function ChannelAuditLog({ channelId }: { channelId: string }) {
           })}
         </ul>
         {nextCursor !== null && (
-          <button
-            type="button"
-            className="skin-button"
-            disabled={loading}
-            data-testid="audit-more"
+          <Button
+            busy={loading}
+            busyLabel="Loading..."
+            testId="audit-more"
             onClick={() => void loadMore()}
           >
-            {loading ? "Loading..." : "Load More"}
-          </button>
+            Load More
+          </Button>
         )}
         {loading && entries.length === 0 && (
           <p className="oc-muted">Loading...</p>

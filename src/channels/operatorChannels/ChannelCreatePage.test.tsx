@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { withStandinApp } from "@/app/testing/standinApp";
+import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { renderAtPath } from "@/accounts/testing/renderAtPath";
 import { ChannelCreatePage } from "./ChannelCreatePage";
 

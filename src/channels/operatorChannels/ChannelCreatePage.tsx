@@ -1,9 +1,9 @@
 import { useState, type FormEvent } from "react";
 import { useNavigate } from "react-router";
-import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
+import { Button, ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import { createChannel } from "@/service/endpoints/channelEndpoints";
 import { NEW_CHANNEL, type ChannelFormValues } from "./channelChoices";
-import { ChannelFormFields } from "./ui/ChannelFormFields";
+import { ChannelFormFields } from "./ChannelFormFields";
 import "./operatorChannels.css";
 
 /** Opens a new channel; the list shows it after its next load. */
@@ -43,14 +43,16 @@ export function ChannelCreatePage() {
         <form className="oc-form" onSubmit={(e) => void submit(e)}>
           <ChannelFormFields values={values} onChange={setValues} guided />
           <ErrorBanner testId="create-error">{error}</ErrorBanner>
-          <button
+          <Button
             type="submit"
-            className="skin-button skin-button--primary"
-            disabled={blankName || busy}
-            data-testid="create-channel"
+            variant="primary"
+            busy={busy}
+            busyLabel="Opening..."
+            disabled={blankName}
+            testId="create-channel"
           >
-            {busy ? "Opening..." : "Open Channel"}
-          </button>
+            Open Channel
+          </Button>
         </form>
       </Screen.Content>
     </Screen>

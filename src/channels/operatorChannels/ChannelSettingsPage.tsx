@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { useNavigate, useParams } from "react-router";
-import { useAuthStore } from "@/app/AuthStore";
-import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
+import { useAuthStore } from "@/app/stores/AuthStore";
+import { Button, ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import { platform } from "@/platform";
 import {
   dissolveChannel,
@@ -10,7 +10,7 @@ import {
 } from "@/service/endpoints/channelEndpoints";
 import type { ChannelMember } from "@/service/endpoints/channelTypes";
 import { NEW_CHANNEL, type ChannelFormValues } from "./channelChoices";
-import { ChannelFormFields } from "./ui/ChannelFormFields";
+import { ChannelFormFields } from "./ChannelFormFields";
 import "./operatorChannels.css";
 
 /** How long "Settings saved." stays. */
@@ -133,26 +133,27 @@ function ChannelSettings({ channelId }: { channelId: string }) {
               {saved}
             </p>
           )}
-          <button
+          <Button
             type="submit"
-            className="skin-button skin-button--primary"
-            disabled={blankName || saving}
-            data-testid="save-settings"
+            variant="primary"
+            busy={saving}
+            busyLabel="Saving..."
+            disabled={blankName}
+            testId="save-settings"
           >
-            {saving ? "Saving..." : "Save Settings"}
-          </button>
+            Save Settings
+          </Button>
         </form>
         {isInitiator && (
           <section className="oc-danger" data-testid="danger-zone">
             <h2 className="oc-heading">DANGER ZONE</h2>
-            <button
-              type="button"
-              className="skin-button oc-button--danger"
-              data-testid="dissolve-channel"
+            <Button
+              variant="danger"
+              testId="dissolve-channel"
               onClick={() => void dissolve()}
             >
               Dissolve Channel
-            </button>
+            </Button>
             <p className="oc-muted">
               This dissolves the roster and ends any active session.
             </p>

@@ -1,7 +1,17 @@
 // The operator's own channel list, saved per operator under `ostrel-channels` so the
 // last good list shows at once on the next start, before a new load completes.
 import { create } from "zustand";
-import { isRecord, persisted } from "@/app/persistedStore";
+import { persisted } from "@/app/stores/persistedStore";
+import {
+  adjusted,
+  finite,
+  listOf,
+  maybe,
+  readSaved,
+  shape,
+  text,
+  where,
+} from "@/app/stores/savedSchemas";
 import type { OperatorChannel } from "@/service/endpoints/channelTypes";
 
 export const CHANNELS_STORAGE_KEY = "ostrel-channels";
@@ -17,24 +27,21 @@ export interface ChannelsStore {
 
 type SavedChannels = Pick<ChannelsStore, "channels">;
 
-const isText = (value: unknown): value is string => typeof value === "string";
-
 /** A saved channel keeps what the list shows; one without an id or name is dropped. */
-function isSavedChannel(value: unknown): value is OperatorChannel {
-  return (
-    isRecord(value) &&
-    isText(value.id) &&
-    value.id !== "" &&
-    isText(value.name) &&
-    isText(value.visibility) &&
-    typeof value.memberCount === "number" &&
-    (value.purpose === undefined || isText(value.purpose)) &&
-    (value.activeSessionId === undefined || isText(value.activeSessionId))
-  );
-}
+const SAVED_CHANNELS = listOf(
+  shape<OperatorChannel>({
+    id: where(text, (id) => id !== ""),
+    name: text,
+    // Taken as saved: the list came from the service, which names the visibilities.
+    visibility: adjusted(text, (v) => v as OperatorChannel["visibility"]),
+    memberCount: finite,
+    purpose: maybe(text),
+    activeSessionId: maybe(text),
+  }),
+);
 
 export function restoreChannels(saved: unknown): OperatorChannel[] {
-  return Array.isArray(saved) ? saved.filter(isSavedChannel) : [];
+  return readSaved(SAVED_CHANNELS, saved) ?? [];
 }
 
 export function createChannelsStore() {
@@ -45,10 +52,7 @@ export function createChannelsStore() {
         version: 0,
         scope: "operator",
         partialize: (s) => ({ channels: s.channels }),
-        restore: (saved, defaults) => ({
-          ...defaults,
-          channels: restoreChannels(saved.channels),
-        }),
+        fields: { channels: SAVED_CHANNELS },
       },
       (set) => ({
         channels: [],

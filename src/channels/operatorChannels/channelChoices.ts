@@ -1,15 +1,11 @@
 // The channel's choice sets with their labels, in the order the forms show them, and the
 // limits of its texts (UTF-16 code units, as the platform's text fields count them).
+import type { Choice } from "@/app/ui";
 import type {
   ChannelDiscipline,
   ChannelJoinPolicy,
   ChannelVisibility,
 } from "@/service/endpoints/channelTypes";
-
-export interface Choice<V extends string> {
-  value: V;
-  label: string;
-}
 
 export const VISIBILITY_CHOICES: readonly Choice<ChannelVisibility>[] = [
   { value: "PRIVATE", label: "Private" },

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderAtPath } from "@/accounts/testing/renderAtPath";
-import { withStandinApp } from "@/app/testing/standinApp";
+import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { installPlatformForTests } from "@/platform";
 import { createFakeDialogs, type FakeDialogs } from "@/platform/testing/fakes";
 import { ChannelAuditLogPage } from "./ChannelAuditLogPage";

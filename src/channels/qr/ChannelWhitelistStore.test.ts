@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { openOperatorSections } from "@/app/persistedStore";
-import { saveSection, withOpenSections } from "@/app/testing/savedSections";
+import { openOperatorSections } from "@/app/stores/persistedStore";
+import {
+  saveSection,
+  withOpenSections,
+} from "@/app/stores/testing/savedSections";
 import {
   CHANNEL_WHITELIST_KEY,
   createChannelWhitelistStore,

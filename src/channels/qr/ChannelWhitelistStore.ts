@@ -2,12 +2,11 @@
 // saved per operator under `ostrel-channel-whitelist`; the subscription waiting for the
 // operator's answer lives in memory only.
 import { create } from "zustand";
-import { isNumber, persisted, restoreField } from "@/app/persistedStore";
+import { persisted } from "@/app/stores/persistedStore";
+import { finite, listOf, orNull } from "@/app/stores/savedSchemas";
 import {
-  isChannelSubscription,
-  isTrustRegistry,
-  type ChannelSubscription,
-  type TrustRegistry,
+  ChannelSubscription,
+  TrustRegistry,
 } from "@/service/endpoints/channelTypes";
 
 export type { ChannelSubscription, TrustRegistry };
@@ -45,14 +44,6 @@ type Saved = Pick<
   "trustRegistry" | "trustRegistryFetchedAt" | "subscriptions"
 >;
 
-const isNumberOrNull = (value: unknown): value is number | null =>
-  value === null || isNumber(value);
-
-function savedSubscriptions(value: unknown): ChannelSubscription[] | null {
-  if (!Array.isArray(value)) return null;
-  return value.filter(isChannelSubscription);
-}
-
 export const CHANNEL_WHITELIST_KEY = "ostrel-channel-whitelist";
 
 export const createChannelWhitelistStore = () =>
@@ -67,29 +58,15 @@ export const createChannelWhitelistStore = () =>
           trustRegistryFetchedAt: s.trustRegistryFetchedAt,
           subscriptions: s.subscriptions,
         }),
-        restore: (saved, defaults) => {
-          const trustRegistry = restoreField(
-            saved,
-            "trustRegistry",
-            isTrustRegistry,
-            null,
-          );
-          return {
-            ...defaults,
-            trustRegistry,
-            // A time without its registry would make nothing look fresh.
-            trustRegistryFetchedAt: trustRegistry
-              ? restoreField(
-                  saved,
-                  "trustRegistryFetchedAt",
-                  isNumberOrNull,
-                  null,
-                )
-              : null,
-            subscriptions:
-              savedSubscriptions(saved.subscriptions) ?? defaults.subscriptions,
-          };
+        // Saved copies of the service's records, read with their schemas.
+        fields: {
+          trustRegistry: orNull(TrustRegistry),
+          trustRegistryFetchedAt: orNull(finite),
+          subscriptions: listOf(ChannelSubscription),
         },
+        // A time without its registry would make nothing look fresh.
+        restore: (read) =>
+          read.trustRegistry ? read : { ...read, trustRegistryFetchedAt: null },
       },
       (set) => ({
         trustRegistry: null,

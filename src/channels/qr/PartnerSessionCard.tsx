@@ -6,6 +6,7 @@ import {
   shortSessionId,
   type PartnerSessionLink,
 } from "./partnerSession";
+import { Button, FormActions } from "@/app/ui";
 
 interface PartnerSessionCardProps {
   session: PartnerSessionLink;
@@ -34,24 +35,14 @@ export function PartnerSessionCard({
         <Field label="Origin">{session.origin}</Field>
         <Field label="Session">{shortSessionId(session.sessionId)}</Field>
       </dl>
-      <div className="skin-actions">
-        <button
-          type="button"
-          className="skin-button"
-          onClick={onScanAgain}
-          data-testid="scan-again"
-        >
+      <FormActions>
+        <Button onClick={onScanAgain} testId="scan-again">
           Scan Again
-        </button>
-        <button
-          type="button"
-          className="skin-button skin-button--primary"
-          onClick={onJoin}
-          data-testid="join-session"
-        >
+        </Button>
+        <Button variant="primary" onClick={onJoin} testId="join-session">
           Join Session
-        </button>
-      </div>
+        </Button>
+      </FormActions>
     </section>
   );
 }

@@ -1,10 +1,18 @@
 import { useEffect, useState, type FormEvent } from "react";
 import { useNavigate, useParams } from "react-router";
-import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
+import {
+  Button,
+  Checkbox,
+  ErrorBanner,
+  Screen,
+  Select,
+  TextField,
+  VisuallyHidden,
+  failureMessage,
+} from "@/app/ui";
 import { fetchOrgChannels } from "@/service/endpoints/adminEndpoints";
 import { issueQrTransmission } from "@/service/endpoints/qrEndpoints";
 import type { QrTransmission } from "@/service/endpoints/channelTypes";
-import { CheckField, SelectField, TextField } from "./FormFields";
 import { QrTransmissionCard } from "./QrTransmissionCard";
 import {
   DEFAULT_QR_EXPIRY_S,
@@ -143,14 +151,9 @@ function QrIssueForm({ orgId }: { orgId: string }) {
               type={issued.type}
               expiresAt={issued.transmission.expiresAt}
             />
-            <button
-              type="button"
-              className="skin-button"
-              onClick={() => setIssued(null)}
-              data-testid="issue-another"
-            >
+            <Button onClick={() => setIssued(null)} testId="issue-another">
               Issue Another
-            </button>
+            </Button>
           </>
         ) : (
           <form
@@ -158,81 +161,89 @@ function QrIssueForm({ orgId }: { orgId: string }) {
             onSubmit={(event) => void submit(event)}
             data-testid="qr-issue-form"
           >
-            <SelectField
+            <Select
               label="Channel"
               testId="issue-channel"
               value={form.channelId}
               options={channels.map((c) => ({ value: c.id, label: c.name }))}
-              onChange={(value) => change("channelId", value)}
+              onValueChange={(value) => change("channelId", value)}
             />
-            <SelectField
+            <Select
               label="Transmission Type"
               testId="issue-type"
               value={form.type}
               options={QR_ISSUE_TYPES}
-              onChange={(value) => change("type", value)}
+              onValueChange={(value) => change("type", value)}
             />
             <TextField
               label="Permissions (comma-separated)"
               testId="issue-permissions"
               value={form.permissions}
               placeholder="read, receive_emergency"
-              onChange={(value) => change("permissions", value)}
+              onValueChange={(value) => change("permissions", value)}
             />
-            <SelectField
+            <Select
               label="Expiry"
               testId="issue-expiry"
               value={form.expiresInSeconds}
               options={QR_EXPIRY_OPTIONS}
-              onChange={(value) => change("expiresInSeconds", value)}
+              onValueChange={(value) => change("expiresInSeconds", value)}
             />
-            <CheckField
+            <Checkbox
               label="Geo constraint"
               testId="issue-geo"
               checked={form.geoOn}
-              onChange={(value) => change("geoOn", value)}
+              onCheckedChange={(value) => change("geoOn", value)}
             />
             {form.geoOn && (
               <fieldset className="qr-form__geo">
-                <legend className="qr-visually-hidden">Geo constraint</legend>
+                <legend>
+                  <VisuallyHidden>Geo constraint</VisuallyHidden>
+                </legend>
                 <TextField
                   label="Latitude"
                   testId="issue-lat"
                   type="number"
+                  step="any"
                   value={form.lat}
-                  onChange={(value) => change("lat", value)}
+                  onValueChange={(value) => change("lat", value)}
                 />
                 <TextField
                   label="Longitude"
                   testId="issue-lon"
                   type="number"
+                  step="any"
                   value={form.lon}
-                  onChange={(value) => change("lon", value)}
+                  onValueChange={(value) => change("lon", value)}
                 />
                 <TextField
                   label="Radius (meters)"
                   testId="issue-radius"
                   type="number"
+                  step="any"
                   value={form.radius}
-                  onChange={(value) => change("radius", value)}
+                  onValueChange={(value) => change("radius", value)}
                 />
-                <CheckField
+                <Checkbox
                   label="Strict enforcement"
                   testId="issue-strict"
                   checked={form.strict}
-                  onChange={(value) => change("strict", value)}
+                  onCheckedChange={(value) => change("strict", value)}
                 />
               </fieldset>
             )}
             <ErrorBanner testId="qr-issue-error">{error}</ErrorBanner>
-            <button
+            <Button
               type="submit"
-              className="skin-button skin-button--primary qr-form__submit"
-              disabled={issuing || !form.channelId}
-              data-testid="issue-submit"
+              variant="primary"
+              wide
+              busy={issuing}
+              busyLabel="Issuing..."
+              disabled={!form.channelId}
+              testId="issue-submit"
             >
-              {issuing ? "Issuing..." : "Issue QR Transmission"}
-            </button>
+              Issue QR Transmission
+            </Button>
           </form>
         )}
       </Screen.Content>

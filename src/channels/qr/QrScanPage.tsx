@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { ErrorBanner, Screen } from "@/app/ui";
+import { Button, ErrorBanner, Screen } from "@/app/ui";
 import { platform } from "@/platform";
 import { PartnerSessionCard } from "./PartnerSessionCard";
 import { QrCameraScanner } from "./QrCameraScanner";
@@ -101,28 +101,25 @@ export function QrScanPage() {
               <div className="qr-symbol" aria-hidden="true">
                 ▣
               </div>
-              <button
-                type="button"
-                className="skin-button skin-button--primary"
+              <Button
+                variant="primary"
                 disabled={starting}
                 onClick={() => void start(enterScanning)}
-                data-testid="start-scanning"
+                testId="start-scanning"
               >
                 Start Scanning
-              </button>
+              </Button>
             </>
           )}
           {page.kind === "scanning" && (
             <>
               <QrCameraScanner active onDetected={onDetected} />
-              <button
-                type="button"
-                className="skin-button"
+              <Button
                 onClick={() => leave({ kind: "idle" })}
-                data-testid="cancel-scanning"
+                testId="cancel-scanning"
               >
                 Cancel
-              </button>
+              </Button>
             </>
           )}
         </section>

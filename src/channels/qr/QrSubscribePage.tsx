@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { ErrorBanner, Screen } from "@/app/ui";
+import { Button, ErrorBanner, Screen } from "@/app/ui";
 import { useChannelWhitelistStore } from "./ChannelWhitelistStore";
 import { QrCameraScanner } from "./QrCameraScanner";
 import { SubscriptionConfirmCard } from "./SubscriptionConfirmCard";
@@ -91,28 +91,22 @@ export function QrSubscribePage() {
               channel. Only cryptographically verified transmissions are
               accepted.
             </p>
-            <button
-              type="button"
-              className="skin-button skin-button--primary"
+            <Button
+              variant="primary"
               disabled={starting}
               onClick={() => void start(enterScanning)}
-              data-testid="start-scanning"
+              testId="start-scanning"
             >
               Scan QR Transmission
-            </button>
+            </Button>
           </section>
         )}
         {page === "scanning" && (
           <section className="skin-surface qr-card">
             <QrCameraScanner active onDetected={onDetected} />
-            <button
-              type="button"
-              className="skin-button"
-              onClick={() => leave("idle")}
-              data-testid="cancel-scanning"
-            >
+            <Button onClick={() => leave("idle")} testId="cancel-scanning">
               Cancel
-            </button>
+            </Button>
           </section>
         )}
         {page === "confirmation" && pending && (

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { Link, useNavigate, useParams } from "react-router";
-import { Screen } from "@/app/ui";
+import { Button, Screen } from "@/app/ui";
 import { platform } from "@/platform";
 import type { QrTransmission } from "@/service/endpoints/channelTypes";
 import {
@@ -71,13 +71,9 @@ function TransmissionList({ orgId }: { orgId: string }) {
       </Screen.Header>
       <Screen.Content>
         <div className="qr-toolbar">
-          <Link
-            to={issuePath}
-            className="skin-button skin-button--compact qr-link-button"
-            data-testid="issue-new"
-          >
-            Issue New
-          </Link>
+          <Button asChild compact testId="issue-new">
+            <Link to={issuePath}>Issue New</Link>
+          </Button>
         </div>
         {loading && <p>Loading...</p>}
         {!loading && transmissions.length === 0 && (
@@ -115,15 +111,16 @@ function TransmissionList({ orgId }: { orgId: string }) {
               </span>
               <PermissionTags permissions={t.permissions} />
               {t.status === "ACTIVE" && (
-                <button
-                  type="button"
-                  className="skin-button skin-button--compact qr-revoke"
-                  disabled={revoking.has(t.qrId)}
+                <Button
+                  compact
+                  className="qr-revoke"
+                  busy={revoking.has(t.qrId)}
+                  busyLabel="Revoking..."
                   onClick={() => void revoke(t.qrId)}
-                  data-testid="revoke"
+                  testId="revoke"
                 >
-                  {revoking.has(t.qrId) ? "Revoking..." : "Revoke"}
-                </button>
+                  Revoke
+                </Button>
               )}
             </li>
           ))}

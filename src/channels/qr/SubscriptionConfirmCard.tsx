@@ -1,5 +1,6 @@
 import type { PendingSubscription } from "./ChannelWhitelistStore";
 import { Field, PermissionTags, localDateTime } from "./PayloadFields";
+import { Button, FormActions } from "@/app/ui";
 
 interface SubscriptionConfirmCardProps {
   payload: PendingSubscription;
@@ -39,26 +40,24 @@ export function SubscriptionConfirmCard({
           specific location.
         </p>
       )}
-      <div className="skin-actions">
-        <button
-          type="button"
-          className="skin-button"
+      <FormActions>
+        <Button
           disabled={loading}
           onClick={onCancel}
-          data-testid="cancel-subscription"
+          testId="cancel-subscription"
         >
           Cancel
-        </button>
-        <button
-          type="button"
-          className="skin-button skin-button--primary"
-          disabled={loading}
+        </Button>
+        <Button
+          variant="primary"
+          busy={loading}
+          busyLabel="Subscribing..."
           onClick={onAccept}
-          data-testid="confirm-subscription"
+          testId="confirm-subscription"
         >
-          {loading ? "Subscribing..." : "Subscribe"}
-        </button>
-      </div>
+          Subscribe
+        </Button>
+      </FormActions>
     </section>
   );
 }

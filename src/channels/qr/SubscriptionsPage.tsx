@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { useNavigate } from "react-router";
-import { Screen } from "@/app/ui";
+import { Button, Screen } from "@/app/ui";
 import {
   deleteChannelSubscription,
   fetchChannelSubscriptions,
@@ -84,15 +84,14 @@ function SubscriptionCard({
           <strong>{subscription.channelName}</strong>
           <span className="qr-muted">{subscription.orgName}</span>
         </div>
-        <button
-          type="button"
-          className="skin-button skin-button--compact"
+        <Button
+          compact
           disabled={ending}
           onClick={unsubscribe}
-          data-testid="unsubscribe"
+          testId="unsubscribe"
         >
           Unsubscribe
-        </button>
+        </Button>
       </div>
       <PermissionTags permissions={subscription.permissions} />
       {subscription.expiresAt && (

@@ -1,6 +1,7 @@
 import type { QrPayload } from "./qrPayload";
 import { qrPayloadTypeInfo } from "./qrPayload";
 import { Field, PermissionTags, localDateTime } from "./PayloadFields";
+import { Button, FormActions } from "@/app/ui";
 
 interface VerifiedPayloadCardProps {
   payload: QrPayload;
@@ -44,26 +45,24 @@ export function VerifiedPayloadCard({
           may have been intended for a specific location.
         </p>
       )}
-      <div className="skin-actions">
-        <button
-          type="button"
-          className="skin-button"
+      <FormActions>
+        <Button
           disabled={subscribing}
           onClick={onScanAgain}
-          data-testid="scan-again"
+          testId="scan-again"
         >
           Scan Again
-        </button>
-        <button
-          type="button"
-          className="skin-button skin-button--primary"
-          disabled={subscribing}
+        </Button>
+        <Button
+          variant="primary"
+          busy={subscribing}
+          busyLabel="Processing..."
           onClick={onSubscribe}
-          data-testid="payload-action"
+          testId="payload-action"
         >
-          {subscribing ? "Processing..." : action}
-        </button>
-      </div>
+          {action}
+        </Button>
+      </FormActions>
     </section>
   );
 }

@@ -3,13 +3,12 @@
 // organisation, neither it nor its organisation revoked, not expired, and, where the
 // device position is known, not outside a strict area.
 import { ed25519 } from "@noble/curves/ed25519.js";
+import { distanceMeters } from "@/geo";
 import { decodeBase64Url } from "./base64url";
 import { readQrPayloadText, type QrGeoArea, type QrPayload } from "./qrPayload";
 
 /** Clocks of phones and of the service may disagree by this much. */
 export const QR_EXPIRY_SKEW_MS = 60_000;
-
-const EARTH_RADIUS_M = 6_371_008.8;
 
 /** The three registry fields the verifier reads; the entries' form is checked here. */
 export interface TrustRegistryFields {
@@ -49,25 +48,11 @@ function publicKeyFor(
   return null;
 }
 
-/** Great-circle distance in metres. */
-export function haversineMeters(
-  a: { lat: number; lon: number },
-  b: { lat: number; lon: number },
-): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLon = (b.lon - a.lon) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
 function outside(
   area: QrGeoArea,
   location: { lat: number; lon: number },
 ): boolean {
-  return haversineMeters(area, location) > area.radius_m;
+  return distanceMeters(area, location) > area.radius_m;
 }
 
 /** Strict RFC 8032: no non-canonical encodings, no small-order keys. */

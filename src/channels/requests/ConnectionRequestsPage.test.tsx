@@ -2,15 +2,14 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it } from "vitest";
-import { withStandinApp } from "@/app/testing/standinApp";
+import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { until } from "@/service/testing/standinLink";
-import { requestFollow } from "../../../standin/routes/operatorsState";
+import { answerFollow, requestFollow } from "../testing/standinNetwork";
 import { ConnectionRequestsPage } from "./ConnectionRequestsPage";
 
 const link = withStandinApp();
 
-const operatorId = (callsign: string) =>
-  link.standin().state.findOperatorByCallsign(callsign)!.id;
+const operatorId = (callsign: string) => link.operator(callsign).id;
 
 function renderPage() {
   render(
@@ -23,10 +22,11 @@ function renderPage() {
 
 describe("ConnectionRequestsPage", () => {
   it("answers incoming requests, each on its own, down to No pending requests", async () => {
-    const { state } = link.standin();
     const me = operatorId("SIERRA-042");
-    const first = requestFollow(state, operatorId("TANGO-314"), me).created!;
-    const second = requestFollow(state, operatorId("ECHO-117"), me).created!;
+    const first = (await requestFollow(link, operatorId("TANGO-314"), me))
+      .created!;
+    const second = (await requestFollow(link, operatorId("ECHO-117"), me))
+      .created!;
     await link.control("script", {
       method: "POST",
       path: `/api/users/me/connection-requests/${second.id}/respond`,
@@ -57,11 +57,12 @@ describe("ConnectionRequestsPage", () => {
   });
 
   it("withdraws a pending outgoing request and shows a declined one without Cancel", async () => {
-    const { state } = link.standin();
     const me = operatorId("SIERRA-042");
-    const pending = requestFollow(state, me, operatorId("HOTEL-512")).created!;
-    const declined = requestFollow(state, me, operatorId("TANGO-314")).created!;
-    declined.status = "REJECTED";
+    const pending = (await requestFollow(link, me, operatorId("HOTEL-512")))
+      .created!;
+    const declined = (await requestFollow(link, me, operatorId("TANGO-314")))
+      .created!;
+    await answerFollow(link, declined.id, false);
     await link.signIn("SIERRA-042");
     const user = renderPage();
     await user.click(await screen.findByTestId("requests-tab-outgoing"));
@@ -83,11 +84,12 @@ describe("ConnectionRequestsPage", () => {
   });
 
   it("shows the service's message when an answer fails, and keeps the request", async () => {
-    const { state } = link.standin();
-    const request = requestFollow(
-      state,
-      operatorId("TANGO-314"),
-      operatorId("SIERRA-042"),
+    const request = (
+      await requestFollow(
+        link,
+        operatorId("TANGO-314"),
+        operatorId("SIERRA-042"),
+      )
     ).created!;
     await link.control("script", {
       method: "POST",

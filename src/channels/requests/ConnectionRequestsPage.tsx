@@ -7,7 +7,7 @@ import {
   fetchOutgoingConnectionRequests,
   respondToConnectionRequest,
 } from "@/service/endpoints/identityEndpoints";
-import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
+import { Button, ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import type { ConnectionRequest } from "@/service/endpoints/identityTypes";
 import { AnswerButtons, OperatorRequestCard } from "../OperatorRequestCard";
 import "../channels.css";
@@ -241,15 +241,15 @@ function OutgoingCard({
       {request.status === "PENDING" ? (
         <>
           <span className="requests-pending">Pending</span>
-          <button
-            type="button"
-            className="skin-button skin-button--compact"
-            disabled={busy}
-            data-testid={`cancel-${request.id}`}
+          <Button
+            compact
+            busy={busy}
+            busyLabel="..."
+            testId={`cancel-${request.id}`}
             onClick={onCancel}
           >
-            {busy ? "..." : "Cancel"}
-          </button>
+            Cancel
+          </Button>
         </>
       ) : (
         <span className="requests-declined">Declined</span>

@@ -2,15 +2,14 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it } from "vitest";
-import { withStandinApp } from "@/app/testing/standinApp";
+import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { until } from "@/service/testing/standinLink";
-import { blockOperator } from "../../../standin/routes/operatorsState";
+import { blockOperator } from "../testing/standinNetwork";
 import { OperatorScanPanel } from "./OperatorScanPanel";
 
 const link = withStandinApp();
 
-const operatorId = (callsign: string) =>
-  link.standin().state.findOperatorByCallsign(callsign)!.id;
+const operatorId = (callsign: string) => link.operator(callsign).id;
 
 function renderPanel() {
   render(
@@ -31,7 +30,7 @@ const stats = (callsign: string) =>
 describe("linking from the scan", () => {
   it("shows each follow answer: subscribed and counted, requested and waiting, or nothing on a refusal", async () => {
     const me = await link.signIn("TANGO-314");
-    blockOperator(link.standin().state, operatorId("ECHO-117"), me.user.id);
+    await blockOperator(link, operatorId("ECHO-117"), me.user.id);
     const user = renderPanel();
     await user.click(screen.getByTestId("scan-all"));
     await screen.findByTestId("scan-result-WEATHER");

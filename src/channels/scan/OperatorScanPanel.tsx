@@ -3,8 +3,8 @@
 // follows the service's answer: linked, requested, or nothing when it refused.
 import { useRef, useState, type FormEvent } from "react";
 import { Link } from "react-router";
-import { useAuthStore } from "@/app/AuthStore";
-import { ErrorBanner } from "@/app/ui";
+import { useAuthStore } from "@/app/stores/AuthStore";
+import { Button, ErrorBanner, TextField } from "@/app/ui";
 import { getTopicBandEmoji } from "@/transmission";
 import {
   followOperator,
@@ -138,33 +138,36 @@ export function OperatorScanPanel() {
   return (
     <div className="channels-screen" data-testid="operator-scan-panel">
       <form className="scan-form" onSubmit={search} role="search">
-        <input
-          className="scan-form__field channels-mono"
+        <TextField
+          label="Search by callsign"
+          hideLabel
+          className="scan-form__field"
           value={query}
-          onChange={(e) => setQuery(e.target.value.toUpperCase())}
+          onValueChange={(typed) => setQuery(typed.toUpperCase())}
           placeholder="Search by callsign..."
-          aria-label="Search by callsign"
           minLength={MIN_QUERY_LENGTH}
-          data-testid="scan-query"
+          testId="scan-query"
         />
-        <button
+        <Button
           type="submit"
-          className="skin-button skin-button--primary skin-button--compact"
-          disabled={busy}
-          data-testid="scan-search"
+          variant="primary"
+          compact
+          busy={busy}
+          busyLabel="..."
+          testId="scan-search"
         >
-          {busy ? "..." : "Search"}
-        </button>
+          Search
+        </Button>
       </form>
-      <button
-        type="button"
-        className="skin-button scan-all"
-        disabled={busy}
+      <Button
+        wide
+        busy={busy}
+        busyLabel="Scanning..."
         onClick={() => void scanAll()}
-        data-testid="scan-all"
+        testId="scan-all"
       >
-        {busy ? "Scanning..." : "🛰️ Scan All Channels"}
-      </button>
+        🛰️ Scan All Channels
+      </Button>
       <ErrorBanner testId="scan-error">{error}</ErrorBanner>
 
       {channels.length > 0 && (
@@ -213,19 +216,15 @@ export function OperatorScanPanel() {
                       {resultStats(result)}
                     </span>
                   </span>
-                  <button
-                    type="button"
-                    className={
-                      button.primary
-                        ? "skin-button skin-button--primary skin-button--compact"
-                        : "skin-button skin-button--compact"
-                    }
+                  <Button
+                    compact
+                    variant={button.primary ? "primary" : "secondary"}
                     disabled={button.disabled}
                     onClick={() => void toggleLink(result)}
-                    data-testid="scan-link"
+                    testId="scan-link"
                   >
                     {button.label}
-                  </button>
+                  </Button>
                 </li>
               );
             })}

@@ -35,3 +35,60 @@ export function connected(link: Link): Promise<unknown> {
     (log) => log.connections.length > 0,
   );
 }
+
+/** A conversation as the stand-in keeps it. */
+export interface StoredConversation {
+  id: string;
+  participantIds: [string, string];
+  messages: { id: string; senderId: string; content: string }[];
+}
+
+/** The two operators' conversation, opened on the stand-in when they have none. */
+export function openConversation(
+  link: Link,
+  userId: string,
+  otherId: string,
+): Promise<StoredConversation> {
+  return link.control("conversation", { userId, otherId });
+}
+
+/** Stores a message as sent, without telling the other side. */
+export function appendMessage(
+  link: Link,
+  conversationId: string,
+  senderId: string,
+  content: string,
+): Promise<{ id: string }> {
+  return link.control(
+    `conversation/${encodeURIComponent(conversationId)}/message`,
+    { senderId, content },
+  );
+}
+
+export function storedConversation(
+  link: Link,
+  conversationId: string,
+): Promise<StoredConversation> {
+  return link.control(`conversation/${encodeURIComponent(conversationId)}`);
+}
+
+export async function storedConversations(
+  link: Link,
+): Promise<StoredConversation[]> {
+  return (
+    await link.control<{ conversations: StoredConversation[] }>("conversations")
+  ).conversations;
+}
+
+/** Says when the conversation was last active, as its ordering in a list reads it. */
+export function touchConversation(
+  link: Link,
+  conversationId: string,
+  updatedAt: string,
+): Promise<unknown> {
+  return link.control(
+    `conversation/${encodeURIComponent(conversationId)}`,
+    { updatedAt },
+    "PATCH",
+  );
+}

@@ -6,7 +6,7 @@ import {
   type FakeMicrophone,
 } from "@/platform/testing/fakes";
 import { HandshakeDetector, type DetectorCallbacks } from "./HandshakeDetector";
-import { frameEncode } from "./reedSolomon";
+import { frameEncode } from "./codec/reedSolomon";
 
 let audio: FakeAudioWorklets;
 let microphone: FakeMicrophone;

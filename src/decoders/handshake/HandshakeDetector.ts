@@ -10,8 +10,8 @@ import {
 } from "@/platform";
 import { PAYLOAD_BYTES, SAMPLE_RATE } from "@/worklets/handshakeAirFormat";
 import { DETECTOR_WORKLET } from "@/worklets/handshakeWorkletModules";
-import { FragmentChains, type ChainTimers } from "./FragmentChains";
-import type { WatermarkMode } from "./signatureFrames";
+import { FragmentChains, type ChainTimers } from "./codec/FragmentChains";
+import type { WatermarkMode } from "./codec/signatureFrames";
 
 export interface DetectorCallbacks {
   onDetected(frame: Uint8Array, mode: WatermarkMode): void;

@@ -4,7 +4,7 @@ import {
   type FakeAudioWorklets,
 } from "@/platform/testing/fakes";
 import { HandshakeEmitter } from "./HandshakeEmitter";
-import type { EmitterConfig } from "./signatureFrames";
+import type { EmitterConfig } from "./codec/signatureFrames";
 
 const LITE: EmitterConfig = {
   mode: "LITE",

@@ -12,8 +12,8 @@ import {
 } from "@/worklets/handshakeAirFormat";
 import type { EmitterMessage } from "@/worklets/HandshakeEmitterProcessor";
 import { EMITTER_WORKLET } from "@/worklets/handshakeWorkletModules";
-import { renderFullFragments, renderLiteFrame } from "./modem";
-import type { EmitterConfig } from "./signatureFrames";
+import { renderFullFragments, renderLiteFrame } from "./codec/modem";
+import type { EmitterConfig } from "./codec/signatureFrames";
 
 export interface EmitterDeps {
   openContext(sampleRate: number): WorkletAudioContext;

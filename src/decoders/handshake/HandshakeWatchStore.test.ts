@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import type { Operator } from "@/service/endpoints/identityTypes";
 import type { DetectorCallbacks } from "./HandshakeDetector";
 import {
@@ -12,7 +12,7 @@ import {
   buildLiteFrame,
   packFullFrame,
   type EmitterConfig,
-} from "./signatureFrames";
+} from "./codec/signatureFrames";
 
 const CONFIG: EmitterConfig = {
   mode: "FULL",

@@ -2,8 +2,8 @@
 // what was heard and resolved in memory only. The microphone and the lists belong to the
 // app, not to a screen; sign-out stops the watch and empties the lists.
 import { create } from "zustand";
-import { useAuthStore } from "@/app/AuthStore";
-import { isRecord } from "@/app/persistedStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
+import { isRecord } from "@/app/stores/persistedStore";
 import {
   sendDetectTelemetry,
   sendHandshakePing,
@@ -28,7 +28,7 @@ import {
   parseFullFrame,
   parseLiteFrame,
   type WatermarkMode,
-} from "./signatureFrames";
+} from "./codec/signatureFrames";
 
 export interface WatchDeps {
   startDetector(callbacks: DetectorCallbacks): Promise<void>;

@@ -5,7 +5,7 @@ import type {
   FullFrameFields,
   LiteFrameFields,
   WatermarkMode,
-} from "./signatureFrames";
+} from "./codec/signatureFrames";
 
 export type WatchPhase =
   "IDLE" | "LISTENING" | "DETECTED" | "RESOLVING" | "RESOLVED";

@@ -1,7 +1,7 @@
 // The signature's fields from the cell's salt, the operator and the clock. The salt and
 // secret are used whole as texts and never leave memory.
 import { platform } from "@/platform";
-import { bytesToHex } from "./signatureFrames";
+import { bytesToHex } from "./codec/signatureFrames";
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 

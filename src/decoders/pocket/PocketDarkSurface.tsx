@@ -1,6 +1,6 @@
 import { useRef, type PointerEvent } from "react";
 import { createPortal } from "react-dom";
-import type { PocketEngine } from "./PocketEngine";
+import type { PocketEngine } from "./engine/PocketEngine";
 
 /**
  * One black surface over everything, the layout's header and navigation included. It

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Hand-composed messages, end to end: the engine's timeline goes to the stand-in, and
-// another operator decodes it there letter by letter from what each letter plays.
+// another operator decodes it there letter by letter from what each letter plays. Beside
+// the engine, not in it: the test reaches the service as the page does.
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import {
@@ -16,7 +17,7 @@ import { createFakeHaptics } from "@/platform/testing/fakes";
 import { sendSignal } from "@/service/endpoints/signalEndpoints";
 import { withStandinLink } from "@/service/testing/standinLink";
 import type { SignalDraft } from "@/service/endpoints/signalTypes";
-import { COMPOSE_SILENCE_MS, PocketEngine } from "./PocketEngine";
+import { COMPOSE_SILENCE_MS, PocketEngine } from "./engine/PocketEngine";
 import { createPocketStore } from "./PocketStore";
 
 const link = withStandinLink();

@@ -15,7 +15,7 @@ import {
   useLocation,
   useNavigate,
 } from "react-router";
-import { withStandinApp } from "@/app/testing/standinApp";
+import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { installPlatformForTests } from "@/platform";
 import {
   createFakeHaptics,
@@ -25,7 +25,7 @@ import {
   type FakePageVisibility,
   type FakeWakeLock,
 } from "@/platform/testing/fakes";
-import { POCKET_PATTERNS } from "./PocketEngine";
+import { POCKET_PATTERNS } from "./engine/PocketEngine";
 import { PocketModePage } from "./PocketModePage";
 import { usePocketStore } from "./PocketStore";
 import { getPocketEngine } from "./getPocketEngine";

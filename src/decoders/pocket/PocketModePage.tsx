@@ -1,11 +1,11 @@
 import { useEffect, useState } from "react";
 import { useNavigate } from "react-router";
-import { useAuthStore } from "@/app/AuthStore";
-import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
+import { useAuthStore } from "@/app/stores/AuthStore";
+import { Button, ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import { platform } from "@/platform";
 import { fetchSkills } from "@/service/endpoints/signalEndpoints";
 import { PocketDarkSurface } from "./PocketDarkSurface";
-import { POCKET_PATTERNS, type PocketEngine } from "./PocketEngine";
+import { POCKET_PATTERNS, type PocketEngine } from "./engine/PocketEngine";
 import { usePocketStore } from "./PocketStore";
 import { ScreenWakeLockKeeper } from "./ScreenWakeLockKeeper";
 import { disposePocketEngine, getPocketEngine } from "./getPocketEngine";
@@ -160,22 +160,15 @@ export function PocketModePage() {
             ))}
           </ul>
         </section>
-        <button
-          type="button"
-          className="skin-button skin-button--primary pocket-mode__go-dark"
-          data-testid="pocket-go-dark"
-          onClick={goDark}
-        >
+        <Button variant="primary" testId="pocket-go-dark" onClick={goDark}>
           GO DARK
-        </button>
-        <button
-          type="button"
-          className="skin-button"
-          data-testid="pocket-back-to-skills"
+        </Button>
+        <Button
+          testId="pocket-back-to-skills"
           onClick={() => navigate(SKILLS_PATH)}
         >
           Back to Skills
-        </button>
+        </Button>
       </Screen.Content>
     </Screen>
   );

@@ -8,7 +8,7 @@ import {
   submitDecodeAttempt,
 } from "@/service/endpoints/signalEndpoints";
 import { onSignalBroadcast } from "@/service/realtimeEvents";
-import { PocketEngine } from "./PocketEngine";
+import { PocketEngine } from "./engine/PocketEngine";
 import { usePocketStore } from "./PocketStore";
 
 let engine: PocketEngine | null = null;

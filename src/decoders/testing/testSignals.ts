@@ -1,5 +1,5 @@
 // Small seeded test sounds at 48 kHz: keyed tones, knocks and steady noise.
-import { biquadCoefficients } from "@/platform/testing/webAudioModel";
+import { biquadCoefficients } from "@/platform/audioInput/testing/webAudioModel";
 
 export const TEST_RATE = 48_000;
 

@@ -1,9 +1,9 @@
 // The listeners offline: display frames at 60 or 120 Hz and the controller's timer on one
 // virtual clock, with the Web Audio model rendered up to each moment before it is read.
-import { ModelGraph } from "@/platform/testing/webAudioModel";
-import type { DecoderTimers } from "../audio/DecoderController";
-import type { FrameClock } from "../audio/FrameClock";
-import type { FrontEnd } from "../audio/samplerTypes";
+import { ModelGraph } from "@/platform/audioInput/testing/webAudioModel";
+import type { DecoderTimers } from "../audio/engine/DecoderController";
+import type { FrameClock } from "../audio/engine/FrameClock";
+import type { FrontEnd } from "../audio/engine/samplerTypes";
 
 interface Interval {
   callback: () => void;

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { useShallow } from "zustand/react/shallow";
+import { Button } from "@/app/ui";
 import {
   IN_AREA_BADGE_STYLES,
   IN_AREA_MODES,
@@ -50,15 +51,14 @@ export function InAreaPanel({ onClose }: { onClose?: () => void }) {
       <header className="in-area-panel__header">
         <h2 id="in-area-title">In Area</h2>
         {onClose && (
-          <button
-            type="button"
-            className="in-area-panel__close"
+          <Button
+            compact
             aria-label="Close In Area"
-            data-testid="in-area-close"
+            testId="in-area-close"
             onClick={onClose}
           >
             ×
-          </button>
+          </Button>
         )}
       </header>
 
@@ -88,15 +88,15 @@ export function InAreaPanel({ onClose }: { onClose?: () => void }) {
       )}
 
       {offerRequest && (
-        <button
-          type="button"
-          className="in-area-panel__action in-area-panel__action--primary"
-          data-testid="in-area-request-link"
-          disabled={session.requesting}
+        <Button
+          variant="primary"
+          testId="in-area-request-link"
+          busy={session.requesting}
+          busyLabel="Requesting..."
           onClick={session.requestLink}
         >
-          {session.requesting ? "Requesting..." : "Request Local Link"}
-        </button>
+          Request Local Link
+        </Button>
       )}
 
       {s.pendingRequests.length > 0 && (
@@ -271,14 +271,14 @@ function RowButton({
   onClick: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className={`in-area-panel__action${primary ? " in-area-panel__action--primary" : ""}`}
-      disabled={busy}
+    <Button
+      compact
+      variant={primary ? "primary" : "secondary"}
+      busy={busy}
       onClick={onClick}
     >
       {label}
-    </button>
+    </Button>
   );
 }
 

@@ -4,6 +4,7 @@
 // in any order: the lists change only through the store's upserts, and the events that
 // overtook a status answer are laid over it again, so it never undoes them.
 import { useCallback, useEffect, useRef, useState } from "react";
+import { toGridCoordinate } from "@/geo";
 import { getCurrentLocation } from "@/platform";
 import {
   acceptLocalLink,
@@ -23,7 +24,6 @@ import {
 } from "@/service/realtimeEvents";
 import { connectSocket } from "@/service/socket";
 import {
-  toGridCoordinate,
   useInAreaStore,
   type InAreaMode,
   type LinkRequest,

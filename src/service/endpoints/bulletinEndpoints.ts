@@ -13,21 +13,18 @@ import {
   ClearancePrefs,
   MonitorSubscription,
 } from "./channelTypes";
+import { keyedHeaders, requireKey, type Keyed } from "./idempotencyKey";
 import { trimmedText } from "./trimmedText";
 
+export { IDEMPOTENCY_HEADER, newIdempotencyKey } from "./idempotencyKey";
+
 export const BULLETIN_PAGE_SIZE = 20;
-export const IDEMPOTENCY_HEADER = "Idempotency-Key";
 
 /** The optional texts of an issue or a correction. */
 interface BulletinExtras {
   scope?: string;
   unknowns?: string;
   nextInterval?: string;
-}
-
-interface Keyed {
-  /** Drawn once per draft and reused on every retry of it (see `newIdempotencyKey`). */
-  idempotencyKey: string;
 }
 
 export interface BulletinIssue extends BulletinExtras, Keyed {
@@ -53,10 +50,6 @@ export type ClearancePrefsUpdate = Omit<
   quietHoursStart?: string | null;
   quietHoursEnd?: string | null;
 };
-
-const keyedHeaders = ({ idempotencyKey }: Keyed) => ({
-  [IDEMPOTENCY_HEADER]: idempotencyKey,
-});
 
 export const BULLETIN_ENDPOINTS = {
   fetchBulletinChannels: endpoint()(
@@ -181,24 +174,12 @@ export const {
   fetchClearancePrefs,
 } = wrapAll(BULLETIN_ENDPOINTS);
 
-/** A fresh key for a new draft; a retry of the same draft keeps the key it got. */
-export function newIdempotencyKey(): string {
-  return crypto.randomUUID();
-}
-
 function extras(draft: BulletinExtras): BulletinExtras {
   return {
     scope: trimmedText(draft.scope),
     unknowns: trimmedText(draft.unknowns),
     nextInterval: trimmedText(draft.nextInterval),
   };
-}
-
-// Without a key the service could not tell a retry from a new bulletin.
-function requireKey(key: string): string {
-  if (typeof key !== "string" || key.trim() === "")
-    throw new Error("Idempotency key required");
-  return key;
 }
 
 export async function issueBulletin(

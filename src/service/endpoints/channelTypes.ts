@@ -126,13 +126,6 @@ export const ChannelSubscription = v.object({
 });
 export type ChannelSubscription = v.InferOutput<typeof ChannelSubscription>;
 
-/** For saved copies: a record kept from an earlier answer is read like a fresh one. */
-export const isTrustRegistry = (value: unknown): value is TrustRegistry =>
-  v.is(TrustRegistry, value);
-export const isChannelSubscription = (
-  value: unknown,
-): value is ChannelSubscription => v.is(ChannelSubscription, value);
-
 export const QrGeoLimit = v.object({
   lat: v.nullable(v.number()),
   lon: v.nullable(v.number()),

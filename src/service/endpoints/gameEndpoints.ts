@@ -1,8 +1,10 @@
 // The number station and package run. The deposit, the match creation and the two join-code
-// rows shape their requests themselves; the others are used as they stand.
+// rows shape their requests themselves; the others are used as they stand. A deposit
+// carries the caller's idempotency key, so a retried one is recorded once.
 import * as v from "valibot";
 import { callEndpoint, endpoint, wrapAll } from "../endpoint";
 import { NO_ANSWER, records } from "../wire";
+import { keyedHeaders, requireKey, type Keyed } from "./idempotencyKey";
 import {
   PackageRunHistoryEntry,
   PackageRunHistoryTotals,
@@ -20,7 +22,8 @@ export const NUMBER_STATION_LOG_LIMIT = 20;
 export const FORCED_DROP_TAG_RADIUS_M = 1.5;
 export const FORCED_DROP_TAG_HOLD_MS = 1000;
 
-export interface StationDeposit {
+/** The key is drawn once per typed text and reused on every retry of it. */
+export interface StationDeposit extends Keyed {
   transcript: string;
   letterCount: number;
   wpm: number;
@@ -76,6 +79,7 @@ export const GAME_ENDPOINTS = {
       "duration",
       "inputMethod",
     ],
+    headers: keyedHeaders,
   }),
   createPackageRunMatch: endpoint<{
     mode: PackageRunMode;
@@ -157,11 +161,12 @@ export const {
 } = wrapAll(PLAIN_ROWS);
 
 /** A deposit is always a typed transmission. */
-export function submitNumberStationDeposit(
+export async function submitNumberStationDeposit(
   deposit: StationDeposit,
 ): Promise<unknown> {
   return callEndpoint(depositRow, [], {
     ...deposit,
+    idempotencyKey: requireKey(deposit.idempotencyKey),
     inputMethod: "KEYBOARD" as const,
   });
 }

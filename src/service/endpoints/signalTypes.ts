@@ -369,6 +369,61 @@ export const SignatureResolution = v.looseObject({
 });
 export type SignatureResolution = v.InferOutput<typeof SignatureResolution>;
 
+const texts = v.array(v.string());
+const NumbersPayload = v.object({
+  type: v.literal("N"),
+  groups: v.array(texts),
+});
+const PhoneticPayload = v.object({
+  type: v.literal("P"),
+  phonetics: texts,
+  digits: texts,
+});
+const MorsePayload = v.object({
+  type: v.literal("M"),
+  morseText: v.string(),
+  wpm: v.number(),
+});
+const TonePayload = v.object({
+  type: v.literal("T"),
+  frequencies: v.array(v.number()),
+});
+
+/**
+ * A payload of a type the app does not know yet: kept, and played as the bed alone. A
+ * known type is read whole or not at all, so the player never meets half of one.
+ */
+const otherPayload = (known: readonly string[]) =>
+  v.object({
+    type: v.pipe(
+      v.string(),
+      v.check((type) => !known.includes(type)),
+    ),
+  });
+
+const InnerPayload = v.union([
+  NumbersPayload,
+  PhoneticPayload,
+  MorsePayload,
+  TonePayload,
+  otherPayload(["N", "P", "M", "T"]),
+]);
+
+export const StationPayload = v.union([
+  NumbersPayload,
+  PhoneticPayload,
+  MorsePayload,
+  TonePayload,
+  v.object({
+    type: v.literal("I"),
+    innerClass: v.string(),
+    innerPayload: InnerPayload,
+  }),
+  v.object({ type: v.literal("G"), word: v.string() }),
+  otherPayload(["N", "P", "M", "T", "I", "G"]),
+]);
+export type StationPayload = v.InferOutput<typeof StationPayload>;
+
 export const StationTransmission = v.object({
   id: v.string(),
   class: v.string(),
@@ -381,6 +436,8 @@ export const StationTransmission = v.object({
   voiceProfile: v.string(),
   repeatOnce: v.boolean(),
   interruptionAtMs: v.nullable(millis),
+  /** What to play; without one, the bed alone. */
+  payload: v.optional(StationPayload),
 });
 export type StationTransmission = v.InferOutput<typeof StationTransmission>;
 

@@ -2,10 +2,15 @@
 // pointed at its origin, a signed-in operator, and every request as sent.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { createStandin, type Standin } from "../../../standin/server";
-import { connectOperator } from "../../../standin/testkit";
-import type { RequestLogEntry } from "../../../standin/state";
+import type { RequestLogEntry } from "../../../standin/control";
+import { connectOperator } from "../../../standin/testing/testkit";
 import { configureServiceLink, type ServiceIdentity } from "../serviceLink";
 import { disconnectSocket } from "../socket";
+
+export type {
+  RequestLogEntry,
+  SocketEventLogEntry,
+} from "../../../standin/control";
 
 export interface Session {
   user: { id: string; callsign: string; role?: string };
@@ -87,6 +92,7 @@ export function withStandinLink<S extends LinkSession = MemorySession>(
   const linkSession =
     options.session ?? (new MemorySession() as LinkSession as S);
   let standin: Standin | undefined;
+  let seeded: Session["user"][] = [];
   const sent: SentRequest[] = [];
   const otherSockets: { close(): void }[] = [];
 
@@ -124,7 +130,10 @@ export function withStandinLink<S extends LinkSession = MemorySession>(
     vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(console, "error").mockImplementation(() => {});
     await control("reset", {});
-    await control("seed", { scenario });
+    ({ operators: seeded } = await control<{ operators: Session["user"][] }>(
+      "seed",
+      { scenario },
+    ));
     linkSession.reset();
     configureServiceLink({
       origin: server().url,
@@ -166,6 +175,18 @@ export function withStandinLink<S extends LinkSession = MemorySession>(
     sent,
     /** A real session for a seeded operator, not yet signed in on the link. */
     session,
+    /** An operator the scenario seeded, as the stand-in answered the seed. */
+    operator(callsign: string): Session["user"] {
+      const found = seeded.find((o) => o.callsign === callsign);
+      if (!found) throw new Error(`${callsign} not seeded`);
+      return found;
+    },
+    /** A real-time connection under `token`, outside the app's link (closed after the test). */
+    async connect(token: string) {
+      const socket = await connectOperator(server().url, token);
+      otherSockets.push(socket);
+      return socket;
+    },
     /**
      * Another operator with a real-time connection of its own, outside the app's link
      * (closed after the test).

@@ -17,7 +17,7 @@ export function BeatAnswerGrid(props: BeatAnswerGridProps) {
   const letters = props.symbolPool.filter(isLetter);
   const digits = props.symbolPool.filter(isDigit);
   return (
-    <div className="bc-stack" style={{ width: "100%", gap: 6 }}>
+    <div className="bc-stack bc-stack--keys">
       <div className="bc-grid bc-grid--letters" data-testid="beatcode-letters">
         {letters.map((s) => (
           <AnswerKey key={s} symbol={s} {...props} />

@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import { Button } from "@/app/ui";
 import { MorseVisualizer } from "@/app/widgets/MorseVisualizer";
 import {
   BEATCODE_MODES,
@@ -188,14 +189,9 @@ export function BeatSessionRunner({ onEnd }: { onEnd(): void }) {
             Round {session.roundIndex + 1} of {session.totalRounds}
           </p>
         </div>
-        <button
-          type="button"
-          className="bc-button"
-          data-testid="beatcode-end"
-          onClick={end}
-        >
+        <Button testId="beatcode-end" onClick={end}>
           End
-        </button>
+        </Button>
       </div>
       <Bar
         share={session.roundIndex / session.totalRounds}
@@ -226,16 +222,11 @@ export function BeatSessionRunner({ onEnd }: { onEnd(): void }) {
           <>
             <p className="bc-card__title">Which code was that?</p>
             {canReplay && (
-              <button
-                type="button"
-                className="bc-button"
-                data-testid="beatcode-replay"
-                onClick={replay}
-              >
+              <Button testId="beatcode-replay" onClick={replay}>
                 Replay
                 {mode.maxReplays > 0 &&
                   ` (${mode.maxReplays - session.replaysThisRound} left)`}
-              </button>
+              </Button>
             )}
           </>
         )}
@@ -284,13 +275,7 @@ export function BeatSessionRunner({ onEnd }: { onEnd(): void }) {
           {mode.replayAllowed && (
             <p className="bc-muted">Replay is allowed in {mode.name}.</p>
           )}
-          <button
-            type="button"
-            className="bc-button"
-            onClick={() => setHintShown(false)}
-          >
-            Got it
-          </button>
+          <Button onClick={() => setHintShown(false)}>Got it</Button>
         </section>
       )}
       <p className="bc-muted">Focus on the rhythm, not counting elements.</p>
@@ -327,7 +312,7 @@ function Bar(props: {
 function Verdict({ type, symbol }: { type: BeatFeedbackType; symbol: string }) {
   const code = buildSymbolPattern(symbol)?.morseNotation;
   return (
-    <div className="bc-stack" style={{ alignItems: "center", gap: 6 }}>
+    <div className="bc-stack bc-stack--verdict">
       <p
         className={`bc-verdict bc-verdict--${type}`}
         data-testid="beatcode-verdict"

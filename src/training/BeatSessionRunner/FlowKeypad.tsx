@@ -25,7 +25,7 @@ export function FlowKeypad({ disabled, onSelect }: FlowKeypadProps) {
   }, [disabled]);
 
   return (
-    <div className="bc-stack" style={{ width: "100%", gap: 6 }}>
+    <div className="bc-stack bc-stack--keys">
       <p className="bc-muted">Type or tap your answer</p>
       <div className="bc-grid bc-grid--letters" data-testid="beatcode-keypad">
         {FLOW_KEYS.map((key) => (

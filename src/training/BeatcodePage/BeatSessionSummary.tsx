@@ -1,4 +1,5 @@
 import { BEATCODE_MODES } from "../beatcode";
+import { Button } from "@/app/ui";
 import type { BeatSummary } from "../BeatcodeStore";
 import { percent, roundsInTime } from "./beatcodeTexts";
 
@@ -58,22 +59,17 @@ export function BeatSessionSummary({
         )
       )}
       <div className="bc-options">
-        <button
-          type="button"
-          className="bc-button"
-          data-testid="beatcode-summary-back"
-          onClick={onHome}
-        >
+        <Button testId="beatcode-summary-back" onClick={onHome}>
           Back
-        </button>
-        <button
-          type="button"
-          className="bc-button bc-button--primary"
-          data-testid="beatcode-summary-again"
+        </Button>
+        <Button
+          variant="primary"
+
+          testId="beatcode-summary-again"
           onClick={onRestart}
         >
           Again
-        </button>
+        </Button>
       </div>
     </section>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { Button } from "@/app/ui";
 import { useBeatcodeStore } from "../BeatcodeStore";
 import type { BeatModeId } from "../beatcode";
 import { BeatcodeModeList } from "./BeatcodeModeList";
@@ -33,14 +34,14 @@ export function BeatcodeHome({
             </p>
           </div>
           {drill.available ? (
-            <button
-              type="button"
-              className="bc-button bc-button--primary"
-              data-testid="beatcode-start-drill"
+            <Button
+              variant="primary"
+
+              testId="beatcode-start-drill"
               onClick={() => onStartSession("foundation", true)}
             >
               Start Drill
-            </button>
+            </Button>
           ) : (
             <span className="bc-muted" data-testid="beatcode-drill-done">
               Done
@@ -95,14 +96,9 @@ export function BeatcodeHome({
         <span className="bc-muted" data-testid="beatcode-settings-line">
           {settingsLine(settings.channel, settings.tempo, settings.voiceId)}
         </span>
-        <button
-          type="button"
-          className="bc-button"
-          data-testid="beatcode-open-settings"
-          onClick={onOpenSettings}
-        >
+        <Button testId="beatcode-open-settings" onClick={onOpenSettings}>
           Settings
-        </button>
+        </Button>
       </div>
     </div>
   );

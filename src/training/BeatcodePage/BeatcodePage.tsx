@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { Link } from "react-router";
-import { Screen } from "@/app/ui";
+import { Button, Screen } from "@/app/ui";
 import type { BeatModeId } from "../beatcode";
 import { useBeatcodeStore, type BeatSettings } from "../BeatcodeStore";
 import { BeatSessionRunner } from "../BeatSessionRunner/BeatSessionRunner";
@@ -140,14 +140,14 @@ function WelcomeScreen({ onStart }: { onStart(): void }) {
           <p className="bc-card__title">
             Before you transmit, you learn to listen.
           </p>
-          <button
-            type="button"
-            className="bc-button bc-button--primary"
-            data-testid="beatcode-start"
+          <Button
+            variant="primary"
+
+            testId="beatcode-start"
             onClick={onStart}
           >
             Start BEATCODE
-          </button>
+          </Button>
           <p className="bc-muted">Foundation — 8 symbols, replay available</p>
         </section>
         <p className="bc-muted">

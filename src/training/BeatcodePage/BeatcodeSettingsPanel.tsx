@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { Button, ChoiceGroup, Switch } from "@/app/ui";
 import { useBeatcodeStore } from "../BeatcodeStore";
 import { beatPlayback } from "../beatPlayback";
 import {
@@ -21,14 +22,13 @@ export function BeatcodeSettingsPanel({ onClose }: { onClose(): void }) {
     <section className="bc-card" data-testid="beatcode-settings">
       <div className="bc-between">
         <h2 className="bc-card__title">BEATCODE Settings</h2>
-        <button
-          type="button"
-          className="bc-button bc-button--primary"
-          data-testid="beatcode-settings-done"
+        <Button
+          variant="primary"
+          testId="beatcode-settings-done"
           onClick={onClose}
         >
           Done
-        </button>
+        </Button>
       </div>
 
       <OptionGroup
@@ -53,14 +53,14 @@ export function BeatcodeSettingsPanel({ onClose }: { onClose(): void }) {
         onPick={actions.setTempo}
       />
 
-      <label className="bc-stack" style={{ gap: 4 }}>
+      <label className="bc-stack bc-stack--tight">
         <span data-testid="beatcode-volume-label">
           Signal Volume: {percent(settings.signalLoudness)}
         </span>
         <LoudnessSlider testId="beatcode-settings-volume" />
       </label>
 
-      <div className="bc-stack" style={{ gap: 4 }}>
+      <div className="bc-stack bc-stack--tight">
         <div className="bc-between">
           <label
             htmlFor="beatcode-strength"
@@ -68,16 +68,14 @@ export function BeatcodeSettingsPanel({ onClose }: { onClose(): void }) {
           >
             Haptic Strength: {settings.hapticStrength.toFixed(1)}x
           </label>
-          <button
-            type="button"
-            className="bc-button"
-            data-testid="beatcode-strength-test"
+          <Button
+            testId="beatcode-strength-test"
             onClick={() =>
               void beatPlayback().hapticCorrect(settings.hapticStrength)
             }
           >
             Test
-          </button>
+          </Button>
         </div>
         <input
           id="beatcode-strength"
@@ -92,56 +90,44 @@ export function BeatcodeSettingsPanel({ onClose }: { onClose(): void }) {
         />
       </div>
 
-      <div className="bc-between">
-        <div>
-          <span id="beatcode-silent-label">Silent Training</span>
-          <p className="bc-muted">Mutes audio, keeps haptics</p>
-        </div>
-        <button
-          type="button"
-          role="switch"
-          aria-checked={settings.silentTraining}
-          aria-labelledby="beatcode-silent-label"
-          className="bc-switch"
-          data-testid="beatcode-silent-training"
-          onClick={() => actions.setSilentTraining(!settings.silentTraining)}
-        />
-      </div>
+      <Switch
+        label="Silent Training"
+        hint="Mutes audio, keeps haptics"
+        checked={settings.silentTraining}
+        testId="beatcode-silent-training"
+        onCheckedChange={actions.setSilentTraining}
+      />
 
-      <div className="bc-stack" style={{ gap: 8 }}>
+      <div className="bc-stack bc-stack--close">
         <h3 className="bc-section-title">Reset Progress</h3>
         {confirmingReset ? (
           <div className="bc-row" data-testid="beatcode-reset-question">
             <span>Reset all progress?</span>
-            <button
-              type="button"
-              className="bc-button bc-button--danger"
-              data-testid="beatcode-reset-confirm"
+            <Button
+              variant="danger"
+              testId="beatcode-reset-confirm"
               onClick={() => {
                 actions.resetProgress();
                 setConfirmingReset(false);
               }}
             >
               Confirm
-            </button>
-            <button
-              type="button"
-              className="bc-button"
-              data-testid="beatcode-reset-cancel"
+            </Button>
+            <Button
+              testId="beatcode-reset-cancel"
               onClick={() => setConfirmingReset(false)}
             >
               Cancel
-            </button>
+            </Button>
           </div>
         ) : (
-          <button
-            type="button"
-            className="bc-button bc-button--danger"
-            data-testid="beatcode-reset"
+          <Button
+            variant="danger"
+            testId="beatcode-reset"
             onClick={() => setConfirmingReset(true)}
           >
             Reset Progress
-          </button>
+          </Button>
         )}
       </div>
     </section>
@@ -152,29 +138,16 @@ function OptionGroup<T extends string>(props: {
   title: string;
   name: string;
   options: readonly BeatOption<T>[];
-  current: string;
+  current: T;
   onPick(id: T): void;
 }) {
   return (
-    <div className="bc-stack" style={{ gap: 6 }}>
-      <h3 className="bc-section-title">{props.title}</h3>
-      <div className="bc-options" role="group" aria-label={props.title}>
-        {props.options.map((option) => {
-          const chosen = option.id === props.current;
-          return (
-            <button
-              key={option.id}
-              type="button"
-              aria-pressed={chosen}
-              className={`bc-button${chosen ? " bc-button--selected" : ""}`}
-              data-testid={`beatcode-${props.name}-${option.id}`}
-              onClick={() => props.onPick(option.id)}
-            >
-              {option.label}
-            </button>
-          );
-        })}
-      </div>
-    </div>
+    <ChoiceGroup
+      label={props.title}
+      testId={`beatcode-${props.name}`}
+      choices={props.options.map((o) => ({ value: o.id, label: o.label }))}
+      value={props.current}
+      onChange={props.onPick}
+    />
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { Button } from "@/app/ui";
 import type { BeatChannel } from "../beatcode";
 import { DEFAULT_HAPTIC_STRENGTH, useBeatcodeStore } from "../BeatcodeStore";
 import { beatPlayback } from "../beatPlayback";
@@ -154,10 +155,10 @@ export function HapticOnboarding({
             Train BEATCODE using vibration for silent recognition.
           </p>
           <div className="bc-options">
-            <button
-              type="button"
-              className="bc-button bc-button--primary"
-              data-testid="onboarding-enable"
+            <Button
+              variant="primary"
+
+              testId="onboarding-enable"
               onClick={() => {
                 void beatPlayback()
                   .probeHapticTier()
@@ -165,15 +166,10 @@ export function HapticOnboarding({
               }}
             >
               Enable haptics
-            </button>
-            <button
-              type="button"
-              className="bc-button"
-              data-testid="onboarding-not-now"
-              onClick={onSkip}
-            >
+            </Button>
+            <Button testId="onboarding-not-now" onClick={onSkip}>
               Not now
-            </button>
+            </Button>
           </div>
         </>
       )}
@@ -204,18 +200,16 @@ export function HapticOnboarding({
             {strength.toFixed(1)}x
           </p>
           <div className="bc-options">
-            <button
-              type="button"
-              className="bc-button"
-              data-testid="onboarding-test-pulse"
+            <Button
+              testId="onboarding-test-pulse"
               onClick={() => void beatPlayback().hapticCorrect(strength)}
             >
               Test pulse
-            </button>
-            <button
-              type="button"
-              className="bc-button bc-button--primary"
-              data-testid="onboarding-continue"
+            </Button>
+            <Button
+              variant="primary"
+
+              testId="onboarding-continue"
               onClick={() => {
                 // Stored also when untouched: a saved strength gives way to 1.0.
                 useBeatcodeStore.getState().setHapticStrength(strength);
@@ -224,7 +218,7 @@ export function HapticOnboarding({
               }}
             >
               Continue
-            </button>
+            </Button>
           </div>
         </>
       )}
@@ -252,13 +246,13 @@ export function HapticOnboarding({
         <>
           <h2 className="bc-card__title">Haptic mode ready</h2>
           <p className="bc-muted">Choose your preferred signal channel.</p>
-          <div className="bc-stack" style={{ gap: 8 }}>
+          <div className="bc-stack bc-stack--close">
             {LOCK_IN_CHOICES.map(({ channel, label }, i) => (
-              <button
+              <Button
+                variant={i === 0 ? "primary" : "secondary"}
                 key={channel}
-                type="button"
-                className={`bc-button${i === 0 ? " bc-button--selected" : ""}`}
-                data-testid={`onboarding-channel-${channel}`}
+
+                testId={`onboarding-channel-${channel}`}
                 onClick={() => {
                   const store = useBeatcodeStore.getState();
                   store.setChannel(channel);
@@ -268,7 +262,7 @@ export function HapticOnboarding({
               >
                 {label}
                 {i === 0 && " (recommended)"}
-              </button>
+              </Button>
             ))}
           </div>
         </>

@@ -29,7 +29,7 @@ export function OnboardingRoundView(props: OnboardingRoundViewProps) {
         </>
       )}
       {props.awaitingAnswer && !props.feedbackResult && (
-        <div className="bc-grid bc-grid--onboarding" style={{ width: "100%" }}>
+        <div className="bc-grid bc-grid--onboarding">
           {ONBOARDING_SYMBOLS.map((s) => (
             <button
               key={s}

@@ -1,9 +1,10 @@
-import { useSettingsStore } from "@/app/SettingsStore";
+import { useSettingsStore } from "@/app/stores/SettingsStore";
+import { VisuallyHidden } from "@/app/ui";
 import { COMPASS_COLORS, COMPASS_NORTH_COLOR } from "./compassColors";
+import "./CompassDial.css";
 import { useCompassHeading } from "./useCompassHeading";
 
 export const COMPASS_DEFAULT_SIZE = 96;
-const TURN_EASING = "transform 0.3s ease-out";
 const FAINT_NORTH_OPACITY = 0.3;
 
 const CARD_LETTERS = [
@@ -31,12 +32,8 @@ export function CompassDial({
     <div
       data-testid="compass-card"
       data-rotation={rotation}
-      style={{
-        width: size,
-        height: size,
-        transform: `rotate(${rotation}deg)`,
-        transition: TURN_EASING,
-      }}
+      className="compass-dial__card"
+      style={{ width: size, height: size, transform: `rotate(${rotation}deg)` }}
     >
       <svg viewBox="0 0 100 100" width={size} height={size} aria-hidden="true">
         <circle
@@ -87,36 +84,17 @@ export function CompassDial({
   const caption = (text: string) => (
     <span
       data-testid="compass-status"
-      style={{
-        fontSize: 9,
-        letterSpacing: 1,
-        fontFamily: "var(--skin-font-mono, monospace)",
-        color: colors.faintest,
-      }}
+      className="compass-dial__status"
+      style={{ color: colors.faintest }}
     >
       {text}
     </span>
   );
 
   return (
-    <div
-      data-testid="compass-dial"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 4,
-      }}
-    >
+    <div data-testid="compass-dial" className="compass-dial">
       {showLabel && (
-        <span
-          style={{
-            fontSize: 10,
-            letterSpacing: 2,
-            fontFamily: "var(--skin-font-mono, monospace)",
-            color: colors.muted,
-          }}
-        >
+        <span className="compass-dial__label" style={{ color: colors.muted }}>
           COMPASS
         </span>
       )}
@@ -125,19 +103,10 @@ export function CompassDial({
           type="button"
           data-testid="compass-enable"
           onClick={() => void requestPermission()}
-          style={{
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: 4,
-            padding: 0,
-            border: "none",
-            background: "none",
-            cursor: "pointer",
-          }}
+          className="compass-dial compass-dial__enable"
         >
           {/* Named by its own words, so speech control finds it by what it shows. */}
-          <span className="ui-visually-hidden">Compass:</span>
+          <VisuallyHidden>Compass:</VisuallyHidden>
           {card}
           {caption("TAP TO ENABLE")}
         </button>

@@ -89,7 +89,9 @@ describe("DirectionalSignalConfirmDialog", () => {
       );
       fireEvent.click(screen.getByRole("button", { name: button }));
       fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
-      fireEvent.click(screen.getByTestId("directional-confirm-veil"));
+      fireEvent.click(
+        screen.getByTestId("directional-confirm-dialog-backdrop"),
+      );
       expect(calls).toEqual(["confirm", "cancel", "cancel"]);
     },
   );

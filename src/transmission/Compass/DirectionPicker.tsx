@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { CompassDial } from "./CompassDial";
+import "./DirectionPicker.css";
 import {
   DIRECTION_LABELS,
   DIRECTION_SHORT_LABELS,
@@ -44,25 +45,31 @@ export function DirectionPicker({
   });
 
   return (
-    <div data-testid="direction-picker">
-      <div style={{ display: "flex", justifyContent: "space-between" }}>
-        <span style={{ color: "var(--content-muted)" }}>Signal Direction</span>
+    <div
+      data-testid="direction-picker"
+      className={
+        disabled ? "direction-picker direction-picker--off" : "direction-picker"
+      }
+    >
+      <div className="direction-picker__head">
+        <span className="direction-picker__title">Signal Direction</span>
         <span
           data-testid="direction-picker-label"
-          style={{
-            color:
-              value !== "OMNI" ? "var(--accent)" : "var(--content-primary)",
-          }}
+          className={
+            value !== "OMNI"
+              ? "direction-picker__chosen direction-picker__chosen--aimed"
+              : "direction-picker__chosen"
+          }
         >
           {DIRECTION_LABELS[hovered ?? value]}
         </span>
       </div>
-      <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
+      <div className="direction-picker__row">
         <svg
           viewBox="0 0 100 100"
           width={DIAL_SIZE_PX}
           height={DIAL_SIZE_PX}
-          style={{ opacity: disabled ? 0.5 : 1 }}
+          className="direction-picker__dial"
         >
           <circle
             cx={50}
@@ -83,7 +90,7 @@ export function DirectionPicker({
               fillOpacity={
                 value === quarter ? 1 : hovered === quarter ? HOVER_OPACITY : 0
               }
-              style={{ cursor: disabled ? "default" : "pointer" }}
+              className="direction-picker__target"
               {...pointer(quarter)}
             />
           ))}
@@ -92,7 +99,7 @@ export function DirectionPicker({
             role="button"
             aria-label={DIRECTION_LABELS.OMNI}
             aria-pressed={value === "OMNI"}
-            style={{ cursor: disabled ? "default" : "pointer" }}
+            className="direction-picker__target"
             {...pointer("OMNI")}
           >
             <circle
@@ -130,20 +137,11 @@ export function DirectionPicker({
             </text>
           ))}
         </svg>
-        <div
-          style={{
-            alignSelf: "stretch",
-            width: 1,
-            background: "var(--border-color)",
-          }}
-        />
+        <div className="direction-picker__rule" />
         <CompassDial size={SMALL_COMPASS_PX} showLabel={false} />
       </div>
       {isQuarter(value) && (
-        <p
-          data-testid="direction-note"
-          style={{ fontSize: 12, color: "var(--content-muted)" }}
-        >
+        <p data-testid="direction-note" className="direction-picker__note">
           {directionNote(value)}
         </p>
       )}

@@ -1,4 +1,4 @@
-import type { ThemeMode } from "@/app/SkinStore";
+import type { ThemeMode } from "@/app/stores/SkinStore";
 
 export interface CompassPalette {
   /** The "COMPASS" label. */

@@ -1,6 +1,5 @@
+import { normalizeDegrees as normalize } from "@/geo";
 import type { OrientationReading } from "@/platform";
-
-const normalize = (degrees: number) => ((degrees % 360) + 360) % 360;
 
 /**
  * Degrees clockwise from north, or null when the reading cannot say where north is:

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { Button } from "@/app/ui";
 import { OriginalArticleLink } from "./decodeParts";
 import { PulseCapturePrompt } from "./PulseCapturePrompt";
 import "./DecodePage.css";
@@ -103,14 +104,9 @@ export function DecodeCompleteSummary({
       </p>
       <PulseCapturePrompt accuracy={accuracy} />
       {onClose && (
-        <button
-          type="button"
-          data-testid="summary-close"
-          className="skin-button skin-button--primary"
-          onClick={onClose}
-        >
+        <Button variant="primary" testId="summary-close" onClick={onClose}>
           Back to Feed
-        </button>
+        </Button>
       )}
     </section>
   );

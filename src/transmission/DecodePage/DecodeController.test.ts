@@ -6,7 +6,7 @@ import {
   createFakeSpeech,
   type FakeSpeech,
 } from "@/platform/testing/fakes";
-import { withStandinApp } from "@/app/testing/standinApp";
+import { withStandinApp } from "@/app/stores/testing/standinApp";
 import * as endpoints from "@/service/endpoints/signalEndpoints";
 import { until } from "@/service/testing/standinLink";
 import { DecodeController, type DecodeDeps } from "./DecodeController";

@@ -1,8 +1,6 @@
-// Everything the decode page does besides drawing: the session with the service, letter
-// playback, guesses, reveals and the two aids. Its I/O comes in as deps so tests can drive it.
+// The decode session with the service and its scoring: start, guesses, reveals and the reveal
+// queue. Sound goes through DecodePlayback; its I/O comes in as deps so tests can drive it.
 import { failureMessage } from "@/app/ui/failureMessage";
-import type { TextPlaybackOptions, TextPlaybackSettings } from "@/morse";
-import type { SpeechSynthesizer } from "@/platform";
 import type { DecodeAttempt } from "@/service/endpoints/signalEndpoints";
 import type {
   DecodeAttemptResult,
@@ -10,120 +8,65 @@ import type {
 } from "@/service/endpoints/signalTypes";
 import { createDecodeSessionStore } from "./DecodeSessionStore";
 import {
-  ElementPlayer,
-  type ElementPlayerDeps,
-  type ElementRun,
-} from "./ElementPlayer";
-import {
-  EMPTY_LETTER_BOARD,
-  isResolved,
-  letterBoardReducer,
-  type LetterBoard,
-  type LetterBoardEvent,
-} from "./letterBoardReducer";
+  DecodePlayback,
+  type Aid,
+  type DecodePlaybackDeps,
+  type GiveAway,
+} from "./DecodePlayback";
+import { signalDetailsOf, type DecodeEvent } from "./decodeReducer";
 import {
   asGuess,
-  INITIAL_DECODE_VIEW,
-  signalDetailsOf,
-  type DecodeView,
-} from "./decodeView";
+  commandForKey,
+  type DecodeCommand,
+  type KeySource,
+} from "./decodeKeys";
+import { isResolved } from "./letterBoardReducer";
 
-export const FIRST_LETTER_DELAY_MS = 350;
-export const NEXT_LETTER_DELAY_MS = 350;
-export const LETTER_CONTEXT_CLOSE_MS = 300;
-export const WATCH_CONTEXT_CLOSE_MS = 500;
-export const WATCH_PAUSE_STEP_MS = 100;
-export const SYSTEM_SIGNAL_WPM = 20;
-export const LISTEN_RATE = 0.95;
-export const READ_ONLY_WPM = 15;
-
-/** Where a key came from: the page's guess field, or anywhere else on the page. */
-export type KeySource = "guess-field" | "page";
-
-export interface DecodeDeps extends ElementPlayerDeps {
+export interface DecodeDeps extends DecodePlaybackDeps {
   startDecodeSession(signalId: string): Promise<DecodeSession>;
   submitDecodeAttempt(attempt: DecodeAttempt): Promise<DecodeAttemptResult>;
   markRogered(signalId: string): void;
-  speech: SpeechSynthesizer;
-  playTextAsMorse(text: string, options: TextPlaybackOptions): Promise<void>;
-  stopTextPlayback(): void;
   now(): number;
 }
 
 export class DecodeController {
+  /** The page's one state holder; `getView` reads the same record. */
   readonly session = createDecodeSessionStore(() => this.deps.now());
-  private view: DecodeView = INITIAL_DECODE_VIEW;
-  private board: LetterBoard = EMPTY_LETTER_BOARD;
-  private readonly listeners = new Set<() => void>();
-  private readonly player: ElementPlayer;
+  readonly playback: DecodePlayback;
+  private readonly visit = new AbortController();
   private signalId = "";
-  private gone = false;
-  private firstLetterPlayed = false;
-
-  // Each run of an output gets a token (the letter's is its claim); a new one stops the last.
-  private letter: { run: ElementRun | null } | null = null;
-  private watchToken = 0;
-  private watchRun: ElementRun | null = null;
-  private listenToken = 0;
 
   constructor(private readonly deps: DecodeDeps) {
-    this.player = new ElementPlayer(deps, () => this.gone);
-  }
-
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  getView = () => this.view;
-
-  private set(patch: Partial<DecodeView>) {
-    this.view = { ...this.view, ...patch };
-    this.listeners.forEach((l) => l());
-  }
-
-  /** A verdict for screen readers; a repeat of the same words is still a new one. */
-  private announce(text: string) {
-    this.set({
-      announcement: { text, id: this.view.announcement.id + 1 },
+    this.playback = new DecodePlayback(deps, this.session, this.visit.signal, {
+      giveAway: (event) => this.enqueue(event),
+      aidFinished: (aid) => this.aidFinished(aid),
     });
   }
 
-  /** Moves the letters on by the reducer; the view shows what of them changed. */
-  private apply(event: LetterBoardEvent) {
-    const before = this.board;
-    const board = letterBoardReducer(before, event);
-    this.board = board;
-    if (
-      board.letterStatus !== before.letterStatus ||
-      board.shownCharacter !== before.shownCharacter ||
-      board.characterMap !== before.characterMap
-    )
-      this.set({
-        letterStatus: board.letterStatus,
-        shownCharacter: board.shownCharacter,
-        characterMap: board.characterMap,
-      });
+  getView = () => this.session.getState();
+
+  private get state() {
+    return this.session.getState();
   }
 
-  private get current() {
-    return this.session.getState().currentLetterIndex;
+  private get gone() {
+    return this.visit.signal.aborted;
   }
 
-  private aidRunning() {
-    return this.view.watching || this.view.listening;
+  private dispatch(event: DecodeEvent) {
+    this.session.dispatch(event);
   }
 
   async start(signalId: string): Promise<void> {
     this.signalId = signalId;
-    this.set({ phase: "loading", error: "" });
+    this.dispatch({ type: "starting" });
     let answer: DecodeSession;
     try {
       answer = await this.deps.startDecodeSession(signalId);
     } catch (error) {
       if (!this.gone)
-        this.set({
-          phase: "error",
+        this.dispatch({
+          type: "startFailed",
           error: failureMessage(error, "Failed to start decode session"),
         });
       return;
@@ -132,7 +75,7 @@ export class DecodeController {
     const details = signalDetailsOf(answer);
     if (answer.alreadyDecoded) {
       this.deps.markRogered(signalId);
-      this.set({ details, phase: "already_decoded" });
+      this.dispatch({ type: "alreadyDecoded", details });
       return;
     }
     const { actions } = this.session;
@@ -144,100 +87,37 @@ export class DecodeController {
       senderCallsign: details.senderCallsign,
     });
     actions.startDecodeTimer();
-    this.apply({ type: "opened", transcript: details.transcript });
-    this.set({ details, phase: "decoding" });
+    this.dispatch({ type: "opened", transcript: details.transcript });
+    this.dispatch({ type: "decoding", details });
     actions.setState("AWAITING_GUESS");
-    void this.playFirstLetter();
-  }
-
-  private async playFirstLetter() {
-    if (this.firstLetterPlayed || this.aidRunning()) return;
-    this.firstLetterPlayed = true;
-    await this.deps.wait(FIRST_LETTER_DELAY_MS);
-    if (!this.gone && !this.aidRunning()) void this.playLetter(0);
+    void this.playback.playFirstLetter();
   }
 
   dispose(): void {
-    this.gone = true;
-    this.deps.stopTextPlayback();
-    this.stopLetter();
-    this.watchToken += 1;
-    this.apply({ type: "queueCancelled" });
-    this.listenToken += 1;
-    this.deps.speech.cancel();
-    this.watchRun?.close();
-    this.watchRun = null;
+    this.visit.abort();
+    this.playback.dispose();
+    this.dispatch({ type: "queueCancelled" });
     this.session.actions.reset();
-  }
-
-  /** System signals play at a fixed speed whatever the operator's setting. */
-  private openRun(impacts: "await-one" | "fire-all") {
-    const system = this.view.details?.source === "system";
-    return this.player.open(
-      (settings: TextPlaybackSettings) =>
-        system ? SYSTEM_SIGNAL_WPM : settings.wpm,
-      impacts,
-    );
-  }
-
-  private elementsOf(keep: (letter: number) => boolean) {
-    return (this.view.details?.morseTimeline ?? []).filter((e) =>
-      keep(e.letterIndex),
-    );
-  }
-
-  async playLetter(letter: number): Promise<void> {
-    const elements = this.elementsOf((l) => l === letter);
-    if (this.letter || elements.length === 0) return;
-    // Claimed before its outputs open, so a second request meanwhile is dropped.
-    const claim: { run: ElementRun | null } = { run: null };
-    this.letter = claim;
-    const live = () => !this.gone && this.letter === claim;
-    this.set({ playingLetter: letter });
-    const run = (claim.run = await this.openRun("await-one"));
-    try {
-      for (const element of elements) {
-        if (!live()) break;
-        await run.play(element);
-      }
-    } finally {
-      run.close(LETTER_CONTEXT_CLOSE_MS);
-      if (this.letter === claim) {
-        this.letter = null;
-        if (!this.gone) this.set({ playingLetter: -1 });
-      }
-    }
-  }
-
-  /** Cuts the letter now sounding off at once, so a next letter never plays over it. */
-  private stopLetter() {
-    this.letter?.run?.close();
-    this.letter = null;
-    if (!this.gone && this.view.playingLetter !== -1 && !this.view.watching)
-      this.set({ playingLetter: -1 });
-  }
-
-  private playNextLetterSoon() {
-    this.stopLetter();
-    void this.deps.wait(NEXT_LETTER_DELAY_MS).then(() => {
-      if (!this.gone && !this.aidRunning()) void this.playLetter(this.current);
-    });
   }
 
   private finish(answer: DecodeAttemptResult) {
     const { actions } = this.session;
-    if (answer.sourceUrl && this.view.details)
-      this.set({
-        details: { ...this.view.details, sourceUrl: answer.sourceUrl },
-      });
+    if (answer.sourceUrl)
+      this.dispatch({ type: "sourceAnswered", sourceUrl: answer.sourceUrl });
     this.deps.markRogered(this.signalId);
     actions.stopDecodeTimer();
     actions.complete(answer.transcript ?? "", answer.accuracy ?? 0);
   }
 
+  private aidFinished(aid: Aid) {
+    // Listen In has given every letter away by its end; Watch Decode may have been overtaken.
+    if (aid === "listen" || this.state.state === "COMPLETE")
+      this.deps.markRogered(this.signalId);
+  }
+
   /** Gives a letter away. True once the session is complete. */
   async submitReveal(letter: number, char: string): Promise<boolean> {
-    const { sessionId } = this.session.getState();
+    const { sessionId } = this.state;
     if (!sessionId) return false;
     try {
       const answer = await this.deps.submitDecodeAttempt({
@@ -245,8 +125,7 @@ export class DecodeController {
         letterIndex: letter,
         guess: char,
       });
-      if (this.gone || this.session.getState().sessionId !== sessionId)
-        return false;
+      if (this.gone || this.state.sessionId !== sessionId) return false;
       this.session.actions.recordAttempt(letter, char, answer.correct);
       if (!answer.hasMoreLetters) {
         this.finish(answer);
@@ -258,30 +137,36 @@ export class DecodeController {
     } catch (error) {
       if (this.gone) return false;
       // The letter goes back to unresolved, so it can be typed or revealed again.
-      this.apply({ type: "reopened", letter });
-      this.set({ failure: failureMessage(error, "Failed to reveal letter") });
+      this.dispatch({ type: "reopened", letter });
+      this.dispatch({
+        type: "failed",
+        failure: failureMessage(error, "Failed to reveal letter"),
+      });
       throw error;
+    }
+  }
+
+  /** A typed guess takes over from either aid; Listen In's letters not yet sent go too. */
+  private stopAids() {
+    if (this.state.watching) this.playback.stopWatch();
+    if (this.state.listening) {
+      this.playback.stopListen();
+      this.dispatch({ type: "queueCancelled" });
     }
   }
 
   async submitGuess(raw: string): Promise<void> {
     const guess = asGuess(raw);
-    const { sessionId, state } = this.session.getState();
+    const { sessionId, state } = this.state;
     if (!guess || !sessionId || state === "COMPLETE") return;
-    if (this.view.watching) this.stopWatch();
-    if (this.view.listening) this.stopListen();
-    if (this.board.draining || this.view.checking) {
-      this.apply({ type: "guessHeld", guess });
+    this.stopAids();
+    if (this.state.draining || this.state.checking) {
+      this.dispatch({ type: "guessHeld", guess });
       return;
     }
-    const letter = this.current;
-    if (isResolved(this.board, letter)) return;
-    this.set({
-      manualGuessMade: true,
-      cursor: null,
-      checking: true,
-      failure: "",
-    });
+    const letter = this.state.currentLetterIndex;
+    if (isResolved(this.state, letter)) return;
+    this.dispatch({ type: "guessSent" });
     try {
       const answer = await this.deps.submitDecodeAttempt({
         sessionId,
@@ -290,13 +175,14 @@ export class DecodeController {
       });
       if (this.gone) return;
       this.session.actions.recordAttempt(letter, guess, answer.correct);
-      this.announce(
-        answer.correct
+      this.dispatch({
+        type: "announced",
+        text: answer.correct
           ? `${guess} correct`
           : `${guess} wrong, it was ${answer.feedback?.expected ?? "?"}`,
-      );
+      });
       if (answer.correct) {
-        this.apply({
+        this.dispatch({
           type: "resolved",
           letter,
           status: "correct",
@@ -304,255 +190,128 @@ export class DecodeController {
         });
         if (!answer.hasMoreLetters) return this.finish(answer);
         this.session.actions.advanceToNextLetter(letter);
-        this.playNextLetterSoon();
+        this.playback.playNextLetterSoon();
         return;
       }
       const expected = answer.feedback?.expected ?? "?";
-      this.apply({
+      this.dispatch({
         type: "resolved",
         letter,
         status: "incorrect",
         char: expected,
       });
       if (!(await this.submitReveal(letter, expected).catch(() => true)))
-        this.playNextLetterSoon();
+        this.playback.playNextLetterSoon();
     } catch (error) {
       if (!this.gone)
-        this.set({ failure: failureMessage(error, "Failed to submit guess") });
+        this.dispatch({
+          type: "failed",
+          failure: failureMessage(error, "Failed to submit guess"),
+        });
     } finally {
-      if (!this.gone) this.set({ checking: false });
+      if (!this.gone) this.dispatch({ type: "guessChecked" });
       this.releaseHeldGuess();
     }
   }
 
   private releaseHeldGuess() {
-    if (this.gone || this.board.draining || this.view.checking) return;
-    const held = this.board.heldGuess;
-    if (!held) return;
-    this.apply({ type: "heldGuessTaken" });
-    void this.submitGuess(held);
+    const { draining, checking, heldGuess } = this.state;
+    if (this.gone || draining || checking || !heldGuess) return;
+    this.dispatch({ type: "heldGuessTaken" });
+    void this.submitGuess(heldGuess);
   }
 
-  private enqueue(event: LetterBoardEvent) {
-    const before = this.board.queue.length;
-    this.apply(event);
-    if (this.board.queue.length > before) void this.revealQueuedLetters();
+  private enqueue(event: GiveAway) {
+    const before = this.state.queue.length;
+    this.dispatch(event);
+    if (this.state.queue.length > before) void this.revealQueuedLetters();
   }
 
   /** One reveal at a time, so every answer moves the session from the letter it names. */
   async revealQueuedLetters(): Promise<void> {
-    if (this.board.draining) return;
-    this.apply({ type: "drainStarted" });
+    if (this.state.draining) return;
+    this.dispatch({ type: "drainStarted" });
     try {
       while (
-        this.board.queue.length > 0 &&
-        !this.board.queueCancelled &&
+        this.state.queue.length > 0 &&
+        !this.state.queueCancelled &&
         !this.gone
       ) {
-        const letter = this.board.queue[0]!;
-        this.apply({ type: "dequeued" });
-        const char = this.board.letters[letter];
+        const letter = this.state.queue[0]!;
+        this.dispatch({ type: "dequeued" });
+        const char = this.state.letters[letter];
         if (char === undefined) continue;
-        this.apply({ type: "resolved", letter, status: "revealed", char });
+        this.dispatch({ type: "resolved", letter, status: "revealed", char });
         let done: boolean;
         try {
           done = await this.submitReveal(letter, char);
         } catch {
           // Nothing after a letter the service did not take may go out.
-          this.apply({ type: "queueDropped" });
-          if (this.view.watching) this.stopWatch();
-          if (this.view.listening) this.stopListen();
+          this.dispatch({ type: "queueDropped" });
+          this.stopAids();
           break;
         }
         if (done) {
-          this.apply({ type: "queueEmptied" });
+          this.dispatch({ type: "queueEmptied" });
           break;
         }
       }
     } finally {
-      this.apply({ type: "drainEnded" });
+      this.dispatch({ type: "drainEnded" });
       this.releaseHeldGuess();
     }
   }
 
-  private stopWatch() {
-    this.watchToken += 1;
-    this.set({ watching: false, watchPaused: false });
-  }
-
-  /** Ends the speech; with `dropQueue` its letters not yet sent go too. */
-  private stopListen(dropQueue = true) {
-    this.listenToken += 1;
-    this.deps.speech.cancel();
-    this.set({ listening: false, listenPaused: false });
-    if (dropQueue) this.apply({ type: "queueCancelled" });
+  private ready() {
+    return this.state.details !== null && this.state.sessionId !== null;
   }
 
   toggleWatch(): void {
-    const { details, watching, watchPaused, listening } = this.view;
-    if (!details || !this.session.getState().sessionId) return;
-    if (watching) return this.set({ watchPaused: !watchPaused });
-    // Letters Listen In has queued already still go out.
-    if (listening) this.stopListen(false);
-    this.stopLetter();
-    this.apply({ type: "watchStarted" });
-    const token = ++this.watchToken;
-    this.set({ watching: true, watchPaused: false });
-    void this.runWatch(token, this.current);
-  }
-
-  private async runWatch(token: number, from: number) {
-    const live = () => !this.gone && token === this.watchToken;
-    const run = await this.openRun("fire-all");
-    this.watchRun = run;
-    const holdWhilePaused = async () => {
-      while (live() && this.view.watchPaused)
-        await this.deps.wait(WATCH_PAUSE_STEP_MS);
-    };
-    let lastLetter = -1;
-    try {
-      for (const element of this.elementsOf((l) => l >= from)) {
-        if (!live()) break;
-        await holdWhilePaused();
-        if (!live()) break;
-        const isNewLetter = element.letterIndex !== lastLetter;
-        if (isNewLetter && lastLetter !== -1) {
-          await this.deps.wait(run.unit * 3);
-          if (!live()) break;
-          await holdWhilePaused();
-          if (!live()) break;
-        }
-        if (isNewLetter) {
-          lastLetter = element.letterIndex;
-          this.set({ playingLetter: lastLetter });
-          this.enqueue({ type: "watchReached", letter: lastLetter });
-        }
-        await run.play(element);
-      }
-    } catch (error) {
-      console.error("Watch decode failed:", error);
-    } finally {
-      if (!this.gone) this.set({ playingLetter: -1 });
-      run.close(WATCH_CONTEXT_CLOSE_MS);
-      if (!this.gone && token === this.watchToken) {
-        this.set({ watching: false, watchPaused: false });
-        if (this.session.getState().state === "COMPLETE")
-          this.deps.markRogered(this.signalId);
-      }
-    }
+    if (this.ready()) this.playback.toggleWatch();
   }
 
   toggleListen(): void {
-    const { details, listening, listenPaused } = this.view;
-    if (!details || !this.session.getState().sessionId) return;
-    if (listening) {
-      if (listenPaused) this.deps.speech.resume();
-      else this.deps.speech.pause();
-      return this.set({ listenPaused: !listenPaused });
-    }
-    if (this.view.watching) this.stopWatch();
-    this.stopLetter();
-    this.apply({ type: "listenStarted" });
-    const text = details.transcript;
-    let start = this.board.characterMap.findIndex((l) => l >= this.current);
-    if (start < 0) start = 0;
-    while (start > 0 && text[start - 1] !== " ") start -= 1;
-    const token = ++this.listenToken;
-    this.deps.speech.cancel();
-    this.set({ listening: true, listenPaused: false });
-    const live = () => !this.gone && token === this.listenToken;
-    const spokenUpTo = (position: number) =>
-      this.enqueue({ type: "spokenUpTo", position });
-    this.deps.speech.speak({
-      text: text.slice(start),
-      rate: LISTEN_RATE,
-      onBoundary: (charIndex) => {
-        if (live() && !this.view.listenPaused) spokenUpTo(start + charIndex);
-      },
-      onEnd: () => {
-        if (!live()) return;
-        spokenUpTo(text.length);
-        this.set({ listening: false, listenPaused: false });
-        this.deps.markRogered(this.signalId);
-      },
-      onError: () => {
-        if (live()) this.set({ listening: false, listenPaused: false });
-      },
-    });
+    if (this.ready()) this.playback.toggleListen();
   }
 
   /** Arrow keys: back through letters already passed, forward up to the current one. */
-  move(step: -1 | 1): void {
-    if (this.aidRunning()) return;
-    const from = this.view.cursor ?? this.current;
-    const target = from + step;
-    if (target < 0 || target > this.current) return;
-    this.set({ cursor: target === this.current ? null : target });
-    void this.playLetter(target);
+  private move(step: -1 | 1): void {
+    if (this.playback.aidRunning()) return;
+    const current = this.state.currentLetterIndex;
+    const target = (this.state.cursor ?? current) + step;
+    if (target < 0 || target > current) return;
+    this.dispatch({
+      type: "cursorMoved",
+      cursor: target === current ? null : target,
+    });
+    void this.playback.playLetter(target);
   }
 
-  replay(): void {
-    if (!this.aidRunning())
-      void this.playLetter(this.view.cursor ?? this.current);
+  /** Carries a command out; true when it was taken. Opening the reference is the page's. */
+  perform(command: DecodeCommand): boolean {
+    switch (command.type) {
+      case "openReference":
+        return false;
+      case "stopPlayback":
+        return this.playback.stopPlayback();
+      case "move":
+        this.move(command.step);
+        return true;
+      case "replay":
+        if (!this.playback.aidRunning())
+          void this.playback.playLetter(
+            this.state.cursor ?? this.state.currentLetterIndex,
+          );
+        return true;
+      case "guess":
+        void this.submitGuess(command.guess);
+        return true;
+    }
   }
 
-  tapLetter(letter: number): void {
-    void this.playLetter(letter);
-  }
-
-  /**
-   * A key, from the guess field or from anywhere on the page; true when it was taken.
-   * F2 and Escape work wherever focus is; guesses, replay and the arrows only in the
-   * guess field, so every other control keeps its own keys.
-   */
+  /** A key from the guess field or the page; true when it was taken. */
   handleKey(key: string, from: KeySource): boolean {
-    if (key === "F2") {
-      this.set({ referenceOpen: true });
-      return true;
-    }
-    if (key === "Escape") return this.stopPlayback();
-    if (this.view.phase !== "decoding" || from !== "guess-field") return false;
-    if (key === "ArrowLeft" || key === "ArrowRight") {
-      this.move(key === "ArrowLeft" ? -1 : 1);
-      return true;
-    }
-    if (key === " ") {
-      this.replay();
-      return true;
-    }
-    if (!asGuess(key)) return false;
-    void this.submitGuess(key);
-    return true;
-  }
-
-  /** Stops the letter or Watch Decode now playing, its light first; false when none plays. */
-  stopPlayback(): boolean {
-    const playing = this.letter !== null || this.view.watching;
-    if (!playing) return false;
-    this.player.lightsOut();
-    if (this.view.watching) this.stopWatch();
-    this.stopLetter();
-    return true;
-  }
-
-  closeReference(): void {
-    this.set({ referenceOpen: false });
-  }
-
-  setTranslationShown(shown: boolean): void {
-    this.set({ translationShown: shown });
-  }
-
-  async playReadOnly(): Promise<void> {
-    const text = this.view.details?.transcript ?? "";
-    if (this.view.readOnlyPlaying || !text) return;
-    this.set({ readOnlyPlaying: true });
-    try {
-      await this.deps.playTextAsMorse(text, { wpm: READ_ONLY_WPM });
-    } catch (error) {
-      console.error("Failed to play morse:", error);
-    } finally {
-      if (!this.gone) this.set({ readOnlyPlaying: false });
-    }
+    const command = commandForKey(key, from, this.state.phase);
+    return command !== null && this.perform(command);
   }
 }

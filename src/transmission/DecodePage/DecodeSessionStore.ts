@@ -1,13 +1,14 @@
-// The running decode session of the decode page, in memory only.
+// The decode page's one state holder, in memory only: the running session, its letters and
+// what the visit shows. It applies the pure reducer; the controller and playback do the I/O.
 import { createStore } from "zustand/vanilla";
 import type { TimelineElement } from "@/morse";
 import {
-  INITIAL_DECODE_SESSION,
-  decodeSessionReducer,
-  type DecodeSessionEvent,
-  type DecodeSessionPhase,
-  type DecodeSessionState,
-} from "./decodeSessionReducer";
+  INITIAL_DECODE_STATE,
+  decodeReducer,
+  type DecodeEvent,
+  type DecodeState,
+} from "./decodeReducer";
+import type { DecodeSessionPhase } from "./decodeSessionReducer";
 
 export interface DecodeSessionActions {
   initSession(session: {
@@ -29,20 +30,27 @@ export interface DecodeSessionActions {
 export type DecodeSessionStore = ReturnType<typeof createDecodeSessionStore>;
 
 export function createDecodeSessionStore(now: () => number = Date.now) {
-  const store = createStore<DecodeSessionState>(() => INITIAL_DECODE_SESSION);
-  const apply = (event: DecodeSessionEvent) =>
-    store.setState(decodeSessionReducer(store.getState(), event), true);
+  const store = createStore<DecodeState>(() => INITIAL_DECODE_STATE);
+  const dispatch = (event: DecodeEvent) =>
+    store.setState(decodeReducer(store.getState(), event), true);
+  // The session's own steps, stamped with the time where they record one.
   const actions: DecodeSessionActions = {
-    initSession: (session) => apply({ type: "init", ...session }),
-    setState: (state) => apply({ type: "setState", state }),
-    startDecodeTimer: () => apply({ type: "startTimer", now: now() }),
-    stopDecodeTimer: () => apply({ type: "stopTimer", now: now() }),
+    initSession: (session) => dispatch({ type: "init", ...session }),
+    setState: (state) => dispatch({ type: "setState", state }),
+    startDecodeTimer: () => dispatch({ type: "startTimer", now: now() }),
+    stopDecodeTimer: () => dispatch({ type: "stopTimer", now: now() }),
     recordAttempt: (letterIndex, guess, correct) =>
-      apply({ type: "recordAttempt", letterIndex, guess, correct, now: now() }),
-    advanceToNextLetter: (answered) => apply({ type: "advance", answered }),
+      dispatch({
+        type: "recordAttempt",
+        letterIndex,
+        guess,
+        correct,
+        now: now(),
+      }),
+    advanceToNextLetter: (answered) => dispatch({ type: "advance", answered }),
     complete: (transcript, accuracy) =>
-      apply({ type: "complete", transcript, accuracy }),
-    reset: () => apply({ type: "reset" }),
+      dispatch({ type: "complete", transcript, accuracy }),
+    reset: () => dispatch({ type: "reset" }),
   };
-  return Object.assign(store, { actions });
+  return Object.assign(store, { dispatch, actions });
 }

@@ -1,10 +1,10 @@
 import { useEffect, useRef, type MouseEvent } from "react";
-import { useSettingsStore } from "@/app/SettingsStore";
-import { ErrorBanner } from "@/app/ui";
+import { useSettingsStore } from "@/app/stores/SettingsStore";
+import { Button, ErrorBanner } from "@/app/ui";
 import { ImageZoomViewer } from "../ImageZoomViewer";
 import type { DecodeController } from "./DecodeController";
-import { asGuess, type DecodeView } from "./decodeView";
-import type { DecodeSessionState } from "./decodeSessionReducer";
+import { asGuess } from "./decodeKeys";
+import type { DecodeState } from "./decodeReducer";
 import { LetterTile } from "./LetterTile";
 import { MorseReferenceOverlay } from "./MorseReferenceOverlay";
 import { DecodeHeader, OriginalArticleLink, ReturnButton } from "./decodeParts";
@@ -15,14 +15,14 @@ export function aidLabel(running: boolean, paused: boolean, idle: string) {
   return paused ? "Resume" : "Pause";
 }
 
-function statusLine(view: DecodeView): string {
-  if (view.checking) return "checking...";
-  if (view.watching)
-    return view.watchPaused
+function statusLine(state: DecodeState): string {
+  if (state.checking) return "checking...";
+  if (state.watching)
+    return state.watchPaused
       ? "paused — type to guess"
       : "playing — type to override";
-  if (view.listening)
-    return view.listenPaused
+  if (state.listening)
+    return state.listenPaused
       ? "paused — type to guess"
       : "listening — type to override";
   return "type a letter to guess";
@@ -30,20 +30,22 @@ function statusLine(view: DecodeView): string {
 
 export function DecodingView({
   controller,
-  view,
-  session,
+  state,
+  referenceOpen,
+  setReferenceOpen,
   onBack,
 }: {
   controller: DecodeController;
-  view: DecodeView;
-  session: DecodeSessionState;
+  state: DecodeState;
+  referenceOpen: boolean;
+  setReferenceOpen: (open: boolean) => void;
   onBack: () => void;
 }) {
-  const details = view.details!;
+  const details = state.details!;
   const hidePatterns = useSettingsStore((s) => s.hidePatterns);
   const input = useRef<HTMLInputElement>(null);
-  const current = session.currentLetterIndex;
-  const aidRunning = view.watching || view.listening;
+  const current = state.currentLetterIndex;
+  const aidRunning = state.watching || state.listening;
 
   const root = useRef<HTMLElement>(null);
   // Keeps the phone's keyboard up while the operator is the one decoding, but never
@@ -63,11 +65,11 @@ export function DecodingView({
       .filter((e) => e.letterIndex === letter)
       .map((e) => (e.type === "dash" ? "-" : "."))
       .join("");
-  const resolvedCount = Object.keys(view.letterStatus).length;
+  const resolvedCount = Object.keys(state.letterStatus).length;
 
   return (
     <section ref={root} data-testid="decode-view" className="decode-view">
-      <DecodeHeader title="Decode Signal" from={session.senderCallsign}>
+      <DecodeHeader title="Decode Signal" from={state.senderCallsign}>
         <div data-testid="decode-progress" className="decode-header__side">
           <div className="decode-progress__count">
             {resolvedCount}/{details.letterCount}
@@ -79,36 +81,32 @@ export function DecodingView({
         <ImageZoomViewer src={details.imageUrl} alt="Signal attachment" />
       )}
       <div className="decode-aids">
-        <button
-          type="button"
-          data-testid="watch-decode"
-          className="skin-button skin-button--primary"
+        <Button
+          variant="primary"
+          testId="watch-decode"
           onClick={(e) => {
             controller.toggleWatch();
             handBack(e);
           }}
         >
-          {aidLabel(view.watching, view.watchPaused, "Watch Decode")}
-        </button>
-        <button
-          type="button"
-          data-testid="listen-in"
-          className="skin-button"
+          {aidLabel(state.watching, state.watchPaused, "Watch Decode")}
+        </Button>
+        <Button
+          testId="listen-in"
           onClick={(e) => {
             controller.toggleListen();
             handBack(e);
           }}
         >
-          {aidLabel(view.listening, view.listenPaused, "Listen In")}
-        </button>
+          {aidLabel(state.listening, state.listenPaused, "Listen In")}
+        </Button>
       </div>
       <div className="decode-card">
         <div className="decode-card__head">
           <h2 className="decode-card__title">MORSE PATTERN</h2>
-          <button
-            type="button"
-            data-testid="ear-mode-toggle"
-            className="skin-button skin-button--compact"
+          <Button
+            compact
+            testId="ear-mode-toggle"
             title={
               hidePatterns
                 ? "Show Morse symbols"
@@ -120,30 +118,30 @@ export function DecodingView({
             }}
           >
             {hidePatterns ? "Ear Mode" : "Hide"}
-          </button>
+          </Button>
           <span data-testid="decode-status" className="decode-status">
-            {statusLine(view)}
+            {statusLine(state)}
           </span>
         </div>
-        <ErrorBanner testId="decode-failure">{view.failure}</ErrorBanner>
+        <ErrorBanner testId="decode-failure">{state.failure}</ErrorBanner>
         <div className="decode-tiles">
           {Array.from(details.transcript).map((char, position) => {
-            const letter = view.characterMap[position]!;
+            const letter = state.characterMap[position]!;
             if (letter === -1)
-              return <span key={position} style={{ width: 8 }} />;
+              return <span key={position} className="decode-tiles__space" />;
             return (
               <LetterTile
                 key={position}
                 letter={letter}
-                character={view.shownCharacter[letter] ?? char}
-                status={view.letterStatus[letter]}
+                character={state.shownCharacter[letter] ?? char}
+                status={state.letterStatus[letter]}
                 pattern={patternOf(letter)}
                 hidePattern={hidePatterns}
-                playing={view.playingLetter === letter}
+                playing={state.playingLetter === letter}
                 current={letter === current}
-                underCursor={view.cursor === letter}
+                underCursor={state.cursor === letter}
                 onTap={(e) => {
-                  controller.tapLetter(letter);
+                  void controller.playback.playLetter(letter);
                   handBack(e);
                 }}
               />
@@ -163,22 +161,21 @@ export function DecodingView({
         </OriginalArticleLink>
       )}
       <div className="decode-hints">
-        <button
-          type="button"
-          data-testid="open-reference"
-          className="decode-link"
-          onClick={() => controller.handleKey("F2", "page")}
+        <Button
+          variant="text"
+          testId="open-reference"
+          onClick={() => setReferenceOpen(true)}
         >
           Morse reference (F2)
-        </button>
+        </Button>
         <span className="decode-muted">
           Replay letter (SPACE) · Navigate (← →)
         </span>
       </div>
-      {view.referenceOpen && (
+      {referenceOpen && (
         <MorseReferenceOverlay
           highlightPattern={patternOf(current)}
-          onClose={() => controller.closeReference()}
+          onClose={() => setReferenceOpen(false)}
           onKey={(key) =>
             asGuess(key) !== null && controller.handleKey(key, "guess-field")
           }

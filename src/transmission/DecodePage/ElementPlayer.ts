@@ -39,12 +39,14 @@ export interface ElementRun {
 }
 
 export class ElementPlayer {
-  // A cut-off run's pending clear must not put out the flash of the run that followed it.
-  private flashes = 0;
+  // A cut-off run's pending clear must not put out the flash of the run that followed it:
+  // each flash's clear is stopped by the next flash or by lights out.
+  private flashing: AbortController | null = null;
 
+  /** `visit` ends with the page: no impact starts after it. */
   constructor(
     private readonly deps: ElementPlayerDeps,
-    private readonly gone: () => boolean,
+    private readonly visit: AbortSignal,
   ) {}
 
   async open(
@@ -84,7 +86,8 @@ export class ElementPlayer {
 
   /** Puts the light out now; a flash still timed to end does nothing when it does. */
   lightsOut(): void {
-    this.flashes += 1;
+    this.flashing?.abort();
+    this.flashing = null;
     this.deps.light()?.setLight(0);
   }
 
@@ -110,17 +113,18 @@ export class ElementPlayer {
   private async impactAll(styles: ElementImpactStyle[]) {
     for (let i = 0; i < styles.length; i++) {
       if (i > 0) await this.deps.wait(DOUBLE_IMPACT_GAP_MS);
-      if (this.gone()) return;
+      if (this.visit.aborted) return;
       await this.deps.impact(styles[i]!).catch(() => {});
     }
   }
 
   private flash(light: LightSurface | null, isDash: boolean, ms: number) {
     if (!light) return;
-    const flash = ++this.flashes;
+    this.flashing?.abort();
+    const flash = (this.flashing = new AbortController());
     light.setLight(isDash ? DASH_FLASH : DOT_FLASH);
     void this.deps.wait(ms).then(() => {
-      if (flash === this.flashes) light.setLight(0);
+      if (!flash.signal.aborted) light.setLight(0);
     });
   }
 }

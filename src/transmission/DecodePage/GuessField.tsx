@@ -1,4 +1,5 @@
 import { useId, type Ref } from "react";
+import { TextField, VisuallyHidden } from "@/app/ui";
 import type { DecodeController } from "./DecodeController";
 
 /**
@@ -20,18 +21,19 @@ export function GuessField({
 }) {
   const which = useId();
   return (
-    <label className="decode-guess">
-      <span className="decode-guess__label">Guess</span>
-      <input
+    <>
+      <TextField
         ref={ref}
-        data-testid="decode-guess-input"
-        className="decode-guess__field"
+        label="Guess"
+        inline
+        testId="decode-guess-input"
         aria-describedby={which}
         autoComplete="off"
         autoCapitalize="characters"
         autoCorrect="off"
         spellCheck={false}
         inputMode="text"
+        size={2}
         value=""
         onKeyDown={(event) => {
           if (event.ctrlKey || event.metaKey || event.altKey) return;
@@ -43,9 +45,9 @@ export function GuessField({
           if (typed) void controller.submitGuess(typed);
         }}
       />
-      <span id={which} className="ui-visually-hidden">
+      <VisuallyHidden id={which}>
         {`Letter ${Math.min(letter + 1, letterCount)} of ${letterCount}`}
-      </span>
-    </label>
+      </VisuallyHidden>
+    </>
   );
 }

@@ -1,5 +1,7 @@
-import type { CSSProperties, MouseEvent } from "react";
+import type { MouseEvent } from "react";
+import { VisuallyHidden } from "@/app/ui";
 import type { LetterStatus } from "./letterBoardReducer";
+import "./LetterTile.css";
 
 export interface LetterTileProps {
   letter: number;
@@ -12,13 +14,6 @@ export interface LetterTileProps {
   underCursor: boolean;
   onTap: (event: MouseEvent) => void;
 }
-
-// Each ground carries white text at 4.5:1 or better.
-const STATUS_GROUND: Record<LetterStatus, string> = {
-  correct: "#15803d",
-  incorrect: "#b91c1c",
-  revealed: "#5b6370",
-};
 
 /** The state in words and a mark, not in colour alone. */
 const STATUS_TEXT: Record<LetterStatus, { words: string; mark: string }> = {
@@ -46,65 +41,39 @@ export function LetterTile(props: LetterTileProps) {
     underCursor,
     onTap,
   } = props;
-  const look: CSSProperties = status
-    ? { background: STATUS_GROUND[status], color: "#fff" }
+  const look = status
+    ? `letter-tile--${status}`
     : playing
-      ? {
-          background: "var(--accent)",
-          color: "var(--content-inverted)",
-          transform: "scale(1.15)",
-        }
+      ? "letter-tile--playing"
       : current
-        ? {
-            outline: "2px solid var(--accent)",
-            animation: "pulse 1.2s infinite",
-          }
-        : { color: "var(--content-muted)" };
+        ? "letter-tile--current"
+        : "letter-tile--open";
   return (
     <button
       type="button"
       data-testid={`letter-tile-${letter}`}
       data-status={status ?? (current ? "current" : "open")}
       onClick={onTap}
-      style={{
-        position: "relative",
-        minWidth: 32,
-        minHeight: 44,
-        padding: 4,
-        borderRadius: "var(--skin-radius)",
-        border: "1px solid var(--border-color)",
-        background: "var(--surface-primary)",
-        color: "var(--content-primary)",
-        boxShadow:
-          status && underCursor ? "0 0 0 2px var(--accent)" : undefined,
-        ...look,
-      }}
+      className={[
+        "letter-tile",
+        look,
+        status && underCursor && "letter-tile--under-cursor",
+      ]
+        .filter(Boolean)
+        .join(" ")}
     >
-      <span className="ui-visually-hidden">{`Letter ${letter + 1}: ${stateWords(props)}`}</span>
-      <span aria-hidden="true" style={{ display: "block", fontWeight: 700 }}>
+      <VisuallyHidden>{`Letter ${letter + 1}: ${stateWords(props)}`}</VisuallyHidden>
+      <span aria-hidden="true" className="letter-tile__character">
         {status ? character : "\u00a0"}
       </span>
-      <span
-        aria-hidden="true"
-        style={{
-          display: "block",
-          fontFamily: "var(--skin-font-mono)",
-          fontSize: 11,
-        }}
-      >
+      <span aria-hidden="true" className="letter-tile__pattern">
         {hidePattern && !status ? "\u00a0" : pattern}
       </span>
       {status && (
         <span
           aria-hidden="true"
           data-testid={`letter-tile-mark-${letter}`}
-          style={{
-            position: "absolute",
-            top: 1,
-            right: 3,
-            fontSize: 10,
-            lineHeight: 1,
-          }}
+          className="letter-tile__mark"
         >
           {STATUS_TEXT[status].mark}
         </span>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
-import { ModalLayer } from "@/app/ui";
+import { Button, Dialog } from "@/app/ui";
 import { MORSE_CODE_TABLE } from "@/morse";
+import "./MorseReferenceOverlay.css";
 
 export const REFERENCE_LETTERS = Array.from("ABCDEFGHIJKLMNOPQRSTUVWXYZ");
 export const REFERENCE_DIGITS = Array.from("0123456789");
@@ -61,97 +62,49 @@ export function MorseReferenceOverlay({
         key={c}
         data-testid={`reference-cell-${c}`}
         data-highlighted={on || undefined}
-        style={{
-          textAlign: "center",
-          padding: 4,
-          borderRadius: "var(--skin-radius)",
-          background: on ? "var(--accent)" : undefined,
-          boxShadow: on ? "0 0 0 2px var(--accent)" : undefined,
-          color: on ? "var(--accent)" : undefined,
-        }}
+        className="morse-reference__cell"
       >
-        <div style={{ fontWeight: 700 }}>{c}</div>
-        <div style={{ fontFamily: "var(--skin-font-mono)" }}>
-          {REFERENCE_MORSE_TABLE[c]}
-        </div>
+        <div className="morse-reference__letter">{c}</div>
+        <div className="morse-reference__mono">{REFERENCE_MORSE_TABLE[c]}</div>
       </div>
     );
   };
   const mono = (s: string) => (
-    <span style={{ fontFamily: "var(--skin-font-mono)" }}>{s}</span>
+    <span className="morse-reference__mono">{s}</span>
   );
   return (
-    <ModalLayer onDismiss={onClose}>
-      <div
-        data-testid="morse-reference-overlay"
-        onClick={onClose}
-        // Focus is in the chart: a guess typed there still goes to the page.
-        onKeyDown={(event) => {
-          if (onKey?.(event.key)) event.preventDefault();
-        }}
-        style={{
-          position: "fixed",
-          inset: 0,
-          background: "rgba(0,0,0,0.6)",
-          zIndex: 50,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
+    // Focus is in the chart: a guess typed there still goes to the page. The layer's
+    // keys come up through this wrapper, which draws nothing itself.
+    <div
+      className="morse-reference"
+      onKeyDown={(event) => {
+        if (onKey?.(event.key)) event.preventDefault();
+      }}
+    >
+      <Dialog
+        title="Morse Reference"
+        testId="morse-reference"
+        className="morse-reference__card"
+        onClose={onClose}
       >
-        <div
-          role="dialog"
-          aria-modal="true"
-          aria-labelledby="morse-reference-title"
-          tabIndex={-1}
-          onClick={(e) => e.stopPropagation()}
-          style={{
-            maxHeight: "80vh",
-            overflowY: "auto",
-            background: "var(--surface-primary)",
-            color: "var(--content-primary)",
-            padding: 16,
-            borderRadius: "var(--skin-radius)",
-            border: "var(--skin-stroke) solid var(--border-color)",
-          }}
-        >
-          <div
-            style={{
-              display: "flex",
-              justifyContent: "space-between",
-              alignItems: "center",
-              gap: 8,
-            }}
-          >
-            <h2 id="morse-reference-title">Morse Reference</h2>
-            <button
-              type="button"
-              className="skin-button skin-button--compact"
-              onClick={onClose}
-            >
-              ESC / F2
-            </button>
-          </div>
-          <h3>LETTERS</h3>
-          <div
-            style={{ display: "grid", gridTemplateColumns: "repeat(6, 1fr)" }}
-          >
-            {REFERENCE_LETTERS.map(cell)}
-          </div>
-          <h3>NUMBERS</h3>
-          <div
-            style={{ display: "grid", gridTemplateColumns: "repeat(5, 1fr)" }}
-          >
-            {REFERENCE_DIGITS.map(cell)}
-          </div>
-          <h3>TIPS</h3>
-          <div>• {mono(".")} = short (dit)</div>
-          <div>• {mono("-")} = long (dah)</div>
-          <div>
-            • E {mono(".")} and T {mono("-")} are the most common
-          </div>
+        <Button compact className="morse-reference__close" onClick={onClose}>
+          ESC / F2
+        </Button>
+        <h3>LETTERS</h3>
+        <div className="morse-reference__grid morse-reference__grid--letters">
+          {REFERENCE_LETTERS.map(cell)}
         </div>
-      </div>
-    </ModalLayer>
+        <h3>NUMBERS</h3>
+        <div className="morse-reference__grid morse-reference__grid--digits">
+          {REFERENCE_DIGITS.map(cell)}
+        </div>
+        <h3>TIPS</h3>
+        <div>• {mono(".")} = short (dit)</div>
+        <div>• {mono("-")} = long (dah)</div>
+        <div>
+          • E {mono(".")} and T {mono("-")} are the most common
+        </div>
+      </Dialog>
+    </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { Button } from "@/app/ui";
 import { useResidueViewerFilterStore, useResidueViewerStore } from "@/location";
 
 export const PULSE_CAPTURE_MIN_ACCURACY = 0.7;
@@ -15,33 +16,23 @@ export function PulseCapturePrompt({ accuracy }: { accuracy: number }) {
     <div data-testid="pulse-capture-prompt" className="decode-card">
       <div className="decode-card__head">
         <span className="decode-card__mono">Pulse captured.</span>
-        <button
-          type="button"
-          aria-label="Dismiss"
-          className="skin-button skin-button--compact"
-          onClick={() => setDismissed(true)}
-        >
+        <Button compact aria-label="Dismiss" onClick={() => setDismissed(true)}>
           ✕
-        </button>
+        </Button>
       </div>
       <div className="decode-summary__prompt">
-        <button
-          type="button"
-          className="skin-button skin-button--compact"
-          onClick={() => useResidueViewerStore.getState().open()}
-        >
+        <Button compact onClick={() => useResidueViewerStore.getState().open()}>
           View
-        </button>
-        <button
-          type="button"
-          className="skin-button skin-button--compact"
+        </Button>
+        <Button
+          compact
           onClick={() => {
             useResidueViewerFilterStore.getState().setAutoCapture(false);
             setDismissed(true);
           }}
         >
           Don&apos;t capture again
-        </button>
+        </Button>
       </div>
     </div>
   );

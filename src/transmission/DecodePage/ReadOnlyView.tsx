@@ -1,20 +1,33 @@
+import { useState } from "react";
+import { Button } from "@/app/ui";
 import { textToMorseString } from "@/morse";
 import { ImageZoomViewer } from "../ImageZoomViewer";
-import type { DecodeController } from "./DecodeController";
+import type { DecodePlayback } from "./DecodePlayback";
 import { DecodeHeader, OriginalArticleLink, ReturnButton } from "./decodeParts";
-import type { DecodeView } from "./decodeView";
+import type { SignalDetails } from "./decodeReducer";
 
 /** A signal this operator decoded before: its Morse to hear again, its text on request. */
 export function ReadOnlyView({
-  controller,
-  view,
+  playback,
+  details,
   onBack,
 }: {
-  controller: DecodeController;
-  view: DecodeView;
+  playback: DecodePlayback;
+  details: SignalDetails;
   onBack: () => void;
 }) {
-  const details = view.details!;
+  const [playing, setPlaying] = useState(false);
+  const [translationShown, setTranslationShown] = useState(false);
+  // Its own busy flag: the replay shares the playback engine with other screens.
+  const play = async () => {
+    if (playing || !details.transcript) return;
+    setPlaying(true);
+    try {
+      await playback.playReadOnly(details.transcript);
+    } finally {
+      setPlaying(false);
+    }
+  };
   return (
     <section data-testid="decode-read-only" className="decode-view">
       <DecodeHeader title="Signal Decoded" from={details.senderCallsign}>
@@ -30,39 +43,31 @@ export function ReadOnlyView({
         <p className="decode-card__mono">
           {textToMorseString(details.transcript)}
         </p>
-        <button
-          type="button"
-          data-testid="play-morse-audio"
-          className="skin-button skin-button--primary"
-          disabled={view.readOnlyPlaying}
-          onClick={() => void controller.playReadOnly()}
+        <Button
+          variant="primary"
+          testId="play-morse-audio"
+          busy={playing}
+          busyLabel="... Playing..."
+          onClick={() => void play()}
         >
-          {view.readOnlyPlaying ? "... Playing..." : "▶ Play Morse Audio"}
-        </button>
+          ▶ Play Morse Audio
+        </Button>
       </div>
       <div className="decode-card">
-        {view.translationShown ? (
+        {translationShown ? (
           <>
             <h2 className="decode-card__title">ENGLISH</h2>
             <p data-testid="read-only-transcript" className="decode-card__text">
               {details.transcript}
             </p>
-            <button
-              type="button"
-              className="skin-button"
-              onClick={() => controller.setTranslationShown(false)}
-            >
+            <Button onClick={() => setTranslationShown(false)}>
               Hide translation
-            </button>
+            </Button>
           </>
         ) : (
-          <button
-            type="button"
-            className="skin-button"
-            onClick={() => controller.setTranslationShown(true)}
-          >
+          <Button onClick={() => setTranslationShown(true)}>
             Show English Translation
-          </button>
+          </Button>
         )}
       </div>
       {details.sourceUrl && (

@@ -1,6 +1,6 @@
 // The pieces the decode page's views share: their header, article link and way back.
 import type { ReactNode } from "react";
-import { Screen } from "@/app/ui";
+import { Button, Screen } from "@/app/ui";
 import { platform } from "@/platform";
 
 /** The view's title with the sender under it, and what the view shows beside them. */
@@ -33,20 +33,16 @@ export function OriginalArticleLink({
   children: ReactNode;
 }) {
   return (
-    <button
-      type="button"
+    <Button
+      variant="text"
       className="decode-link"
       onClick={() => platform().outsideLinks.open(url)}
     >
       {children}
-    </button>
+    </Button>
   );
 }
 
 export function ReturnButton({ onBack }: { onBack: () => void }) {
-  return (
-    <button type="button" className="skin-button" onClick={onBack}>
-      Return to Live Transmissions
-    </button>
-  );
+  return <Button onClick={onBack}>Return to Live Transmissions</Button>;
 }

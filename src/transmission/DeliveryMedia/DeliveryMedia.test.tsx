@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { useSkinStore } from "@/app/SkinStore";
+import { useSkinStore } from "@/app/stores/SkinStore";
 import { encodeTextToTimeline } from "@/morse";
-import { stubReducedMotion } from "@/app/testing/reducedMotion";
+import { stubReducedMotion } from "@/app/stores/testing/reducedMotion";
 import { DeliveryMediumSelector } from "./DeliveryMediumSelector";
 import { LightPlaybackOverlay } from "./LightPlaybackOverlay";
 import { MorseElementVisualizer } from "./MorseElementVisualizer";

@@ -1,3 +1,4 @@
+import { ChoiceGroup } from "@/app/ui";
 import { DELIVERY_MEDIA, type DeliveryMediumId } from "./deliveryMedia";
 
 export interface DeliveryMediumSelectorProps {
@@ -6,33 +7,21 @@ export interface DeliveryMediumSelectorProps {
   disabled?: boolean;
 }
 
+const CHOICES = DELIVERY_MEDIA.map(({ id, label }) => ({ value: id, label }));
+
 export function DeliveryMediumSelector({
   value,
   onChange,
   disabled = false,
 }: DeliveryMediumSelectorProps) {
   return (
-    <div data-testid="delivery-medium-selector">
-      <div
-        style={{ fontSize: 12, color: "var(--content-muted)", marginBottom: 4 }}
-      >
-        Delivery Medium
-      </div>
-      <div role="group" aria-label="Delivery Medium" className="skin-segmented">
-        {DELIVERY_MEDIA.map(({ id, label }) => (
-          <button
-            key={id}
-            type="button"
-            data-testid={`delivery-medium-${id}`}
-            aria-pressed={value === id}
-            disabled={disabled}
-            onClick={() => onChange(id)}
-            className="skin-segmented__option"
-          >
-            {label}
-          </button>
-        ))}
-      </div>
-    </div>
+    <ChoiceGroup
+      label="Delivery Medium"
+      testId="delivery-medium"
+      choices={CHOICES}
+      value={value}
+      onChange={onChange}
+      disabled={disabled}
+    />
   );
 }

@@ -1,8 +1,7 @@
-import { useMotionReduced } from "@/app/reducedMotion";
+import { useMotionReduced } from "@/app/stores/reducedMotion";
 import { CANCEL_HINT, PlaybackLayer } from "./PlaybackLayer";
 
 export { CANCEL_HINT };
-export const LIGHT_SWITCH_MS = 75;
 /**
  * With effects reduced the light is a square this size on a dark screen: far below the
  * area at which flashing can set off a seizure, however fast the message goes.
@@ -24,7 +23,6 @@ export function LightPlaybackOverlay({
 }: LightPlaybackOverlayProps) {
   const reduced = useMotionReduced();
   const light = isLightOn ? "#ffffff" : "#000000";
-  const switching = `background-color ${LIGHT_SWITCH_MS}ms linear`;
   const litScreen = isLightOn && !reduced;
   return (
     <PlaybackLayer
@@ -35,30 +33,21 @@ export function LightPlaybackOverlay({
         "data-light": isLightOn ? "on" : "off",
         "data-reduced": String(reduced),
       }}
-      style={{
-        background: reduced ? "#000000" : light,
-        transition: switching,
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "flex-end",
-        alignItems: "center",
-        paddingBottom: 32,
-        color: litScreen ? "#444444" : "#bbbbbb",
-      }}
+      className={
+        litScreen
+          ? "playback-layer--light playback-layer--lit"
+          : "playback-layer--light"
+      }
+      style={{ background: reduced ? "#000000" : light }}
     >
       {reduced && (
         <div
           data-testid="light-playback-square"
+          className="playback-layer__square"
           style={{
-            position: "absolute",
-            top: "50%",
-            left: "50%",
             width: SAFE_LIGHT_SQUARE_PX,
             height: SAFE_LIGHT_SQUARE_PX,
-            transform: "translate(-50%, -50%)",
             background: light,
-            border: "1px solid #555555",
-            transition: switching,
           }}
         />
       )}

@@ -1,4 +1,5 @@
 import type { TimelineElement } from "@/morse";
+import "./MorseElementVisualizer.css";
 
 /** A third of the 50 letters a message may hold, rounded up. */
 export const VISIBLE_LETTER_GROUPS = Math.ceil(50 / 3);
@@ -32,54 +33,38 @@ export function MorseElementVisualizer({
     return (
       <div
         data-testid="morse-element-visualizer"
-        style={{ color: "var(--content-muted)" }}
+        className="morse-elements morse-elements--empty"
       >
         Tap to start...
       </div>
     );
   return (
-    <div
-      data-testid="morse-element-visualizer"
-      style={{
-        display: "flex",
-        flexWrap: "wrap",
-        gap: 12,
-        alignItems: "center",
-      }}
-    >
+    <div data-testid="morse-element-visualizer" className="morse-elements">
       {groups.map((group, g) => (
         <div
           key={group[0]?.letterIndex ?? g}
           data-testid="morse-letter-group"
           data-letter={group[0]?.letterIndex}
-          style={{ display: "flex", gap: 3, alignItems: "center" }}
+          className="morse-elements__letter"
         >
           {group.map((element, i) => (
             <span
               key={i}
               title={`${element.type}: ${element.duration}ms`}
-              style={element.type === "dot" ? DOT : DASH}
+              className={`morse-elements__mark morse-elements__mark--${element.type}`}
             />
           ))}
-          {isPressed && g === groups.length - 1 && <span style={CURSOR} />}
+          {isPressed && g === groups.length - 1 && (
+            <span className="morse-elements__mark morse-elements__cursor" />
+          )}
         </div>
       ))}
-      {isPressed && <span data-testid="morse-cursor" style={CURSOR} />}
+      {isPressed && (
+        <span
+          data-testid="morse-cursor"
+          className="morse-elements__mark morse-elements__cursor"
+        />
+      )}
     </div>
   );
 }
-
-const MARK: React.CSSProperties = {
-  display: "inline-block",
-  height: 8,
-  borderRadius: 2,
-  background: "var(--accent)",
-};
-const DOT: React.CSSProperties = { ...MARK, width: 8 };
-const DASH: React.CSSProperties = { ...MARK, width: 24 };
-const CURSOR: React.CSSProperties = {
-  ...MARK,
-  width: 8,
-  opacity: 0.6,
-  animation: "pulse 1.2s infinite",
-};

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { ModalLayer } from "@/app/ui";
+import "./PlaybackLayer.css";
 
 export const CANCEL_HINT = "Tap anywhere to cancel";
 
@@ -11,6 +12,7 @@ export function PlaybackLayer({
   label,
   testId,
   onCancel,
+  className,
   style,
   data,
   children,
@@ -18,7 +20,10 @@ export function PlaybackLayer({
   label: string;
   testId: string;
   onCancel: () => void;
-  style: CSSProperties;
+  /** The cover's own look: its ground and how it lays out what it shows. */
+  className: string;
+  /** What changes as the playback runs. */
+  style?: CSSProperties;
   /** What tests read of the playback's state. */
   data?: Record<`data-${string}`, string>;
   children: ReactNode;
@@ -33,14 +38,8 @@ export function PlaybackLayer({
         data-testid={testId}
         {...data}
         onClick={onCancel}
-        style={{
-          position: "fixed",
-          inset: 0,
-          zIndex: 10000,
-          outline: "none",
-          fontFamily: "var(--skin-font-mono, monospace)",
-          ...style,
-        }}
+        className={`playback-layer ${className}`}
+        style={style}
       >
         {children}
       </div>

@@ -1,4 +1,5 @@
 import { useState, type ChangeEvent, type KeyboardEvent } from "react";
+import { TextArea } from "@/app/ui";
 import {
   encodeTextToTimeline,
   formatMorseNotation,
@@ -49,10 +50,11 @@ export function KeyboardMorseInput({
   };
 
   return (
-    <div data-testid="keyboard-morse-input" style={STYLES.root}>
-      <textarea
-        data-testid="keyboard-morse-text"
-        aria-label="Message"
+    <div data-testid="keyboard-morse-input">
+      <TextArea
+        label="Message"
+        hideLabel
+        testId="keyboard-morse-text"
         value={text}
         onChange={change}
         onKeyDown={keyDown}
@@ -60,39 +62,14 @@ export function KeyboardMorseInput({
         maxLength={KEYBOARD_MAX_CHARS}
         disabled={disabled}
         rows={4}
-        style={STYLES.area}
+        hint={KEYBOARD_SEND_HINT}
+        counter={
+          <span data-testid="keyboard-morse-counts">
+            {characters} characters
+            {elements > 0 ? ` · ${elements} elements` : ""}
+          </span>
+        }
       />
-      <div style={STYLES.meta}>
-        <span data-testid="keyboard-morse-counts">
-          {characters} characters
-          {elements > 0 ? ` · ${elements} elements` : ""}
-        </span>
-        <span>{KEYBOARD_SEND_HINT}</span>
-      </div>
     </div>
   );
 }
-
-const STYLES = {
-  root: { display: "flex", flexDirection: "column", gap: 6 },
-  area: {
-    width: "100%",
-    boxSizing: "border-box",
-    padding: 12,
-    fontFamily: "var(--skin-font-mono, monospace)",
-    fontSize: 16,
-    color: "var(--content-primary)",
-    background: "var(--surface-secondary)",
-    border: "1px solid var(--border-color)",
-    borderRadius: "var(--skin-radius, 8px)",
-    resize: "vertical",
-  },
-  meta: {
-    display: "flex",
-    flexWrap: "wrap",
-    justifyContent: "space-between",
-    gap: "2px 12px",
-    fontSize: 12,
-    color: "var(--content-muted)",
-  },
-} satisfies Record<string, React.CSSProperties>;

@@ -1,5 +1,13 @@
 import { useState } from "react";
-import { ErrorBanner, failureMessage, ModalLayer } from "@/app/ui";
+import {
+  Button,
+  Dialog,
+  ErrorBanner,
+  FormActions,
+  Select,
+  TextArea,
+  failureMessage,
+} from "@/app/ui";
 import type { ReportReason } from "@/service/endpoints/channelTypes";
 import { submitReport } from "@/service/endpoints/moderationEndpoints";
 
@@ -55,87 +63,43 @@ export function ReportDialog({
   };
 
   return (
-    <ModalLayer onDismiss={onClose} returnFocusTo={returnFocusTo}>
-      <div
-        data-testid="report-dialog-backdrop"
-        style={{
-          position: "fixed",
-          inset: 0,
-          zIndex: 9000,
-          background: "rgba(0,0,0,0.6)",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <div
-          role="dialog"
-          aria-modal="true"
-          aria-labelledby={`report-title-${signalId}`}
-          data-testid="report-dialog"
-          style={{
-            width: "min(92vw, 420px)",
-            padding: 16,
-            borderRadius: "var(--skin-radius, 12px)",
-            background: "var(--surface-primary, #111)",
-            color: "var(--content-primary, #eee)",
-            border: "1px solid var(--border-color, #333)",
-            display: "flex",
-            flexDirection: "column",
-            gap: 12,
-          }}
+    <Dialog
+      title="Report Signal"
+      testId="report-dialog"
+      closeButton
+      // A stray press beside the form must not drop what was written in it.
+      closeOnBackdrop={false}
+      onClose={onClose}
+      returnFocusTo={returnFocusTo}
+    >
+      <ErrorBanner testId="report-error">{error}</ErrorBanner>
+      <Select
+        label="Reason"
+        testId="report-reason"
+        options={REPORT_REASONS}
+        value={reason}
+        onValueChange={onReason}
+      />
+      <TextArea
+        label="Details (optional)"
+        testId="report-details"
+        placeholder="Provide additional context..."
+        value={details}
+        onValueChange={onDetails}
+        rows={3}
+      />
+      <FormActions>
+        <Button onClick={onClose}>Cancel</Button>
+        <Button
+          variant="primary"
+          testId="report-submit"
+          busy={busy}
+          busyLabel="Submitting..."
+          onClick={() => void submit()}
         >
-          <div style={{ display: "flex", justifyContent: "space-between" }}>
-            <h2
-              id={`report-title-${signalId}`}
-              style={{ margin: 0, fontSize: 18 }}
-            >
-              Report Signal
-            </h2>
-            <button type="button" aria-label="Close" onClick={onClose}>
-              ×
-            </button>
-          </div>
-          <ErrorBanner testId="report-error">{error}</ErrorBanner>
-          <label style={{ display: "flex", flexDirection: "column", gap: 4 }}>
-            Reason
-            <select
-              data-testid="report-reason"
-              value={reason}
-              onChange={(e) => onReason(e.target.value as ReportReason)}
-            >
-              {REPORT_REASONS.map((r) => (
-                <option key={r.value} value={r.value}>
-                  {r.label}
-                </option>
-              ))}
-            </select>
-          </label>
-          <label style={{ display: "flex", flexDirection: "column", gap: 4 }}>
-            Details (optional)
-            <textarea
-              data-testid="report-details"
-              placeholder="Provide additional context..."
-              value={details}
-              onChange={(e) => onDetails(e.target.value)}
-              rows={3}
-            />
-          </label>
-          <div style={{ display: "flex", gap: 8, justifyContent: "flex-end" }}>
-            <button type="button" onClick={onClose}>
-              Cancel
-            </button>
-            <button
-              type="button"
-              data-testid="report-submit"
-              disabled={busy}
-              onClick={() => void submit()}
-            >
-              {busy ? "Submitting..." : "Submit Report"}
-            </button>
-          </div>
-        </div>
-      </div>
-    </ModalLayer>
+          Submit Report
+        </Button>
+      </FormActions>
+    </Dialog>
   );
 }

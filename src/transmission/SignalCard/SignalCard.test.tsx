@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import { installPlatformForTests } from "@/platform";
 import {
-  createFakeDialogs,
   createFakeOutsideLinks,
-  type FakeDialogs,
   type FakeOutsideLinks,
 } from "@/platform/testing/fakes";
 import type { Signal, TimelineElement } from "@/service/endpoints/signalTypes";
@@ -70,7 +68,6 @@ const base: Signal = {
   createdAt: new Date().toISOString(),
 };
 
-let dialogs: FakeDialogs;
 let links: FakeOutsideLinks;
 
 function signInAs(role: string) {
@@ -115,9 +112,8 @@ const menuEntries = () =>
     : null;
 
 beforeEach(() => {
-  dialogs = createFakeDialogs();
   links = createFakeOutsideLinks();
-  installPlatformForTests({ dialogs, outsideLinks: links });
+  installPlatformForTests({ outsideLinks: links });
   signInAs("SIGNAL_OPERATOR");
   useRogerStore.setState({ rogered: {} });
   Object.values(service).forEach((f) => f.mockReset());
@@ -341,12 +337,16 @@ describe("the card's menu", () => {
     expect(screen.queryByTestId("decode-screen")).toBeNull();
   });
 
+  const askedToDelete = () =>
+    screen.findByRole("alertdialog", {
+      name: "Permanently delete this signal? This cannot be undone.",
+    });
+
   it.each([
-    [false, 0],
-    [true, 1],
+    ["confirm-dialog-cancel", 0],
+    ["confirm-dialog-confirm", 1],
   ])("deletes only when confirmed (%s)", async (answer, deletes) => {
     signInAs("ADMIN");
-    dialogs.confirmAnswer = answer;
     service.deleteSignal.mockResolvedValue(null);
     const onModAction = vi.fn();
     renderCard({}, { onModAction });
@@ -354,13 +354,27 @@ describe("the card's menu", () => {
     fireEvent.click(
       screen.getByRole("menuitem", { name: "Delete Transmission" }),
     );
-    await vi.waitFor(() =>
-      expect(dialogs.confirms).toEqual([
-        "Permanently delete this signal? This cannot be undone.",
-      ]),
-    );
+    fireEvent.click(within(await askedToDelete()).getByTestId(answer));
     await vi.waitFor(() => expect(onModAction).toHaveBeenCalledTimes(deletes));
     expect(service.deleteSignal).toHaveBeenCalledTimes(deletes);
+  });
+
+  it("says in the menu when a confirmed delete fails", async () => {
+    signInAs("ADMIN");
+    service.deleteSignal.mockRejectedValue(new Error(""));
+    renderCard();
+    openMenu();
+    fireEvent.click(
+      screen.getByRole("menuitem", { name: "Delete Transmission" }),
+    );
+    const confirm = within(await askedToDelete()).getByTestId(
+      "confirm-dialog-confirm",
+    );
+    fireEvent.pointerDown(confirm);
+    fireEvent.click(confirm);
+    expect(await screen.findByTestId("signal-menu-error")).toHaveTextContent(
+      "Failed to delete signal",
+    );
   });
 
   it("reports with the chosen reason, details only when given, and keeps the reason", async () => {

@@ -1,30 +1,22 @@
 import { Fragment } from "react";
+import { Button } from "@/app/ui";
 import { isOpenableLink, platform } from "@/platform";
 import type { Signal } from "@/service/endpoints/signalTypes";
 import { MorsePatternView } from "./MorsePatternView";
 import { figuresOf, headlineOf, hostOf, previewOf } from "./signalCardText";
-import { signalCardStyles as S } from "./signalCardStyles";
 
 /** A system signal's headline; any other signal's Morse, never its text before decoding. */
 export function SignalCardBody({ signal }: { signal: Signal }) {
   const headline = signal.source === "system" ? headlineOf(signal) : null;
   if (headline !== null)
     return (
-      <p data-testid="signal-headline" style={{ margin: 0, fontWeight: 600 }}>
+      <p data-testid="signal-headline" className="signal-card__headline">
         {headline}
       </p>
     );
   const { patterns, more } = previewOf(signal);
   return (
-    <div
-      data-testid="signal-preview"
-      style={{
-        display: "flex",
-        flexWrap: "wrap",
-        alignItems: "center",
-        gap: 12,
-      }}
-    >
+    <div data-testid="signal-preview" className="signal-card__preview">
       {/* The spaces part the letters for screen readers; the gap parts them on screen. */}
       {patterns.map((p, i) => (
         <Fragment key={i}>
@@ -33,7 +25,7 @@ export function SignalCardBody({ signal }: { signal: Signal }) {
         </Fragment>
       ))}
       {more > 0 && (
-        <span data-testid="signal-preview-more" style={S.muted}>
+        <span data-testid="signal-preview-more" className="signal-card__muted">
           {`+${more} more`}
         </span>
       )}
@@ -51,7 +43,7 @@ export function SignalCardFooter({
   return (
     <footer
       data-testid="signal-footer"
-      style={{ display: "flex", flexWrap: "wrap", gap: 6, ...S.muted }}
+      className="signal-card__footer signal-card__muted"
     >
       {signal.source === "system" ? (
         <SystemFooter signal={signal} time={time} />
@@ -75,15 +67,15 @@ function SystemFooter({ signal, time }: { signal: Signal; time: string }) {
         <>
           {/* Only a web page may be opened from a service-sent link. */}
           {isOpenableLink(link) ? (
-            <button
-              type="button"
-              data-testid="signal-source-link"
+            <Button
+              variant="text"
+              compact
+              testId="signal-source-link"
               className="signal-card__above"
               onClick={() => platform().outsideLinks.open(link)}
-              style={S.linkButton}
             >
               {hostOf(link)}
-            </button>
+            </Button>
           ) : (
             <span data-testid="signal-source-host">{hostOf(link)}</span>
           )}

@@ -1,16 +1,10 @@
 import { PersonaAvatar } from "@/accounts";
-import { useReadableColor } from "@/app/ui";
+import { useReadableColor, VisuallyHidden } from "@/app/ui";
 import type { Signal } from "@/service/endpoints/signalTypes";
 import { useRogeredAt } from "../RogerStore";
 import { getTopicBandEmoji } from "../topicBands";
 import { ackTime, systemBadgeOf } from "./signalCardText";
-import {
-  ACK_GREEN,
-  badge,
-  signalCardStyles as S,
-  SYSTEM_CYAN,
-  TRACKER_RED,
-} from "./signalCardStyles";
+import { ACK_GREEN, SYSTEM_CYAN, TRACKER_RED } from "./signalCardColors";
 
 const AVATAR_SIZE = 32;
 
@@ -32,12 +26,12 @@ export function SignalCardHeader({
   const rogeredAt = useRogeredAt(signal.id);
   const emoji = getTopicBandEmoji(signal.senderCallsign);
   return (
-    <header style={{ display: "flex", alignItems: "center", gap: 10 }}>
+    <header className="signal-card__header">
       {emoji ? (
         <span
           data-testid="signal-band-emoji"
           aria-hidden="true"
-          style={{ fontSize: 28, lineHeight: 1 }}
+          className="signal-card__band"
         >
           {emoji}
         </span>
@@ -57,16 +51,13 @@ export function SignalCardHeader({
         aria-describedby={summaryId}
         onClick={onOpen}
       >
-        <span className="ui-visually-hidden">Decode the transmission from</span>{" "}
-        <strong data-testid="signal-callsign" style={S.mono}>
+        <VisuallyHidden>Decode the transmission from</VisuallyHidden>{" "}
+        <strong data-testid="signal-callsign" className="signal-card__mono">
           {signal.senderCallsign}
         </strong>{" "}
-        <span style={S.muted}>{time}</span>
+        <span className="signal-card__muted">{time}</span>
       </button>
-      <div
-        className="signal-card__above signal-card__actions"
-        style={{ display: "flex", alignItems: "center", gap: 6 }}
-      >
+      <div className="signal-card__above signal-card__actions">
         {signal.source === "system" && (
           <Badge testId="signal-system-badge" color={SYSTEM_CYAN}>
             {systemBadgeOf(signal)}
@@ -107,8 +98,10 @@ function Badge({
   return (
     <span
       data-testid={testId}
-      className={className}
-      style={badge(useReadableColor(color))}
+      className={
+        className ? `signal-card__badge ${className}` : "signal-card__badge"
+      }
+      style={{ color: useReadableColor(color) }}
     >
       {children}
     </span>

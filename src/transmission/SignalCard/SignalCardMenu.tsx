@@ -2,7 +2,6 @@ import { useState } from "react";
 import { ErrorBanner, useMenuButton } from "@/app/ui";
 import type { ReportReason } from "@/service/endpoints/channelTypes";
 import { ReportDialog } from "./ReportDialog";
-import { signalCardStyles as S } from "./signalCardStyles";
 import { useSignalModeration } from "./useSignalModeration";
 
 export interface SignalCardMenuProps {
@@ -32,7 +31,7 @@ export function SignalCardMenu({
   });
 
   return (
-    <span style={{ position: "relative" }}>
+    <span className="signal-card__menu">
       <button
         type="button"
         {...menu.buttonProps}
@@ -43,7 +42,7 @@ export function SignalCardMenu({
         ⋮
       </button>
       {menu.open && (
-        <div style={S.menuPanel}>
+        <div className="signal-card__menu-panel">
           <ErrorBanner testId="signal-menu-error">
             {moderation.error}
           </ErrorBanner>
@@ -51,7 +50,7 @@ export function SignalCardMenu({
             {...menu.menuProps}
             aria-label="Signal actions"
             data-testid="signal-menu"
-            style={{ display: "flex", flexDirection: "column", gap: 4 }}
+            className="signal-card__menu-list"
           >
             {canReport && (
               <button
@@ -91,6 +90,11 @@ export function SignalCardMenu({
           </div>
         </div>
       )}
+      {/* A press in the question is no press outside the menu: the menu stays open
+          to show how the delete went. */}
+      <span onPointerDown={(event) => event.stopPropagation()}>
+        {moderation.question}
+      </span>
       {reportOpen && (
         <ReportDialog
           signalId={signalId}

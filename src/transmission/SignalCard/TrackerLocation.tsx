@@ -1,12 +1,8 @@
 import { Link } from "react-router";
-import { useReadableColor } from "@/app/ui";
+import { Button, useReadableColor } from "@/app/ui";
 import { platform } from "@/platform";
 import { mapsUrlOf } from "./signalCardText";
-import {
-  signalCardStyles as S,
-  TRACKER_RED,
-  TRACKER_TINT,
-} from "./signalCardStyles";
+import { TRACKER_RED, TRACKER_TINT } from "./signalCardColors";
 
 const COORD_DECIMALS = 6;
 
@@ -24,14 +20,14 @@ export function TrackerLocation({
   return (
     <div
       data-testid="signal-tracker-location"
-      className="signal-card__above"
-      style={{ ...S.trackerBlock, color: text }}
+      className="signal-card__above signal-card__tracker"
+      style={{ color: text }}
     >
       <strong>TRACKER LOCATION</strong>
-      <span style={S.mono}>
+      <span className="signal-card__mono">
         {`${latitude.toFixed(COORD_DECIMALS)}, ${longitude.toFixed(COORD_DECIMALS)}`}
       </span>
-      <span style={{ display: "flex", gap: 12 }}>
+      <span className="signal-card__tracker-links">
         {beaconId && (
           <Link
             to={`/beacon/${encodeURIComponent(beaconId)}`}
@@ -40,16 +36,16 @@ export function TrackerLocation({
             View Live Location
           </Link>
         )}
-        <button
-          type="button"
-          data-testid="signal-open-maps"
+        <Button
+          variant="text"
+          compact
+          testId="signal-open-maps"
           onClick={() =>
             platform().outsideLinks.open(mapsUrlOf(latitude, longitude))
           }
-          style={S.linkButton}
         >
           Open in Maps
-        </button>
+        </Button>
       </span>
     </div>
   );

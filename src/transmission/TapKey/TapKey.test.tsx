@@ -6,7 +6,7 @@ import {
   screen,
 } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { useSettingsStore } from "@/app/SettingsStore";
+import { useSettingsStore } from "@/app/stores/SettingsStore";
 import { TapKey } from "./TapKey";
 import { useTapKeyer } from "./useTapKeyer";
 

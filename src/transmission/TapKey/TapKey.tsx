@@ -5,12 +5,11 @@ import {
   useState,
   type KeyboardEvent,
 } from "react";
+import "./TapKey.css";
 
 export const TAP_KEY_LABEL = "Tap to input Morse code";
 export const TAP_KEY_HINT = "Tap or hold to input Morse. Space bar also works.";
 export const TAP_KEY_DISABLED_HINT = "Input disabled";
-const KEY_SIZE_PX = 160;
-const FACE_SIZE_PX = 112;
 
 export interface TapKeyProps {
   onTapStart: () => void;
@@ -104,15 +103,7 @@ export function TapKey({
   };
 
   return (
-    <div
-      data-testid="tap-key"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 12,
-      }}
-    >
+    <div data-testid="tap-key" className="tap-key">
       <button
         ref={keyRef}
         type="button"
@@ -134,45 +125,11 @@ export function TapKey({
         // A press cannot outlive the focus that started it: its key up would go elsewhere.
         onBlur={end}
         onContextMenu={(event) => event.preventDefault()}
-        style={{
-          width: KEY_SIZE_PX,
-          height: KEY_SIZE_PX,
-          borderRadius: "50%",
-          border: "2px solid var(--border-color)",
-          background: shownPressed
-            ? "var(--accent)"
-            : "var(--surface-secondary)",
-          opacity: disabled ? 0.4 : 1,
-          cursor: disabled ? "not-allowed" : "pointer",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          padding: 0,
-          touchAction: "none",
-          userSelect: "none",
-          WebkitUserSelect: "none",
-          transform: shownPressed ? "scale(0.96)" : "none",
-          transition: "transform 80ms ease-out, background 80ms ease-out",
-        }}
+        className="tap-key__key"
       >
-        <span
-          aria-hidden="true"
-          style={{
-            width: FACE_SIZE_PX,
-            height: FACE_SIZE_PX,
-            borderRadius: "50%",
-            background: "var(--surface-primary)",
-            border: "1px solid var(--border-color)",
-            boxShadow: shownPressed
-              ? "inset 0 2px 8px rgba(0, 0, 0, 0.4)"
-              : "0 2px 6px rgba(0, 0, 0, 0.3)",
-          }}
-        />
+        <span aria-hidden="true" className="tap-key__face" />
       </button>
-      <p
-        data-testid="tap-key-hint"
-        style={{ margin: 0, fontSize: 13, color: "var(--content-muted)" }}
-      >
+      <p data-testid="tap-key-hint" className="tap-key__hint">
         {disabled ? TAP_KEY_DISABLED_HINT : TAP_KEY_HINT}
       </p>
     </div>

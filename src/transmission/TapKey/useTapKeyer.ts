@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from "react";
-import { useSettingsStore } from "@/app/SettingsStore";
+import { useSettingsStore } from "@/app/stores/SettingsStore";
 import { computeKeyerThresholds } from "./computeKeyerThresholds";
 import { TapKeyer, type TapKeyerSnapshot } from "./TapKeyer";
 

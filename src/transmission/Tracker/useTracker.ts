@@ -19,7 +19,7 @@ import {
   TrackerEngine,
   type TrackerDraft,
   type TrackerState,
-} from "./TrackerEngine";
+} from "./engine/TrackerEngine";
 
 export interface UseTrackerOptions {
   /** The tracker came on: "SOS" goes into a blank message. */

@@ -1,4 +1,4 @@
-import { Spinner } from "@/app/ui";
+import { Button, Spinner } from "@/app/ui";
 import type { ImageAttachment } from "./useImageAttachment";
 
 /** The optional picture of a network send: add one, or see it with its upload veil. */
@@ -17,25 +17,25 @@ export function ImageCard({ attachment }: { attachment: ImageAttachment }) {
               <Spinner label="Uploading..." />
             </div>
           )}
-          <button
-            type="button"
+          <Button
+            compact
             aria-label="Remove image"
-            data-testid="transmit-image-remove"
+            testId="transmit-image-remove"
             className="transmit-image__remove"
             onClick={attachment.remove}
           >
             ✕
-          </button>
+          </Button>
         </div>
       ) : (
-        <button
-          type="button"
-          data-testid="transmit-image-add"
-          className="skin-button skin-button--quiet transmit-image__add"
+        <Button
+          variant="quiet"
+          wide
+          testId="transmit-image-add"
           onClick={() => void attachment.attach()}
         >
           + Add Image (optional)
-        </button>
+        </Button>
       )}
     </div>
   );

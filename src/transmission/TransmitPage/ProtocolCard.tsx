@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { Button } from "@/app/ui";
 
 /** The card's own colour, for its ring and its banner. */
 const colorOf = (color: string) =>
@@ -22,17 +23,16 @@ export function ProtocolCard(props: {
       style={colorOf(props.color)}
     >
       <div className="transmit-protocol__label">{props.label}</div>
-      <button
-        type="button"
-        className={`skin-button${props.active ? "" : " skin-button--primary"}`}
-        data-testid={
+      <Button
+        variant={props.active ? "secondary" : "primary"}
+        testId={
           props.toggleTestId ?? `protocol-toggle-${props.label.toLowerCase()}`
         }
         disabled={props.disabled}
         onClick={props.onToggle}
       >
         {props.toggleLabel ?? (props.active ? "DEACTIVATE" : "ACTIVATE")}
-      </button>
+      </Button>
     </div>
   );
 }

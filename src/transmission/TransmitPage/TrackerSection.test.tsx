@@ -4,7 +4,7 @@ import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
 import { installPlatformForTests, setRuntimeSystemForTests } from "@/platform";
 import { createFakePageLoader } from "@/platform/testing/fakes";
-import { TRACKER_OFF } from "../Tracker/TrackerEngine";
+import { TRACKER_OFF } from "../Tracker/engine/TrackerEngine";
 import type { Tracker } from "../Tracker/useTracker";
 import { TrackerSection } from "./TrackerSection";
 

@@ -1,5 +1,5 @@
 import { Link } from "react-router";
-import { ErrorBanner } from "@/app/ui";
+import { Button, Checkbox, ErrorBanner } from "@/app/ui";
 import { isNativeShell } from "@/platform";
 import type { Tracker } from "../Tracker/useTracker";
 import { openAppSettings } from "../VoiceInput/microphoneAccess";
@@ -45,21 +45,13 @@ export function TrackerSection({ tracker }: { tracker: Tracker }) {
           <span className="transmit-tracker__actions">
             {/* Only the shell can open the app's own system settings page. */}
             {isNativeShell() && /permission denied/i.test(trackerError) && (
-              <button
-                type="button"
-                className="skin-button skin-button--compact"
-                onClick={openAppSettings}
-              >
+              <Button compact onClick={openAppSettings}>
                 Open Settings
-              </button>
+              </Button>
             )}
-            <button
-              type="button"
-              className="skin-button skin-button--compact"
-              onClick={tracker.dismissError}
-            >
+            <Button compact onClick={tracker.dismissError}>
               Dismiss
-            </button>
+            </Button>
           </span>
         </ErrorBanner>
       )}
@@ -85,13 +77,9 @@ export function TrackerSection({ tracker }: { tracker: Tracker }) {
           <div className="transmit-tracker__head">
             <span className="transmit-card__label">Select Recipients</span>
             {recipientCandidates.length > 0 && (
-              <button
-                type="button"
-                className="skin-button skin-button--compact"
-                onClick={tracker.toggleAllRecipients}
-              >
+              <Button compact onClick={tracker.toggleAllRecipients}>
                 {allSelected ? "Deselect All" : "Select All"}
-              </button>
+              </Button>
             )}
           </div>
           {loadingRecipients ? (
@@ -104,14 +92,12 @@ export function TrackerSection({ tracker }: { tracker: Tracker }) {
           ) : (
             <div className="transmit-tracker__recipients">
               {recipientCandidates.map((c) => (
-                <label key={c.id} className="transmit-tracker__recipient">
-                  <input
-                    type="checkbox"
-                    checked={selectedRecipientIds.includes(c.id)}
-                    onChange={() => tracker.toggleRecipient(c.id)}
-                  />
-                  {c.callsign}
-                </label>
+                <Checkbox
+                  key={c.id}
+                  label={c.callsign}
+                  checked={selectedRecipientIds.includes(c.id)}
+                  onCheckedChange={() => tracker.toggleRecipient(c.id)}
+                />
               ))}
             </div>
           )}

@@ -1,3 +1,4 @@
+import { Button } from "@/app/ui";
 import type { SignalDirection } from "../Compass/signalDirections";
 import type { DeliveryMediumId } from "../DeliveryMedia/deliveryMedia";
 
@@ -35,24 +36,21 @@ export function TransmitActions(props: TransmitActionsProps) {
   const { sending, playing, uploading, canClear, hasElements, blocked } = props;
   return (
     <div className="transmit-actions">
-      <button
-        type="button"
-        data-testid="transmit-clear"
-        className="skin-button"
+      <Button
+        testId="transmit-clear"
         onClick={props.onClear}
         disabled={sending || !canClear}
       >
         Clear
-      </button>
-      <button
-        type="button"
-        data-testid="transmit-send"
+      </Button>
+      <Button
+        variant="primary"
+        testId="transmit-send"
         onClick={props.onMain}
-        className="skin-button skin-button--primary"
         disabled={sending || playing || !hasElements || uploading || blocked}
       >
         {mainLabelOf(props)}
-      </button>
+      </Button>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // One trigger mode's word: set, clear, test and arm it. Arming and testing need the
 // microphone; when it cannot be had, the editor says why rather than doing nothing.
 import { useEffect, useState, type CSSProperties } from "react";
+import { Button, Switch, TextField } from "@/app/ui";
 import { SpeechTriggerRecognizer } from "./SpeechTriggerRecognizer";
 import { armingRefusal } from "./triggerArming";
 import {
@@ -74,48 +75,45 @@ export function TriggerWordEditor({ mode }: { mode: TriggerMode }) {
       <p className="trigger-editor__muted">{kind.description}</p>
 
       <div className="trigger-editor__row">
-        <input
-          className="trigger-editor__input"
-          aria-label={`${kind.label} trigger word`}
-          data-testid={`trigger-word-input-${mode}`}
+        <TextField
+          label={`${kind.label} trigger word`}
+          hideLabel
+          className="trigger-editor__word"
+          testId={`trigger-word-input-${mode}`}
           placeholder={kind.placeholder}
           value={text}
           disabled={isArmed}
-          onChange={(e) => setText(e.target.value)}
+          onValueChange={setText}
         />
-        <button
-          type="button"
-          className="trigger-editor__button trigger-editor__button--accent"
-          data-testid={`trigger-word-save-${mode}`}
+        <Button
+          variant="primary"
+          testId={`trigger-word-save-${mode}`}
           disabled={isArmed || text.trim() === ""}
           onClick={save}
         >
           Save
-        </button>
+        </Button>
         {triggerWord && (
-          <button
-            type="button"
-            className="trigger-editor__button"
-            data-testid={`trigger-word-clear-${mode}`}
+          <Button
+            testId={`trigger-word-clear-${mode}`}
             disabled={isArmed}
             onClick={clear}
           >
             Clear
-          </button>
+          </Button>
         )}
       </div>
 
       {triggerWord && (
         <>
-          <button
-            type="button"
-            className="trigger-editor__button trigger-editor__button--wide"
-            data-testid={`trigger-word-test-${mode}`}
+          <Button
+            wide
+            testId={`trigger-word-test-${mode}`}
             disabled={isArmed}
             onClick={pressTest}
           >
             {test.running ? "Stop Test" : "Test Trigger Word"}
-          </button>
+          </Button>
           {test.problem && <Problem text={test.problem} />}
           {showPanel && (
             <TestPanel
@@ -125,27 +123,26 @@ export function TriggerWordEditor({ mode }: { mode: TriggerMode }) {
             />
           )}
 
-          <button
-            type="button"
-            role="switch"
-            aria-checked={isArmed}
-            className={`trigger-editor__arm${isArmed ? " trigger-editor__arm--on" : ""}`}
-            data-testid={`trigger-word-arm-${mode}`}
-            disabled={checkingArm}
-            onClick={() => void pressArm()}
+          <div
+            className={
+              isArmed
+                ? "trigger-editor__arm trigger-editor__arm--on"
+                : "trigger-editor__arm"
+            }
           >
-            <span className="trigger-editor__arm-text">
-              <strong>{isArmed ? "Armed" : "Arm Trigger Word"}</strong>
-              <span className="trigger-editor__muted">
-                {isArmed
+            <Switch
+              label={isArmed ? "Armed" : "Arm Trigger Word"}
+              hint={
+                isArmed
                   ? `Listening for "${triggerWord}"`
-                  : "Activate passive listening"}
-              </span>
-            </span>
-            <span className="trigger-editor__track" aria-hidden="true">
-              <span className="trigger-editor__knob" />
-            </span>
-          </button>
+                  : "Activate passive listening"
+              }
+              checked={isArmed}
+              disabled={checkingArm}
+              testId={`trigger-word-arm-${mode}`}
+              onCheckedChange={() => void pressArm()}
+            />
+          </div>
           {armingProblem && <Problem text={armingProblem} />}
         </>
       )}

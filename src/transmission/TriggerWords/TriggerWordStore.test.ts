@@ -12,7 +12,7 @@ import {
   saveSection,
   savedState,
   withOpenSections,
-} from "@/app/testing/savedSections";
+} from "@/app/stores/testing/savedSections";
 
 const quiet = { info() {}, warn() {}, error() {} };
 

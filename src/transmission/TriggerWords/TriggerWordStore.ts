@@ -5,7 +5,15 @@ import {
   SpeechTriggerRecognizer,
   type SpeechTriggerStatus,
 } from "./SpeechTriggerRecognizer";
-import { isRecord, persisted } from "@/app/persistedStore";
+import { persisted } from "@/app/stores/persistedStore";
+import {
+  adjusted,
+  fieldsOf,
+  orNull,
+  readSaved,
+  shape,
+  text,
+} from "@/app/stores/savedSchemas";
 import { platform } from "@/platform";
 
 export const TRIGGER_WORD_STORAGE_KEY = "ostrel-trigger-word";
@@ -114,29 +122,29 @@ function defaultModes(): TriggerModes {
   };
 }
 
-/** A saved word, or undefined when the value is not one (the mode keeps its default). */
-function savedWord(value: unknown): string | null | undefined {
-  if (value === null) return null;
-  return typeof value === "string" ? normalizeTriggerWord(value) : undefined;
-}
+/** A saved word; a mode whose word does not read keeps its default. */
+const savedWord = adjusted(orNull(text), (word) =>
+  word === null ? null : normalizeTriggerWord(word),
+);
 
-/** Lays the saved words over fresh modes; the old one-word record was the tracker's. */
-export function restoreTriggerModes(
-  saved: Record<string, unknown>,
-): TriggerModes {
+const savedMode = adjusted(
+  shape<{ triggerWord: string | null }>({ triggerWord: savedWord }),
+  ({ triggerWord }): TriggerWordMode => ({
+    ...DEFAULT_TRIGGER_MODE_STATE,
+    triggerWord,
+  }),
+);
+
+const SAVED_MODES = fieldsOf<TriggerModes>(
+  { tracker: savedMode, witness: savedMode, talk: savedMode },
+  defaultModes(),
+);
+
+/** The old one-word record was the tracker's. */
+function oneWordModes(saved: Record<string, unknown>): TriggerModes {
   const modes = defaultModes();
-  if (!("modes" in saved)) {
-    const word = savedWord(saved.triggerWord);
-    if (word !== undefined) modes.tracker.triggerWord = word;
-    return modes;
-  }
-  if (!isRecord(saved.modes)) return modes;
-  for (const mode of TRIGGER_MODES) {
-    const entry = saved.modes[mode];
-    if (!isRecord(entry) || !("triggerWord" in entry)) continue;
-    const word = savedWord(entry.triggerWord);
-    if (word !== undefined) modes[mode].triggerWord = word;
-  }
+  const word = readSaved(savedWord, saved.triggerWord);
+  if (word !== undefined) modes.tracker.triggerWord = word;
   return modes;
 }
 
@@ -168,10 +176,9 @@ export function createTriggerWordStore(
             talk: { triggerWord: s.modes.talk.triggerWord },
           },
         }),
-        restore: (saved, defaults) => ({
-          ...defaults,
-          modes: restoreTriggerModes(saved),
-        }),
+        fields: { modes: SAVED_MODES },
+        restore: (read, saved) =>
+          "modes" in saved ? read : { ...read, modes: oneWordModes(saved) },
       },
       (set, get) => {
         const update = (

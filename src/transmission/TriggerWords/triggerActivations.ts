@@ -32,7 +32,10 @@ import {
   type HapticLanguageStore,
 } from "../HapticLanguageStore";
 import { useTriggerWordStore, type TriggerWordStore } from "./TriggerWordStore";
-import { recipientsOf, type NetworkMember } from "../Tracker/TrackerEngine";
+import {
+  recipientsOf,
+  type NetworkMember,
+} from "../Tracker/engine/TrackerEngine";
 
 const TAG = "[TriggerWord]";
 

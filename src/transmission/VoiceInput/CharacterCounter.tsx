@@ -1,3 +1,5 @@
+import "./CharacterCounter.css";
+
 export const DEFAULT_MAX_CHARS = 200;
 /** The counter warns past this share of the limit. */
 export const WARN_SHARE = 0.8;
@@ -23,29 +25,20 @@ export function countMessage(text: string, maxChars: number) {
   return { characters, words, level };
 }
 
-const LEVEL_COLOR: Record<CounterLevel, string> = {
-  normal: "var(--content-muted)",
-  warning: "#f59e0b",
-  error: "var(--skin-danger, #ef4444)",
-};
-
 export function CharacterCounter({
   text,
   maxChars = DEFAULT_MAX_CHARS,
 }: CharacterCounterProps) {
   const { characters, words, level } = countMessage(text, maxChars);
   return (
-    <div
-      data-testid="character-counter"
-      style={{ display: "flex", gap: 12, fontSize: 12 }}
-    >
-      <span style={{ color: "var(--content-muted)" }}>
+    <div data-testid="character-counter" className="character-counter">
+      <span>
         {words} {words === 1 ? "word" : "words"}
       </span>
       <span
         data-testid="character-count"
         data-level={level}
-        style={{ color: LEVEL_COLOR[level] }}
+        className={`character-counter__count character-counter__count--${level}`}
       >
         {characters}/{maxChars} characters
       </span>

@@ -1,3 +1,5 @@
+import "./LiveTextDisplay.css";
+
 export const LIVE_TEXT_PLACEHOLDER = "Your message will appear here...";
 
 export interface LiveTextDisplayProps {
@@ -12,33 +14,15 @@ export function LiveTextDisplay({
   placeholder = LIVE_TEXT_PLACEHOLDER,
 }: LiveTextDisplayProps) {
   return (
-    <div data-testid="live-text-display" style={ROOT_STYLE}>
+    <div data-testid="live-text-display" className="live-text">
       {text ? (
         text
       ) : isPending ? null : (
-        <span style={{ color: "var(--content-muted)" }}>{placeholder}</span>
+        <span className="live-text__placeholder">{placeholder}</span>
       )}
       {isPending && (
-        <span data-testid="live-text-cursor" style={CURSOR_STYLE} />
+        <span data-testid="live-text-cursor" className="live-text__cursor" />
       )}
     </div>
   );
 }
-
-const ROOT_STYLE: React.CSSProperties = {
-  fontFamily: "var(--skin-font-mono, monospace)",
-  fontSize: 24,
-  color: "var(--content-primary)",
-  wordBreak: "break-word",
-  minHeight: 32,
-};
-
-const CURSOR_STYLE: React.CSSProperties = {
-  display: "inline-block",
-  width: 3,
-  height: "1em",
-  marginLeft: 4,
-  verticalAlign: "text-bottom",
-  background: "var(--accent)",
-  animation: "pulse 1.2s infinite",
-};

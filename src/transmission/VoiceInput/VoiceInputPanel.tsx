@@ -1,5 +1,6 @@
-import { ErrorBanner } from "@/app/ui";
+import { Button, ErrorBanner } from "@/app/ui";
 import type { VoiceMorseInput } from "./useVoiceMorseInput";
+import "./VoiceInputPanel.css";
 
 export const VOICE_PANEL_TEXT = {
   checking: "Checking microphone access...",
@@ -19,8 +20,6 @@ export const VOICE_PANEL_TEXT = {
 } as const;
 
 const MIC = "🎤";
-const RED = "var(--skin-danger, #ef4444)";
-const PULSE = "pulse 1.2s infinite";
 
 export interface VoiceInputPanelProps {
   micInput: VoiceMorseInput;
@@ -36,29 +35,28 @@ export function VoiceInputPanel({
 
   if (permissionState === "checking")
     return (
-      <div data-testid="voice-input-panel" style={CARD}>
-        <div style={{ ...DISC, animation: PULSE }} />
+      <div data-testid="voice-input-panel" className="voice-panel">
+        <div className="voice-panel__disc" />
         <p>{VOICE_PANEL_TEXT.checking}</p>
       </div>
     );
 
   if (permissionState === "denied")
     return (
-      <div data-testid="voice-input-panel" style={CARD}>
-        <div style={{ ...DISC, background: RED }}>{MIC}</div>
+      <div data-testid="voice-input-panel" className="voice-panel">
+        <div className="voice-panel__disc voice-panel__disc--denied">{MIC}</div>
         <h3>{VOICE_PANEL_TEXT.deniedTitle}</h3>
         <p>{VOICE_PANEL_TEXT.deniedHelp}</p>
-        <button
-          type="button"
-          className="skin-button skin-button--primary"
-          data-testid="voice-try-again"
+        <Button
+          variant="primary"
+          testId="voice-try-again"
           disabled={disabled}
           onClick={start}
         >
           {VOICE_PANEL_TEXT.tryAgain}
-        </button>
+        </Button>
         {error && (
-          <small data-testid="voice-error" style={{ color: RED }}>
+          <small data-testid="voice-error" className="voice-panel__error">
             {error}
           </small>
         )}
@@ -67,10 +65,8 @@ export function VoiceInputPanel({
 
   if (permissionState === "prompt")
     return (
-      <div data-testid="voice-input-panel" style={CARD}>
-        <div style={{ ...DISC, animation: isLoading ? PULSE : undefined }}>
-          {MIC}
-        </div>
+      <div data-testid="voice-input-panel" className="voice-panel">
+        <div className="voice-panel__disc">{MIC}</div>
         <h3>
           {isLoading
             ? VOICE_PANEL_TEXT.requestingTitle
@@ -81,17 +77,18 @@ export function VoiceInputPanel({
             ? VOICE_PANEL_TEXT.requestingHelp
             : VOICE_PANEL_TEXT.promptHelp}
         </p>
-        <button
-          type="button"
-          className="skin-button skin-button--primary"
-          data-testid="voice-allow"
-          disabled={isLoading || disabled}
+        <Button
+          variant="primary"
+          testId="voice-allow"
+          disabled={disabled}
+          busy={isLoading}
+          busyLabel={VOICE_PANEL_TEXT.requesting}
           onClick={start}
         >
-          {isLoading ? VOICE_PANEL_TEXT.requesting : VOICE_PANEL_TEXT.allow}
-        </button>
+          {VOICE_PANEL_TEXT.allow}
+        </Button>
         {error && (
-          <p data-testid="voice-error" style={{ color: RED }}>
+          <p data-testid="voice-error" className="voice-panel__error">
             {error}
           </p>
         )}
@@ -111,26 +108,14 @@ function RecordCard({ micInput, disabled }: Required<VoiceInputPanelProps>) {
     error,
   } = micInput;
   const face = !isRecording
-    ? { label: MIC, status: "Tap to start", style: {} }
+    ? { label: MIC, status: "Tap to start", look: "idle" }
     : !isReady
-      ? {
-          label: "",
-          status: "Starting...",
-          style: { background: "#eab308", animation: PULSE },
-        }
+      ? { label: "", status: "Starting...", look: "starting" }
       : isGateOpen
-        ? {
-            label: "■",
-            status: "Listening...",
-            style: { background: "var(--accent)", transform: "scale(1.15)" },
-          }
-        : {
-            label: "■",
-            status: "Speak after the beep",
-            style: { background: RED },
-          };
+        ? { label: "■", status: "Listening...", look: "open" }
+        : { label: "■", status: "Speak after the beep", look: "waiting" };
   return (
-    <div data-testid="voice-input-panel" style={CARD}>
+    <div data-testid="voice-input-panel" className="voice-panel">
       <button
         type="button"
         data-testid="voice-record"
@@ -141,13 +126,13 @@ function RecordCard({ micInput, disabled }: Required<VoiceInputPanelProps>) {
             ? micInput.stopRecording()
             : void micInput.startRecording()
         }
-        style={{ ...DISC, ...RECORD, ...face.style }}
+        className={`voice-panel__disc voice-panel__record voice-panel__record--${face.look}`}
       >
         {face.label}
       </button>
       <p data-testid="voice-status">{face.status}</p>
       {isRecording && (
-        <div data-testid="voice-transcript" style={BOX}>
+        <div data-testid="voice-transcript" className="voice-panel__transcript">
           {recognizedText || interimText ? (
             <>
               {recognizedText}
@@ -159,7 +144,7 @@ function RecordCard({ micInput, disabled }: Required<VoiceInputPanelProps>) {
           )}
         </div>
       )}
-      <p style={{ fontSize: 12, color: "var(--content-muted)" }}>
+      <p className="voice-panel__hint">
         {isRecording
           ? VOICE_PANEL_TEXT.recordingHint
           : VOICE_PANEL_TEXT.idleHint}
@@ -168,42 +153,3 @@ function RecordCard({ micInput, disabled }: Required<VoiceInputPanelProps>) {
     </div>
   );
 }
-
-const CARD: React.CSSProperties = {
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  gap: 8,
-  padding: 16,
-  textAlign: "center",
-  color: "var(--content-primary)",
-};
-
-const DISC: React.CSSProperties = {
-  width: 64,
-  height: 64,
-  borderRadius: "50%",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  fontSize: 28,
-  background: "var(--surface-secondary)",
-};
-
-const RECORD: React.CSSProperties = {
-  width: 96,
-  height: 96,
-  border: "2px solid var(--border-color)",
-  color: "white",
-  cursor: "pointer",
-  transition: "transform 0.15s",
-};
-
-const BOX: React.CSSProperties = {
-  width: "100%",
-  padding: 12,
-  minHeight: 48,
-  border: "1px solid var(--border-color)",
-  borderRadius: "var(--skin-radius, 8px)",
-  fontFamily: "var(--skin-font-mono, monospace)",
-};

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { renderAtPath } from "@/accounts/testing/renderAtPath";
-import { withStandinApp } from "@/app/testing/standinApp";
+import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { getSocket } from "@/service/socket";
 import { until } from "@/service/testing/standinLink";
 import { channelWorld, type World } from "../testing/channelWorld";
@@ -217,10 +217,7 @@ describe("the dialogs", () => {
     expect(
       await dialog.findByText("Already on the roster"),
     ).toBeInTheDocument();
-    expect(dialog.getByRole("checkbox", { name: /TANGO-314/ })).toHaveAttribute(
-      "aria-checked",
-      "true",
-    );
+    expect(dialog.getByRole("checkbox", { name: /TANGO-314/ })).toBeChecked();
   });
 
   it("starts a session with the channel's default discipline and opens it", async () => {

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { useNavigate, useParams } from "react-router";
-import { useAuthStore } from "@/app/AuthStore";
-import { ErrorBanner, Screen, failureMessage } from "@/app/ui";
+import { useAuthStore } from "@/app/stores/AuthStore";
+import { Button, ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import {
   banChannelMember,
   muteChannelMember,
@@ -10,7 +10,7 @@ import {
 } from "@/service/endpoints/channelEndpoints";
 import type { ChannelRole } from "@/service/endpoints/channelTypes";
 import { operatorCount } from "../channelChoices";
-import { DisciplineBadge } from "../ui/DisciplineBadge";
+import { DisciplineBadge } from "../DisciplineBadge";
 import { ChannelRoster } from "./ChannelRoster";
 import { InviteOperatorsDialog } from "./InviteOperatorsDialog";
 import { JoinRequestsPanel } from "./JoinRequestsPanel";
@@ -97,55 +97,48 @@ function ChannelDetail({ channelId }: { channelId: string }) {
               <span className="oc-muted" data-testid="session-count">
                 {activeSession.participantCount} in session
               </span>
-              <button
-                type="button"
-                className="skin-button skin-button--primary"
-                data-testid="enter-session"
+              <Button
+                variant="primary"
+                className="oc-live-panel__action"
+                testId="enter-session"
                 onClick={() => void navigate(`${path}/session`)}
               >
                 Enter Session
-              </button>
+              </Button>
             </>
           ) : (
             <>
               <span className="oc-muted">Channel silent.</span>
-              <button
-                type="button"
-                className="skin-button skin-button--primary"
-                data-testid="start-live-session"
+              <Button
+                variant="primary"
+                className="oc-live-panel__action"
+                testId="start-live-session"
                 onClick={() => setStarting(true)}
               >
                 Start Live Session
-              </button>
+              </Button>
             </>
           )}
         </section>
         {isModerator && (
           <div className="oc-inline oc-inline--wrap">
-            <button
-              type="button"
-              className="skin-button skin-button--compact"
-              data-testid="invite"
-              onClick={() => setInviting(true)}
-            >
+            <Button compact testId="invite" onClick={() => setInviting(true)}>
               Invite
-            </button>
-            <button
-              type="button"
-              className="skin-button skin-button--compact"
-              data-testid="channel-settings"
+            </Button>
+            <Button
+              compact
+              testId="channel-settings"
               onClick={() => void navigate(`${path}/settings`)}
             >
               Settings
-            </button>
-            <button
-              type="button"
-              className="skin-button skin-button--compact"
-              data-testid="channel-audit-log"
+            </Button>
+            <Button
+              compact
+              testId="channel-audit-log"
               onClick={() => void navigate(`${path}/audit-log`)}
             >
               Audit Log
-            </button>
+            </Button>
           </div>
         )}
         {isModerator && channel.joinPolicy === "REQUEST" && (

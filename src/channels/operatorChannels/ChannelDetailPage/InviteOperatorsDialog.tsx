@@ -1,9 +1,14 @@
 import { useEffect, useRef, useState } from "react";
-import { failureMessage } from "@/app/ui";
+import {
+  Button,
+  Checkbox,
+  Dialog,
+  FormActions,
+  TextField,
+  failureMessage,
+} from "@/app/ui";
 import { sendChannelInvite } from "@/service/endpoints/channelEndpoints";
 import { searchOperators } from "@/service/endpoints/identityEndpoints";
-import { DialogActions } from "../ui/DialogActions";
-import { Modal } from "../ui/Modal";
 
 /** How long "Invite sent." shows before the dialog closes itself. */
 export const INVITE_SENT_CLOSE_MS = 1200;
@@ -78,7 +83,7 @@ export function InviteOperatorsDialog({
   };
 
   return (
-    <Modal title="Invite Operators" testId="invite-dialog" onClose={onClose}>
+    <Dialog title="Invite Operators" testId="invite-dialog" onClose={onClose}>
       <form
         className="oc-inline"
         onSubmit={(e) => {
@@ -86,42 +91,37 @@ export function InviteOperatorsDialog({
           void search();
         }}
       >
-        <input
-          aria-label="Callsign"
-          className="oc-input"
+        <TextField
+          label="Callsign"
+          hideLabel
+          className="oc-inline__grow"
           placeholder="Search callsign..."
           value={text}
-          data-testid="invite-search"
-          onChange={(e) => setText(e.target.value)}
+          testId="invite-search"
+          onValueChange={setText}
         />
-        <button
+        <Button
           type="submit"
-          className="skin-button skin-button--compact"
-          disabled={searching}
-          data-testid="invite-search-button"
+          compact
+          busy={searching}
+          busyLabel="..."
+          testId="invite-search-button"
         >
-          {searching ? "..." : "Search"}
-        </button>
+          Search
+        </Button>
       </form>
       {results.length > 0 && (
         <ul className="oc-pick-list" data-testid="invite-results">
           {results.map((r) => {
             const on = selected.has(r.id);
             return (
-              <li key={r.id}>
-                <button
-                  type="button"
-                  role="checkbox"
-                  aria-checked={on}
-                  className="oc-pick"
-                  data-testid={`invite-pick-${r.callsign}`}
-                  onClick={() => toggle(r.id)}
-                >
-                  <span className="oc-pick__box" aria-hidden="true">
-                    {on ? "✓" : ""}
-                  </span>
-                  {r.callsign}
-                </button>
+              <li key={r.id} className="oc-pick">
+                <Checkbox
+                  label={r.callsign}
+                  checked={on}
+                  testId={`invite-pick-${r.callsign}`}
+                  onCheckedChange={() => toggle(r.id)}
+                />
               </li>
             );
           })}
@@ -132,13 +132,19 @@ export function InviteOperatorsDialog({
           {message}
         </p>
       )}
-      <DialogActions
-        onCancel={onClose}
-        label={sending ? "Sending..." : `Invite (${selected.size})`}
-        disabled={selected.size === 0 || sending}
-        onConfirm={() => void send()}
-        testId="invite-send"
-      />
-    </Modal>
+      <FormActions>
+        <Button onClick={onClose}>Cancel</Button>
+        <Button
+          variant="primary"
+          busy={sending}
+          busyLabel="Sending..."
+          disabled={selected.size === 0}
+          testId="invite-send"
+          onClick={() => void send()}
+        >
+          {`Invite (${selected.size})`}
+        </Button>
+      </FormActions>
+    </Dialog>
   );
 }

@@ -5,6 +5,7 @@ import {
   fetchChannelJoinRequests,
 } from "@/service/endpoints/channelEndpoints";
 import type { ChannelJoinRequest } from "@/service/endpoints/channelTypes";
+import { Button } from "@/app/ui";
 
 /** The pending requests to join, read anew each time the panel is built. */
 export function JoinRequestsPanel({ channelId }: { channelId: string }) {
@@ -47,20 +48,12 @@ export function JoinRequestsPanel({ channelId }: { channelId: string }) {
           <li key={r.id} className="oc-roster__row">
             <span className="oc-roster__callsign">{r.callsign}</span>
             <span className="oc-inline">
-              <button
-                type="button"
-                className="skin-button skin-button--compact"
-                onClick={() => void answer(r, true)}
-              >
+              <Button compact onClick={() => void answer(r, true)}>
                 Approve
-              </button>
-              <button
-                type="button"
-                className="skin-button skin-button--compact"
-                onClick={() => void answer(r, false)}
-              >
+              </Button>
+              <Button compact onClick={() => void answer(r, false)}>
                 Deny
-              </button>
+              </Button>
             </span>
           </li>
         ))}

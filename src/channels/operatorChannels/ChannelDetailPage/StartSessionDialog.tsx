@@ -1,11 +1,18 @@
 import { useState } from "react";
-import { ErrorBanner, failureMessage } from "@/app/ui";
+import {
+  Button,
+  ChoiceGroup,
+  Dialog,
+  ErrorBanner,
+  FormActions,
+  failureMessage,
+} from "@/app/ui";
 import { startChannelSession } from "@/service/endpoints/channelEndpoints";
 import type { ChannelDiscipline } from "@/service/endpoints/channelTypes";
 import { DISCIPLINE_CHOICES } from "../channelChoices";
-import { ChoiceRow } from "../ui/ChoiceRow";
-import { DialogActions } from "../ui/DialogActions";
-import { Modal } from "../ui/Modal";
+
+/** One mode for now, shown so the operator knows what the session carries. */
+const MODE_CHOICES = [{ value: "MIXED", label: "Mixed (v1)" }] as const;
 
 interface StartSessionDialogProps {
   channelId: string;
@@ -39,36 +46,39 @@ export function StartSessionDialog({
   };
 
   return (
-    <Modal title="Start a Live Session" testId="start-dialog" onClose={onClose}>
+    <Dialog
+      title="Start a Live Session"
+      testId="start-dialog"
+      onClose={onClose}
+    >
       <p className="oc-muted">Start a live session for this channel.</p>
-      <ChoiceRow
+      <ChoiceGroup
         label="DISCIPLINE"
         choices={DISCIPLINE_CHOICES}
         value={discipline}
         onChange={(value) => setDiscipline(value)}
         testId="start-discipline"
       />
-      <div className="oc-field">
-        <span className="oc-label">MODE</span>
-        <div className="skin-segmented">
-          <button
-            type="button"
-            className="skin-segmented__option"
-            aria-pressed
-            disabled
-          >
-            Mixed (v1)
-          </button>
-        </div>
-      </div>
-      <ErrorBanner testId="start-error">{error}</ErrorBanner>
-      <DialogActions
-        onCancel={onClose}
-        label={busy ? "Starting..." : "Start Session"}
-        disabled={busy}
-        onConfirm={() => void start()}
-        testId="start-session"
+      <ChoiceGroup
+        label="MODE"
+        choices={MODE_CHOICES}
+        value="MIXED"
+        onChange={() => {}}
+        disabled
       />
-    </Modal>
+      <ErrorBanner testId="start-error">{error}</ErrorBanner>
+      <FormActions>
+        <Button onClick={onClose}>Cancel</Button>
+        <Button
+          variant="primary"
+          busy={busy}
+          busyLabel="Starting..."
+          testId="start-session"
+          onClick={() => void start()}
+        >
+          Start Session
+        </Button>
+      </FormActions>
+    </Dialog>
   );
 }

@@ -1,8 +1,8 @@
 // The opening sequence against the stand-in, with its real answers held back: a closed
 // screen never joins, a newer run stops an older one, and a reconnect joins again.
 import { afterEach, describe, expect, it } from "vitest";
-import { useAuthStore } from "@/app/AuthStore";
-import { withStandinApp } from "@/app/testing/standinApp";
+import { useAuthStore } from "@/app/stores/AuthStore";
+import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { configureServiceLink } from "@/service/serviceLink";
 import { getSocket } from "@/service/socket";
 import { until } from "@/service/testing/standinLink";

@@ -1,7 +1,7 @@
 // Opening, following and leaving one channel's live session for the screen that shows it.
 // Each opening run carries a token: leaving, or a newer run (a mute change, a reconnect),
 // stops an older one before its next step, so a closed screen never joins as a ghost.
-import { useAuthStore } from "@/app/AuthStore";
+import { useAuthStore } from "@/app/stores/AuthStore";
 import { failureMessage } from "@/app/ui/failureMessage";
 import {
   fetchChannel,

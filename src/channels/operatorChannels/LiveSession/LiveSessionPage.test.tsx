@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { renderAtPath } from "@/accounts/testing/renderAtPath";
-import { withStandinApp } from "@/app/testing/standinApp";
+import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { installPlatformForTests } from "@/platform";
 import {
   createFakeDialogs,
@@ -10,7 +10,6 @@ import {
   type FakeDialogs,
   type FakeHaptics,
 } from "@/platform/testing/fakes";
-import { connectOperator } from "../../../../standin/testkit";
 import { channelWorld, type World } from "../testing/channelWorld";
 import { roomEventsSent } from "../testing/roomLog";
 import { LiveSessionPage } from "./LiveSessionPage";
@@ -93,10 +92,7 @@ describe("the floor on screen", () => {
 
   it("waits in the queue behind another holder, and cancels", async () => {
     const world = await crew();
-    const echo = await connectOperator(
-      link.standin().url,
-      world.tokens["ECHO-117"]!,
-    );
+    const echo = await link.connect(world.tokens["ECHO-117"]!);
     try {
       const granted = new Promise((r) =>
         echo.once("channel_session_transmission_granted", r),

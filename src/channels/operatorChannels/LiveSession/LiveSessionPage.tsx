@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { useShallow } from "zustand/react/shallow";
-import { useAuthStore } from "@/app/AuthStore";
-import { Screen } from "@/app/ui";
-import { DisciplineBadge } from "../ui/DisciplineBadge";
+import { useAuthStore } from "@/app/stores/AuthStore";
+import { Button, Screen } from "@/app/ui";
+import { DisciplineBadge } from "../DisciplineBadge";
 import { useLiveSessionStore } from "./LiveSessionStore";
 import { ModeratorControls } from "./ModeratorControls";
 import { PresenceList } from "./PresenceList";
@@ -59,16 +59,14 @@ function LiveSession({ channelId }: { channelId: string }) {
           <p className="oc-status" data-testid="session-status">
             {view.statusLine}
           </p>
-          <button
-            type="button"
-            className="skin-button"
-            data-testid="back-to-channel"
+          <Button
+            testId="back-to-channel"
             onClick={() =>
               void navigate(`/channels/${encodeURIComponent(channelId)}`)
             }
           >
             Back to Channel
-          </button>
+          </Button>
         </div>
       </Screen>
     );
@@ -119,25 +117,25 @@ function LiveSession({ channelId }: { channelId: string }) {
             onPttDown={() => controller.press()}
             onPttUp={() => controller.release()}
           />
-          <button
-            type="button"
-            className={`skin-button${view.requesting ? " oc-button--waiting" : ""}`}
+          <Button
+            // Dashed while the request waits in the queue.
+            variant={view.requesting ? "quiet" : "secondary"}
             disabled={view.isTransmitting}
-            data-testid="request-signal"
+            testId="request-signal"
             onClick={() => controller.toggleRequest()}
           >
             {view.requesting ? "Cancel Request" : "Request Signal"}
-          </button>
+          </Button>
         </div>
-        <button
-          type="button"
-          className="oc-text-button"
+        <Button
+          variant="text"
+          className="oc-centred"
           aria-expanded={reporting}
-          data-testid="report-session"
+          testId="report-session"
           onClick={() => setReporting((open) => !open)}
         >
           Report Session
-        </button>
+        </Button>
         {reporting && (
           <SessionReportForm
             sessionId={sessionId}

@@ -4,6 +4,7 @@ import {
   revokeSessionTransmission,
   setSessionDiscipline,
 } from "@/service/endpoints/channelEndpoints";
+import { Button } from "@/app/ui";
 
 export const END_REASON = "Ended by operator";
 
@@ -47,10 +48,9 @@ export function ModeratorControls({
 
   return (
     <div className="oc-inline oc-inline--wrap" data-testid="moderator-controls">
-      <button
-        type="button"
-        className="skin-button skin-button--compact"
-        data-testid="revoke"
+      <Button
+        compact
+        testId="revoke"
         onClick={() =>
           void attempt("Failed to revoke transmission:", () =>
             revokeSessionTransmission(sessionId),
@@ -58,23 +58,22 @@ export function ModeratorControls({
         }
       >
         Revoke
-      </button>
-      <button
-        type="button"
-        className="skin-button skin-button--compact"
-        data-testid="toggle-discipline"
+      </Button>
+      <Button
+        compact
+        testId="toggle-discipline"
         onClick={() => void toggleDiscipline()}
       >
         Toggle Discipline
-      </button>
-      <button
-        type="button"
-        className="skin-button skin-button--compact oc-button--danger"
-        data-testid="end-session"
+      </Button>
+      <Button
+        compact
+        variant="danger"
+        testId="end-session"
         onClick={() => void end()}
       >
         End Session
-      </button>
+      </Button>
     </div>
   );
 }

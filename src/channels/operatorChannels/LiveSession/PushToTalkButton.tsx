@@ -1,5 +1,6 @@
 import { useRef, type KeyboardEvent, type PointerEvent } from "react";
 import { platform } from "@/platform";
+import "./PushToTalkButton.css";
 
 export const PRESS_VIBRATION_MS = 20;
 

@@ -1,7 +1,7 @@
-import { useId, useState } from "react";
+import { useState } from "react";
+import { Button, FormActions, TextArea } from "@/app/ui";
 import { reportChannelSession } from "@/service/endpoints/channelEndpoints";
 import { keepFirst } from "../channelChoices";
-import { DialogActions } from "../ui/DialogActions";
 
 export const REPORT_LIMIT = 500;
 
@@ -19,7 +19,6 @@ export function SessionReportForm({
 }: SessionReportFormProps) {
   const [text, setText] = useState("");
   const [busy, setBusy] = useState(false);
-  const fieldId = useId();
   const blank = text.trim() === "";
 
   const submit = async () => {
@@ -36,25 +35,26 @@ export function SessionReportForm({
 
   return (
     <div className="oc-report skin-surface" data-testid="report-form">
-      <label htmlFor={fieldId} className="oc-label">
-        Report this session
-      </label>
-      <textarea
-        id={fieldId}
-        className="oc-input oc-textarea"
+      <TextArea
+        label="Report this session"
         placeholder="Describe the issue..."
         maxLength={REPORT_LIMIT}
         value={text}
-        data-testid="report-text"
-        onChange={(e) => setText(keepFirst(e.target.value, REPORT_LIMIT))}
+        testId="report-text"
+        onValueChange={(value) => setText(keepFirst(value, REPORT_LIMIT))}
       />
-      <DialogActions
-        onCancel={onCancel}
-        label="Submit Report"
-        disabled={blank || busy}
-        onConfirm={() => void submit()}
-        testId="report-submit"
-      />
+      <FormActions>
+        <Button onClick={onCancel}>Cancel</Button>
+        <Button
+          variant="primary"
+          busy={busy}
+          disabled={blank}
+          testId="report-submit"
+          onClick={() => void submit()}
+        >
+          Submit Report
+        </Button>
+      </FormActions>
     </div>
   );
 }

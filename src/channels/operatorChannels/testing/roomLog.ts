@@ -1,7 +1,10 @@
 // What the app sent in session rooms, as the stand-in logged it.
 import { getSocket } from "@/service/socket";
-import { until, type withStandinLink } from "@/service/testing/standinLink";
-import type { SocketEventLogEntry } from "../../../../standin/state";
+import {
+  until,
+  type SocketEventLogEntry,
+  type withStandinLink,
+} from "@/service/testing/standinLink";
 
 type Link = ReturnType<typeof withStandinLink>;
 

@@ -1,0 +1,127 @@
+// The app-wide life of a signed-in run: the one connection, the counts loaded at
+// mount and the pushes that keep the session store in step with the service.
+import { useEffect, useState } from "react";
+import { useAuthStore } from "@/app/stores/AuthStore";
+import { useBackgroundsStore } from "@/app/stores/BackgroundsStore";
+import { useUnreadStore } from "@/app/stores/UnreadStore";
+import {
+  fetchBackgrounds,
+  fetchConnectionRequestCount,
+  fetchConversations,
+} from "@/service/endpoints/identityEndpoints";
+import {
+  onBurnerExpired,
+  onConnectionRequestReceived,
+  onNewDm,
+  onProfileUpdate,
+} from "@/service/realtimeEvents";
+import {
+  connectSocket,
+  disconnectSocket,
+  subscribeConnectionStatus,
+  type ConnectionStatus,
+} from "@/service/socket";
+
+/** Opened during the first render, so what a child emits from its first effects is not dropped. */
+export function useLayoutConnection(): ConnectionStatus {
+  useState(connectSocket);
+  const [status, setStatus] = useState<ConnectionStatus>("disconnected");
+  useEffect(() => {
+    // Idempotent: after a remount (or StrictMode's test run) the connection is there again.
+    connectSocket();
+    const unsubscribe = subscribeConnectionStatus(setStatus);
+    return () => {
+      unsubscribe();
+      disconnectSocket();
+    };
+  }, []);
+  return status;
+}
+
+/** The channel hub clears the unread count when it opens; a count loaded meanwhile is old. */
+const HUB_PATH = "/channel";
+
+/**
+ * Answers whether the background is chosen: until then the layout draws none, so only
+ * the picture shown is downloaded, not the default before it.
+ */
+export function useMountLoads(
+  setRequestCount: (count: number) => void,
+  currentPath: () => string,
+): boolean {
+  const [backgroundChosen, setBackgroundChosen] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    fetchBackgrounds()
+      .then(({ backgrounds }) => {
+        const store = useBackgroundsStore.getState();
+        store.setBackgrounds(backgrounds);
+        if (backgrounds.length > 0) {
+          const pick =
+            backgrounds[Math.floor(Math.random() * backgrounds.length)];
+          store.setCurrentBackground(pick ?? null);
+        }
+      })
+      .catch((error: unknown) =>
+        console.error("Failed to fetch backgrounds:", error),
+      )
+      .finally(() => {
+        if (mounted) setBackgroundChosen(true);
+      });
+    fetchConversations()
+      .then(({ conversations }) => {
+        const total = conversations.reduce(
+          (sum, c) =>
+            sum + (typeof c.unreadCount === "number" ? c.unreadCount : 0),
+          0,
+        );
+        if (currentPath() !== HUB_PATH)
+          useUnreadStore.getState().setUnreadCount(total);
+      })
+      .catch((error: unknown) =>
+        console.error("Failed to fetch unread count:", error),
+      );
+    fetchConnectionRequestCount()
+      .then(({ count }) => {
+        // A late answer after unmount changes stores only, never this layout's state.
+        if (mounted && typeof count === "number") setRequestCount(count);
+      })
+      .catch((error: unknown) =>
+        console.error("Failed to fetch connection request count:", error),
+      );
+    return () => {
+      mounted = false;
+    };
+  }, [setRequestCount, currentPath]);
+  return backgroundChosen;
+}
+
+export function useLayoutPushes(
+  currentPath: () => string,
+  addRequest: () => void,
+): void {
+  useEffect(() => {
+    const unsubscribers = [
+      onNewDm(({ senderId }) => {
+        // Conversations and channels show their own messages; the operator's own,
+        // echoed from another device or a relay, is no unread message.
+        if (
+          !currentPath().startsWith("/channel") &&
+          senderId !== useAuthStore.getState().user?.id
+        )
+          useUnreadStore.getState().incrementUnread();
+      }),
+      onConnectionRequestReceived(addRequest),
+      onProfileUpdate(({ fatigueState, decodeAccuracy, recommendedWpm }) =>
+        useAuthStore
+          .getState()
+          .setFatigueProfile(fatigueState, decodeAccuracy, recommendedWpm),
+      ),
+      onBurnerExpired(({ burnerId }) => {
+        const auth = useAuthStore.getState();
+        if (burnerId === auth.activeBurnerId) auth.deactivateBurner();
+      }),
+    ];
+    return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
+  }, [currentPath, addRequest]);
+}

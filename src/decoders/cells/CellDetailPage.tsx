@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "@/app/ui/PlaceholderScreen";
+
+export function CellDetailPage() {
+  return <PlaceholderScreen name="CellDetailPage" />;
+}

@@ -1,0 +1,25 @@
+// A creating request carries a key drawn once per draft, so the service records a retried
+// draft once however often the reply is lost.
+
+export const IDEMPOTENCY_HEADER = "Idempotency-Key";
+
+export interface Keyed {
+  /** Drawn once per draft and reused on every retry of it (see `newIdempotencyKey`). */
+  idempotencyKey: string;
+}
+
+export const keyedHeaders = ({ idempotencyKey }: Keyed) => ({
+  [IDEMPOTENCY_HEADER]: idempotencyKey,
+});
+
+/** A fresh key for a new draft; a retry of the same draft keeps the key it got. */
+export function newIdempotencyKey(): string {
+  return crypto.randomUUID();
+}
+
+// Without a key the service could not tell a retry from a new record.
+export function requireKey(key: string): string {
+  if (typeof key !== "string" || key.trim() === "")
+    throw new Error("Idempotency key required");
+  return key;
+}

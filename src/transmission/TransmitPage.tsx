@@ -1,1 +1,0 @@
-export { TransmitPage } from "./TransmitPage/TransmitPage";
