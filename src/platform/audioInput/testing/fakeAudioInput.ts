@@ -48,7 +48,8 @@ export function createFakeAudioInput(sampleRate = 48_000): FakeAudioInput {
       };
       const context: FakeListeningContext = {
         state: fake.initialState,
-        graph,        sampleRate,
+        graph,
+        sampleRate,
         get currentTime() {
           return graph.currentTime;
         },
