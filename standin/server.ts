@@ -8,6 +8,7 @@ import { installAnswerKeeping, installReplays } from "./idempotency";
 import { installRights } from "./rights";
 import type { RouteModule, StandinContext } from "./context";
 import { registerControl } from "./control";
+import { registerMapTiles } from "./mapTiles";
 import { registerPublicSite } from "./publicSite";
 import { HttpError, badRequest } from "./http";
 import { attachRealtime } from "./realtime";
@@ -141,6 +142,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
       cacheControl: false,
     });
   registerPublicSite(app);
+  registerMapTiles(app);
 
   await app.register(
     async (api) => {
