@@ -36,6 +36,27 @@ import { panelChart, type Series } from "./svgChart";
 import { check, printTargets, type TargetResult } from "./targets";
 
 const TRIALS = Number(process.env.AUDIO_BENCH_TRIALS ?? 10);
+/**
+ * The cells take over an hour on one thread. `AUDIO_BENCH_SHARD=k/n` runs every n-th of them
+ * (from the k-th) and leaves their rows beside the summary; `AUDIO_BENCH_SHARDS=n` then takes
+ * the rows of all n from there and runs the rest: the 1 dB steps, the hiss, the targets.
+ */
+const SHARD = parseShard(process.env.AUDIO_BENCH_SHARD);
+const SHARDS = process.env.AUDIO_BENCH_SHARDS
+  ? Number(process.env.AUDIO_BENCH_SHARDS)
+  : null;
+
+function parseShard(text: string | undefined): [number, number] | null {
+  if (!text) return null;
+  const match = /^(\d+)\/(\d+)$/.exec(text);
+  const [k, n] = match ? [Number(match[1]), Number(match[2])] : [NaN, NaN];
+  if (!(n >= 1 && k >= 0 && k < n))
+    throw new Error(`AUDIO_BENCH_SHARD is k/n with 0 ≤ k < n, not ${text}`);
+  return [k, n];
+}
+
+const shardPath = (dir: string, k: number, n: number) =>
+  join(dir, `audio.shard-${k}-of-${n}.json`);
 const TAIL_MS = 2000;
 /** Auto is judged on what it decodes after this long. */
 const AUTO_SETTLE_MS = 3000;
@@ -737,7 +758,46 @@ export async function runAudioBench(): Promise<void> {
     printRow(row);
     rows.push(row);
   };
-  for (const [index, cell] of CELLS.entries()) await run(cell, index);
+  const dir = join(dirname(fileURLToPath(import.meta.url)), "results");
+  mkdirSync(dir, { recursive: true });
+  if (SHARDS !== null) {
+    // Rows in the cells' order, as one run prints them.
+    const shards = Array.from(
+      { length: SHARDS },
+      (_, k) =>
+        JSON.parse(readFileSync(shardPath(dir, k, SHARDS), "utf8")) as {
+          trials: number;
+          rows: (CellSummary & { index: number })[];
+        },
+    );
+    if (shards.some((shard) => shard.trials !== TRIALS))
+      throw new Error(`the shards were not all run with ${TRIALS} trials`);
+    const gathered = shards
+      .flatMap((shard) => shard.rows)
+      .sort((a, b) => a.index - b.index);
+    if (gathered.length !== CELLS.length)
+      throw new Error(
+        `the shards hold ${gathered.length} of ${CELLS.length} cells`,
+      );
+    for (const { index: _index, ...row } of gathered) {
+      if (rows.at(-1)?.group !== row.group) printHeader(row.group);
+      printRow(row);
+      rows.push(row);
+    }
+  } else {
+    for (const [index, cell] of CELLS.entries())
+      if (!SHARD || index % SHARD[1] === SHARD[0]) await run(cell, index);
+  }
+  if (SHARD) {
+    const [k, n] = SHARD;
+    const indexed = rows.map((row, i) => ({ ...row, index: k + i * n }));
+    writeFileSync(
+      shardPath(dir, k, n),
+      JSON.stringify({ trials: TRIALS, rows: indexed }),
+    );
+    console.log(`\nShard ${k}/${n} written to ${shardPath(dir, k, n)}.`);
+    return;
+  }
 
   const inSweep = (r: CellSummary) =>
     r.group === SWEEP_GROUP || r.group === GRID_GROUP;
@@ -935,7 +995,6 @@ export async function runAudioBench(): Promise<void> {
     `Real-time factor of the audio path: slowest cell ${Math.min(...factors).toFixed(0)}x.`,
   );
 
-  const dir = join(dirname(fileURLToPath(import.meta.url)), "results");
   const summaryPath = join(dir, "audio.json");
   const moved = movedSinceLastRun(summaryPath, earlier);
   console.log(
@@ -965,7 +1024,6 @@ export async function runAudioBench(): Promise<void> {
     ];
     return { title: `${hz} Hz`, series };
   });
-  mkdirSync(dir, { recursive: true });
   writeFileSync(
     join(dir, "audio.svg"),
     panelChart(

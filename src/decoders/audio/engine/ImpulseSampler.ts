@@ -140,7 +140,8 @@ export class ImpulseSampler {
     };
   }
 
-  /**   * Mean rise of the spectrum since the last frame, dB. A bin below the analyser's floor reads
+  /**
+   * Mean rise of the spectrum since the last frame, dB. A bin below the analyser's floor reads
    * as the floor: what lies under it is no sound but the leak and rounding of louder bins,
    * which swings by tens of dB from frame to frame (most under a receiver's band-limited hiss,
    * whose skirts leave most bins there); and sound out of digital silence (−Infinity) rises by

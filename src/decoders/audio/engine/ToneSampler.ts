@@ -92,8 +92,8 @@ export class ToneSampler {
   private windowMs = 0;
   private on = false;
   private currentFloor = 0;
-  private quietestFloor =
-    Infinity; /** Where the last reading's window ended, on the frame clock. */
+  private quietestFloor = Infinity;
+  /** Where the last reading's window ended, on the frame clock. */
   private lastEndMs: number | null = null;
   private lastLikelihood = 0;
   /** The last frame's share of the window filled by the tone, when the marks were known. */
@@ -192,6 +192,7 @@ export class ToneSampler {
       Math.max(SILENCE_SPAN, FLOOR_SPAN * quietest),
     );
   }
+
   private frame(t: number): void {
     const { analyser, band, context } = this;
     if (!analyser || !band || !context) return;
@@ -246,7 +247,9 @@ export class ToneSampler {
     if (settled || power >= loud) this.learnMark(power, t, end);
     this.lastEndMs = end;
     this.lastFilled = filled;
-  } /**
+  }
+
+  /**
    * No sound at all before the first, as while a capture's first audio is on its way, says
    * nothing of the room: zeros in the floor would leave the room's own noise standing far above
    * it. A silence that lasts is the room, digital silence, and counts as such.
@@ -281,6 +284,7 @@ export class ToneSampler {
     }
     this.marks.add(reading.power, reading.tMs, reading.ms);
   }
+
   private report(
     isOn: boolean,
     t: number,
