@@ -426,9 +426,12 @@ async function runTrial(
   const peer = cell.peer
     ? await peerDecode(`${recording.join("|")}|${trial}`, samples)
     : null;
-  const started = performance.now();
+  // CPU time, not wall time: the decode holds the thread, so the process's CPU time over it is
+  // the path's own cost (and the GC's), however busy the machine is with multimon-ng or others.
+  const started = process.cpuUsage();
   const ours = decodeOffline(samples, cell.profile, cell.fps);
-  const processMs = performance.now() - started;
+  const used = process.cpuUsage(started);
+  const processMs = (used.user + used.system) / 1000;
   return {
     reference: keyed.reference,
     ours,
@@ -748,7 +751,7 @@ export async function runAudioBench(): Promise<void> {
     `${CELLS.length} cells (and 1 dB steps) × ${TRIALS} trials of the pangram, 48 kHz 16-bit, SNR of the tone over the noise in a 500 Hz band; a recording's level is its peak (the tone's crest plus four noise sigmas).`,
   );
   console.log(
-    "ours>3 / peer>3: CER after the first three letters; ours>3s: CER on what was keyed after the first 3 s; wrote: characters written / sent, spaces not counted.",
+    "ours>3 / peer>3: CER after the first three letters; ours>3s: CER on what was keyed after the first 3 s; wrote: characters written / sent, spaces not counted; x RT: audio time over the CPU time our path took.",
   );
   // Printed as each cell finishes: the whole run takes minutes.
   const rows: CellSummary[] = [];
@@ -992,7 +995,7 @@ export async function runAudioBench(): Promise<void> {
   printTargets(targets);
   const factors = rows.map((r) => r.realTimeFactor);
   console.log(
-    `Real-time factor of the audio path: slowest cell ${Math.min(...factors).toFixed(0)}x.`,
+    `Real-time factor of the audio path, in CPU time: slowest cell ${Math.min(...factors).toFixed(0)}x.`,
   );
 
   const summaryPath = join(dir, "audio.json");
