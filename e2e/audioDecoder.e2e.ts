@@ -33,7 +33,6 @@ import { wavFile } from "./support/wav";
 
 const TEXT = "HELLO WORLD";
 const microphoneDir = mkdtempSync(join(tmpdir(), "ostrel-cw-"));
-const microphoneFile = join(microphoneDir, "cw.wav");
 let harness: Harness;
 
 beforeAll(async () => {
@@ -49,15 +48,7 @@ beforeAll(async () => {
     createRng(3),
     3000,
   );
-  writeFileSync(microphoneFile, wavFile(samples, AUDIO_RATE));
-  harness = await startHarness({
-    launchArgs: [
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      `--use-file-for-fake-audio-capture=${microphoneFile}`,
-      "--autoplay-policy=no-user-gesture-required",
-    ],
-  });
+  harness = await harnessHearing("cw", samples);
 }, 60_000);
 afterAll(async () => {
   await harness.close();
