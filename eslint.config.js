@@ -30,6 +30,7 @@ const ENGINES = [
   "decoders/audio/engine",
   "decoders/handshake/codec",
   "decoders/pocket/engine",
+  "decoders/rozazir/engine",
   "decoders/visual/engine",
   "games/numberStation/engine",
   "transmission/Tracker/engine",
