@@ -1,0 +1,85 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import type { ListeningGraph, ListeningNode } from "@/morse";
+import { ContactMeter, type ContactQuality } from "./ContactMeter";
+
+/** A microphone whose low band reads `level` (as RMS) on every frame. */
+function surface() {
+  const state = { level: 0, connected: 0 };
+  const node = () => ({
+    connect: () => {
+      state.connected += 1;
+    },
+    disconnect: () => {
+      state.connected -= 1;
+    },
+  });
+  const graph = {
+    sampleRate: 48_000,
+    createBiquadFilter: () => ({
+      ...node(),
+      type: "",
+      frequency: { value: 0 },
+      Q: { value: 0 },
+    }),
+    createAnalyser: () => ({
+      ...node(),
+      fftSize: 0,
+      smoothingTimeConstant: 0,
+      minDecibels: -100,
+      maxDecibels: -30,
+      frequencyBinCount: 128,
+      getFloatTimeDomainData: (array: Float32Array) => array.fill(state.level),
+      getFloatFrequencyData: () => {},
+    }),
+  } as unknown as ListeningGraph;
+  const source = node() as ListeningNode;
+  return { state, input: { audioContext: graph, source } };
+}
+
+/** Runs the frames of `levels`, one each, and gives the quality reported after each. */
+function measure(levels: number[]): (ContactQuality | "")[] {
+  let next: (() => void) | null = null;
+  const clock = {
+    requestFrame: (callback: () => void) => ((next = callback), 1),
+    cancelFrame: () => void (next = null),
+    now: () => 0,
+  };
+  const { state, input } = surface();
+  const reported: ContactQuality[] = [];
+  const meter = new ContactMeter((q) => reported.push(q), clock);
+  const after: (ContactQuality | "")[] = [];
+  state.level = levels[0]!;
+  meter.start(input);
+  after.push(reported.at(-1) ?? "");
+  for (const level of levels.slice(1)) {
+    state.level = level;
+    next?.();
+    after.push(reported.at(-1) ?? "");
+  }
+  meter.stop();
+  expect(state.connected).toBe(0);
+  return after;
+}
+
+const frames = (count: number, level: number) => Array(count).fill(level);
+
+describe("the contact meter", () => {
+  it.each([
+    ["0.008 at once", [0.008], ["GOOD"]],
+    ["0.003 at once", [0.003], ["OKAY"]],
+    ["a quiet surface, never reported", frames(40, 0.0029), frames(40, "")],
+  ])("reads %s", (_, levels, expected) => {
+    expect(measure(levels)).toEqual(expected);
+  });
+
+  it("weighs the last 30 frames alike", () => {
+    // 30 frames at 0.0105, then silence: the mean falls by a thirtieth a frame. GOOD
+    // holds while 22.9 of the 30 frames are loud, OKAY while 8.6 are.
+    const after = measure([...frames(30, 0.0105), ...frames(30, 0)]);
+    const zerosTill = (q: ContactQuality) => after.indexOf(q) - 29;
+    expect(after[0]).toBe("GOOD");
+    expect(zerosTill("OKAY")).toBe(8);
+    expect(zerosTill("WEAK")).toBe(22);
+  });
+});
