@@ -39,10 +39,10 @@ function surface() {
 
 /** Runs the frames of `levels`, one each, and gives the quality reported after each. */
 function measure(levels: number[]): (ContactQuality | "")[] {
-  let next: (() => void) | null = null;
+  const pending: { next: (() => void) | null } = { next: null };
   const clock = {
-    requestFrame: (callback: () => void) => ((next = callback), 1),
-    cancelFrame: () => void (next = null),
+    requestFrame: (callback: () => void) => ((pending.next = callback), 1),
+    cancelFrame: () => void (pending.next = null),
     now: () => 0,
   };
   const { state, input } = surface();
@@ -54,7 +54,7 @@ function measure(levels: number[]): (ContactQuality | "")[] {
   after.push(reported.at(-1) ?? "");
   for (const level of levels.slice(1)) {
     state.level = level;
-    next?.();
+    pending.next?.();
     after.push(reported.at(-1) ?? "");
   }
   meter.stop();
@@ -62,7 +62,7 @@ function measure(levels: number[]): (ContactQuality | "")[] {
   return after;
 }
 
-const frames = (count: number, level: number) => Array(count).fill(level);
+const frames = <T>(count: number, value: T): T[] => Array<T>(count).fill(value);
 
 describe("the contact meter", () => {
   it.each([

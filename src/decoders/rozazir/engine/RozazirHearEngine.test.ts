@@ -9,6 +9,7 @@ import {
   type TimingProfileId,
 } from "./rozazirVocabulary";
 import type { Timeline } from "@/morse";
+import type { SamplerInput } from "../../audio/engine/samplerTypes";
 
 /** A framed message laid out as the TAP page keys it: three words a word gap apart. */
 function framed(text: string, profile: TimingProfileId): Timeline {
@@ -88,13 +89,14 @@ describe("the HEAR engine's microphone", () => {
   const timers = { setInterval: () => 0, clearInterval: () => {} };
 
   it("gives back a microphone that opens after a stop", async () => {
-    let arrive: (handle: never) => void = () => {};
+    let arrive: (handle: SamplerInput) => void = () => {};
     const released: unknown[] = [];
-    const engine = new RozazirHearEngine(
+    const engine = new RozazirHearEngine<SamplerInput>(
       "NORMAL",
       {},
       {
-        acquire: () => new Promise((resolve) => (arrive = resolve)),
+        acquire: () =>
+          new Promise<SamplerInput>((resolve) => (arrive = resolve)),
         release: (handle) => released.push(handle),
         frames,
         timers,
@@ -102,7 +104,7 @@ describe("the HEAR engine's microphone", () => {
     );
     const started = engine.start();
     engine.stop();
-    const late = { audioContext: {}, source: {} } as never;
+    const late = { audioContext: {}, source: {} } as SamplerInput;
     arrive(late);
     await started;
     expect(engine.running).toBe(false);
