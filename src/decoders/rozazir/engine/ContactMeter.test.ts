@@ -1,51 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import type { ListeningGraph, ListeningNode } from "@/morse";
+import { steadySurface, steppedFrames } from "../testing/steadySurface";
 import { ContactMeter, type ContactQuality } from "./ContactMeter";
-
-/** A microphone whose low band reads `level` (as RMS) on every frame. */
-function surface() {
-  const state = { level: 0, connected: 0 };
-  const node = () => ({
-    connect: () => {
-      state.connected += 1;
-    },
-    disconnect: () => {
-      state.connected -= 1;
-    },
-  });
-  const graph = {
-    sampleRate: 48_000,
-    createBiquadFilter: () => ({
-      ...node(),
-      type: "",
-      frequency: { value: 0 },
-      Q: { value: 0 },
-    }),
-    createAnalyser: () => ({
-      ...node(),
-      fftSize: 0,
-      smoothingTimeConstant: 0,
-      minDecibels: -100,
-      maxDecibels: -30,
-      frequencyBinCount: 128,
-      getFloatTimeDomainData: (array: Float32Array) => array.fill(state.level),
-      getFloatFrequencyData: () => {},
-    }),
-  } as unknown as ListeningGraph;
-  const source = node() as ListeningNode;
-  return { state, input: { audioContext: graph, source } };
-}
 
 /** Runs the frames of `levels`, one each, and gives the quality reported after each. */
 function measure(levels: number[]): (ContactQuality | "")[] {
-  const pending: { next: (() => void) | null } = { next: null };
-  const clock = {
-    requestFrame: (callback: () => void) => ((pending.next = callback), 1),
-    cancelFrame: () => void (pending.next = null),
-    now: () => 0,
-  };
-  const { state, input } = surface();
+  const clock = steppedFrames();
+  const { state, input } = steadySurface();
   const reported: ContactQuality[] = [];
   const meter = new ContactMeter((q) => reported.push(q), clock);
   const after: (ContactQuality | "")[] = [];
@@ -54,7 +15,7 @@ function measure(levels: number[]): (ContactQuality | "")[] {
   after.push(reported.at(-1) ?? "");
   for (const level of levels.slice(1)) {
     state.level = level;
-    pending.next?.();
+    clock.step();
     after.push(reported.at(-1) ?? "");
   }
   meter.stop();
