@@ -34,7 +34,9 @@ const ENGINES = [
   "decoders/visual/engine",
   "games/numberStation/engine",
   "transmission/Tracker/engine",
+  "location/radar/engine",
   "training/beatcode",
+  "training/dispatch/engine",
 ];
 /** The shell's folder under app/; features may use the rest of app/ (stores, skins, widgets, ui). */
 const APP_SHELL = ["shell"];
@@ -93,6 +95,12 @@ const WRAPPED_LIBRARIES = [
     except: ["@capacitor/cli"],
     wrapper: [src("platform")],
     message: "Use src/platform/.",
+  },
+  {
+    packages: ["leaflet"],
+    wrapper: [src("platform/mapView")],
+    message:
+      "Maps are drawn through platform().mapView (src/platform/mapView/).",
   },
   {
     packages: ["@aparajita"],

@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { precompress } from "./scripts/precompress.ts";
 import { preloadFirstScreen } from "./scripts/preloadFirstScreen.ts";
 import { workletModules } from "./scripts/workletModules.ts";
+import { tileImageSources } from "./src/location/mapTiles.ts";
 
 // In development the stand-in runs beside Vite; the app always talks to its own origin.
 const standin = process.env.OSTREL_STANDIN_URL ?? "http://127.0.0.1:8787";
@@ -13,10 +14,15 @@ const FIRST_SCREEN = "/src/accounts/LoginPage.tsx";
 
 /**
  * The app's Content-Security-Policy: only the app's own scripts run (none inline, none
- * evaluated), and it talks to itself, the service and the reverse-geocoding service only.
+ * evaluated), it talks to itself, the service and the reverse-geocoding service only, and
+ * its pictures come from itself, the service and the map tiles' hosts.
  * The stand-in serves the page's policy as a header too, with what only a header can say.
  */
-function contentSecurityPolicy(serviceOrigin: string, nominatimUrl: string) {
+function contentSecurityPolicy(
+  serviceOrigin: string,
+  nominatimUrl: string,
+  tileSources: readonly string[],
+) {
   const service = serviceOrigin ? new URL(serviceOrigin).origin : null;
   // The socket's address beside the service's: wss for https, ws for http.
   const socket = service?.replace(/^http/, "ws");
@@ -25,8 +31,9 @@ function contentSecurityPolicy(serviceOrigin: string, nominatimUrl: string) {
     // WebAssembly compiles (the QR decoder); JavaScript is still never evaluated.
     "script-src": ["'self'", "'wasm-unsafe-eval'"],
     "connect-src": ["'self'", service, socket, new URL(nominatimUrl).origin],
-    // Pictures come from the service; QR codes and small assets are data addresses.
-    "img-src": ["'self'", service, "data:", "blob:"],
+    // Pictures come from the service and the tile hosts; QR codes and small assets are
+    // data addresses.
+    "img-src": ["'self'", service, ...tileSources, "data:", "blob:"],
     "style-src": ["'self'"],
     "font-src": ["'self'", "data:"],
     "media-src": ["'self'", "blob:"],
@@ -46,6 +53,7 @@ function policyTag(mode: string): Plugin {
     env.VITE_SERVICE_ORIGIN ?? "",
     // The same default as src/service/config.ts.
     env.VITE_NOMINATIM_URL ?? "https://nominatim.openstreetmap.org",
+    tileImageSources(env),
   );
   return {
     name: "ostrel-content-security-policy",
@@ -73,6 +81,7 @@ export default defineConfig(({ mode }) => ({
     proxy: {
       "/api": standin,
       "/socket.io": { target: standin, ws: true },
+      "/map-tiles": standin,
     },
   },
   build: {

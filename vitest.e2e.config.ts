@@ -8,6 +8,7 @@ export default defineConfig({
   test: {
     include: ["e2e/**/*.e2e.ts"],
     environment: "node",
+    setupFiles: ["e2e/support/outsideHostCheck.ts"],
     testTimeout: 30_000,
     hookTimeout: 60_000,
     maxWorkers: 4,

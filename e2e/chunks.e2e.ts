@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContextOptions } from "playwright-core";
 import {
   devSignIn,
   resetToDemo,
@@ -36,8 +37,9 @@ async function modulesLoadedAt(
   path: string,
   screenTestId: string,
   callsign?: string,
+  options: BrowserContextOptions = {},
 ): Promise<string[]> {
-  const page = await (await harness.newContext()).newPage();
+  const page = await (await harness.newContext(options)).newPage();
   if (callsign) await devSignIn(harness, page, callsign);
   const scripts = new Set<string>();
   page.on("response", (response) => {
@@ -56,6 +58,7 @@ const SOCKET = /^(socket\.io-client|engine\.io-client)\//;
 const MORSE = /^src\/morse\//;
 const LAYOUT = /^src\/app\/shell\/AppLayout\//;
 const QR = /^qrcode\//;
+const MAPS = /^leaflet\//;
 
 describe("what a screen downloads", () => {
   it.each([
@@ -78,6 +81,21 @@ describe("what a screen downloads", () => {
     expect(modules.some((m) => LAYOUT.test(m))).toBe(true);
     expect(modules.some((m) => SOCKET.test(m))).toBe(true);
     expect(modules.filter((m) => QR.test(m))).toEqual([]);
+  });
+
+  it("the map library comes only with a map drawn: the radar's, not the hub's or the degraded view's", async () => {
+    const loaded = (path: string, testId: string, options = {}) =>
+      modulesLoadedAt(path, testId, "SIERRA-042", options).then((modules) =>
+        modules.some((m) => MAPS.test(m)),
+      );
+    expect(await loaded("/channel", "channel-hub-screen")).toBe(false);
+    expect(await loaded("/off-grid", "degraded-radar")).toBe(false);
+    expect(
+      await loaded("/off-grid", "radar-base-map", {
+        permissions: ["geolocation"],
+        geolocation: { latitude: 51.5, longitude: -0.12 },
+      }),
+    ).toBe(true);
   });
 
   it("the page links the sign-in screen's chunk, so it travels beside the entry", async () => {

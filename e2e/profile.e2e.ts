@@ -189,7 +189,6 @@ describe("the own profile", () => {
 
   it("with a burner on air, reads the profile as the burner and the account settings as the operator", async () => {
     const own = await session("SIERRA-042");
-    await subscribeToWeather(own.token);
     const { burner, token } = await api<{
       burner: { id: string; callsign: string; mode: string };
       token: string;
@@ -198,6 +197,8 @@ describe("the own profile", () => {
       durationSeconds: 600,
       burnAfterTransmit: false,
     });
+    // Topic bands go under the active identity: the burner subscribes as itself.
+    await subscribeToWeather(token);
     const context = await harness.newContext();
     const page = await context.newPage();
     await devSignIn(harness, page, "SIERRA-042", {

@@ -106,7 +106,7 @@ const ROUTES: [string, string, Record<string, string>?][] = [
   ["/channels/ch-5/audit-log", "channel-audit-log-screen"],
 
   ["/off-grid", "off-grid-screen"],
-  ["/beacon/b-2", "beacon-screen", { id: "b-2" }],
+  ["/beacon/b-2", "beacon-screen"],
   ["/placewatch", "placewatch-list-screen"],
   ["/placewatch/new", "watch-place-screen"],
   ["/placewatch/confirm/d-4", "confirm-place-screen"],

@@ -67,6 +67,8 @@ function layoutFaults(page: Page): Promise<string[]> {
       while (frame && getComputedStyle(frame).overflowX === "visible")
         frame = frame.parentElement;
       if (!frame) return { name: "the screen", left: 0, right: innerWidth };
+      // A map's tiles reach past its box on purpose: it shows the part in view.
+      if (frame.classList.contains("leaflet-container")) return null;
       const { overflowX, textOverflow } = getComputedStyle(frame);
       const cuts = overflowX === "hidden" || overflowX === "clip";
       if (!cuts && !scrollers.includes(frame)) return null;

@@ -13,6 +13,15 @@ import { delimiter, join } from "node:path";
 
 export const root = new URL("..", import.meta.url).pathname;
 
+/**
+ * The map tiles a local build draws on: the stand-in's own (standin/mapTiles.ts), from
+ * the origin that serves the app, so no outside tile service is asked.
+ */
+export const STANDIN_TILE_SETTINGS = {
+  VITE_BEACON_TILE_URL: "/map-tiles/osm/{z}/{x}/{y}.png",
+  VITE_RADAR_TILE_ORIGIN: "/map-tiles/carto",
+};
+
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, {
     cwd: root,

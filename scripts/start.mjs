@@ -3,6 +3,7 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import {
+  STANDIN_TILE_SETTINGS,
   ensureDependencies,
   packageBin,
   root,
@@ -12,6 +13,9 @@ import {
 } from "./lib.mjs";
 
 ensureDependencies();
+// The maps draw the stand-in's tiles unless told otherwise.
+for (const [name, value] of Object.entries(STANDIN_TILE_SETTINGS))
+  process.env[name] ??= value;
 const built = existsSync(join(root, "dist", "index.html"));
 if (!(built && process.argv.includes("--reuse-build")))
   runOrExit(

@@ -2,6 +2,7 @@
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import {
+  STANDIN_TILE_SETTINGS,
   ensureDependencies,
   findChromium,
   root,
@@ -54,6 +55,8 @@ function summary() {
 }
 
 vitest("Unit and screen tests", [], join(reports, "unit.json"));
+// The browser tests fail on any request to another host: the maps draw the stand-in's tiles.
+Object.assign(process.env, STANDIN_TILE_SETTINGS);
 runOrExit("Build", "npx", ["vite", "build", "--logLevel", "warn"]);
 
 const chromium = findChromium();

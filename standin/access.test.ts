@@ -159,3 +159,22 @@ describe("request bodies", () => {
     ).toHaveLength(image.length);
   });
 });
+
+describe("caching", () => {
+  it.each([
+    ["GET", "/api/users/me", true],
+    ["GET", "/api/signals/global", true],
+    ["GET", "/api/messages/conversations", true],
+    ["POST", "/api/probe/echo", true],
+    ["GET", "/api/no-such-thing", true],
+    ["GET", "/api/backgrounds", false],
+  ])("%s %s is kept by no cache: %s", async (method, path, personal) => {
+    const { token } = await login("SIERRA-042");
+    for (const asked of [token, undefined]) {
+      const answer = await call(method, path, { token: asked });
+      expect(answer.headers.get("cache-control")).toBe(
+        personal ? "no-store" : null,
+      );
+    }
+  });
+});

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { Socket } from "socket.io";
+import type { HostResolver } from "./addressPolicy";
 import type { StandinState } from "./state";
 
 export interface SocketEventContext {
@@ -29,10 +30,12 @@ export interface StandinContext {
    * the test-control surface moves it ahead. Rules that fire after a while read `state.now()`.
    */
   onClockTick(handler: () => void): void;
+  /** Resolves a host name the service would fetch from, for the address policy. */
+  resolveHost: HostResolver;
 }
 
 /**
  * One feature group. `api` is scoped under `/api`, so routes are declared as `/users/me`.
- * Routes need a signed-in operator unless declared with `{ config: { public: true } }`.
+ * Who may call each route is its row in the rights table (`rights.ts`).
  */
 export type RouteModule = (api: FastifyInstance, ctx: StandinContext) => void;

@@ -47,6 +47,9 @@ import {
   totp,
 } from "./totp";
 
+/** The test surface plays the service at its worst, huge texts included: no limit of the API's. */
+export const AS_LONG_AS_SENT = Infinity;
+
 function operatorAt(
   state: StandinState,
   body: JsonObject,
@@ -151,7 +154,7 @@ export function registerFixtureControl(
       return appendMessage(
         conversationAt(state, request.params.conversationId),
         operatorAt(state, body, "senderId"),
-        requireString(body, "content"),
+        requireString(body, "content", AS_LONG_AS_SENT),
       );
     },
   );

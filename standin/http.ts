@@ -28,22 +28,43 @@ export function jsonBody(request: FastifyRequest): JsonObject {
   return body as JsonObject;
 }
 
+/**
+ * Any text a body carries has a length limit: an id, a code, a name or a label fits in
+ * this one; a route that takes longer texts says how long.
+ */
+export const SHORT_TEXT_LENGTH = 200;
+
+export function withinLength(
+  value: string,
+  key: string,
+  maxLength: number,
+): string {
+  if (value.length > maxLength)
+    throw badRequest(`${key} must be at most ${maxLength} characters`);
+  return value;
+}
+
 /** A non-empty text after trimming. */
-export function requireString(body: JsonObject, key: string): string {
+export function requireString(
+  body: JsonObject,
+  key: string,
+  maxLength = SHORT_TEXT_LENGTH,
+): string {
   const value = body[key];
   if (typeof value !== "string" || value.trim() === "")
     throw badRequest(`${key} is required`);
-  return value.trim();
+  return withinLength(value.trim(), key, maxLength);
 }
 
 export function optionalString(
   body: JsonObject,
   key: string,
+  maxLength = SHORT_TEXT_LENGTH,
 ): string | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== "string") throw badRequest(`${key} must be a string`);
-  return value;
+  return withinLength(value, key, maxLength);
 }
 
 export function requireBoolean(body: JsonObject, key: string): boolean {

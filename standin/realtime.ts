@@ -1,6 +1,7 @@
 import type { Server as HttpServer } from "node:http";
 import { Server, type Socket } from "socket.io";
 import type { SocketEventHandler } from "./context";
+import { actRefusal, eventRefusal } from "./rights";
 import { now, type StandinState } from "./state";
 
 export interface Realtime {
@@ -8,7 +9,7 @@ export interface Realtime {
   pushToUser(userId: string, event: string, payload?: unknown): number;
   pushToAll(event: string, payload?: unknown, exceptUserId?: string): number;
   onSocketEvent(event: string, handler: SocketEventHandler): void;
-  /** Ends one operator's connections for good: the app is told not to reconnect. */
+  /** Ends one identity's connections for good (an account's, its burners' too): the app is told not to reconnect. */
   disconnectUser(userId: string): number;
   /** Cuts one operator's connections under the protocol, as a lost network would; the app reconnects. */
   dropUser(userId: string): number;
@@ -25,26 +26,41 @@ export function attachRealtime(
   const socketsByUser = new Map<string, Set<Socket>>();
   const handlers = new Map<string, SocketEventHandler[]>();
 
+  // A connection acts as its token's identity; a suspended or banned operator gets none.
   io.use((socket, next) => {
     const token: unknown = socket.handshake.auth?.token;
     const operator =
       typeof token === "string" ? state.resolveToken(token) : null;
-    if (!operator) {
+    const burnerId = operator ? state.burnerOfToken(token as string) : null;
+    const refusal =
+      operator && actRefusal(state, { operator, burnerId }, "read");
+    if (!operator || refusal) {
       state.connectionLog.push({
         type: "refused",
-        userId: null,
+        userId: operator?.id ?? null,
         socketId: socket.id,
+        ...(refusal && { reason: refusal }),
         at: now(),
       });
-      next(new Error("Authentication failed"));
+      next(new Error(refusal || "Authentication failed"));
       return;
     }
     socket.data.userId = operator.id;
-    socket.data.tokenKind = state.burnerOfToken(token as string)
-      ? "burner"
-      : "own";
+    socket.data.accountId = state.accountIdOf(operator.id);
+    socket.data.burnerId = burnerId;
+    socket.data.tokenKind = burnerId ? "burner" : "own";
     next();
   });
+
+  const allSockets = () => [...io.sockets.sockets.values()];
+  /** An identity's connections; for a burner also its owner's own, which hear for it. */
+  const socketsOf = (userId: string) => {
+    const ownerId = state.accountIdOf(userId);
+    return [
+      ...(socketsByUser.get(userId) ?? []),
+      ...(ownerId === userId ? [] : (socketsByUser.get(ownerId) ?? [])),
+    ];
+  };
 
   io.on("connection", (socket) => {
     const userId: string = socket.data.userId;
@@ -60,13 +76,27 @@ export function attachRealtime(
     });
 
     socket.onAny((event: string, payload: unknown) => {
+      const operator = state.getOperator(userId);
+      const refused = operator
+        ? eventRefusal(
+            state,
+            { operator, burnerId: socket.data.burnerId as string | null },
+            event,
+            payload,
+          )
+        : null;
       state.eventLog.push({
         userId,
         socketId: socket.id,
         event,
         payload,
+        ...(refused && { refused: refused.reason }),
         at: now(),
       });
+      if (refused) {
+        if (refused.answer) socket.emit(...refused.answer);
+        return;
+      }
       for (const handler of handlers.get(event) ?? []) {
         // One faulty feature handler must not take the whole stand-in down.
         try {
@@ -94,19 +124,24 @@ export function attachRealtime(
   return {
     io,
     pushToUser(userId, event, payload) {
-      const sockets = socketsByUser.get(userId) ?? new Set();
+      const sockets = socketsOf(userId);
       for (const socket of sockets) {
         if (payload === undefined) socket.emit(event);
         else socket.emit(event, payload);
       }
-      return sockets.size;
+      return sockets.length;
     },
     // Handed around detached from this object, so it must not lean on `this`.
+    // The sender's whole account is left out: its own connections and its burners'.
     pushToAll(event, payload, exceptUserId) {
+      const except =
+        exceptUserId === undefined
+          ? undefined
+          : state.accountIdOf(exceptUserId);
       let reached = 0;
-      for (const [userId, sockets] of socketsByUser) {
-        if (userId === exceptUserId) continue;
+      for (const sockets of socketsByUser.values()) {
         for (const socket of sockets) {
+          if (socket.data.accountId === except) continue;
           if (payload === undefined) socket.emit(event);
           else socket.emit(event, payload);
           reached += 1;
@@ -118,7 +153,10 @@ export function attachRealtime(
       handlers.set(event, [...(handlers.get(event) ?? []), handler]);
     },
     disconnectUser(userId) {
-      const sockets = [...(socketsByUser.get(userId) ?? [])];
+      const sockets = allSockets().filter(
+        (socket) =>
+          socket.data.userId === userId || socket.data.accountId === userId,
+      );
       for (const socket of sockets) socket.disconnect(true);
       return sockets.length;
     },
@@ -128,7 +166,7 @@ export function attachRealtime(
       return sockets.length;
     },
     dropAll() {
-      const sockets = [...io.sockets.sockets.values()];
+      const sockets = allSockets();
       for (const socket of sockets) socket.conn.close();
       return sockets.length;
     },

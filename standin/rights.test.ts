@@ -3,7 +3,7 @@
 // burner: who may read a position or a trigger phrase, what a burner may not do whatever
 // its owner's role, and what a restriction stops.
 import { beforeEach, describe, expect, it } from "vitest";
-import { NOT_FOR_BURNERS } from "./access";
+import { NOT_FOR_BURNERS } from "./rights";
 import { signalDraft, withStandin, type JsonAnswer } from "./testing/testkit";
 
 const { server, api, fresh, login } = withStandin();
@@ -359,11 +359,11 @@ const ROWS: Row[] = [
       status: 403,
     },
     {
-      rule: "but still reads",
+      rule: as === "muted" ? "but still reads" : "nor reads anything",
       as,
       method: "GET",
       path: () => "/signals/global",
-      status: 200,
+      status: as === "muted" ? 200 : 403,
     },
   ]),
   {

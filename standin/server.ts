@@ -3,8 +3,12 @@ import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError } from "fastify";
 import { installAccess, pathOf } from "./access";
+import { systemResolver, type HostResolver } from "./addressPolicy";
+import { installAnswerKeeping, installReplays } from "./idempotency";
+import { installRights } from "./rights";
 import type { RouteModule, StandinContext } from "./context";
 import { registerControl } from "./control";
+import { registerMapTiles } from "./mapTiles";
 import { registerPublicSite } from "./publicSite";
 import { HttpError, badRequest } from "./http";
 import { attachRealtime } from "./realtime";
@@ -24,6 +28,8 @@ export interface StandinOptions {
   log?: boolean;
   /** Feature modules registered after the built-in ones. */
   routes?: readonly RouteModule[];
+  /** Resolves host names for the address policy; the system's resolver by default. */
+  resolveHost?: HostResolver;
 }
 
 export interface Standin {
@@ -75,6 +81,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     disconnectUser: realtime.disconnectUser,
     onSocketEvent: realtime.onSocketEvent,
     onClockTick: (handler) => void tickHandlers.push(handler),
+    resolveHost: options.resolveHost ?? systemResolver,
   };
 
   // The app sends its JSON content type on every request, also on those without a body.
@@ -111,9 +118,13 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   });
 
   installSecurityHeaders(app, staticDir);
-  // Hooks of one kind run in the order added: scripted answers come before the access guard.
+  // Hooks of one kind run in the order added: kept answers are taken before a script can
+  // lose them, scripted answers come before the rights, and repeats after them.
+  installAnswerKeeping(app, state);
   installScripts(app, state);
   installAccess(app, state);
+  installRights(app, state);
+  installReplays(app, state);
   installRequestLog(app, state, log);
 
   // Answers are compressed for clients that take it; the build's files come compressed
@@ -131,6 +142,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
       cacheControl: false,
     });
   registerPublicSite(app);
+  registerMapTiles(app);
 
   await app.register(
     async (api) => {

@@ -108,6 +108,8 @@ export interface SocketEventLogEntry {
   socketId: string;
   event: string;
   payload: unknown;
+  /** Why the rights refused the event, which then reached no handler. */
+  refused?: string;
   at: string;
 }
 
@@ -151,9 +153,10 @@ export interface Background {
 }
 
 interface Session {
+  /** The identity the session acts as: the operator's own, or the burner's. */
   userId: string;
   createdAt: string;
-  /** Set for a burner's session, which acts as its owner. */
+  /** Set for a burner's session; `userId` is then the burner's identity. */
   burnerId?: string;
   /** On `now()` at or past this, the token is refused. */
   expiresAt?: number;
@@ -168,8 +171,17 @@ function tokenKey(token: string): string {
 
 export const now = (): string => new Date().toISOString();
 
+/** A burner callsign as an identity of its own, acting for the account that raised it. */
+interface BurnerIdentity {
+  operator: Operator;
+  ownerId: string;
+}
+
 export class StandinState {
+  /** The accounts: operators who signed up, each under a permanent callsign. */
   operators = new Map<string, Operator>();
+  /** Burner id → its identity; never listed with the accounts. */
+  burnerIdentities = new Map<string, BurnerIdentity>();
   sessions = new Map<string, Session>();
   outbox: MailMessage[] = [];
   requestLog: RequestLogEntry[] = [];
@@ -226,8 +238,36 @@ export class StandinState {
     return operator;
   }
 
+  /** An account or a burner's identity: whoever a stored record or a session names. */
   getOperator(id: string): Operator | null {
+    return (
+      this.operators.get(id) ?? this.burnerIdentities.get(id)?.operator ?? null
+    );
+  }
+
+  /** An account only: never a burner, whose id must not lead to its owner's account. */
+  getAccount(id: string): Operator | null {
     return this.operators.get(id) ?? null;
+  }
+
+  /** The account an identity acts for: the burner's owner, or the account itself. */
+  accountIdOf(id: string): string {
+    return this.burnerIdentities.get(id)?.ownerId ?? id;
+  }
+
+  /** A burner raised by `ownerId`: an operator record of its own, with no e-mail, role or trust. */
+  addBurnerIdentity(id: string, callsign: string, ownerId: string): Operator {
+    const operator: Operator = {
+      id,
+      callsign,
+      email: null,
+      role: "SIGNAL_OPERATOR",
+      invisibleMode: false,
+      trustLevel: "UNKNOWN",
+      createdAt: now(),
+    };
+    this.burnerIdentities.set(id, { operator, ownerId });
+    return operator;
   }
 
   findOperatorByCallsign(callsign: string): Operator | null {
@@ -237,12 +277,17 @@ export class StandinState {
     return null;
   }
 
+  /** A burner's session acts as the burner's identity, which `addBurnerIdentity` made. */
   createSession(
     userId: string,
     burner?: { burnerId: string; expiresAt: number },
   ): string {
     const token = randomBytes(32).toString("base64url");
-    this.sessions.set(tokenKey(token), { userId, createdAt: now(), ...burner });
+    this.sessions.set(tokenKey(token), {
+      userId: burner?.burnerId ?? userId,
+      createdAt: now(),
+      ...burner,
+    });
     return token;
   }
 
@@ -264,10 +309,14 @@ export class StandinState {
     this.sessions.delete(tokenKey(token));
   }
 
-  /** Ends every session of the operator, their burners' included. */
+  /** Ends every session of the identity; for an account, its burners' too. */
   revokeSessionsOf(userId: string): void {
     for (const [key, session] of this.sessions)
-      if (session.userId === userId) this.sessions.delete(key);
+      if (
+        session.userId === userId ||
+        this.accountIdOf(session.userId) === userId
+      )
+        this.sessions.delete(key);
   }
 
   sendMail(to: string, subject: string, link: string): MailMessage {

@@ -19,18 +19,24 @@ export const WCAG_22_AA_TAGS = [
 
 const BLOCKING: readonly ImpactValue[] = ["serious", "critical"];
 
-/** Runs axe on the page as it is now. */
-export async function runAxe(page: Page): Promise<AxeResults> {
+/** Runs axe on the page as it is now; `within`, only on what those selectors match. */
+export async function runAxe(
+  page: Page,
+  within?: readonly string[],
+): Promise<AxeResults> {
   // Evaluated, not added as a script tag, which the page's policy refuses.
   if (!(await page.evaluate(() => "axe" in window)))
     await page.evaluate(AXE_SOURCE);
   return page.evaluate(
-    (tags) =>
-      (window as unknown as { axe: typeof axe }).axe.run(document, {
-        runOnly: { type: "tag", values: tags },
-        resultTypes: ["violations"],
-      }),
-    WCAG_22_AA_TAGS,
+    ({ tags, within }) =>
+      (window as unknown as { axe: typeof axe }).axe.run(
+        within ? { include: within.map((selector) => [selector]) } : document,
+        {
+          runOnly: { type: "tag", values: tags },
+          resultTypes: ["violations"],
+        },
+      ),
+    { tags: WCAG_22_AA_TAGS, within },
   );
 }
 

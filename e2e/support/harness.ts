@@ -32,6 +32,17 @@ function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
 
 export type Standin = Awaited<ReturnType<typeof createStandin>>;
 
+/**
+ * Requests the app made to another host than its stand-in, since the last look: each was
+ * aborted, and the test that made it fails (see outsideHostCheck.ts). A test that means
+ * to reach an outside address routes it itself.
+ */
+const outsideRequests: string[] = [];
+
+export function takeOutsideRequests(): string[] {
+  return outsideRequests.splice(0);
+}
+
 export interface Harness {
   url: string;
   standin: Standin;
@@ -96,6 +107,14 @@ export async function startHarness(
     async newContext(options = {}) {
       const context = await browser.newContext({ ...options, baseURL: url });
       contexts.push(context);
+      const own = new URL(url).host;
+      await context.route(
+        (address) => address.host !== own,
+        (route) => {
+          outsideRequests.push(route.request().url());
+          return route.abort("blockedbyclient");
+        },
+      );
       return context;
     },
     async close() {

@@ -12,6 +12,7 @@ import {
   type ActiveBurner,
   type Harness,
   type HubTab,
+  keyedSignalBody,
   postKeyedSignal,
 } from "./harness";
 
@@ -62,6 +63,8 @@ export interface Seeded {
   place: { placeId: string; channelId: string; draftId: string };
   /** SIERRA-042's conversation with the other operator. */
   conversationId: string;
+  /** The other operator's live tracker beacon, SIERRA-042 among its recipients. */
+  beaconId: string;
 }
 
 /** Every built screen, with the test id of its root. Add a new screen here. */
@@ -121,6 +124,17 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
       testId: "beatcode-screen",
       press: { testId, shows },
     })),
+    { path: "/training", testId: "training-screen" },
+    {
+      path: "/training",
+      testId: "training-screen",
+      press: {
+        testId: "training-mode-reference",
+        shows: "training-reference-A",
+      },
+    },
+    { path: "/calibrate", testId: "tap-calibration-screen" },
+    { path: "/dispatch", testId: "dispatch-console-screen" },
     { path: "/signal", testId: "signal-hub-screen" },
     {
       path: "/signal",
@@ -180,6 +194,8 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
       path: `/placewatch/channel/${seeded.place.channelId}`,
       testId: "place-channel-screen",
     },
+    { path: "/off-grid", testId: "off-grid-screen" },
+    { path: `/beacon/${seeded.beaconId}`, testId: "beacon-screen" },
     { path: "/radio-games", testId: "radio-games-screen" },
     { path: "/number-station", testId: "number-station-screen" },
     {
@@ -190,6 +206,35 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
     // An overlay of the layout, which stays open over whatever follows: the last.
     { path: "/channel?in-area=1", testId: "in-area-panel" },
   ];
+}
+
+/** A tracker SOS of `sender`'s to `recipientId`, and the live beacon it started. */
+async function liveBeacon(
+  harness: Harness,
+  sender: { token: string },
+  recipientId: string,
+): Promise<string> {
+  const at = { latitude: 51.5007, longitude: -0.1246 };
+  const { signal } = await callApi<{ signal: { id: string } }>(
+    harness,
+    sender.token,
+    "POST",
+    "/signals",
+    {
+      ...keyedSignalBody("SOS"),
+      isTracker: true,
+      trackerRecipientIds: [recipientId],
+      ...at,
+    },
+  );
+  const { beacon } = await callApi<{ beacon: { id: string } }>(
+    harness,
+    sender.token,
+    "POST",
+    `/beacon/${signal.id}/start`,
+    at,
+  );
+  return beacon.id;
 }
 
 /** "Café Lotus" given its link, followed and published; and a draft not yet confirmed. */
@@ -366,6 +411,7 @@ export async function seedBuiltScreens(harness: Harness): Promise<Seeded> {
     channelId,
     orgId: await issueAndSubscribe(harness, own.token),
     conversationId: await seedNetwork(harness, own, other),
+    beaconId: await liveBeacon(harness, other, own.user.id),
   };
 }
 

@@ -2,9 +2,9 @@
 // screen is a chunk of its own, fetched when its route first shows. A new screen adds
 // its line here.
 export const BeaconPage = () =>
-  import("./BeaconPage").then((m) => m.BeaconPage);
+  import("./beacon/BeaconPage").then((m) => m.BeaconPage);
 export const OffGridPage = () =>
-  import("./OffGridPage").then((m) => m.OffGridPage);
+  import("./radar/OffGridPage").then((m) => m.OffGridPage);
 export const PlacewatchListPage = () =>
   import("./PlacewatchListPage").then((m) => m.PlacewatchListPage);
 export const WatchPlacePage = () =>

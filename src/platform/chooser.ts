@@ -28,6 +28,8 @@ import type { Dialogs } from "./dialogs/Dialogs";
 import type { FileDownload } from "./fileDownload/FileDownload";
 import type { ImagePicker } from "./imagePicker/ImagePicker";
 import type { MediaPermission } from "./mediaPermission/MediaPermission";
+import type { MapView } from "./mapView/MapView";
+import { browserMapView } from "./mapView/browserMapView";
 import type { OutsideLinks } from "./outsideLinks/OutsideLinks";
 import type { Geolocation } from "./geolocation/Geolocation";
 import type { PageLoader } from "./pageLoader/PageLoader";
@@ -85,6 +87,7 @@ export interface Platform {
   wakeLock: WakeLock;
   pageVisibility: PageVisibility;
   qrScanner: QrScanner;
+  mapView: MapView;
 }
 
 function choose(): Platform {
@@ -122,6 +125,8 @@ function choose(): Platform {
     pageVisibility: browserPageVisibility,
     // The shell's web view has the camera itself; no plugin is needed.
     qrScanner: browserQrScanner,
+    // The shell's web view draws the same maps.
+    mapView: browserMapView,
   };
 }
 

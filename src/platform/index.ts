@@ -13,7 +13,11 @@ export {
 
 export type { AppLinks } from "./appLinks/AppLinks";
 export type { AudioInput, ListeningContext } from "./audioInput/AudioInput";
-export type { AudioOutput } from "./audioOutput/AudioOutput";
+export type {
+  AudioOutput,
+  SamplePlayback,
+  SamplePlayer,
+} from "./audioOutput/AudioOutput";
 export type {
   AudioWorklets,
   WorkletAudioContext,
@@ -84,6 +88,23 @@ export type {
   OrientationReading,
 } from "./orientation/Orientation";
 export { isOpenableLink, type OutsideLinks } from "./outsideLinks/OutsideLinks";
+export type {
+  AnimationOptions,
+  CircleStyle,
+  MapCircleMarker,
+  MapHandle,
+  MapLayer,
+  MapMaker,
+  MapMarker,
+  MapOptions,
+  MapPoint,
+  MapPolyline,
+  MapTileLayer,
+  MapView,
+  MarkerLook,
+  StrokeStyle,
+  TileLayerOptions,
+} from "./mapView/MapView";
 export type { PageLoader } from "./pageLoader/PageLoader";
 export type { PageVisibility } from "./pageVisibility/PageVisibility";
 export {

@@ -5,7 +5,6 @@ import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
 import {
   HttpError,
-  badRequest,
   jsonBody,
   notFound,
   requireBoolean,
@@ -75,10 +74,12 @@ export const accountSettingsRoutes: RouteModule = (api, ctx) => {
     const location = {
       latitude: requireNumber(body, "latitude", LATITUDE),
       longitude: requireNumber(body, "longitude", LONGITUDE),
-      locationName: requireString(body, "locationName"),
+      locationName: requireString(
+        body,
+        "locationName",
+        MAX_LOCATION_NAME_LENGTH,
+      ),
     };
-    if (location.locationName.length > MAX_LOCATION_NAME_LENGTH)
-      throw badRequest("locationName is too long");
     store().locations.set(id, location);
     return { location };
   });
@@ -107,11 +108,7 @@ export const accountSettingsRoutes: RouteModule = (api, ctx) => {
 
   api.post("/users/me/api-keys", async (request, reply) => {
     const { id } = currentOperator(request);
-    const name = requireString(jsonBody(request), "name");
-    if (name.length > MAX_KEY_NAME_LENGTH)
-      throw badRequest(
-        `name must be at most ${MAX_KEY_NAME_LENGTH} characters`,
-      );
+    const name = requireString(jsonBody(request), "name", MAX_KEY_NAME_LENGTH);
     if (keysOf(id).length >= MAX_API_KEYS)
       throw new HttpError(409, `At most ${MAX_API_KEYS} keys`);
     const apiKey = `osk_${randomBytes(24).toString("base64url")}`;
@@ -148,14 +145,16 @@ export const accountSettingsRoutes: RouteModule = (api, ctx) => {
   });
 
   // Outside services post here with a personal key instead of a session.
-  api.post("/notify", { config: { public: true } }, async (request, reply) => {
+  api.post("/notify", async (request, reply) => {
     const given = request.headers[PERSONAL_KEY_HEADER];
     const hash = typeof given === "string" ? keyHash(given) : "";
     const key = [...store().apiKeys.values()].find((k) => k.hash === hash);
     if (!key) throw new HttpError(401, "Invalid personal key");
-    const transcript = requireString(jsonBody(request), "transcript");
-    if (transcript.length > MAX_NOTIFICATION_LENGTH)
-      throw badRequest("transcript is too long");
+    const transcript = requireString(
+      jsonBody(request),
+      "transcript",
+      MAX_NOTIFICATION_LENGTH,
+    );
     key.lastUsedAt = now();
     store().notifications.push({
       id: randomUUID(),

@@ -38,6 +38,8 @@ const DEFAULT_OPTION_COUNT = 10;
 const MAX_OPTION_COUNT = 20;
 const CALLSIGN_NUMBERS = 1000;
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The longest address mail can be sent to. */
+const MAX_EMAIL_LENGTH = 254;
 
 const EMAIL_TAKEN = "This e-mail address already has an account";
 const HAS_EMAIL = "This account already has an e-mail address";
@@ -46,7 +48,7 @@ const USES_AUTHENTICATOR =
   "This account signs in with its authenticator app; use the authenticator sign-in";
 
 function requireEmail(body: JsonObject): string {
-  const email = requireString(body, "email").toLowerCase();
+  const email = requireString(body, "email", MAX_EMAIL_LENGTH).toLowerCase();
   if (!EMAIL_FORM.test(email)) throw badRequest("email must be an address");
   return email;
 }
@@ -80,7 +82,6 @@ function freeCallsign(word: string, unavailable: Set<string>): string | null {
 export const accountsRoutes: RouteModule = (api, ctx) => {
   const { state } = ctx;
   const store = () => accountsState(state);
-  const open = { config: { public: true } };
 
   const signedIn = (operator: Operator) => startSession(state, operator);
 
@@ -122,7 +123,7 @@ export const accountsRoutes: RouteModule = (api, ctx) => {
     return operator;
   }
 
-  api.post("/auth/register", open, async (request) => {
+  api.post("/auth/register", async (request) => {
     const email = requireEmail(jsonBody(request));
     // The same answer either way, so the form tells nobody which addresses have accounts.
     const existing = operatorByEmail(email);
@@ -132,7 +133,7 @@ export const accountsRoutes: RouteModule = (api, ctx) => {
     return { ok: true };
   });
 
-  api.post("/auth/verify-register", open, async (request) => {
+  api.post("/auth/verify-register", async (request) => {
     const { email } = takeLink(request, "register");
     // Someone who registered with this address meanwhile is simply signed in.
     const existing = operatorByEmail(email);
@@ -149,7 +150,7 @@ export const accountsRoutes: RouteModule = (api, ctx) => {
     return { needsCallsign: true, registrationToken, email };
   });
 
-  api.get("/callsign/options", open, async (request) => {
+  api.get("/callsign/options", async (request) => {
     const query = queryOf(request);
     const count = queryNumber(
       query,
@@ -176,7 +177,7 @@ export const accountsRoutes: RouteModule = (api, ctx) => {
     return { options };
   });
 
-  api.post("/callsign/claim", open, async (request, reply) => {
+  api.post("/callsign/claim", async (request, reply) => {
     const body = jsonBody(request);
     const callsign = normalizeCallsign(requireString(body, "callsign"));
     const key = tokenKey(requireString(body, "registrationToken"));
@@ -206,7 +207,7 @@ export const accountsRoutes: RouteModule = (api, ctx) => {
     return reply.code(201).send(signedIn(operator));
   });
 
-  api.post("/auth/login", open, async (request) => {
+  api.post("/auth/login", async (request) => {
     const operator = operatorNamed(jsonBody(request));
     const refusal = signInRefusal(state, operator.id);
     if (refusal) throw new HttpError(403, refusal);
@@ -220,7 +221,7 @@ export const accountsRoutes: RouteModule = (api, ctx) => {
     return { email: maskedEmail(operator.email) };
   });
 
-  api.post("/auth/verify", open, async (request) => {
+  api.post("/auth/verify", async (request) => {
     const operator = linkedOperator(takeLink(request, "login"));
     if (isTwoFactorOn(state, operator.id))
       return {
@@ -231,7 +232,7 @@ export const accountsRoutes: RouteModule = (api, ctx) => {
     return signedIn(operator);
   });
 
-  api.post("/auth/add-email", open, async (request) => {
+  api.post("/auth/add-email", async (request) => {
     const body = jsonBody(request);
     const operator = operatorNamed(body);
     const email = requireEmail(body);
@@ -243,7 +244,7 @@ export const accountsRoutes: RouteModule = (api, ctx) => {
     return { ok: true };
   });
 
-  api.post("/auth/verify-email", open, async (request) => {
+  api.post("/auth/verify-email", async (request) => {
     const link = takeLink(request, "add-email");
     const operator = linkedOperator(link);
     // Two links may have been sent before either was opened; the first one opened wins.

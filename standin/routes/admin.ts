@@ -16,7 +16,7 @@ import {
   isTwoFactorOn,
   mailSignInLink,
 } from "./accountsState";
-import { pageOf, queryOf } from "./bodyChecks";
+import { NOTE_LENGTH, pageOf, queryOf } from "./bodyChecks";
 import {
   activeRestrictionsOf,
   logAction,
@@ -34,8 +34,9 @@ import { deleteSignal, signalCountOf, signalTotals } from "./signalsState";
 const DEFAULT_PAGE_SIZE = 20;
 
 export const adminRoutes: RouteModule = (api, { state }) => {
+  // Accounts only: a burner's id never reaches the console's account actions.
   const findOperator = (userId: string): Operator => {
-    const operator = state.getOperator(userId);
+    const operator = state.getAccount(userId);
     if (!operator) throw notFound("Operator not found");
     return operator;
   };
@@ -184,7 +185,7 @@ export const adminRoutes: RouteModule = (api, { state }) => {
     const org = findOrg(state, request.params.orgId);
     const body = jsonBody(request);
     org.verificationTier = requireOneOf(body, "tier", ORG_TIERS);
-    org.verificationNotes = optionalString(body, "notes");
+    org.verificationNotes = optionalString(body, "notes", NOTE_LENGTH);
     logAction(state, currentOperator(request), "ORG_VERIFICATION", undefined, {
       orgId: org.id,
       tier: org.verificationTier,

@@ -20,13 +20,15 @@ import {
 } from "./topicsState";
 
 const TOPIC_NAME = /^[A-Z0-9_ ]+$/;
+/** A band's vocabulary and templates: many short lines, never unbounded. */
+const TOPIC_LINES = { maxItems: 500, itemLength: 500 };
 
 function readTopicBand(body: JsonObject) {
   const name = requireString(body, "name");
   if (!TOPIC_NAME.test(name))
     throw badRequest("name must be upper-case letters, digits and _");
   const lines = (key: string) => {
-    const value = optionalStringList(body, key);
+    const value = optionalStringList(body, key, TOPIC_LINES);
     if (!value) throw badRequest(`${key} must be a list of strings`);
     return value;
   };

@@ -1,7 +1,7 @@
 import type { RouteModule } from "../context";
 
 export const backgroundsRoutes: RouteModule = (api, { state }) => {
-  api.get("/backgrounds", { config: { public: true } }, async () => ({
+  api.get("/backgrounds", async () => ({
     backgrounds: state.backgrounds.filter((background) => background.isActive),
   }));
 };

@@ -1,7 +1,13 @@
 // Body and query readers the signal, location, decoder and game groups share, beyond
 // those of http.ts: texts that may be empty, lists, timelines and query numbers.
 import type { FastifyRequest } from "fastify";
-import { badRequest, optionalNumber, type JsonObject } from "../http";
+import {
+  SHORT_TEXT_LENGTH,
+  badRequest,
+  optionalNumber,
+  withinLength,
+  type JsonObject,
+} from "../http";
 
 /** A transmission's text: five times what the keyboard takes, for long keyed and spoken sends. */
 export const TRANSCRIPT_LENGTH = 1000;
@@ -15,7 +21,7 @@ export const NOTE_LENGTH = 1000;
 export function requireText(
   body: JsonObject,
   key: string,
-  maxLength = Infinity,
+  maxLength = NOTE_LENGTH,
 ): string {
   const value = body[key];
   if (typeof value !== "string") throw badRequest(`${key} must be a string`);
@@ -43,12 +49,6 @@ export function optionalNote(
   return note ? withinLength(note, key, maxLength) : undefined;
 }
 
-function withinLength(value: string, key: string, maxLength: number): string {
-  if (value.length > maxLength)
-    throw badRequest(`${key} must be at most ${maxLength} characters`);
-  return value;
-}
-
 export function optionalBoolean(
   body: JsonObject,
   key: string,
@@ -71,14 +71,20 @@ export function optionalOneOf<T extends string>(
   return value as T;
 }
 
+/** A list of texts, each within `itemLength`, at most `maxItems` of them. */
 export function optionalStringList(
   body: JsonObject,
   key: string,
+  { maxItems = 100, itemLength = SHORT_TEXT_LENGTH } = {},
 ): string[] | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value) || value.some((item) => typeof item !== "string"))
     throw badRequest(`${key} must be a list of strings`);
+  if (value.length > maxItems)
+    throw badRequest(`${key} must have at most ${maxItems} entries`);
+  if (value.some((item: string) => item.length > itemLength))
+    throw badRequest(`each of ${key} must be at most ${itemLength} characters`);
   return value as string[];
 }
 

@@ -113,11 +113,11 @@ export const broadcastsRoutes: RouteModule = (api, { state }) => {
 
   api.post("/admin/broadcasts", async (request) => {
     const body = jsonBody(request);
-    const transcript = requireString(body, "transcript").toUpperCase();
-    if (transcript.length > TRANSCRIPT_LIMIT)
-      throw badRequest(
-        `transcript is longer than ${TRANSCRIPT_LIMIT} characters`,
-      );
+    const transcript = requireString(
+      body,
+      "transcript",
+      TRANSCRIPT_LIMIT,
+    ).toUpperCase();
     const scheduledFor = optionalString(body, "scheduledFor");
     if (scheduledFor !== undefined && Number.isNaN(Date.parse(scheduledFor)))
       throw badRequest("scheduledFor must be a date text");
@@ -140,6 +140,7 @@ export const broadcastsRoutes: RouteModule = (api, { state }) => {
     const transcript = requireString(
       jsonBody(request),
       "transcript",
+      TRANSCRIPT_LIMIT,
     ).toUpperCase();
     const morseString = textToMorseString(normalizeMorseText(transcript));
     return {

@@ -1,5 +1,5 @@
-// Bulletin channels and monitoring them. Issues and corrections reach the channel's live
-// room once, however often a retry with the same Idempotency-Key comes in; so do crisis switches.
+// Bulletin channels and monitoring them. Issues and corrections carry an Idempotency-Key,
+// so a retry gets the first answer and the channel's live room hears of each bulletin once.
 import type { FastifyRequest } from "fastify";
 import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
@@ -32,14 +32,13 @@ import {
   monitorEntry,
   monitorsOf,
   openChannels,
-  publishOnce,
+  publish,
   setMonitoring,
   switchCrisis,
   toRoom,
   type BulletinDraft,
   type CrisisSwitch,
 } from "./bulletinsState";
-import { sendingRefusal } from "./moderationState";
 import {
   findBulletinChannel,
   findOrg,
@@ -48,13 +47,8 @@ import {
 } from "./orgsState";
 
 const MAX_PAGE_SIZE = 100;
-
-function idempotencyKey(request: FastifyRequest): string {
-  const key = request.headers["idempotency-key"];
-  if (typeof key !== "string" || key.trim() === "")
-    throw badRequest("Idempotency-Key header is required");
-  return key;
-}
+/** A bulletin reads in a minute; its scope, unknowns and next interval are notes. */
+const BULLETIN_BODY_LENGTH = 2000;
 
 type SlugParams = { Params: { channelSlug: string } };
 
@@ -70,28 +64,23 @@ export const bulletinsRoutes: RouteModule = (api, ctx) => {
     return { channel, operator };
   };
 
-  const publish = (
+  const issue = (
     request: FastifyRequest,
     build: (channel: BulletinChannelRecord, body: JsonObject) => BulletinDraft,
   ) => {
-    const key = idempotencyKey(request);
     const slug = (request.params as SlugParams["Params"]).channelSlug;
     const { channel, operator } = ownChannel(request, slug);
-    const refusal = sendingRefusal(state, operator.id);
-    if (refusal) throw new HttpError(403, refusal);
-    const { bulletin, fresh } = publishOnce(
+    const bulletin = publish(
       state,
       channel,
       operator,
-      key,
       build(channel, jsonBody(request)),
     );
     const shown = bulletinView(bulletin);
-    if (fresh)
-      toRoom(state, channel.id, "bulletin_issued", {
-        channelSlug: channel.slug,
-        bulletin: shown,
-      });
+    toRoom(state, channel.id, "bulletin_issued", {
+      channelSlug: channel.slug,
+      bulletin: shown,
+    });
     return { bulletin: shown };
   };
 
@@ -150,17 +139,17 @@ export const bulletinsRoutes: RouteModule = (api, ctx) => {
   });
 
   api.post<SlugParams>("/bulletins/:channelSlug/issue", async (request) =>
-    publish(request, (_channel, body) => ({
+    issue(request, (_channel, body) => ({
       type: requireString(body, "type"),
       cadence: requireString(body, "cadence"),
-      body: requireString(body, "body"),
+      body: requireString(body, "body", BULLETIN_BODY_LENGTH),
       correctionOfSequence: null,
       ...extras(body),
     })),
   );
 
   api.post<SlugParams>("/bulletins/:channelSlug/correct", async (request) =>
-    publish(request, (channel, body) => {
+    issue(request, (channel, body) => {
       const corrected = requireNumber(body, "correctionOfSequence", {
         min: 1,
         integer: true,
@@ -170,7 +159,7 @@ export const bulletinsRoutes: RouteModule = (api, ctx) => {
       return {
         type: "CORRECTION",
         cadence: channel.bulletins[corrected - 1]!.cadence,
-        body: requireString(body, "body"),
+        body: requireString(body, "body", BULLETIN_BODY_LENGTH),
         correctionOfSequence: corrected,
         ...extras(body),
       };

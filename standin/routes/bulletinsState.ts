@@ -1,5 +1,5 @@
-// Bulletin channels' own state: who monitors what, the answers given for each operator's
-// idempotency keys, and the live rooms. Numbering, crisis switches and replays are decided here.
+// Bulletin channels' own state: who monitors what, and the live rooms. Numbering and
+// crisis switches are decided here.
 import { randomUUID } from "node:crypto";
 import type { Socket } from "socket.io";
 import { HttpError } from "../http";
@@ -31,18 +31,10 @@ export type BulletinDraft = Omit<
   "id" | "sequence" | "createdAt" | "issuedByCallsign" | "crisisSnapshot"
 >;
 
-interface RememberedIssue {
-  /** The request the key was first used for: a reuse for another one is refused. */
-  request: string;
-  bulletin: StoredBulletin;
-}
-
 function bulletinState(state: StandinState) {
   return state.feature("bulletins", () => ({
     /** Operator id → channel slug → monitor settings. */
     monitors: new Map<string, Map<string, MonitorEntry>>(),
-    /** Operator id + key → the first answer given for that key. */
-    issued: new Map<string, RememberedIssue>(),
     /** Channel id → the connections in its live room. */
     rooms: new Map<string, Set<Socket>>(),
     /** Connections that leave every room as they close. */
@@ -132,29 +124,13 @@ export function setMonitoring(
 
 // ── Issuing ─────────────────────────────────────────────────────────────────
 
-/**
- * Publishes the draft once per operator and key: the same request again gets the first
- * bulletin back (`fresh` false); the key reused for another request is refused.
- */
-export function publishOnce(
+/** Adds the issuer's bulletin to the channel, numbered after the last one. */
+export function publish(
   state: StandinState,
   channel: BulletinChannelRecord,
-  issuer: { id: string; callsign: string },
-  key: string,
+  issuer: { callsign: string },
   draft: BulletinDraft,
-): { bulletin: StoredBulletin; fresh: boolean } {
-  const { issued } = bulletinState(state);
-  const remembered = `${issuer.id}\n${key}`;
-  const request = JSON.stringify([channel.id, draft]);
-  const first = issued.get(remembered);
-  if (first) {
-    if (first.request !== request)
-      throw new HttpError(
-        422,
-        "This Idempotency-Key was already used for a different request",
-      );
-    return { bulletin: first.bulletin, fresh: false };
-  }
+): StoredBulletin {
   const bulletin: StoredBulletin = {
     id: randomUUID(),
     sequence: latestSequence(channel) + 1,
@@ -164,8 +140,7 @@ export function publishOnce(
     ...draft,
   };
   channel.bulletins.push(bulletin);
-  issued.set(remembered, { request, bulletin });
-  return { bulletin, fresh: true };
+  return bulletin;
 }
 
 /** Switches crisis mode; the phrase must match to the letter, and only a change is a switch. */

@@ -1,5 +1,6 @@
-// Burner callsigns. Each acts under a session token of its own, which ends when the
-// burner is burned or runs out, and is replaced whenever it is extended or switched.
+// Burner callsigns. Each is an identity of its own, under a session token of its own,
+// which ends when the burner is burned or runs out, and is replaced whenever it is
+// extended or switched. What a burner may do in its mode is the rights table's.
 import { randomBytes, randomUUID } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import { currentOperator } from "../access";
@@ -122,6 +123,7 @@ export const burnersRoutes: RouteModule = (api, ctx) => {
       enforcementLocked: false,
       token: "",
     };
+    ctx.state.addBurnerIdentity(burner.id, burner.callsign, owner.id);
     burner.token = sessionFor(burner);
     store().set(burner.id, burner);
     return reply.code(201).send({ burner: shown(burner), token: burner.token });

@@ -4,7 +4,6 @@ import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
 import {
   HttpError,
-  badRequest,
   jsonBody,
   optionalString,
   requireBoolean,
@@ -20,6 +19,7 @@ import {
   publicSession,
   type CellRecord,
 } from "./cellsState";
+import { tooMany } from "./accountsState";
 
 const MAX_CELL_NAME = 64;
 
@@ -30,9 +30,7 @@ export const cellsRoutes: RouteModule = (api, ctx) => {
   api.post("/v1/cells", async (request, reply) => {
     const operator = currentOperator(request);
     const body = jsonBody(request);
-    const name = requireString(body, "name");
-    if (name.length > MAX_CELL_NAME)
-      throw badRequest(`name must be at most ${MAX_CELL_NAME} characters`);
+    const name = requireString(body, "name", MAX_CELL_NAME);
     const record: CellRecord = {
       id: randomUUID(),
       name,
@@ -67,12 +65,30 @@ export const cellsRoutes: RouteModule = (api, ctx) => {
       const token = optionalString(body, "token");
       const code = optionalString(body, "code");
       const found = cell(request.params.cellId);
+      if (found.members.has(operator.id)) return { cell: publicCell(found) };
+      // Codes are short: wrong ones lock out the operator and the cell for a while,
+      // longer each time, and a right one does not get through a lock-out.
+      const attempts = store().joinAttempts;
+      const keys = [
+        `operator:${ctx.state.accountIdOf(operator.id)}`,
+        `cell:${found.id}`,
+      ];
+      const now = ctx.state.now();
+      const wait = Math.max(...keys.map((key) => attempts.waitMs(key, now)));
+      if (wait > 0) throw tooMany("Too many wrong join codes", wait);
       const admitted =
-        found.members.has(operator.id) ||
         found.type === "OPEN" ||
         (found.type === "CODE" && code?.toUpperCase() === found.joinCode) ||
         (found.type !== "CODE" && token === found.inviteToken);
-      if (!admitted) throw new HttpError(403, "Invitation required");
+      if (!admitted) {
+        const lockout = Math.max(...keys.map((key) => attempts.fail(key, now)));
+        if (lockout > 0) throw tooMany("Too many wrong join codes", lockout);
+        throw new HttpError(
+          403,
+          found.type === "CODE" ? "Wrong join code" : "Invitation required",
+        );
+      }
+      attempts.succeed(keys[0]!);
       if (!found.members.has(operator.id))
         found.members.set(operator.id, "MEMBER");
       return { cell: publicCell(found) };

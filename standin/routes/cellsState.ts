@@ -2,6 +2,7 @@
 // handshake routes. A heard signature is resolved here by recomputing every digest the app
 // derives; it counts as verified only on proof from the session's own secret.
 import { createHash, createHmac } from "node:crypto";
+import { attemptLimiter } from "../attemptLimiter";
 import type { Operator, StandinState } from "../state";
 import { HttpError, notFound } from "../http";
 
@@ -41,6 +42,8 @@ export function cellsState(state: StandinState) {
     cells: new Map<string, CellRecord>(),
     sessions: new Map<string, SessionRecord>(),
     telemetry: [] as Record<string, unknown>[],
+    /** Refused joins, by "operator:…" (an account, its burners with it) and by "cell:…". */
+    joinAttempts: attemptLimiter(),
   }));
 }
 

@@ -1,5 +1,6 @@
 // The channel feeds the service polls for headlines, as administrators configure them.
 import { randomUUID } from "node:crypto";
+import { fetchProblem } from "../addressPolicy";
 import type { RouteModule } from "../context";
 import {
   badRequest,
@@ -71,7 +72,10 @@ function feedStatus(feed: Feed): string {
   return feed.fetchErrorCount > 0 ? "ERRORS" : "AUTO";
 }
 
-export const channelFeedsRoutes: RouteModule = (api, { state }) => {
+export const channelFeedsRoutes: RouteModule = (
+  api,
+  { state, resolveHost },
+) => {
   const store = () => channelFeedsState(state);
 
   const findFeed = (topicKey: string): Feed => {
@@ -115,6 +119,10 @@ export const channelFeedsRoutes: RouteModule = (api, { state }) => {
         (typeof apiUrl !== "string" || apiUrl.trim() === "")
       )
         throw badRequest("apiUrl must be a non-empty text or null");
+      if (typeof apiUrl === "string") {
+        const problem = await fetchProblem(apiUrl, resolveHost);
+        if (problem) throw badRequest(`apiUrl ${problem}`);
+      }
       const pollIntervalMs =
         body.pollIntervalMs === null
           ? null

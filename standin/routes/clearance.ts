@@ -7,15 +7,23 @@ import {
   badRequest,
   jsonBody,
   notFound,
+  optionalString,
   requireOneOf,
   type JsonObject,
 } from "../http";
 import type { StandinState } from "../state";
-import { queryNumber, queryOf, requireRecord } from "./bodyChecks";
+import {
+  optionalStringList,
+  queryNumber,
+  queryOf,
+  requireRecord,
+} from "./bodyChecks";
 
 const CLEARANCE_ACTIONS = ["CONFIRM", "IGNORE"] as const;
 const MAX_PAGE_SIZE = 100;
 const QUIET_HOUR = /^([01]\d|2[0-3]):[0-5]\d$/;
+const CITY_LENGTH = 100;
+const INTEREST_LIST = { maxItems: 50, itemLength: 40 };
 
 const CLEARANCE_CHANNELS = [
   "LOCAL_MTL",
@@ -72,15 +80,24 @@ function clearanceState(state: StandinState) {
 
 function readPrefs(body: JsonObject): ClearancePrefs {
   const homeBase = requireRecord(body, "homeBase");
-  const city = homeBase.city ?? "";
-  if (typeof city !== "string")
-    throw badRequest("homeBase.city must be a string");
-  const interests = body.enabledInterests;
-  if (!Array.isArray(interests) || interests.some((i) => typeof i !== "string"))
+  const city = optionalString(homeBase, "city", CITY_LENGTH) ?? "";
+  const interests = optionalStringList(body, "enabledInterests", INTEREST_LIST);
+  if (!interests)
     throw badRequest("enabledInterests must be a list of strings");
   const modes = requireRecord(body, "modes");
-  if (Object.values(modes).some((mode) => typeof mode !== "string"))
-    throw badRequest("modes must map interests to mode names");
+  const entries = Object.entries(modes);
+  if (
+    entries.length > INTEREST_LIST.maxItems ||
+    entries.some(
+      ([interest, mode]) =>
+        typeof mode !== "string" ||
+        interest.length > INTEREST_LIST.itemLength ||
+        (mode as string).length > INTEREST_LIST.itemLength,
+    )
+  )
+    throw badRequest(
+      `modes must map at most ${INTEREST_LIST.maxItems} interests to mode names of at most ${INTEREST_LIST.itemLength} characters`,
+    );
   const quietHour = (key: string) => {
     const value = body[key];
     if (value === null || value === undefined) return null;

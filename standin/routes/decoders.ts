@@ -19,12 +19,20 @@ const DECODER_MODES = ["audio", "visual"] as const;
 const DECODE_TITLE_LENGTH = 200;
 const DECODE_TAG_LENGTH = 40;
 const DECODE_TAG_COUNT = 20;
+/** A long listening session's text, and its dots and dashes at up to seven marks a letter. */
+const DECODED_TEXT_LENGTH = 5000;
+const RAW_CODE_LENGTH = 8 * DECODED_TEXT_LENGTH;
 
 /** The save's tags: short, trimmed, none blank or twice. */
 function decodeTags(body: Record<string, unknown>): string[] {
   const tags = [
     ...new Set(
-      (optionalStringList(body, "tags") ?? [])
+      (
+        optionalStringList(body, "tags", {
+          maxItems: DECODE_TAG_COUNT * 2,
+          itemLength: DECODE_TAG_LENGTH * 2,
+        }) ?? []
+      )
         .map((t) => t.trim())
         .filter(Boolean),
     ),
@@ -69,8 +77,8 @@ export const decodersRoutes: RouteModule = (api, ctx) => {
       operatorId: operator.id,
       mode,
       profile,
-      decodedText: requireText(body, "decodedText"),
-      rawCode: requireText(body, "rawCode"),
+      decodedText: requireText(body, "decodedText", DECODED_TEXT_LENGTH),
+      rawCode: requireText(body, "rawCode", RAW_CODE_LENGTH),
       confidence: requireNumber(body, "confidence", { min: 0, max: 1 }),
       confidenceLevel: requireString(body, "confidenceLevel"),
       ditMs: requireNumber(body, "ditMs", { min: 0 }),

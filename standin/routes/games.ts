@@ -83,6 +83,8 @@ function readZone(zone: JsonObject) {
   };
 }
 
+const MAX_HANDOFF_NODES = 20;
+
 function readConfig(body: JsonObject): JsonObject {
   const config = requireRecord(body, "config");
   const geofence = requireRecord(config, "geofence");
@@ -90,8 +92,15 @@ function readConfig(body: JsonObject): JsonObject {
   const forced = requireRecord(config, "forced_drop");
   const zones = requireRecord(config, "zones");
   const nodes = zones.handoff_nodes;
-  if (nodes !== undefined && (!Array.isArray(nodes) || nodes.length === 0))
-    throw badRequest("handoff_nodes must be a non-empty list when sent");
+  if (
+    nodes !== undefined &&
+    (!Array.isArray(nodes) ||
+      nodes.length === 0 ||
+      nodes.length > MAX_HANDOFF_NODES)
+  )
+    throw badRequest(
+      `handoff_nodes must be a list of 1 to ${MAX_HANDOFF_NODES} when sent`,
+    );
   return {
     round_duration_s: requireNumber(config, "round_duration_s", {
       min: 1,

@@ -73,13 +73,22 @@ describe("presence", () => {
       othersPresent: false,
       canRequestLink: false,
     });
-    await echo.check(NEXT_DOOR);
+    await echo.check(TWO_OVER);
     expect(await sierra.check()).toMatchObject({ othersPresent: false });
     await echo.check();
     expect(await sierra.check()).toEqual({
       othersPresent: true,
       canRequestLink: false,
     });
+  });
+
+  it.each([
+    ["across a cell edge, 25 m apart", { gridLat: 51.507, gridLon: -0.127 }],
+    ["in the cell diagonally next door", NEXT_DOOR],
+  ])("counts an operator %s", async (_name, cell) => {
+    await echo.check(cell);
+    expect(await sierra.check()).toMatchObject({ othersPresent: true });
+    expect(await echo.check(cell)).toMatchObject({ othersPresent: true });
   });
 
   it("offers a link only when both sides accept links", async () => {
@@ -110,7 +119,7 @@ describe("Local Links", () => {
 
   it("answers success false while no peer accepting links is in the cell", async () => {
     await sierra.check();
-    await echo.check(NEXT_DOOR);
+    await echo.check(TWO_OVER);
     const answer = await requestLink(sierra);
     expect(answer.json).toEqual({ success: false });
     expect(await seenBy(echo, "local_link_available")).toEqual([]);
@@ -126,7 +135,7 @@ describe("Local Links", () => {
     await tango.check();
     const outsider = await station("KILO-505");
     await outsider.mode("ACCEPT_LINKS");
-    await outsider.check(NEXT_DOOR);
+    await outsider.check(TWO_OVER);
     await sierra.check();
 
     const asked = await requestLink(sierra);

@@ -78,7 +78,11 @@ export function reportCell(
   inAreaState(state).cells.set(userId, { ...cell, at: state.now() });
 }
 
-/** Other operators, not Silent, who checked the caller's current cell within the window. */
+/**
+ * Other operators, not Silent, who checked the caller's cell or one of its eight
+ * neighbours within the window: two operators a few metres apart across a cell edge
+ * are in the same area.
+ */
 function presentPeers(state: StandinState, userId: string): string[] {
   const { cells } = inAreaState(state);
   const own = cells.get(userId);
@@ -90,7 +94,7 @@ function presentPeers(state: StandinState, userId: string): string[] {
         id !== userId &&
         report.at >= since &&
         inAreaMode(state, id) !== "DISABLED" &&
-        cellDistance(report, own) === 0,
+        cellDistance(report, own) <= 1,
     )
     .map(([id]) => id);
 }

@@ -17,15 +17,13 @@ import {
   requireString,
 } from "../http";
 import { now } from "../state";
+import { NOTE_LENGTH } from "./bodyChecks";
 import {
-  ANY_MEMBER,
-  CHANNEL_MODERATORS,
   DISCIPLINES,
   audit,
   channelState,
-  channelWithRole,
+  channelOf,
   pushToRoster,
-  type ChannelRole,
   type Session,
 } from "./operatorChannelsState";
 import {
@@ -83,11 +81,10 @@ export const liveSessionsRoutes: RouteModule = (api, ctx) => {
   api.post<ChannelParams>(
     "/v1/channels/:channelId/sessions",
     async (request) => {
-      const { channel, operator } = channelWithRole(
+      const { channel, operator } = channelOf(
         state,
         request,
         request.params.channelId,
-        ANY_MEMBER,
       );
       if (channel.activeSessionId)
         throw new HttpError(409, "A session is already running");
@@ -121,17 +118,9 @@ export const liveSessionsRoutes: RouteModule = (api, ctx) => {
   );
 
   type SessionParams = { Params: { sessionId: string } };
-  const sessionWithRole = (
-    request: FastifyRequest<SessionParams>,
-    roles: readonly ChannelRole[],
-  ) => {
+  const sessionOf = (request: FastifyRequest<SessionParams>) => {
     const session = findSession(request.params.sessionId);
-    const { channel, operator } = channelWithRole(
-      state,
-      request,
-      session.channelId,
-      roles,
-    );
+    const { channel, operator } = channelOf(state, request, session.channelId);
     return { session, channel, operator };
   };
   const running = (session: Session) => {
@@ -140,19 +129,16 @@ export const liveSessionsRoutes: RouteModule = (api, ctx) => {
   };
 
   api.post<SessionParams>("/v1/sessions/:sessionId/end", async (request) => {
-    const { session, channel, operator } = sessionWithRole(
-      request,
-      CHANNEL_MODERATORS,
-    );
+    const { session, channel, operator } = sessionOf(request);
     running(session);
-    const reason = optionalString(jsonBody(request), "reason");
+    const reason = optionalString(jsonBody(request), "reason", NOTE_LENGTH);
     endLiveSession(ctx, session, reason);
     audit(channel, operator, "SESSION_ENDED", { reason: reason ?? null });
     return { session: sessionView(state, session) };
   });
 
   api.get<SessionParams>("/v1/sessions/:sessionId", async (request) => {
-    const { session } = sessionWithRole(request, ANY_MEMBER);
+    const { session } = sessionOf(request);
     return {
       liveState: {
         sessionId: session.id,
@@ -165,8 +151,8 @@ export const liveSessionsRoutes: RouteModule = (api, ctx) => {
   });
 
   api.post<SessionParams>("/v1/sessions/:sessionId/report", async (request) => {
-    const { session, operator } = sessionWithRole(request, ANY_MEMBER);
-    const reason = requireString(jsonBody(request), "reason");
+    const { session, operator } = sessionOf(request);
+    const reason = requireString(jsonBody(request), "reason", NOTE_LENGTH);
     session.reports.push({ userId: operator.id, reason, at: now() });
     return { reported: true };
   });
@@ -174,10 +160,7 @@ export const liveSessionsRoutes: RouteModule = (api, ctx) => {
   api.post<SessionParams>(
     "/v1/sessions/:sessionId/revoke-transmission",
     async (request) => {
-      const { session, channel, operator } = sessionWithRole(
-        request,
-        CHANNEL_MODERATORS,
-      );
+      const { session, channel, operator } = sessionOf(request);
       running(session);
       revokePresses(ctx, session);
       audit(channel, operator, "TRANSMISSION_REVOKED");
@@ -188,10 +171,7 @@ export const liveSessionsRoutes: RouteModule = (api, ctx) => {
   api.post<SessionParams>(
     "/v1/sessions/:sessionId/discipline",
     async (request) => {
-      const { session, channel, operator } = sessionWithRole(
-        request,
-        CHANNEL_MODERATORS,
-      );
+      const { session, channel, operator } = sessionOf(request);
       running(session);
       changeDiscipline(
         ctx,

@@ -27,6 +27,7 @@ const SAFE_FILENAME =
 const SKIN_ID_FORM = /^skin\.[a-z0-9_]+$/;
 const TEXT_SCALE = { min: 0.85, max: 1.25 } as const;
 const MAX_BACKGROUND_NAME_LENGTH = 100;
+const MAX_FILE_NAME_LENGTH = 255;
 
 /** What each accepted type's file starts with. */
 const IMAGE_TYPES = {
@@ -87,10 +88,7 @@ function decodeImage(base64: string, mimeType: ImageType): Buffer {
 }
 
 function readBackgroundName(body: JsonObject): string {
-  const name = requireString(body, "name");
-  if (name.length > MAX_BACKGROUND_NAME_LENGTH)
-    throw badRequest("name is too long");
-  return name;
+  return requireString(body, "name", MAX_BACKGROUND_NAME_LENGTH);
 }
 
 export const mediaRoutes: RouteModule = (api, ctx) => {
@@ -107,7 +105,8 @@ export const mediaRoutes: RouteModule = (api, ctx) => {
     currentOperator(request);
     const body = jsonBody(request);
     const mimeType = requireOneOf(body, "mimeType", IMAGE_TYPE_NAMES);
-    const image = requireString(body, "image");
+    // Base64 of an image, held to the body limit and decoded, never kept as text.
+    const image = requireString(body, "image", Infinity);
     const name = keep(decodeImage(image, mimeType), mimeType);
     return reply
       .code(201)
@@ -116,7 +115,6 @@ export const mediaRoutes: RouteModule = (api, ctx) => {
 
   api.get<{ Params: { name: string } }>(
     `${UPLOADS_PATH}/:name`,
-    { config: { public: true } },
     async (request, reply) => {
       const image = store().images.get(request.params.name);
       if (!image) throw notFound("Image not found");
@@ -179,8 +177,8 @@ export const mediaRoutes: RouteModule = (api, ctx) => {
   api.post("/backgrounds/upload", async (request, reply) => {
     const body = jsonBody(request);
     const mimeType = requireOneOf(body, "mimeType", IMAGE_TYPE_NAMES);
-    requireString(body, "originalName");
-    const dataUrl = requireString(body, "image");
+    requireString(body, "originalName", MAX_FILE_NAME_LENGTH);
+    const dataUrl = requireString(body, "image", Infinity);
     const head = `data:${mimeType};base64,`;
     if (!dataUrl.startsWith(head))
       throw badRequest(`image must be a data URL starting ${head}`);

@@ -2,9 +2,9 @@
 // side as `new_dm`; reading a conversation's messages marks them read for the reader.
 import type { FastifyRequest } from "fastify";
 import { currentOperator } from "../access";
+import { MAX_URL_LENGTH } from "../addressPolicy";
 import type { RouteModule } from "../context";
 import {
-  HttpError,
   badRequest,
   jsonBody,
   notFound,
@@ -14,7 +14,6 @@ import {
 } from "../http";
 import type { Operator } from "../state";
 import { queryNumber, queryOf, requireText } from "./bodyChecks";
-import { sendingRefusal } from "./moderationState";
 import {
   appendMessage,
   messagesState,
@@ -29,10 +28,8 @@ const MAX_MESSAGE_LENGTH = 2000;
 
 /** Any characters, relays included, but never blank and never unbounded. */
 function readContent(body: JsonObject, key: string): string {
-  const content = requireText(body, key);
+  const content = requireText(body, key, MAX_MESSAGE_LENGTH);
   if (content.trim() === "") throw badRequest(`${key} is required`);
-  if (content.length > MAX_MESSAGE_LENGTH)
-    throw badRequest(`${key} must be at most ${MAX_MESSAGE_LENGTH} characters`);
   return content;
 }
 
@@ -49,14 +46,6 @@ export const messagesRoutes: RouteModule = (api, ctx) => {
     if (!conversation?.participantIds.includes(userId))
       throw notFound("Conversation not found");
     return conversation;
-  }
-
-  /** The sender, when they may send now. */
-  function allowedSender(request: FastifyRequest): Operator {
-    const operator = currentOperator(request);
-    const refusal = sendingRefusal(state, operator.id);
-    if (refusal) throw new HttpError(403, refusal);
-    return operator;
   }
 
   function post(
@@ -108,11 +97,11 @@ export const messagesRoutes: RouteModule = (api, ctx) => {
 
   // A second start with the same operator continues the conversation they already have.
   api.post("/messages/conversations", async (request, reply) => {
-    const sender = allowedSender(request);
+    const sender = currentOperator(request);
     const body = jsonBody(request);
     const participantId = requireString(body, "participantId");
     const content = readContent(body, "message");
-    const imageUrl = optionalString(body, "imageUrl");
+    const imageUrl = optionalString(body, "imageUrl", MAX_URL_LENGTH);
     const other = state.getOperator(participantId);
     if (!other) throw notFound("Operator not found");
     if (other.id === sender.id)
@@ -146,14 +135,14 @@ export const messagesRoutes: RouteModule = (api, ctx) => {
   api.post(
     "/messages/conversations/:conversationId",
     async (request, reply) => {
-      const sender = allowedSender(request);
+      const sender = currentOperator(request);
       const conversation = conversationFor(request, sender.id);
       const body = jsonBody(request);
       const message = post(
         conversation,
         sender,
         readContent(body, "content"),
-        optionalString(body, "imageUrl"),
+        optionalString(body, "imageUrl", MAX_URL_LENGTH),
       );
       return reply.code(201).send({ message });
     },

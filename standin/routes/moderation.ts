@@ -165,11 +165,10 @@ export const moderationRoutes: RouteModule = (
           : new Date(state.now() + hours * HOUR_MS).toISOString(),
     };
     store().restrictions.push(restriction);
-    // A banned operator is signed out everywhere at once, burners included.
-    if (type === "BAN") {
-      state.revokeSessionsOf(target.id);
-      disconnectUser(target.id);
-    }
+    // A banned operator is signed out everywhere at once, burners included; a suspended
+    // one keeps the sessions, which the rights refuse until the suspension ends.
+    if (type === "BAN") state.revokeSessionsOf(target.id);
+    if (type !== "MUTE") disconnectUser(target.id);
     logAction(state, moderator, type, target.id, {
       reason: restriction.reason,
       durationHours: hours,

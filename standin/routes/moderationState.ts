@@ -78,25 +78,10 @@ const REFUSALS: Record<RestrictionType, string> = {
   BAN: "Your account has been banned",
 };
 
-function refusalFor(
-  state: StandinState,
-  userId: string,
-  types: readonly RestrictionType[],
-): string | null {
-  const found = activeRestrictionsOf(state, userId).find((r) =>
-    types.includes(r.type),
-  );
-  if (!found) return null;
-  const until = found.expiresAt ? ` until ${found.expiresAt}` : "";
-  return `${REFUSALS[found.type]}${until}.`;
-}
-
-/** Why the operator may not send (a signal, a message, a channel post) now; null when they may. */
-export function sendingRefusal(
-  state: StandinState,
-  userId: string,
-): string | null {
-  return refusalFor(state, userId, ["BAN", "SUSPEND", "MUTE"]);
+/** What the operator is told of a restriction in force, with its end when it has one. */
+export function restrictionRefusal(restriction: StoredRestriction): string {
+  const until = restriction.expiresAt ? ` until ${restriction.expiresAt}` : "";
+  return `${REFUSALS[restriction.type]}${until}.`;
 }
 
 /** Why the operator may not start a session now; null when they may. */
@@ -104,7 +89,10 @@ export function signInRefusal(
   state: StandinState,
   userId: string,
 ): string | null {
-  return refusalFor(state, userId, ["BAN", "SUSPEND"]);
+  const found = activeRestrictionsOf(state, userId).find(
+    (r) => r.type === "BAN" || r.type === "SUSPEND",
+  );
+  return found ? restrictionRefusal(found) : null;
 }
 
 export function pendingReportCount(state: StandinState): number {

@@ -137,7 +137,7 @@ describe("deposits", () => {
     const first = await deposit(sierra.token, {});
     expect(first.status).toBe(201);
     const retry = await deposit(sierra.token, {});
-    expect(retry.status).toBe(200);
+    expect(retry.status).toBe(201);
     expect(retry.json).toEqual(first.json);
     expect(
       (await deposit(sierra.token, { transcript: "OTHER", letterCount: 5 }))

@@ -1,17 +1,8 @@
 // The number station's log and deposits, and its live room.
-import type { FastifyRequest } from "fastify";
 import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
-import {
-  HttpError,
-  badRequest,
-  jsonBody,
-  requireNumber,
-  requireOneOf,
-  requireString,
-} from "../http";
+import { jsonBody, requireNumber, requireOneOf, requireString } from "../http";
 import { queryNumber, queryOf } from "./bodyChecks";
-import { sendingRefusal } from "./moderationState";
 import {
   joinStation,
   leaveStation,
@@ -23,13 +14,6 @@ import {
 const INPUT_METHODS = ["KEYBOARD", "TAP", "MIC"] as const;
 const DEFAULT_LOG_LIMIT = 20;
 const MAX_LOG_LIMIT = 100;
-
-function idempotencyKey(request: FastifyRequest): string {
-  const key = request.headers["idempotency-key"];
-  if (typeof key !== "string" || key.trim() === "")
-    throw badRequest("Idempotency-Key header is required");
-  return key;
-}
 
 export const numberStationRoutes: RouteModule = (api, ctx) => {
   const { state } = ctx;
@@ -55,7 +39,6 @@ export const numberStationRoutes: RouteModule = (api, ctx) => {
 
   api.post("/number-station/deposit", async (request, reply) => {
     const operator = currentOperator(request);
-    const key = idempotencyKey(request);
     const body = jsonBody(request);
     const draft = {
       transcript: requireString(body, "transcript"),
@@ -68,10 +51,8 @@ export const numberStationRoutes: RouteModule = (api, ctx) => {
       duration: requireNumber(body, "duration", { min: 0 }),
       inputMethod: requireOneOf(body, "inputMethod", INPUT_METHODS),
     };
-    const refusal = sendingRefusal(state, operator.id);
-    if (refusal) throw new HttpError(403, refusal);
-    const { deposit, fresh } = recordDeposit(state, operator, key, draft);
-    return reply.code(fresh ? 201 : 200).send({
+    const deposit = recordDeposit(state, operator, draft);
+    return reply.code(201).send({
       deposit: { id: deposit.id, createdAt: deposit.createdAt },
     });
   });

@@ -3,7 +3,7 @@
 import { randomInt, randomUUID } from "node:crypto";
 import type { Socket } from "socket.io";
 import { encodeTextToTimeline, isMorseSupported } from "../../src/morse";
-import { HttpError, badRequest } from "../http";
+import { badRequest } from "../http";
 import type { StandinState } from "../state";
 
 export const TRANSMISSION_CLASSES = ["N", "P", "M", "T", "I", "G"] as const;
@@ -57,11 +57,6 @@ function stationState(state: StandinState) {
   return state.feature("numberStation", () => ({
     emissions: [] as StationEmission[],
     deposits: [] as StationDeposit[],
-    /** Deposit per operator and Idempotency-Key, with the body it was made from. */
-    depositKeys: new Map<
-      string,
-      { request: string; deposit: StationDeposit }
-    >(),
     room: new Set<Socket>(),
     hooked: new WeakSet<Socket>(),
     nextAt: null as number | null,
@@ -283,30 +278,14 @@ export function checkDeposit(draft: DepositDraft): DepositDraft {
   return { ...draft, transcript };
 }
 
-/**
- * Records the deposit once per operator and key: the same request again gets the first
- * one back (`fresh` false); the key reused for another request is refused. The station
- * logs it as a Morse transmission of its own.
- */
+/** Records the deposit; the station logs it as a Morse transmission of its own. */
 export function recordDeposit(
   state: StandinState,
   operator: { id: string; callsign: string },
-  key: string,
   draft: DepositDraft,
-): { deposit: StationDeposit; fresh: boolean } {
+): StationDeposit {
   const station = stationState(state);
   const checked = checkDeposit(draft);
-  const remembered = `${operator.id}\n${key}`;
-  const request = JSON.stringify(checked);
-  const first = station.depositKeys.get(remembered);
-  if (first) {
-    if (first.request !== request)
-      throw new HttpError(
-        422,
-        "This Idempotency-Key was already used for a different request",
-      );
-    return { deposit: first.deposit, fresh: false };
-  }
   const at = new Date(state.now()).toISOString();
   const deposit: StationDeposit = {
     id: randomUUID(),
@@ -316,7 +295,6 @@ export function recordDeposit(
     ...checked,
   };
   station.deposits.push(deposit);
-  station.depositKeys.set(remembered, { request, deposit });
   const seed = randomInt(1, 2 ** 31);
   const wpm = checked.wpm > 0 ? checked.wpm : 20;
   record(state, {
@@ -334,7 +312,7 @@ export function recordDeposit(
     // Into the void: who typed it stays with the deposit, not in the public log.
     payload: { type: "M", morseText: checked.transcript, wpm },
   });
-  return { deposit, fresh: true };
+  return deposit;
 }
 
 export function stationDeposits(

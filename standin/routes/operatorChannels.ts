@@ -8,20 +8,19 @@ import {
   badRequest,
   jsonBody,
   notFound,
-  optionalString,
   requireOneOf,
   requireString,
   type JsonObject,
 } from "../http";
+import { optionalNote } from "./bodyChecks";
 import {
-  CHANNEL_MODERATORS,
   DISCIPLINES,
   JOIN_POLICIES,
   VISIBILITIES,
   audit,
   channelState,
   channelView,
-  channelWithRole,
+  channelOf,
   findChannel,
   isOnRoster,
   type Channel,
@@ -49,14 +48,9 @@ function readForm(body: JsonObject, creating: boolean) {
   const present = (key: string) => creating || body[key] !== undefined;
   const form: ChannelForm = {};
   if (present("name")) {
-    const name = requireString(body, "name");
-    if (name.length > NAME_LIMIT)
-      throw badRequest(`name is longer than ${NAME_LIMIT} characters`);
-    form.name = name;
+    form.name = requireString(body, "name", NAME_LIMIT);
   }
-  const purpose = optionalString(body, "purpose")?.trim();
-  if (purpose !== undefined && purpose.length > PURPOSE_LIMIT)
-    throw badRequest(`purpose is longer than ${PURPOSE_LIMIT} characters`);
+  const purpose = optionalNote(body, "purpose", PURPOSE_LIMIT);
   if (purpose) form.purpose = purpose;
   else if (!creating && "purpose" in body) form.purpose = undefined;
   if (present("visibility"))
@@ -121,9 +115,6 @@ export const operatorChannelsRoutes: RouteModule = (api, ctx) => {
 
   api.get<ChannelParams>("/v1/channels/:channelId", async (request) => {
     const channel = findChannel(state, request.params.channelId);
-    const userId = currentOperator(request).id;
-    if (!isOnRoster(channel, userId) && channel.visibility === "PRIVATE")
-      throw new HttpError(403, "Not allowed in this channel");
     const session = channel.activeSessionId
       ? store().sessions.get(channel.activeSessionId)
       : undefined;
@@ -139,11 +130,10 @@ export const operatorChannelsRoutes: RouteModule = (api, ctx) => {
   });
 
   api.patch<ChannelParams>("/v1/channels/:channelId", async (request) => {
-    const { channel, operator } = channelWithRole(
+    const { channel, operator } = channelOf(
       state,
       request,
       request.params.channelId,
-      CHANNEL_MODERATORS,
     );
     const form = readForm(jsonBody(request), false);
     const changed = Object.fromEntries(
@@ -158,12 +148,7 @@ export const operatorChannelsRoutes: RouteModule = (api, ctx) => {
   });
 
   api.delete<ChannelParams>("/v1/channels/:channelId", async (request) => {
-    const { channel } = channelWithRole(
-      state,
-      request,
-      request.params.channelId,
-      ["INITIATOR"],
-    );
+    const { channel } = channelOf(state, request, request.params.channelId);
     const session = channel.activeSessionId
       ? store().sessions.get(channel.activeSessionId)
       : undefined;
@@ -176,11 +161,10 @@ export const operatorChannelsRoutes: RouteModule = (api, ctx) => {
   api.post<ChannelParams>(
     "/v1/channels/:channelId/invites",
     async (request) => {
-      const { channel, operator } = channelWithRole(
+      const { channel, operator } = channelOf(
         state,
         request,
         request.params.channelId,
-        CHANNEL_MODERATORS,
       );
       const invitee = state.getOperator(
         requireString(jsonBody(request), "operatorId"),
@@ -199,12 +183,7 @@ export const operatorChannelsRoutes: RouteModule = (api, ctx) => {
   api.get<ChannelParams>(
     "/v1/channels/:channelId/join-requests",
     async (request) => {
-      const { channel } = channelWithRole(
-        state,
-        request,
-        request.params.channelId,
-        CHANNEL_MODERATORS,
-      );
+      const { channel } = channelOf(state, request, request.params.channelId);
       return {
         requests: [...channel.joinRequests.values()].map(({ id, userId }) => ({
           id,
@@ -239,11 +218,10 @@ export const operatorChannelsRoutes: RouteModule = (api, ctx) => {
     api.post<RequestParams>(
       `/v1/channels/:channelId/join-requests/:requestId/${decision}`,
       async (request) => {
-        const { channel, operator } = channelWithRole(
+        const { channel, operator } = channelOf(
           state,
           request,
           request.params.channelId,
-          CHANNEL_MODERATORS,
         );
         const joinRequest = channel.joinRequests.get(request.params.requestId);
         if (!joinRequest) throw notFound("Join request not found");
@@ -273,11 +251,10 @@ export const operatorChannelsRoutes: RouteModule = (api, ctx) => {
     api.post<MemberParams>(
       `/v1/channels/:channelId/members/:userId/${action}`,
       async (request) => {
-        const { channel, operator } = channelWithRole(
+        const { channel, operator } = channelOf(
           state,
           request,
           request.params.channelId,
-          CHANNEL_MODERATORS,
         );
         const { userId } = request.params;
         const member = rosterTarget(channel, userId);
@@ -298,11 +275,10 @@ export const operatorChannelsRoutes: RouteModule = (api, ctx) => {
   api.post<MemberParams>(
     "/v1/channels/:channelId/members/:userId/role",
     async (request) => {
-      const { channel, operator } = channelWithRole(
+      const { channel, operator } = channelOf(
         state,
         request,
         request.params.channelId,
-        ["INITIATOR"],
       );
       const role = requireOneOf(jsonBody(request), "role", ASSIGNABLE_ROLES);
       const member = rosterTarget(channel, request.params.userId);
@@ -318,12 +294,7 @@ export const operatorChannelsRoutes: RouteModule = (api, ctx) => {
   api.get<ChannelParams>(
     "/v1/channels/:channelId/audit-log",
     async (request) => {
-      const { channel } = channelWithRole(
-        state,
-        request,
-        request.params.channelId,
-        CHANNEL_MODERATORS,
-      );
+      const { channel } = channelOf(state, request, request.params.channelId);
       const cursor = (request.query as { cursor?: string }).cursor;
       const start = cursor === undefined ? 0 : Number(cursor);
       if (!Number.isInteger(start) || start < 0)

@@ -1,12 +1,12 @@
 // Operator channels with their rosters, join requests, audit log and live sessions, kept
-// for the channel and channel-session routes. Channel rights follow the roster role; the
-// operator's site-wide role plays no part.
+// for the channel and channel-session routes. Channel rights follow the roster role, which
+// the rights table asks; the site-wide role only lifts an administrator above fellow moderators.
 import { randomUUID } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import { currentOperator } from "../access";
 import type { StandinContext } from "../context";
-import { HttpError, notFound } from "../http";
-import { now, type Operator, type StandinState } from "../state";
+import { notFound } from "../http";
+import { now, type Operator, type Role, type StandinState } from "../state";
 
 export const DISCIPLINES = ["STRICT", "OPEN"] as const;
 export const ANY_MEMBER = ["INITIATOR", "MODERATOR", "MEMBER"] as const;
@@ -90,19 +90,48 @@ export function findChannel(state: StandinState, channelId: string): Channel {
   return channel;
 }
 
-/** The channel, when the caller holds one of `roles` on its roster. */
-export function channelWithRole(
+/** The channel a route names, by its own id or a session's; undefined when there is none. */
+export function channelOfRoute(
+  state: StandinState,
+  params: { channelId?: string; sessionId?: string },
+): Channel | undefined {
+  const { channels, sessions } = channelState(state);
+  const channelId = params.sessionId
+    ? sessions.get(params.sessionId)?.channelId
+    : params.channelId;
+  return channelId === undefined ? undefined : channels.get(channelId);
+}
+
+const RANK: Record<ChannelRole, number> = {
+  INITIATOR: 3,
+  MODERATOR: 2,
+  MEMBER: 1,
+};
+
+/**
+ * Whether the actor may act on the target member: the initiator on anyone, a moderator
+ * on members only; a site administrator among the moderators stands above the others.
+ */
+export function outranks(
+  actor: Member,
+  actorSiteRole: Role,
+  target: Member,
+): boolean {
+  const lift =
+    actor.role === "MODERATOR" && actorSiteRole === "ADMIN" ? 0.5 : 0;
+  return RANK[actor.role] + lift > RANK[target.role];
+}
+
+/** The channel and the caller, for a route whose row in the rights table asked its roster place. */
+export function channelOf(
   state: StandinState,
   request: FastifyRequest,
   channelId: string,
-  roles: readonly ChannelRole[],
 ): { channel: Channel; operator: Operator } {
-  const channel = findChannel(state, channelId);
-  const operator = currentOperator(request);
-  const member = channel.members.get(operator.id);
-  if (!member || member.state === "BANNED" || !roles.includes(member.role))
-    throw new HttpError(403, "Not allowed in this channel");
-  return { channel, operator };
+  return {
+    channel: findChannel(state, channelId),
+    operator: currentOperator(request),
+  };
 }
 
 export function audit(

@@ -171,7 +171,6 @@ export const personasRoutes: RouteModule = (api, ctx) => {
 
   api.get<{ Params: { style: string } }>(
     "/personas/svg/:style",
-    { config: { public: true } },
     async (request, reply) => {
       const query = queryOf(request);
       const svg = renderAvatar(

@@ -126,6 +126,71 @@ describe("resolving a name", () => {
   });
 });
 
+describe("a draft is its maker's until published", () => {
+  // What another operator is answered before the maker publishes, and after.
+  const uses: [
+    string,
+    string,
+    (id: string) => string,
+    (id: string) => unknown,
+    number,
+  ][] = [
+    ["reads", "GET", (id) => `/placewatch/places/${id}`, () => undefined, 200],
+    [
+      "reads the feed of",
+      "GET",
+      (id) => `/placewatch/places/${id}/feed`,
+      () => undefined,
+      200,
+    ],
+    [
+      "follows",
+      "POST",
+      () => "/placewatch/follow",
+      (id) => ({ place_id: id }),
+      201,
+    ],
+    // Publishing again stays with those who follow it.
+    [
+      "publishes",
+      "POST",
+      () => "/placewatch/publish",
+      (id) => ({ place_id: id }),
+      403,
+    ],
+    [
+      "reports",
+      "POST",
+      (id) => `/placewatch/places/${id}/report`,
+      () => ({ reason: "PW_SPAM" }),
+      201,
+    ],
+    [
+      "renames",
+      "POST",
+      () => "/placewatch/resolve",
+      (id) => ({ draft_place_id: id, name: "Mine", ...LOTUS, candidates: [] }),
+      404,
+    ],
+  ];
+
+  it.each(uses)(
+    "nobody else %s it before",
+    async (_name, method, path, body, afterPublish) => {
+      const { draftPlaceId: id } = await draft(a, "Café Lotus");
+      await confirm(a, id);
+      expect((await b.call(method, path(id), body(id))).status).toBe(404);
+      expect((await a.call(method, path(id), body(id))).status).toBeLessThan(
+        300,
+      );
+      await a.call("POST", "/placewatch/publish", { place_id: id });
+      expect((await b.call(method, path(id), body(id))).status).toBe(
+        afterPublish,
+      );
+    },
+  );
+});
+
 describe("a place confirmed by a link and followed by two operators", () => {
   it("discovers the link, tells both, ties the second operator's name to it and bursts once per arrival", async () => {
     const { draftPlaceId } = await draft(a, "Café Lotus");
@@ -157,6 +222,14 @@ describe("a place confirmed by a link and followed by two operators", () => {
     expect(await a.events("placewatch_bulletin_new")).toEqual([
       expect.objectContaining({ placeId: draftPlaceId, type: "PW_UPDATE" }),
     ]);
+
+    // Until its maker publishes it, the place is nobody else's to find.
+    const early = await draft(b, "cafe lotus", EDGE);
+    expect(early.resolved).toMatchObject({ reason_codes: ["NO_CANDIDATES"] });
+    expect(
+      (await a.call("POST", "/placewatch/publish", { place_id: draftPlaceId }))
+        .status,
+    ).toBe(200);
 
     const second = await draft(b, "cafe lotus", EDGE);
     expect(second.resolved.needs_confirmation).toBe(false);

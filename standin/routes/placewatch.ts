@@ -53,6 +53,7 @@ const REPORT_REASONS = [
   "BAD_INFO",
 ] as const;
 const DETAILS_LENGTH = 2000;
+const PLACE_NAME_LENGTH = 120;
 
 /** The service's snake-case setting keys, each optional, over what is kept. */
 function readSettings(body: JsonObject): Partial<Settings> {
@@ -101,7 +102,7 @@ export const placewatchRoutes: RouteModule = (api, ctx) => {
     const { id } = currentOperator(request);
     const body = jsonBody(request);
     const draft = createDraft(state, id, {
-      name: requireString(body, "name"),
+      name: requireString(body, "name", PLACE_NAME_LENGTH),
       lat: requireNumber(body, "lat", LATITUDE),
       lon: requireNumber(body, "lon", LONGITUDE),
     });
@@ -112,7 +113,7 @@ export const placewatchRoutes: RouteModule = (api, ctx) => {
     const { id } = currentOperator(request);
     const body = jsonBody(request);
     const draft = ownDraft(state, requireString(body, "draft_place_id"), id);
-    draft.name = requireString(body, "name");
+    draft.name = requireString(body, "name", PLACE_NAME_LENGTH);
     draft.lat = requireNumber(body, "lat", LATITUDE);
     draft.lon = requireNumber(body, "lon", LONGITUDE);
     // The service ranks its own candidates; a caller's proposals are only checked for shape.
@@ -127,7 +128,10 @@ export const placewatchRoutes: RouteModule = (api, ctx) => {
     const selected = body.selected_candidate_id ?? null;
     if (selected !== null && typeof selected !== "string")
       throw badRequest("selected_candidate_id must be a string or null");
-    const sources = checkSources(requireList(body, "manual_sources"));
+    const sources = await checkSources(
+      requireList(body, "manual_sources"),
+      ctx.resolveHost,
+    );
     const place = confirmDraft(state, draft, selected, sources);
     if (sources.length > 0) scheduleDiscovery(state, place.id, id);
     return { place: publicPlace(place) };
@@ -223,9 +227,7 @@ export const placewatchRoutes: RouteModule = (api, ctx) => {
       const { id: userId } = currentOperator(request);
       const body = jsonBody(request);
       const reason = requireOneOf(body, "reason", REPORT_REASONS);
-      const details = optionalString(body, "details");
-      if (details !== undefined && details.length > DETAILS_LENGTH)
-        throw badRequest(`details takes at most ${DETAILS_LENGTH} characters`);
+      const details = optionalString(body, "details", DETAILS_LENGTH);
       const placeId = requirePlace(state, request.params.placeId).id;
       addReport(state, { placeId, userId, reason, details });
       return reply.code(201).send({ success: true });

@@ -1,8 +1,8 @@
 // Placewatch: the places (a small catalogue, and the drafts operators make), who follows
 // what, their bulletins, the last position each operator reported and the discoveries due.
 // Which place a name means, who may change a subscription and when a burst goes is decided here.
-import { isIP, BlockList } from "node:net";
 import { randomUUID } from "node:crypto";
+import { fetchProblem, type HostResolver } from "../addressPolicy";
 import { distanceMeters } from "../../src/geo";
 import { HttpError, badRequest, notFound } from "../http";
 import type { StandinState } from "../state";
@@ -29,6 +29,7 @@ export const REARM_RADIUS_M = 200;
 /** How long the service takes to look over a place's sources. */
 export const DISCOVERY_DELAY_MS = 3000;
 const MAX_SOURCES = 5;
+const MAX_SOURCE_TYPE_LENGTH = 40;
 const BURST_SECTIONS = 3;
 const DAY_MS = 24 * 3600_000;
 export const RANGE_MS = { today: DAY_MS, week: 7 * DAY_MS } as const;
@@ -140,6 +141,27 @@ export function findPlace(
     : found;
 }
 
+/** An unpublished draft is its maker's alone: to anyone else its id names nothing. */
+export function placeHiddenFrom(
+  state: StandinState,
+  placeId: unknown,
+  userId: string,
+): boolean {
+  const found =
+    typeof placeId === "string"
+      ? placewatchState(state).places.get(placeId)
+      : undefined;
+  return !!found && !isPublicTo(found, userId);
+}
+
+function isPublicTo(place: PlaceRecord, userId: string): boolean {
+  return (
+    place.createdBy === null ||
+    place.createdBy === userId ||
+    place.status === "PUBLISHED"
+  );
+}
+
 export function requirePlace(state: StandinState, placeId: unknown) {
   const found = typeof placeId === "string" && findPlace(state, placeId);
   if (!found) throw notFound("Place not found");
@@ -208,12 +230,18 @@ function nameScore(a: string, b: string): number {
   return contained ? Math.max(jaccard, 0.75) : jaccard;
 }
 
-/** What a name can mean: the catalogue and every place somebody follows. */
-function knownPlaces(state: StandinState): PlaceRecord[] {
+/**
+ * What a name can mean to the caller: the catalogue and every place somebody follows,
+ * but no one else's unpublished draft.
+ */
+function knownPlaces(state: StandinState, userId: string): PlaceRecord[] {
   const { places, subscriptions } = placewatchState(state);
   const followed = new Set([...subscriptions.values()].map((s) => s.placeId));
   return [...places.values()].filter(
-    (p) => !p.tiedTo && (p.createdBy === null || followed.has(p.id)),
+    (p) =>
+      !p.tiedTo &&
+      isPublicTo(p, userId) &&
+      (p.createdBy === null || followed.has(p.id)),
   );
 }
 
@@ -222,7 +250,7 @@ function knownPlaces(state: StandinState): PlaceRecord[] {
  * candidates. The same state always gives the same answer.
  */
 export function resolveDraft(state: StandinState, draft: PlaceRecord) {
-  const ranked = knownPlaces(state)
+  const ranked = knownPlaces(state, draft.createdBy ?? "")
     .filter((p) => p.id !== draft.id)
     .map((place) => {
       const name = nameScore(draft.name, place.name);
@@ -291,7 +319,7 @@ export function confirmDraft(
 ): PlaceRecord {
   let target = draft;
   if (selectedId !== null) {
-    const chosen = knownPlaces(state).find(
+    const chosen = knownPlaces(state, draft.createdBy ?? "").find(
       (p) => p.id === selectedId && p.id !== draft.id,
     );
     if (!chosen) throw badRequest("selected_candidate_id is no known place");
@@ -311,78 +339,34 @@ export function confirmDraft(
   return target;
 }
 
-const PRIVATE_ADDRESSES = (() => {
-  const list = new BlockList();
-  for (const [net, prefix] of [
-    ["0.0.0.0", 8],
-    ["10.0.0.0", 8],
-    ["100.64.0.0", 10],
-    ["127.0.0.0", 8],
-    ["169.254.0.0", 16],
-    ["172.16.0.0", 12],
-    ["192.168.0.0", 16],
-  ] as const)
-    list.addSubnet(net, prefix, "ipv4");
-  for (const [net, prefix] of [
-    ["::", 127],
-    ["fc00::", 7],
-    ["fe80::", 10],
-  ] as const)
-    list.addSubnet(net, prefix, "ipv6");
-  return list;
-})();
-
-/** An IPv4 address written inside IPv6 (::ffff:10.0.0.8, or its hex form) as IPv4. */
-function mappedIpv4(address: string): string | null {
-  const match = /^::ffff:(?:([\d.]+)|([0-9a-f]{1,4}):([0-9a-f]{1,4}))$/i.exec(
-    address,
-  );
-  if (!match) return null;
-  if (match[1]) return match[1];
-  const high = parseInt(match[2]!, 16);
-  const low = parseInt(match[3]!, 16);
-  return [high >> 8, high & 255, low >> 8, low & 255].join(".");
-}
-
 /**
- * Why the service would refuse to fetch a link, or null for a fetchable one: it must be
- * http or https, and its host no loopback, private or link-local name or address. The
- * stand-in never fetches it; a real service checks the resolved address again.
+ * Checks a list of `{url, type}` against the address policy; any bad entry refuses the
+ * whole list.
  */
-export function sourceLinkProblem(text: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return "is no absolute web address";
-  }
-  if (url.protocol !== "http:" && url.protocol !== "https:")
-    return "must start with http:// or https://";
-  const host = url.hostname.replace(/^\[|\]$/g, "").toLowerCase();
-  if (host === "" || host === "localhost" || host.endsWith(".localhost"))
-    return "must not point at this machine";
-  const v4 = isIP(host) === 4 ? host : mappedIpv4(host);
-  const blocked = v4
-    ? PRIVATE_ADDRESSES.check(v4, "ipv4")
-    : isIP(host) === 6 && PRIVATE_ADDRESSES.check(host, "ipv6");
-  return blocked ? "must not point at a private address" : null;
-}
-
-/** Checks a list of `{url, type}`; any bad entry refuses the whole list. */
-export function checkSources(items: unknown[]): PlaceSource[] {
+export async function checkSources(
+  items: unknown[],
+  resolve: HostResolver,
+): Promise<PlaceSource[]> {
   if (items.length > MAX_SOURCES)
     throw badRequest(`manual_sources takes at most ${MAX_SOURCES} links`);
-  return items.map((item, index) => {
+  const sources = items.map((item, index) => {
     const source = (
       typeof item === "object" && item !== null ? item : {}
     ) as Record<string, unknown>;
     const { url, type } = source;
     if (typeof url !== "string" || typeof type !== "string" || type === "")
       throw badRequest(`manual_sources[${index}] needs url and type`);
-    const problem = sourceLinkProblem(url.trim());
-    if (problem) throw badRequest(`manual_sources[${index}].url ${problem}`);
+    if (type.length > MAX_SOURCE_TYPE_LENGTH)
+      throw badRequest(
+        `manual_sources[${index}].type must be at most ${MAX_SOURCE_TYPE_LENGTH} characters`,
+      );
     return { url: url.trim(), type };
   });
+  for (const [index, { url }] of sources.entries()) {
+    const problem = await fetchProblem(url, resolve);
+    if (problem) throw badRequest(`manual_sources[${index}].url ${problem}`);
+  }
+  return sources;
 }
 
 /** Publishing gives a place its public channel; its creator or a follower may. */

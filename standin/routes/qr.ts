@@ -17,7 +17,7 @@ import {
   type JsonObject,
 } from "../http";
 import type { StandinState } from "../state";
-import { requireRecord } from "./bodyChecks";
+import { NOTE_LENGTH, requireRecord } from "./bodyChecks";
 import {
   channelsOfOrg,
   findOrg,
@@ -267,7 +267,7 @@ export const qrRoutes: RouteModule = (api, { state }) => {
       const qr = store().transmissions.get(request.params.qrId);
       if (!qr) throw notFound("QR transmission not found");
       requireOrgAccess(request, findOrg(state, qr.orgId));
-      const reason = optionalString(jsonBody(request), "reason");
+      const reason = optionalString(jsonBody(request), "reason", NOTE_LENGTH);
       if (qr.revokedAt) throw new HttpError(409, "Already revoked");
       qr.revokedAt = new Date(state.now()).toISOString();
       qr.revokeReason = reason;

@@ -6,7 +6,6 @@ import { cellDistance, distanceMeters, type GridCell } from "../../src/geo";
 import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
 import {
-  HttpError,
   badRequest,
   jsonBody,
   notFound,
@@ -21,6 +20,7 @@ import { now, type StandinState } from "../state";
 import {
   LATITUDE,
   LONGITUDE,
+  NOTE_LENGTH,
   TIMELINE_ELEMENTS,
   TRANSCRIPT_LENGTH,
   queryNumber,
@@ -30,7 +30,6 @@ import {
   type TimelineElement,
 } from "./bodyChecks";
 import { operatorCell } from "./inAreaState";
-import { sendingRefusal } from "./moderationState";
 
 const VISIBILITIES = ["PUBLIC", "LINKED", "PROXIMITY"] as const;
 const INPUT_METHODS = ["KEYBOARD", "TAP", "MIC"] as const;
@@ -113,7 +112,7 @@ function viewerResidue(r: ResidueRecord) {
 
 function readDrop(body: JsonObject) {
   const type = requireOneOf(body, "type", VISIBILITIES);
-  const textNote = optionalString(body, "textNote")?.trim();
+  const textNote = optionalString(body, "textNote", NOTE_LENGTH)?.trim();
   if (textNote !== undefined && textNote.length > MAX_NOTE_LENGTH)
     throw badRequest(`textNote must be at most ${MAX_NOTE_LENGTH} characters`);
   return {
@@ -153,8 +152,6 @@ export const residuesRoutes: RouteModule = (api, ctx) => {
 
   api.post("/signal-residue/drop", async (request, reply) => {
     const operator = currentOperator(request);
-    const refusal = sendingRefusal(ctx.state, operator.id);
-    if (refusal) throw new HttpError(403, refusal);
     const drop = readDrop(jsonBody(request));
     const createdAt = now();
     const record: ResidueRecord = {

@@ -6,7 +6,6 @@ import { alignLetters } from "../../src/morse";
 import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
 import {
-  HttpError,
   badRequest,
   jsonBody,
   optionalNumber,
@@ -29,17 +28,13 @@ import {
   requireText,
   requireTimeline,
 } from "./bodyChecks";
-import {
-  burnAfterTransmission,
-  burnerSendRefusal,
-  findBurner,
-} from "./burnersState";
-import { sendingRefusal } from "./moderationState";
+import { burnAfterTransmission } from "./burnersState";
 import { personaUrlOf } from "./personasState";
 import {
   isSignalHidden,
   noteActive,
   readableSignal,
+  sentBy,
   signalsState,
   visibleTo,
   type StoredSignal,
@@ -168,7 +163,7 @@ export const signalsRoutes: RouteModule = (api, ctx) => {
       .filter((s) => !isSignalHidden(ctx.state, s.id) && visibleTo(s, operator))
       .reverse();
     const viewerOf = (signal: StoredSignal): Viewer =>
-      signal.ownerId === operator.id ? "sender" : decode ? "decoder" : "other";
+      sentBy(signal, operator) ? "sender" : decode ? "decoder" : "other";
     return {
       signals: newestFirst
         .slice((page - 1) * pageSize, page * pageSize)
@@ -177,19 +172,14 @@ export const signalsRoutes: RouteModule = (api, ctx) => {
   });
 
   api.post("/signals", async (request, reply) => {
+    // Under a burner the caller is the burner: its id, its callsign, its count.
     const operator = currentOperator(request);
-    const burner = findBurner(ctx.state, request.burnerId);
-    const refusal =
-      (burner && burnerSendRefusal(burner)) ??
-      sendingRefusal(ctx.state, operator.id);
-    if (refusal) throw new HttpError(403, refusal);
     const draft = readDraft(request);
-    // Under a burner the signal is the burner's: its id, its callsign, its count.
     const signal: StoredSignal = {
       id: randomUUID(),
-      senderId: burner?.id ?? operator.id,
-      senderCallsign: burner?.callsign ?? operator.callsign,
-      ownerId: operator.id,
+      senderId: operator.id,
+      senderCallsign: operator.callsign,
+      ownerId: ctx.state.accountIdOf(operator.id),
       createdAt: now(),
       ...draft,
     };
@@ -197,7 +187,7 @@ export const signalsRoutes: RouteModule = (api, ctx) => {
       if (signal[key] === undefined) delete signal[key];
     checkAudience(signal);
     store().signals.set(signal.id, signal);
-    if (!burner) noteActive(ctx.state, operator.id);
+    if (!request.burnerId) noteActive(ctx.state, operator.id);
     const broadcast = withSender(request, shown(signal, "other"));
     const recipients = signal.trackerRecipientIds;
     if (!recipients) ctx.pushToAll("signal_broadcast", broadcast, operator.id);
@@ -221,7 +211,7 @@ export const signalsRoutes: RouteModule = (api, ctx) => {
       return {
         signal: withSender(
           request,
-          shown(signal, signal.ownerId === operator.id ? "sender" : "other"),
+          shown(signal, sentBy(signal, operator) ? "sender" : "other"),
         ),
       };
     },

@@ -113,11 +113,16 @@ export function findSignal(
   return signalsState(state).signals.get(signalId) ?? null;
 }
 
+/** The identity it went out under, or the operator behind it, asks. */
+export function sentBy(signal: StoredSignal, operator: Operator): boolean {
+  return signal.senderId === operator.id || signal.ownerId === operator.id;
+}
+
 /** A signal with a position goes to named recipients, so only they and its sender see it. */
 export function visibleTo(signal: StoredSignal, operator: Operator): boolean {
   return (
     signal.trackerRecipientIds === undefined ||
-    signal.ownerId === operator.id ||
+    sentBy(signal, operator) ||
     signal.trackerRecipientIds.includes(operator.id)
   );
 }
@@ -137,7 +142,7 @@ export function readableSignal(
     !signal ||
     !visibleTo(signal, operator) ||
     (isSignalHidden(state, signal.id) &&
-      signal.ownerId !== operator.id &&
+      !sentBy(signal, operator) &&
       !roleAtLeast(operator.role, "MODERATOR"))
   )
     throw notFound("Signal not found");
@@ -292,8 +297,7 @@ export function createBeacon(
   const store = signalsState(state);
   const signal = store.signals.get(start.signalId);
   if (!signal) throw notFound("Signal not found");
-  if (signal.ownerId !== operator.id)
-    throw new HttpError(403, "Not your signal");
+  if (!sentBy(signal, operator)) throw new HttpError(403, "Not your signal");
   if (!signal.isTracker) throw badRequest("Not a tracker signal");
   const beacon: BeaconRecord = {
     id: randomUUID(),

@@ -101,7 +101,6 @@ function checkAuthenticatorCode(
 export const twoFactorRoutes: RouteModule = (api, ctx) => {
   const { state } = ctx;
   const store = () => accountsState(state);
-  const open = { config: { public: true } };
 
   const signedIn = (userId: string) => {
     const operator = state.getOperator(userId);
@@ -234,7 +233,7 @@ export const twoFactorRoutes: RouteModule = (api, ctx) => {
 
   // Callsign and code alone sign in, so this is where guessing would pay: the same
   // answer for every refusal, and the account's attempt limit on every try.
-  api.post("/auth/2fa-login", open, async (request) => {
+  api.post("/auth/2fa-login", async (request) => {
     const body = jsonBody(request);
     const operator = state.findOperatorByCallsign(
       requireString(body, "callsign"),
@@ -247,7 +246,7 @@ export const twoFactorRoutes: RouteModule = (api, ctx) => {
     return signedIn(operator.id);
   });
 
-  api.post("/auth/2fa/challenge", open, async (request) => {
+  api.post("/auth/2fa/challenge", async (request) => {
     const body = jsonBody(request);
     const code = requireSixDigits(body);
     const challenge = openChallenge(body);
@@ -256,7 +255,7 @@ export const twoFactorRoutes: RouteModule = (api, ctx) => {
     return signedIn(challenge.userId);
   });
 
-  api.post("/auth/2fa/backup", open, async (request) => {
+  api.post("/auth/2fa/backup", async (request) => {
     const body = jsonBody(request);
     const code = requireString(body, "code");
     const challenge = openChallenge(body);

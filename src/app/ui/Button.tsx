@@ -12,7 +12,7 @@ export interface ButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   compact?: boolean;
   /** As wide as the column it sits in. */
   wide?: boolean;
-  /** A large round key, for the one action a screen is built around (hold to tap). */
+  /** A large round pad for a key that is pressed and held (a tap key). */
   round?: boolean;
   /** A request the press started is under way: the button takes no press and says so. */
   busy?: boolean;

@@ -27,6 +27,8 @@ export interface DialogProps {
   "aria-describedby"?: string;
   /** Where focus goes when the dialog closes; by default back to what had it before. */
   returnFocusTo?: () => HTMLElement | null;
+  /** "sheet": the card rises from the bottom edge, full width, with a grab handle. */
+  placement?: "center" | "sheet";
   /** Lays out what the card holds. */
   className?: string;
   /**
@@ -56,6 +58,7 @@ export function Dialog({
   "aria-label": ariaLabel,
   "aria-describedby": describedBy,
   returnFocusTo,
+  placement = "center",
   className,
   style,
   children,
@@ -71,7 +74,9 @@ export function Dialog({
   return (
     <ModalLayer onDismiss={close} returnFocusTo={returnFocusTo}>
       <div
-        className="ui-dialog"
+        className={
+          placement === "sheet" ? "ui-dialog ui-dialog--sheet" : "ui-dialog"
+        }
         style={style}
         data-testid={`${testId}-backdrop`}
         onPointerDown={(event) => {

@@ -144,6 +144,8 @@ describe("emergency contacts", () => {
       .getState()
       .activateBurner(burner.id, burner.callsign, "FIELD", token);
     const foxtrot = operatorId("FOXTROT-330");
+    // Under the burner the service lists the burner's own network, never the owner's.
+    await linkOperators(link, burner.id, foxtrot);
     const user = renderPanel();
     const toggle = await screen.findByTestId(`contact-toggle-${foxtrot}`);
     expect(toggle).toHaveTextContent("Set as Emergency Contact");

@@ -23,3 +23,4 @@ export * from "../audioInput/testing/fakeAudioInput";
 export * from "../audioWorklets/testing/fakeAudioWorklets";
 export * from "../qrScanner/testing/fakeQrScanner";
 export * from "../camera/testing/fakeCamera";
+export * from "../mapView/testing/fakeMapView";
