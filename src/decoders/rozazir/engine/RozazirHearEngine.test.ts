@@ -78,6 +78,30 @@ describe("the HEAR engine through a wall", () => {
     },
   );
 
+  it("lets the room settle for a second before it takes a knock", async () => {
+    // A stray thump while the microphone opens, then the message.
+    const stray = {
+      type: "dash" as const,
+      duration: 200,
+      timestamp: 0,
+      letterIndex: 0,
+    };
+    const message = framed("OK", "NORMAL");
+    const timeline = {
+      elements: [
+        stray,
+        ...message.elements.map((e) => ({
+          ...e,
+          timestamp: e.timestamp + 1800,
+        })),
+      ],
+      totalDuration: message.totalDuration + 1800,
+    };
+    const samples = heardThroughWall(timeline, { kind: "thump", leadMs: 300 });
+    const heard = await hear(samples, "NORMAL").run();
+    expect(heard.text.trim()).toBe("VVV OK BT");
+  });
+
   it("starts the decoder from the profile's dot", async () => {
     const heard = await hear(new Float32Array(4800), "FAST").run();
     expect(heard.timing[0]).toEqual([70, 17]);

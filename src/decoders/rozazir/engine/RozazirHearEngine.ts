@@ -4,7 +4,10 @@
 // microphone that arrives after it is given back at once.
 import { getSpeedPresetTiming, LiveMorseDecoder } from "@/morse";
 import type { FrameClock } from "../../audio/engine/FrameClock";
-import { ImpulseSampler } from "../../audio/engine/ImpulseSampler";
+import {
+  IMPULSE_SAMPLER_DEFAULTS,
+  ImpulseSampler,
+} from "../../audio/engine/ImpulseSampler";
 import type { SamplerInput } from "../../audio/engine/samplerTypes";
 import { toConfidenceLabel, type ConfidenceLabel } from "./confidenceLabels";
 import type { TimingProfileId } from "./rozazirVocabulary";
@@ -18,6 +21,12 @@ export const HEAR_SAMPLER = Object.freeze({
   offThreshold: 0.3,
   debounceMs: 60,
 });
+/**
+ * The knock detector weighs each frame against the last second of the room: until it has
+ * heard that second, the capture's own start reads as a knock, and a stray letter before
+ * SYNC would keep the session from ever locking.
+ */
+export const HEAR_SETTLE_MS = IMPULSE_SAMPLER_DEFAULTS.noiseFloorWindow;
 const MICROPHONE_FAILED = "Microphone acquisition failed";
 
 export interface HearCallbacks {
@@ -131,10 +140,15 @@ export class RozazirHearEngine<Handle extends SamplerInput = SamplerInput> {
           callbacks.onConfidenceUpdate?.(score, toConfidenceLabel(score)),
       },
     );
+    const settledAt = deps.frames.now() + HEAR_SETTLE_MS;
+    let heardOn = false;
     const sampler = new ImpulseSampler(
       HEAR_SAMPLER,
       {
         onStateChange: (on, tMs) => {
+          // A knock under way when the room has settled counts from its end's next one.
+          if (tMs < settledAt || (!on && !heardOn)) return;
+          heardOn = true;
           callbacks.onPulse?.(on);
           decoder.onSignalChange(on, tMs);
         },
