@@ -115,7 +115,7 @@ export function RozazirHearPage() {
               "Listening..."
             ) : (
               <>
-                <span>PRESS</span>
+                <span>PRESS</span>{" "}
                 <span className="rozazir-key__small">&amp; HEAR</span>
               </>
             )}

@@ -80,7 +80,6 @@ export function RozazirTapPage() {
             round
             className="rozazir-key"
             testId="rozazir-tap-key"
-            aria-label={view.sending ? undefined : "Hold to tap"}
             disabled={blocked}
             onPointerDown={(e) => {
               // Held past the key's edge, the release still comes back here.
@@ -105,7 +104,7 @@ export function RozazirTapPage() {
               "Sending..."
             ) : (
               <>
-                <span>HOLD</span>
+                <span>HOLD</span>{" "}
                 <span className="rozazir-key__small">TO TAP</span>
               </>
             )}
