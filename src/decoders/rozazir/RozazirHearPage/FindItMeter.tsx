@@ -20,7 +20,7 @@ export function FindItMeter({
   onToggle(): void;
 }) {
   return (
-    <section className="rozazir-card" aria-label="Find it">
+    <section className="sig-panel" aria-label="Find it">
       <Button pressed={active} testId="rozazir-find-it" onClick={onToggle}>
         {active ? "Stop Scan" : "FIND IT"}
       </Button>

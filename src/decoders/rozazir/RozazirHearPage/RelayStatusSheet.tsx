@@ -16,7 +16,7 @@ export function RelayStatusSheet({
   const [open, setOpen] = useState(true);
   const bodyId = useId();
   return (
-    <section className="rozazir-card" data-testid="rozazir-relay-status">
+    <section className="sig-panel" data-testid="rozazir-relay-status">
       <Button
         variant="text"
         className="rozazir-relay__line"

@@ -17,6 +17,7 @@ import { FindItMeter } from "./FindItMeter";
 import { RelayStatusSheet } from "./RelayStatusSheet";
 import { RelayTargetSheet } from "./RelayTargetSheet";
 import { StopRelayDialog } from "./StopRelayDialog";
+import "../../shared/signalDecoder.css";
 import "../rozazir.css";
 
 export const HEAR_STATUS_TEXTS: Readonly<Record<HearState, string>> = {

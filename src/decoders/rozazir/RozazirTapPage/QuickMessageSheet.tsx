@@ -26,7 +26,7 @@ export function QuickMessageSheet({
           className="rozazir-macros"
           aria-labelledby={`rozazir-group-${group.id}`}
         >
-          <h3 id={`rozazir-group-${group.id}`} className="rozazir-caption">
+          <h3 id={`rozazir-group-${group.id}`} className="sig-panel__caption">
             {group.label}
           </h3>
           <div className="rozazir-macros__grid">

@@ -12,6 +12,7 @@ import { tapDevices } from "../rozazirDevices";
 import { useRozazirStore, type TapState } from "../RozazirStore";
 import { TapController } from "../TapController";
 import { useToast } from "../useToast";
+import "../../shared/signalDecoder.css";
 import "../rozazir.css";
 
 const BLOCKING: readonly TapState[] = ["T_IDLE", "T_CONTACT_CHECK"];
@@ -52,7 +53,7 @@ export function RozazirTapPage() {
         <ContactBadge quality={quality} />
       </Screen.Header>
       <Screen.Content>
-        <section className="rozazir-card">
+        <section className="sig-panel">
           <ChoiceGroup
             label="Tap Mode"
             choices={CHANNEL_CHOICES}
@@ -63,7 +64,7 @@ export function RozazirTapPage() {
             }
           />
         </section>
-        <section className="rozazir-card">
+        <section className="sig-panel">
           <TimingProfilePicker
             selected={profile}
             onChange={(timingProfile) =>
