@@ -60,7 +60,25 @@ it("relays a quick message keyed through a wall, word by word, into the conversa
     c.participants.some((p) => p.callsign === "FOXTROT-330"),
   )!.id;
 
-  // FOXTROT-330 listens and relays to the conversation with DELTA-207.
+  // DELTA-207, with no microphone of its own, thumps SOS on the TAP page.
+  const tap = await operatorPage("DELTA-207", tapSpeaker);
+  await tap.goto("/signal/rozazir/tap");
+  await expect
+    .poll(() => tap.getByTestId("rozazir-tap-status").textContent())
+    .toContain("Tip: Send SYNC first");
+  await tap.getByTestId("rozazir-tap-mode-THUMP").click();
+  await tap.getByTestId("rozazir-quick-open").click();
+  await tap.getByTestId("rozazir-macro-sos").click();
+  await expect
+    .poll(() => tap.getByTestId("rozazir-toast").textContent(), {
+      timeout: 20_000,
+    })
+    .toBe("Message sent.");
+  const sent = await speakerOutput(tap);
+
+  // FOXTROT-330 listens and relays to the conversation with DELTA-207. It starts just
+  // before the thumps reach its microphone: a stray knock before SYNC would keep it
+  // from locking, and a loaded machine's audio glitches can read as one.
   const hear = await operatorPage("FOXTROT-330", stubMicrophone, countCaptures);
   await hear.goto("/signal/rozazir/hear");
   await hear.getByTestId("rozazir-hear-button").click();
@@ -78,22 +96,7 @@ it("relays a quick message keyed through a wall, word by word, into the conversa
     .poll(() => hear.getByTestId("rozazir-relay-target").textContent())
     .toContain("DELTA-207");
 
-  // DELTA-207, with no microphone of its own, thumps SOS on the TAP page.
-  const tap = await operatorPage("DELTA-207", tapSpeaker);
-  await tap.goto("/signal/rozazir/tap");
-  await expect
-    .poll(() => tap.getByTestId("rozazir-tap-status").textContent())
-    .toContain("Tip: Send SYNC first");
-  await tap.getByTestId("rozazir-tap-mode-THUMP").click();
-  await tap.getByTestId("rozazir-quick-open").click();
-  await tap.getByTestId("rozazir-macro-sos").click();
-  await expect
-    .poll(() => tap.getByTestId("rozazir-toast").textContent(), {
-      timeout: 20_000,
-    })
-    .toBe("Message sent.");
-
-  await playIntoMicrophone(hear, await speakerOutput(tap));
+  await playIntoMicrophone(hear, sent);
   // Locked first, then the text, then the end: each poll shows all three when it fails.
   const heard = async () => ({
     locked: await hear.getByTestId("rozazir-locked").isVisible(),

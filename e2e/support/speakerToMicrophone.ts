@@ -115,7 +115,11 @@ export function stubMicrophone() {
   };
 }
 
-/** What the page has sent to its speaker so far, from its first sound on. */
+/**
+ * What the page has sent to its speaker so far, from its first sound on, behind a silent
+ * lead longer than the HEAR engine's settling second: played as soon as the other page
+ * listens, its first thump still comes once that page takes knocks.
+ */
 export async function speakerOutput(
   page: Page,
 ): Promise<{ base64: string; sampleRate: number }> {
@@ -125,9 +129,13 @@ export async function speakerOutput(
     let at = 0;
     for (const chunk of chunks)
       all.set(chunk, (at += chunk.length) - chunk.length);
-    const first = all.findIndex((s) => Math.abs(s) > 1e-4);
-    const lead = Math.round(sampleRate * 0.3);
-    const heard = all.subarray(Math.max(0, first - lead));
+    const first = Math.max(
+      0,
+      all.findIndex((s) => Math.abs(s) > 1e-4),
+    );
+    const lead = Math.round(sampleRate * 1.5);
+    const heard = new Float32Array(lead + all.length - first);
+    heard.set(all.subarray(first), lead);
     const bytes = new Uint8Array(
       heard.buffer,
       heard.byteOffset,
