@@ -8,6 +8,7 @@ export const ENGINES = [
   "decoders/audio/engine",
   "decoders/handshake/codec",
   "decoders/pocket/engine",
+  "decoders/rozazir/engine",
   "decoders/visual/engine",
   "games/numberStation/engine",
   "transmission/Tracker/engine",
