@@ -1,12 +1,12 @@
 // Fakes only what jsdom lacks.
 import "@testing-library/jest-dom/vitest";
 import "fake-indexeddb/auto";
-import { afterEach } from "vitest";
+import { afterEach, inject } from "vitest";
 import { cleanup, configure } from "@testing-library/react";
 import { forgetKeysForTests } from "@/app/ui/useKeyboardLikely";
 
 // Screen tests wait on the in-process stand-in; a busy machine can take seconds.
-configure({ asyncUtilTimeout: 4000 });
+configure({ asyncUtilTimeout: inject("waitTimeout") });
 
 // jsdom does not scroll.
 if (typeof Element !== "undefined" && !Element.prototype.scrollTo)
@@ -16,7 +16,7 @@ afterEach(() => {
   cleanup();
   // Each test is a visit of its own: no key pressed before it.
   forgetKeysForTests();
-  // Node-environment test files (the stand-in's) have no web storage.
+  // A test file that asks for the Node environment has no web storage.
   if (typeof localStorage !== "undefined") localStorage.clear();
   if (typeof sessionStorage !== "undefined") sessionStorage.clear();
 });

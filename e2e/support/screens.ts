@@ -146,6 +146,13 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
     },
     { path: "/signal/audio", testId: "audio-decoder-screen" },
     { path: "/signal/visual", testId: "visual-decoder-screen" },
+    { path: "/signal/rozazir/tap", testId: "rozazir-tap-screen" },
+    {
+      path: "/signal/rozazir/tap",
+      testId: "rozazir-tap-screen",
+      press: { testId: "rozazir-quick-open", shows: "rozazir-quick-sheet" },
+    },
+    { path: "/signal/rozazir/hear", testId: "rozazir-hear-screen" },
     { path: "/transmit", testId: "transmit-screen" },
     { path: "/bulletin", testId: "bulletin-channels-screen" },
     { path: "/bulletin/monitor", testId: "bulletin-monitor-screen" },

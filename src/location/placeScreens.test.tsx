@@ -6,7 +6,6 @@ import {
   screen,
   waitFor,
 } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { Link, MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { withStandinApp } from "@/app/stores/testing/standinApp";
@@ -24,6 +23,7 @@ import { PlaceSettingsPage } from "./PlaceSettingsPage";
 import { PlacewatchListPage } from "./PlacewatchListPage";
 import { usePlacewatchStore } from "./PlacewatchStore";
 import { WatchPlacePage } from "./WatchPlacePage";
+import { setupUser } from "@/app/stores/testing/user";
 
 const { control, signIn, sent, standin } = withStandinApp();
 
@@ -114,7 +114,7 @@ async function followedLotus() {
   return { placeId, subscriptionId: (subscription as { id: string }).id };
 }
 
-const user = () => userEvent.setup();
+const user = () => setupUser();
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
 const sentTo = (method: string, path: string) =>
   sent.filter((r) => r.method === method && r.path.startsWith(path));

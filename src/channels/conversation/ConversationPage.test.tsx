@@ -1,5 +1,4 @@
 import { act, render, screen, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { Link, MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { withStandinApp } from "@/app/stores/testing/standinApp";
@@ -20,6 +19,7 @@ import {
   type StoredConversation,
 } from "../testing/standinMessages";
 import { ConversationPage, morseInput } from "./ConversationPage";
+import { setupUser } from "@/app/stores/testing/user";
 
 const link = withStandinApp();
 
@@ -53,7 +53,7 @@ function renderAt(conversationId: string, nextId?: string) {
       </Routes>
     </MemoryRouter>,
   );
-  return { ...view, user: userEvent.setup() };
+  return { ...view, user: setupUser() };
 }
 
 const bubble = (id: string) => screen.getByTestId(`message-${id}`);

@@ -1,6 +1,5 @@
 import { Suspense } from "react";
 import { act, render, screen, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import {
   MemoryRouter,
   Route,
@@ -23,6 +22,7 @@ import {
 } from "../testing/standinMessages";
 import { followAs, requestFollow } from "../testing/standinNetwork";
 import { ChannelHubPage } from "./ChannelHubPage";
+import { setupUser } from "@/app/stores/testing/user";
 
 const link = withStandinApp();
 
@@ -51,9 +51,10 @@ describe("the hub's Transmissions tab", () => {
       "true",
     );
     expect(useUnreadStore.getState().unreadCount).toBe(0);
-    const [row] = (await screen.findAllByTestId(/^conversation-[^c]/)) as [
-      HTMLElement,
-    ];
+    // A row is `conversation-<id>`; the callsign inside it shares the prefix.
+    const [row] = (await screen.findAllByTestId(
+      /^conversation-(?!callsign$)/,
+    )) as [HTMLElement];
     expect(row).toHaveTextContent("FOXTROT-330");
     expect(row).toHaveTextContent("GM OM 73");
     expect(within(row).getByTestId("unread-badge")).toHaveTextContent("1");
@@ -169,26 +170,23 @@ describe("answering requests on the hub", () => {
       operator("ECHO-117").id,
       sierra.id,
     );
-    const respondPath = (id: string) =>
-      `/api/users/me/connection-requests/${id}/respond`;
-    await link.control("script", {
+    const answer = (id: string) => ({
       method: "POST",
-      path: respondPath(first.created!.id),
-      kind: "delay",
-      delayMs: 200,
+      path: `/api/users/me/connection-requests/${id}/respond`,
     });
-    await link.control("script", {
-      method: "POST",
-      path: respondPath(second.created!.id),
-      kind: "delay",
-      delayMs: 1500,
-    });
+    for (const request of [first, second])
+      await link.control("script", {
+        ...answer(request.created!.id),
+        kind: "hold",
+      });
     await link.signIn("SIERRA-042");
     renderHub();
-    const user = userEvent.setup();
+    const user = setupUser();
     const accept = (id: string) => screen.findByTestId(`accept-${id}`);
     await user.click(await accept(first.created!.id));
     await user.click(await accept(second.created!.id));
+    await link.control("held", answer(second.created!.id));
+    await link.control("release", answer(first.created!.id));
 
     await until(
       () => screen.queryByTestId(`request-${first.created!.id}`),
@@ -199,6 +197,7 @@ describe("answering requests on the hub", () => {
     expect(waiting).toHaveTextContent("...");
     expect(screen.getByTestId(`decline-${second.created!.id}`)).toBeDisabled();
 
+    await link.control("release", answer(second.created!.id));
     await until(
       () => screen.queryByText("wants to connect"),
       (line) => line === null,
@@ -222,7 +221,7 @@ describe("the pending requests and the navigation's count", () => {
     expect(screen.getAllByText("wants to connect")).toHaveLength(2);
     expect(pending()).toBe(2);
 
-    const user = userEvent.setup();
+    const user = setupUser();
     const card = (callsign: string) =>
       screen.getByText(callsign).closest("li") as HTMLElement;
     await user.click(
@@ -249,7 +248,7 @@ describe("the hub's tabs", () => {
 
   it("comes back on the tab it was left from", async () => {
     await link.signIn("DELTA-207");
-    const user = userEvent.setup();
+    const user = setupUser();
     render(
       <MemoryRouter initialEntries={["/channel"]}>
         <Routes>
@@ -288,7 +287,7 @@ describe("the hub's tabs", () => {
         </Suspense>
       </MemoryRouter>,
     );
-    await userEvent.click(screen.getByTestId("hub-tab-mesh"));
+    await setupUser().click(screen.getByTestId("hub-tab-mesh"));
     expect(screen.getByTestId("hub-tab-mesh")).toHaveAttribute(
       "aria-selected",
       "true",

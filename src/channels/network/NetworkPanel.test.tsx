@@ -1,5 +1,4 @@
 import { render, screen, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { describe, expect, it } from "vitest";
 import { useAuthStore } from "@/app/stores/AuthStore";
@@ -8,6 +7,7 @@ import { until } from "@/service/testing/standinLink";
 import { useEmergencyContactsStore } from "@/transmission";
 import { linkOperators, requestFollow } from "../testing/standinNetwork";
 import { NetworkPanel } from "./NetworkPanel";
+import { setupUser } from "@/app/stores/testing/user";
 
 const link = withStandinApp();
 
@@ -26,7 +26,7 @@ function renderPanel() {
       </Routes>
     </MemoryRouter>,
   );
-  return userEvent.setup();
+  return setupUser();
 }
 
 const notices = () =>

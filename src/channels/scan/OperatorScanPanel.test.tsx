@@ -1,5 +1,4 @@
 import { render, screen, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it } from "vitest";
 import { withStandinApp } from "@/app/stores/testing/standinApp";
@@ -11,6 +10,7 @@ import {
   incomingRequestsOf,
 } from "../testing/standinNetwork";
 import { OperatorScanPanel } from "./OperatorScanPanel";
+import { setupUser } from "@/app/stores/testing/user";
 
 const link = withStandinApp();
 
@@ -22,7 +22,7 @@ function renderPanel() {
       <OperatorScanPanel />
     </MemoryRouter>,
   );
-  return userEvent.setup();
+  return setupUser();
 }
 
 const result = (callsign: string) =>

@@ -5,21 +5,25 @@
 import type { LiveDecodeResult } from "@/morse";
 import { isCancelledStart } from "@/platform";
 import type { DecoderController } from "../audio/engine/DecoderController";
-import type { FrameClock } from "../audio/engine/FrameClock";
 
 /** A device and the front end that listens to it. */
 export interface CaptureDevice<Handle> {
   /** Rejects as cancelled (`isCancelledStart`) once `signal` aborts. */
   acquire(signal: AbortSignal): Promise<Handle>;
   release(handle: Handle): void;
-  /** Starts a front end on the device, reporting each transition; gives what stops it. */
-  attach(handle: Handle, feed: (isOn: boolean) => void): { stop(): void };
+  /**
+   * Starts a front end on the device, reporting each transition at the time the front end
+   * gives it (the edge it heard, which can lie before the frame that read it); gives what
+   * stops it.
+   */
+  attach(
+    handle: Handle,
+    feed: (isOn: boolean, tMs: number) => void,
+  ): { stop(): void };
 }
 
 export interface DecoderCaptureDeps<Handle> {
   controller: DecoderController;
-  /** The clock the transitions are stamped with as they reach the controller. */
-  frames: Pick<FrameClock, "now">;
   device: CaptureDevice<Handle>;
   /** Told when a capture has begun or ended. */
   onCapturing(capturing: boolean): void;
@@ -120,9 +124,9 @@ export class DecoderCapture<Handle> {
   }
 
   private attach(): void {
-    const { controller, frames, device } = this.deps;
-    this.frontEnd = device.attach(this.current as Handle, (isOn) =>
-      controller.feedSignal(isOn, frames.now()),
+    const { controller, device } = this.deps;
+    this.frontEnd = device.attach(this.current as Handle, (isOn, tMs) =>
+      controller.feedSignal(isOn, tMs),
     );
   }
 

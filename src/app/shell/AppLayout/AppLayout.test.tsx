@@ -1,4 +1,11 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from "@testing-library/react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useAuthStore } from "@/app/stores/AuthStore";
@@ -185,16 +192,12 @@ describe("the layout's counts and pushes", () => {
     let view = renderAt("/transmit");
     // Nothing while the catalogue loads: the default would be one download too many.
     expect(drawn()).toBe("none");
-    await vi.waitFor(() =>
-      expect(drawn()).toBe('url("/backgrounds/bg-2.jpg")'),
-    );
+    await waitFor(() => expect(drawn()).toBe('url("/backgrounds/bg-2.jpg")'));
     view.unmount();
 
     useBackgroundsStore.setState({ currentBackground: null, backgrounds: [] });
     view = renderAt("/transmit");
-    await vi.waitFor(() =>
-      expect(drawn()).toBe('url("/backgrounds/bg-0.jpg")'),
-    );
+    await waitFor(() => expect(drawn()).toBe('url("/backgrounds/bg-0.jpg")'));
     view.unmount();
     renderAt("/off-grid");
     expect(
