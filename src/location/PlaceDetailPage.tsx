@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate, useParams } from "react-router";
-import { Button, ChoiceGroup, FormActions, Screen } from "@/app/ui";
+import { Button, ChoiceGroup, FormActions, Screen, counted } from "@/app/ui";
 import {
   fetchPlace,
   fetchPlaceFeed,
@@ -18,6 +18,7 @@ import { PlaceRangeBadge } from "./PlaceRangeBadge";
 import { updateLabel, usePlacewatchStore } from "./PlacewatchStore";
 import { placeLine, sources } from "./placeTexts";
 import "./placewatch.css";
+import { formatDate } from "@/app/ui/formatDate";
 
 /** How long a bulletin that just arrived is marked NEW. */
 export const NEW_MARK_MS = 5000;
@@ -32,6 +33,25 @@ const RANGES: { value: RangeChoice; label: string }[] = [
   { value: "week", label: "Week" },
 ];
 
+/**
+ * "Discovery complete — 1 source found, 2 bulletins published". A look that registered
+ * nothing new says so, rather than "0 sources found" beside the sources the place has.
+ */
+function discoveryLine(result: {
+  sourcesRegistered: number;
+  bulletinsPublished: number;
+}): string {
+  const found =
+    result.sourcesRegistered > 0
+      ? `${sources(result.sourcesRegistered)} found`
+      : "no new sources";
+  const published =
+    result.bulletinsPublished > 0
+      ? `, ${counted(result.bulletinsPublished, "bulletin")} published`
+      : "";
+  return `Discovery complete — ${found}${published}`;
+}
+
 /** Read against the time of drawing; nothing redraws the page for it. */
 const isRecent = (completedAt: number) =>
   Date.now() - completedAt < DISCOVERY_LINE_MS;
@@ -40,8 +60,13 @@ const feedOf = (placeId: string, range: PlaceFeedRange | undefined) =>
   fetchPlaceFeed(placeId, range ? { range } : {});
 
 export function PlaceDetailPage() {
-  const navigate = useNavigate();
   const placeId = useParams().placeId ?? "";
+  // Another place is another page: nothing of the last one's record, feed or marks stays.
+  return <PlaceDetail key={placeId} placeId={placeId} />;
+}
+
+function PlaceDetail({ placeId }: { placeId: string }) {
+  const navigate = useNavigate();
   const [place, setPlace] = useState<WatchedPlace | null>(null);
   const [bulletins, setBulletins] = useState<PlaceBulletin[]>([]);
   const [range, setRange] = useState<PlaceFeedRange | undefined>(undefined);
@@ -171,9 +196,7 @@ export function PlaceDetailPage() {
         ) : (
           recentDiscovery && (
             <p className="pw-notice" data-testid="place-discovery-complete">
-              {`Discovery complete — ${sources(recentDiscovery.sourcesRegistered)} found`}
-              {recentDiscovery.bulletinsPublished > 0 &&
-                `, ${recentDiscovery.bulletinsPublished} ${recentDiscovery.bulletinsPublished === 1 ? "bulletin" : "bulletins"} published`}
+              {discoveryLine(recentDiscovery)}
             </p>
           )
         )}
@@ -237,13 +260,6 @@ export function PlaceDetailPage() {
   );
 }
 
-const START_FORMAT: Intl.DateTimeFormatOptions = {
-  month: "short",
-  day: "numeric",
-  hour: "numeric",
-  minute: "2-digit",
-};
-
 function BulletinCard({
   bulletin,
   isNew,
@@ -251,7 +267,9 @@ function BulletinCard({
   bulletin: PlaceBulletin;
   isNew: boolean;
 }) {
-  const start = bulletin.startTime ? new Date(bulletin.startTime) : null;
+  const start = formatDate(bulletin.startTime, "dayAndHour", {
+    unreadable: "",
+  });
   const bar = bulletin.updatedFlag ? " pw-bulletin--updated" : "";
   return (
     <li
@@ -265,11 +283,7 @@ function BulletinCard({
             NEW
           </span>
         )}
-        {start && !Number.isNaN(start.getTime()) && (
-          <span className="pw-muted">
-            {start.toLocaleString(undefined, START_FORMAT)}
-          </span>
-        )}
+        {start && <span className="pw-muted">{start}</span>}
       </div>
       <p className="pw-bulletin__title">{bulletin.title}</p>
       <p className="pw-bulletin__summary">{bulletin.summary}</p>

@@ -6,6 +6,7 @@ import type {
   RestrictionType,
 } from "@/service/endpoints/channelTypes";
 import type { LinkStatus } from "@/service/endpoints/identityEndpoints";
+import { formatDate } from "@/app/ui/formatDate";
 
 export const RESTRICTION_TYPE_CHOICES: readonly {
   value: RestrictionType;
@@ -94,11 +95,8 @@ export function readDurationHours(
   return { hours: Number(trimmed) };
 }
 
-export function countWord(count: number, one: string, many: string): string {
-  return count === 1 ? one : many;
-}
+export { pluralWord as countWord } from "@/app/ui/serviceWords";
 
 export function shortDate(text: string): string {
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? text : date.toLocaleDateString();
+  return formatDate(text, "date");
 }

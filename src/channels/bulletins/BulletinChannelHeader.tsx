@@ -1,5 +1,5 @@
 import type { BulletinChannel } from "./BulletinStore";
-import { headerCountLine } from "./bulletinTables";
+import { countLine } from "./bulletinTables";
 import { CrisisTag, OrgTierBadge } from "./OrgTierBadge";
 
 export function BulletinChannelHeader({
@@ -15,7 +15,8 @@ export function BulletinChannelHeader({
       data-testid="bulletin-channel-header"
     >
       <h2 className="bulletin-name">
-        {channel.name} <OrgTierBadge tier={channel.orgVerificationTier} />
+        <bdi>{channel.name}</bdi>{" "}
+        <OrgTierBadge tier={channel.orgVerificationTier} />
         {channel.crisisActive && <CrisisTag />}
       </h2>
       <p className="bulletin-muted">
@@ -26,7 +27,7 @@ export function BulletinChannelHeader({
         <p className="bulletin-line">{channel.description}</p>
       )}
       <p className="bulletin-muted" data-testid="bulletin-channel-counts">
-        {headerCountLine(channel.monitorCount, channel.latestSequence)}
+        {countLine(channel.monitorCount, channel.latestSequence)}
       </p>
     </section>
   );

@@ -1,4 +1,6 @@
 // The fixed texts, marks and choices every bulletin screen shares.
+import { readTime, UNREADABLE_DATE } from "@/app/ui/formatDate";
+import { counted } from "@/app/ui/serviceWords";
 
 export const BULLETIN_TYPES = [
   "STATEMENT",
@@ -49,27 +51,16 @@ export function orgTierMark(tier: string): string {
   return tier === "AUTHORITATIVE" ? "★" : "✓";
 }
 
-/** "2024-03-05 14:07:09 UTC", whatever the device's time zone; the text as given if unreadable. */
+/** "2024-03-05 14:07:09 UTC", whatever the device's time zone. */
 export function utcStamp(date: string): string {
-  const time = new Date(date);
-  if (Number.isNaN(time.getTime())) return date;
-  return `${time.toISOString().replace("T", " ").slice(0, 19)} UTC`;
+  const at = readTime(date);
+  if (at === null) return UNREADABLE_DATE;
+  return `${new Date(at).toISOString().replace("T", " ").slice(0, 19)} UTC`;
 }
 
-const counted = (n: number, word: string) =>
-  `${n} ${word}${n === 1 ? "" : "s"}`;
-
-/** The channel header's count line, singular for exactly one. */
-export function headerCountLine(monitors: number, bulletins: number): string {
+/** The count line of the channel header and of the directory's rows. */
+export function countLine(monitors: number, bulletins: number): string {
   return `${counted(monitors, "monitor")} · ${counted(bulletins, "bulletin")}`;
-}
-
-/** The directory's count line, always in the plural words. */
-export function directoryCountLine(
-  monitors: number,
-  bulletins: number,
-): string {
-  return `${monitors} monitors · ${bulletins} bulletins`;
 }
 
 /**

@@ -4,11 +4,13 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import {
   fetchConversationMessages,
+  fetchConversations,
   sendConversationMessage,
   uploadImage,
 } from "@/service/endpoints/identityEndpoints";
 import type { DirectMessage } from "@/service/endpoints/identityTypes";
 import { onNewDm } from "@/service/realtimeEvents";
+import { onCatchUp } from "@/service/catchUp";
 import { connectSocket } from "@/service/socket";
 import { platform } from "@/platform";
 import { MESSAGE_WPM } from "./messageMorseSchedule";
@@ -54,17 +56,39 @@ export function useConversation(conversationId: string, ownId: string) {
         dispatch({ type: "loadFailed" });
         setError(CONVERSATION_TEXT.loadFailed);
       });
+    // The partner is named by the conversation itself, before they have written a word.
+    fetchConversations()
+      .then(({ conversations }) => {
+        const record = conversations.find((c) => c.id === conversationId);
+        const partner = record?.participants.find((p) => p.userId !== ownId);
+        if (mounted.current)
+          dispatch({ type: "partnerFound", callsign: partner?.callsign ?? "" });
+      })
+      .catch((failure: unknown) => {
+        console.error("Failed to load the conversation's partner:", failure);
+        if (mounted.current) dispatch({ type: "partnerFound", callsign: "" });
+      });
     connectSocket();
-    const unsubscribe = onNewDm((message) =>
-      dispatch({ type: "arrived", message }),
-    );
+    const unsubscribe = [
+      onNewDm((message) => dispatch({ type: "arrived", message })),
+      onCatchUp(() => {
+        fetchConversationMessages(conversationId)
+          .then(({ messages }) => {
+            if (mounted.current) dispatch({ type: "caughtUp", messages });
+          })
+          // What is shown stays; the next reconnect asks again.
+          .catch((failure: unknown) =>
+            console.error("Failed to load messages:", failure),
+          );
+      }),
+    ];
     return () => {
       mounted.current = false;
-      unsubscribe();
+      unsubscribe.forEach((off) => off());
       // Silences what still sounds; its letter and completion callbacks never come.
       closeMessageAudioContext();
     };
-  }, [conversationId]);
+  }, [conversationId, ownId]);
 
   const play = useCallback((message: DirectMessage) => {
     if (playing.current !== null) return;

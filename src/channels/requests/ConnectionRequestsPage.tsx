@@ -7,11 +7,13 @@ import {
   fetchOutgoingConnectionRequests,
   respondToConnectionRequest,
 } from "@/service/endpoints/identityEndpoints";
+import { useRequestCountStore } from "@/app/stores/RequestCountStore";
 import { Button, ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import type { ConnectionRequest } from "@/service/endpoints/identityTypes";
 import { AnswerButtons, OperatorRequestCard } from "../OperatorRequestCard";
 import "../channels.css";
 import "./requests.css";
+import { formatDate } from "@/app/ui/formatDate";
 
 type Direction = "incoming" | "outgoing";
 
@@ -29,18 +31,8 @@ const EMPTY_TEXT: Record<Direction, string> = {
     "When you request to receive signals from other operators, they'll appear here.",
 };
 
-const DATE_FORMAT: Intl.DateTimeFormatOptions = {
-  month: "short",
-  day: "numeric",
-  hour: "2-digit",
-  minute: "2-digit",
-};
-
 export function requestDate(requestedAt: string): string {
-  const at = new Date(requestedAt);
-  return Number.isNaN(at.getTime())
-    ? ""
-    : at.toLocaleString(undefined, DATE_FORMAT);
+  return formatDate(requestedAt, "dayAndTime", { unreadable: "" });
 }
 
 export function ConnectionRequestsPage() {
@@ -60,7 +52,9 @@ export function ConnectionRequestsPage() {
       fetchOutgoingConnectionRequests(),
     ])
       .then(([incoming, outgoing]) => {
-        if (live) setSides({ incoming, outgoing });
+        if (!live) return;
+        setSides({ incoming, outgoing });
+        useRequestCountStore.getState().setRequestCount(incoming.total);
       })
       .catch((failure: unknown) => {
         if (live) setError(failureMessage(failure, "Failed to load requests"));
@@ -90,6 +84,8 @@ export function ConnectionRequestsPage() {
     setError("");
     try {
       await call();
+      if (direction === "incoming")
+        useRequestCountStore.getState().requestAnswered();
       setSides((current) => {
         const side = current[direction];
         return {

@@ -73,7 +73,9 @@ export function DecodeCompleteSummary({
         Decode Complete!
       </h2>
       <div className="decode-card">
-        <div className="decode-muted">Message from {senderCallsign}</div>
+        <div className="decode-muted">
+          Message from <bdi>{senderCallsign}</bdi>
+        </div>
         <div data-testid="summary-transcript" className="decode-card__mono">
           {transcript}
         </div>
@@ -83,7 +85,11 @@ export function DecodeCompleteSummary({
           Read Original Article →
         </OriginalArticleLink>
       )}
-      <div data-testid="summary-tiles" className="decode-summary__tiles">
+      <div
+        data-testid="summary-tiles"
+        data-count={tiles.length}
+        className="decode-summary__tiles"
+      >
         {tiles.map(([label, value]) => (
           <div
             key={label}
