@@ -37,8 +37,8 @@ let geolocation: FakeGeolocation;
 
 beforeEach(() => {
   vi.resetAllMocks();
-  for (const call of Object.values(calls))
-    call.mockResolvedValue(undefined as never);
+  for (const call of Object.values(calls) as ReturnType<typeof vi.fn>[])
+    call.mockResolvedValue(undefined);
   geolocation = createFakeGeolocation();
   installPlatformForTests({ geolocation, clipboard: createFakeClipboard() });
   useAuthStore.setState({

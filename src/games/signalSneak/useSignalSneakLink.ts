@@ -8,6 +8,7 @@ import {
   emitSignalSneakLocation,
   onSignalSneakUpdate,
 } from "@/service/realtimeEvents";
+import { onCatchUp } from "@/service/catchUp";
 import { subscribeConnectionStatus } from "@/service/socket";
 import {
   applySignalSneakUpdate,
@@ -34,16 +35,13 @@ async function refetch(): Promise<void> {
 
 export function useSignalSneakLink(): void {
   useEffect(() => {
-    let seenConnected = false;
     const off = [
       onSignalSneakUpdate((update) => applySignalSneakUpdate(update)),
-      subscribeConnectionStatus((status) => {
-        store().setConnectionStatus(status);
-        if (status !== "connected") return;
-        // Updates sent while the connection was down are lost: read the game again.
-        if (seenConnected) void refetch();
-        seenConnected = true;
-      }),
+      subscribeConnectionStatus((status) =>
+        store().setConnectionStatus(status),
+      ),
+      // Updates sent while the connection was down are lost: read the game again.
+      onCatchUp(() => void refetch()),
     ];
     return () => off.forEach((unsubscribe) => unsubscribe());
   }, []);
