@@ -428,26 +428,35 @@ export function startRound(
   return game;
 }
 
-export function replay(state: StandinState, gameId: string, userId: string) {
+/** Another round with the same players, roles dealt by `deal` from the last ones. */
+function nextRound(
+  state: StandinState,
+  gameId: string,
+  userId: string,
+  deal: (players: SneakPlayer[]) => Role[],
+) {
   const game = hostOnly(state, gameId, userId);
   requireState(game, ["RESULTS"]);
   if (game.players.length < MIN_PLAYERS)
     throw conflict(`A round needs at least ${MIN_PLAYERS} players`);
-  beginReveal(state, game, dealRoles(game.players.length));
+  const roles = deal(game.players);
+  if (!roles.includes("GHOST") || !roles.includes("TRACKER"))
+    throw conflict("A round needs both ghosts and trackers");
+  beginReveal(state, game, roles);
   return game;
 }
 
-export function swapRoles(state: StandinState, gameId: string, userId: string) {
-  const game = hostOnly(state, gameId, userId);
-  requireState(game, ["RESULTS"]);
-  const swapped = game.players.map((p): Role =>
-    p.role === "GHOST" ? "TRACKER" : "GHOST",
+export const replay = (state: StandinState, gameId: string, userId: string) =>
+  nextRound(state, gameId, userId, (players) => dealRoles(players.length));
+
+export const swapRoles = (
+  state: StandinState,
+  gameId: string,
+  userId: string,
+) =>
+  nextRound(state, gameId, userId, (players) =>
+    players.map((p): Role => (p.role === "GHOST" ? "TRACKER" : "GHOST")),
   );
-  if (!swapped.includes("GHOST") || !swapped.includes("TRACKER"))
-    throw conflict("Swapping needs both ghosts and trackers");
-  beginReveal(state, game, swapped);
-  return game;
-}
 
 function beginHide(state: StandinState, game: SneakGame) {
   game.state = "HIDE_PHASE";

@@ -20,7 +20,7 @@ export type {
   SignalSneakGame,
   SignalSneakPlayer,
   SignalSneakSettings,
-};
+} from "@/service/endpoints/signalSneakEndpoints";
 
 export const SIGNAL_SNEAK_STORAGE_KEY = "ostrel-signal-sneak";
 
