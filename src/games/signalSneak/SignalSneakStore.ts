@@ -9,7 +9,6 @@ import type {
   ResidueChallenge,
   SignalSneakGame,
   SignalSneakPlayer,
-  SignalSneakSettings,
   SignalSneakUpdate,
 } from "@/service/endpoints/signalSneakEndpoints";
 
