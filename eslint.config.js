@@ -29,6 +29,7 @@ const ENGINES = [
   "worklets",
   "decoders/audio/engine",
   "decoders/handshake/codec",
+  "decoders/ink/engine",
   "decoders/pocket/engine",
   "decoders/visual/engine",
   "games/numberStation/engine",
