@@ -94,7 +94,7 @@ export const INITIAL_STATIC_INK_STATE: StaticInkState = {
   mutedOperatorIds: new Set(),
 };
 
-export function createStaticInkStore(now: () => number = Date.now) {
+export function createStaticInkStore(now: () => number = () => Date.now()) {
   return create<StaticInkState & StaticInkActions>()((set, get) => ({
     ...INITIAL_STATIC_INK_STATE,
     setBrushId: (brushId) => set({ brushId }),
