@@ -143,6 +143,8 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
     },
     { path: "/signal/audio", testId: "audio-decoder-screen" },
     { path: "/signal/visual", testId: "visual-decoder-screen" },
+    { path: "/signal/ink", testId: "static-ink-create-screen" },
+    { path: "/signal/ink/tune", testId: "static-ink-tune-screen" },
     { path: "/transmit", testId: "transmit-screen" },
     { path: "/bulletin", testId: "bulletin-channels-screen" },
     { path: "/bulletin/monitor", testId: "bulletin-monitor-screen" },

@@ -1,7 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import type { InkPacket } from "@/service/realtimeEventTypes";
-import { createStaticInkStore, visibleInkSessions } from "./StaticInkStore";
+import {
+  createStaticInkStore,
+  inkSnapshot,
+  visibleInkSessions,
+} from "./StaticInkStore";
 
 const packet = (seq: number, sessionId = "s1"): InkPacket => ({
   sessionId,
@@ -114,5 +118,24 @@ describe("StaticInkStore", () => {
     expect(
       visibleInkSessions(store.getState()).map((x) => x.sessionId),
     ).toEqual(["c"]);
+  });
+});
+
+describe("inkSnapshot", () => {
+  it("draws only what the tuner is shown", () => {
+    const store = createStaticInkStore();
+    const s = store.getState();
+    s.addReceivedSession(session("a"));
+    s.addReceivedSession(session("b", { creatorId: "op-tango" }));
+    s.addReceivedSession(session("c", { creatorId: "op-lima" }));
+    s.hideSession("a");
+    s.muteOperator("op-tango");
+    s.addReceivedPacket(packet(0, "a"));
+    s.updateHeading(50);
+    expect(inkSnapshot(store.getState())).toEqual({
+      packets: [packet(0, "a")],
+      heading: 6,
+      sessions: new Map([["c", session("c", { creatorId: "op-lima" })]]),
+    });
   });
 });

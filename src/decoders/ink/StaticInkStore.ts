@@ -8,6 +8,7 @@ import {
   type InkVisibilityId,
 } from "./engine/inkTables";
 import { smoothHeading } from "./engine/inkMath";
+import type { InkSnapshot } from "./engine/inkDrawing";
 
 export type InkPhase = "idle" | "inking" | "review" | "publishing";
 export type InkViewMode = "scope" | "ar";
@@ -176,4 +177,13 @@ export function visibleInkSessions(
       !state.hiddenSessionIds.has(s.sessionId) &&
       !(s.creatorId !== undefined && state.mutedOperatorIds.has(s.creatorId)),
   );
+}
+
+/** What the tune views draw: the packets, the heading and the sessions a tuner is shown. */
+export function inkSnapshot(state: StaticInkState): InkSnapshot {
+  return {
+    packets: state.receivedPackets,
+    heading: state.smoothedHeading,
+    sessions: new Map(visibleInkSessions(state).map((s) => [s.sessionId, s])),
+  };
 }
