@@ -9,6 +9,7 @@ import {
   createFakeOrientation,
   createFakePageVisibility,
   FAKE_FIX,
+  type FakeAudioOutput,
   type FakeGeolocation,
   type FakeMotion,
   type FakeOrientation,
@@ -27,6 +28,7 @@ vi.mock("@/service/endpoints/decoderEndpoints", () => ({
 }));
 
 let geolocation: FakeGeolocation;
+let audio: FakeAudioOutput;
 let orientation: FakeOrientation;
 let motion: FakeMotion;
 let visibility: FakePageVisibility;
@@ -45,7 +47,7 @@ beforeEach(() => {
     motion,
     pageVisibility: visibility,
     haptics: createFakeHaptics(),
-    audio: createFakeAudioOutput(),
+    audio: (audio = createFakeAudioOutput()),
   });
   resetSprayAudioForTests();
   vi.spyOn(console, "error").mockImplementation(() => {});
@@ -133,6 +135,22 @@ describe("holding to ink", () => {
         eventType: "stroke",
       },
     ]);
+  });
+
+  it("makes no sound with the spray switched off, and still sends the motion", async () => {
+    await openWithFix();
+    fireEvent.click(screen.getByTestId("ink-sound"));
+    press();
+    act(() => motion.accelerate(0, 0, 2));
+    ack();
+    ticks(1);
+    expect(packets()[0]!.intensity).toBe(0.15);
+    expect(audio.contexts.flatMap((c) => c.nodes)).toEqual([]);
+    lift();
+    // On again, the next hold sprays.
+    fireEvent.click(screen.getByTestId("ink-sound"));
+    press();
+    expect(audio.contexts[0]!.nodes.length).toBeGreaterThan(0);
   });
 
   it("stops by itself after 30 s into review", async () => {
