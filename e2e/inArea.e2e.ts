@@ -5,10 +5,15 @@ import type { BrowserContext, Page } from "playwright-core";
 import {
   devSignIn,
   operatorSocket,
+  overlapOnScreen,
   resetToDemo,
   startHarness,
   type Harness,
 } from "./support/harness";
+import {
+  recordVibrationsOf,
+  vibrations as vibrationsOf,
+} from "./support/vibrations";
 
 let harness: Harness;
 
@@ -31,16 +36,6 @@ const DISTRESS = [
 /** Longer than one DISTRESS repeat (2520 ms of pattern and 720 ms of pause). */
 const REPEAT_MS = 3240;
 
-/** Runs before the app: records every call of the vibration motor. */
-function recordVibrations() {
-  const calls: unknown[] = [];
-  (window as unknown as { __vibrations: unknown[] }).__vibrations = calls;
-  Object.defineProperty(Navigator.prototype, "vibrate", {
-    configurable: true,
-    value: (pattern: unknown) => (calls.push(pattern), true),
-  });
-}
-
 interface Operator {
   context: BrowserContext;
   page: Page;
@@ -51,7 +46,7 @@ async function operatorAt(callsign: string): Promise<Operator> {
     permissions: ["geolocation"],
     geolocation: HERE,
   });
-  await context.addInitScript(recordVibrations);
+  await recordVibrationsOf(context);
   const page = await context.newPage();
   await devSignIn(harness, page, callsign);
   await page.goto("/channel");
@@ -87,10 +82,7 @@ async function acceptLinks(o: Operator) {
   await panel(o).waitFor({ state: "detached" });
 }
 
-const vibrations = (o: Operator) =>
-  o.page.evaluate(
-    () => (window as unknown as { __vibrations: unknown[] }).__vibrations,
-  );
+const vibrations = (o: Operator) => vibrationsOf(o.page);
 
 it("shows two operators at one place to each other, links and unlinks them, and makes a nearby DISTRESS felt until it stops", async () => {
   const a = await operatorAt("SIERRA-042");
@@ -141,7 +133,19 @@ it("shows two operators at one place to each other, links and unlinks them, and 
     echo.socket.emit("nearcast_emit_start", { signalClass: "DISTRESS" });
     await onAir;
 
-    await b.page.getByTestId("nearcast-badge-DISTRESS").waitFor();
+    const distress = b.page.getByTestId("nearcast-badge-DISTRESS");
+    await distress.waitFor();
+    // It names who is in distress, and on a phone it leaves the hub's tabs and the
+    // header's controls free to press.
+    expect(await distress.textContent()).toContain("ECHO-117");
+    await b.page.setViewportSize({ width: 390, height: 844 });
+    for (const control of [
+      b.page.getByTestId("hub-tab-mesh"),
+      b.page.getByTestId("hub-tab-feed"),
+      badge(b),
+      b.page.getByRole("button", { name: "User menu" }),
+    ])
+      expect(await overlapOnScreen(distress, control)).toBe(false);
     const patterns = async () => (await vibrations(b)).filter(Array.isArray);
     // Repeated: a second pattern follows the first after its pause.
     await expect

@@ -128,10 +128,10 @@ const ROUTES: [string, string, Record<string, string>?][] = [
   ["/signal/ink/tune", "static-ink-tune-screen"],
   ["/cells", "cells-screen"],
   ["/cells/join", "cell-join-screen"],
-  ["/cells/c-6", "cell-detail-screen", { cellId: "c-6" }],
+  ["/cells/c-6", "cell-detail-screen"],
   ["/signature", "handshake-hub-screen"],
   ["/signature/watch", "handshake-watch-screen"],
-  ["/signature/sessions/s-1", "handshake-session-screen", { sessionId: "s-1" }],
+  ["/signature/sessions/s-1", "handshake-session-screen"],
   ["/pocket", "pocket-mode-screen"],
 
   ["/radio-games", "radio-games-screen"],
@@ -202,12 +202,13 @@ describe("signed in as an administrator with setup done", () => {
     expect(await paramsShown(page)).toEqual({});
   });
 
-  it.each([
-    ["/cells/join?cell=c-6&code=K9", { token: null, cell: "c-6", code: "K9" }],
-  ])("hands %s its query keys", async (path, reads) => {
-    await page.goto(path, { waitUntil: "commit" });
-    const reading = page.getByTestId("screen-reads");
-    expect(JSON.parse(await reading.innerText())).toEqual(reads);
+  it("hands the join screen its cell and code, and the code to its field alone", async () => {
+    await open(page, "/cells/join?cell=c-6&code=424242", "cell-join-screen");
+    await expect
+      .poll(() => page.getByTestId("cell-join-code").inputValue())
+      .toBe("424242");
+    await expect.poll(() => pathOf(page)).toBe("/cells/join?cell=c-6");
+    expect(await page.getByTestId("cell-join-submit").isEnabled()).toBe(true);
   });
 
   it.each(["/", "/broadcast", "/mesh-network"])(
@@ -260,27 +261,28 @@ describe("a path that matches no route", () => {
     }, path);
   }
 
-  it.each([
-    ["a signed-in operator", "ALPHA-001", "/channel", "channel-hub-screen"],
-    ["a signed-out visitor", undefined, "/login", "login-screen"],
-  ])(
-    "shows %s an empty page without the layout, and no redirect",
-    async (_, callsign, from, testId) => {
-      const page = await newPage(callsign);
-      await open(page, from, testId);
-      for (const path of [
-        "/no-such-screen",
-        "/channel/c-1/extra",
-        "/admin/x",
-      ]) {
-        await moveTo(page, path);
-        await page.getByTestId(testId).waitFor({ state: "detached" });
-        expect(pathOf(page)).toBe(path);
-        expect(await page.locator("#root [data-testid]").count()).toBe(0);
-        expect(await page.locator("#root").innerText()).toBe("");
-        await moveTo(page, from);
-        await shown(page, `[data-testid="${testId}"]`);
-      }
-    },
-  );
+  const UNKNOWN = ["/no-such-screen", "/channel/c-1/extra", "/admin/x"];
+
+  it("shows a signed-in operator a not-found screen inside the layout, with a way home", async () => {
+    const page = await newPage("ALPHA-001");
+    await open(page, "/channel", "channel-hub-screen");
+    for (const path of UNKNOWN) {
+      await moveTo(page, path);
+      await shown(page, '[data-testid="not-found-screen"]');
+      expect(pathOf(page)).toBe(path);
+      await expect(page.getByTestId("bottom-nav").isVisible()).resolves.toBe(
+        true,
+      );
+      await page.getByTestId("not-found-home").click();
+      await shown(page, '[data-testid="channel-hub-screen"]');
+      expect(pathOf(page)).toBe("/channel");
+    }
+  });
+
+  it("sends a signed-out visitor to the sign-in screen", async () => {
+    const page = await newPage();
+    for (const path of UNKNOWN) {
+      expect(await open(page, path, "login-screen")).toBe("/login");
+    }
+  });
 });
