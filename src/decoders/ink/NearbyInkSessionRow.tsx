@@ -1,14 +1,9 @@
 import { Button } from "@/app/ui";
 import { inkColorOf } from "./engine/inkTables";
+import type { ReceivedInkSession } from "./StaticInkStore";
 
-export interface NearbyInkSessionRowProps {
-  sessionId: string;
-  creatorCallsign: string;
-  /** Without it the creator cannot be named to the service, so there is no MUTE. */
-  creatorId?: string;
-  brushId: string;
-  colorId: string;
-  rangeMode: string;
+/** Without a `creatorId` the creator cannot be named to the service, so there is no MUTE. */
+export interface NearbyInkSessionRowProps extends ReceivedInkSession {
   onHide(sessionId: string): void;
   onMute(creatorId: string): void;
   onReport(sessionId: string): void;
@@ -25,6 +20,30 @@ export function NearbyInkSessionRow({
   onMute,
   onReport,
 }: NearbyInkSessionRowProps) {
+  const actions = [
+    {
+      label: "HIDE",
+      title: "Hide",
+      name: `Hide ${creatorCallsign}'s ink`,
+      act: () => onHide(sessionId),
+    },
+    ...(creatorId === undefined
+      ? []
+      : [
+          {
+            label: "MUTE",
+            title: "Mute",
+            name: `Mute ${creatorCallsign}`,
+            act: () => onMute(creatorId),
+          },
+        ]),
+    {
+      label: "REPORT",
+      title: "Report",
+      name: `Report ${creatorCallsign}'s ink`,
+      act: () => onReport(sessionId),
+    },
+  ];
   return (
     <li className="ink-session" data-testid={`ink-session-${sessionId}`}>
       <span
@@ -44,38 +63,19 @@ export function NearbyInkSessionRow({
         </span>
       </span>
       <span className="ink-session__actions">
-        <Button
-          compact
-          variant="quiet"
-          title="Hide"
-          aria-label={`Hide ${creatorCallsign}'s ink`}
-          onClick={() => onHide(sessionId)}
-          testId="ink-session-hide"
-        >
-          HIDE
-        </Button>
-        {creatorId !== undefined && (
+        {actions.map((a) => (
           <Button
+            key={a.label}
             compact
             variant="quiet"
-            title="Mute"
-            aria-label={`Mute ${creatorCallsign}`}
-            onClick={() => onMute(creatorId)}
-            testId="ink-session-mute"
+            title={a.title}
+            aria-label={a.name}
+            onClick={a.act}
+            testId={`ink-session-${a.title.toLowerCase()}`}
           >
-            MUTE
+            {a.label}
           </Button>
-        )}
-        <Button
-          compact
-          variant="quiet"
-          title="Report"
-          aria-label={`Report ${creatorCallsign}'s ink`}
-          onClick={() => onReport(sessionId)}
-          testId="ink-session-report"
-        >
-          REPORT
-        </Button>
+        ))}
       </span>
     </li>
   );

@@ -45,11 +45,11 @@ export function PinInkPanel({ onClose }: { onClose(): void }) {
 
   return (
     <section
-      className="ink-card ink-pin"
+      className="decoder-card ink-pin"
       aria-labelledby="ink-pin-title"
       data-testid="ink-pin-panel"
     >
-      <h2 id="ink-pin-title" className="ink-card__title">
+      <h2 id="ink-pin-title" className="decoder-card__heading">
         Pin as Static Graffiti
       </h2>
       <ChoiceGroup

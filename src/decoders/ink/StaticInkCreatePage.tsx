@@ -15,7 +15,7 @@ import { InkDial } from "./InkDial";
 import { PinInkPanel } from "./PinInkPanel";
 import { useStaticInkStore } from "./StaticInkStore";
 import { useInkHold, type HoldTimes } from "./useInkHold";
-import "./InkCard.css";
+import "../shared/decoderCard.css";
 import "./StaticInkCreatePage.css";
 
 export function StaticInkCreatePage() {
@@ -49,11 +49,11 @@ export function StaticInkCreatePage() {
         <Screen.Title>Static Ink</Screen.Title>
       </Screen.Header>
       <Screen.Content>
-        <section className="ink-card">
-          <p className="ink-card__title" aria-hidden="true">
+        <section className="decoder-card">
+          <p className="decoder-card__heading" aria-hidden="true">
             STATIC INK
           </p>
-          <p className="ink-card__text">Paint the airwaves.</p>
+          <p className="decoder-note">Paint the airwaves.</p>
         </section>
 
         {s.phase === "inking" && (
@@ -61,7 +61,10 @@ export function StaticInkCreatePage() {
         )}
 
         {s.phase === "idle" && (
-          <section className="ink-card ink-choices" aria-label="Ink choices">
+          <section
+            className="decoder-card ink-choices"
+            aria-label="Ink choices"
+          >
             <div className="ink-choices__colors">
               <span className="ink-choices__label" id="ink-color-label">
                 Color
@@ -127,7 +130,7 @@ export function StaticInkCreatePage() {
         )}
 
         {painting && (
-          <section className="ink-card ink-hold" aria-label="Painting">
+          <section className="decoder-card ink-hold" aria-label="Painting">
             <InkDial
               heading={s.smoothedHeading}
               colorId={s.colorId}
@@ -223,7 +226,7 @@ function InkingStatus({
 }) {
   return (
     <section
-      className="ink-card ink-status"
+      className="decoder-card ink-status"
       aria-live="off"
       data-testid="ink-inking-status"
     >
@@ -249,15 +252,15 @@ function Review({
   const actions = useStaticInkStore.getState();
   return (
     <section
-      className="ink-card ink-review"
+      className="decoder-card ink-review"
       aria-labelledby="ink-review-title"
       data-testid="ink-review"
     >
-      <h2 id="ink-review-title" className="ink-card__title">
+      <h2 id="ink-review-title" className="decoder-card__heading">
         Session Complete
       </h2>
-      <p className="ink-card__text">{packetCount} strokes</p>
-      <p className="ink-card__text">{seconds}s duration</p>
+      <p className="decoder-note">{packetCount} strokes</p>
+      <p className="decoder-note">{seconds}s duration</p>
       <div className="ink-review__actions">
         <Button
           variant="primary"

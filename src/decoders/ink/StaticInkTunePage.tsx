@@ -26,7 +26,7 @@ import {
   visibleInkSessions,
   type InkViewMode,
 } from "./StaticInkStore";
-import "./InkCard.css";
+import "../shared/decoderCard.css";
 import "./StaticInkTunePage.css";
 
 const VIEW_CHOICES: { value: InkViewMode; label: string }[] = [
@@ -64,15 +64,15 @@ export function StaticInkTunePage() {
         <Screen.Title>Static Ink: Tune</Screen.Title>
       </Screen.Header>
       <Screen.Content>
-        <section className="ink-card">
-          <p className="ink-card__title" aria-hidden="true">
+        <section className="decoder-card">
+          <p className="decoder-card__heading" aria-hidden="true">
             STATIC INK: TUNE
           </p>
-          <p className="ink-card__text">Turn until you catch the ink.</p>
+          <p className="decoder-note">Turn until you catch the ink.</p>
         </section>
         {unstable && (
           <p
-            className="ink-card ink-unstable"
+            className="decoder-card ink-unstable"
             role="status"
             data-testid="ink-compass-unstable"
           >
@@ -90,14 +90,17 @@ export function StaticInkTunePage() {
         <div className="ink-view">
           {viewMode === "scope" ? <InkScopeCanvas /> : <InkArView />}
         </div>
-        <p className="ink-card ink-tune-status" data-testid="ink-tune-status">
+        <p
+          className="decoder-card ink-tune-status"
+          data-testid="ink-tune-status"
+        >
           {sessions.length === 0
             ? "Scanning for ink..."
             : `${sessions.length} active session${sessions.length === 1 ? "" : "s"}`}
         </p>
         {sessions.length > 0 && (
-          <section className="ink-card" aria-labelledby="ink-nearby-title">
-            <h2 id="ink-nearby-title" className="ink-card__title">
+          <section className="decoder-card" aria-labelledby="ink-nearby-title">
+            <h2 id="ink-nearby-title" className="decoder-card__heading">
               Nearby Sessions
             </h2>
             <ul className="ink-sessions" data-testid="ink-sessions">
