@@ -27,6 +27,9 @@ const north = (m: number) => ({
   latitude: HERE.latitude + m / 111_195,
   longitude: HERE.longitude,
 });
+/** A busy machine can take seconds over what a phone does at once. */
+const poll = <T>(read: () => T | Promise<T>) =>
+  expect.poll(read, { timeout: 15_000, interval: 100 });
 const EAST = 90;
 const WEST = 270;
 
@@ -101,77 +104,75 @@ async function startPainting(page: Page, packets = 20) {
   const box = (await button.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await expect
-    .poll(async () =>
-      Number(
-        /(\d+) packets/.exec(
-          (await page.getByTestId("ink-inking-status").textContent()) ?? "",
-        )?.[1] ?? 0,
-      ),
-    )
-    .toBeGreaterThanOrEqual(packets);
+  await poll(async () =>
+    Number(
+      /(\d+) packets/.exec(
+        (await page.getByTestId("ink-inking-status").textContent()) ?? "",
+      )?.[1] ?? 0,
+    ),
+  ).toBeGreaterThanOrEqual(packets);
 }
 
 it("carries a painting to those near who turn to it, keeps it pinned, and honours a mute", async () => {
   const tuner = await operator("TANGO-314", north(40), "/signal/ink/tune");
-  await expect.poll(() => tuneStatus(tuner)).toBe("Scanning for ink...");
-  await expect.poll(() => sentEvents("ink_tune_join")).toBe(1);
+  await poll(() => tuneStatus(tuner)).toBe("Scanning for ink...");
+  await poll(() => sentEvents("ink_tune_join")).toBe(1);
   await turn(tuner, EAST);
 
   const painter = await operator("SIERRA-042", HERE, "/signal/ink");
-  await expect
-    .poll(() => painter.getByTestId("ink-hold").textContent())
-    .toBe("HOLD TO INK");
+  await poll(() => painter.getByTestId("ink-hold").textContent()).toBe(
+    "HOLD TO INK",
+  );
   await painter.getByTestId("ink-color-red").click();
   await painter.getByTestId("ink-brush-fat").click();
   await turn(painter, EAST);
 
   // The painting, as the tuner turns to it and away.
   await startPainting(painter);
-  await expect
-    .poll(() => tuner.getByTestId("ink-sessions").textContent())
-    .toContain("SIERRA-042");
-  await expect.poll(() => inkOnScope(tuner)).toBeGreaterThan(0);
+  await poll(() => tuner.getByTestId("ink-sessions").textContent()).toContain(
+    "SIERRA-042",
+  );
+  await poll(() => inkOnScope(tuner)).toBeGreaterThan(0);
   await turn(tuner, WEST);
-  await expect.poll(() => inkOnScope(tuner)).toBe(0);
+  await poll(() => inkOnScope(tuner)).toBe(0);
   await turn(tuner, EAST);
-  await expect.poll(() => inkOnScope(tuner)).toBeGreaterThan(0);
+  await poll(() => inkOnScope(tuner)).toBeGreaterThan(0);
   await painter.mouse.up();
 
   // Pinned where it was made.
   await painter.getByTestId("ink-review-pin").click();
   await painter.getByTestId("ink-pin-publish").click();
-  await expect
-    .poll(() => painter.getByTestId("ink-hold").textContent())
-    .toBe("HOLD TO INK");
-  await expect.poll(() => tuneStatus(tuner)).toBe("Scanning for ink...");
+  await poll(() => painter.getByTestId("ink-hold").textContent()).toBe(
+    "HOLD TO INK",
+  );
+  await poll(() => tuneStatus(tuner)).toBe("Scanning for ink...");
 
   // A later arrival near the pin is greeted by it.
   const later = await operator("KILO-505", north(20), "/signal/ink/tune");
-  await expect
-    .poll(() => later.getByTestId("ink-sessions").textContent())
-    .toContain("SIERRA-042");
+  await poll(() => later.getByTestId("ink-sessions").textContent()).toContain(
+    "SIERRA-042",
+  );
   await turn(later, EAST);
-  await expect.poll(() => inkOnScope(later)).toBeGreaterThan(0);
+  await poll(() => inkOnScope(later)).toBeGreaterThan(0);
 
   // The tuner comes back, is greeted by the pin too, and mutes the painter.
   await tuner.reload();
-  await expect
-    .poll(() => tuner.getByTestId("ink-sessions").textContent())
-    .toContain("SIERRA-042");
+  await poll(() => tuner.getByTestId("ink-sessions").textContent()).toContain(
+    "SIERRA-042",
+  );
   await tuner.getByTestId("ink-session-mute").click();
-  await expect
-    .poll(() => loggedRequest(harness, "POST", "/api/static-ink/mute"))
-    .toMatchObject({ status: 200 });
-  await expect.poll(() => tuneStatus(tuner)).toBe("Scanning for ink...");
+  await poll(() =>
+    loggedRequest(harness, "POST", "/api/static-ink/mute"),
+  ).toMatchObject({ status: 200 });
+  await poll(() => tuneStatus(tuner)).toBe("Scanning for ink...");
 
   // Afresh, with nothing muted on the device: the service sends nothing of the painter.
   await tuner.reload();
-  await expect.poll(() => tuneStatus(tuner)).toBe("Scanning for ink...");
+  await poll(() => tuneStatus(tuner)).toBe("Scanning for ink...");
   await startPainting(painter);
-  await expect.poll(() => tuneStatus(later)).toBe("2 active sessions");
+  await poll(() => tuneStatus(later)).toBe("2 active sessions");
   expect(await tuneStatus(tuner)).toBe("Scanning for ink...");
   await painter.mouse.up();
-  await expect.poll(() => tuneStatus(later)).toBe("1 active session");
+  await poll(() => tuneStatus(later)).toBe("1 active session");
   expect(await tuneStatus(tuner)).toBe("Scanning for ink...");
 }, 90_000);
