@@ -1,7 +1,7 @@
 // The residue viewer over the whole screen, while its store says it is open; it closes
 // itself. Until the viewer has its scan, it shows the area's residues panel.
 import { Dialog } from "@/app/ui";
-import { ResidueAreaPanel } from "./ResidueAreaPanel";
+import { ResidueAreaPanel } from "./residues/ResidueAreaPanel";
 import { useResidueViewerStore } from "./ResidueViewerStore";
 
 export function ResidueViewerOverlay() {
