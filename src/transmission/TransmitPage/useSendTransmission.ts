@@ -40,7 +40,9 @@ export function useSendTransmission(inputs: SendInputs) {
   const navigate = useNavigate();
   const addSignal = useSignalsStore((s) => s.addSignal);
   const [sending, setSending] = useState(false);
-  const [residueOffer, setResidueDropOffer] = useState<ResidueDropOffer | null>(null);
+  const [residueOffer, setResidueDropOffer] = useState<ResidueDropOffer | null>(
+    null,
+  );
   // A ref as well, because the shortcut can fire again before a re-render shows the flag.
   const sendingNow = useRef(false);
 
