@@ -34,6 +34,7 @@ const ENGINES = [
   "games/numberStation/engine",
   "transmission/Tracker/engine",
   "location/radar/engine",
+  "location/residueViewer/engine",
   "training/beatcode",
   "training/dispatch/engine",
 ];

@@ -18,6 +18,6 @@ export {
   ResidueDropSheet,
   type ResidueDropOffer,
 } from "./residues/ResidueDropSheet";
-export { useResidueViewerStore } from "./ResidueViewerStore";
-export { ResidueViewerOverlay } from "./ResidueViewerOverlay";
-export { useResidueViewerFilterStore } from "./ResidueViewerFilterStore";
+export { useResidueViewerStore } from "./residueViewer/ResidueViewerStore";
+export { ResidueViewerOverlay } from "./residueViewer/ResidueViewerOverlay";
+export { useResidueViewerFilterStore } from "./residueViewer/ResidueViewerFilterStore";

@@ -60,6 +60,8 @@ import { nativeOrientation } from "./orientation/nativeOrientation";
 import { nativeSecureStorage } from "./secureStorage/nativeSecureStorage";
 import { windowPageLoader } from "./pageLoader/PageLoader";
 import { isNativeShell } from "./runtime";
+import type { Connectivity } from "./connectivity/Connectivity";
+import { browserConnectivity } from "./connectivity/browserConnectivity";
 
 export interface Platform {
   secureStorage: SecureStorage;
@@ -67,6 +69,8 @@ export interface Platform {
   backButton: BackButton;
   pageLoader: PageLoader;
   geolocation: Geolocation;
+  /** The web view's own geolocation, also inside the native shell. */
+  webGeolocation: Geolocation;
   haptics: Haptics;
   speech: SpeechSynthesizer;
   speechRecognition: SpeechRecognition;
@@ -88,6 +92,7 @@ export interface Platform {
   pageVisibility: PageVisibility;
   qrScanner: QrScanner;
   mapView: MapView;
+  connectivity: Connectivity;
 }
 
 function choose(): Platform {
@@ -98,6 +103,7 @@ function choose(): Platform {
     backButton: native ? nativeBackButton : browserBackButton,
     pageLoader: windowPageLoader,
     geolocation: native ? nativeGeolocation : browserGeolocation,
+    webGeolocation: browserGeolocation,
     haptics: native ? nativeHaptics : browserHaptics,
     speech: browserSpeechSynthesizer,
     // The shell's web view has the Web Speech recogniser itself (where its system offers one).
@@ -127,6 +133,8 @@ function choose(): Platform {
     qrScanner: browserQrScanner,
     // The shell's web view draws the same maps.
     mapView: browserMapView,
+    // The shell's web view reports its own online and offline changes.
+    connectivity: browserConnectivity,
   };
 }
 
