@@ -43,7 +43,6 @@ const VISIBILITIES = ["PUBLIC", "LINKED", "PROXIMITY"] as const;
 const INTENTS = ["SAFE", "DANGER", "HELP", "QUIET", "WATCHED"] as const;
 const INPUT_METHODS = ["KEYBOARD", "TAP", "MIC"] as const;
 const REPLAY_MODES = ["hear", "feel", "see"] as const;
-const FOCUSES = ["all", "decoded", "relay", "proximity"] as const;
 const MAX_NOTE_LENGTH = 140;
 
 type ResidueParams = { Params: { residueId: string } };
@@ -117,7 +116,8 @@ export const residuesRoutes: RouteModule = (api, ctx) => {
       radiusM: queryNumber(query, "radius_m", { min: 0 }),
       windowS: queryNumber(query, "window_s", { min: 0 }),
       layers: query.layers ? query.layers.split(",") : null,
-      focus: requireOneOf({ focus: query.focus ?? "all" }, "focus", FOCUSES),
+      // A focus the service does not know keeps every residue.
+      focus: query.focus ?? "all",
       lockDecodeId: query.lock_decode_id || null,
     });
   });
