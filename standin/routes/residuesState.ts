@@ -85,6 +85,15 @@ export function findResidue(
   return found;
 }
 
+/** What a new residue starts with: no witness, verify, report or mark yet. */
+const noMarks = () => ({
+  witnesses: new Set<string>(),
+  nonces: new Set<string>(),
+  verifiers: new Set<string>(),
+  reporters: new Set<string>(),
+  isSensitive: false,
+});
+
 /** Left where the sender last checked In Area; null when they never did. */
 export function dropResidue(
   state: StandinState,
@@ -102,11 +111,7 @@ export function dropResidue(
     createdAt,
     expiresAt:
       createdAt + (draft.isDistress ? DISTRESS_TTL_MS : RESIDUE_TTL_MS),
-    witnesses: new Set(),
-    nonces: new Set(),
-    verifiers: new Set(),
-    reporters: new Set(),
-    isSensitive: false,
+    ...noMarks(),
   };
   residuesState(state).residues.set(record.id, record);
   return record;
@@ -371,11 +376,7 @@ export function seedServiceResidue(
     expiresAt: createdAt + 7 * 24 * 3600_000,
     strength: seed.strength,
     confidence: seed.confidence,
-    witnesses: new Set(),
-    nonces: new Set(),
-    verifiers: new Set(),
-    reporters: new Set(),
-    isSensitive: false,
+    ...noMarks(),
   };
   residuesState(state).residues.set(record.id, record);
   return record;
