@@ -14,6 +14,7 @@ export const ENGINES = [
   "games/numberStation/engine",
   "transmission/Tracker/engine",
   "location/radar/engine",
+  "location/residueViewer/engine",
   "training/beatcode",
   "training/dispatch/engine",
 ];

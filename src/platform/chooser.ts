@@ -62,6 +62,8 @@ import { nativeOrientation } from "./orientation/nativeOrientation";
 import { nativeSecureStorage } from "./secureStorage/nativeSecureStorage";
 import { windowPageLoader } from "./pageLoader/PageLoader";
 import { isNativeShell } from "./runtime";
+import type { Connectivity } from "./connectivity/Connectivity";
+import { browserConnectivity } from "./connectivity/browserConnectivity";
 
 export interface Platform {
   secureStorage: SecureStorage;
@@ -69,6 +71,8 @@ export interface Platform {
   backButton: BackButton;
   pageLoader: PageLoader;
   geolocation: Geolocation;
+  /** The web view's own geolocation, also inside the native shell. */
+  webGeolocation: Geolocation;
   haptics: Haptics;
   speech: SpeechSynthesizer;
   speechRecognition: SpeechRecognition;
@@ -91,6 +95,7 @@ export interface Platform {
   pageVisibility: PageVisibility;
   qrScanner: QrScanner;
   mapView: MapView;
+  connectivity: Connectivity;
 }
 
 function choose(): Platform {
@@ -101,6 +106,7 @@ function choose(): Platform {
     backButton: native ? nativeBackButton : browserBackButton,
     pageLoader: windowPageLoader,
     geolocation: native ? nativeGeolocation : browserGeolocation,
+    webGeolocation: browserGeolocation,
     haptics: native ? nativeHaptics : browserHaptics,
     speech: browserSpeechSynthesizer,
     // The shell's web view has the Web Speech recogniser itself (where its system offers one).
@@ -132,6 +138,8 @@ function choose(): Platform {
     qrScanner: browserQrScanner,
     // The shell's web view draws the same maps.
     mapView: browserMapView,
+    // The shell's web view reports its own online and offline changes.
+    connectivity: browserConnectivity,
   };
 }
 

@@ -28,6 +28,7 @@ export type {
 } from "./audioWorklets/AudioWorklets";
 export type { BackButton } from "./backButton/BackButton";
 export type { Clipboard } from "./clipboard/Clipboard";
+export type { Connectivity } from "./connectivity/Connectivity";
 export type { Dialogs } from "./dialogs/Dialogs";
 export type { Digests } from "./digests/Digests";
 export type { FileDownload } from "./fileDownload/FileDownload";

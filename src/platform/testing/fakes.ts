@@ -25,3 +25,4 @@ export * from "../audioWorklets/testing/fakeAudioWorklets";
 export * from "../qrScanner/testing/fakeQrScanner";
 export * from "../camera/testing/fakeCamera";
 export * from "../mapView/testing/fakeMapView";
+export * from "../connectivity/testing/fakeConnectivity";

@@ -1132,6 +1132,8 @@ describe("request shapes the features depend on", () => {
     ["a proximity radius", { type: "PROXIMITY", radiusM: 50 }, ["radiusM"]],
     ["a note", { textNote: " x " }, ["textNote"]],
   ])("drops %s with only the keys that apply", async (_, change, extra) => {
+    // A residue lands in the sender's checked cell: without one the drop is refused.
+    await checkIn("SIERRA-042");
     await w.dropResidue({ ...RESIDUE, ...change });
     const body = JSON.parse(sent.at(-1)?.body ?? "{}") as object;
     expect(Object.keys(body)).toEqual([...Object.keys(RESIDUE), ...extra]);
@@ -1162,6 +1164,7 @@ describe("request shapes the features depend on", () => {
     [" where randomUUID is missing (plain http)", true],
   ])("witnesses with a fresh nonce each time%s", async (_, insecure) => {
     const realCrypto = globalThis.crypto;
+    await checkIn("TANGO-314");
     const { residue } = await as<{ residue: { id: string } }>(
       (await session("TANGO-314")).token,
       "POST",
