@@ -511,7 +511,7 @@ export async function openScreensPage(
 }
 
 /** The service keeps this operator's appearance as the one under test, in every page. */
-async function answerAppearance(
+export async function answerAppearance(
   context: BrowserContext,
   prefs: { skinId: string; textScale: number; highContrast: boolean },
 ) {
