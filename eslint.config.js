@@ -35,6 +35,7 @@ const ENGINES = [
   "transmission/Tracker/engine",
   "location/radar/engine",
   "training/beatcode",
+  "training/dispatch/engine",
 ];
 /** The shell's folder under app/; features may use the rest of app/ (stores, skins, widgets, ui). */
 const APP_SHELL = ["shell"];

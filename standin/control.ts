@@ -23,6 +23,14 @@
 //   the seed, with the given fields laid over it; answers {transmission, delivered}. The
 //   station also sends one by itself every four minutes of the stand-in's clock.
 // - GET /number-station/deposits: every deposit recorded, with who made it.
+// - POST /dispatch/transmission {patternIds?, isEmergency?, profile?, timbre?, seed?,
+//   jurisdiction?, bufferDurationMs?}: a transmission for the live dispatch queue, handed
+//   at once to the first queued operator without a round (as `dispatch_intake`, with a
+//   new session), else kept until one is free; answers {transmission, handedTo}. Its
+//   `dispatch_buffer` follows when it has played, then `dispatch_timeout` after the
+//   decision window unless decided. Fatigue warnings and advisories go out by /push.
+// - POST /dispatch/decision-window {ms}: how long a live decision may take after the buffer.
+// - GET /dispatch/rounds: the live rounds handed out and not yet decided.
 // What a screen test sets up before its screen asks (links, conversations, the second
 // factor) is in fixtureControl.ts; signals the service injects, in systemSignalControl.ts.
 import { randomInt } from "node:crypto";
@@ -47,6 +55,14 @@ import {
   emitTransmission,
   stationDeposits,
 } from "./routes/numberStationState";
+import {
+  CHANNEL_PROFILES,
+  PATTERN_IDS,
+  TIMBRES,
+  addTransmission,
+  openLiveRounds,
+  setDecisionWindow,
+} from "./routes/dispatchState";
 import { recordReferral } from "./routes/operatorsState";
 import {
   BULLETIN_TYPES,
@@ -57,6 +73,7 @@ import { findScenario } from "./scenarios";
 import { unlockingPractice } from "./scenarios/pocket";
 import { recordPractice } from "./routes/signalsState";
 import {
+  optionalBoolean,
   optionalOneOf,
   optionalStringList,
   requireRecord,
@@ -219,6 +236,46 @@ export function registerControl(
   app.get("/number-station/deposits", async () => ({
     deposits: stationDeposits(state),
   }));
+
+  app.post("/dispatch/transmission", async (request) => {
+    const body = jsonBody(request);
+    const patternIds = optionalStringList(body, "patternIds");
+    if (patternIds?.some((id) => !PATTERN_IDS.includes(id)))
+      throw new HttpError(400, "patternIds must be pattern ids");
+    const { transmission, pushes } = addTransmission(state, {
+      patternIds,
+      isEmergency: optionalBoolean(body, "isEmergency"),
+      profile: optionalOneOf(body, "profile", CHANNEL_PROFILES),
+      timbre: optionalOneOf(body, "timbre", TIMBRES),
+      seed: optionalNumber(body, "seed", {
+        integer: true,
+        min: -(2 ** 31),
+        max: 2 ** 31 - 1,
+      }),
+      jurisdiction: optionalString(body, "jurisdiction"),
+      bufferDurationMs: optionalNumber(body, "bufferDurationMs", {
+        min: 0,
+        max: 60_000,
+      }),
+    });
+    for (const { userId, event, payload } of pushes)
+      ctx.pushToUser(userId, event, payload);
+    const handed = pushes.find((p) => p.event === "dispatch_intake");
+    return {
+      transmission,
+      handedTo: handed ? state.getOperator(handed.userId)?.callsign : null,
+    };
+  });
+
+  app.post("/dispatch/decision-window", async (request) => {
+    setDecisionWindow(
+      state,
+      requireNumber(jsonBody(request), "ms", { min: 0, max: 3_600_000 }),
+    );
+    return { ok: true };
+  });
+
+  app.get("/dispatch/rounds", async () => ({ rounds: openLiveRounds(state) }));
 
   app.post("/drop-connections", async (request) => {
     const operator = operatorFrom(ctx, jsonBody(request));

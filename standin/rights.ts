@@ -279,6 +279,9 @@ export const ROUTE_RIGHTS: Readonly<Record<string, RouteRight>> = {
   "POST /package-run/matches/:matchId/resume": r("speak"),
   "POST /package-run/matches/:matchId/end": r("speak"),
   "GET /package-run/history": r("read"),
+  // A training round is the operator's own; what each tier may do is the dispatch group's.
+  "POST /dispatch/training/start": r("self"),
+  "POST /dispatch/training/submit": r("self"),
   "GET /number-station/log": r("read"),
   "POST /number-station/deposit": r("speak", { keyRequired: true }),
   // ── Bulletins, monitoring, clearance ──────────────────────────────────────
@@ -438,6 +441,13 @@ export const EVENT_RIGHTS: Readonly<Record<string, EventRight>> = {
   channel_session_cancel_request: { act: "self" },
   channel_session_ptt_down: { act: "speak", refused: floorDenied },
   channel_session_ptt_up: { act: "self" },
+  // Live dispatches reach others; a refused decision is dropped and its round times out.
+  dispatch_join_queue: {
+    act: "speak",
+    refused: () => ["dispatch_queue_left", {}],
+  },
+  dispatch_leave_queue: { act: "self" },
+  dispatch_decision: { act: "speak" },
 };
 
 const UNLISTED_EVENT: EventRight = { act: "speak" };

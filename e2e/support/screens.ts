@@ -124,6 +124,17 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
       testId: "beatcode-screen",
       press: { testId, shows },
     })),
+    { path: "/training", testId: "training-screen" },
+    {
+      path: "/training",
+      testId: "training-screen",
+      press: {
+        testId: "training-mode-reference",
+        shows: "training-reference-A",
+      },
+    },
+    { path: "/calibrate", testId: "tap-calibration-screen" },
+    { path: "/dispatch", testId: "dispatch-console-screen" },
     { path: "/signal", testId: "signal-hub-screen" },
     {
       path: "/signal",

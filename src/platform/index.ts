@@ -13,7 +13,11 @@ export {
 
 export type { AppLinks } from "./appLinks/AppLinks";
 export type { AudioInput, ListeningContext } from "./audioInput/AudioInput";
-export type { AudioOutput } from "./audioOutput/AudioOutput";
+export type {
+  AudioOutput,
+  SamplePlayback,
+  SamplePlayer,
+} from "./audioOutput/AudioOutput";
 export type {
   AudioWorklets,
   WorkletAudioContext,

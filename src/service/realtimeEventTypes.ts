@@ -6,6 +6,7 @@ import { count, millis } from "./wire";
 import { Bulletin, SessionParticipant } from "./endpoints/channelTypes";
 import type { InkVisibility } from "./endpoints/decoderEndpoints";
 import { DirectMessage } from "./endpoints/identityTypes";
+import { DispatchRenderSpec } from "./endpoints/dispatchEndpoints";
 import {
   HandshakePing,
   Residue,
@@ -371,3 +372,58 @@ export const InkPacketBroadcastPayload = v.object({
 export type InkPacketBroadcastPayload = v.InferOutput<
   typeof InkPacketBroadcastPayload
 >;
+
+// ── Dispatch console ─────────────────────────────────────────────────────────
+
+export const DispatchQueuePayload = v.object({
+  position: count,
+  operatorsOnline: count,
+});
+
+/** The round an event belongs to; an event without one acts on whatever round stands. */
+const roundOf = { sessionId: v.optional(v.string()) };
+
+export const DispatchIntake = v.object({
+  sessionId: v.string(),
+  patternIds: v.array(v.string()),
+  renderSpec: DispatchRenderSpec,
+  isEmergency: v.boolean(),
+  jurisdiction: v.nullish(v.string(), null),
+});
+export type DispatchIntake = v.InferOutput<typeof DispatchIntake>;
+
+export const DispatchBufferPayload = v.object({
+  ...roundOf,
+  durationMs: millis,
+});
+
+export const DispatchAcknowledgedPayload = v.object({
+  ...roundOf,
+  response: v.string(),
+});
+
+export const DispatchTimeoutPayload = v.object({
+  ...roundOf,
+  escalatedTo: v.string(),
+});
+
+export const DispatchFatigueWarningPayload = v.object({
+  message: v.string(),
+});
+
+export const DispatchAdvisoryPayload = v.object({
+  level: v.nullable(v.string()),
+  message: v.nullable(v.string()),
+  uiWeight: v.pipe(v.number(), v.minValue(0), v.maxValue(1)),
+});
+
+export type DispatchAction = "confirm" | "repeat" | "escalate";
+
+export interface DispatchDecisionFields {
+  sessionId: string;
+  /** As the console names it; sent upper-cased. */
+  action: DispatchAction;
+  latencyMs: number;
+  /** A key of the escalation reasons; sent upper-cased, and left out without one. */
+  escalationReason?: string | null;
+}

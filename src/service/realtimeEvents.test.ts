@@ -48,6 +48,9 @@ const SENT: [string, EmitName][] = [
   ["ink_tune_leave", "emitInkTuneLeave"],
   ["handshake_session_join", "emitHandshakeSessionJoin"],
   ["handshake_session_leave", "emitHandshakeSessionLeave"],
+  ["dispatch_join_queue", "emitDispatchJoinQueue"],
+  ["dispatch_leave_queue", "emitDispatchLeaveQueue"],
+  ["dispatch_decision", "emitDispatchDecision"],
 ];
 
 const RECEIVED: [string, OnName][] = [
@@ -104,6 +107,15 @@ const RECEIVED: [string, OnName][] = [
   ["ink_packet_broadcast", "onInkPacketBroadcast"],
   ["ink_session_ended", "onInkSessionEnded"],
   ["handshake_ping", "onHandshakePing"],
+  ["dispatch_queue_joined", "onDispatchQueueJoined"],
+  ["dispatch_queue_update", "onDispatchQueueUpdate"],
+  ["dispatch_queue_left", "onDispatchQueueLeft"],
+  ["dispatch_intake", "onDispatchIntake"],
+  ["dispatch_buffer", "onDispatchBuffer"],
+  ["dispatch_acknowledged", "onDispatchAcknowledged"],
+  ["dispatch_timeout", "onDispatchTimeout"],
+  ["dispatch_fatigue_warning", "onDispatchFatigueWarning"],
+  ["dispatch_advisory", "onDispatchAdvisory"],
 ];
 
 const INK_START: InkSessionStart = {
@@ -185,6 +197,24 @@ const EMITS = [
   emits("ink_packet", "emitInkPacket", INK_PACKET),
   emits("ink_tune_join", "emitInkTuneJoin", { lat: 48.2, lon: 16.37 }),
   emits("ink_tune_leave", "emitInkTuneLeave", undefined),
+  emits("dispatch_join_queue", "emitDispatchJoinQueue", undefined),
+  emits("dispatch_leave_queue", "emitDispatchLeaveQueue", undefined),
+  emits(
+    "dispatch_decision",
+    "emitDispatchDecision",
+    {
+      sessionId: "dsp-4",
+      action: "escalate",
+      latencyMs: 812,
+      escalationReason: "high_priority_pattern",
+    },
+    {
+      sessionId: "dsp-4",
+      action: "ESCALATE",
+      latencyMs: 812,
+      escalationReason: "HIGH_PRIORITY_PATTERN",
+    },
+  ),
 ];
 
 const events: Wrappers = Realtime;
@@ -353,6 +383,17 @@ describe("on a connection", () => {
       "an ink packet goes out as the caller's record, extra keys included",
       () => events.emitInkPacket({ ...INK_PACKET, debug: "x" } as never),
       { ...INK_PACKET, debug: "x" },
+    ],
+    [
+      "a decision without a reason carries no reason key at all",
+      () =>
+        events.emitDispatchDecision({
+          sessionId: "dsp-5",
+          action: "confirm",
+          latencyMs: 400,
+          escalationReason: null,
+        }),
+      { sessionId: "dsp-5", action: "CONFIRM", latencyMs: 400 },
     ],
   ])("%s", async (_, act, payload) => {
     const [sent] = await receivedDuring(act);

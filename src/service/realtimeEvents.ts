@@ -78,6 +78,17 @@ export const RECEIVED_EVENTS = {
 
   // Silent handshake
   handshake_ping: received(T.HandshakePing),
+
+  // Dispatch console
+  dispatch_queue_joined: received(T.DispatchQueuePayload),
+  dispatch_queue_update: received(T.DispatchQueuePayload),
+  dispatch_queue_left: received(UNREAD),
+  dispatch_intake: received(T.DispatchIntake),
+  dispatch_buffer: received(T.DispatchBufferPayload),
+  dispatch_acknowledged: received(T.DispatchAcknowledgedPayload),
+  dispatch_timeout: received(T.DispatchTimeoutPayload),
+  dispatch_fatigue_warning: received(T.DispatchFatigueWarningPayload),
+  dispatch_advisory: received(T.DispatchAdvisoryPayload),
 };
 
 const session = sent<T.SessionFields>(["sessionId"]);
@@ -141,6 +152,20 @@ export const SENT_EVENTS = {
 
   handshake_session_join: session,
   handshake_session_leave: session,
+
+  dispatch_join_queue: sentBare(),
+  dispatch_leave_queue: sentBare(),
+  dispatch_decision: sent<T.DispatchDecisionFields>(
+    ["sessionId", "action", "latencyMs", "escalationReason"],
+    ({ sessionId, action, latencyMs, escalationReason }) => ({
+      sessionId,
+      action: action.toUpperCase(),
+      latencyMs,
+      ...(escalationReason && {
+        escalationReason: escalationReason.toUpperCase(),
+      }),
+    }),
+  ),
 };
 
 export const {
@@ -191,6 +216,15 @@ export const {
   onInkPacketBroadcast,
   onInkSessionEnded,
   onHandshakePing,
+  onDispatchQueueJoined,
+  onDispatchQueueUpdate,
+  onDispatchQueueLeft,
+  onDispatchIntake,
+  onDispatchBuffer,
+  onDispatchAcknowledged,
+  onDispatchTimeout,
+  onDispatchFatigueWarning,
+  onDispatchAdvisory,
 } = subscriptionWrappers(RECEIVED_EVENTS);
 
 export const {
@@ -221,4 +255,7 @@ export const {
   emitInkTuneLeave,
   emitHandshakeSessionJoin,
   emitHandshakeSessionLeave,
+  emitDispatchJoinQueue,
+  emitDispatchLeaveQueue,
+  emitDispatchDecision,
 } = emissionWrappers(SENT_EVENTS);

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { callEndpoint, pathParamCount, type AnyEndpoint } from "./endpoint";
 import { CHANNEL_ENDPOINTS } from "./endpoints/channelEndpoints";
 import { DECODER_ENDPOINTS } from "./endpoints/decoderEndpoints";
+import { DISPATCH_ENDPOINTS } from "./endpoints/dispatchEndpoints";
 import { GAME_ENDPOINTS } from "./endpoints/gameEndpoints";
 import { IDENTITY_ENDPOINTS } from "./endpoints/identityEndpoints";
 import { PLACEWATCH_ENDPOINTS } from "./endpoints/placewatchEndpoints";
@@ -31,6 +32,7 @@ const CATALOGUE: Record<string, AnyEndpoint> = {
   ...GAME_ENDPOINTS,
   ...PLACEWATCH_ENDPOINTS,
   ...RESIDUE_ENDPOINTS,
+  ...DISPATCH_ENDPOINTS,
 };
 const ROWS = Object.entries(CATALOGUE);
 const EVENTS = Object.entries(RECEIVED_EVENTS) as [

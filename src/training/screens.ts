@@ -2,10 +2,14 @@
 // screen is a chunk of its own, fetched when its route first shows. A new screen adds
 // its line here.
 export const TrainingPage = () =>
-  import("./TrainingPage").then((m) => m.TrainingPage);
+  import("./TrainingPage/TrainingPage").then((m) => m.TrainingPage);
 export const TapCalibrationPage = () =>
-  import("./TapCalibrationPage").then((m) => m.TapCalibrationPage);
+  import("./TapCalibrationPage/TapCalibrationPage").then(
+    (m) => m.TapCalibrationPage,
+  );
 export const BeatcodePage = () =>
   import("./BeatcodePage/BeatcodePage").then((m) => m.BeatcodePage);
 export const DispatchConsolePage = () =>
-  import("./DispatchConsolePage").then((m) => m.DispatchConsolePage);
+  import("./dispatch/DispatchConsolePage/DispatchConsolePage").then(
+    (m) => m.DispatchConsolePage,
+  );

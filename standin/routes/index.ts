@@ -17,6 +17,7 @@ import { liveSessionsRoutes } from "./liveSessions";
 import { clearanceRoutes } from "./clearance";
 import { decodeSessionsRoutes } from "./decodeSessions";
 import { decodersRoutes } from "./decoders";
+import { dispatchRoutes } from "./dispatch";
 import { gamesRoutes } from "./games";
 import { handshakeRoutes } from "./handshake";
 import { inAreaRoutes } from "./inArea";
@@ -60,6 +61,7 @@ export const routeModules: readonly RouteModule[] = [
   handshakeRoutes,
   gamesRoutes,
   numberStationRoutes,
+  dispatchRoutes,
   realtimeRelayRoutes,
   bulletinsRoutes,
   clearanceRoutes,

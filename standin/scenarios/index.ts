@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { seedPocketOperators } from "./pocket";
 import { enableTwoFactor } from "../routes/accountsState";
+import { seedDispatchTiers } from "../routes/dispatchState";
 import { seedStationLog } from "../routes/numberStationState";
 import { seedDemoChannels } from "../routes/operatorChannelsState";
 import { seedPlacewatchCatalogue } from "../routes/placewatchState";
@@ -92,6 +93,7 @@ export const scenarios = {
     seedPocketOperators(state);
     seedPlacewatchCatalogue(state);
     seedStationLog(state);
+    seedDispatchTiers(state);
   },
 } satisfies Record<string, Scenario>;
 

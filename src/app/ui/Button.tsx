@@ -12,6 +12,8 @@ export interface ButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   compact?: boolean;
   /** As wide as the column it sits in. */
   wide?: boolean;
+  /** A large round pad for a key that is pressed and held (a tap key). */
+  round?: boolean;
   /** A request the press started is under way: the button takes no press and says so. */
   busy?: boolean;
   /** What the button reads while busy ("Sending..."); its own label otherwise. */
@@ -31,13 +33,18 @@ export function buttonClassName({
   variant = "secondary",
   compact = false,
   wide = false,
+  round = false,
   className,
-}: Pick<ButtonProps, "variant" | "compact" | "wide" | "className">): string {
+}: Pick<
+  ButtonProps,
+  "variant" | "compact" | "wide" | "round" | "className"
+>): string {
   return [
     "ui-button",
     `ui-button--${variant}`,
     compact && "ui-button--compact",
     wide && "ui-button--wide",
+    round && "ui-button--round",
     className,
   ]
     .filter(Boolean)
@@ -49,6 +56,7 @@ export function Button({
   variant,
   compact,
   wide,
+  round,
   busy = false,
   busyLabel,
   pressed,
@@ -60,7 +68,7 @@ export function Button({
   children,
   ...props
 }: ButtonProps) {
-  const look = buttonClassName({ variant, compact, wide, className });
+  const look = buttonClassName({ variant, compact, wide, round, className });
   if (asChild)
     return (
       <Slot

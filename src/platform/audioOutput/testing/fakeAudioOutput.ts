@@ -1,6 +1,6 @@
 // A test fake of the audio output, on a recording audio context.
 import type { SampleBuffer, ToneGraphContext } from "@/morse";
-import type { AudioOutput } from "../AudioOutput";
+import type { AudioOutput, SamplePlayer } from "../AudioOutput";
 
 /** One scheduled change of a parameter: [kind, value, time]. */
 export type ParamEvent = ["set" | "ramp" | "exp", number, number];
@@ -193,22 +193,118 @@ export function createFakeAudioContext(
   return fake;
 }
 
+/** One buffer handed to a sample player. */
+export interface FakeSamplePlay {
+  samples: Float32Array;
+  sampleRate: number;
+  /** `Date.now()` when it started, so fake timers move it. */
+  startedAt: number;
+  /** Stopped by its caller (or its player's close) before it played out. */
+  stopped: boolean;
+  /** It has ended, either way. */
+  readonly done: boolean;
+  /** The samples play out: its end is reported. */
+  finish(): void;
+}
+
+export interface FakeSamplePlayer extends SamplePlayer {
+  suspended: boolean;
+  closed: boolean;
+  readonly plays: FakeSamplePlay[];
+}
+
+export function createFakeSamplePlayer(
+  options: { suspended?: boolean; failPlays?: () => boolean } = {},
+): FakeSamplePlayer {
+  const plays: FakeSamplePlay[] = [];
+  const player: FakeSamplePlayer = {
+    suspended: options.suspended ?? false,
+    closed: false,
+    plays,
+    async resume() {
+      player.suspended = false;
+    },
+    play(samples, sampleRate) {
+      if (player.closed) throw new Error("AudioContext is closed");
+      if (options.failPlays?.()) throw new Error("Audio output failed");
+      let resolve = () => {};
+      const ended = new Promise<void>((r) => (resolve = r));
+      let done = false;
+      const end = () => {
+        done = true;
+        resolve();
+      };
+      const play: FakeSamplePlay = {
+        samples,
+        sampleRate,
+        startedAt: Date.now(),
+        stopped: false,
+        get done() {
+          return done;
+        },
+        finish: end,
+      };
+      plays.push(play);
+      return {
+        ended,
+        stop() {
+          if (done) return;
+          play.stopped = true;
+          end();
+        },
+      };
+    },
+    async close() {
+      player.closed = true;
+      for (const play of plays)
+        if (!play.done) {
+          play.stopped = true;
+          play.finish();
+        }
+    },
+  };
+  return player;
+}
+
 export interface FakeAudioOutput extends AudioOutput {
   /** Every context opened, in order. */
   readonly contexts: FakeAudioContext[];
+  /** Every sample player opened, in order. */
+  readonly samplePlayers: FakeSamplePlayer[];
+  /** Every buffer handed to any sample player, in order. */
+  readonly plays: FakeSamplePlay[];
   /** Answer null from now on, as a platform without Web Audio does. */
   unavailable: boolean;
+  /** New sample players open suspended, as without a gesture. */
+  opensSuspended: boolean;
+  /** Sample players refuse to play, as a failing output does. */
+  failPlays: boolean;
 }
 
 export function createFakeAudioOutput(): FakeAudioOutput {
   const fake: FakeAudioOutput = {
     contexts: [],
+    samplePlayers: [],
+    get plays() {
+      return fake.samplePlayers.flatMap((p) => p.plays);
+    },
     unavailable: false,
+    opensSuspended: false,
+    failPlays: false,
     createContext() {
       if (fake.unavailable) return null;
       const context = createFakeAudioContext();
       fake.contexts.push(context);
       return context;
+    },
+    openSamplePlayer() {
+      if (fake.unavailable) return null;
+      const player = createFakeSamplePlayer({
+        suspended: fake.opensSuspended,
+        failPlays: () => fake.failPlays,
+      });
+      fake.samplePlayers.push(player);
+      return player;
     },
   };
   return fake;
