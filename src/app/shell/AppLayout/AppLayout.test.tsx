@@ -149,6 +149,30 @@ describe("the layout's counts and pushes", () => {
     },
   );
 
+  it.each([
+    ["/channel/c1", "u2", "DELTA-207: QRV?"],
+    ["/channel/c2", "u2", "New message from DELTA-207"],
+    ["/transmit", "u2", "New message from DELTA-207"],
+    ["/transmit", "u1", ""],
+  ])("a message on %s from %s is said as %j", async (path, senderId, said) => {
+    renderAt(path);
+    await screen.findByTestId("unread-badge");
+    const message = {
+      id: "m1",
+      conversationId: "c1",
+      senderId,
+      senderCallsign: "DELTA-207",
+      content: "QRV?",
+    };
+    push("new_dm", message);
+    expect(screen.getByTestId("message-news")).toHaveTextContent(said);
+    // The same words again are said again.
+    push("new_dm", { ...message, id: "m2" });
+    expect(screen.getByTestId("message-news").children).toHaveLength(
+      said ? 1 : 0,
+    );
+  });
+
   it("draws only the chosen background, the default without a catalogue, and none on the radar", async () => {
     const drawn = () => screen.getByTestId("app-layout").style.backgroundImage;
     vi.mocked(fetchBackgrounds).mockResolvedValueOnce({

@@ -10,7 +10,7 @@ import {
   useBackgroundsStore,
 } from "@/app/stores/BackgroundsStore";
 import { isDarkColor } from "@/app/skins/colors";
-import { MainLandmarkContext } from "@/app/ui";
+import { LiveRegion, MainLandmarkContext, type Announcement } from "@/app/ui";
 import { useAppearanceSync } from "@/app/appearance";
 import { useStationSkin } from "@/app/skins/useStationSkin";
 import {
@@ -61,7 +61,12 @@ export function AppLayout() {
   const [requestCount, setRequestCount] = useState(0);
   const addRequest = useCallback(() => setRequestCount((n) => n + 1), []);
   const backgroundChosen = useMountLoads(setRequestCount, currentPath);
-  useLayoutPushes(currentPath, addRequest);
+  const [news, setNews] = useState<Announcement>({ text: "", id: 0 });
+  const announce = useCallback(
+    (text: string) => setNews((last) => ({ text, id: last.id + 1 })),
+    [],
+  );
+  useLayoutPushes(currentPath, addRequest, announce);
   // Last of the unmount: the position watch ends; the service is not told.
   useEffect(() => () => useBeaconStore.getState().clearBeacon(), []);
 
@@ -124,6 +129,7 @@ export function AppLayout() {
       <ResidueDiscovery />
       <PlacewatchListener />
       <PlacewatchToastStack />
+      <LiveRegion message={news} testId="message-news" />
       <LayoutHeader
         offGrid={offGrid}
         darkSkin={darkSkin}

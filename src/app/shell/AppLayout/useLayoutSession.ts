@@ -96,19 +96,32 @@ export function useMountLoads(
   return backgroundChosen;
 }
 
+/**
+ * What a screen reader says of an incoming message: in its open conversation the text
+ * too, elsewhere who it is from.
+ */
+export function messageAnnouncement(
+  message: { conversationId: string; senderCallsign: string; content: string },
+  path: string,
+): string {
+  if (path !== `/channel/${message.conversationId}`)
+    return `New message from ${message.senderCallsign}`;
+  return `${message.senderCallsign}: ${message.content || "an image"}`;
+}
+
 export function useLayoutPushes(
   currentPath: () => string,
   addRequest: () => void,
+  announce: (text: string) => void,
 ): void {
   useEffect(() => {
     const unsubscribers = [
-      onNewDm(({ senderId }) => {
-        // Conversations and channels show their own messages; the operator's own,
-        // echoed from another device or a relay, is no unread message.
-        if (
-          !currentPath().startsWith("/channel") &&
-          senderId !== useAuthStore.getState().user?.id
-        )
+      onNewDm((message) => {
+        // The operator's own, echoed from another device or a relay, is no news.
+        if (message.senderId === useAuthStore.getState().user?.id) return;
+        announce(messageAnnouncement(message, currentPath()));
+        // Conversations and channels show their own messages.
+        if (!currentPath().startsWith("/channel"))
           useUnreadStore.getState().incrementUnread();
       }),
       onConnectionRequestReceived(addRequest),
@@ -123,5 +136,5 @@ export function useLayoutPushes(
       }),
     ];
     return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
-  }, [currentPath, addRequest]);
+  }, [currentPath, addRequest, announce]);
 }
