@@ -126,3 +126,39 @@ describe("every built screen under axe", () => {
     SLOW_TEST_MS,
   );
 });
+
+describe("every built screen's outline", () => {
+  it(
+    "has one main landmark, one h1, and a document title of its own after it",
+    async () => {
+      const page = await openScreensPage(harness, {
+        viewport: PHONE,
+        skinId: "skin.public_radio",
+        theme: "light",
+        highContrast: false,
+      });
+      const faults: string[] = [];
+      for (const screen of builtScreens(seeded)) {
+        await visit(page, screen);
+        const outline = await page.evaluate(() => ({
+          mains: document.querySelectorAll("main, [role=main]").length,
+          nestedMains: document.querySelectorAll("main main").length,
+          h1s: [...document.querySelectorAll("h1")].map((h) =>
+            (h.textContent ?? "").trim(),
+          ),
+          title: document.title,
+        }));
+        const where = screenName(screen);
+        if (outline.mains !== 1 || outline.nestedMains > 0)
+          faults.push(`${where}: ${outline.mains} main landmarks`);
+        if (outline.h1s.length !== 1)
+          faults.push(`${where}: h1s ${JSON.stringify(outline.h1s)}`);
+        else if (outline.title !== `${outline.h1s[0]} — Ostrel`)
+          faults.push(`${where}: titled "${outline.title}"`);
+      }
+      await page.context().close();
+      expect(faults).toEqual([]);
+    },
+    SLOW_TEST_MS,
+  );
+});
