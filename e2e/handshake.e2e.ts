@@ -1,9 +1,6 @@
 // The silent handshake's air path in Chromium: the two worklets as built, and a watcher
 // whose microphone hears signatures through a simulated room.
 import { createHash, createHmac } from "node:crypto";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { bundleForPage } from "./support/pageBundle";
 import { afterAll, beforeAll, expect, it } from "vitest";
@@ -29,37 +26,24 @@ import {
   DETECTOR_WORKLET,
   EMITTER_WORKLET,
 } from "../src/worklets/handshakeWorkletModules";
+import { startAirHarness, type AirHarness } from "./support/handshakeAir";
 import {
   callApi,
   devSession,
   resetToDemo,
-  startHarness,
   type Harness,
 } from "./support/harness";
-import { wavFile } from "./support/wav";
 
-const microphoneDir = mkdtempSync(join(tmpdir(), "ostrel-mic-"));
-const microphoneFile = join(microphoneDir, "room.wav");
+let air: AirHarness;
 let harness: Harness;
 let probe: string;
 
 beforeAll(async () => {
-  // Chromium reads the file when capture starts, so the test writes it once it knows the secrets.
-  writeFileSync(microphoneFile, wavFile(new Float32Array(4800), SAMPLE_RATE));
-  harness = await startHarness({
-    launchArgs: [
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      `--use-file-for-fake-audio-capture=${microphoneFile}`,
-      "--autoplay-policy=no-user-gesture-required",
-    ],
-  });
+  air = await startAirHarness();
+  harness = air.harness;
   probe = await bundleForPage("./watchProbe.ts", "watchProbeBundle");
 });
-afterAll(async () => {
-  await harness.close();
-  rmSync(microphoneDir, { recursive: true, force: true });
-});
+afterAll(() => air.close());
 
 /**
  * A page of the app's own origin with nothing of the app running in it. The probe and
@@ -274,7 +258,8 @@ interface ProbeWindow {
 
 /** A watcher whose microphone hears `recording`, listening in the real watch store. */
 async function watch(recording: Float32Array, token: string) {
-  writeFileSync(microphoneFile, wavFile(recording, SAMPLE_RATE));
+  // Chromium reads the file when capture starts: written once the secrets are known.
+  air.hear(recording, SAMPLE_RATE);
   const page = await blankPage();
   await page.addScriptTag({ content: probe });
   await page.evaluate(

@@ -9,6 +9,10 @@ import {
   startHarness,
   type Harness,
 } from "./support/harness";
+import {
+  recordVibrationsOf,
+  vibrations as vibrationsOf,
+} from "./support/vibrations";
 
 let harness: Harness;
 
@@ -31,16 +35,6 @@ const DISTRESS = [
 /** Longer than one DISTRESS repeat (2520 ms of pattern and 720 ms of pause). */
 const REPEAT_MS = 3240;
 
-/** Runs before the app: records every call of the vibration motor. */
-function recordVibrations() {
-  const calls: unknown[] = [];
-  (window as unknown as { __vibrations: unknown[] }).__vibrations = calls;
-  Object.defineProperty(Navigator.prototype, "vibrate", {
-    configurable: true,
-    value: (pattern: unknown) => (calls.push(pattern), true),
-  });
-}
-
 interface Operator {
   context: BrowserContext;
   page: Page;
@@ -51,7 +45,7 @@ async function operatorAt(callsign: string): Promise<Operator> {
     permissions: ["geolocation"],
     geolocation: HERE,
   });
-  await context.addInitScript(recordVibrations);
+  await recordVibrationsOf(context);
   const page = await context.newPage();
   await devSignIn(harness, page, callsign);
   await page.goto("/channel");
@@ -87,10 +81,7 @@ async function acceptLinks(o: Operator) {
   await panel(o).waitFor({ state: "detached" });
 }
 
-const vibrations = (o: Operator) =>
-  o.page.evaluate(
-    () => (window as unknown as { __vibrations: unknown[] }).__vibrations,
-  );
+const vibrations = (o: Operator) => vibrationsOf(o.page);
 
 it("shows two operators at one place to each other, links and unlinks them, and makes a nearby DISTRESS felt until it stops", async () => {
   const a = await operatorAt("SIERRA-042");

@@ -128,10 +128,10 @@ const ROUTES: [string, string, Record<string, string>?][] = [
   ["/signal/ink/tune", "static-ink-tune-screen"],
   ["/cells", "cells-screen"],
   ["/cells/join", "cell-join-screen"],
-  ["/cells/c-6", "cell-detail-screen", { cellId: "c-6" }],
+  ["/cells/c-6", "cell-detail-screen"],
   ["/signature", "handshake-hub-screen"],
   ["/signature/watch", "handshake-watch-screen"],
-  ["/signature/sessions/s-1", "handshake-session-screen", { sessionId: "s-1" }],
+  ["/signature/sessions/s-1", "handshake-session-screen"],
   ["/pocket", "pocket-mode-screen"],
 
   ["/radio-games", "radio-games-screen"],
@@ -202,12 +202,13 @@ describe("signed in as an administrator with setup done", () => {
     expect(await paramsShown(page)).toEqual({});
   });
 
-  it.each([
-    ["/cells/join?cell=c-6&code=K9", { token: null, cell: "c-6", code: "K9" }],
-  ])("hands %s its query keys", async (path, reads) => {
-    await page.goto(path, { waitUntil: "commit" });
-    const reading = page.getByTestId("screen-reads");
-    expect(JSON.parse(await reading.innerText())).toEqual(reads);
+  it("hands the join screen its cell and code, and the code to its field alone", async () => {
+    await open(page, "/cells/join?cell=c-6&code=424242", "cell-join-screen");
+    await expect
+      .poll(() => page.getByTestId("cell-join-code").inputValue())
+      .toBe("424242");
+    await expect.poll(() => pathOf(page)).toBe("/cells/join?cell=c-6");
+    expect(await page.getByTestId("cell-join-submit").isEnabled()).toBe(true);
   });
 
   it.each(["/", "/broadcast", "/mesh-network"])(

@@ -23,6 +23,9 @@
 //   the seed, with the given fields laid over it; answers {transmission, delivered}. The
 //   station also sends one by itself every four minutes of the stand-in's clock.
 // - GET /number-station/deposits: every deposit recorded, with who made it.
+// - GET /cells/:cellId/invite: the cell's invite token and six-digit join code, as its
+//   owner would hand them on; GET /handshake-sessions/:sessionId/secrets: the salt and
+//   secret only the emitting phone holds.
 // - POST /dispatch/transmission {patternIds?, isEmergency?, profile?, timbre?, seed?,
 //   jurisdiction?, bufferDurationMs?}: a transmission for the live dispatch queue, handed
 //   at once to the first queued operator without a round (as `dispatch_intake`, with a
@@ -48,7 +51,7 @@ import {
   requireString,
   type JsonObject,
 } from "./http";
-import { sessionSecrets } from "./routes/cellsState";
+import { cellInvite, sessionSecrets } from "./routes/cellsState";
 import {
   TRANSMISSION_CLASSES,
   composeTransmission,
@@ -158,6 +161,12 @@ export function registerControl(
   app.get<{ Params: { sessionId: string } }>(
     "/handshake-sessions/:sessionId/secrets",
     async (request) => sessionSecrets(state, request.params.sessionId),
+  );
+
+  // What a cell's owner would pass on to those invited: the link's token and the join code.
+  app.get<{ Params: { cellId: string } }>(
+    "/cells/:cellId/invite",
+    async (request) => cellInvite(state, request.params.cellId),
   );
 
   // The app never sends a referral code at registration, so tests say who joined with one.

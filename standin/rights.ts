@@ -441,6 +441,9 @@ export const EVENT_RIGHTS: Readonly<Record<string, EventRight>> = {
   channel_session_cancel_request: { act: "self" },
   channel_session_ptt_down: { act: "speak", refused: floorDenied },
   channel_session_ptt_up: { act: "self" },
+  // The session's own room checks membership of its cell.
+  handshake_session_join: { act: "read" },
+  handshake_session_leave: { act: "self" },
   // Live dispatches reach others; a refused decision is dropped and its round times out.
   dispatch_join_queue: {
     act: "speak",

@@ -63,6 +63,8 @@ export interface Seeded {
   place: { placeId: string; channelId: string; draftId: string };
   /** SIERRA-042's conversation with the other operator. */
   conversationId: string;
+  /** A cell of SIERRA-042's that ECHO-117 runs a session in, pinged once. */
+  cell: { id: string; inviteToken: string; sessionId: string };
   /** The other operator's live tracker beacon, SIERRA-042 among its recipients. */
   beaconId: string;
 }
@@ -193,6 +195,24 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
     {
       path: `/placewatch/channel/${seeded.place.channelId}`,
       testId: "place-channel-screen",
+    },
+    { path: "/cells", testId: "cells-screen" },
+    {
+      path: "/cells",
+      testId: "cells-screen",
+      press: { testId: "cells-new", shows: "cells-form" },
+    },
+    { path: `/cells/${seeded.cell.id}`, testId: "cell-detail-screen" },
+    { path: `/cells/join?cell=${seeded.cell.id}`, testId: "cell-join-screen" },
+    {
+      path: `/cells/join?cell=${seeded.cell.id}&token=${seeded.cell.inviteToken}`,
+      testId: "cell-join-screen",
+    },
+    { path: "/signature", testId: "handshake-hub-screen" },
+    { path: "/signature/watch", testId: "handshake-watch-screen" },
+    {
+      path: `/signature/sessions/${seeded.cell.sessionId}`,
+      testId: "handshake-session-screen",
     },
     { path: "/off-grid", testId: "off-grid-screen" },
     { path: `/beacon/${seeded.beaconId}`, testId: "beacon-screen" },
@@ -411,8 +431,42 @@ export async function seedBuiltScreens(harness: Harness): Promise<Seeded> {
     channelId,
     orgId: await issueAndSubscribe(harness, own.token),
     conversationId: await seedNetwork(harness, own, other),
+    cell: await seedCell(harness, own.token),
     beaconId: await liveBeacon(harness, other, own.user.id),
   };
+}
+
+/** A CODE cell of `token`'s operator, in which ECHO-117 emits and is pinged. */
+async function seedCell(harness: Harness, token: string) {
+  const { cell } = await callApi<{ cell: { id: string } }>(
+    harness,
+    token,
+    "POST",
+    "/v1/cells",
+    { name: "Northwesternmost Pier", type: "CODE", allowAnonymousPing: true },
+  );
+  const { inviteToken, joinCode } = await harness.control<{
+    inviteToken: string;
+    joinCode: string;
+  }>(`cells/${cell.id}/invite`);
+  const echo = await devSession(harness, "ECHO-117");
+  await callApi(harness, echo.token, "POST", `/v1/cells/${cell.id}/join`, {
+    code: joinCode,
+  });
+  const { session } = await callApi<{ session: { id: string } }>(
+    harness,
+    echo.token,
+    "POST",
+    "/v1/handshake/sessions/start",
+    { cellId: cell.id, watermarkMode: "FULL", petSafe: true },
+  );
+  await callApi(harness, token, "POST", "/v1/handshake/pings", {
+    cellId: cell.id,
+    sessionId: session.id,
+    targetSigId: "ECHO-117",
+    pingType: "LIVE",
+  });
+  return { id: cell.id, inviteToken, sessionId: session.id };
 }
 
 /** One code of Harbour Watch issued by `token`'s operator, who subscribes by it. */

@@ -15,6 +15,7 @@ import {
   cellsState,
   findCell,
   memberCell,
+  newInvite,
   publicCell,
   publicSession,
   type CellRecord,
@@ -31,14 +32,15 @@ export const cellsRoutes: RouteModule = (api, ctx) => {
     const operator = currentOperator(request);
     const body = jsonBody(request);
     const name = requireString(body, "name", MAX_CELL_NAME);
+    const type = requireOneOf(body, "type", CELL_TYPES);
+    const allowAnonymousPing = requireBoolean(body, "allowAnonymousPing");
     const record: CellRecord = {
       id: randomUUID(),
       name,
-      type: requireOneOf(body, "type", CELL_TYPES),
-      allowAnonymousPing: requireBoolean(body, "allowAnonymousPing"),
+      type,
+      allowAnonymousPing,
       cellSalt: randomBytes(16).toString("hex"),
-      inviteToken: randomBytes(12).toString("base64url"),
-      joinCode: randomBytes(3).toString("hex").toUpperCase(),
+      ...newInvite(),
       members: new Map([[operator.id, "OWNER"]]),
     };
     store().cells.set(record.id, record);
@@ -78,7 +80,7 @@ export const cellsRoutes: RouteModule = (api, ctx) => {
       if (wait > 0) throw tooMany("Too many wrong join codes", wait);
       const admitted =
         found.type === "OPEN" ||
-        (found.type === "CODE" && code?.toUpperCase() === found.joinCode) ||
+        (found.type === "CODE" && code?.trim() === found.joinCode) ||
         (found.type !== "CODE" && token === found.inviteToken);
       if (!admitted) {
         const lockout = Math.max(...keys.map((key) => attempts.fail(key, now)));

@@ -1,7 +1,15 @@
-// Cells, their handshake sessions and what watchers report of them, kept for the cell and
-// handshake routes. A heard signature is resolved here by recomputing every digest the app
-// derives; it counts as verified only on proof from the session's own secret.
-import { createHash, createHmac } from "node:crypto";
+// Cells, their handshake sessions, the sessions' live rooms and what watchers report of
+// them, kept for the cell and handshake routes. A heard signature is resolved here by
+// recomputing every digest the app derives; it counts as verified only on proof from the
+// session's own secret.
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  randomInt,
+  randomUUID,
+} from "node:crypto";
+import type { Socket } from "socket.io";
 import { attemptLimiter } from "../attemptLimiter";
 import type { Operator, StandinState } from "../state";
 import { HttpError, notFound } from "../http";
@@ -42,9 +50,76 @@ export function cellsState(state: StandinState) {
     cells: new Map<string, CellRecord>(),
     sessions: new Map<string, SessionRecord>(),
     telemetry: [] as Record<string, unknown>[],
+    /** Session id → the connections in its live room. */
+    rooms: new Map<string, Set<Socket>>(),
+    /** Connections that leave every room as they close. */
+    hooked: new WeakSet<Socket>(),
     /** Refused joins, by "operator:…" (an account, its burners with it) and by "cell:…". */
     joinAttempts: attemptLimiter(),
   }));
+}
+
+const JOIN_CODE_DIGITS = 6;
+
+/** A fresh cell's join code (six digits) and invite token. */
+export function newInvite() {
+  return {
+    inviteToken: randomBytes(12).toString("base64url"),
+    joinCode: String(randomInt(0, 10 ** JOIN_CODE_DIGITS)).padStart(
+      JOIN_CODE_DIGITS,
+      "0",
+    ),
+  };
+}
+
+/** The owner's invite token and join code, for the test-control surface. */
+export function cellInvite(state: StandinState, cellId: string) {
+  const { inviteToken, joinCode } = findCell(state, cellId);
+  return { inviteToken, joinCode };
+}
+
+// ── Live rooms ──────────────────────────────────────────────────────────────
+
+/** Only the session's cell members may follow its pings; a connection leaves as it closes. */
+export function joinSessionRoom(
+  state: StandinState,
+  sessionId: unknown,
+  operatorId: string,
+  socket: Socket,
+): boolean {
+  const { sessions, cells, rooms, hooked } = cellsState(state);
+  const session =
+    typeof sessionId === "string" ? sessions.get(sessionId) : undefined;
+  if (!session || !cells.get(session.cellId)?.members.has(operatorId))
+    return false;
+  rooms.set(session.id, (rooms.get(session.id) ?? new Set()).add(socket));
+  if (!hooked.has(socket)) {
+    hooked.add(socket);
+    socket.once("disconnect", () => {
+      for (const room of rooms.values()) room.delete(socket);
+    });
+  }
+  return true;
+}
+
+export function leaveSessionRoom(
+  state: StandinState,
+  sessionId: unknown,
+  socket: Socket,
+): void {
+  if (typeof sessionId === "string")
+    cellsState(state).rooms.get(sessionId)?.delete(socket);
+}
+
+export function toSessionRoom(
+  state: StandinState,
+  sessionId: string,
+  event: string,
+  payload: unknown,
+): number {
+  const room = cellsState(state).rooms.get(sessionId) ?? new Set();
+  for (const socket of room) socket.emit(event, payload);
+  return room.size;
 }
 
 export function publicCell(cell: CellRecord) {
@@ -236,4 +311,30 @@ export function resolveLiteSignature(
         (slot) => liteTagOf(session.rotSecret, slot) === heard.flags,
       ),
   );
+}
+
+/** The demo's cell: DELTA-207 and FOXTROT-330, so two devices can try the handshake by hand. */
+export const DEMO_CELL = {
+  name: "Pier 9",
+  owner: "DELTA-207",
+  member: "FOXTROT-330",
+} as const;
+
+export function seedDemoCells(state: StandinState): void {
+  const owner = state.findOperatorByCallsign(DEMO_CELL.owner);
+  const member = state.findOperatorByCallsign(DEMO_CELL.member);
+  if (!owner || !member) return;
+  const cell: CellRecord = {
+    id: randomUUID(),
+    name: DEMO_CELL.name,
+    type: "CODE",
+    allowAnonymousPing: false,
+    cellSalt: randomBytes(16).toString("hex"),
+    ...newInvite(),
+    members: new Map([
+      [owner.id, "OWNER"],
+      [member.id, "MEMBER"],
+    ]),
+  };
+  cellsState(state).cells.set(cell.id, cell);
 }

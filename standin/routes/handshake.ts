@@ -1,4 +1,5 @@
 // The silent handshake: sessions in a cell, heard signatures resolved, pings and telemetry.
+// Pings go live to the session's room, which only members of its cell may join.
 import { randomBytes, randomUUID } from "node:crypto";
 import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
@@ -19,9 +20,12 @@ import {
   cellsState,
   findCell,
   findSession,
+  joinSessionRoom,
+  leaveSessionRoom,
   memberCell,
   publicSession,
   recordTelemetry,
+  toSessionRoom,
   resolveFullSignature,
   resolveLiteSignature,
   type SessionRecord,
@@ -48,6 +52,15 @@ export const handshakeRoutes: RouteModule = (api, ctx) => {
   const store = () => cellsState(ctx.state);
   const cell = (cellId: unknown) => findCell(ctx.state, cellId);
   const session = (sessionId: unknown) => findSession(ctx.state, sessionId);
+  const sessionIdOf = (payload: unknown) =>
+    (payload as JsonObject | null)?.sessionId;
+
+  ctx.onSocketEvent("handshake_session_join", (payload, { userId, socket }) =>
+    joinSessionRoom(ctx.state, sessionIdOf(payload), userId, socket),
+  );
+  ctx.onSocketEvent("handshake_session_leave", (payload, { socket }) =>
+    leaveSessionRoom(ctx.state, sessionIdOf(payload), socket),
+  );
 
   api.post("/v1/handshake/sessions/start", async (request, reply) => {
     const operator = currentOperator(request);
@@ -149,7 +162,7 @@ export const handshakeRoutes: RouteModule = (api, ctx) => {
       createdAt: now(),
     };
     found.pings.push(ping);
-    ctx.pushToUser(found.operatorId, "handshake_ping", ping);
+    toSessionRoom(ctx.state, found.id, "handshake_ping", ping);
     return reply.code(201).send({ ping });
   });
 

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { seedPocketOperators } from "./pocket";
 import { enableTwoFactor } from "../routes/accountsState";
+import { seedDemoCells } from "../routes/cellsState";
 import { seedDispatchTiers } from "../routes/dispatchState";
 import { seedStationLog } from "../routes/numberStationState";
 import { seedDemoChannels } from "../routes/operatorChannelsState";
@@ -80,6 +81,7 @@ export const scenarios = {
     const lima = state.addOperator({ callsign, email, trustLevel: "VERIFIED" });
     enableTwoFactor(state, lima.id, secret, { backupCodes: [...backupCodes] });
     seedNetwork(state);
+    seedDemoCells(state);
     for (const [filename, name] of DEMO_BACKGROUNDS) {
       state.backgrounds.push({
         id: randomUUID(),

@@ -27,6 +27,12 @@ const CONFIG: EmitterConfig = {
 };
 const FULL_FRAME = packFullFrame(CONFIG);
 const LITE_FRAME = buildLiteFrame({ ...CONFIG, mode: "LITE" });
+const PING = {
+  idempotencyKey: "entry-1",
+  cellId: "c-1",
+  sessionId: "s-1",
+  targetSigId: "ECHO-117",
+};
 const ANSWER = {
   sessionId: "s-1",
   verified: true,
@@ -50,8 +56,11 @@ let now: number;
 let heard: DetectorCallbacks;
 let deps: { [K in keyof WatchDeps]: ReturnType<typeof vi.fn> };
 
+let entries: number;
+
 function setup() {
   now = 1_700_000_000_000;
+  entries = 0;
   deps = {
     startDetector: vi.fn(async (callbacks: DetectorCallbacks) => {
       heard = callbacks;
@@ -63,6 +72,7 @@ function setup() {
     telemetry: vi.fn(async () => ({ promotion: { eligible: false } })),
     ping: vi.fn(async () => ({ ping: { id: "p" } })),
     now: vi.fn(() => now),
+    newEntryId: vi.fn(() => `entry-${++entries}`),
   };
   return createHandshakeWatchStore(deps as unknown as WatchDeps);
 }
@@ -208,9 +218,7 @@ describe("the watch", () => {
     deps.resolve.mockReturnValueOnce(answer.promise);
     await store.getState().startDetecting();
     heard.onDetected(FULL_FRAME, "FULL");
-    await store
-      .getState()
-      .sendPing({ cellId: "c-1", sessionId: "s-1", targetSigId: "ECHO-117" });
+    await store.getState().sendPing(PING);
     await store.getState().clearDetected();
     answer.resolve(ANSWER);
     await settle();
@@ -218,18 +226,41 @@ describe("the watch", () => {
     expect(store.getState()).toEqual(expect.objectContaining(INITIAL_WATCH));
   });
 
-  it("marks a ping sent only when the service took it", async () => {
+  it("marks the pinged entry alone, and only once the service took the ping", async () => {
+    await store.getState().startDetecting();
+    heard.onDetected(LITE_FRAME, "LITE");
+    heard.onDetected(LITE_FRAME, "LITE");
+    await settle();
+    const [newer, older] = store.getState().resolved;
+    expect([newer!.entryId, older!.entryId]).toEqual(["entry-2", "entry-1"]);
+    const marks = () => store.getState().resolved.map((r) => r.pinged);
+
     deps.ping.mockRejectedValueOnce(new Error("Session ended"));
-    const body = { cellId: "c-1", sessionId: "s-1", targetSigId: "ECHO-117" };
-    await expect(store.getState().sendPing(body)).rejects.toThrow(
-      "Session ended",
-    );
+    await expect(
+      store.getState().sendPing(PING, older!.entryId),
+    ).rejects.toThrow("Session ended");
     expect(store.getState().pingSent).toBe(false);
-    await expect(store.getState().sendPing(body)).resolves.toEqual({
-      ping: { id: "p" },
-    });
-    expect(deps.ping).toHaveBeenLastCalledWith(body);
+    expect(marks()).toEqual([false, false]);
+
+    await expect(
+      store.getState().sendPing(PING, older!.entryId),
+    ).resolves.toEqual({ ping: { id: "p" } });
+    expect(deps.ping).toHaveBeenLastCalledWith(PING);
     expect(store.getState().pingSent).toBe(true);
+    expect(marks()).toEqual([false, true]);
+  });
+
+  it("drops the mark of a ping answered after a clear", async () => {
+    const answer = deferred<unknown>();
+    deps.ping.mockReturnValueOnce(answer.promise);
+    await store.getState().startDetecting();
+    heard.onDetected(LITE_FRAME, "LITE");
+    await settle();
+    const sent = store.getState().sendPing(PING, "entry-1");
+    await store.getState().clearDetected();
+    answer.resolve({ ping: { id: "p" } });
+    await sent;
+    expect(store.getState().pingSent).toBe(false);
   });
 
   it("stops and empties when the operator signs out or another signs in", async () => {

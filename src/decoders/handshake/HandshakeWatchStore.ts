@@ -2,7 +2,6 @@
 // what was heard and resolved in memory only. The microphone and the lists belong to the
 // app, not to a screen; sign-out stops the watch and empties the lists.
 import { create } from "zustand";
-import { useAuthStore } from "@/app/stores/AuthStore";
 import { isRecord } from "@/app/stores/persistedStore";
 import {
   sendDetectTelemetry,
@@ -11,7 +10,9 @@ import {
   submitSignatureResolveBringup,
   type HandshakePingFields,
 } from "@/service/endpoints/decoderEndpoints";
+import { newIdempotencyKey } from "@/service/endpoints/idempotencyKey";
 import type { SignatureResolution } from "@/service/endpoints/signalTypes";
+import { onOperatorChange } from "../shared/onOperatorChange";
 import {
   startDetector,
   stopDetector,
@@ -38,13 +39,17 @@ export interface WatchDeps {
   telemetry: typeof sendDetectTelemetry;
   ping: typeof sendHandshakePing;
   now(): number;
+  newEntryId(): string;
 }
 
 export interface HandshakeWatchStore extends WatchState {
   startDetecting(): Promise<void>;
   stopDetecting(): Promise<void>;
-  /** Resolves with the answer; a failure reaches the caller and leaves `pingSent` as it was. */
-  sendPing(body: HandshakePingFields): Promise<unknown>;
+  /**
+   * Resolves with the answer and marks the resolved entry `entryId` pinged; a failure
+   * reaches the caller and leaves `pingSent` and every mark as they were.
+   */
+  sendPing(body: HandshakePingFields, entryId?: string): Promise<unknown>;
   /** Empties the lists and stops listening, so "Start Listening" never stands beside an open microphone. */
   clearDetected(): Promise<void>;
   /** Back to the start, microphone closed: for sign-out. */
@@ -102,6 +107,8 @@ export function createHandshakeWatchStore(deps: WatchDeps) {
           ...answer,
           mode: detection.mode,
           detectedAt: detection.detectedAt,
+          entryId: deps.newEntryId(),
+          pinged: false,
         },
       });
       if (typeof answer.sessionId === "string" && answer.sessionId)
@@ -158,9 +165,10 @@ export function createHandshakeWatchStore(deps: WatchDeps) {
         await deps.stopDetector();
         apply({ type: "stopped" });
       },
-      sendPing: async (body) => {
+      sendPing: async (body, entryId) => {
+        const asked = epoch;
         const answer = await deps.ping(body);
-        apply({ type: "pinged" });
+        if (asked === epoch) apply({ type: "pinged", entryId });
         return answer;
       },
       clearDetected: async () => {
@@ -183,10 +191,7 @@ export type HandshakeWatchStoreApi = ReturnType<
 
 /** Another operator (or none) must not inherit the watch or what it heard. */
 export function stopWatchOnSignOut(store: HandshakeWatchStoreApi): () => void {
-  return useAuthStore.subscribe((state, previous) => {
-    if (previous.user && state.user?.id !== previous.user.id)
-      void store.getState().reset();
-  });
+  return onOperatorChange(() => void store.getState().reset());
 }
 
 export const useHandshakeWatchStore = createHandshakeWatchStore({
@@ -197,5 +202,6 @@ export const useHandshakeWatchStore = createHandshakeWatchStore({
   telemetry: sendDetectTelemetry,
   ping: sendHandshakePing,
   now: () => Date.now(),
+  newEntryId: newIdempotencyKey,
 });
 stopWatchOnSignOut(useHandshakeWatchStore);

@@ -21,6 +21,10 @@ export type SignatureDetection = {
 export type ResolvedSignature = SignatureResolution & {
   mode: WatermarkMode;
   detectedAt: string;
+  /** Drawn when the entry is listed; its one ping goes out under it as the key. */
+  entryId: string;
+  /** This entry's operator was pinged; other entries keep their own mark. */
+  pinged: boolean;
 };
 
 export interface FragmentProgress {
@@ -51,7 +55,7 @@ export type WatchEvent =
   | { type: "resolved"; resolution: ResolvedSignature }
   | { type: "unresolved" }
   | { type: "stopped" }
-  | { type: "pinged" }
+  | { type: "pinged"; entryId?: string }
   | { type: "promoted" }
   | { type: "cleared" }
   | { type: "reset" };
@@ -110,7 +114,13 @@ export function watchReducer(state: WatchState, event: WatchEvent): WatchState {
     case "stopped":
       return { ...state, phase: "IDLE", fragmentProgress: null };
     case "pinged":
-      return { ...state, pingSent: true };
+      return {
+        ...state,
+        pingSent: true,
+        resolved: state.resolved.map((entry) =>
+          entry.entryId === event.entryId ? { ...entry, pinged: true } : entry,
+        ),
+      };
     case "promoted":
       return { ...state, promotionEligible: true };
     case "cleared":

@@ -69,3 +69,24 @@ export async function deriveLiteTag(
   const rot = await deriveRot(rotSecret, epochSlot, 0);
   return (rot[0]! << 8) | rot[1]!;
 }
+
+/** The derivations a broadcast needs, each as the form it goes into the emitter's configuration. */
+export interface SignatureDerivation {
+  cellIdHash8(cellSalt: string, cellId: string): Promise<string>;
+  sigId8(cellSalt: string, operatorId: string): Promise<string>;
+  sigHint4(cellSalt: string, operatorId: string): Promise<string>;
+  rot(rotSecret: string, epochSlot: number, segmentId: number): Promise<string>;
+  liteTag(rotSecret: string, epochSlot: number): Promise<number>;
+}
+
+export const signatureDerivation: SignatureDerivation = {
+  cellIdHash8: async (salt, cellId) =>
+    bytesToHex(await deriveCellIdHash8(salt, cellId)),
+  sigId8: async (salt, operatorId) =>
+    bytesToHex(await deriveSigId8(salt, operatorId)),
+  sigHint4: async (salt, operatorId) =>
+    bytesToHex(await deriveSigHint4(salt, operatorId)),
+  rot: async (secret, slot, segment) =>
+    bytesToHex(await deriveRot(secret, slot, segment)),
+  liteTag: deriveLiteTag,
+};

@@ -1,8 +1,11 @@
 // Decoders, static ink, cells and the silent handshake. The decode, the cell join, the ping
-// and the leakage report fix part of their bodies themselves; the others are used as they stand.
+// and the leakage report fix part of their bodies themselves; the others are used as they
+// stand. A new cell, a session start and a ping carry their draft's idempotency key, so a
+// retry after a lost reply makes no second one.
 import * as v from "valibot";
 import { callEndpoint, endpoint, wrapAll } from "../endpoint";
 import { NO_ANSWER, records } from "../wire";
+import { keyedHeaders, requireKey, type Keyed } from "./idempotencyKey";
 import type { CellType, WatermarkMode } from "./signalTypes";
 import {
   Cell,
@@ -40,7 +43,7 @@ export interface InkPin {
   visibility: InkVisibility;
 }
 
-export interface NewCell {
+export interface NewCell extends Keyed {
   name: string;
   type: CellType;
   allowAnonymousPing: boolean;
@@ -52,7 +55,7 @@ export interface CellJoin {
   code?: string | null;
 }
 
-export interface HandshakeStart {
+export interface HandshakeStart extends Keyed {
   cellId: string;
   watermarkMode: WatermarkMode;
   petSafe: boolean;
@@ -73,7 +76,7 @@ export interface SignatureBringupFields {
   flags: number;
 }
 
-export interface HandshakePingFields {
+export interface HandshakePingFields extends Keyed {
   cellId: string;
   /** The resolved operator's callsign; sent as "" when none was resolved. */
   targetSigId?: string | null;
@@ -143,6 +146,7 @@ export const DECODER_ENDPOINTS = {
     v.object({ cell: Cell }),
     {
       body: ["name", "type", "allowAnonymousPing"],
+      headers: keyedHeaders,
     },
   ),
   fetchCellList: endpoint()(
@@ -175,6 +179,7 @@ export const DECODER_ENDPOINTS = {
     }),
     {
       body: ["cellId", "watermarkMode", "petSafe"],
+      headers: keyedHeaders,
     },
   ),
   stopHandshakeSession: endpoint<{ sessionId: string }>()(
@@ -208,6 +213,7 @@ export const DECODER_ENDPOINTS = {
     HandshakePingFields & { pingType: typeof LIVE_PING }
   >()("POST", "/v1/handshake/pings", NO_ANSWER, {
     body: ["cellId", "targetSigId", "sessionId", "pingType"],
+    headers: keyedHeaders,
   }),
   sendDetectTelemetry: endpoint<DetectTelemetry>()(
     "POST",
@@ -229,7 +235,9 @@ export const DECODER_ENDPOINTS = {
 
 const {
   submitSignalDecode: decodeRow,
+  submitNewCell: newCellRow,
   submitCellJoin: joinRow,
+  startHandshakeSession: startRow,
   sendHandshakePing: pingRow,
   sendLeakageReport: leakageRow,
   ...PLAIN_ROWS
@@ -240,10 +248,8 @@ export const {
   reportInkSession,
   hideInkSession,
   muteInkOperator,
-  submitNewCell,
   fetchCellList,
   fetchCellDetail,
-  startHandshakeSession,
   stopHandshakeSession,
   fetchHandshakeSession,
   submitSignatureResolve,
@@ -257,6 +263,21 @@ export function submitSignalDecode(decode: SignalDecode): Promise<unknown> {
   return callEndpoint(decodeRow, [], { ...decode, profile });
 }
 
+// Async, so that a missing key rejects like any other failure.
+export async function submitNewCell(cell: NewCell) {
+  return callEndpoint(newCellRow, [], {
+    ...cell,
+    idempotencyKey: requireKey(cell.idempotencyKey),
+  });
+}
+
+export async function startHandshakeSession(start: HandshakeStart) {
+  return callEndpoint(startRow, [], {
+    ...start,
+    idempotencyKey: requireKey(start.idempotencyKey),
+  });
+}
+
 // A page reading its query gets null for a missing key, which must not go out as null.
 export function submitCellJoin(
   cellId: string,
@@ -268,9 +289,12 @@ export function submitCellJoin(
   });
 }
 
-export function sendHandshakePing(ping: HandshakePingFields): Promise<unknown> {
+export async function sendHandshakePing(
+  ping: HandshakePingFields,
+): Promise<unknown> {
   return callEndpoint(pingRow, [], {
     ...ping,
+    idempotencyKey: requireKey(ping.idempotencyKey),
     targetSigId: ping.targetSigId ?? "",
     pingType: LIVE_PING,
   });

@@ -23,3 +23,21 @@ export function requireKey(key: string): string {
     throw new Error("Idempotency key required");
   return key;
 }
+
+/**
+ * The keys of a form's drafts: `keyFor(draft)` answers the key of the draft described by
+ * that text, the same for as long as the draft stays the same, a new one for any other;
+ * `renew()` starts over (after a success).
+ */
+export function draftKeys() {
+  let last: { draft: string; key: string } | null = null;
+  return {
+    keyFor(draft: string): string {
+      if (last?.draft !== draft) last = { draft, key: newIdempotencyKey() };
+      return last.key;
+    },
+    renew(): void {
+      last = null;
+    },
+  };
+}

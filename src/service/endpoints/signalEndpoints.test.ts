@@ -641,6 +641,7 @@ const CONTRACT: ContractRow[] = [
     name: "submitNewCell",
     call: (w) =>
       w.submitNewCell({
+        idempotencyKey: "cell-1",
         name: "Basement",
         type: "CODE",
         allowAnonymousPing: false,
@@ -671,6 +672,7 @@ const CONTRACT: ContractRow[] = [
     name: "startHandshakeSession",
     call: (w, ids) =>
       w.startHandshakeSession({
+        idempotencyKey: "start-1",
         cellId: ids.cell,
         watermarkMode: "LITE",
         petSafe: true,
@@ -738,6 +740,7 @@ const CONTRACT: ContractRow[] = [
     note: "nobody resolved",
     call: (w, ids) =>
       w.sendHandshakePing({
+        idempotencyKey: "ping-1",
         cellId: ids.cell,
         targetSigId: null,
         sessionId: ids.handshake,
@@ -1181,6 +1184,58 @@ describe("request shapes the features depend on", () => {
     expect(sent.at(-1)?.body).toBe(JSON.stringify(body));
   });
 
+  it("keeps a cell id from a link one path segment, joining and reading", async () => {
+    await w.submitCellJoin("c/1?x#y", { code: "123456" }).catch(() => {});
+    await w.fetchCellDetail("c/1?x#y").catch(() => {});
+    expect(sent.map((r) => r.path)).toEqual([
+      "/v1/cells/c%2F1%3Fx%23y/join",
+      "/v1/cells/c%2F1%3Fx%23y",
+    ]);
+  });
+
+  it.each<[string, (key: string) => Promise<unknown>]>([
+    [
+      "a new cell",
+      (key) =>
+        w.submitNewCell({
+          idempotencyKey: key,
+          name: "Attic",
+          type: "OPEN",
+          allowAnonymousPing: false,
+        }),
+    ],
+    [
+      "a session start",
+      (key) =>
+        w.startHandshakeSession({
+          idempotencyKey: key,
+          cellId: "c-1",
+          watermarkMode: "FULL",
+          petSafe: false,
+        }),
+    ],
+    [
+      "a ping",
+      (key) =>
+        w.sendHandshakePing({
+          idempotencyKey: key,
+          cellId: "c-1",
+          sessionId: "s-1",
+        }),
+    ],
+  ])(
+    "sends %s with its draft's key, and never without one",
+    async (_, call) => {
+      await call("draft-7").catch(() => {});
+      expect(sent.at(-1)?.headers).toMatchObject({
+        "idempotency-key": "draft-7",
+      });
+      const count = sent.length;
+      await expect(call(" ")).rejects.toThrow("Idempotency key required");
+      expect(sent).toHaveLength(count);
+    },
+  );
+
   it("sends an audio decode with its profile, or null without one", async () => {
     const decode = {
       mode: "audio" as const,
@@ -1319,6 +1374,7 @@ describe("stand-in state behind the wrappers", () => {
   it("resolves a heard signature to its session", async () => {
     const me = await signIn("SIERRA-042");
     const { cell } = await w.submitNewCell({
+      idempotencyKey: "attic",
       name: "Attic",
       type: "OPEN",
       allowAnonymousPing: true,
@@ -1328,6 +1384,7 @@ describe("stand-in state behind the wrappers", () => {
       rotSecret,
       cellSalt,
     } = await w.startHandshakeSession({
+      idempotencyKey: "attic-start",
       cellId: cell.id,
       watermarkMode: "FULL",
       petSafe: false,
@@ -1404,6 +1461,7 @@ describe("stand-in state behind the wrappers", () => {
       "an unknown cell type",
       (w) =>
         w.submitNewCell({
+          idempotencyKey: "x",
           name: "x",
           type: "SECRET" as "OPEN",
           allowAnonymousPing: false,

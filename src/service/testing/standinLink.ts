@@ -95,6 +95,8 @@ export function withStandinLink<S extends LinkSession = MemorySession>(
   let seeded: Session["user"][] = [];
   const sent: SentRequest[] = [];
   const otherSockets: { close(): void }[] = [];
+  /** The fetch the spy stands in front of, for requests that are not the app's. */
+  let unspied: typeof fetch = globalThis.fetch;
 
   const server = () => {
     if (!standin) throw new Error("stand-in not started");
@@ -140,7 +142,8 @@ export function withStandinLink<S extends LinkSession = MemorySession>(
       identity: linkSession.identity,
     });
     sent.length = 0;
-    const realFetch = globalThis.fetch;
+    unspied = globalThis.fetch;
+    const realFetch = unspied;
     const apiBase = `${server().url}/api`;
     vi.spyOn(globalThis, "fetch").mockImplementation((input, init) => {
       const url = String(input instanceof Request ? input.url : input);
@@ -196,6 +199,28 @@ export function withStandinLink<S extends LinkSession = MemorySession>(
       const socket = await connectOperator(server().url, signedIn.token);
       otherSockets.push(socket);
       return { ...signedIn, socket };
+    },
+    /**
+     * A request under `token`, as another client would send it, outside the app's link
+     * and not among `sent`; fails on an answer that is not a success.
+     */
+    async callAs<T = unknown>(
+      token: string,
+      method: string,
+      path: string,
+      body?: unknown,
+    ): Promise<T> {
+      const response = await unspied(`${server().url}/api${path}`, {
+        method,
+        headers: {
+          authorization: `Bearer ${token}`,
+          "content-type": "application/json",
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!response.ok)
+        throw new Error(`${method} ${path}: ${await response.text()}`);
+      return (await response.json()) as T;
     },
     /** Signs the operator in on the link's session. */
     async signIn(callsign: string): Promise<Session> {
