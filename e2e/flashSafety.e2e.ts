@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import {
-  callApi,
+  decodeThrough,
   devSession,
   devSignIn,
   postKeyedSignal,
@@ -109,19 +109,7 @@ async function decodeOf(page: Page, text: string) {
 async function decodedBefore(page: Page, text: string) {
   const own = await devSession(harness, "SIERRA-042");
   const signalId = await postKeyedSignal(harness, sender.token, text);
-  const { sessionId } = await callApi<{ sessionId: string }>(
-    harness,
-    own.token,
-    "POST",
-    "/decode/start",
-    { signalId },
-  );
-  for (const [letterIndex, guess] of [...text.replace(/ /g, "")].entries())
-    await callApi(harness, own.token, "POST", "/decode/attempt", {
-      sessionId,
-      letterIndex,
-      guess,
-    });
+  await decodeThrough(harness, own.token, signalId, text);
   await page.goto(`/decode/${signalId}`);
   await page.getByTestId("decode-read-only").waitFor(WAIT);
 }

@@ -349,6 +349,28 @@ export async function postKeyedSignal(
   return signal.id;
 }
 
+/** Decodes a signal to its end as an operator would, a right guess at every letter. */
+export async function decodeThrough(
+  harness: Harness,
+  token: string,
+  signalId: string,
+  text: string,
+): Promise<void> {
+  const { sessionId } = await callApi<{ sessionId: string }>(
+    harness,
+    token,
+    "POST",
+    "/decode/start",
+    { signalId },
+  );
+  for (const [letterIndex, guess] of [...text.replace(/ /g, "")].entries())
+    await callApi(harness, token, "POST", "/decode/attempt", {
+      sessionId,
+      letterIndex,
+      guess,
+    });
+}
+
 /** The feed shows the operators one follows: `follower` follows, `followed` accepts. */
 export async function followOperator(
   harness: Harness,

@@ -4,6 +4,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import {
   callApi,
+  decodeThrough,
   devSession,
   devSignIn,
   followOperator,
@@ -356,19 +357,7 @@ export async function seedBuiltScreens(harness: Harness): Promise<Seeded> {
   await harness.control("practice", { callsign: "SIERRA-042" });
   const text = "MEET AT THE NORTHWESTERNMOST GATE";
   const decodedSignalId = await postKeyedSignal(harness, other.token, text);
-  const { sessionId } = await callApi<{ sessionId: string }>(
-    harness,
-    own.token,
-    "POST",
-    "/decode/start",
-    { signalId: decodedSignalId },
-  );
-  for (const [letterIndex, guess] of [...text.replace(/ /g, "")].entries())
-    await callApi(harness, own.token, "POST", "/decode/attempt", {
-      sessionId,
-      letterIndex,
-      guess,
-    });
+  await decodeThrough(harness, own.token, decodedSignalId, text);
   const echo = await devSession(harness, "ECHO-117");
   const { channels } = await callApi<{ channels: { id: string }[] }>(
     harness,

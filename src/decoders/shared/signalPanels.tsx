@@ -1,6 +1,6 @@
 // The panels the decoder pages share: the decoded traffic, the raw code, the open letter,
 // the timing fine-tune and the confidence badge. Display only; the pages feed them.
-import { useRef } from "react";
+import { useState } from "react";
 import { Button, LiveRegion, type Announcement } from "@/app/ui";
 import type { ConfidenceLevel } from "@/morse";
 import "./signalDecoder.css";
@@ -52,19 +52,22 @@ export function DecodedTrafficPanel({
  * drown the operator.
  */
 function useNewWords(text: string): Announcement {
-  const said = useRef({ words: 0, message: { text: "", id: 0 } });
   const finished = text.split(/\s+/).slice(0, -1).filter(Boolean);
-  const last = said.current;
+  const [said, setSaid] = useState({ words: 0, message: { text: "", id: 0 } });
+  if (finished.length === said.words) return said.message;
   // A cleared or shorter line (a new session) starts the count again.
-  if (finished.length < last.words) last.words = finished.length;
-  if (finished.length > last.words) {
-    last.message = {
-      text: finished.slice(last.words).join(" "),
-      id: last.message.id + 1,
-    };
-    last.words = finished.length;
-  }
-  return last.message;
+  const next =
+    finished.length < said.words
+      ? { words: finished.length, message: said.message }
+      : {
+          words: finished.length,
+          message: {
+            text: finished.slice(said.words).join(" "),
+            id: said.message.id + 1,
+          },
+        };
+  setSaid(next);
+  return next.message;
 }
 
 export function RawCodePanel({
