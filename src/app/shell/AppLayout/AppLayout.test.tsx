@@ -7,7 +7,10 @@ import { useBackgroundsStore } from "@/app/stores/BackgroundsStore";
 import { useUnreadStore } from "@/app/stores/UnreadStore";
 import { installPlatformForTests } from "@/platform";
 import { createFakeHaptics } from "@/platform/testing/fakes";
-import { fetchBackgrounds } from "@/service/endpoints/identityEndpoints";
+import {
+  fetchBackgrounds,
+  fetchConversations,
+} from "@/service/endpoints/identityEndpoints";
 import { emitBeaconStop } from "@/service/realtimeEvents";
 import { useBeaconStore, useTriggerWordStore } from "@/transmission";
 import { Screen } from "@/app/ui";
@@ -104,11 +107,13 @@ describe("the layout's counts and pushes", () => {
     );
   });
 
-  it("keeps the unread count cleared when it starts on the channel hub, which clears it", async () => {
+  it("keeps the unread count cleared when it starts on the channel hub, which clears it and loads the conversations itself", async () => {
+    vi.mocked(fetchConversations).mockClear();
     renderAt("/channel");
     expect(await screen.findByTestId("request-badge")).toHaveTextContent("2");
     await Promise.resolve();
     expect(useUnreadStore.getState().unreadCount).toBe(0);
+    expect(fetchConversations).not.toHaveBeenCalled();
   });
 
   it("keeps the session store in step with profile updates and burner expiry", async () => {

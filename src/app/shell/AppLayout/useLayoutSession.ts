@@ -68,19 +68,21 @@ export function useMountLoads(
       .finally(() => {
         if (mounted) setBackgroundChosen(true);
       });
-    fetchConversations()
-      .then(({ conversations }) => {
-        const total = conversations.reduce(
-          (sum, c) =>
-            sum + (typeof c.unreadCount === "number" ? c.unreadCount : 0),
-          0,
+    // The hub clears the count and loads the conversations itself: once is enough.
+    if (currentPath() !== HUB_PATH)
+      fetchConversations()
+        .then(({ conversations }) => {
+          const total = conversations.reduce(
+            (sum, c) =>
+              sum + (typeof c.unreadCount === "number" ? c.unreadCount : 0),
+            0,
+          );
+          if (currentPath() !== HUB_PATH)
+            useUnreadStore.getState().setUnreadCount(total);
+        })
+        .catch((error: unknown) =>
+          console.error("Failed to fetch unread count:", error),
         );
-        if (currentPath() !== HUB_PATH)
-          useUnreadStore.getState().setUnreadCount(total);
-      })
-      .catch((error: unknown) =>
-        console.error("Failed to fetch unread count:", error),
-      );
     fetchConnectionRequestCount()
       .then(({ count }) => {
         // A late answer after unmount changes stores only, never this layout's state.
