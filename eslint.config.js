@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import { ENGINES } from "./scripts/lint/engines.js";
 import { importBoundaries } from "./scripts/lint/importBoundaries.js";
 
 // ── Import boundaries ───────────────────────────────────────────────────────
@@ -20,22 +21,6 @@ const FEATURES = [
   "location",
   "training",
   "transmission",
-];
-// Pure engines: they take their clock, audio, I/O and state as arguments. One line per
-// folder under src/; a folder that does not exist yet holds nothing.
-const ENGINES = [
-  "morse",
-  "geo",
-  "worklets",
-  "decoders/audio/engine",
-  "decoders/handshake/codec",
-  "decoders/pocket/engine",
-  "decoders/visual/engine",
-  "games/numberStation/engine",
-  "transmission/Tracker/engine",
-  "location/radar/engine",
-  "training/beatcode",
-  "training/dispatch/engine",
 ];
 /** The shell's folder under app/; features may use the rest of app/ (stores, skins, widgets, ui). */
 const APP_SHELL = ["shell"];

@@ -1,7 +1,7 @@
 // The energy a signal holds in a band of frequencies, from its spectrum in blocks of
 // 4096 samples: each block's energy is exact (Parseval), so the band's share is too, to
 // within one bin (11.7 Hz) at its edges.
-import { fft } from "../src/platform/audioInput/testing/webAudioModel";
+import { fft } from "../src/morse/fft";
 
 const BLOCK = 4096;
 

@@ -1,7 +1,8 @@
-// Keyed Morse as a microphone would hear it, at 48 kHz: tones with raised-cosine edges in
-// white noise, fading, a second station 300 Hz off, and surface Morse (thumps and a motor's
-// buzz) through a wall. The signal-to-noise ratio is the tone's power over the noise's power
-// in a 500 Hz band, the usual way to state it for Morse.
+// Keyed Morse as a microphone would hear it, at 48 kHz, 16-bit: tones with raised-cosine
+// edges in white noise or a receiver's band-limited hiss, fading, a second station 300 Hz
+// off, and surface Morse (thumps and a motor's buzz) through a wall. The signal-to-noise
+// ratio is the tone's power over the noise's power in a 500 Hz band, the usual way to state it
+// for Morse.
 import type { Rng } from "../src/testing/prng";
 import type { Transition } from "./keying";
 import { biquadCoefficients } from "../src/platform/audioInput/testing/webAudioModel";
@@ -12,8 +13,8 @@ export const SNR_BAND_HZ = 500;
 /** Surface Morse lives below this; its SNR is stated over this band. */
 export const SURFACE_BAND_HZ = 500;
 const EDGE_MS = 5;
-/** Level kept clear of clipping: the tone's amplitude plus four noise sigmas. */
-const HEADROOM = 0.5;
+/** The recording's peak unless a cell asks another: the tone's crest plus four noise sigmas. */
+const DEFAULT_PEAK_DBFS = 20 * Math.log10(0.5);
 
 export interface Fading {
   /** Depth of the troughs, dB. */
@@ -36,6 +37,15 @@ export type Voice =
   /** A vibration motor's buzz, rich in harmonics, heard through the table. */
   | { kind: "buzz"; hz: number };
 
+/** A receiver's CW filter: the noise fills this band only (Hz), with steep skirts. */
+export type NoiseBand = readonly [lowHz: number, highHz: number];
+
+/**
+ * How loud the recording is: its peak (the tone's crest plus four sigmas of the noise, so a
+ * noisy recording never clips), or the RMS of its noise, dBFS.
+ */
+export type Level = { peakDbfs: number } | { noiseRmsDbfs: number };
+
 export interface AudioParams {
   voice: Voice;
   /** null: no noise at all. */
@@ -44,15 +54,22 @@ export interface AudioParams {
   interferer?: Interferer;
   /** Low-pass "wall" the sound goes through (two biquads), Hz. */
   wallHz?: number;
+  /** Rise and fall of each element, ms (5 unless set). */
+  edgeMs?: number;
+  /** White noise unless set. */
+  noiseBand?: NoiseBand;
+  /** A peak of about −6 dBFS unless set. */
+  level?: Level;
 }
 
-/** 0..1: keyed on between transitions, each edge a raised cosine of EDGE_MS. */
+/** 0..1: keyed on between transitions, each edge a raised cosine of `edgeMs`. */
 export function keyingEnvelope(
   transitions: readonly Transition[],
   length: number,
+  edgeMs = EDGE_MS,
 ): Float32Array {
   const env = new Float32Array(length);
-  const edge = (EDGE_MS / 1000) * AUDIO_RATE;
+  const edge = (edgeMs / 1000) * AUDIO_RATE;
   let onAt: number | null = null;
   const fill = (from: number, to: number) => {
     const a = Math.max(0, Math.floor(from));
@@ -76,15 +93,18 @@ export function keyingEnvelope(
   return env;
 }
 
-/** A Butterworth low-pass (Q 1/√2, which Web Audio states as −3.01 dB). */
-function biquadLowpass(
+/** A low-pass or high-pass biquad of Q `q` (Butterworth at 1/√2). */
+function biquad(
   input: Float32Array,
+  type: "lowpass" | "highpass",
   hz: number,
+  q = Math.SQRT1_2,
 ): Float32Array<ArrayBuffer> {
+  // Web Audio states these filters' Q in dB.
   const { b0, b1, b2, a1, a2 } = biquadCoefficients(
-    "lowpass",
+    type,
     hz,
-    20 * Math.log10(Math.SQRT1_2),
+    20 * Math.log10(q),
     AUDIO_RATE,
   );
   const out = new Float32Array(input.length);
@@ -149,13 +169,17 @@ export function renderCw(
 ): Float32Array<ArrayBuffer> {
   const endMs = transitions.at(-1)!.t + tailMs;
   const length = Math.ceil((endMs / 1000) * AUDIO_RATE);
-  const env = keyingEnvelope(transitions, length);
+  const env = keyingEnvelope(transitions, length, params.edgeMs);
   let signal = new Float32Array(length);
   const phase = rng.uniform(0, 2 * Math.PI);
   for (let i = 0; i < length; i++)
     if (env[i]! > 0) signal[i] = env[i]! * voiceAt(params.voice, i, phase);
   if (params.wallHz !== undefined)
-    signal = biquadLowpass(biquadLowpass(signal, params.wallHz), params.wallHz);
+    signal = biquad(
+      biquad(signal, "lowpass", params.wallHz),
+      "lowpass",
+      params.wallHz,
+    );
   // Levels are set on the unfaded signal, as it stands at the fading's peaks.
   const power = onPower(signal, env);
 
@@ -174,7 +198,7 @@ export function renderCw(
     const { offsetHz, levelDb, keyed } = params.interferer;
     const hz = (params.voice.kind === "tone" ? params.voice.hz : 0) + offsetHz;
     const amplitude = Math.sqrt(2 * power) * Math.pow(10, levelDb / 20);
-    const other = keyed ? keyingEnvelope(keyed, length) : null;
+    const other = keyed ? keyingEnvelope(keyed, length, params.edgeMs) : null;
     const otherPhase = rng.uniform(0, 2 * Math.PI);
     for (let i = 0; i < length; i++) {
       const e = other ? other[i]! : 1;
@@ -186,24 +210,77 @@ export function renderCw(
     }
   }
 
-  // White noise whose share in the SNR band stands snrDb below the signal.
+  // Noise whose share in the SNR band stands snrDb below the signal.
   const band = params.voice.kind === "tone" ? SNR_BAND_HZ : SURFACE_BAND_HZ;
-  const sigma =
-    params.snrDb === null
-      ? 0
-      : Math.sqrt(
-          (power / Math.pow(10, params.snrDb / 10)) * (AUDIO_RATE / 2 / band),
-        );
+  const inBand = power / Math.pow(10, (params.snrDb ?? 0) / 10);
+  let sigma = 0;
+  if (params.snrDb !== null) {
+    const noiseBand = params.noiseBand;
+    const total = noiseBand
+      ? (inBand * (noiseBand[1] - noiseBand[0])) / band
+      : inBand * (AUDIO_RATE / 2 / band);
+    sigma = Math.sqrt(total);
+    const noise = noiseBand
+      ? bandNoise(length, Math.sqrt(total), noiseBand, rng)
+      : null;
+    for (let i = 0; i < length; i++)
+      signal[i]! += noise ? noise[i]! : sigma * rng.normal(6);
+  }
   const peak = Math.sqrt(2 * power);
-  const scale = HEADROOM / (peak + 4 * sigma);
-  for (let i = 0; i < length; i++)
-    signal[i] = (signal[i]! + sigma * rng.normal(6)) * scale;
+  const level = params.level ?? { peakDbfs: DEFAULT_PEAK_DBFS };
+  const scale =
+    "peakDbfs" in level
+      ? Math.pow(10, level.peakDbfs / 20) / (peak + 4 * sigma)
+      : Math.pow(10, level.noiseRmsDbfs / 20) / sigma;
+  for (let i = 0; i < length; i++) signal[i] = pcm16Step(signal[i]! * scale);
   return signal;
 }
 
-/** Steady white noise at an RMS level, or digital silence at 0. */
-export function renderNoise(rms: number, ms: number, rng: Rng): Float32Array {
-  const out = new Float32Array(Math.ceil((ms / 1000) * AUDIO_RATE));
+/** A sample as a 16-bit recording holds it. */
+function pcm16Step(x: number): number {
+  return Math.round(Math.max(-1, Math.min(1, x)) * 32767) / 32767;
+}
+
+/** Butterworth, fourth order: two biquads of these Qs. */
+const BUTTERWORTH_4_Q = [0.5412, 1.3066];
+
+/** Gaussian noise filling `band` (fourth-order skirts both sides), at `rms`. */
+function bandNoise(
+  length: number,
+  rms: number,
+  band: NoiseBand,
+  rng: Rng,
+): Float32Array {
+  let noise = new Float32Array(length);
+  for (let i = 0; i < length; i++) noise[i] = rng.normal(6);
+  for (const q of BUTTERWORTH_4_Q) {
+    noise = biquad(noise, "highpass", band[0], q);
+    noise = biquad(noise, "lowpass", band[1], q);
+  }
+  let sum = 0;
+  for (let i = 0; i < length; i++) sum += noise[i]! * noise[i]!;
+  const scale = rms / Math.sqrt(sum / length);
+  for (let i = 0; i < length; i++) noise[i]! *= scale;
+  return noise;
+}
+
+/**
+ * Steady noise at an RMS level, or digital silence at 0: white, or a receiver's hiss in
+ * `band`.
+ */
+export function renderNoise(
+  rms: number,
+  ms: number,
+  rng: Rng,
+  band?: NoiseBand,
+): Float32Array {
+  const length = Math.ceil((ms / 1000) * AUDIO_RATE);
+  if (rms > 0 && band) {
+    const noise = bandNoise(length, rms, band, rng);
+    for (let i = 0; i < length; i++) noise[i] = pcm16Step(noise[i]!);
+    return noise;
+  }
+  const out = new Float32Array(length);
   if (rms > 0)
     for (let i = 0; i < out.length; i++) out[i] = rms * rng.normal(6);
   return out;

@@ -801,6 +801,7 @@ function drawChart(summaries: readonly CellSummary[]): string {
         `${panel}${capped ? " (CER capped at 100 %)" : ""}`,
         cells[0]!.chart.xLabel,
         series,
+        "character error rate",
       );
     }),
   );

@@ -1,7 +1,8 @@
 // Which QR decoder reads issued codes from a poor camera: jsQR against zxing-wasm on the
-// same degraded frames (2–5 px per module, noise, blur, low contrast, ±15° rotation).
-// `npm run bench -- qr`; the summary goes to bench/results/qr.json.
-import { generateKeyPairSync, randomUUID } from "node:crypto";
+// same degraded frames (2–5 px per module, noise, blur, low contrast, ±15° rotation). The
+// signing key, the ids and the frames all come from one seed, so every run reads the same
+// codes. `npm run bench -- qr`; the summary goes to bench/results/qr.json.
+import { createPrivateKey, type KeyObject } from "node:crypto";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
@@ -52,15 +53,41 @@ interface Frame {
   height: number;
 }
 
+/** `count` bytes from the seeded generator. */
+function seededBytes(rng: Rng, count: number): Buffer {
+  return Buffer.from(
+    Array.from({ length: count }, () => Math.floor(rng.next() * 256)),
+  );
+}
+
+/** An Ed25519 private key from a seeded 32-byte seed (PKCS #8 wraps it behind a fixed prefix). */
+function seededSigningKey(rng: Rng): KeyObject {
+  const pkcs8Prefix = Buffer.from("302e020100300506032b657004220420", "hex");
+  return createPrivateKey({
+    key: Buffer.concat([pkcs8Prefix, seededBytes(rng, 32)]),
+    format: "der",
+    type: "pkcs8",
+  });
+}
+
+/** A version 4 UUID from the seeded generator. */
+function seededUuid(rng: Rng): string {
+  const b = seededBytes(rng, 16);
+  b[6] = (b[6]! & 0x0f) | 0x40;
+  b[8] = (b[8]! & 0x3f) | 0x80;
+  const hex = b.toString("hex");
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 function issuedPayloads(rng: Rng): string[] {
-  const { privateKey } = generateKeyPairSync("ed25519");
+  const privateKey = seededSigningKey(rng);
   return Array.from({ length: PAYLOADS }, (_, i) =>
     signQrPayload(
       {
-        kid: randomUUID(),
-        qr_id: randomUUID(),
-        org_id: randomUUID(),
-        channel_id: randomUUID(),
+        kid: seededUuid(rng),
+        qr_id: seededUuid(rng),
+        org_id: seededUuid(rng),
+        channel_id: seededUuid(rng),
         type: "ORG_CHANNEL_INVITE",
         permissions: ["read", "receive_emergency"],
         expires_at: 1_800_000_000 + i,

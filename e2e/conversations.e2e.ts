@@ -90,40 +90,94 @@ async function connected(page: Page) {
     .waitFor();
 }
 
-async function linkedEdgeTo(page: Page, otherId: string) {
+/** How the other operator stands on the Network tab, with the edges drawn to them. */
+async function networkStanding(page: Page, otherId: string) {
   await openHubTab(page, "mesh");
-  await page.getByTestId(`network-node-${otherId}`).waitFor();
-  const edge = page.getByTestId("network-edge");
-  expect(await edge.count()).toBe(1);
-  expect(await edge.getAttribute("data-level")).toBe("LEVEL2");
-  expect(await edge.getAttribute("stroke")).toBe(LINKED_GREEN);
-  expect(
-    await page.getByTestId(`connection-${otherId}`).textContent(),
-  ).toContain("Linked");
+  const node = page.getByTestId(`network-node-${otherId}`);
+  await node.waitFor();
+  const edges = page.getByTestId("network-edge");
+  return {
+    text: await page
+      .getByTestId(`connection-${otherId}`)
+      .getByTestId("connection-level")
+      .textContent(),
+    level: await node.getAttribute("data-level"),
+    edges: await edges.evaluateAll((all) =>
+      all.map((e) => [e.getAttribute("data-level"), e.getAttribute("stroke")]),
+    ),
+  };
+}
+
+const linkButton = (page: Page, callsign: string) =>
+  page.getByTestId(`scan-result-${callsign}`).getByTestId("scan-link");
+
+/** Searches the Scan tab for `callsign` and taps its Link; answers the button. */
+async function askToLink(page: Page, callsign: string) {
+  await openHubTab(page, "scan");
+  await page.getByTestId("scan-query").fill(callsign.slice(0, 5));
+  await page.getByTestId("scan-search").click();
+  const button = linkButton(page, callsign);
+  await button.click();
+  await button.getByText("Requested").waitFor();
+  expect(await button.isDisabled()).toBe(true);
+  return button;
+}
+
+/** The request card on an open hub, there without a reload, and the navigation's count. */
+async function requestShownLive(page: Page, callsign: string) {
+  const card = page.locator("[data-testid^=request-]", { hasText: callsign });
+  await card.waitFor();
+  expect(await page.getByTestId("request-badge").textContent()).toBe("1");
+  return card;
 }
 
 describe("two operators meet", () => {
-  it("link through a request, see each other, and talk in Morse heard before it is read", async () => {
+  it("link both ways through requests answered live, see each other, and talk in Morse heard before it is read", async () => {
     const a = await operatorPage("TANGO-314");
     const b = await operatorPage("HOTEL-512");
-
-    // 1. A asks to link with B, who approves by hand on the hub.
-    await openHubTab(a.page, "scan");
-    await a.page.getByTestId("scan-query").fill("HOTEL");
-    await a.page.getByTestId("scan-search").click();
-    const link = a.page
-      .getByTestId("scan-result-HOTEL-512")
-      .getByTestId("scan-link");
-    await link.click();
-    await a.page.getByText("Requested").waitFor();
-    expect(await link.isDisabled()).toBe(true);
-
     await b.page.goto("/channel");
-    await b.page.getByText("wants to connect").waitFor();
-    await b.page.getByRole("button", { name: "Accept" }).click();
-    await b.page.getByText("wants to connect").waitFor({ state: "detached" });
-    await linkedEdgeTo(b.page, a.id);
-    await linkedEdgeTo(a.page, b.id);
+    await connected(b.page);
+
+    // 1. A asks to link with B, whose open hub shows the request; B approves it there.
+    const aLink = await askToLink(a.page, "HOTEL-512");
+    await connected(a.page);
+    const bCard = await requestShownLive(b.page, "TANGO-314");
+    await bCard.getByRole("button", { name: "Accept" }).click();
+    await bCard.waitFor({ state: "detached" });
+    await b.page.getByTestId("request-badge").waitFor({ state: "detached" });
+    // A's Scan tab follows B's answer.
+    await aLink.getByText("Linked").waitFor();
+
+    // One way only: B's signals reach A, A's do not reach B.
+    const oneWay = [["LEVEL2", LINKED_GREEN]];
+    expect(await networkStanding(a.page, b.id)).toEqual({
+      text: "Receiving: Linked",
+      level: "LEVEL1",
+      edges: oneWay,
+    });
+    expect(await networkStanding(b.page, a.id)).toEqual({
+      text: "Sending: Linked",
+      level: "LEVEL1",
+      edges: oneWay,
+    });
+
+    // B links back; A answers on its own open hub, and both stand linked.
+    await openHubTab(a.page, "transmissions");
+    const bLink = await askToLink(b.page, "TANGO-314");
+    const aCard = await requestShownLive(a.page, "HOTEL-512");
+    await aCard.getByRole("button", { name: "Accept" }).click();
+    await bLink.getByText("Linked").waitFor();
+    await a.page.getByTestId("request-badge").waitFor({ state: "detached" });
+    const bothWays = {
+      text: "Linked",
+      level: "LEVEL2",
+      edges: [
+        ["LEVEL2", LINKED_GREEN],
+        ["LEVEL2", LINKED_GREEN],
+      ],
+    };
+    expect(await networkStanding(a.page, b.id)).toEqual(bothWays);
+    expect(await networkStanding(b.page, a.id)).toEqual(bothWays);
 
     // 2. A makes B an emergency contact; the conversation appears live on B's hub.
     await b.page.getByTestId("hub-tab-transmissions").click();
@@ -162,6 +216,11 @@ describe("two operators meet", () => {
       .first()
       .click();
     await a.page.getByText(notice).waitFor();
+    // B has not written yet; the conversation itself names them.
+    await a.page
+      .getByTestId("conversation-partner")
+      .getByText("HOTEL-512")
+      .waitFor();
     await connected(a.page);
     const heardBefore = (await tonesOf(a.page)).length;
 
@@ -179,5 +238,20 @@ describe("two operators meet", () => {
     await a.page
       .locator("[data-listening=decoded]", { hasText: /^HI/ })
       .waitFor();
-  }, 60_000);
+  }, 90_000);
+
+  it("a declined request frees the asker's Link and clears the count", async () => {
+    const a = await operatorPage("ECHO-117");
+    const b = await operatorPage("HOTEL-512");
+    await b.page.goto("/channel");
+    await connected(b.page);
+    const link = await askToLink(a.page, "HOTEL-512");
+    await connected(a.page);
+    const card = await requestShownLive(b.page, "ECHO-117");
+    await card.getByRole("button", { name: "Decline" }).click();
+    await card.waitFor({ state: "detached" });
+    await b.page.getByTestId("request-badge").waitFor({ state: "detached" });
+    await link.getByText(/^Link$/).waitFor();
+    expect(await link.isDisabled()).toBe(false);
+  });
 });

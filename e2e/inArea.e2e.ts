@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import {
   devSignIn,
   operatorSocket,
+  overlapOnScreen,
   resetToDemo,
   startHarness,
   type Harness,
@@ -132,7 +133,19 @@ it("shows two operators at one place to each other, links and unlinks them, and 
     echo.socket.emit("nearcast_emit_start", { signalClass: "DISTRESS" });
     await onAir;
 
-    await b.page.getByTestId("nearcast-badge-DISTRESS").waitFor();
+    const distress = b.page.getByTestId("nearcast-badge-DISTRESS");
+    await distress.waitFor();
+    // It names who is in distress, and on a phone it leaves the hub's tabs and the
+    // header's controls free to press.
+    expect(await distress.textContent()).toContain("ECHO-117");
+    await b.page.setViewportSize({ width: 390, height: 844 });
+    for (const control of [
+      b.page.getByTestId("hub-tab-mesh"),
+      b.page.getByTestId("hub-tab-feed"),
+      badge(b),
+      b.page.getByRole("button", { name: "User menu" }),
+    ])
+      expect(await overlapOnScreen(distress, control)).toBe(false);
     const patterns = async () => (await vibrations(b)).filter(Array.isArray);
     // Repeated: a second pattern follows the first after its pause.
     await expect

@@ -101,15 +101,20 @@ describe("the signed-in frame", () => {
       .poll(() => page.getByTestId("request-badge").textContent())
       .toBe("1");
 
-    // The hub clears the count as it opens, and shows its own messages.
+    // The hub clears the unread count as it opens, and shows its own messages; the
+    // requests it counts are the pending ones it lists, which those pushes named none of.
     await page.getByTestId("nav-channel").click();
     await page.getByTestId("channel-hub-screen").waitFor();
     await push("new_dm", message("on-channel"));
-    await push("connection_request_received", {});
+    await expect.poll(() => page.getByTestId("request-badge").count()).toBe(0);
+    expect(await page.getByTestId("unread-badge").count()).toBe(0);
+    const tango = await harness.control<{ token: string }>("dev-login", {
+      callsign: "TANGO-314",
+    });
+    await api(tango.token, "POST", `/users/${user.id}/follow`);
     await expect
       .poll(() => page.getByTestId("request-badge").textContent())
-      .toBe("2");
-    expect(await page.getByTestId("unread-badge").count()).toBe(0);
+      .toBe("1");
   });
 
   it("opens the In Area panel from the profile link and cleans the address", async () => {
@@ -130,6 +135,12 @@ describe("the signed-in frame", () => {
     expect(await page.getByRole("menuitem", { name: "Admin" }).count()).toBe(0);
     await page.getByRole("menuitem", { name: "Logout" }).click();
     await page.getByTestId("public-site").waitFor();
+    // Drawn in its own look, which the page's policy lets load.
+    expect(
+      await page.evaluate(
+        () => getComputedStyle(document.body).backgroundColor,
+      ),
+    ).toBe("rgb(16, 20, 24)");
     const saved = await page.evaluate(() =>
       JSON.parse(localStorage.getItem("ostrel-auth") ?? "{}"),
     );

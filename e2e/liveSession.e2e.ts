@@ -34,14 +34,14 @@ async function signedIn(callsign: string, path: string): Promise<Page> {
   return page;
 }
 
-/** Confirms the next question the page asks, and answers what it was. */
-function confirmNext(page: Page): Promise<string> {
-  return new Promise((resolve) =>
-    page.once("dialog", (dialog) => {
-      resolve(dialog.message());
-      void dialog.accept();
-    }),
-  );
+/** Presses `testId`, confirms the app's own question it asks, and answers what it was. */
+async function confirmAfter(page: Page, testId: string): Promise<string> {
+  await page.getByTestId(testId).click();
+  const asked = page.getByRole("alertdialog");
+  const question = await asked.locator("p").textContent();
+  await asked.getByTestId("confirm-dialog-confirm").click();
+  await asked.waitFor({ state: "detached" });
+  return question ?? "";
 }
 
 const status = (page: Page) => page.getByTestId("session-status");
@@ -55,6 +55,18 @@ async function sessionEvents(userId: string, event: string) {
     "log",
   );
   return events.filter((e) => e.userId === userId && e.event === event).length;
+}
+
+/** What the operator sent in session rooms, in order. */
+async function roomLog(userId: string) {
+  const { events } = await harness.control<{ events: SocketEventLogEntry[] }>(
+    "log",
+  );
+  return events
+    .filter(
+      (e) => e.userId === userId && e.event.startsWith("channel_session_"),
+    )
+    .map((e) => e.event);
 }
 
 /** Holds the pointer down on Transmit until `release` is called. */
@@ -119,13 +131,21 @@ describe("a live session between two browsers", () => {
     expect(await b.getByTestId("queue-position").count()).toBe(0);
 
     // 3. A switches to Open Band; both badges change.
-    const asked = confirmNext(a);
-    await a.getByTestId("toggle-discipline").click();
-    expect(await asked).toBe("Switch to Open Band?");
+    expect(await confirmAfter(a, "toggle-discipline")).toBe(
+      "Switch to Open Band?",
+    );
     await badge(a).getByText("OPEN BAND").waitFor();
     await badge(b).getByText("OPEN BAND").waitFor();
 
-    // 4. A mutes B from the channel page in a second tab: B is back to Idle and denied.
+    // 4. B keys; A mutes B from the channel page in a second tab: the reload drops B's
+    // press, whose release goes out at once; B is back to Idle and denied.
+    const releaseB = await holdTransmit(b);
+    await expect
+      .poll(
+        () => sessionEvents(tango.user.id, "channel_session_ptt_down"),
+        POLL,
+      )
+      .toBe(1);
     const aTab = await a.context().newPage();
     await aTab.goto(a.url().replace(/\/session$/, ""));
     await aTab.getByTestId("roster-row-TANGO-314").getByRole("button").click();
@@ -135,6 +155,15 @@ describe("a live session between two browsers", () => {
       .getByRole("img", { name: "Muted" })
       .waitFor();
     await status(b).getByText("Channel silent.").waitFor();
+    expect(await roomLog(tango.user.id)).toEqual([
+      "channel_session_join",
+      "channel_session_request_transmit",
+      "channel_session_ptt_down",
+      "channel_session_ptt_up",
+      "channel_session_join",
+    ]);
+    // The finger lifting off the new button sends nothing more.
+    await releaseB();
     expect(
       await b.getByTestId("ptt-button").getAttribute("aria-disabled"),
     ).toBe("true");
@@ -143,6 +172,9 @@ describe("a live session between two browsers", () => {
       .toBe("Listening");
     await b.getByTestId("request-signal").click();
     await status(b).getByText("You are muted.").waitFor();
+    expect(await sessionEvents(tango.user.id, "channel_session_ptt_up")).toBe(
+      1,
+    );
 
     // 5. B's connection is lost; B joins again by itself and hears the next switch.
     const joinsBefore = await sessionEvents(
@@ -154,18 +186,18 @@ describe("a live session between two browsers", () => {
       .poll(() => sessionEvents(tango.user.id, "channel_session_join"), POLL)
       .toBe(joinsBefore + 1);
     await presence(a, "TANGO-314").waitFor();
-    const again = confirmNext(a);
-    await a.getByTestId("toggle-discipline").click();
-    expect(await again).toBe("Switch to Strict Net?");
+    expect(await confirmAfter(a, "toggle-discipline")).toBe(
+      "Switch to Strict Net?",
+    );
     await badge(b).getByText("STRICT NET").waitFor();
 
     // 6. A ends the session; both read why, and leaving the closed screens sends no leave.
-    const ending = confirmNext(a);
-    await a.getByTestId("end-session").click();
-    expect(await ending).toBe("End the live session for all participants?");
+    expect(await confirmAfter(a, "end-session")).toBe(
+      "End the live session for all participants?",
+    );
     for (const page of [a, b]) {
       await status(page)
-        .getByText("Session ended. Ended by operator")
+        .getByText("Session ended. Ended by operator.")
         .waitFor();
       await page.getByTestId("back-to-channel").click();
       await page.getByTestId("channel-detail-screen").waitFor();

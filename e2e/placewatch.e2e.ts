@@ -1,10 +1,14 @@
 // Two operators follow one place with Chromium's geolocation: the first names an unknown
 // café and gives its link, the second's name finds that café; bulletins arrive as toasts
-// and in the feed, and the second is In Range on arriving and Out of Range after leaving.
+// and in the feed (a toast tapped on another place's page opens the café afresh), and the
+// second is In Range on arriving and Out of Range after leaving.
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import {
+  callApi,
+  devSession,
   devSignIn,
+  overlapOnScreen,
   resetToDemo,
   startHarness,
   type Harness,
@@ -47,8 +51,11 @@ async function operatorAtCafe(
 
 const byTestId = (o: Operator, testId: string) => o.page.getByTestId(testId);
 
+const pathOfPlace = (page: Page) =>
+  decodeURIComponent(new URL(page.url()).pathname.split("/").at(-1)!);
+
 it("lets two operators follow one café, brings its bulletins as toasts and in its feed, and tells one when it is in range", async () => {
-  const a = await operatorAtCafe("SIERRA-042");
+  const a = await operatorAtCafe("SIERRA-042", { ownClock: true });
   await a.page.goto("/placewatch");
   await byTestId(a, "placewatch-empty").waitFor();
   await byTestId(a, "placewatch-watch-new").click();
@@ -66,6 +73,24 @@ it("lets two operators follow one café, brings its bulletins as toasts and in i
   const discovered = byTestId(a, "placewatch-toast-discovery");
   await discovered.waitFor();
   expect(await discovered.textContent()).toContain("1 source discovered");
+  // On a phone, whose notch and home bar push the header down and the navigation up,
+  // the toasts keep off both.
+  await a.page.setViewportSize({ width: 390, height: 844 });
+  await a.page.evaluate(() => {
+    const inset = (selector: string, side: string) =>
+      document
+        .querySelector<HTMLElement>(selector)
+        ?.style.setProperty(`padding-${side}`, "54px");
+    inset(".layout-header", "top");
+    inset(".bottom-nav", "bottom");
+  });
+  for (const frame of ["layout-header", "bottom-nav"])
+    expect(
+      await overlapOnScreen(
+        byTestId(a, "placewatch-toasts"),
+        byTestId(a, frame),
+      ),
+    ).toBe(false);
   const bulletin = byTestId(a, "placewatch-toast-bulletin");
   await bulletin.waitFor();
   expect(await bulletin.textContent()).toContain(
@@ -74,9 +99,7 @@ it("lets two operators follow one café, brings its bulletins as toasts and in i
   // A toast lives 6 s, too short to wait on under load: the place opens from the list.
   await a.page.locator('[data-testid^="placewatch-card-"]').click();
   await byTestId(a, "place-detail-screen").waitFor();
-  const placeId = decodeURIComponent(
-    new URL(a.page.url()).pathname.split("/").at(-1)!,
-  );
+  const placeId = pathOfPlace(a.page);
   await a.page.getByText("Place · MED confidence").waitFor();
   const { bulletin: jazz } = await harness.control<{
     bulletin: { bulletinId: string };
@@ -88,6 +111,32 @@ it("lets two operators follow one café, brings its bulletins as toasts and in i
   const card = byTestId(a, `place-bulletin-${jazz.bulletinId}`);
   await card.getByTestId("place-bulletin-new").waitFor();
   expect(await card.textContent()).toContain("Jazz on Friday");
+
+  // On another place's page, still discovering, a toast of the café opens the café alone.
+  const { token } = await devSession(harness, "SIERRA-042");
+  const { draftPlaceId } = await callApi<{ draftPlaceId: string }>(
+    harness,
+    token,
+    "POST",
+    "/placewatch/draft",
+    { name: "Blue Door", lat: AWAY.latitude, lon: AWAY.longitude },
+  );
+  await a.page.goto(`/placewatch/${encodeURIComponent(draftPlaceId)}`);
+  await byTestId(a, "place-discovering").waitFor();
+  // Held still, the toast waits for the tap however slow the machine.
+  await a.context.clock.pauseAt(Date.now() + 1_000);
+  await harness.control("placewatch-bulletin", {
+    placeId,
+    title: "Quiz on Monday",
+  });
+  await byTestId(a, "placewatch-toast-bulletin")
+    .filter({ hasText: "Quiz on Monday" })
+    .click();
+  await a.page.getByText("Quiz on Monday").first().waitFor();
+  await a.page.getByRole("heading", { name: "Café Lotus" }).waitFor();
+  expect(pathOfPlace(a.page)).toBe(placeId);
+  expect(await byTestId(a, "place-discovering").count()).toBe(0);
+  await a.context.clock.resume();
 
   const b = await operatorAtCafe("TANGO-314", { ownClock: true });
   await b.page.goto("/placewatch/new");

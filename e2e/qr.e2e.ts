@@ -135,7 +135,7 @@ async function startScan(page: Page, path: string, text: string) {
 }
 
 it(
-  "a code issued by A is scanned and subscribed by B; once revoked it is refused and shows no card",
+  "a code issued by A is scanned and subscribed by B; once revoked it is refused, said to be revoked, and shows no card",
   async () => {
     const issuer = await operator("SIERRA-042");
     const scanner = await operator("TANGO-314");
@@ -147,6 +147,9 @@ it(
     await expect.poll(() => card.textContent()).toContain(orgId);
     await scanner.getByTestId("payload-action").click();
     await scanner.getByTestId("start-scanning").waitFor();
+    expect(await scanner.getByTestId("qr-subscribed").textContent()).toBe(
+      "Subscribed to Harbour Alerts of Harbour Watch.",
+    );
     await scanner.goto("/subscriptions");
     const subscription = scanner.getByTestId("subscription-card");
     await expect
@@ -160,8 +163,9 @@ it(
       .getByTestId("subscription-confirm-card")
       .waitFor({ timeout: CAMERA_MS });
     await issuer.goto(`/org/${orgId}/qr`);
-    issuer.once("dialog", (dialog) => void dialog.accept("Leaked"));
     await issuer.getByTestId("revoke").click();
+    await issuer.getByTestId("revoke-reason").fill("Leaked");
+    await issuer.getByTestId("revoke-confirm").click();
     await expect
       .poll(() => issuer.getByTestId("qr-status").first().textContent())
       .toBe("REVOKED");
@@ -170,10 +174,13 @@ it(
       .poll(() => scanner.getByRole("alert").textContent())
       .toBe("This QR transmission is no longer valid");
 
-    // A fresh scan fetches the registry, which now lists the code as revoked.
+    // A fresh scan fetches the registry, which now lists the code as revoked: it says so.
     await scanner.getByTestId("start-scanning").click();
     await scanner.getByTestId("qr-camera").waitFor();
-    await waitForFrames(scanner);
+    await scanner
+      .getByRole("alert")
+      .getByText("This QR transmission was revoked by its issuer.")
+      .waitFor({ timeout: CAMERA_MS });
     expect(await scanner.getByTestId("subscription-confirm-card").count()).toBe(
       0,
     );

@@ -261,27 +261,28 @@ describe("a path that matches no route", () => {
     }, path);
   }
 
-  it.each([
-    ["a signed-in operator", "ALPHA-001", "/channel", "channel-hub-screen"],
-    ["a signed-out visitor", undefined, "/login", "login-screen"],
-  ])(
-    "shows %s an empty page without the layout, and no redirect",
-    async (_, callsign, from, testId) => {
-      const page = await newPage(callsign);
-      await open(page, from, testId);
-      for (const path of [
-        "/no-such-screen",
-        "/channel/c-1/extra",
-        "/admin/x",
-      ]) {
-        await moveTo(page, path);
-        await page.getByTestId(testId).waitFor({ state: "detached" });
-        expect(pathOf(page)).toBe(path);
-        expect(await page.locator("#root [data-testid]").count()).toBe(0);
-        expect(await page.locator("#root").innerText()).toBe("");
-        await moveTo(page, from);
-        await shown(page, `[data-testid="${testId}"]`);
-      }
-    },
-  );
+  const UNKNOWN = ["/no-such-screen", "/channel/c-1/extra", "/admin/x"];
+
+  it("shows a signed-in operator a not-found screen inside the layout, with a way home", async () => {
+    const page = await newPage("ALPHA-001");
+    await open(page, "/channel", "channel-hub-screen");
+    for (const path of UNKNOWN) {
+      await moveTo(page, path);
+      await shown(page, '[data-testid="not-found-screen"]');
+      expect(pathOf(page)).toBe(path);
+      await expect(page.getByTestId("bottom-nav").isVisible()).resolves.toBe(
+        true,
+      );
+      await page.getByTestId("not-found-home").click();
+      await shown(page, '[data-testid="channel-hub-screen"]');
+      expect(pathOf(page)).toBe("/channel");
+    }
+  });
+
+  it("sends a signed-out visitor to the sign-in screen", async () => {
+    const page = await newPage();
+    for (const path of UNKNOWN) {
+      expect(await open(page, path, "login-screen")).toBe("/login");
+    }
+  });
 });

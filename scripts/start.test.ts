@@ -5,7 +5,7 @@ import { execFileSync, spawn, type ChildProcess } from "node:child_process";
 import { once } from "node:events";
 import { createServer, connect } from "node:net";
 import { fileURLToPath } from "node:url";
-import { describe, expect, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const READY = "Ostrel stand-in listening on";
@@ -88,12 +88,14 @@ describe("stopping the app", () => {
         expect(await portOpen(port)).toBe(false);
         // The loader's compiler helper leaves when its pipe closes, a moment later.
         await expect
-          .poll(() => groupMembers(pid), { timeout: 10_000 })
+          .poll(() => groupMembers(pid), {
+            timeout: 10_000 * inject("timeFactor"),
+          })
           .toEqual([]);
       } finally {
         if (groupMembers(pid).length > 0) process.kill(-pid, "SIGKILL");
       }
     },
-    60_000,
+    60_000 * inject("timeFactor"),
   );
 });

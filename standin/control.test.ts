@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createStandin, type Standin } from "./server";
 import type { RequestLogEntry } from "./control";
 import { LOST_REPLY_ERROR } from "./recording";
-import { eventually, signalDraft, withStandin } from "./testing/testkit";
+import { signalDraft, withStandin } from "./testing/testkit";
 
 const { server, call, api, control, fresh, login, connect } = withStandin();
 
@@ -96,32 +96,65 @@ describe("held and lost answers", () => {
     ((await api("GET", "/signals/global", token)).json.signals as unknown[])
       .length;
 
-  it("holds the route's own answer while what it did is already done", async () => {
+  const signalsPath = { method: "POST", path: "/api/signals" };
+
+  it.each([
+    ["a hold", { kind: "hold" }],
+    // Released early here; a delay also lets go by itself (below).
+    ["a delay", { kind: "delay", delayMs: 600_000 }],
+  ])(
+    "%s keeps the route's own answer back until released, what it did already done",
+    async (_name, kind) => {
+      const { token } = await login("SIERRA-042");
+      await control("POST", "script", { ...kind, ...signalsPath, times: 1 });
+      let settled = false;
+      const sending = api("POST", "/signals", token, signalDraft("HI")).finally(
+        () => (settled = true),
+      );
+      await control("POST", "held", signalsPath);
+      expect(await feedSize(token)).toBe(1);
+      expect(settled).toBe(false);
+      expect(
+        await control("POST", "release", { method: "POST", path: "/api/*" }),
+      ).toEqual({ released: 1 });
+      expect(await sending).toMatchObject({
+        status: 201,
+        json: { signal: { transcript: "HI" } },
+      });
+      // Once only: the next send is answered at once.
+      expect(
+        (await api("POST", "/signals", token, signalDraft("YO"))).status,
+      ).toBe(201);
+      expect(await control("POST", "release", signalsPath)).toEqual({
+        released: 0,
+      });
+    },
+  );
+
+  it("lets a delayed answer go by itself", async () => {
     const { token } = await login("SIERRA-042");
     await control("POST", "script", {
       kind: "delay",
-      method: "POST",
-      path: "/api/signals",
-      delayMs: 3000,
-      times: 1,
+      ...signalsPath,
+      delayMs: 20,
     });
-    let settled = false;
-    const sending = api("POST", "/signals", token, signalDraft("HI")).finally(
-      () => (settled = true),
-    );
-    await eventually(
-      () => feedSize(token),
-      (size) => size === 1,
-    );
-    expect(settled).toBe(false);
-    expect(await sending).toMatchObject({
-      status: 201,
-      json: { signal: { transcript: "HI" } },
-    });
-    // Once only: the next send is answered at once.
     expect(
-      (await api("POST", "/signals", token, signalDraft("YO"))).status,
-    ).toBe(201);
+      await api("POST", "/signals", token, signalDraft("HI")),
+    ).toMatchObject({ status: 201, json: { signal: { transcript: "HI" } } });
+  });
+
+  it("sends every held answer at a reset", async () => {
+    const { token } = await login("SIERRA-042");
+    await control("POST", "script", { kind: "hold", ...signalsPath });
+    const sending = [
+      api("POST", "/signals", token, signalDraft("ONE")),
+      api("POST", "/signals", token, signalDraft("TWO")),
+    ];
+    await control("POST", "held", { ...signalsPath, count: 2 });
+    await control("POST", "reset");
+    expect((await Promise.all(sending)).map((a) => a.status)).toEqual([
+      201, 201,
+    ]);
   });
 
   it("lets the route commit, then answers an error in its place, on every match until cleared", async () => {
@@ -155,6 +188,7 @@ describe("held and lost answers", () => {
 
   it.each([
     [{ kind: "delay", method: "GET", path: "/api/x" }, "delayMs"],
+    [{ kind: "hold", method: "GET", path: "/api/x", delayMs: 5 }, "delayMs"],
     [{ kind: "lose", method: "GET", path: "/api/x", rawBody: "x" }, "rawBody"],
     [{ kind: "later", method: "GET", path: "/api/x" }, "kind"],
   ])("refuses %j", async (script, named) => {

@@ -15,9 +15,15 @@
 //     route, after `delayMs`; no guard or handler runs. Once unless `times` says otherwise.
 //   - kind "delay": holds the route's own answer for `delayMs` (state already changed).
 //     Every match until cleared unless `times` is given (`times: 1` for once).
+//   - kind "hold": holds the route's own answer (state already changed) until released;
+//     every match until cleared unless `times` is given. A reset releases them all.
 //   - kind "lose": the route runs and commits, then `status` (default 502) with `body`
 //     goes out in its place, as when the reply is lost; the log keeps the route's status
 //     as `lostStatus`. Every match until cleared unless `times` is given.
+// - POST /held {method, path, count?}: answers once `count` (default 1) answers to
+//   matching requests are held (at once if they are), so a test knows the requests got
+//   there; `*` as in scripts.
+// - POST /release {method, path}: sends every matching held answer, `{released}` many.
 // - POST /number-station/emit {class?, seed?, durationMs?, transcript?, payload?}: the
 //   station sends a transmission now, composed from the class (random when left out) and
 //   the seed, with the given fields laid over it; answers {transmission, delivered}. The
@@ -37,7 +43,7 @@
 // What a screen test sets up before its screen asks (links, conversations, the second
 // factor) is in fixtureControl.ts; signals the service injects, in systemSignalControl.ts.
 import { randomInt } from "node:crypto";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { StandinContext } from "./context";
 import { AS_LONG_AS_SENT, registerFixtureControl } from "./fixtureControl";
 import { registerSystemSignalControl } from "./systemSignalControl";
@@ -96,7 +102,7 @@ export type {
   SocketEventLogEntry,
 } from "./state";
 
-const SCRIPT_KINDS: readonly ScriptKind[] = ["reply", "delay", "lose"];
+const SCRIPT_KINDS: readonly ScriptKind[] = ["reply", "delay", "hold", "lose"];
 const LOST_REPLY_STATUS = 502;
 
 function operatorFrom(ctx: StandinContext, body: JsonObject): Operator {
@@ -361,8 +367,32 @@ export function registerControl(
       throw new HttpError(400, `A ${kind} script takes no rawBody`);
     if (kind === "delay" && delayMs === 0)
       throw new HttpError(400, "A delay script needs delayMs");
+    if (kind === "hold" && delayMs > 0)
+      throw new HttpError(400, "A hold script takes no delayMs");
     state.scripts.push(script);
     return { script };
+  });
+
+  const heldRequest = (request: FastifyRequest) => {
+    const body = jsonBody(request);
+    return {
+      method: requireString(body, "method").toUpperCase(),
+      path: requireString(body, "path"),
+    };
+  };
+
+  app.post("/held", async (request) => {
+    const { method, path } = heldRequest(request);
+    const count =
+      optionalNumber(jsonBody(request), "count", { min: 1, integer: true }) ??
+      1;
+    await state.answersHeld(method, path, count);
+    return { ok: true };
+  });
+
+  app.post("/release", async (request) => {
+    const { method, path } = heldRequest(request);
+    return { released: state.releaseAnswers(method, path) };
   });
 
   app.delete("/script", async () => {

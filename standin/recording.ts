@@ -16,8 +16,8 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Registered before the access hook: a "reply" script answers in place of the route,
- * so no guard or handler runs. "delay" and "lose" scripts let the route answer as it
- * would, then hold that answer or send an error in its place.
+ * so no guard or handler runs. "delay", "hold" and "lose" scripts let the route answer
+ * as it would, then hold that answer or send an error in its place.
  */
 export function installScripts(
   app: FastifyInstance,
@@ -47,8 +47,12 @@ export function installScripts(
   app.addHook("onSend", async (request, reply, payload) => {
     const script = scriptedRequests.get(request);
     if (!script || script.kind === "reply") return payload;
+    // A delay is a hold that lets go by itself; a test may still release it early.
+    if (script.kind === "delay" || script.kind === "hold") {
+      await state.holdAnswer(request.method, pathOf(request), script.delayMs);
+      return payload;
+    }
     if (script.delayMs > 0) await pause(script.delayMs);
-    if (script.kind === "delay") return payload;
     lostStatuses.set(request, reply.statusCode);
     reply.code(script.status).type("application/json; charset=utf-8");
     return JSON.stringify(script.body ?? { error: LOST_REPLY_ERROR });

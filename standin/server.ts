@@ -170,6 +170,8 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
 
   app.addHook("preClose", async () => {
     clearInterval(ticker);
+    // Held answers keep their requests open, and with them the server.
+    state.releaseAnswers("*", "*");
     realtime.disconnectAll();
     realtime.io.engine.close();
   });

@@ -124,10 +124,18 @@ export interface ConnectionLogEntry {
 }
 
 /**
- * "reply" answers in place of the route; "delay" holds the route's own answer; "lose"
- * lets the route commit, then sends an error in place of its answer.
+ * "reply" answers in place of the route; "delay" holds the route's own answer for a
+ * while, "hold" until released; "lose" lets the route commit, then sends an error in
+ * place of its answer.
  */
-export type ScriptKind = "reply" | "delay" | "lose";
+export type ScriptKind = "reply" | "delay" | "hold" | "lose";
+
+/** A route's answer kept back by a "hold" script. */
+export interface HeldAnswer {
+  method: string;
+  path: string;
+  release(): void;
+}
 
 export interface ScriptedReply {
   kind: ScriptKind;
@@ -188,6 +196,9 @@ export class StandinState {
   eventLog: SocketEventLogEntry[] = [];
   connectionLog: ConnectionLogEntry[] = [];
   scripts: ScriptedReply[] = [];
+  heldAnswers: HeldAnswer[] = [];
+  /** Tests waiting for an answer to be held; told on each one. */
+  holdWatchers = new Set<() => void>();
   backgrounds: Background[] = [];
   /** Per-feature collections, keyed by feature name; see `feature`. */
   features = new Map<string, unknown>();
@@ -198,7 +209,53 @@ export class StandinState {
 
   /** Every field initialised above returns to its initial value, so new collections need no extra line here. */
   reset(): void {
+    // A held answer would otherwise keep its request open for good.
+    this.releaseAnswers("*", "*");
     Object.assign(this, new StandinState(this.options));
+  }
+
+  /** Resolves when a test releases it (or at reset), or after `forMs` when given. */
+  holdAnswer(method: string, path: string, forMs = 0): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = forMs > 0 ? setTimeout(() => held.release(), forMs) : null;
+      const held: HeldAnswer = {
+        method,
+        path,
+        release: () => {
+          if (timer) clearTimeout(timer);
+          this.heldAnswers = this.heldAnswers.filter((h) => h !== held);
+          resolve();
+        },
+      };
+      this.heldAnswers.push(held);
+      for (const watch of this.holdWatchers) watch();
+    });
+  }
+
+  /** Lets every matching held answer go out; how many there were. */
+  releaseAnswers(method: string, path: string): number {
+    const matching = this.heldAnswers.filter((h) =>
+      requestMatches({ method, path }, h.method, h.path),
+    );
+    matching.forEach((h) => h.release());
+    return matching.length;
+  }
+
+  /** Resolves once `count` matching answers are held together: at once when they are. */
+  answersHeld(method: string, path: string, count = 1): Promise<void> {
+    const enough = () =>
+      this.heldAnswers.filter((h) =>
+        requestMatches({ method, path }, h.method, h.path),
+      ).length >= count;
+    if (enough()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const watch = () => {
+        if (!enough()) return;
+        this.holdWatchers.delete(watch);
+        resolve();
+      };
+      this.holdWatchers.add(watch);
+    });
   }
 
   /** The stand-in's clock in ms: expiry and authenticator codes read it, so tests can move it. */
@@ -329,9 +386,8 @@ export class StandinState {
 
   /** Consumes one use of the first script that matches. */
   takeScript(method: string, path: string): ScriptedReply | null {
-    const index = this.scripts.findIndex(
-      (s) =>
-        (s.method === "*" || s.method === method) && pathMatches(s.path, path),
+    const index = this.scripts.findIndex((s) =>
+      requestMatches(s, method, path),
     );
     const script = this.scripts[index];
     if (!script) return null;
@@ -341,6 +397,18 @@ export class StandinState {
     }
     return script;
   }
+}
+
+/** `pattern`'s method may be "*"; its path may end in "*", which matches any rest. */
+function requestMatches(
+  pattern: { method: string; path: string },
+  method: string,
+  path: string,
+): boolean {
+  return (
+    (pattern.method === "*" || pattern.method === method) &&
+    pathMatches(pattern.path, path)
+  );
 }
 
 function pathMatches(pattern: string, path: string): boolean {

@@ -3,13 +3,17 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 
-/** Counts live capture tracks and open audio contexts; a gate can hold the capture's answer. */
+/**
+ * Counts live capture tracks and open audio contexts, and keeps every context opened; a gate
+ * can hold the capture's answer.
+ */
 export function countCaptures() {
   const w = window as unknown as {
     capture: {
       asked: number;
       live: number;
       contexts: number;
+      opened: AudioContext[];
       gate: Promise<void> | null;
       openGate(): void;
     };
@@ -18,6 +22,7 @@ export function countCaptures() {
     asked: 0,
     live: 0,
     contexts: 0,
+    opened: [] as AudioContext[],
     gate: null,
     openGate: () => {},
   });
@@ -45,6 +50,7 @@ export function countCaptures() {
     constructor(options?: AudioContextOptions) {
       super(options);
       c.contexts += 1;
+      c.opened.push(this);
     }
     override close() {
       if (!this.#closed) c.contexts -= 1;
@@ -84,3 +90,14 @@ export async function expectAllClosed(page: Page): Promise<void> {
     .poll(() => counts(page), { timeout: 10_000 })
     .toMatchObject({ live: 0, contexts: 0 });
 }
+
+/** Seconds of audio the page's capture has taken in: the most any of its contexts rendered. */
+export const heardSeconds = (page: Page) =>
+  page.evaluate(() =>
+    Math.max(
+      0,
+      ...(
+        window as unknown as { capture: { opened: AudioContext[] } }
+      ).capture.opened.map((c) => c.currentTime),
+    ),
+  );

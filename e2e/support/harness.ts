@@ -9,6 +9,7 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Locator,
   type Page,
 } from "playwright-core";
 import { encodeTextToTimeline } from "../../src/morse";
@@ -465,4 +466,19 @@ export async function operatorSocket(
 ): Promise<OperatorSocket> {
   const { user, token } = await devSession(harness, callsign);
   return { user, socket: await connectOperator(harness.url, token) };
+}
+
+/** True when the two elements' boxes share any area on screen. */
+export async function overlapOnScreen(
+  a: Locator,
+  b: Locator,
+): Promise<boolean> {
+  const [one, two] = await Promise.all([a.boundingBox(), b.boundingBox()]);
+  if (!one || !two) return false;
+  return (
+    one.x < two.x + two.width &&
+    two.x < one.x + one.width &&
+    one.y < two.y + two.height &&
+    two.y < one.y + one.height
+  );
 }

@@ -86,6 +86,7 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
     { path: "/auth/app-link?token=t1", testId: "app-link-screen" },
     { path: "/auth/2fa", testId: "two-factor-challenge-screen" },
     { path: "/setup", testId: "station-setup-screen" },
+    { path: "/no-such-screen", testId: "not-found-screen" },
     { path: "/channel", testId: "channel-hub-screen" },
     ...(["channels", "mesh", "places", "scan", "feed"] as const).map((tab) => ({
       path: "/channel",
@@ -146,6 +147,13 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
     },
     { path: "/signal/audio", testId: "audio-decoder-screen" },
     { path: "/signal/visual", testId: "visual-decoder-screen" },
+    { path: "/signal/rozazir/tap", testId: "rozazir-tap-screen" },
+    {
+      path: "/signal/rozazir/tap",
+      testId: "rozazir-tap-screen",
+      press: { testId: "rozazir-quick-open", shows: "rozazir-quick-sheet" },
+    },
+    { path: "/signal/rozazir/hear", testId: "rozazir-hear-screen" },
     { path: "/transmit", testId: "transmit-screen" },
     { path: "/bulletin", testId: "bulletin-channels-screen" },
     { path: "/bulletin/monitor", testId: "bulletin-monitor-screen" },

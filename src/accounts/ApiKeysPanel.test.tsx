@@ -1,5 +1,5 @@
-import { render, screen, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { render, screen, waitFor, within } from "@testing-library/react";
+import { setupUser, type UserEvent } from "@/app/stores/testing/user";
 import { beforeEach, describe, expect, it } from "vitest";
 import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { installPlatformForTests } from "@/platform";
@@ -8,6 +8,12 @@ import {
   type FakeClipboard,
 } from "@/platform/testing/fakes";
 import { ApiKeysPanel as Panel } from "./ApiKeysPanel";
+
+// A fresh pair of hands per test.
+let user: UserEvent;
+beforeEach(() => {
+  user = setupUser();
+});
 
 const { control, signIn, sent, standin } = withStandinApp();
 
@@ -46,9 +52,9 @@ const notify = (key: string, transcript: string) =>
   });
 
 async function createThroughPanel(name: string) {
-  await userEvent.click(screen.getByTestId("new-api-key"));
-  await userEvent.type(screen.getByTestId("api-key-name-input"), name);
-  await userEvent.click(screen.getByTestId("create-key"));
+  await user.click(screen.getByTestId("new-api-key"));
+  await user.type(screen.getByTestId("api-key-name-input"), name);
+  await user.click(screen.getByTestId("create-key"));
 }
 
 describe("ApiKeysPanel creating a key", () => {
@@ -73,7 +79,7 @@ describe("ApiKeysPanel creating a key", () => {
     ]);
     expect(example).not.toContain(apiKey);
 
-    await userEvent.click(screen.getByTestId("key-created-done"));
+    await user.click(screen.getByTestId("key-created-done"));
     expect(screen.queryByText(apiKey, { exact: false })).toBeNull();
     const row = await screen.findByTestId("api-key-row");
     expect(row).toHaveTextContent("CI Pipeline");
@@ -85,7 +91,7 @@ describe("ApiKeysPanel creating a key", () => {
     expect((await notify(apiKey, "BUILD COMPLETE")).status).toBe(201);
     view.unmount();
     await open();
-    await userEvent.click(await screen.findByTestId("toggle-notifications"));
+    await user.click(await screen.findByTestId("toggle-notifications"));
     const shown = screen.getByTestId("recent-notifications");
     expect(shown).toHaveTextContent("CI Pipeline");
     expect(shown).toHaveTextContent("BUILD COMPLETE");
@@ -94,16 +100,16 @@ describe("ApiKeysPanel creating a key", () => {
 
   it("keeps Create Key disabled for a blank name and stops typing at 50 characters", async () => {
     await open();
-    await userEvent.click(screen.getByTestId("new-api-key"));
+    await user.click(screen.getByTestId("new-api-key"));
     const input = screen.getByTestId("api-key-name-input");
     expect(input).toHaveFocus();
-    await userEvent.type(input, "    ");
+    await user.type(input, "    ");
     expect(screen.getByTestId("create-key")).toBeDisabled();
-    await userEvent.clear(input);
-    await userEvent.type(input, "K".repeat(55));
+    await user.clear(input);
+    await user.type(input, "K".repeat(55));
     expect(input).toHaveValue("K".repeat(50));
-    await userEvent.click(screen.getByTestId("cancel-create-key"));
-    await userEvent.click(screen.getByTestId("new-api-key"));
+    await user.click(screen.getByTestId("cancel-create-key"));
+    await user.click(screen.getByTestId("new-api-key"));
     expect(screen.getByTestId("api-key-name-input")).toHaveValue("");
   });
 
@@ -121,7 +127,7 @@ describe("ApiKeysPanel creating a key", () => {
     );
     expect(screen.getByTestId("create-key-dialog")).toBeInTheDocument();
     expect(screen.queryByTestId("key-created-dialog")).toBeNull();
-    await userEvent.click(screen.getByTestId("close-create-key"));
+    await user.click(screen.getByTestId("close-create-key"));
     expect(screen.getByTestId("no-api-keys")).toBeInTheDocument();
   });
 
@@ -133,12 +139,17 @@ describe("ApiKeysPanel creating a key", () => {
     await open();
     await createThroughPanel("Laptop");
     const apiKey = (await screen.findByTestId("created-key")).textContent;
-    await userEvent.click(screen.getByTestId("copy-key"));
-    expect(screen.getByTestId("copy-key")).toHaveTextContent(
-      new RegExp(`^${label}$`),
-    );
-    expect(clipboard.written).toEqual(fail ? [] : [apiKey]);
-    expect(screen.queryByTestId("copy-key-failed") !== null).toBe(handCopyNote);
+    await user.click(screen.getByTestId("copy-key"));
+    // The clipboard answers after the press.
+    await waitFor(() => {
+      expect(screen.getByTestId("copy-key")).toHaveTextContent(
+        new RegExp(`^${label}$`),
+      );
+      expect(clipboard.written).toEqual(fail ? [] : [apiKey]);
+      expect(screen.queryByTestId("copy-key-failed") !== null).toBe(
+        handCopyNote,
+      );
+    });
     expect(screen.getByTestId("created-key")).toHaveTextContent(apiKey ?? "");
   });
 });
@@ -191,7 +202,7 @@ describe("ApiKeysPanel list", () => {
     await open();
     const toggle = await screen.findByTestId("toggle-notifications");
     expect(toggle).toHaveTextContent("View recent notifications (12)");
-    await userEvent.click(toggle);
+    await user.click(toggle);
     expect(toggle).toHaveTextContent("Hide recent notifications (12)");
     const rows = screen.getAllByTestId("notification-row");
     expect(rows).toHaveLength(10);
@@ -243,12 +254,12 @@ describe("ApiKeysPanel deleting a key", () => {
     await open();
     await createThroughPanel("Another");
     await screen.findByTestId("api-keys-error");
-    await userEvent.click(screen.getByTestId("cancel-create-key"));
+    await user.click(screen.getByTestId("cancel-create-key"));
 
-    await userEvent.click(screen.getByTestId("delete-api-key"));
+    await user.click(screen.getByTestId("delete-api-key"));
     const dialog = screen.getByTestId("delete-key-dialog");
     expect(dialog).toHaveTextContent("Delete API Key?");
-    await userEvent.click(within(dialog).getByTestId("confirm-delete-key"));
+    await user.click(within(dialog).getByTestId("confirm-delete-key"));
     expect(await screen.findByTestId("no-api-keys")).toBeInTheDocument();
     expect(screen.queryByTestId("delete-key-dialog")).toBeNull();
     expect(screen.queryByRole("alert")).toBeNull();
@@ -266,13 +277,13 @@ describe("ApiKeysPanel deleting a key", () => {
       body: { error: "Cannot delete now" },
     });
     await open();
-    await userEvent.click(screen.getByTestId("delete-api-key"));
-    await userEvent.click(screen.getByTestId("confirm-delete-key"));
+    await user.click(screen.getByTestId("delete-api-key"));
+    await user.click(screen.getByTestId("confirm-delete-key"));
     expect(await screen.findByRole("alert")).toHaveTextContent(
       "Cannot delete now",
     );
     expect(screen.getByTestId("delete-key-dialog")).toBeInTheDocument();
-    await userEvent.click(screen.getByTestId("cancel-delete-key"));
+    await user.click(screen.getByTestId("cancel-delete-key"));
     expect(screen.getByTestId("api-key-row")).toHaveTextContent("Old box");
   });
 });

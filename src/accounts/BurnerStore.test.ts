@@ -1,3 +1,4 @@
+import { waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useAuthStore } from "@/app/stores/AuthStore";
 import * as endpoints from "@/service/endpoints/identityEndpoints";
@@ -102,15 +103,11 @@ describe("ensureBurners", () => {
 
     ensure();
     ensure();
-    await vi.waitFor(() =>
-      expect(useBurnerStore.getState().loading).toBe(false),
-    );
+    await waitFor(() => expect(useBurnerStore.getState().loading).toBe(false));
     expect(api.fetchBurnerIdentities).toHaveBeenCalledTimes(1);
 
     ensure();
-    await vi.waitFor(() =>
-      expect(useBurnerStore.getState().ownerId).toBe("op"),
-    );
+    await waitFor(() => expect(useBurnerStore.getState().ownerId).toBe("op"));
     ensure();
     expect(api.fetchBurnerIdentities).toHaveBeenCalledTimes(2);
 

@@ -1,5 +1,5 @@
 import { screen, waitFor } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { setupUser, type UserEvent } from "@/app/stores/testing/user";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { INITIAL_AUTH, useAuthStore } from "@/app/stores/AuthStore";
 import {
@@ -8,6 +8,12 @@ import {
 } from "@/service/endpoints/authEndpoints";
 import { LoginPage } from "./LoginPage";
 import { renderAtPath } from "./testing/renderAtPath";
+
+// A fresh pair of hands per test.
+let user: UserEvent;
+beforeEach(() => {
+  user = setupUser();
+});
 
 vi.mock("@/service/endpoints/authEndpoints", () => ({
   submitLogin: vi.fn(),
@@ -23,7 +29,7 @@ beforeEach(() => {
 });
 
 const field = () => screen.getByTestId("callsign-field");
-const submit = () => userEvent.click(screen.getByTestId("login-submit"));
+const submit = () => user.click(screen.getByTestId("login-submit"));
 
 function open() {
   renderAtPath(<LoginPage />, "/login");
@@ -34,7 +40,7 @@ describe("LoginPage by magic link", () => {
     // The service answers the address masked; the screen shows it as given.
     vi.mocked(submitLogin).mockResolvedValue({ email: "s***@example.com" });
     open();
-    await userEvent.type(field(), "  sierra-042 ");
+    await user.type(field(), "  sierra-042 ");
     await submit();
     expect(submitLogin).toHaveBeenCalledWith({ callsign: "sierra-042" });
     expect(await screen.findByText("Check Your Email")).toBeInTheDocument();
@@ -49,7 +55,7 @@ describe("LoginPage by magic link", () => {
   it("takes no more than the longest callsign", async () => {
     vi.mocked(submitLogin).mockResolvedValue({ email: "n@example.com" });
     open();
-    await userEvent.type(field(), "NOVEMBER-042" + "9".repeat(40));
+    await user.type(field(), "NOVEMBER-042" + "9".repeat(40));
     expect(field()).toHaveValue("NOVEMBER-042");
     await submit();
     expect(submitLogin).toHaveBeenCalledWith({ callsign: "NOVEMBER-042" });
@@ -58,7 +64,7 @@ describe("LoginPage by magic link", () => {
   it("shows an empty address when the answer has none", async () => {
     vi.mocked(submitLogin).mockResolvedValue({} as never);
     open();
-    await userEvent.type(field(), "kilo-505");
+    await user.type(field(), "kilo-505");
     await submit();
     expect(await screen.findByTestId("sent-address")).toHaveTextContent(/^$/);
   });
@@ -69,7 +75,7 @@ describe("LoginPage by magic link", () => {
       userId: "u5",
     });
     open();
-    await userEvent.type(field(), "KILO-505");
+    await user.type(field(), "KILO-505");
     await submit();
     const landed = await screen.findByTestId("landed");
     expect(landed).toHaveTextContent("/add-email");
@@ -82,7 +88,7 @@ describe("LoginPage by magic link", () => {
   ])("shows a refusal and keeps the form (%s)", async (failure, shown) => {
     vi.mocked(submitLogin).mockRejectedValue(failure);
     open();
-    await userEvent.type(field(), "NOBODY-000");
+    await user.type(field(), "NOBODY-000");
     await submit();
     expect(await screen.findByRole("alert")).toHaveTextContent(shown);
     expect(field()).toHaveValue("NOBODY-000");
@@ -93,12 +99,12 @@ describe("LoginPage by magic link", () => {
 
   it("refuses a callsign of blanks without a request, for both methods", async () => {
     open();
-    await userEvent.type(field(), "   ");
+    await user.type(field(), "   ");
     await submit();
     expect(screen.getByRole("alert")).toHaveTextContent(
       "Please enter your callsign",
     );
-    await userEvent.click(screen.getByTestId("switch-method"));
+    await user.click(screen.getByTestId("switch-method"));
     expect(screen.queryByRole("alert")).toBeNull();
     await submit();
     expect(screen.getByRole("alert")).toHaveTextContent(
@@ -111,8 +117,8 @@ describe("LoginPage by magic link", () => {
 describe("LoginPage by authenticator code", () => {
   async function openCodeView() {
     open();
-    await userEvent.type(field(), "sierra-042");
-    await userEvent.click(screen.getByTestId("switch-method"));
+    await user.type(field(), "sierra-042");
+    await user.click(screen.getByTestId("switch-method"));
     expect(screen.getByTestId("login-submit")).toHaveTextContent(
       "Sign in with Authenticator",
     );
@@ -128,7 +134,7 @@ describe("LoginPage by authenticator code", () => {
     await openCodeView();
     expect(submitLogin).not.toHaveBeenCalled();
     expect(screen.getByTestId("code-box-0")).toHaveFocus();
-    await userEvent.keyboard("123456");
+    await user.keyboard("123456");
     expect(await screen.findByTestId("landed")).toHaveTextContent("/broadcast");
     expect(submitTwoFactorLogin).toHaveBeenCalledExactlyOnceWith({
       callsign: "sierra-042",
@@ -146,7 +152,7 @@ describe("LoginPage by authenticator code", () => {
       new Error("Invalid code"),
     );
     await openCodeView();
-    await userEvent.keyboard("999999");
+    await user.keyboard("999999");
     expect(await screen.findByRole("alert")).toHaveTextContent("Invalid code");
     await waitFor(() => expect(screen.getByTestId("code-box-0")).toHaveFocus());
     for (let i = 0; i < 6; i++)
@@ -156,7 +162,7 @@ describe("LoginPage by authenticator code", () => {
 
   it("goes back keeping the callsign and the method", async () => {
     await openCodeView();
-    await userEvent.click(screen.getByTestId("back-to-callsign"));
+    await user.click(screen.getByTestId("back-to-callsign"));
     expect(field()).toHaveValue("sierra-042");
     expect(screen.getByTestId("login-submit")).toHaveTextContent(
       "Sign in with Authenticator",

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { Link } from "react-router";
-import { Button } from "@/app/ui";
+import { Button, counted } from "@/app/ui";
 import { platform } from "@/platform";
 import { PUBLIC_SITE_URL } from "@/service/config";
 import {
@@ -103,8 +103,7 @@ export function ReferralPanel({ referral }: { referral: ReferralState }) {
         <>
           {referralCode && <ShareBlock code={referralCode} />}
           <p data-testid="referral-total" className="referral__total">
-            {total}
-            {total === 1 ? " referral" : " referrals"}
+            {counted(total, "referral")}
           </p>
           {referrals.length > 0 && (
             <ul className="referral__list">

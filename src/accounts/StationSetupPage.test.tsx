@@ -1,5 +1,5 @@
 import { screen, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { setupUser, type UserEvent } from "@/app/stores/testing/user";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installPlatformForTests } from "@/platform";
 import {
@@ -11,6 +11,12 @@ import {
 import { SETUP_COMPLETE_KEY } from "@/app/stores/setupFlag";
 import { StationSetupPage } from "./StationSetupPage";
 import { renderAtPath } from "./testing/renderAtPath";
+
+// A fresh pair of hands per test.
+let user: UserEvent;
+beforeEach(() => {
+  user = setupUser();
+});
 
 let media: FakeMediaPermission;
 let geolocation: FakeGeolocation;
@@ -28,7 +34,7 @@ const card = (name: string) => screen.getByTestId(`permission-${name}`);
 describe("StationSetupPage", () => {
   it("continues untouched: sets the flag, asks nothing", async () => {
     open();
-    await userEvent.click(screen.getByTestId("setup-continue"));
+    await user.click(screen.getByTestId("setup-continue"));
     expect(localStorage.getItem(SETUP_COMPLETE_KEY)).toBe("1");
     expect(screen.getByTestId("landed")).toHaveTextContent("/broadcast");
     expect(media.asked).toEqual([]);
@@ -43,7 +49,7 @@ describe("StationSetupPage", () => {
     async (kind, answer, badge) => {
       media.answers[kind] = answer;
       open();
-      await userEvent.click(screen.getByTestId(`allow-${kind}`));
+      await user.click(screen.getByTestId(`allow-${kind}`));
       expect(
         await within(card(kind)).findByTestId("permission-badge"),
       ).toHaveTextContent(badge);
@@ -67,7 +73,7 @@ describe("StationSetupPage", () => {
   ])("shows the location answer %#", async (answer, badge) => {
     geolocation.answer = answer;
     open();
-    await userEvent.click(screen.getByTestId("allow-location"));
+    await user.click(screen.getByTestId("allow-location"));
     expect(
       await within(card("location")).findByTestId("permission-badge"),
     ).toHaveTextContent(badge);
@@ -76,7 +82,7 @@ describe("StationSetupPage", () => {
   it("reads Requesting... while a request runs", async () => {
     media.answers.camera = "pending";
     open();
-    await userEvent.click(screen.getByTestId("allow-camera"));
+    await user.click(screen.getByTestId("allow-camera"));
     expect(screen.getByTestId("allow-camera")).toHaveTextContent(
       "Requesting...",
     );
@@ -86,8 +92,8 @@ describe("StationSetupPage", () => {
   it("leaves at once on Continue while a request runs; its late answer changes nothing", async () => {
     media.answers.microphone = "pending";
     open();
-    await userEvent.click(screen.getByTestId("allow-microphone"));
-    await userEvent.click(screen.getByTestId("setup-continue"));
+    await user.click(screen.getByTestId("allow-microphone"));
+    await user.click(screen.getByTestId("setup-continue"));
     expect(screen.getByTestId("landed")).toHaveTextContent("/broadcast");
     media.settle("microphone", true);
     await Promise.resolve();

@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   fetchTrustProgression,
@@ -91,7 +91,7 @@ describe("useTrustProgression", () => {
       Promise.reject(failure),
     );
     render(<Probe active />);
-    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    await waitFor(() => expect(error).toHaveBeenCalled());
     expect(error.mock.calls[0]![0]).toBe("Failed to load trust progression:");
     expect(error.mock.calls[0]![1]).toBe(failure);
     expect(screen.queryByText(MAX_TEXT)).not.toBeInTheDocument();

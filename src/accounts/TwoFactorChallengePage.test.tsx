@@ -1,5 +1,5 @@
 import { screen } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { setupUser, type UserEvent } from "@/app/stores/testing/user";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { INITIAL_AUTH, useAuthStore } from "@/app/stores/AuthStore";
 import { installPlatformForTests } from "@/platform";
@@ -11,6 +11,12 @@ import {
 import { HAND_OVER_KEYS, signInHandOver } from "./signInHandOver";
 import { renderAtPath } from "./testing/renderAtPath";
 import { TwoFactorChallengePage } from "./TwoFactorChallengePage";
+
+// A fresh pair of hands per test.
+let user: UserEvent;
+beforeEach(() => {
+  user = setupUser();
+});
 
 vi.mock("@/service/endpoints/authEndpoints", async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -40,7 +46,7 @@ const backupField = () => screen.getByTestId("backup-code-field");
 
 async function openBackupView() {
   open();
-  await userEvent.click(screen.getByTestId("use-backup-code"));
+  await user.click(screen.getByTestId("use-backup-code"));
   expect(backupField()).toHaveFocus();
 }
 
@@ -54,7 +60,7 @@ describe("TwoFactorChallengePage by code", () => {
     expect(screen.getByTestId("challenge-callsign")).toHaveTextContent(
       "ECHO-117",
     );
-    await userEvent.keyboard("123456");
+    await user.keyboard("123456");
     expect(await screen.findByTestId("landed")).toHaveTextContent("/broadcast");
     expect(submitTwoFactorChallenge).toHaveBeenCalledExactlyOnceWith({
       challengeToken: "ch-1",
@@ -67,7 +73,7 @@ describe("TwoFactorChallengePage by code", () => {
   it("keeps the hand-over and clears the boxes after a refused code", async () => {
     vi.mocked(submitTwoFactorChallenge).mockRejectedValue(new Error(""));
     open();
-    await userEvent.keyboard("000000");
+    await user.keyboard("000000");
     expect(await screen.findByRole("alert")).toHaveTextContent(
       "Verification failed",
     );
@@ -77,7 +83,7 @@ describe("TwoFactorChallengePage by code", () => {
 
   it("leaves for /login without a challenge, also after a cancel", async () => {
     open();
-    await userEvent.click(screen.getByTestId("cancel-challenge"));
+    await user.click(screen.getByTestId("cancel-challenge"));
     expect(screen.getByTestId("landed")).toHaveTextContent("/login");
     expect(keysLeft()).toEqual([null, null]);
   });
@@ -97,12 +103,12 @@ describe("TwoFactorChallengePage by backup code", () => {
       backupCodesRemaining: 9,
     });
     await openBackupView();
-    await userEvent.type(backupField(), "abcd123");
+    await user.type(backupField(), "abcd123");
     expect(backupField()).toHaveValue("ABCD123");
     expect(screen.getByTestId("backup-submit")).toBeDisabled();
-    await userEvent.type(backupField(), "4xyz");
+    await user.type(backupField(), "4xyz");
     expect(backupField()).toHaveValue("ABCD1234");
-    await userEvent.click(screen.getByTestId("backup-submit"));
+    await user.click(screen.getByTestId("backup-submit"));
     expect(submitBackupCode).toHaveBeenCalledWith({
       challengeToken: "ch-1",
       code: "ABCD1234",
@@ -119,9 +125,9 @@ describe("TwoFactorChallengePage by backup code", () => {
       backupCodesRemaining: 5,
     });
     await openBackupView();
-    await userEvent.type(backupField(), "abcd-1234");
+    await user.type(backupField(), "abcd-1234");
     expect(backupField()).toHaveValue("ABCD-1234");
-    await userEvent.click(screen.getByTestId("backup-submit"));
+    await user.click(screen.getByTestId("backup-submit"));
     expect(submitBackupCode).toHaveBeenCalledWith({
       challengeToken: "ch-1",
       code: "ABCD1234",
@@ -139,8 +145,8 @@ describe("TwoFactorChallengePage by backup code", () => {
       backupCodesRemaining: n,
     });
     await openBackupView();
-    await userEvent.type(backupField(), "ABCD1234");
-    await userEvent.click(screen.getByTestId("backup-submit"));
+    await user.type(backupField(), "ABCD1234");
+    await user.click(screen.getByTestId("backup-submit"));
     await screen.findByTestId("landed");
     expect(dialogs.alerts).toEqual([
       `${warning} Consider regenerating your backup codes.`,
@@ -152,14 +158,14 @@ describe("TwoFactorChallengePage by backup code", () => {
       new Error("Invalid backup code"),
     );
     await openBackupView();
-    await userEvent.type(backupField(), "ABCD1234");
-    await userEvent.click(screen.getByTestId("backup-submit"));
+    await user.type(backupField(), "ABCD1234");
+    await user.click(screen.getByTestId("backup-submit"));
     expect(await screen.findByRole("alert")).toHaveTextContent(
       "Invalid backup code",
     );
     expect(backupField()).toHaveValue("ABCD1234");
     expect(keysLeft()).toEqual(["ch-1", "ECHO-117"]);
-    await userEvent.click(screen.getByTestId("use-authenticator"));
+    await user.click(screen.getByTestId("use-authenticator"));
     expect(screen.queryByRole("alert")).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
-import { screen, waitFor } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { act, screen, waitFor } from "@testing-library/react";
+import { setupUser, type UserEvent } from "@/app/stores/testing/user";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { useAuthStore } from "@/app/stores/AuthStore";
 import { renderAtPath } from "./testing/renderAtPath";
@@ -8,6 +8,12 @@ import {
   DIALOG_FOCUS_DELAY_MS,
   TwoFactorSettingsPanel as Panel,
 } from "./TwoFactorSettingsPanel";
+
+// A fresh pair of hands per test.
+let user: UserEvent;
+beforeEach(() => {
+  user = setupUser();
+});
 
 const { control, signIn, sent, standin } = withStandinApp();
 
@@ -72,7 +78,7 @@ describe("TwoFactorSettingsPanel status", () => {
       expect(screen.getByTestId("two-factor-badge")).toHaveTextContent(
         "Disabled",
       );
-      await userEvent.click(screen.getByTestId("enable-two-factor"));
+      await user.click(screen.getByTestId("enable-two-factor"));
       expect(screen.getByTestId("landed")).toHaveTextContent(
         "/settings/2fa/setup",
       );
@@ -118,7 +124,7 @@ describe("TwoFactorSettingsPanel status", () => {
     expect(screen.getByRole("alert")).toHaveTextContent("Status unavailable");
     expect(screen.queryByTestId("two-factor-badge")).toBeNull();
     expect(screen.queryByTestId("enable-two-factor")).toBeNull();
-    await userEvent.click(screen.getByTestId("retry-two-factor-status"));
+    await user.click(screen.getByTestId("retry-two-factor-status"));
     expect(await screen.findByTestId("two-factor-badge")).toHaveTextContent(
       "Enabled",
     );
@@ -131,14 +137,17 @@ describe("TwoFactorSettingsPanel code dialogs", () => {
     await signIn(LIMA);
     await open();
     expect(screen.getByTestId("two-factor-enabled-since")).toBeInTheDocument();
-    await userEvent.click(screen.getByTestId("disable-two-factor"));
+    await user.click(screen.getByTestId("disable-two-factor"));
     await waitFor(() => expect(screen.getByTestId("code-box-0")).toHaveFocus());
     const code = await codeNow(LIMA);
-    await userEvent.keyboard(code.slice(0, 5));
+    await user.keyboard(code.slice(0, 5));
     expect(codeRequests("/auth/2fa/disable")).toEqual([]);
-    await userEvent.keyboard(code.slice(5));
-    expect(await screen.findByTestId("two-factor-badge")).toHaveTextContent(
-      "Disabled",
+    await user.keyboard(code.slice(5));
+    // The badge is there all along; it turns once the service said so.
+    await waitFor(() =>
+      expect(screen.getByTestId("two-factor-badge")).toHaveTextContent(
+        "Disabled",
+      ),
     );
     expect(codeRequests("/auth/2fa/disable")).toHaveLength(1);
     expect(screen.queryByTestId("disable-two-factor-dialog")).toBeNull();
@@ -150,9 +159,9 @@ describe("TwoFactorSettingsPanel code dialogs", () => {
   it("empties the boxes after a refused code, shows why, and takes the next code", async () => {
     await signInWithTwoFactor("SIERRA-042", 2);
     await open();
-    await userEvent.click(screen.getByTestId("regenerate-backup-codes"));
+    await user.click(screen.getByTestId("regenerate-backup-codes"));
     await waitFor(() => expect(screen.getByTestId("code-box-0")).toHaveFocus());
-    await userEvent.keyboard(await wrongCode("SIERRA-042"));
+    await user.keyboard(await wrongCode("SIERRA-042"));
     expect(
       await screen.findByTestId("two-factor-dialog-error"),
     ).toHaveTextContent("Invalid authentication code");
@@ -164,7 +173,7 @@ describe("TwoFactorSettingsPanel code dialogs", () => {
     expect(screen.queryByTestId("backup-codes-panel")).toBeNull();
     await waitFor(() => expect(screen.getByTestId("code-box-0")).toHaveFocus());
 
-    await userEvent.keyboard(await codeNow("SIERRA-042"));
+    await user.keyboard(await codeNow("SIERRA-042"));
     const codes = await screen.findByTestId("backup-codes");
     expect(codes.querySelectorAll("li")).toHaveLength(10);
     expect(screen.getByText("Your Backup Codes")).toBeInTheDocument();
@@ -172,20 +181,31 @@ describe("TwoFactorSettingsPanel code dialogs", () => {
     expect(screen.getByTestId("backup-codes-remaining")).toHaveTextContent(
       "10",
     );
-    await userEvent.click(screen.getByTestId("close-codes"));
+    await user.click(screen.getByTestId("close-codes"));
     expect(screen.queryByTestId("backup-codes-panel")).toBeNull();
   });
 
   it("leaves the focus with an operator who starts typing before the dialog's own focus comes", async () => {
     await signInWithTwoFactor("SIERRA-042", 2);
     await open();
-    await userEvent.click(screen.getByTestId("regenerate-backup-codes"));
+    // Read before the dialog opens: the spy below lets only its focus timer wait.
     const code = await codeNow("SIERRA-042");
-    await userEvent.keyboard(code.slice(0, 3));
-    // The dialog's delayed focus has fired by now (timers run in order of expiry).
-    await new Promise((r) => setTimeout(r, DIALOG_FOCUS_DELAY_MS + 50));
+    // The dialog's delayed focus is held back until the typing has begun.
+    const focusLater: (() => void)[] = [];
+    const realSetTimeout = globalThis.setTimeout;
+    vi.spyOn(globalThis, "setTimeout").mockImplementation(((
+      run: () => void,
+      ms?: number,
+    ) =>
+      ms === DIALOG_FOCUS_DELAY_MS
+        ? focusLater.push(run)
+        : realSetTimeout(run, ms)) as typeof setTimeout);
+    await user.click(screen.getByTestId("regenerate-backup-codes"));
+    await user.keyboard(code.slice(0, 3));
+    expect(focusLater).toHaveLength(1);
+    act(() => focusLater[0]!());
     expect(screen.getByTestId("code-box-3")).toHaveFocus();
-    await userEvent.keyboard(code.slice(3));
+    await user.keyboard(code.slice(3));
     expect(await screen.findByTestId("backup-codes")).toBeInTheDocument();
   });
 
@@ -198,8 +218,8 @@ describe("TwoFactorSettingsPanel code dialogs", () => {
       body: { error: "Generator offline" },
     });
     await open();
-    await userEvent.click(screen.getByTestId("regenerate-backup-codes"));
-    await userEvent.type(screen.getByTestId("code-box-0"), "123456");
+    await user.click(screen.getByTestId("regenerate-backup-codes"));
+    await user.type(screen.getByTestId("code-box-0"), "123456");
     expect(
       await screen.findByTestId("two-factor-dialog-error"),
     ).toHaveTextContent("Generator offline");
@@ -208,18 +228,18 @@ describe("TwoFactorSettingsPanel code dialogs", () => {
       "10",
     );
 
-    await userEvent.click(screen.getByTestId("cancel-two-factor-dialog"));
+    await user.click(screen.getByTestId("cancel-two-factor-dialog"));
     expect(screen.queryByRole("alert")).toBeNull();
-    await userEvent.click(screen.getByTestId("regenerate-backup-codes"));
+    await user.click(screen.getByTestId("regenerate-backup-codes"));
     expect(screen.getByTestId("code-box-0")).toHaveValue("");
   });
 
   it("lets a pasted code fill only the box it lands in", async () => {
     await signIn(LIMA);
     await open();
-    await userEvent.click(screen.getByTestId("disable-two-factor"));
-    await userEvent.click(screen.getByTestId("code-box-0"));
-    await userEvent.paste("123456");
+    await user.click(screen.getByTestId("disable-two-factor"));
+    await user.click(screen.getByTestId("code-box-0"));
+    await user.paste("123456");
     expect(screen.getByTestId("code-box-0")).toHaveValue("1");
     for (let i = 1; i < 6; i++)
       expect(screen.getByTestId(`code-box-${i}`)).toHaveValue("");

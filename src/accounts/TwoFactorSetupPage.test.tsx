@@ -1,5 +1,5 @@
 import { screen } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { setupUser, type UserEvent } from "@/app/stores/testing/user";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { INITIAL_AUTH, useAuthStore } from "@/app/stores/AuthStore";
 import {
@@ -8,6 +8,12 @@ import {
 } from "@/service/endpoints/authEndpoints";
 import { renderAtPath } from "./testing/renderAtPath";
 import { TwoFactorSetupPage } from "./TwoFactorSetupPage";
+
+// A fresh pair of hands per test.
+let user: UserEvent;
+beforeEach(() => {
+  user = setupUser();
+});
 
 vi.mock("@/service/endpoints/authEndpoints", () => ({
   startTwoFactorSetup: vi.fn(),
@@ -41,11 +47,11 @@ describe("TwoFactorSetupPage", () => {
       "src",
       SETUP.qrCodeUrl,
     );
-    await userEvent.click(screen.getByTestId("toggle-manual-key"));
+    await user.click(screen.getByTestId("toggle-manual-key"));
     expect(screen.getByTestId("manual-key")).toHaveTextContent(SETUP.secret);
-    await userEvent.click(screen.getByTestId("continue-to-verify"));
+    await user.click(screen.getByTestId("continue-to-verify"));
     expect(screen.getByTestId("code-box-0")).toHaveFocus();
-    await userEvent.keyboard("123456");
+    await user.keyboard("123456");
     expect(verifyTwoFactorSetup).toHaveBeenCalledExactlyOnceWith({
       code: "123456",
       setupToken: "st-1",
@@ -53,8 +59,8 @@ describe("TwoFactorSetupPage", () => {
     expect(await screen.findByTestId("backup-codes")).toHaveTextContent(
       "AAAA-1111BBBB-2222",
     );
-    await userEvent.click(screen.getByTestId("codes-saved"));
-    await userEvent.click(screen.getByTestId("close-codes"));
+    await user.click(screen.getByTestId("codes-saved"));
+    await user.click(screen.getByTestId("close-codes"));
     expect(screen.getByTestId("landed")).toHaveTextContent("/operator");
   });
 
@@ -63,8 +69,8 @@ describe("TwoFactorSetupPage", () => {
       new Error("Invalid code"),
     );
     open();
-    await userEvent.click(await screen.findByTestId("continue-to-verify"));
-    await userEvent.keyboard("000000");
+    await user.click(await screen.findByTestId("continue-to-verify"));
+    await user.keyboard("000000");
     expect(await screen.findByRole("alert")).toHaveTextContent("Invalid code");
     expect(screen.getByTestId("code-box-0")).toHaveValue("");
     expect(startTwoFactorSetup).toHaveBeenCalledTimes(1);
@@ -73,8 +79,8 @@ describe("TwoFactorSetupPage", () => {
   it("sends a pasted code at once", async () => {
     vi.mocked(verifyTwoFactorSetup).mockResolvedValue({ backupCodes: ["A"] });
     open();
-    await userEvent.click(await screen.findByTestId("continue-to-verify"));
-    await userEvent.paste("654 321");
+    await user.click(await screen.findByTestId("continue-to-verify"));
+    await user.paste("654 321");
     expect(verifyTwoFactorSetup).toHaveBeenCalledWith({
       code: "654321",
       setupToken: "st-1",
@@ -87,7 +93,7 @@ describe("TwoFactorSetupPage", () => {
       qrCodeUrl: "",
     });
     open();
-    await userEvent.click(await screen.findByTestId("toggle-manual-key"));
+    await user.click(await screen.findByTestId("toggle-manual-key"));
     expect(screen.getByTestId("manual-key")).toHaveTextContent(SETUP.secret);
     expect(screen.queryByTestId("qr-panel")).toBeNull();
   });
@@ -109,7 +115,7 @@ describe("TwoFactorSetupPage", () => {
       "Failed to start 2FA setup",
     );
     expect(screen.getByText("Setting up 2FA...")).toBeInTheDocument();
-    await userEvent.click(screen.getByTestId("go-back"));
+    await user.click(screen.getByTestId("go-back"));
     expect(screen.getByTestId("landed")).toHaveTextContent("/before");
   });
 });

@@ -1,5 +1,5 @@
-import { render, screen, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { render, screen, waitFor, within } from "@testing-library/react";
+import { setupUser, type UserEvent } from "@/app/stores/testing/user";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import {
@@ -19,6 +19,12 @@ import {
   type FakeGeolocation,
 } from "@/platform/testing/fakes";
 import { WeatherLocationPanel as Panel } from "./WeatherLocationPanel";
+
+// A fresh pair of hands per test.
+let user: UserEvent;
+beforeEach(() => {
+  user = setupUser();
+});
 
 // The address is a build setting, read once: the module answers this test's server instead.
 const nominatimAddress = vi.hoisted(() => ({ url: "" }));
@@ -104,7 +110,7 @@ const place = (latitude: number, longitude: number) => {
 describe("WeatherLocationPanel cities", () => {
   it("finds every name containing the search in any case and saves the chosen one", async () => {
     const view = await open();
-    await userEvent.type(screen.getByTestId("city-search"), "oN");
+    await user.type(screen.getByTestId("city-search"), "oN");
     const names = screen
       .getAllByTestId("city-option")
       .map((b) => b.textContent);
@@ -118,7 +124,7 @@ describe("WeatherLocationPanel cities", () => {
     );
     expect(names).not.toContain("Chicago, IL");
 
-    await userEvent.click(screen.getByRole("button", { name: "Toronto, ON" }));
+    await user.click(screen.getByRole("button", { name: "Toronto, ON" }));
     expect(await screen.findByTestId("home-location-name")).toHaveTextContent(
       "Toronto, ON",
     );
@@ -142,7 +148,7 @@ describe("WeatherLocationPanel cities", () => {
 
   it("says so when no city matches", async () => {
     await open();
-    await userEvent.type(screen.getByTestId("city-search"), "zz");
+    await user.type(screen.getByTestId("city-search"), "zz");
     expect(screen.getByText("No cities found")).toBeInTheDocument();
   });
 
@@ -154,8 +160,8 @@ describe("WeatherLocationPanel cities", () => {
       body: { error: "Weather store down" },
     });
     await open();
-    await userEvent.type(screen.getByTestId("city-search"), "tokyo");
-    await userEvent.click(screen.getByRole("button", { name: "Tokyo, Japan" }));
+    await user.type(screen.getByTestId("city-search"), "tokyo");
+    await user.click(screen.getByRole("button", { name: "Tokyo, Japan" }));
     expect(await screen.findByRole("alert")).toHaveTextContent(
       "Weather store down",
     );
@@ -166,17 +172,17 @@ describe("WeatherLocationPanel cities", () => {
 
 describe("WeatherLocationPanel coordinates", () => {
   async function enter(latitude: string, longitude: string) {
-    await userEvent.click(screen.getByTestId("toggle-manual-entry"));
+    await user.click(screen.getByTestId("toggle-manual-entry"));
     if (latitude)
-      await userEvent.type(screen.getByTestId("manual-latitude"), latitude);
+      await user.type(screen.getByTestId("manual-latitude"), latitude);
     if (longitude)
-      await userEvent.type(screen.getByTestId("manual-longitude"), longitude);
+      await user.type(screen.getByTestId("manual-longitude"), longitude);
   }
 
   it("accepts the inclusive bounds and names them with two decimals", async () => {
     await open();
     await enter("90", "-180");
-    await userEvent.click(screen.getByTestId("save-coordinates"));
+    await user.click(screen.getByTestId("save-coordinates"));
     expect(await screen.findByTestId("home-location-name")).toHaveTextContent(
       "90.00, -180.00",
     );
@@ -194,7 +200,7 @@ describe("WeatherLocationPanel coordinates", () => {
   ])("refuses %s, %s without asking the service", async (lat, lon, message) => {
     await open();
     await enter(lat, lon);
-    await userEvent.click(screen.getByTestId("save-coordinates"));
+    await user.click(screen.getByTestId("save-coordinates"));
     expect(screen.getByRole("alert")).toHaveTextContent(message);
     expect(saves()).toEqual([]);
   });
@@ -215,7 +221,7 @@ describe("WeatherLocationPanel coordinates", () => {
       locationName: "Null Isle",
     });
     await open();
-    await userEvent.click(screen.getByTestId("toggle-manual-entry"));
+    await user.click(screen.getByTestId("toggle-manual-entry"));
     expect(screen.getByTestId("manual-latitude")).toHaveValue(0);
     expect(screen.getByTestId("manual-longitude")).toHaveValue(-0.1278);
   });
@@ -230,7 +236,7 @@ describe("WeatherLocationPanel current position", () => {
   ])("names the position from %s", async (_, lat, lon, name) => {
     place(lat, lon);
     await open();
-    await userEvent.click(screen.getByTestId("use-current-location"));
+    await user.click(screen.getByTestId("use-current-location"));
     expect(await screen.findByTestId("home-location-name")).toHaveTextContent(
       name,
     );
@@ -248,7 +254,7 @@ describe("WeatherLocationPanel current position", () => {
       longitude: lon,
       locationName: name,
     });
-    await userEvent.click(screen.getByTestId("toggle-manual-entry"));
+    await user.click(screen.getByTestId("toggle-manual-entry"));
     expect(screen.getByTestId("manual-latitude")).toHaveValue(lat);
   });
 
@@ -260,7 +266,7 @@ describe("WeatherLocationPanel current position", () => {
     async (_, message, shown) => {
       geolocation.answer = { error: { code: 1, message } };
       await open();
-      await userEvent.click(screen.getByTestId("use-current-location"));
+      await user.click(screen.getByTestId("use-current-location"));
       expect(await screen.findByRole("alert")).toHaveTextContent(shown);
       expect(saves()).toEqual([]);
       expect(screen.queryByTestId("current-home-location")).toBeNull();
@@ -270,12 +276,12 @@ describe("WeatherLocationPanel current position", () => {
   it("clears an earlier error when it starts", async () => {
     place(51.2, 0.7);
     await open();
-    await userEvent.click(screen.getByTestId("toggle-manual-entry"));
-    await userEvent.type(screen.getByTestId("manual-latitude"), "95");
-    await userEvent.type(screen.getByTestId("manual-longitude"), "0");
-    await userEvent.click(screen.getByTestId("save-coordinates"));
+    await user.click(screen.getByTestId("toggle-manual-entry"));
+    await user.type(screen.getByTestId("manual-latitude"), "95");
+    await user.type(screen.getByTestId("manual-longitude"), "0");
+    await user.click(screen.getByTestId("save-coordinates"));
     expect(screen.getByRole("alert")).toBeInTheDocument();
-    await userEvent.click(screen.getByTestId("use-current-location"));
+    await user.click(screen.getByTestId("use-current-location"));
     expect(await screen.findByTestId("home-location-name")).toHaveTextContent(
       "Kent",
     );
@@ -287,11 +293,11 @@ describe("WeatherLocationPanel clearing and loading", () => {
   it("clears the home location on the service and empties the fields", async () => {
     await saveHome({ latitude: 1.5, longitude: 2.5, locationName: "Spot" });
     await open();
-    await userEvent.click(screen.getByTestId("clear-home-location"));
-    await vi.waitFor(() =>
+    await user.click(screen.getByTestId("clear-home-location"));
+    await waitFor(() =>
       expect(screen.queryByTestId("current-home-location")).toBeNull(),
     );
-    await userEvent.click(screen.getByTestId("toggle-manual-entry"));
+    await user.click(screen.getByTestId("toggle-manual-entry"));
     expect(screen.getByTestId("manual-latitude")).toHaveValue(null);
     expect(await homeOnService()).toEqual({
       latitude: null,
@@ -309,7 +315,7 @@ describe("WeatherLocationPanel clearing and loading", () => {
       body: {},
     });
     await open();
-    await userEvent.click(screen.getByTestId("clear-home-location"));
+    await user.click(screen.getByTestId("clear-home-location"));
     // The request function's own text for a reply without a message.
     expect(await screen.findByRole("alert")).toHaveTextContent(
       "Request failed",

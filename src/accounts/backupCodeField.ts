@@ -1,4 +1,5 @@
 import { normalizeBackupCode } from "@/service/endpoints/authEndpoints";
+import { counted } from "@/app/ui/serviceWords";
 
 export const BACKUP_CODE_LENGTH = 8;
 
@@ -30,5 +31,5 @@ export function lowBackupCodesWarning(
   remaining: number | undefined,
 ): string | null {
   if (remaining === undefined || remaining > LOW_BACKUP_CODES) return null;
-  return `Warning: You only have ${remaining} backup code${remaining === 1 ? "" : "s"} remaining. Consider regenerating your backup codes.`;
+  return `Warning: You only have ${counted(remaining, "backup code")} remaining. Consider regenerating your backup codes.`;
 }

@@ -81,6 +81,21 @@ describe("the channel list", () => {
     ).toBeInTheDocument();
   });
 
+  it("opens a channel whose id holds a slash or a hash by its whole id", async () => {
+    await link.signIn("TANGO-314");
+    await link.control("script", {
+      method: "GET",
+      path: "/api/v1/channels",
+      status: 200,
+      body: { channels: [saved("net/7#a", "Odd Net")] },
+    });
+    renderList();
+    await userEvent.click(await screen.findByText("Odd Net"));
+    expect(screen.getByTestId("landed")).toHaveTextContent(
+      /^\/channels\/net%2F7%23a$/,
+    );
+  });
+
   it("opens a channel and the create form", async () => {
     await link.signIn("TANGO-314");
     const { channelId } = await channelWorld(link, "TANGO-314");

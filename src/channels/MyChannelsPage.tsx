@@ -82,7 +82,9 @@ export function MyChannelsPage() {
             <ChannelRow
               key={channel.id}
               channel={channel}
-              onClick={() => void navigate(`/channels/${channel.id}`)}
+              onClick={() =>
+                void navigate(`/channels/${encodeURIComponent(channel.id)}`)
+              }
             />
           ))}
         </div>

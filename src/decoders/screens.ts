@@ -8,9 +8,13 @@ export const AudioDecoderPage = () =>
 export const VisualDecoderPage = () =>
   import("./visual/VisualDecoderPage").then((m) => m.VisualDecoderPage);
 export const RozazirTapPage = () =>
-  import("./rozazir/RozazirTapPage").then((m) => m.RozazirTapPage);
+  import("./rozazir/RozazirTapPage/RozazirTapPage").then(
+    (m) => m.RozazirTapPage,
+  );
 export const RozazirHearPage = () =>
-  import("./rozazir/RozazirHearPage").then((m) => m.RozazirHearPage);
+  import("./rozazir/RozazirHearPage/RozazirHearPage").then(
+    (m) => m.RozazirHearPage,
+  );
 export const StaticInkCreatePage = () =>
   import("./ink/StaticInkCreatePage").then((m) => m.StaticInkCreatePage);
 export const StaticInkTunePage = () =>

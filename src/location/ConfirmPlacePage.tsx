@@ -10,14 +10,19 @@ import {
 } from "@/app/ui";
 import { confirmPlaceDraft } from "@/service/endpoints/placewatchEndpoints";
 import { usePlacewatchStore } from "./PlacewatchStore";
-import { LINK_REFUSED, officialLink } from "./placeTexts";
+import { LINK_REFUSED, officialLink, reasonWords } from "./placeTexts";
 import "./placewatch.css";
 
 const NO_CANDIDATES: never[] = [];
 
 export function ConfirmPlacePage() {
-  const navigate = useNavigate();
   const { draftId } = useParams();
+  // A choice made for one draft is never sent for another.
+  return <ConfirmPlace key={draftId} draftId={draftId} />;
+}
+
+function ConfirmPlace({ draftId }: { draftId: string | undefined }) {
+  const navigate = useNavigate();
   const candidates = usePlacewatchStore(
     (s) => s.draft.resolveResult?.ranked_candidates ?? NO_CANDIDATES,
   );
@@ -65,9 +70,11 @@ export function ConfirmPlacePage() {
         <Screen.Title>Confirm the Place</Screen.Title>
       </Screen.Header>
       <Screen.Content>
-        <p className="pw-muted">
-          We found a few matches. Confirm to lock the correct place.
-        </p>
+        {candidates.length > 0 && (
+          <p className="pw-muted">
+            We found a few matches. Confirm to lock the correct place.
+          </p>
+        )}
         {candidates.length === 0 ? (
           <p className="pw-empty" data-testid="confirm-place-no-candidates">
             No candidates found. Paste an official link below.
@@ -88,7 +95,7 @@ export function ConfirmPlacePage() {
                     <span className="pw-muted">{candidate.address}</span>
                   )}
                   <span className="pw-muted">
-                    {`Score: ${Math.round(score * 100)}% · ${reasons.join(", ")}`}
+                    {`Score: ${Math.round(score * 100)}% · ${reasonWords(reasons)}`}
                   </span>
                 </button>
               </li>

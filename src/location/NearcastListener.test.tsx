@@ -68,6 +68,9 @@ it("keeps DISTRESS playing while a second sender of it is still on the air", asy
   received("DISTRESS", "ECHO-117");
   received("DISTRESS", "TANGO-314");
   expect(badges()).toEqual(["nearcast-badge-DISTRESS"]);
+  // The badge names who sends it.
+  const distress = screen.getByTestId("nearcast-badge-DISTRESS");
+  expect(distress).toHaveTextContent("DISTRESS · ECHO-117, TANGO-314");
   await wait(3240);
   expect(patterns()).toHaveLength(2);
 
@@ -75,6 +78,9 @@ it("keeps DISTRESS playing while a second sender of it is still on the air", asy
   await wait(3240);
   expect(patterns()).toHaveLength(3);
   expect(badges()).toEqual(["nearcast-badge-DISTRESS"]);
+  expect(screen.getByTestId("nearcast-badge-DISTRESS")).toHaveTextContent(
+    "DISTRESS · TANGO-314",
+  );
 
   stopped("DISTRESS", "TANGO-314");
   const calls = haptics.calls.length;

@@ -6,7 +6,8 @@ import type {
   PlaceBulletin,
   WatchedPlace,
 } from "@/service/endpoints/signalTypes";
-import { confidenceLabel } from "./placeTexts";
+import { updateLabel } from "./PlacewatchStore";
+import { confidenceLabel, sources } from "./placeTexts";
 import "./placewatch.css";
 
 type Loaded =
@@ -16,8 +17,13 @@ type Loaded =
 
 /** The public channel of a published place: what its sources said, for anyone. */
 export function PlaceChannelPage() {
-  const navigate = useNavigate();
   const channelId = useParams().channelId ?? "";
+  // Another channel is another page: the last one's bulletins never show under it.
+  return <PlaceChannel key={channelId} channelId={channelId} />;
+}
+
+function PlaceChannel({ channelId }: { channelId: string }) {
+  const navigate = useNavigate();
   const [loaded, setLoaded] = useState<Loaded>({ state: "loading" });
 
   useEffect(() => {
@@ -63,7 +69,7 @@ export function PlaceChannelPage() {
             {place ? (
               <>
                 <p className="pw-muted" data-testid="place-channel-confidence">
-                  {`${confidenceLabel(place.confidenceLevel)} · ${place.sources.length} sources`}
+                  {`${confidenceLabel(place.confidenceLevel)} · ${sources(place.sources.length)}`}
                 </p>
                 {loaded.bulletins.length === 0 ? (
                   <p className="pw-empty">No public sources found yet.</p>
@@ -71,7 +77,9 @@ export function PlaceChannelPage() {
                   <ul className="pw-list" aria-label="Bulletins">
                     {loaded.bulletins.map((b) => (
                       <li key={b.id} className="pw-bulletin">
-                        <span className="pw-bulletin__type">{b.type}</span>
+                        <span className="pw-bulletin__type">
+                          {updateLabel(b.type)}
+                        </span>
                         <p className="pw-bulletin__title">{b.title}</p>
                         <p className="pw-bulletin__summary">{b.summary}</p>
                       </li>

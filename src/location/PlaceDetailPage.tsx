@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate, useParams } from "react-router";
-import { Button, ChoiceGroup, FormActions, Screen } from "@/app/ui";
+import { Button, ChoiceGroup, FormActions, Screen, counted } from "@/app/ui";
 import {
   fetchPlace,
   fetchPlaceFeed,
@@ -32,6 +32,25 @@ const RANGES: { value: RangeChoice; label: string }[] = [
   { value: "week", label: "Week" },
 ];
 
+/**
+ * "Discovery complete — 1 source found, 2 bulletins published". A look that registered
+ * nothing new says so, rather than "0 sources found" beside the sources the place has.
+ */
+function discoveryLine(result: {
+  sourcesRegistered: number;
+  bulletinsPublished: number;
+}): string {
+  const found =
+    result.sourcesRegistered > 0
+      ? `${sources(result.sourcesRegistered)} found`
+      : "no new sources";
+  const published =
+    result.bulletinsPublished > 0
+      ? `, ${counted(result.bulletinsPublished, "bulletin")} published`
+      : "";
+  return `Discovery complete — ${found}${published}`;
+}
+
 /** Read against the time of drawing; nothing redraws the page for it. */
 const isRecent = (completedAt: number) =>
   Date.now() - completedAt < DISCOVERY_LINE_MS;
@@ -40,8 +59,13 @@ const feedOf = (placeId: string, range: PlaceFeedRange | undefined) =>
   fetchPlaceFeed(placeId, range ? { range } : {});
 
 export function PlaceDetailPage() {
-  const navigate = useNavigate();
   const placeId = useParams().placeId ?? "";
+  // Another place is another page: nothing of the last one's record, feed or marks stays.
+  return <PlaceDetail key={placeId} placeId={placeId} />;
+}
+
+function PlaceDetail({ placeId }: { placeId: string }) {
+  const navigate = useNavigate();
   const [place, setPlace] = useState<WatchedPlace | null>(null);
   const [bulletins, setBulletins] = useState<PlaceBulletin[]>([]);
   const [range, setRange] = useState<PlaceFeedRange | undefined>(undefined);
@@ -171,9 +195,7 @@ export function PlaceDetailPage() {
         ) : (
           recentDiscovery && (
             <p className="pw-notice" data-testid="place-discovery-complete">
-              {`Discovery complete — ${sources(recentDiscovery.sourcesRegistered)} found`}
-              {recentDiscovery.bulletinsPublished > 0 &&
-                `, ${recentDiscovery.bulletinsPublished} ${recentDiscovery.bulletinsPublished === 1 ? "bulletin" : "bulletins"} published`}
+              {discoveryLine(recentDiscovery)}
             </p>
           )
         )}

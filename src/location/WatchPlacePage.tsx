@@ -16,6 +16,7 @@ import {
   resolvePlaceDraft,
 } from "@/service/endpoints/placewatchEndpoints";
 import { usePlacewatchStore } from "./PlacewatchStore";
+import { reasonWords } from "./placeTexts";
 import "./placewatch.css";
 
 const RETRY_FIX_OPTIONS = {
@@ -135,7 +136,7 @@ export function WatchPlacePage() {
             <p className="pw-card__name">{name}</p>
             {resolve && (
               <p className="pw-muted" data-testid="watch-place-confidence">
-                {`${resolve.confidence_level} confidence · ${resolve.reason_codes.join(", ")}`}
+                {`${resolve.confidence_level} confidence · ${reasonWords(resolve.reason_codes)}`}
               </p>
             )}
             <ErrorBanner testId="watch-place-error">{error}</ErrorBanner>

@@ -4,6 +4,7 @@ import {
   type InAreaStore,
   type InAreaTone,
 } from "./InAreaStore";
+import { counted } from "@/app/ui/serviceWords";
 
 export interface InAreaBadgeLook {
   label: string;
@@ -35,8 +36,7 @@ export function inAreaBadgeLook(s: BadgeFields): InAreaBadgeLook {
     );
   const style = IN_AREA_BADGE_STYLES[s.presenceState];
   const links = s.activeLinks.length;
-  const count =
-    links > 0 ? ` (${links} ${links === 1 ? "link" : "links"})` : "";
+  const count = links > 0 ? ` (${counted(links, "link")})` : "";
   return look(
     style.label,
     style.tone ?? modeTone,

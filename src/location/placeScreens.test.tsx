@@ -6,8 +6,7 @@ import {
   screen,
   waitFor,
 } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+import { Link, MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { installPlatformForTests } from "@/platform";
@@ -24,6 +23,7 @@ import { PlaceSettingsPage } from "./PlaceSettingsPage";
 import { PlacewatchListPage } from "./PlacewatchListPage";
 import { usePlacewatchStore } from "./PlacewatchStore";
 import { WatchPlacePage } from "./WatchPlacePage";
+import { setupUser } from "@/app/stores/testing/user";
 
 const { control, signIn, sent, standin } = withStandinApp();
 
@@ -48,9 +48,11 @@ function Landed() {
   return <p data-testid="landed">{pathname + search}</p>;
 }
 
-function renderAt(path: string) {
+/** `next`: a link to another path stands beside the screen, as a toast would. */
+function renderAt(path: string, next?: string) {
   return render(
     <MemoryRouter initialEntries={["/before", path]} initialIndex={1}>
+      {next && <Link to={next}>Elsewhere</Link>}
       <Routes>
         <Route path="/placewatch" element={<PlacewatchListPage />} />
         <Route path="/placewatch/new" element={<WatchPlacePage />} />
@@ -112,7 +114,7 @@ async function followedLotus() {
   return { placeId, subscriptionId: (subscription as { id: string }).id };
 }
 
-const user = () => userEvent.setup();
+const user = () => setupUser();
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
 const sentTo = (method: string, path: string) =>
   sent.filter((r) => r.method === method && r.path.startsWith(path));
@@ -174,6 +176,8 @@ describe("watching a place", () => {
     expect(
       screen.getByText("No candidates found. Paste an official link below."),
     ).toBeTruthy();
+    // Nothing was found, so nothing is said to have been.
+    expect(screen.queryByText(/We found a few matches/)).toBeNull();
     await user().type(screen.getByPlaceholderText("https://..."), LINK);
     await user().click(button("This is the place"));
     await user().click(
@@ -200,8 +204,13 @@ describe("watching a place", () => {
       name: /1 King Street/,
     });
     expect(kingStreet).toHaveTextContent(
-      "Score: 95% · NAME_MATCH, FARTHER_AWAY",
+      "Score: 95% · Name matches, Farther away",
     );
+    expect(
+      screen.getByText(
+        "We found a few matches. Confirm to lock the correct place.",
+      ),
+    ).toBeTruthy();
     expect(button("This is the place")).toBeDisabled();
     await user().click(button(/40 Riverside Walk/));
     await user().click(kingStreet);
@@ -246,7 +255,7 @@ describe("watching a place", () => {
     renderAt("/placewatch/new?name=Harbour%20Hall&lat=51.5055&lon=-0.0754");
     await user().click(button("Find Place"));
     expect(
-      await screen.findByText("HIGH confidence · NAME_MATCH, WITHIN_300M"),
+      await screen.findByText("HIGH confidence · Name matches, Within 300 m"),
     ).toBeTruthy();
     expect(usePlacewatchStore.getState().draft.flowState).toBe(
       "FOLLOW_SCREEN_READY",
@@ -369,6 +378,31 @@ describe("the place screens", () => {
         .setDiscoveryComplete({ ...result, completedAt: Date.now() - 61_000 }),
     );
     expect(screen.queryByText(/^Discovery complete/)).toBeNull();
+    // A look that found nothing new says so beside the source the place has.
+    act(() =>
+      usePlacewatchStore.getState().setDiscoveryComplete({
+        ...result,
+        sourcesRegistered: 0,
+        bulletinsPublished: 0,
+        completedAt: Date.now(),
+      }),
+    );
+    expect(
+      screen.getByText("Discovery complete — no new sources"),
+    ).toBeTruthy();
+  });
+
+  it("show the new place, and nothing of the last one, when the address moves to another", async () => {
+    const { placeId } = await followedLotus();
+    await control("clock", { advanceMs: 3000 });
+    const discovering = await lotusDraft();
+    renderAt(`/placewatch/${discovering}`, `/placewatch/${placeId}`);
+    expect(await screen.findByText("Discovering sources...")).toBeTruthy();
+    await user().click(screen.getByRole("link", { name: "Elsewhere" }));
+    expect(
+      await screen.findByText("1 source · Auto-maintained from public signals"),
+    ).toBeTruthy();
+    expect(screen.queryByText("Discovering sources...")).toBeNull();
   });
 
   it("mark a bulletin that just came NEW for 5 s", async () => {
@@ -476,6 +510,15 @@ describe("the place screens", () => {
     ).toBeTruthy();
     expect(screen.getByText("No public sources found yet.")).toBeTruthy();
     unmount();
+    await control("clock", { advanceMs: 3000 });
+    const again = renderAt(`/placewatch/channel/${channelId}`);
+    expect(
+      await screen.findByText("Medium confidence · 1 source"),
+    ).toBeTruthy();
+    // A bulletin's type reads by its label.
+    expect(screen.getByText("Update")).toBeTruthy();
+    expect(screen.queryByText("PW_UPDATE")).toBeNull();
+    again.unmount();
     renderAt("/placewatch/channel/nowhere");
     expect(await screen.findByRole("alert")).toHaveTextContent(
       "Channel not found",

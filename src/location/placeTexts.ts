@@ -1,5 +1,6 @@
 // The place screens' tables and texts: confidence labels, report reasons, the settings of a
 // subscription with their defaults, and what counts as an official link.
+import { codeLabel, counted } from "@/app/ui/serviceWords";
 import type { PlacewatchSettings } from "@/service/endpoints/placewatchEndpoints";
 import type { SubscriptionSettings } from "./PlacewatchStore";
 
@@ -102,5 +103,8 @@ export function officialLink(text: string): string | null {
 }
 
 /** "1 source", "3 sources". */
-export const sources = (n: number): string =>
-  `${n} ${n === 1 ? "source" : "sources"}`;
+export const sources = (n: number): string => counted(n, "source");
+
+/** The service's reason codes of a resolve or a candidate, in words: "Name matches, Within 300 m". */
+export const reasonWords = (codes: readonly string[]): string =>
+  codes.map((code) => codeLabel(code, "reason")).join(", ");

@@ -5,6 +5,7 @@ import type {
   PlacewatchDiscoveryCompletePayload,
 } from "@/service/realtimeEventTypes";
 import { updateLabel, type PlacewatchNotification } from "./PlacewatchStore";
+import { counted } from "@/app/ui/serviceWords";
 
 export function bulletinNotification(
   event: PlacewatchBulletinNewPayload,
@@ -34,7 +35,7 @@ export function discoveryNotification(
     id: `discovery-${event.placeId}-${now}`,
     type: "discovery",
     placeId: event.placeId,
-    title: `${n} ${n === 1 ? "source" : "sources"} discovered`,
+    title: `${counted(n, "source")} discovered`,
     ...(placeName !== undefined && { subtitle: placeName }),
     createdAt: now,
   };
@@ -42,7 +43,7 @@ export function discoveryNotification(
 
 export function burstTitle(burst: PlacewatchBurst): string {
   const k = burst.sections?.length ?? 0;
-  return `${k} ${k === 1 ? "update" : "updates"} nearby`;
+  return `${counted(k, "update")} nearby`;
 }
 
 /** The place screen a toast opens; the id is one path segment, whatever it holds. */

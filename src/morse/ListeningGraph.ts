@@ -31,6 +31,8 @@ export interface ListeningAnalyser extends ListeningNode {
 
 export interface ListeningGraph {
   readonly sampleRate: number;
+  /** Seconds of audio rendered so far: where an analyser's window ends. */
+  readonly currentTime: number;
   createBiquadFilter(): ListeningFilter;
   createAnalyser(): ListeningAnalyser;
 }

@@ -17,6 +17,7 @@ export * from "./FlickerGuard";
 export * from "./LiveMorseDecoder";
 export type * from "./ToneContext";
 export type * from "./ListeningGraph";
+export * from "./fft";
 export * from "./scheduleTone";
 export * from "./impactStylesForElement";
 export * from "./textToMorseString";

@@ -61,6 +61,18 @@ export const ProfileUpdatePayload = v.object({
 });
 export type ProfileUpdatePayload = v.InferOutput<typeof ProfileUpdatePayload>;
 
+/** The operator asked for went through with the viewer's request, or declined it. */
+export const ConnectionRequestAnsweredPayload = v.object({
+  requestId: v.string(),
+  /** The operator who answered. */
+  userId: v.string(),
+  /** A `LinkStatus`, or one the app does not know. */
+  status: v.string(),
+});
+export type ConnectionRequestAnsweredPayload = v.InferOutput<
+  typeof ConnectionRequestAnsweredPayload
+>;
+
 export const BurnerExpiredPayload = v.object({
   burnerId: v.string(),
 });

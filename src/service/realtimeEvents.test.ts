@@ -60,6 +60,8 @@ const RECEIVED: [string, OnName][] = [
   ["profile_update", "onProfileUpdate"],
   ["new_dm", "onNewDm"],
   ["connection_request_received", "onConnectionRequestReceived"],
+  // Beyond the catalogue: the asker learns of the answer to a request.
+  ["connection_request_answered", "onConnectionRequestAnswered"],
   ["burner_expired", "onBurnerExpired"],
   ["beacon_started", "onBeaconStarted"],
   ["beacon_location", "onBeaconLocation"],

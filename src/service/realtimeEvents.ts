@@ -20,6 +20,7 @@ export const RECEIVED_EVENTS = {
   new_dm: received(T.DirectMessage),
   // Each one counts as one more pending request.
   connection_request_received: received(UNREAD),
+  connection_request_answered: received(T.ConnectionRequestAnsweredPayload),
   burner_expired: received(T.BurnerExpiredPayload),
 
   // Tracker beacons
@@ -175,6 +176,7 @@ export const {
   onProfileUpdate,
   onNewDm,
   onConnectionRequestReceived,
+  onConnectionRequestAnswered,
   onBurnerExpired,
   onBeaconStarted,
   onBeaconLocation,

@@ -1,4 +1,10 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+} from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useAuthStore } from "@/app/stores/AuthStore";
@@ -127,7 +133,7 @@ afterEach(() => {
 describe("FeedTab", () => {
   it("shows followed, tracker and own signals in service order, and follows live ones", async () => {
     renderFeed();
-    await vi.waitFor(() => expect(shownIds()).toEqual(["a", "c", "d"]));
+    await waitFor(() => expect(shownIds()).toEqual(["a", "c", "d"]));
     expect(service.fetchFollowedOperators).toHaveBeenCalledWith("me");
     expect(service.fetchGlobalSignals).toHaveBeenCalledWith({
       page: 1,
@@ -171,7 +177,7 @@ describe("FeedTab", () => {
       ],
     });
     renderFeed();
-    await vi.waitFor(() => expect(shownIds()).toEqual(["x", "y", "d"]));
+    await waitFor(() => expect(shownIds()).toEqual(["x", "y", "d"]));
   });
 
   it("asks moderators for the decoded view", async () => {
@@ -179,7 +185,7 @@ describe("FeedTab", () => {
       .getState()
       .setAuth({ id: "me", callsign: "ECHO-117", role: "MODERATOR" }, "t");
     renderFeed();
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(service.fetchGlobalSignals).toHaveBeenCalledWith({
         page: 1,
         pageSize: 50,
@@ -196,7 +202,7 @@ describe("FeedTab", () => {
     "shows a headline with %s from its band",
     async (_, topicBand, callsign) => {
       renderFeed();
-      await vi.waitFor(() => expect(shownIds()).toHaveLength(3));
+      await waitFor(() => expect(shownIds()).toHaveLength(3));
       await push("signal_system", {
         id: "sys",
         signalType: "TOPIC_HEADLINE",
@@ -225,7 +231,7 @@ describe("FeedTab", () => {
     expect(await screen.findByTestId("feed-error")).toHaveTextContent(
       "Failed to load feed",
     );
-    await vi.waitFor(() => expect(shownIds()).toEqual(["old", "mine"]));
+    await waitFor(() => expect(shownIds()).toEqual(["old", "mine"]));
   });
 
   it("says so when the operators followed cannot load, keeps what it shows, and retries", async () => {
@@ -236,11 +242,11 @@ describe("FeedTab", () => {
       "Failed to load following: down",
     );
     // Without the list, the followed operators' signals wait; no "nothing yet" text.
-    await vi.waitFor(() => expect(shownIds()).toEqual(["c", "d"]));
+    await waitFor(() => expect(shownIds()).toEqual(["c", "d"]));
     expect(screen.queryByTestId("feed-empty")).toBeNull();
 
     fireEvent.click(screen.getByTestId("following-retry"));
-    await vi.waitFor(() => expect(shownIds()).toEqual(["a", "c", "d"]));
+    await waitFor(() => expect(shownIds()).toEqual(["a", "c", "d"]));
     expect(screen.queryByTestId("following-error")).toBeNull();
 
     // A later failure keeps the list that loaded.
@@ -256,7 +262,7 @@ describe("FeedTab", () => {
   it("fetches again on the first connection when it opened without one", async () => {
     service.statusAtMount = "disconnected";
     renderFeed();
-    await vi.waitFor(() => expect(shownIds()).toEqual(["a", "c", "d"]));
+    await waitFor(() => expect(shownIds()).toEqual(["a", "c", "d"]));
     await connection("connected");
     await connection("connected");
     expect(service.fetchGlobalSignals).toHaveBeenCalledTimes(2);
@@ -272,7 +278,7 @@ describe("FeedTab", () => {
       ],
     });
     renderFeed();
-    await vi.waitFor(() => expect(shownIds()).toEqual(["a", "d"]));
+    await waitFor(() => expect(shownIds()).toEqual(["a", "d"]));
     await connection("connected");
     expect(service.fetchGlobalSignals).toHaveBeenCalledTimes(1);
 
@@ -289,7 +295,7 @@ describe("FeedTab", () => {
     });
     await connection("connecting");
     await connection("connected");
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(shownIds()).toEqual(["live", "missed", "a", "d"]),
     );
     expect(screen.getAllByTestId("signal-callsign")[2]).toHaveTextContent(
@@ -318,18 +324,18 @@ describe("FeedTab", () => {
       .setAuth({ id: "me", callsign: "ECHO-117", role: "MODERATOR" }, "t");
     service.hideSignal.mockResolvedValue(null);
     renderFeed();
-    await vi.waitFor(() => expect(shownIds()).toEqual(["a", "c", "d"]));
+    await waitFor(() => expect(shownIds()).toEqual(["a", "c", "d"]));
     fireEvent.click(screen.getAllByTestId("signal-menu-button")[0]!);
     fireEvent.click(
       screen.getByRole("menuitem", { name: "Hide Transmission" }),
     );
-    await vi.waitFor(() => expect(shownIds()).toEqual(["c", "d"]));
+    await waitFor(() => expect(shownIds()).toEqual(["c", "d"]));
     expect(service.fetchGlobalSignals).toHaveBeenCalledTimes(1);
   });
 
   it("draws a burst of arrivals in one update", async () => {
     renderFeed();
-    await vi.waitFor(() => expect(shownIds()).toHaveLength(3));
+    await waitFor(() => expect(shownIds()).toHaveLength(3));
     const updates = vi.fn();
     const stop = useSignalsStore.subscribe(updates);
     await act(async () => {
@@ -351,7 +357,7 @@ describe("FeedTab", () => {
       .mockRejectedValueOnce(new Error("offline"))
       .mockResolvedValueOnce({ signals: page(50, 7) });
     renderFeed();
-    await vi.waitFor(() => expect(shownIds()[0]).toBe("s0"));
+    await waitFor(() => expect(shownIds()[0]).toBe("s0"));
     // A screenful and a few beyond it are drawn, not the whole page.
     expect(shownIds().length).toBeLessThan(15);
     expect(service.fetchGlobalSignals).toHaveBeenCalledTimes(1);
@@ -377,7 +383,7 @@ describe("FeedTab", () => {
     expect(service.fetchGlobalSignals).toHaveBeenCalledTimes(2);
 
     fireEvent.click(screen.getByTestId("feed-older-retry"));
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(useSignalsStore.getState().signals).toHaveLength(57),
     );
     expect(service.fetchGlobalSignals).toHaveBeenCalledTimes(3);

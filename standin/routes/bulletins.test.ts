@@ -164,3 +164,21 @@ describe("clearance feed", () => {
     expect(scores.every((s) => s >= 0 && s <= 100)).toBe(true);
   });
 });
+
+describe("the channel list", () => {
+  it("tells each caller on which channels they may issue", async () => {
+    const mayIssue = async (token: string) => {
+      const { json } = await api("GET", "/bulletins", token);
+      return (json.channels as { slug: string; canIssue: boolean }[]).map(
+        (c) => [c.slug, c.canIssue],
+      );
+    };
+    expect(await mayIssue(sierra.token)).toEqual([
+      ["harbour-alerts", true],
+      ["harbour-notices", true],
+      ["city-emergency", false],
+      ["night-owls", false],
+    ]);
+    expect((await mayIssue(tango.token)).every(([, may]) => !may)).toBe(true);
+  });
+});

@@ -40,6 +40,7 @@ import {
   type CrisisSwitch,
 } from "./bulletinsState";
 import {
+  actsForOrg,
   findBulletinChannel,
   findOrg,
   requireOrgAccess,
@@ -100,9 +101,17 @@ export const bulletinsRoutes: RouteModule = (api, ctx) => {
     if (typeof channelId === "string") leaveRoom(state, channelId, socket);
   });
 
-  api.get("/bulletins", async () => ({
-    channels: openChannels(state).map((c) => channelView(state, c)),
-  }));
+  // Each channel says whether this caller may issue on it, so the console can tell
+  // before a bulletin is written rather than after.
+  api.get("/bulletins", async (request) => {
+    const viewer = currentOperator(request);
+    return {
+      channels: openChannels(state).map((c) => ({
+        ...channelView(state, c),
+        canIssue: actsForOrg(viewer, findOrg(state, c.orgId)),
+      })),
+    };
+  });
 
   api.get<SlugParams>("/bulletins/:channelSlug", async (request) => {
     const channel = findBulletinChannel(state, request.params.channelSlug);

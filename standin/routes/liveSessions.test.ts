@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The floor policy between real socket clients: three operators in one session room.
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, inject, it } from "vitest";
 import type { Socket as ClientSocket } from "socket.io-client";
 import {
   EMPTY_END_REASON,
@@ -56,15 +56,27 @@ async function client(callsign: string, sessionId: () => string) {
     heard,
     send: (event) => socket.emit(event, { sessionId: sessionId() }),
     of: (event) => heard.filter((h) => h.event === event).map((h) => h.payload),
-    hears: async (event, match = () => true) => {
-      for (let i = 0; i < 200; i++) {
-        const found = heard.find(
-          (h) => h.event === event && match(h.payload ?? {}),
-        );
-        if (found) return found.payload ?? {};
-        await new Promise((r) => setTimeout(r, 10));
-      }
-      throw new Error(`${callsign} never heard ${event}`);
+    hears: (event, match = () => true) => {
+      const matches = (h: Received) =>
+        h.event === event && match(h.payload ?? {});
+      const found = heard.find(matches);
+      if (found) return Promise.resolve(found.payload ?? {});
+      return new Promise((resolve, reject) => {
+        const listen = (name: string, payload?: Record<string, unknown>) => {
+          if (!matches({ event: name, payload })) return;
+          done();
+          resolve(payload ?? {});
+        };
+        const timer = setTimeout(() => {
+          done();
+          reject(new Error(`${callsign} never heard ${event}`));
+        }, inject("waitTimeout"));
+        const done = () => {
+          clearTimeout(timer);
+          socket.offAny(listen);
+        };
+        socket.onAny(listen);
+      });
     },
     // Events on one connection arrive in order: a marker sent now comes after all before it.
     settled: async () => {

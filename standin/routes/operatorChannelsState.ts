@@ -77,9 +77,8 @@ export function channelView(channel: Channel) {
     visibility: channel.visibility,
     joinPolicy: channel.joinPolicy,
     disciplineDefault: channel.disciplineDefault,
-    memberCount: [...channel.members.values()].filter(
-      (m) => m.state !== "BANNED",
-    ).length,
+    // Everyone on the roster, a banned operator too: the count and the roster agree.
+    memberCount: channel.members.size,
     activeSessionId: channel.activeSessionId,
   };
 }

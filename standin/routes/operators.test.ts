@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { blockOperator } from "./operatorsState";
 import { withStandin } from "../testing/testkit";
 
-const { api, fresh, login, server } = withStandin();
+const { api, fresh, login, server, listener, heard } = withStandin();
 
 beforeEach(() => fresh());
 
@@ -36,10 +36,33 @@ async function network(token: string) {
     }[];
     edges: { source: string; target: string; level: string }[];
   };
+  const callsign = (id: string) =>
+    graph.nodes.find((n) => n.id === id)?.callsign ?? id;
   return {
     nodes: graph.nodes.map((n) => [n.callsign, n.isCenter, n.level ?? null]),
-    edges: graph.edges.map((e) => e.level),
+    edges: graph.edges.map((e) => [
+      callsign(e.source),
+      callsign(e.target),
+      e.level,
+    ]),
   };
+}
+
+/** Answers the first of the operator's pending requests; gives its id. */
+async function answerFirstRequest(token: string, accept: boolean) {
+  const { json } = await api(
+    "GET",
+    "/users/me/connection-requests/incoming",
+    token,
+  );
+  const [request] = json.requests as { id: string }[];
+  await api(
+    "POST",
+    `/users/me/connection-requests/${request!.id}/respond`,
+    token,
+    { accept },
+  );
+  return request!.id;
 }
 
 describe("following by the target's policy", () => {
@@ -74,7 +97,7 @@ describe("following by the target's policy", () => {
 });
 
 describe("the network", () => {
-  it("draws an accepted link as LEVEL2, a pending request either way as LEVEL1 and a block as BLOCKED", async () => {
+  it("reports each direction on its own, and a node as linked only when both directions are accepted", async () => {
     const delta = await login("DELTA-207");
     const hotel = await login("HOTEL-512");
     const kilo = await login("KILO-505");
@@ -89,28 +112,42 @@ describe("the network", () => {
         ["HOTEL-512", false, "LEVEL1"],
         ["KILO-505", false, "BLOCKED"],
       ],
-      edges: ["LEVEL2", "LEVEL1", "LEVEL1", "BLOCKED"],
+      edges: [
+        ["DELTA-207", "FOXTROT-330", "LEVEL2"],
+        ["FOXTROT-330", "DELTA-207", "LEVEL2"],
+        ["GOLF-404", "DELTA-207", "LEVEL1"],
+        ["DELTA-207", "HOTEL-512", "LEVEL1"],
+        ["DELTA-207", "KILO-505", "BLOCKED"],
+      ],
     });
     // The blocked operator is not told of the block.
     expect((await network(kilo.token)).nodes).toEqual([
       ["KILO-505", true, null],
     ]);
 
-    const { json } = await api(
-      "GET",
-      "/users/me/connection-requests/incoming",
-      hotel.token,
-    );
-    const [request] = json.requests as { id: string }[];
-    await api(
-      "POST",
-      `/users/me/connection-requests/${request!.id}/respond`,
-      hotel.token,
-      { accept: true },
-    );
-    expect((await network(hotel.token)).nodes).toEqual([
-      ["HOTEL-512", true, null],
-      ["DELTA-207", false, "LEVEL2"],
+    await answerFirstRequest(hotel.token, true);
+    // Accepted one way: HOTEL's signals reach DELTA, not the other way round.
+    expect(await network(hotel.token)).toEqual({
+      nodes: [
+        ["HOTEL-512", true, null],
+        ["DELTA-207", false, "LEVEL1"],
+      ],
+      edges: [["DELTA-207", "HOTEL-512", "LEVEL2"]],
+    });
+  });
+});
+
+describe("answering a request", () => {
+  it.each([
+    [true, "ACCEPTED"],
+    [false, "REJECTED"],
+  ])("tells the operator who asked (accept: %s)", async (accept, status) => {
+    const tango = await listener("TANGO-314");
+    const hotel = await login("HOTEL-512");
+    await api("POST", `/users/${hotel.user.id}/follow`, tango.token);
+    const requestId = await answerFirstRequest(hotel.token, accept);
+    expect(await heard(tango, "connection_request_answered")).toEqual([
+      { requestId, userId: hotel.user.id, status },
     ]);
   });
 });

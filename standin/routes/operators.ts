@@ -15,7 +15,7 @@ import type { Operator, StandinState } from "../state";
 import { queryNumber, queryOf } from "./bodyChecks";
 import {
   linkBetween as storedLinkBetween,
-  networkLevels,
+  networkOf,
   operatorsState,
   requestFollow,
   type Link,
@@ -220,6 +220,11 @@ export const operatorsRoutes: RouteModule = (api, ctx) => {
       if (link.status !== "PENDING")
         throw new HttpError(409, "Request already answered");
       link.status = accept ? "ACCEPTED" : "REJECTED";
+      ctx.pushToUser(link.fromUserId, "connection_request_answered", {
+        requestId: link.id,
+        userId: id,
+        status: link.status,
+      });
       return { status: link.status };
     },
   );
@@ -240,7 +245,8 @@ export const operatorsRoutes: RouteModule = (api, ctx) => {
 
   api.get("/users/me/network", async (request) => {
     const me = currentOperator(request);
-    const others = [...networkLevels(state, me.id)].flatMap(([id, level]) => {
+    const { levels, edges } = networkOf(state, me.id);
+    const others = [...levels].flatMap(([id, level]) => {
       const operator = state.getOperator(id);
       return operator ? [{ operator, level }] : [];
     });
@@ -248,6 +254,7 @@ export const operatorsRoutes: RouteModule = (api, ctx) => {
       ...refOf(request, operator),
       isOnline: isOnline(state, operator.id),
     });
+    const listed = new Set([me.id, ...others.map((o) => o.operator.id)]);
     return {
       nodes: [
         { ...node(me), isCenter: true },
@@ -257,11 +264,7 @@ export const operatorsRoutes: RouteModule = (api, ctx) => {
           level,
         })),
       ],
-      edges: others.map(({ operator, level }) => ({
-        source: me.id,
-        target: operator.id,
-        level,
-      })),
+      edges: edges.filter((e) => listed.has(e.source) && listed.has(e.target)),
     };
   });
 

@@ -130,24 +130,25 @@ export function linkOperators(
   return link;
 }
 
+/** One direction of a link as the network reports it: who receives whose signals. */
+export interface NetworkEdge {
+  source: string;
+  target: string;
+  level: LinkLevel;
+}
+
 /**
- * The level of each operator in `userId`'s network: a block they made, an accepted link
- * either way, or a request pending either way, in that order of weight.
+ * `userId`'s network: every link to or from them, direction by direction (a request
+ * pending is LEVEL1, an accepted one LEVEL2), and each block they made. An operator's own
+ * level is the block, else LEVEL2 only when both directions are accepted, else LEVEL1.
  */
-export function networkLevels(
+export function networkOf(
   state: StandinState,
   userId: string,
-): Map<string, LinkLevel> {
-  const weight: Record<LinkLevel, number> = {
-    LEVEL1: 1,
-    LEVEL2: 2,
-    BLOCKED: 3,
-  };
+): { levels: Map<string, LinkLevel>; edges: NetworkEdge[] } {
+  const edges: NetworkEdge[] = [];
+  const accepted = new Map<string, number>();
   const levels = new Map<string, LinkLevel>();
-  const raise = (other: string, level: LinkLevel) => {
-    const current = levels.get(other);
-    if (!current || weight[level] > weight[current]) levels.set(other, level);
-  };
   for (const link of operatorsState(state).links.values()) {
     const other =
       link.fromUserId === userId
@@ -155,13 +156,18 @@ export function networkLevels(
         : link.toUserId === userId
           ? link.fromUserId
           : null;
-    if (other === null || other === userId) continue;
-    if (link.status === "ACCEPTED") raise(other, "LEVEL2");
-    else if (link.status === "PENDING") raise(other, "LEVEL1");
+    if (other === null || other === userId || link.status === "REJECTED")
+      continue;
+    const level = link.status === "ACCEPTED" ? "LEVEL2" : "LEVEL1";
+    edges.push({ source: link.fromUserId, target: link.toUserId, level });
+    if (level === "LEVEL2") accepted.set(other, (accepted.get(other) ?? 0) + 1);
+    levels.set(other, accepted.get(other) === 2 ? "LEVEL2" : "LEVEL1");
   }
-  for (const blocked of operatorsState(state).blocks.get(userId) ?? [])
-    raise(blocked, "BLOCKED");
-  return levels;
+  for (const blocked of operatorsState(state).blocks.get(userId) ?? []) {
+    edges.push({ source: userId, target: blocked, level: "BLOCKED" });
+    levels.set(blocked, "BLOCKED");
+  }
+  return { levels, edges };
 }
 
 /** Counts `operatorId` as registered with `referralCode`; false when no other operator holds it. */

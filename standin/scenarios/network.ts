@@ -49,7 +49,9 @@ export function seedNetwork(state: StandinState): void {
     setFollowPolicy(state, operator.id, "OPEN");
   }
 
+  // Both ways: each receives the other's signals.
   linkOperators(state, delta.id, foxtrot.id);
+  linkOperators(state, foxtrot.id, delta.id);
   const conversation = openConversation(state, delta.id, foxtrot.id);
   appendMessage(conversation, foxtrot, "CQ CQ DE FOXTROT");
   appendMessage(conversation, delta, "FOXTROT DE DELTA GM");

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll } from "vitest";
+import { afterAll, afterEach, beforeAll, inject, vi } from "vitest";
 import { io, type Socket as ClientSocket } from "socket.io-client";
 import { morseMessageFromText } from "../../src/morse";
 import { createStandin, type Standin, type StandinOptions } from "../server";
@@ -205,16 +205,28 @@ export function connectOperator(
   );
 }
 
-/** Waits for a condition that the server reaches on its own time (a logged disconnect). */
+/**
+ * Waits for a condition that the server reaches on its own time (a logged disconnect),
+ * within the suite's wait budget; answers the last read either way, for the caller to check.
+ */
 export async function eventually<T>(
   read: () => Promise<T>,
   done: (value: T) => boolean,
 ): Promise<T> {
-  for (let attempt = 0; ; attempt++) {
-    const value = await read();
-    if (done(value) || attempt >= 100) return value;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+  const notYet = new Error("not yet");
+  let value!: T;
+  await vi
+    .waitFor(
+      async () => {
+        value = await read();
+        if (!done(value)) throw notYet;
+      },
+      { timeout: inject("waitTimeout"), interval: 20 },
+    )
+    .catch((error: unknown) => {
+      if (error !== notYet) throw error;
+    });
+  return value;
 }
 
 export const nextEvent = (socket: ClientSocket, event: string) =>

@@ -1,5 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useAuthStore } from "@/app/stores/AuthStore";
@@ -7,6 +6,7 @@ import { usePersonaStore } from "@/accounts/PersonaStore";
 import type { OperatorProfileUser } from "@/service/endpoints/identityEndpoints";
 import { OperatorProfilePage } from "./OperatorProfilePage";
 import { ProfileSectionsContext } from "./profileSections";
+import { setupUser } from "@/app/stores/testing/user";
 
 const api = vi.hoisted(() => ({
   fetchOperatorProfile: vi.fn(),
@@ -144,7 +144,7 @@ async function openAt(path: string) {
     ],
     { initialEntries: [path] },
   );
-  const user = userEvent.setup();
+  const user = setupUser();
   render(<RouterProvider router={router} />);
   return { user, router };
 }
@@ -417,7 +417,8 @@ describe("moderation", () => {
       expect(api.createRestriction).toHaveBeenCalledWith(
         expect.objectContaining({ type: "MUTE", durationHours: hours }),
       );
-      expect(screen.queryByRole("dialog")).toBeNull();
+      // It closes once the service took it.
+      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     }
   });
 });

@@ -5,6 +5,7 @@ import { useSettingsStore } from "@/app/stores/SettingsStore";
 import type { Persona } from "@/accounts/Persona";
 import { MorseFeedbackSettingsCard } from "./MorseFeedbackSettingsCard";
 import { PersonaCard } from "./PersonaCard";
+import { setupUser } from "@/app/stores/testing/user";
 
 const playback = vi.hoisted(() => ({ playTextAsMorse: vi.fn() }));
 vi.mock("@/app/playback/playTextAsMorse", () => playback);
@@ -72,7 +73,7 @@ describe("Morse feedback settings", () => {
     playback.playTextAsMorse.mockReturnValue(
       new Promise<void>((_, reject) => (fail = reject)),
     );
-    const user = userEvent.setup();
+    const user = setupUser();
     render(<MorseFeedbackSettingsCard />);
     await user.click(
       screen.getByRole("button", { name: "Test Feedback (SOS)" }),

@@ -94,9 +94,7 @@ export function readDurationHours(
   return { hours: Number(trimmed) };
 }
 
-export function countWord(count: number, one: string, many: string): string {
-  return count === 1 ? one : many;
-}
+export { pluralWord as countWord } from "@/app/ui/serviceWords";
 
 export function shortDate(text: string): string {
   const date = new Date(text);

@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as accounts from "@/accounts/screens";
@@ -54,15 +54,17 @@ describe("fetching the first screen's chunks at start", () => {
 
   it("fetches the layout beside a signed-in screen, not after it", async () => {
     preloadRoute("/channel", true);
-    await vi.waitFor(() => expect(layoutLoaded).toHaveBeenCalled());
+    await waitFor(() => expect(layoutLoaded).toHaveBeenCalled());
     expect(fetched().hub).toBe(1);
   });
 
   it("fetches no layout for a visitor who is not signed in", async () => {
-    preloadRoute("/channel", false);
-    preloadRoute("/login", false);
-    await vi.waitFor(() => expect(fetched().login).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Each settles once every chunk it fetched is in.
+    await Promise.all([
+      preloadRoute("/channel", false),
+      preloadRoute("/login", false),
+    ]);
+    expect(fetched().login).toBe(1);
     expect(layoutLoaded).not.toHaveBeenCalled();
   });
 });

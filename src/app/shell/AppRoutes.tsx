@@ -107,7 +107,12 @@ const layout: { element: ReactNode; handle: ChunkHandle } = {
   handle: { preload: loadLayout, signedIn: true },
 };
 
-// No catch-all: a path that matches nothing renders nothing, layout included.
+const notFound = screen(() =>
+  import("./NotFoundPage").then((m) => m.NotFoundPage),
+);
+
+// A path that matches nothing falls to the layout's catch-all: a signed-out visitor meets
+// the sign-in screen like anywhere else inside it, an operator a way back home.
 const routes: RouteObject[] = createRoutesFromElements(
   <>
     <Route path="/login" {...screen(accounts.LoginPage)} />
@@ -290,6 +295,7 @@ const routes: RouteObject[] = createRoutesFromElements(
         <Route path="admin/topic-bands" {...screen(admin.TopicBandsPage)} />
         <Route path="admin/asis" {...screen(admin.AsisAnalyticsPage)} />
       </Route>
+      <Route path="*" {...notFound} />
     </Route>
   </>,
 );

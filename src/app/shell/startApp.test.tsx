@@ -1,5 +1,13 @@
 import { act, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  afterEach,
+  beforeEach,
+  describe,
+  expect,
+  inject,
+  it,
+  vi,
+} from "vitest";
 import { installPlatformForTests } from "@/platform";
 import {
   createFakeAppLinks,
@@ -22,7 +30,7 @@ vi.mock("@/service/socket", () => ({
   emit: vi.fn(),
 }));
 
-const CHUNK_LOAD_MS = 10_000;
+const CHUNK_LOAD_MS = 10_000 * inject("timeFactor");
 
 afterEach(() => installPlatformForTests(null));
 

@@ -9,6 +9,8 @@ export {
 } from "./Screen";
 export { useFocusHeadingOnNavigation } from "./routeFocus";
 export { useDocumentTitleFromHeading } from "./documentTitle";
+export { useBack } from "./useBack";
+export { useKeyboardLikely } from "./useKeyboardLikely";
 export {
   Button,
   buttonClassName,
@@ -28,6 +30,7 @@ export { ConfirmDialog, type ConfirmDialogProps } from "./ConfirmDialog";
 export { useConfirm, type ConfirmOptions } from "./useConfirm";
 export { FormActions, type FormActionsProps } from "./FormActions";
 export { ErrorBanner } from "./ErrorBanner";
+export { Notice } from "./Notice";
 export { LiveRegion, type Announcement } from "./LiveRegion";
 export { VisuallyHidden } from "./VisuallyHidden";
 export { ModalLayer } from "./ModalLayer";
@@ -48,4 +51,10 @@ export {
   type ShadedColor,
 } from "./useReadableColor";
 export { failureMessage } from "./failureMessage";
+export {
+  SERVICE_CODE_LABELS,
+  codeLabel,
+  counted,
+  pluralWord,
+} from "./serviceWords";
 export { relativeAge } from "./relativeAge";

@@ -2,7 +2,7 @@
 // focus goes to the new screen's heading: a screen reader says where they are, and Tab
 // goes on from the top of the new screen instead of from a control that is gone.
 import { useCallback, useEffect, useRef } from "react";
-import { useLocation } from "react-router";
+import { useLocation, useNavigationType } from "react-router";
 
 /** A move was made and the new screen's heading is not drawn yet (its chunk or data loads). */
 let pending = false;
@@ -16,8 +16,10 @@ function focusHeading(heading: HTMLElement) {
 
 /** Once, at the router's root: every later location change asks for the heading. */
 export function useFocusHeadingOnNavigation(): void {
-  const { key } = useLocation();
+  const { key, pathname } = useLocation();
+  const type = useNavigationType();
   const first = useRef(true);
+  const lastPath = useRef(pathname);
 
   useEffect(() => {
     const noteInteraction = () => void (interacted = true);
@@ -36,17 +38,21 @@ export function useFocusHeadingOnNavigation(): void {
   }, []);
 
   useEffect(() => {
+    const samePath = lastPath.current === pathname;
+    lastPath.current = pathname;
     if (first.current) {
       first.current = false;
       return;
     }
     if (!interacted) return;
+    // A screen noting its own state in place (a hub tab) is no move to another screen.
+    if (type === "REPLACE" && samePath) return;
     const heading = Array.from(document.querySelectorAll("h1")).find(
       (h) => !h.closest("[inert]"),
     );
     if (heading) focusHeading(heading);
     pending = !heading;
-  }, [key]);
+  }, [key, pathname, type]);
 }
 
 /** A screen heading's ref: it takes focus when it is drawn after a move that found none. */

@@ -1,5 +1,5 @@
 import type { BulletinChannel } from "./BulletinStore";
-import { headerCountLine } from "./bulletinTables";
+import { countLine } from "./bulletinTables";
 import { CrisisTag, OrgTierBadge } from "./OrgTierBadge";
 
 export function BulletinChannelHeader({
@@ -26,7 +26,7 @@ export function BulletinChannelHeader({
         <p className="bulletin-line">{channel.description}</p>
       )}
       <p className="bulletin-muted" data-testid="bulletin-channel-counts">
-        {headerCountLine(channel.monitorCount, channel.latestSequence)}
+        {countLine(channel.monitorCount, channel.latestSequence)}
       </p>
     </section>
   );

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { Link, useNavigate } from "react-router";
 import { Button, ErrorBanner, Screen, TextField } from "@/app/ui";
 import { useBulletinStore, type BulletinChannel } from "./BulletinStore";
-import { directoryCountLine } from "./bulletinTables";
+import { countLine } from "./bulletinTables";
 import { MonitorToggle } from "./MonitorToggle";
 import { isMonitoredIn, loadDirectory, toggleMonitor } from "./monitoring";
 import { CrisisTag, OrgTierBadge } from "./OrgTierBadge";
@@ -119,7 +119,7 @@ function ChannelRow({
           /{channel.slug} · {channel.orgName}
         </p>
         <p className="bulletin-muted">
-          {directoryCountLine(channel.monitorCount, channel.latestSequence)}
+          {countLine(channel.monitorCount, channel.latestSequence)}
         </p>
       </div>
       <MonitorToggle

@@ -1,7 +1,6 @@
 // The console against the stand-in: drafts that publish once, bounds of the correction
 // form, and channel data that never crosses from one channel to the next.
-import { render, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { beforeEach, describe, expect, it } from "vitest";
 import { enableCrisisMode } from "@/service/endpoints/bulletinEndpoints";
@@ -9,8 +8,9 @@ import { withStandinLink } from "@/service/testing/standinLink";
 import { BulletinConsolePage } from "./BulletinConsolePage";
 import { useBulletinStore } from "./BulletinStore";
 import { seedBulletin } from "./testing/seedBulletin";
+import { setupUser } from "@/app/stores/testing/user";
 
-const { signIn, control, sent } = withStandinLink();
+const { signIn, control, sent, answered } = withStandinLink();
 
 const A = "harbour-alerts";
 const B = "harbour-notices";
@@ -23,7 +23,7 @@ beforeEach(async () => {
 const seed = seedBulletin;
 
 async function openConsole() {
-  const user = userEvent.setup();
+  const user = setupUser();
   render(
     <MemoryRouter>
       <BulletinConsolePage />
@@ -44,6 +44,44 @@ const issueKeys = () =>
   sent
     .filter((r) => r.method === "POST" && r.path.endsWith("/issue"))
     .map((r) => r.headers["idempotency-key"]);
+
+describe("who may issue", () => {
+  it("says before any form that the operator may not issue, for a channel of another organisation", async () => {
+    const user = await openConsole();
+    expect(await screen.findByTestId("issue-body")).toBeVisible();
+    expect(screen.queryByTestId("console-may-not-issue")).toBeNull();
+    await user.type(screen.getByTestId("issue-body"), "Half written");
+
+    await user.selectOptions(
+      screen.getByTestId("console-channel"),
+      "city-emergency",
+    );
+    expect(screen.getByTestId("console-may-not-issue")).toHaveTextContent(
+      "Only members of Civic Radio League may issue bulletins on /city-emergency.",
+    );
+    expect(screen.getByTestId("issue-body")).not.toBeVisible();
+    expect(screen.getByTestId("crisis-phrase")).not.toBeVisible();
+    // What the channel said is still there to read.
+    expect(screen.getByText("Recent bulletins")).toBeInTheDocument();
+    // Back on a channel of its own, the draft is still there.
+    await user.selectOptions(screen.getByTestId("console-channel"), A);
+    expect(screen.getByTestId("issue-body")).toBeVisible();
+    expect(screen.getByTestId("issue-body")).toHaveValue("Half written");
+  });
+
+  it("tells an operator of no organisation at once", async () => {
+    await signIn("TANGO-314");
+    render(
+      <MemoryRouter>
+        <BulletinConsolePage />
+      </MemoryRouter>,
+    );
+    expect(
+      await screen.findByTestId("console-may-not-issue"),
+    ).toHaveTextContent("Only members of Harbour Watch may issue");
+    expect(screen.getByTestId("issue-body")).not.toBeVisible();
+  });
+});
 
 describe("issuing", () => {
   it("after a lost reply, a second press gets back the bulletin already made, once", async () => {
@@ -95,6 +133,10 @@ describe("issuing", () => {
     await user.type(screen.getByTestId("issue-scope"), "Dock");
     await user.click(screen.getByTestId("issue-submit"));
     await waitFor(() => expect(issueKeys()).toHaveLength(2));
+    // Pressable again once the second refusal is in.
+    await waitFor(() =>
+      expect(screen.getByTestId("issue-submit")).toBeEnabled(),
+    );
     await user.click(screen.getByTestId("issue-submit"));
     await screen.findByText("Draft");
     await user.type(screen.getByTestId("issue-body"), "Next");
@@ -164,18 +206,14 @@ describe("switching channels", () => {
   it("never shows A's bulletins, sequence or crisis state under B, and drops A's late answer", async () => {
     await seed(A, "On A");
     await enableCrisisMode(A, { confirmPhrase: "ISSUE CRISIS BULLETINS" });
-    await control("script", {
-      method: "GET",
-      path: `/api/bulletins/${A}/status`,
-      kind: "delay",
-      delayMs: 400,
-      times: 1,
-    });
+    const statusOfA = { method: "GET", path: `/api/bulletins/${A}/status` };
+    await control("script", { ...statusOfA, kind: "hold", times: 1 });
     const user = await openConsole();
+    await control("held", statusOfA);
     await user.selectOptions(screen.getByTestId("console-channel"), B);
     await screen.findByText("No bulletins yet.");
-    // Long enough for A's held answer to have come and been dropped.
-    await new Promise((r) => setTimeout(r, 600));
+    await control("release", statusOfA);
+    await act(() => answered((r) => r.path === `/bulletins/${A}/status`));
     expect(recentBodies()).toEqual([]);
     expect(screen.queryByTestId("bulletin-correction-form")).toBeNull();
     expect(screen.queryByTestId("crisis-banner")).toBeNull();

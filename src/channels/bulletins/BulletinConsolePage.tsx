@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { ErrorBanner, Screen, Select } from "@/app/ui";
+import { ErrorBanner, Notice, Screen, Select } from "@/app/ui";
 import { fetchBulletinChannels } from "@/service/endpoints/bulletinEndpoints";
 import { BulletinCorrectionForm } from "./BulletinCorrectionForm";
 import { BulletinIssueForm } from "./BulletinIssueForm";
@@ -14,6 +14,9 @@ export function BulletinConsolePage() {
   const channels = useBulletinStore((s) => s.channels);
   const [slug, setSlug] = useState("");
   const { view, issued, crisisSwitched } = useConsoleChannel(slug);
+  const selected = channels.find((c) => c.slug === slug);
+  // Said before anything is written: the service would refuse it anyway.
+  const mayNotIssue = selected?.canIssue === false;
 
   useEffect(() => {
     let open = true;
@@ -21,7 +24,8 @@ export function BulletinConsolePage() {
       ({ channels: listed }) => {
         if (!open) return;
         useBulletinStore.getState().setChannels(listed);
-        const first = listed[0];
+        // The first channel the operator may issue on, else the first there is.
+        const first = listed.find((c) => c.canIssue !== false) ?? listed[0];
         if (first) setSlug((chosen) => chosen || first.slug);
       },
       (error: unknown) => console.error("Failed to load channels:", error),
@@ -63,23 +67,30 @@ export function BulletinConsolePage() {
             {view.crisisActive && (
               <CrisisBanner crisisEnabledAt={view.crisisEnabledAt} />
             )}
-            <BulletinIssueForm
-              channelSlug={slug}
-              crisisActive={view.crisisActive}
-              onIssued={issued}
-            />
-            {view.latestSequence > 0 && (
-              <BulletinCorrectionForm
+            <Notice tone="info" testId="console-may-not-issue">
+              {mayNotIssue &&
+                `Only members of ${selected.orgName} may issue bulletins on /${slug}.`}
+            </Notice>
+            {/* Kept, not dropped, while hidden: what was typed carries over to the next channel. */}
+            <div className="bulletin-console__forms" hidden={mayNotIssue}>
+              <BulletinIssueForm
                 channelSlug={slug}
-                latestSequence={view.latestSequence}
+                crisisActive={view.crisisActive}
                 onIssued={issued}
               />
-            )}
-            <CrisisSwitch
-              channelSlug={slug}
-              crisisActive={view.crisisActive}
-              onSwitched={crisisSwitched}
-            />
+              {view.latestSequence > 0 && (
+                <BulletinCorrectionForm
+                  channelSlug={slug}
+                  latestSequence={view.latestSequence}
+                  onIssued={issued}
+                />
+              )}
+              <CrisisSwitch
+                channelSlug={slug}
+                crisisActive={view.crisisActive}
+                onSwitched={crisisSwitched}
+              />
+            </div>
             <h2 className="bulletin-heading">Recent bulletins</h2>
             {view.loading ? (
               <p className="bulletin-muted">Loading...</p>

@@ -1,6 +1,5 @@
 // The directory, the monitor list and the channel page against the stand-in.
 import { render, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { beforeEach, describe, expect, it } from "vitest";
 import { submitMonitorAction } from "@/service/endpoints/bulletinEndpoints";
@@ -10,6 +9,7 @@ import { BulletinChannelsPage } from "./BulletinChannelsPage";
 import { BulletinMonitorPage } from "./BulletinMonitorPage";
 import { useBulletinStore } from "./BulletinStore";
 import { seedBulletin } from "./testing/seedBulletin";
+import { setupUser } from "@/app/stores/testing/user";
 
 const { signIn, control } = withStandinLink();
 
@@ -33,20 +33,20 @@ function renderAt(path: string) {
       </Routes>
     </MemoryRouter>,
   );
-  return Object.assign(userEvent.setup(), { unmount });
+  return Object.assign(setupUser(), { unmount });
 }
 
 const row = (slug: string) =>
   within(screen.getByTestId(`bulletin-channel-${slug}`));
 
 describe("the directory", () => {
-  it("counts in plural words, marks tiers and toggles monitoring without opening the channel", async () => {
+  it("counts one monitor and one bulletin in the singular, marks tiers and toggles monitoring without opening the channel", async () => {
     await seed("harbour-alerts", "One");
     await submitMonitorAction("harbour-alerts", { action: "subscribe" });
     const user = renderAt("/bulletin");
     await screen.findByTestId("bulletin-channel-city-emergency");
     expect(
-      row("harbour-alerts").getByText("1 monitors · 1 bulletins"),
+      row("harbour-alerts").getByText("1 monitor · 1 bulletin"),
     ).toBeInTheDocument();
     expect(row("city-emergency").getByTitle("AUTHORITATIVE")).toHaveTextContent(
       "★",
@@ -143,7 +143,10 @@ describe("the channel page", () => {
   it("pages back through older bulletins until there are none", async () => {
     for (let n = 1; n <= 21; n++) await seed("harbour-alerts", `B${n}`);
     const user = renderAt("/bulletin/harbour-alerts");
-    await user.click(await screen.findByTestId("bulletin-load-older"));
+    // It shows as soon as the first page is in, and takes presses once loading is over.
+    const older = await screen.findByTestId("bulletin-load-older");
+    await waitFor(() => expect(older).toBeEnabled());
+    await user.click(older);
     await screen.findByText("B1");
     expect(screen.getAllByTestId("bulletin-card")).toHaveLength(21);
     expect(screen.queryByTestId("bulletin-load-older")).toBeNull();

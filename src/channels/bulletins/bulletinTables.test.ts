@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import {
   bulletinTypeColor,
   correctedSequence,
-  directoryCountLine,
-  headerCountLine,
+  countLine,
   orgTierMark,
   utcStamp,
 } from "./bulletinTables";
@@ -38,12 +37,8 @@ describe("count lines", () => {
     [1, 1, "1 monitor · 1 bulletin"],
     [2, 2, "2 monitors · 2 bulletins"],
     [0, 1, "0 monitors · 1 bulletin"],
-  ])("header with %i and %i reads %j", (monitors, bulletins, line) => {
-    expect(headerCountLine(monitors, bulletins)).toBe(line);
-  });
-
-  it("keeps the plural words in the directory", () => {
-    expect(directoryCountLine(1, 1)).toBe("1 monitors · 1 bulletins");
+  ])("with %i and %i reads %j", (monitors, bulletins, line) => {
+    expect(countLine(monitors, bulletins)).toBe(line);
   });
 });
 

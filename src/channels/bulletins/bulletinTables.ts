@@ -1,4 +1,5 @@
 // The fixed texts, marks and choices every bulletin screen shares.
+import { counted } from "@/app/ui/serviceWords";
 
 export const BULLETIN_TYPES = [
   "STATEMENT",
@@ -56,20 +57,9 @@ export function utcStamp(date: string): string {
   return `${time.toISOString().replace("T", " ").slice(0, 19)} UTC`;
 }
 
-const counted = (n: number, word: string) =>
-  `${n} ${word}${n === 1 ? "" : "s"}`;
-
-/** The channel header's count line, singular for exactly one. */
-export function headerCountLine(monitors: number, bulletins: number): string {
+/** The count line of the channel header and of the directory's rows. */
+export function countLine(monitors: number, bulletins: number): string {
   return `${counted(monitors, "monitor")} · ${counted(bulletins, "bulletin")}`;
-}
-
-/** The directory's count line, always in the plural words. */
-export function directoryCountLine(
-  monitors: number,
-  bulletins: number,
-): string {
-  return `${monitors} monitors · ${bulletins} bulletins`;
 }
 
 /**

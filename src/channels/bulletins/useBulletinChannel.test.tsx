@@ -1,13 +1,15 @@
 // One channel page's opening against the stand-in: its room, live bulletins and the
 // answers that come too late.
-import { renderHook, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
-import { withStandinLink } from "@/service/testing/standinLink";
+import { act, renderHook, waitFor } from "@testing-library/react";
+import { beforeEach, describe, expect, inject, it } from "vitest";
+import { until, withStandinLink } from "@/service/testing/standinLink";
+import { eventsSent } from "../operatorChannels/testing/roomLog";
 import { useBulletinStore } from "./BulletinStore";
 import { seedBulletin } from "./testing/seedBulletin";
 import { useBulletinChannel } from "./useBulletinChannel";
 
-const { signIn, control } = withStandinLink();
+const link = withStandinLink();
+const { signIn, control, answered } = link;
 
 const A = "harbour-alerts";
 const B = "harbour-notices";
@@ -29,34 +31,28 @@ interface Logged {
   event: string;
   payload: { channelId?: string };
 }
+const roomEvents = <E extends { event: string }>(logged: E[]) =>
+  logged.filter((e) => e.event.endsWith("_bulletin_channel"));
 const events = async () =>
-  (await control<{ events: Logged[] }>("log")).events.filter((e) =>
-    e.event.endsWith("_bulletin_channel"),
-  );
+  roomEvents((await control<{ events: Logged[] }>("log")).events);
 const joins = async () =>
   (await events()).filter((e) => e.event === "join_bulletin_channel");
+/** Every room event the page sent until now, all of them arrived. */
+const allSent = async () => roomEvents(await eventsSent(link));
 
-/**
- * Reads until `done` holds; a reconnect on a busy machine can take seconds, more than
- * the link's own short wait allows.
- */
-async function until<T>(
-  read: () => Promise<T>,
-  done: (value: T) => boolean,
-): Promise<T> {
-  let value!: T;
-  await waitFor(
-    async () => {
-      value = await read();
-      expect(done(value)).toBe(true);
-    },
-    { timeout: 10_000 },
-  );
-  return value;
+// A reconnect waits out the socket's own backoff, so it gets more than one wait.
+const RECONNECT = { timeout: 2.5 * inject("waitTimeout") };
+
+/** Holds the answer to the next GET of `path` until `release` is called. */
+async function holdRead(path: string) {
+  const read = { method: "GET", path };
+  await control("script", { ...read, kind: "hold", times: 1 });
+  return {
+    /** Resolves once the read has reached the stand-in. */
+    held: () => control("held", read),
+    release: () => control("release", read),
+  };
 }
-
-const delay = (path: string, delayMs: number) =>
-  control("script", { method: "GET", path, kind: "delay", delayMs, times: 1 });
 
 describe("the live room", () => {
   it("takes a live bulletin at the head, and one already read only once", async () => {
@@ -73,24 +69,39 @@ describe("the live room", () => {
     await waitFor(() => expect(bodies()).toEqual(["Live", "Read first"]));
   });
 
-  it("joins after a slow first load, and again after a dropped connection, missing nothing", async () => {
-    await delay(`/api/bulletins/${A}`, 600);
-    renderHook(() => useBulletinChannel(A));
-    await until(joins, (j) => j.length === 1);
+  it(
+    "joins after a slow first load, and again after a dropped connection, missing nothing",
+    async () => {
+      const firstPage = await holdRead(`/api/bulletins/${A}`);
+      renderHook(() => useBulletinChannel(A));
+      await firstPage.held();
+      // The connection is up well before the first page comes.
+      await until(
+        async () =>
+          (await control<{ connections: { type: string }[] }>("log"))
+            .connections,
+        (c) => c.some((e) => e.type === "connect"),
+      );
+      expect(await allSent()).toEqual([]);
+      await firstPage.release();
+      await until(joins, (j) => j.length === 1);
 
-    await control("drop-connections", { userId: operator.user.id });
-    await until(
-      async () =>
-        (await control<{ connections: { type: string }[] }>("log")).connections,
-      (c) => c.filter((e) => e.type === "disconnect").length === 1,
-    );
-    // Issued while the page is out of its room: the read after the new join finds it.
-    await issue(A, "While away");
-    await until(joins, (j) => j.length === 2);
-    await waitFor(() => expect(bodies()).toEqual(["While away"]));
-    await issue(A, "After");
-    await waitFor(() => expect(bodies()).toEqual(["After", "While away"]));
-  }, 30_000);
+      await control("drop-connections", { userId: operator.user.id });
+      await until(
+        async () =>
+          (await control<{ connections: { type: string }[] }>("log"))
+            .connections,
+        (c) => c.filter((e) => e.type === "disconnect").length === 1,
+      );
+      // Issued while the page is out of its room: the read after the new join finds it.
+      await issue(A, "While away");
+      await until(joins, (j) => j.length === 2, RECONNECT);
+      await waitFor(() => expect(bodies()).toEqual(["While away"]));
+      await issue(A, "After");
+      await waitFor(() => expect(bodies()).toEqual(["After", "While away"]));
+    },
+    30_000 * inject("timeFactor"),
+  );
 });
 
 describe("moving to another channel", () => {
@@ -103,10 +114,16 @@ describe("moving to another channel", () => {
     await waitFor(() => expect(bodies()).toEqual(["On A"]));
     await until(joins, (j) => j.length === 1);
 
-    await delay(`/api/bulletins/${B}`, 300);
+    const pageOfB = await holdRead(`/api/bulletins/${B}`);
     rerender({ slug: B });
     expect(bodies()).toEqual([]);
     expect(useBulletinStore.getState().currentChannel).toBeNull();
+    await pageOfB.held();
+    expect((await allSent()).map((e) => e.event)).toEqual([
+      "join_bulletin_channel",
+      "leave_bulletin_channel",
+    ]);
+    await pageOfB.release();
     await waitFor(() => expect(bodies()).toEqual(["On B"]));
 
     const [joinA, leaveA, joinB] = await until(events, (e) => e.length === 3);
@@ -124,18 +141,21 @@ describe("moving to another channel", () => {
   it("drops a late answer for the channel left, and never joins its room", async () => {
     await issue(A, "On A");
     await issue(B, "On B");
-    await delay("/api/bulletins", 400);
+    const channelsForA = await holdRead("/api/bulletins");
     const { rerender } = renderHook(({ slug }) => useBulletinChannel(slug), {
       initialProps: { slug: A },
     });
+    await channelsForA.held();
     rerender({ slug: B });
     await waitFor(() => expect(bodies()).toEqual(["On B"]));
-    // Long enough for A's held answer to have come.
-    await new Promise((r) => setTimeout(r, 600));
+    await channelsForA.release();
+    // The first channel list asked for is A's.
+    await act(() => answered((r) => r.path === "/bulletins"));
     expect(bodies()).toEqual(["On B"]);
     expect(useBulletinStore.getState().currentChannel?.slug).toBe(B);
-    const all = await events();
-    expect(all.map((e) => e.event)).toEqual(["join_bulletin_channel"]);
+    expect((await allSent()).map((e) => e.event)).toEqual([
+      "join_bulletin_channel",
+    ]);
   });
 
   it("empties the page and leaves the room when it closes", async () => {

@@ -35,17 +35,14 @@ describe("loading the feed", () => {
   });
 
   it("drops an answer for a filter no longer chosen", async () => {
-    await control("script", {
-      method: "GET",
-      path: "/api/clearance/transmissions",
-      kind: "delay",
-      delayMs: 300,
-      times: 1,
-    });
+    const feedRead = { method: "GET", path: "/api/clearance/transmissions" };
+    await control("script", { ...feedRead, kind: "hold", times: 1 });
     useClearanceStore.getState().setActiveChannel("SECURITY");
     const late = loadFeedPage(1);
+    await control("held", feedRead);
     useClearanceStore.getState().setActiveChannel("SPACE");
     expect((await loadFeedPage(1)).applied).toBe(true);
+    await control("release", feedRead);
     expect((await late).applied).toBe(false);
     expect(channels()).toEqual(new Set(["SPACE"]));
     expect(useClearanceStore.getState().loadingTransmissions).toBe(false);

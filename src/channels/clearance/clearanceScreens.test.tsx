@@ -1,12 +1,12 @@
 // The feed and its preferences against the stand-in.
 import { act, render, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { withStandinLink } from "@/service/testing/standinLink";
 import { ClearanceFeedPage } from "./ClearanceFeedPage";
 import { ClearancePrefsPage, SAVED_SHOWN_MS } from "./ClearancePrefsPage";
 import { useClearanceStore } from "./ClearanceStore";
+import { setupUser } from "@/app/stores/testing/user";
 
 const { signIn, control, sent } = withStandinLink();
 
@@ -20,7 +20,7 @@ afterEach(() => {
 
 function renderPage(page: React.ReactNode) {
   render(<MemoryRouter>{page}</MemoryRouter>);
-  return userEvent.setup({
+  return setupUser({
     advanceTimers: (ms) => {
       if (vi.isFakeTimers()) vi.advanceTimersByTime(ms);
     },

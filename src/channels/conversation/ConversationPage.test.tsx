@@ -1,5 +1,4 @@
 import { act, render, screen, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { Link, MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { withStandinApp } from "@/app/stores/testing/standinApp";
@@ -20,6 +19,7 @@ import {
   type StoredConversation,
 } from "../testing/standinMessages";
 import { ConversationPage, morseInput } from "./ConversationPage";
+import { setupUser } from "@/app/stores/testing/user";
 
 const link = withStandinApp();
 
@@ -53,7 +53,7 @@ function renderAt(conversationId: string, nextId?: string) {
       </Routes>
     </MemoryRouter>,
   );
-  return { ...view, user: userEvent.setup() };
+  return { ...view, user: setupUser() };
 }
 
 const bubble = (id: string) => screen.getByTestId(`message-${id}`);
@@ -83,6 +83,23 @@ describe("opening a conversation", () => {
     );
     expect(screen.queryByTestId("bubble-decode")).toBeNull();
     expect(tones()).toHaveLength(0);
+  });
+
+  it("names the partner from the conversation before they have written", async () => {
+    const tango = operator("TANGO-314");
+    const conversation = await openConversation(
+      link,
+      tango.id,
+      operator("HOTEL-512").id,
+    );
+    await appendMessage(link, conversation.id, tango.id, "CQ HOTEL");
+    await link.signIn("TANGO-314");
+    renderAt(conversation.id);
+    await screen.findByText("CQ HOTEL");
+    await until(
+      () => screen.getByTestId("conversation-partner").textContent,
+      (name) => name === "HOTEL-512",
+    );
   });
 });
 

@@ -105,7 +105,10 @@ function ConversationScreen({ conversationId }: { conversationId: string }) {
             className="conversation__partner"
             data-testid="conversation-partner"
           >
-            {partner || "Loading..."}
+            {partner ||
+              (state.partnerLookedUp && !state.loading
+                ? "Unknown operator"
+                : "Loading...")}
           </span>
         </Screen.Title>
       </Screen.Header>

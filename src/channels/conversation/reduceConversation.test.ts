@@ -130,3 +130,37 @@ describe("listening", () => {
     expect(state.messages.map((m) => m.id)).toEqual([old.id, live.id]);
   });
 });
+
+describe("the partner's name", () => {
+  it.each([
+    ["the record's, before any message", [], "HOTEL-512", "HOTEL-512"],
+    ["a message's, when the record names nobody", [message()], "", "ECHO-117"],
+    ["nobody yet", [], "", ""],
+  ])("is %s", (_, messages, recorded, shown) => {
+    const state = replay([
+      { type: "partnerFound", callsign: recorded },
+      { type: "loaded", messages },
+    ]);
+    expect(state.partnerCallsign).toBe(shown);
+    expect(state.partnerLookedUp).toBe(true);
+  });
+});
+
+describe("a live message that the first load also brings", () => {
+  it.each([
+    ["sounding", [], "playing"],
+    ["heard", ["ended"], "listened"],
+  ] as const)("keeps it %s", (_, after, expected) => {
+    const live = message();
+    const events: ConversationEvent[] = [
+      { type: "arrived", message: live },
+      { type: "playStarted", id: live.id },
+      ...after.map(() => ({ type: "playEnded" as const, id: live.id })),
+      { type: "loaded", messages: [message(), live] },
+    ];
+    const state = replay(events);
+    expect(listeningStateOf(state, live, viewer.ownId)).toBe(expected);
+    expect(state.playingId).toBe(expected === "playing" ? live.id : null);
+    expect(state.messages.filter((m) => m.id === live.id)).toHaveLength(1);
+  });
+});

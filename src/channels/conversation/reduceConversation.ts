@@ -11,6 +11,8 @@ export interface ConversationState {
   playingId: string | null;
   shownLetter: string;
   partnerCallsign: string;
+  /** The conversation's own record was read (or could not be): no name is coming from it. */
+  partnerLookedUp: boolean;
   /** Messages already looked at for auto-play. */
   seenCount: number;
   /** A live message to play now: set by the reducer, started by the screen. */
@@ -21,6 +23,8 @@ export interface ConversationState {
 export type ConversationEvent =
   | { type: "loaded"; messages: DirectMessage[] }
   | { type: "loadFailed" }
+  /** The other participant as the conversation's record names them; empty when it does not. */
+  | { type: "partnerFound"; callsign: string }
   | { type: "arrived"; message: DirectMessage }
   | { type: "sent"; message: DirectMessage }
   | { type: "playStarted"; id: string }
@@ -37,6 +41,7 @@ export function initialConversation(): ConversationState {
     playingId: null,
     shownLetter: "",
     partnerCallsign: "",
+    partnerLookedUp: false,
     seenCount: 0,
     autoPlayId: null,
     loading: true,
@@ -99,10 +104,11 @@ export function reduceConversation(
       // Live messages that came while the load was under way are kept.
       const kept = state.messages.filter((m) => !loadedIds.has(m.id));
       const messages = [...event.messages, ...kept];
+      // A live message the load brings too keeps how far it was heard: it may be sounding.
       const listening: Record<string, ListeningState> = {};
-      for (const m of event.messages)
-        listening[m.id] = m.senderId === ownId ? "decoded" : "morse";
-      for (const m of kept) listening[m.id] = state.listening[m.id] ?? "morse";
+      for (const m of messages)
+        listening[m.id] =
+          state.listening[m.id] ?? (m.senderId === ownId ? "decoded" : "morse");
       return {
         ...state,
         messages,
@@ -116,6 +122,12 @@ export function reduceConversation(
     }
     case "loadFailed":
       return { ...state, loading: false };
+    case "partnerFound":
+      return {
+        ...state,
+        partnerCallsign: event.callsign || state.partnerCallsign,
+        partnerLookedUp: true,
+      };
     case "arrived":
       // An echo of the operator's own message, or another conversation's, is not shown here.
       if (

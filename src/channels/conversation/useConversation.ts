@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import {
   fetchConversationMessages,
+  fetchConversations,
   sendConversationMessage,
   uploadImage,
 } from "@/service/endpoints/identityEndpoints";
@@ -54,6 +55,18 @@ export function useConversation(conversationId: string, ownId: string) {
         dispatch({ type: "loadFailed" });
         setError(CONVERSATION_TEXT.loadFailed);
       });
+    // The partner is named by the conversation itself, before they have written a word.
+    fetchConversations()
+      .then(({ conversations }) => {
+        const record = conversations.find((c) => c.id === conversationId);
+        const partner = record?.participants.find((p) => p.userId !== ownId);
+        if (mounted.current)
+          dispatch({ type: "partnerFound", callsign: partner?.callsign ?? "" });
+      })
+      .catch((failure: unknown) => {
+        console.error("Failed to load the conversation's partner:", failure);
+        if (mounted.current) dispatch({ type: "partnerFound", callsign: "" });
+      });
     connectSocket();
     const unsubscribe = onNewDm((message) =>
       dispatch({ type: "arrived", message }),
@@ -64,7 +77,7 @@ export function useConversation(conversationId: string, ownId: string) {
       // Silences what still sounds; its letter and completion callbacks never come.
       closeMessageAudioContext();
     };
-  }, [conversationId]);
+  }, [conversationId, ownId]);
 
   const play = useCallback((message: DirectMessage) => {
     if (playing.current !== null) return;

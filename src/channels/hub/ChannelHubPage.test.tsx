@@ -1,8 +1,16 @@
+import { Suspense } from "react";
 import { act, render, screen, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
-import { MemoryRouter } from "react-router";
+import {
+  MemoryRouter,
+  Route,
+  Routes,
+  useLocation,
+  useNavigate,
+  useParams,
+} from "react-router";
 import { describe, expect, it } from "vitest";
 import { withStandinApp } from "@/app/stores/testing/standinApp";
+import { useRequestCountStore } from "@/app/stores/RequestCountStore";
 import { useUnreadStore } from "@/app/stores/UnreadStore";
 import { until } from "@/service/testing/standinLink";
 import {
@@ -12,8 +20,9 @@ import {
   postAs,
   touchConversation,
 } from "../testing/standinMessages";
-import { requestFollow } from "../testing/standinNetwork";
+import { followAs, requestFollow } from "../testing/standinNetwork";
 import { ChannelHubPage } from "./ChannelHubPage";
+import { setupUser } from "@/app/stores/testing/user";
 
 const link = withStandinApp();
 
@@ -42,9 +51,10 @@ describe("the hub's Transmissions tab", () => {
       "true",
     );
     expect(useUnreadStore.getState().unreadCount).toBe(0);
-    const [row] = (await screen.findAllByTestId(/^conversation-[^c]/)) as [
-      HTMLElement,
-    ];
+    // A row is `conversation-<id>`; the callsign inside it shares the prefix.
+    const [row] = (await screen.findAllByTestId(
+      /^conversation-(?!callsign$)/,
+    )) as [HTMLElement];
     expect(row).toHaveTextContent("FOXTROT-330");
     expect(row).toHaveTextContent("GM OM 73");
     expect(within(row).getByTestId("unread-badge")).toHaveTextContent("1");
@@ -160,26 +170,23 @@ describe("answering requests on the hub", () => {
       operator("ECHO-117").id,
       sierra.id,
     );
-    const respondPath = (id: string) =>
-      `/api/users/me/connection-requests/${id}/respond`;
-    await link.control("script", {
+    const answer = (id: string) => ({
       method: "POST",
-      path: respondPath(first.created!.id),
-      kind: "delay",
-      delayMs: 200,
+      path: `/api/users/me/connection-requests/${id}/respond`,
     });
-    await link.control("script", {
-      method: "POST",
-      path: respondPath(second.created!.id),
-      kind: "delay",
-      delayMs: 1500,
-    });
+    for (const request of [first, second])
+      await link.control("script", {
+        ...answer(request.created!.id),
+        kind: "hold",
+      });
     await link.signIn("SIERRA-042");
     renderHub();
-    const user = userEvent.setup();
+    const user = setupUser();
     const accept = (id: string) => screen.findByTestId(`accept-${id}`);
     await user.click(await accept(first.created!.id));
     await user.click(await accept(second.created!.id));
+    await link.control("held", answer(second.created!.id));
+    await link.control("release", answer(first.created!.id));
 
     await until(
       () => screen.queryByTestId(`request-${first.created!.id}`),
@@ -190,9 +197,101 @@ describe("answering requests on the hub", () => {
     expect(waiting).toHaveTextContent("...");
     expect(screen.getByTestId(`decline-${second.created!.id}`)).toBeDisabled();
 
+    await link.control("release", answer(second.created!.id));
     await until(
       () => screen.queryByText("wants to connect"),
       (line) => line === null,
     );
+  });
+});
+
+describe("the pending requests and the navigation's count", () => {
+  const pending = () => useRequestCountStore.getState().requestCount;
+
+  it("takes a request made while the hub is open, and the count follows every answer", async () => {
+    useRequestCountStore.getState().setRequestCount(5);
+    const delta = await link.signIn("DELTA-207");
+    renderHub();
+    await screen.findByText("GOLF-404");
+    await until(pending, (n) => n === 1);
+    await connected(link);
+
+    expect(await followAs(link, "HOTEL-512", delta.user.id)).toBe("PENDING");
+    await screen.findByText("HOTEL-512");
+    expect(screen.getAllByText("wants to connect")).toHaveLength(2);
+    expect(pending()).toBe(2);
+
+    const user = setupUser();
+    const card = (callsign: string) =>
+      screen.getByText(callsign).closest("li") as HTMLElement;
+    await user.click(
+      within(card("GOLF-404")).getByRole("button", { name: "Accept" }),
+    );
+    await until(pending, (n) => n === 1);
+    await user.click(
+      within(card("HOTEL-512")).getByRole("button", { name: "Decline" }),
+    );
+    await until(pending, (n) => n === 0);
+    expect(screen.queryByText("wants to connect")).toBeNull();
+  });
+});
+
+describe("the hub's tabs", () => {
+  function Profile() {
+    const navigate = useNavigate();
+    return (
+      <button type="button" onClick={() => void navigate(-1)}>
+        Back from {useParams().userId}
+      </button>
+    );
+  }
+
+  it("comes back on the tab it was left from", async () => {
+    await link.signIn("DELTA-207");
+    const user = setupUser();
+    render(
+      <MemoryRouter initialEntries={["/channel"]}>
+        <Routes>
+          <Route path="/channel" element={<ChannelHubPage />} />
+          <Route path="/operator/:userId" element={<Profile />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    await user.click(screen.getByTestId("hub-tab-mesh"));
+    const foxtrot = operator("FOXTROT-330").id;
+    await user.click(
+      within(await screen.findByTestId(`connection-${foxtrot}`)).getByRole(
+        "button",
+        { name: /FOXTROT-330/ },
+      ),
+    );
+    await user.click(await screen.findByRole("button", { name: /^Back from/ }));
+    expect(await screen.findByTestId("hub-tab-mesh")).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+  });
+
+  it("shows the tab chosen at once while the router's write of it is held back", async () => {
+    await link.signIn("DELTA-207");
+    /** A part of the screen that is still loading for the new entry. */
+    function Slow() {
+      if (useLocation().state) throw new Promise(() => {});
+      return null;
+    }
+    render(
+      <MemoryRouter initialEntries={["/channel"]}>
+        <Suspense fallback={null}>
+          <ChannelHubPage />
+          <Slow />
+        </Suspense>
+      </MemoryRouter>,
+    );
+    await setupUser().click(screen.getByTestId("hub-tab-mesh"));
+    expect(screen.getByTestId("hub-tab-mesh")).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    expect(await screen.findByTestId("hub-panel-mesh")).toBeVisible();
   });
 });

@@ -1,6 +1,8 @@
 // The home screen: six tabs over one content area. Transmissions is the hub's own; the
-// others are screens of their own, mounted afresh whenever their tab is chosen.
+// others are screens of their own, mounted afresh whenever their tab is chosen. The tab
+// chosen is kept in the history entry, so Back from a screen a tab opened returns to it.
 import { useEffect, useState, type ComponentType } from "react";
+import { useLocation, useNavigate } from "react-router";
 import { useAuthStore } from "@/app/stores/AuthStore";
 import { Screen, VisuallyHidden, buttonClassName } from "@/app/ui";
 import { useUnreadStore } from "@/app/stores/UnreadStore";
@@ -44,8 +46,28 @@ const EMBEDDED: Record<Exclude<HubTab, "transmissions">, ComponentType> = {
   feed: FeedTab,
 };
 
+/** The tab a history entry holds; a new visit holds none and opens Transmissions. */
+function tabOf(state: unknown): HubTab {
+  const kept = (state as { hubTab?: unknown } | null)?.hubTab;
+  return HUB_TABS.find((t) => t.id === kept)?.id ?? "transmissions";
+}
+
 export function ChannelHubPage() {
-  const [tab, setTab] = useState<HubTab>("transmissions");
+  const location = useLocation();
+  const navigate = useNavigate();
+  // The router writes the entry as a transition, which a busy phone may hold back: the
+  // tab chosen shows at once, and the entry speaks again once it is written.
+  const [chosen, setChosen] = useState<{ tab: HubTab; on: string } | null>(
+    null,
+  );
+  const tab = chosen?.on === location.key ? chosen.tab : tabOf(location.state);
+  const setTab = (hubTab: HubTab) => {
+    setChosen({ tab: hubTab, on: location.key });
+    void navigate(location, {
+      replace: true,
+      state: { ...(location.state as object | null), hubTab },
+    });
+  };
   const user = useAuthStore((s) => s.user);
 
   useEffect(() => {

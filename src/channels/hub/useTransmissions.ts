@@ -1,12 +1,14 @@
 // The Transmissions tab's data: conversations and incoming requests loaded when the hub
-// opens, kept up to date by live direct messages, and each request answered on its own.
+// opens, kept up to date by live direct messages and requests, and each request answered
+// on its own. The navigation's request count follows the pending list shown here.
 import { useCallback, useEffect, useReducer, useRef } from "react";
 import {
   fetchConversations,
   fetchIncomingConnectionRequests,
   respondToConnectionRequest,
 } from "@/service/endpoints/identityEndpoints";
-import { onNewDm } from "@/service/realtimeEvents";
+import { useRequestCountStore } from "@/app/stores/RequestCountStore";
+import { onConnectionRequestReceived, onNewDm } from "@/service/realtimeEvents";
 import { connectSocket } from "@/service/socket";
 import { INITIAL_HUB, reduceHub } from "./reduceHub";
 
@@ -18,6 +20,7 @@ export const HUB_TEXT = {
 export function useTransmissions(ownId: string) {
   const [state, dispatch] = useReducer(reduceHub, INITIAL_HUB);
   const loads = useRef(0);
+  const requestLoads = useRef(0);
   const mounted = useRef(true);
 
   const loadConversations = useCallback(() => {
@@ -38,27 +41,40 @@ export function useTransmissions(ownId: string) {
       });
   }, []);
 
-  useEffect(() => {
-    mounted.current = true;
-    loadConversations();
+  const loadRequests = useCallback(() => {
+    const load = ++requestLoads.current;
     fetchIncomingConnectionRequests()
-      .then(({ requests }) => {
-        if (mounted.current) dispatch({ type: "requestsLoaded", requests });
+      .then(({ requests, total }) => {
+        // An older load answering late would bring back a request since answered.
+        if (!mounted.current || load !== requestLoads.current) return;
+        dispatch({ type: "requestsLoaded", requests });
+        useRequestCountStore.getState().setRequestCount(total);
       })
       .catch((error: unknown) =>
         console.error("Failed to load connection requests:", error),
       );
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    loadConversations();
+    loadRequests();
     return () => {
       mounted.current = false;
     };
-  }, [loadConversations]);
+  }, [loadConversations, loadRequests]);
 
   useEffect(() => {
     connectSocket();
-    return onNewDm((message) =>
-      dispatch({ type: "directMessage", message, ownId, at: Date.now() }),
-    );
-  }, [ownId]);
+    const unsubscribers = [
+      onNewDm((message) =>
+        dispatch({ type: "directMessage", message, ownId, at: Date.now() }),
+      ),
+      // The event names no request the list could show: the list is loaded again.
+      onConnectionRequestReceived(loadRequests),
+    ];
+    return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
+  }, [ownId, loadRequests]);
 
   // A live message for a conversation the list does not hold yet.
   useEffect(() => {
@@ -69,6 +85,7 @@ export function useTransmissions(ownId: string) {
     dispatch({ type: "answerStarted", requestId });
     respondToConnectionRequest(requestId, { accept }).then(
       () => {
+        useRequestCountStore.getState().requestAnswered();
         if (mounted.current)
           dispatch({ type: "answerDone", requestId, ok: true });
       },

@@ -8,6 +8,7 @@ import {
   ON_AIR_COLOR,
   graphCallsign,
   linkStyleOf,
+  linkText,
   type NetworkLayout,
   type PlacedNode,
 } from "./networkLayout";
@@ -76,7 +77,7 @@ function clipId(nodeId: string): string {
 }
 
 function RingNode({
-  placed: { node, x, y },
+  placed: { node, link, x, y },
   selected,
   isContact,
   onOpen,
@@ -86,7 +87,8 @@ function RingNode({
   isContact: boolean;
   onOpen(node: NetworkNode): void;
 }) {
-  const style = linkStyleOf(node.level);
+  const style = linkStyleOf(link.level);
+  const standing = linkText(link);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === "Enter") {
       event.preventDefault();
@@ -100,11 +102,12 @@ function RingNode({
       tabIndex={0}
       className="network-graph__node"
       data-testid={`network-node-${node.id}`}
+      data-level={link.level}
       onClick={() => onOpen(node)}
       onKeyDown={onKeyDown}
     >
       {/* The node's name, with the whole callsign its label may shorten. */}
-      <title>{`${node.callsign}${style ? `, ${style.label}` : ""}${node.isOnline ? ", on air" : ""}${isContact ? ", emergency contact" : ""}`}</title>
+      <title>{`${node.callsign}${standing ? `, ${standing}` : ""}${node.isOnline ? ", on air" : ""}${isContact ? ", emergency contact" : ""}`}</title>
       {selected && (
         <circle r={28} fill="none" stroke="var(--accent)" strokeWidth={3} />
       )}

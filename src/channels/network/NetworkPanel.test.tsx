@@ -1,5 +1,4 @@
 import { render, screen, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { describe, expect, it } from "vitest";
 import { useAuthStore } from "@/app/stores/AuthStore";
@@ -8,6 +7,7 @@ import { until } from "@/service/testing/standinLink";
 import { useEmergencyContactsStore } from "@/transmission";
 import { linkOperators, requestFollow } from "../testing/standinNetwork";
 import { NetworkPanel } from "./NetworkPanel";
+import { setupUser } from "@/app/stores/testing/user";
 
 const link = withStandinApp();
 
@@ -26,7 +26,7 @@ function renderPanel() {
       </Routes>
     </MemoryRouter>,
   );
-  return userEvent.setup();
+  return setupUser();
 }
 
 const notices = () =>
@@ -83,6 +83,45 @@ describe("the network graph", () => {
       ).getByTestId("network-node-callsign"),
     ).toHaveTextContent(/^ECHO-117$/);
     expect(screen.queryByText("WEATHER")).toBeNull();
+  });
+
+  it("names how each connection stands, Linked only where both directions are accepted", async () => {
+    const me = await link.signIn("KILO-505");
+    const [echo, tango, alpha, hotel] = [
+      "ECHO-117",
+      "TANGO-314",
+      "ALPHA-001",
+      "HOTEL-512",
+    ].map(operatorId) as [string, string, string, string];
+    await linkOperators(link, me.user.id, echo);
+    await linkOperators(link, tango, me.user.id);
+    await linkOperators(link, me.user.id, alpha);
+    await linkOperators(link, alpha, me.user.id);
+    await requestFollow(link, me.user.id, hotel);
+    renderPanel();
+    await screen.findByTestId("network-count");
+    const level = (id: string) =>
+      within(screen.getByTestId(`connection-${id}`)).getByTestId(
+        "connection-level",
+      ).textContent;
+    expect([echo, tango, alpha, hotel].map(level)).toEqual([
+      "Receiving: Linked",
+      "Sending: Linked",
+      "Linked",
+      "Receiving: Pending",
+    ]);
+    // The ring says the same: green only for the pair linked both ways.
+    expect(
+      screen.getByTestId(`network-node-${tango}`).querySelector("title"),
+    ).toHaveTextContent("TANGO-314, Sending: Linked");
+    expect(screen.getByTestId(`network-node-${alpha}`)).toHaveAttribute(
+      "data-level",
+      "LEVEL2",
+    );
+    expect(screen.getByTestId(`network-node-${tango}`)).toHaveAttribute(
+      "data-level",
+      "LEVEL1",
+    );
   });
 
   it("opens a node with Enter, and never the centre", async () => {

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router";
 import { PersonaAvatar } from "@/accounts";
 import { useAuthStore } from "@/app/stores/AuthStore";
-import { Button, ErrorBanner, failureMessage } from "@/app/ui";
+import { Button, ErrorBanner, counted, failureMessage } from "@/app/ui";
 import { useEmergencyContactsStore } from "@/transmission";
 import {
   fetchMyNetwork,
@@ -22,7 +22,9 @@ import {
   OFF_AIR_COLOR,
   ON_AIR_COLOR,
   linkStyleOf,
+  linkText,
   networkLayout,
+  type ConnectionLink,
 } from "./networkLayout";
 import "./network.css";
 
@@ -97,8 +99,7 @@ export function NetworkPanel() {
   return (
     <div className="channels-screen" data-testid="network-panel">
       <p className="channels-muted" data-testid="network-count">
-        {count}
-        {count === 1 ? " connection" : " connections"}
+        {counted(count, "connection")}
       </p>
       <NetworkGraphView
         layout={layout}
@@ -110,10 +111,11 @@ export function NetworkPanel() {
       <section className="skin-surface network-card">
         <h2 className="channels-heading">All Connections</h2>
         <ul className="channels-list">
-          {layout.ring.map(({ node }) => (
+          {layout.ring.map(({ node, link }) => (
             <ConnectionRow
               key={node.id}
               node={node}
+              link={link}
               isContact={contactIds.includes(node.id)}
               onOpen={() => open(node)}
             />
@@ -142,14 +144,16 @@ function toggleEmergencyContact(id: string): void {
 
 function ConnectionRow({
   node,
+  link,
   isContact,
   onOpen,
 }: {
   node: NetworkNode;
+  link: ConnectionLink;
   isContact: boolean;
   onOpen(): void;
 }) {
-  const style = linkStyleOf(node.level);
+  const style = linkStyleOf(link.level);
   return (
     <li className="network-row" data-testid={`connection-${node.id}`}>
       <button type="button" className="network-row__open" onClick={onOpen}>
@@ -181,7 +185,7 @@ function ConnectionRow({
                 style={{ background: style.color }}
                 aria-hidden="true"
               />
-              {style.label}
+              <span data-testid="connection-level">{linkText(link)}</span>
             </span>
           )}
         </span>

@@ -3,7 +3,12 @@ import type {
   NetworkGraph,
   NetworkNode,
 } from "@/service/endpoints/identityTypes";
-import { graphCallsign, networkLayout } from "./networkLayout";
+import {
+  connectionLink,
+  graphCallsign,
+  linkText,
+  networkLayout,
+} from "./networkLayout";
 
 const node = (id: string, fields: Partial<NetworkNode> = {}): NetworkNode => ({
   id,
@@ -64,6 +69,68 @@ describe("networkLayout", () => {
     const { ring, edges } = networkLayout(graph);
     expect(ring.map((p) => p.node.id)).toEqual(["a", "b"]);
     expect(edges.map((e) => e.style.label)).toEqual(["Pending"]);
+  });
+});
+
+describe("a connection's link, direction by direction", () => {
+  const edge = (source: string, target: string, level: string) => ({
+    source,
+    target,
+    level,
+  });
+  it.each([
+    [
+      "both ways accepted",
+      [edge("me", "a", "LEVEL2"), edge("a", "me", "LEVEL2")],
+      undefined,
+      "LEVEL2",
+      "Linked",
+    ],
+    [
+      "only theirs reaching the operator",
+      [edge("me", "a", "LEVEL2")],
+      "LEVEL2",
+      "LEVEL1",
+      "Receiving: Linked",
+    ],
+    [
+      "only the operator's reaching them",
+      [edge("a", "me", "LEVEL2")],
+      "LEVEL2",
+      "LEVEL1",
+      "Sending: Linked",
+    ],
+    [
+      "asked one way, accepted the other",
+      [edge("me", "a", "LEVEL1"), edge("a", "me", "LEVEL2")],
+      "LEVEL1",
+      "LEVEL1",
+      "Receiving: Pending · Sending: Linked",
+    ],
+    [
+      "blocked",
+      [edge("me", "a", "BLOCKED"), edge("a", "me", "LEVEL2")],
+      "BLOCKED",
+      "BLOCKED",
+      "Blocked",
+    ],
+    ["no edge, the node's own level", [], "LEVEL2", "LEVEL2", "Linked"],
+    ["nothing known", [], undefined, undefined, ""],
+    [
+      "a level the app does not know",
+      [edge("me", "a", "LEVEL9")],
+      undefined,
+      undefined,
+      "",
+    ],
+  ])("%s", (_, edges, nodeLevel, level, text) => {
+    const graph: NetworkGraph = {
+      nodes: [node("me", { isCenter: true }), node("a", { level: nodeLevel })],
+      edges,
+    };
+    const link = connectionLink(graph, graph.nodes[1]!);
+    expect(link.level).toBe(level);
+    expect(linkText(link)).toBe(text);
   });
 });
 

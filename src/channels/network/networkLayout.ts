@@ -41,6 +41,59 @@ export interface Point {
 
 export interface PlacedNode extends Point {
   node: NetworkNode;
+  link: ConnectionLink;
+}
+
+/**
+ * How a connection stands with the operator. The service reports each direction as an
+ * edge of its own: `receiving`, theirs reaching the operator (the operator follows them),
+ * and `sending`, the operator's reaching them. Linked is both ways accepted; a block
+ * outweighs both; anything else between them stands as pending.
+ */
+export interface ConnectionLink {
+  level: LinkLevel | undefined;
+  receiving?: LinkLevel;
+  sending?: LinkLevel;
+}
+
+const knownLevel = (level: string | undefined): LinkLevel | undefined =>
+  linkStyleOf(level)?.level;
+
+export function connectionLink(
+  graph: NetworkGraph,
+  node: NetworkNode,
+): ConnectionLink {
+  const centerId = graph.nodes.find((n) => n.isCenter)?.id;
+  const levelOf = (source: string | undefined, target: string | undefined) =>
+    knownLevel(
+      graph.edges.find((e) => e.source === source && e.target === target)
+        ?.level,
+    );
+  const receiving = levelOf(centerId, node.id);
+  const sending = levelOf(node.id, centerId);
+  const own = knownLevel(node.level);
+  const directions = [receiving, sending];
+  let level: LinkLevel | undefined;
+  if (own === "BLOCKED" || directions.includes("BLOCKED")) level = "BLOCKED";
+  else if (receiving === "LEVEL2" && sending === "LEVEL2") level = "LEVEL2";
+  else if (receiving || sending) level = "LEVEL1";
+  // A service that names no direction is taken at its word.
+  else level = own;
+  return { level, receiving, sending };
+}
+
+/** "Linked", "Blocked", or each direction there is: "Receiving: Linked · Sending: Pending". */
+export function linkText(link: ConnectionLink): string {
+  if (link.level === "BLOCKED" || link.level === "LEVEL2")
+    return linkStyleOf(link.level)?.label ?? "";
+  if (!link.receiving && !link.sending)
+    return linkStyleOf(link.level)?.label ?? "";
+  return [
+    link.receiving && `Receiving: ${linkStyleOf(link.receiving)?.label}`,
+    link.sending && `Sending: ${linkStyleOf(link.sending)?.label}`,
+  ]
+    .filter(Boolean)
+    .join(" · ");
 }
 
 export interface PlacedEdge {
@@ -69,13 +122,19 @@ export function networkLayout(graph: NetworkGraph): NetworkLayout {
   const connections = visibleConnections(graph);
   const at = new Map<string, Point>();
   const center = centerNode
-    ? { node: centerNode, x: GRAPH_CENTER, y: GRAPH_CENTER }
+    ? {
+        node: centerNode,
+        link: { level: undefined },
+        x: GRAPH_CENTER,
+        y: GRAPH_CENTER,
+      }
     : null;
   if (center) at.set(center.node.id, center);
   const ring = connections.map((node, i) => {
     const angle = (2 * Math.PI * i) / connections.length - Math.PI / 2;
     const placed = {
       node,
+      link: connectionLink(graph, node),
       x: drawingUnits(GRAPH_CENTER + RING_RADIUS * Math.cos(angle)),
       y: drawingUnits(GRAPH_CENTER + RING_RADIUS * Math.sin(angle)),
     };

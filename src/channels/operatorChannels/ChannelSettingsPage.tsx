@@ -1,8 +1,14 @@
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { useNavigate, useParams } from "react-router";
 import { useAuthStore } from "@/app/stores/AuthStore";
-import { Button, ErrorBanner, Screen, failureMessage } from "@/app/ui";
-import { platform } from "@/platform";
+import {
+  Button,
+  ErrorBanner,
+  Screen,
+  failureMessage,
+  useBack,
+  useConfirm,
+} from "@/app/ui";
 import {
   dissolveChannel,
   fetchChannel,
@@ -35,6 +41,14 @@ function ChannelSettings({ channelId }: { channelId: string }) {
   const [saved, setSaved] = useState("");
   const [values, setValues] = useState<ChannelFormValues>(NEW_CHANNEL);
   const savedTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const { confirm, dialog } = useConfirm();
+  const back = useBack(`/channels/${encodeURIComponent(channelId)}`);
+  const header = (
+    <Screen.Header>
+      <Screen.Back onClick={back} />
+      <Screen.Title>Channel Settings</Screen.Title>
+    </Screen.Header>
+  );
   useEffect(() => () => clearTimeout(savedTimer.current), []);
 
   useEffect(() => {
@@ -84,7 +98,12 @@ function ChannelSettings({ channelId }: { channelId: string }) {
   };
 
   const dissolve = async () => {
-    if (!(await platform().dialogs.confirm(DISSOLVE_QUESTION))) return;
+    const asked = {
+      message: DISSOLVE_QUESTION,
+      confirmLabel: "Dissolve",
+      danger: true,
+    };
+    if (!(await confirm(asked))) return;
     try {
       await dissolveChannel(channelId);
       void navigate("/channels");
@@ -96,12 +115,14 @@ function ChannelSettings({ channelId }: { channelId: string }) {
   if (loading)
     return (
       <Screen testId="channel-settings-screen">
+        {header}
         <p className="oc-muted">Loading...</p>
       </Screen>
     );
   if (!loaded)
     return (
       <Screen testId="channel-settings-screen">
+        {header}
         <ErrorBanner testId="settings-error">
           {error || "Channel not found"}
         </ErrorBanner>
@@ -113,9 +134,7 @@ function ChannelSettings({ channelId }: { channelId: string }) {
   );
   return (
     <Screen testId="channel-settings-screen">
-      <Screen.Header>
-        <Screen.Title>Channel Settings</Screen.Title>
-      </Screen.Header>
+      {header}
       <Screen.Content>
         <form className="oc-form" onSubmit={(e) => void save(e)}>
           <ChannelFormFields
@@ -159,6 +178,7 @@ function ChannelSettings({ channelId }: { channelId: string }) {
             </p>
           </section>
         )}
+        {dialog}
       </Screen.Content>
     </Screen>
   );

@@ -23,15 +23,19 @@ describe("the payload line", () => {
     [{}, null],
     [
       { callsign: "TANGO-314", role: "MODERATOR" },
-      "callsign: TANGO-314 · role: MODERATOR",
+      "Callsign: TANGO-314 · Role: Moderator",
+    ],
+    [
+      { disciplineDefault: "OPEN", joinPolicy: "OPEN", purpose: "OPEN" },
+      "Default discipline: Open Band · Join policy: Open · Purpose: OPEN",
     ],
     [
       { reason: null, count: 3, strict: true },
-      "reason: null · count: 3 · strict: true",
+      "Reason: null · Count: 3 · Strict: true",
     ],
     [
       { callsigns: ["A", "B"], limits: { empty: 180, silent: 600 } },
-      'callsigns: ["A","B"] · limits: {"empty":180,"silent":600}',
+      'Callsigns: ["A","B"] · Limits: {"empty":180,"silent":600}',
     ],
   ])("of %j reads %j", (payload, line) => {
     expect(auditPayloadLine(payload)).toBe(line);

@@ -6,23 +6,31 @@ import type {
   ChannelJoinPolicy,
   ChannelVisibility,
 } from "@/service/endpoints/channelTypes";
+import { codeLabel, counted } from "@/app/ui/serviceWords";
 
-export const VISIBILITY_CHOICES: readonly Choice<ChannelVisibility>[] = [
-  { value: "PRIVATE", label: "Private" },
-  { value: "IN_AREA", label: "In Area" },
-  { value: "PUBLIC", label: "Public" },
-];
+/** The values of one field of the channel record, labelled from the one table of codes. */
+const choicesOf = <T extends string>(
+  field: string,
+  values: readonly T[],
+): readonly Choice<T>[] =>
+  values.map((value) => ({ value, label: codeLabel(value, field) }));
 
-export const JOIN_POLICY_CHOICES: readonly Choice<ChannelJoinPolicy>[] = [
-  { value: "INVITE", label: "Invite" },
-  { value: "REQUEST", label: "Request" },
-  { value: "OPEN", label: "Open" },
-];
+export const VISIBILITY_CHOICES = choicesOf<ChannelVisibility>("visibility", [
+  "PRIVATE",
+  "IN_AREA",
+  "PUBLIC",
+]);
 
-export const DISCIPLINE_CHOICES: readonly Choice<ChannelDiscipline>[] = [
-  { value: "STRICT", label: "Strict Net" },
-  { value: "OPEN", label: "Open Band" },
-];
+export const JOIN_POLICY_CHOICES = choicesOf<ChannelJoinPolicy>("joinPolicy", [
+  "INVITE",
+  "REQUEST",
+  "OPEN",
+]);
+
+export const DISCIPLINE_CHOICES = choicesOf<ChannelDiscipline>(
+  "disciplineDefault",
+  ["STRICT", "OPEN"],
+);
 
 export const NAME_LIMIT = 100;
 export const PURPOSE_LIMIT = 160;
@@ -34,7 +42,7 @@ export function keepFirst(text: string, limit: number): string {
 
 /** "1 operator", "0 operators", "2 operators". */
 export function operatorCount(count: number): string {
-  return `${count} operator${count === 1 ? "" : "s"}`;
+  return counted(count, "operator");
 }
 
 export interface ChannelFormValues {

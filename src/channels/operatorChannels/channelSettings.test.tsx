@@ -1,23 +1,14 @@
 // The settings form and the audit log of one channel, against the stand-in.
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { renderAtPath } from "@/accounts/testing/renderAtPath";
 import { withStandinApp } from "@/app/stores/testing/standinApp";
-import { installPlatformForTests } from "@/platform";
-import { createFakeDialogs, type FakeDialogs } from "@/platform/testing/fakes";
 import { ChannelAuditLogPage } from "./ChannelAuditLogPage";
 import { ChannelSettingsPage, SAVED_NOTICE_MS } from "./ChannelSettingsPage";
 import { channelWorld } from "./testing/channelWorld";
 
 const link = withStandinApp();
-
-let dialogs: FakeDialogs;
-beforeEach(() => {
-  dialogs = createFakeDialogs();
-  installPlatformForTests({ dialogs });
-});
-afterEach(() => installPlatformForTests(null));
 
 const crew = () =>
   channelWorld(link, "ECHO-117", {
@@ -32,7 +23,7 @@ async function openSettings(callsign: string, channelId: string) {
     `/channels/${channelId}/settings`,
     "/channels/:channelId/settings",
   );
-  await screen.findByText("Channel Settings");
+  await screen.findByRole("button", { name: "Save Settings" });
 }
 
 const save = () => screen.getByRole("button", { name: "Save Settings" });
@@ -91,20 +82,29 @@ describe("channel settings", () => {
     expect(screen.getByLabelText("NAME")).toHaveValue("   Dock");
   });
 
+  it("goes Back to where the operator came from", async () => {
+    const world = await crew();
+    await openSettings("ECHO-117", world.channelId);
+    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(screen.getByTestId("landed")).toHaveTextContent("/before");
+  });
+
   it("dissolves only once the initiator confirms", async () => {
     const world = await crew();
     await openSettings("ECHO-117", world.channelId);
-    dialogs.confirmAnswer = false;
-    await userEvent.click(
-      screen.getByRole("button", { name: "Dissolve Channel" }),
-    );
-    expect(dialogs.confirms).toEqual([
-      "This dissolves the roster and ends any active session. Continue?",
-    ]);
+    const asked = async () => {
+      await userEvent.click(
+        screen.getByRole("button", { name: "Dissolve Channel" }),
+      );
+      return screen.getByRole("alertdialog", {
+        name: "This dissolves the roster and ends any active session. Continue?",
+      });
+    };
+    await userEvent.click(within(await asked()).getByText("Cancel"));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(link.sent.some((r) => r.method === "DELETE")).toBe(false);
-    dialogs.confirmAnswer = true;
     await userEvent.click(
-      screen.getByRole("button", { name: "Dissolve Channel" }),
+      within(await asked()).getByRole("button", { name: "Dissolve" }),
     );
     expect(await screen.findByTestId("landed")).toHaveTextContent("/channels");
   });
@@ -144,7 +144,7 @@ describe("the audit log", () => {
     expect(await openLog(world.channelId)).toHaveLength(20);
     const first = screen.getAllByTestId("audit-entry")[0]!;
     expect(first).toHaveTextContent("ECHO-117 CHANNEL UPDATED");
-    expect(first).toHaveTextContent("name: Harbour Net 19");
+    expect(first).toHaveTextContent("Name: Harbour Net 19");
     await link.control("script", {
       method: "GET",
       path: "/api/v1/channels/*",

@@ -127,10 +127,27 @@ describe("QrIssuePage", () => {
     expect(card).toHaveTextContent("org-1");
   });
 
-  it("keeps issuing off for an organisation without channels or a refused list", async () => {
-    api.fetchOrgChannels.mockRejectedValue(new Error("Not a member"));
+  it.each([
+    [
+      "a refused list",
+      () => api.fetchOrgChannels.mockRejectedValue(new Error("Not a member")),
+      "Not a member",
+    ],
+    [
+      "an organisation without channels",
+      () =>
+        api.fetchOrgChannels.mockResolvedValue({
+          orgName: "Harbour Watch",
+          channels: [],
+        }),
+      "Harbour Watch has no channels to issue for.",
+    ],
+  ])("keeps issuing off for %s, and says why", async (_, answer, why) => {
+    answer();
     open();
-    await waitFor(() => expect(api.fetchOrgChannels).toHaveBeenCalled());
+    expect(await screen.findByTestId("issue-channels-why")).toHaveTextContent(
+      why,
+    );
     expect(screen.getByTestId("issue-submit")).toBeDisabled();
   });
 });

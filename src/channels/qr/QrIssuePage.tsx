@@ -74,6 +74,11 @@ function QrIssueForm({ orgId }: { orgId: string }) {
   const [issuing, setIssuing] = useState(false);
   const [error, setError] = useState("");
   const [issued, setIssued] = useState<Issued | null>(null);
+  // Why there is nothing to choose: a refusal (the operator may not issue here) or none.
+  const [noChannels, setNoChannels] = useState<{
+    refused: boolean;
+    text: string;
+  } | null>(null);
 
   useEffect(() => {
     let current = true;
@@ -88,9 +93,23 @@ function QrIssueForm({ orgId }: { orgId: string }) {
         setChannels(kept);
         setOrgName(answer.orgName ?? null);
         setForm((f) => ({ ...f, channelId: kept[0]?.id ?? "" }));
+        if (kept.length === 0)
+          setNoChannels({
+            refused: false,
+            text: `${answer.orgName || "This organisation"} has no channels to issue for.`,
+          });
       })
-      // Refused or offline: the selector stays empty and issuing off.
-      .catch(() => {});
+      // Refused or offline: the selector stays empty, issuing off, and the reason shows.
+      .catch((failure: unknown) => {
+        if (current)
+          setNoChannels({
+            refused: true,
+            text: failureMessage(
+              failure,
+              "Failed to load the organisation's channels",
+            ),
+          });
+      });
     return () => {
       current = false;
     };
@@ -161,6 +180,17 @@ function QrIssueForm({ orgId }: { orgId: string }) {
             onSubmit={(event) => void submit(event)}
             data-testid="qr-issue-form"
           >
+            {noChannels?.refused ? (
+              <ErrorBanner testId="issue-channels-why">
+                {noChannels.text}
+              </ErrorBanner>
+            ) : (
+              noChannels && (
+                <p className="qr-lead" data-testid="issue-channels-why">
+                  {noChannels.text}
+                </p>
+              )
+            )}
             <Select
               label="Channel"
               testId="issue-channel"

@@ -148,9 +148,31 @@ describe("QrScanPage", () => {
     });
     fireEvent.click(await screen.findByTestId("payload-action"));
     await screen.findByTestId("start-scanning");
+    expect(screen.getByRole("status")).toHaveTextContent(
+      "Subscribed to Harbour Alerts of Harbour Watch.",
+    );
     expect(useChannelWhitelistStore.getState().subscriptions).toEqual([
       SUBSCRIPTION,
     ]);
+  });
+
+  it("says a revoked code was revoked, goes on scanning, and forgets it on a new scan", async () => {
+    api.fetchTrustRegistry.mockResolvedValue({
+      ...FIXTURE_REGISTRY,
+      revokedQrIds: [PAYLOAD.qr_id],
+    });
+    await startScanning();
+    act(() => camera.show(code("ch-alerts")));
+    await act(async () => releasePosition(FIX));
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "This QR transmission was revoked by its issuer.",
+    );
+    expect(screen.queryByTestId("verified-payload-card")).toBeNull();
+    expect(camera.running).toBe(1);
+    fireEvent.click(screen.getByTestId("cancel-scanning"));
+    fireEvent.click(screen.getByTestId("start-scanning"));
+    await screen.findByTestId("fake-camera");
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("opens an accepted partner link outside the app", async () => {

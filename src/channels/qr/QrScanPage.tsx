@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { Button, ErrorBanner, Screen } from "@/app/ui";
+import { Button, ErrorBanner, Notice, Screen } from "@/app/ui";
 import { platform } from "@/platform";
 import { PartnerSessionCard } from "./PartnerSessionCard";
 import { QrCameraScanner } from "./QrCameraScanner";
@@ -24,8 +24,16 @@ type PageState =
 
 export function QrScanPage() {
   const navigate = useNavigate();
-  const { starting, subscribing, error, start, subscribe } =
-    useQrSubscription();
+  const {
+    starting,
+    subscribing,
+    error,
+    done,
+    start,
+    subscribe,
+    judged,
+    clear,
+  } = useQrSubscription();
   const [page, setPage] = useState<PageState>({ kind: "idle" });
   // Each scanning run has its own token; a handling that finishes in another run
   // (after Cancel, Scan Again or an accepted code) changes nothing.
@@ -35,8 +43,9 @@ export function QrScanPage() {
   const enterScanning = useCallback(() => {
     run.current++;
     burst.current = EMPTY_SCAN_BURST;
+    clear();
     setPage({ kind: "scanning" });
-  }, []);
+  }, [clear]);
 
   const leave = useCallback((next: PageState) => {
     run.current++;
@@ -52,7 +61,8 @@ export function QrScanPage() {
       if (text.startsWith(QR_PAYLOAD_PREFIX)) {
         void verifyScannedText(text).then((verdict) => {
           // The first valid verdict of the run wins.
-          if (token !== run.current || !verdict.valid) return;
+          if (token !== run.current) return;
+          if (!verdict.valid) return judged(verdict);
           leave({
             kind: "verified",
             payload: verdict.payload,
@@ -64,7 +74,7 @@ export function QrScanPage() {
       const session = parsePartnerSessionLink(text, PARTNER_SESSION_ORIGINS);
       if (session) leave({ kind: "pairing", session });
     },
-    [leave],
+    [leave, judged],
   );
 
   const subscribeTo = async (payload: QrPayload) => {
@@ -96,6 +106,7 @@ export function QrScanPage() {
             payloads are accepted.
           </p>
           <ErrorBanner testId="qr-scan-error">{error}</ErrorBanner>
+          <Notice testId="qr-subscribed">{done}</Notice>
           {page.kind === "idle" && (
             <>
               <div className="qr-symbol" aria-hidden="true">

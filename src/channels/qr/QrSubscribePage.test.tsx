@@ -68,6 +68,9 @@ describe("QrSubscribePage", () => {
     api.subscribeToQrChannel.mockResolvedValue({ subscription });
     fireEvent.click(screen.getByTestId("confirm-subscription"));
     await screen.findByTestId("start-scanning");
+    expect(screen.getByRole("status")).toHaveTextContent(
+      "Subscribed to Harbour Alerts of Harbour Watch.",
+    );
     expect(useChannelWhitelistStore.getState()).toMatchObject({
       subscriptions: [subscription],
       lastVerifiedPayload: null,
@@ -82,6 +85,19 @@ describe("QrSubscribePage", () => {
       "Subscription failed",
     );
     expect(useChannelWhitelistStore.getState().subscriptions).toEqual([]);
+  });
+
+  it("says a revoked code was revoked, and goes on scanning", async () => {
+    api.fetchTrustRegistry.mockResolvedValue({
+      ...FIXTURE_REGISTRY,
+      revokedQrIds: [fixturePayload().qr_id],
+    });
+    await scan(signFixture(fixturePayload()));
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "This QR transmission was revoked by its issuer.",
+    );
+    expect(screen.queryByTestId("subscription-confirm-card")).toBeNull();
+    expect(camera.running).toBe(1);
   });
 
   it("stays scanning with nothing shown for a partner link", async () => {

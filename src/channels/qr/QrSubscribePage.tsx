@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { Button, ErrorBanner, Screen } from "@/app/ui";
+import { Button, ErrorBanner, Notice, Screen } from "@/app/ui";
 import { useChannelWhitelistStore } from "./ChannelWhitelistStore";
 import { QrCameraScanner } from "./QrCameraScanner";
 import { SubscriptionConfirmCard } from "./SubscriptionConfirmCard";
@@ -12,8 +12,16 @@ type PageState = "idle" | "scanning" | "confirmation";
 
 export function QrSubscribePage() {
   const navigate = useNavigate();
-  const { starting, subscribing, error, start, subscribe } =
-    useQrSubscription();
+  const {
+    starting,
+    subscribing,
+    error,
+    done,
+    start,
+    subscribe,
+    judged,
+    clear,
+  } = useQrSubscription();
   const pending = useChannelWhitelistStore((s) => s.lastVerifiedPayload);
   const [page, setPage] = useState<PageState>("idle");
   // A verdict that arrives after its scanning run has ended opens nothing.
@@ -38,7 +46,8 @@ export function QrSubscribePage() {
     (text: string) => {
       const token = run.current;
       void verifyScannedText(text).then((verdict) => {
-        if (token !== run.current || !verdict.valid) return;
+        if (token !== run.current) return;
+        if (!verdict.valid) return judged(verdict);
         const { payload, geoWarning } = verdict;
         useChannelWhitelistStore.getState().setLastVerifiedPayload({
           qrId: payload.qr_id,
@@ -51,11 +60,12 @@ export function QrSubscribePage() {
         leave("confirmation");
       });
     },
-    [leave],
+    [leave, judged],
   );
 
   const enterScanning = () => {
     run.current++;
+    clear();
     setPage("scanning");
   };
 
@@ -84,6 +94,7 @@ export function QrSubscribePage() {
       </Screen.Header>
       <Screen.Content>
         <ErrorBanner testId="qr-subscribe-error">{error}</ErrorBanner>
+        <Notice testId="qr-subscribed">{done}</Notice>
         {page === "idle" && (
           <section className="skin-surface qr-card">
             <p className="qr-lead">

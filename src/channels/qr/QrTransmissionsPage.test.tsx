@@ -1,8 +1,7 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installPlatformForTests } from "@/platform";
-import { createFakeDialogs, type FakeDialogs } from "@/platform/testing/fakes";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { QrTransmissionsPage } from "./QrTransmissionsPage";
 
 const api = vi.hoisted(() => ({
@@ -22,11 +21,7 @@ const entry = (qrId: string, status: string, type = "EMERGENCY_BULLETIN") => ({
 });
 const LONG_ID = "8a1f2c9e-4b7d-4e0a-9c3f-1d2e3f4a5b6c";
 
-let dialogs: FakeDialogs;
-
 beforeEach(() => {
-  dialogs = createFakeDialogs();
-  installPlatformForTests({ dialogs });
   api.fetchOrgQrTransmissions.mockReset();
   api.revokeQrTransmission.mockReset();
   api.fetchOrgQrTransmissions.mockResolvedValue({
@@ -37,8 +32,6 @@ beforeEach(() => {
     ],
   });
 });
-afterEach(() => installPlatformForTests(null));
-
 function open() {
   render(
     <MemoryRouter initialEntries={["/org/org-1/qr"]}>
@@ -62,25 +55,42 @@ describe("QrTransmissionsPage", () => {
     );
   });
 
-  it.each([
-    ["cancelled", null],
-    ["answered empty", ""],
-  ])("sends nothing when the reason prompt is %s", async (_, answer) => {
-    dialogs.promptAnswer = answer;
+  /** Presses Revoke on the active entry; answers the reason dialog. */
+  async function askToRevoke() {
     open();
-    fireEvent.click(await screen.findByTestId("revoke"));
-    await waitFor(() =>
-      expect(dialogs.prompts).toEqual(["Reason for revocation:"]),
+    await userEvent.click(await screen.findByTestId("revoke"));
+    return screen.getByRole("dialog", { name: "Revoke QR transmission" });
+  }
+  const reasonField = (dialog: HTMLElement) =>
+    within(dialog).getByLabelText("Reason for revocation:");
+  const confirmRevoke = (dialog: HTMLElement) =>
+    userEvent.click(within(dialog).getByRole("button", { name: "Revoke" }));
+
+  it("asks for the reason in a dialog: Cancel sends nothing, an empty reason says what is missing", async () => {
+    let dialog = await askToRevoke();
+    await confirmRevoke(dialog);
+    expect(reasonField(dialog)).toHaveAccessibleDescription(
+      "Give a reason for the revocation.",
     );
+    expect(reasonField(dialog)).toHaveAttribute("aria-invalid", "true");
+    await userEvent.click(
+      within(dialog).getByRole("button", { name: "Cancel" }),
+    );
+    expect(screen.queryByRole("dialog")).toBeNull();
+
+    await userEvent.click(screen.getByTestId("revoke"));
+    dialog = screen.getByRole("dialog", { name: "Revoke QR transmission" });
+    expect(reasonField(dialog)).toHaveValue("");
     expect(api.revokeQrTransmission).not.toHaveBeenCalled();
   });
 
   it("sends a reason exactly as typed and marks the entry revoked in place", async () => {
-    dialogs.promptAnswer = "   ";
     api.revokeQrTransmission.mockResolvedValue(undefined);
-    open();
-    fireEvent.click(await screen.findByTestId("revoke"));
+    const dialog = await askToRevoke();
+    await userEvent.type(reasonField(dialog), "   ");
+    await confirmRevoke(dialog);
     await waitFor(() => expect(screen.queryByTestId("revoke")).toBeNull());
+    expect(screen.queryByRole("dialog")).toBeNull();
     expect(api.revokeQrTransmission).toHaveBeenCalledWith(LONG_ID, {
       reason: "   ",
     });
@@ -88,11 +98,30 @@ describe("QrTransmissionsPage", () => {
     expect(api.fetchOrgQrTransmissions).toHaveBeenCalledTimes(1);
   });
 
-  it("says when nothing was issued, also after a refused list", async () => {
-    api.fetchOrgQrTransmissions.mockRejectedValue(new Error("Not a member"));
+  it("keeps the dialog open with the service's word when the revocation is refused", async () => {
+    api.revokeQrTransmission.mockRejectedValue(new Error("Already expired"));
+    const dialog = await askToRevoke();
+    await userEvent.type(reasonField(dialog), "Lost badge");
+    await confirmRevoke(dialog);
+    expect(await within(dialog).findByRole("alert")).toHaveTextContent(
+      "Already expired",
+    );
+    expect(reasonField(dialog)).toHaveValue("Lost badge");
+    expect(screen.getAllByTestId("qr-status")[0]).toHaveTextContent("ACTIVE");
+  });
+
+  it("says when nothing was issued", async () => {
+    api.fetchOrgQrTransmissions.mockResolvedValue({ transmissions: [] });
     open();
     expect(
       await screen.findByText("No QR transmissions issued yet."),
     ).toBeInTheDocument();
+  });
+
+  it("shows a refused list as the refusal, never as an empty list", async () => {
+    api.fetchOrgQrTransmissions.mockRejectedValue(new Error("Not a member"));
+    open();
+    expect(await screen.findByRole("alert")).toHaveTextContent("Not a member");
+    expect(screen.queryByText("No QR transmissions issued yet.")).toBeNull();
   });
 });

@@ -1,7 +1,6 @@
 import { useEffect, useState } from "react";
 import { Link, useNavigate, useParams } from "react-router";
-import { Button, Screen } from "@/app/ui";
-import { platform } from "@/platform";
+import { Button, ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import type { QrTransmission } from "@/service/endpoints/channelTypes";
 import {
   fetchOrgQrTransmissions,
@@ -9,6 +8,7 @@ import {
 } from "@/service/endpoints/qrEndpoints";
 import { PermissionTags } from "./PayloadFields";
 import { typeWords } from "./qrIssueOptions";
+import { RevokeReasonDialog } from "./RevokeReasonDialog";
 import "./qr.css";
 
 const KNOWN_STATUSES = new Set(["ACTIVE", "REVOKED", "EXPIRED"]);
@@ -22,7 +22,9 @@ function TransmissionList({ orgId }: { orgId: string }) {
   const navigate = useNavigate();
   const [transmissions, setTransmissions] = useState<QrTransmission[]>([]);
   const [loading, setLoading] = useState(true);
-  const [revoking, setRevoking] = useState<ReadonlySet<string>>(new Set());
+  // A refused list is the refusal, not an organisation with nothing issued.
+  const [loadError, setLoadError] = useState("");
+  const [asking, setAsking] = useState<string | null>(null);
 
   useEffect(() => {
     let current = true;
@@ -30,7 +32,12 @@ function TransmissionList({ orgId }: { orgId: string }) {
       .then((answer) => {
         if (current) setTransmissions(answer.transmissions);
       })
-      .catch(() => {})
+      .catch((failure: unknown) => {
+        if (current)
+          setLoadError(
+            failureMessage(failure, "Failed to load the QR transmissions"),
+          );
+      })
       .finally(() => {
         if (current) setLoading(false);
       });
@@ -39,27 +46,15 @@ function TransmissionList({ orgId }: { orgId: string }) {
     };
   }, [orgId]);
 
-  const revoke = async (qrId: string) => {
-    const reason = await platform().dialogs.prompt("Reason for revocation:");
-    if (!reason) return;
-    setRevoking((s) => new Set(s).add(qrId));
-    try {
-      await revokeQrTransmission(qrId, { reason });
-      const revokedAt = new Date().toISOString();
-      setTransmissions((list) =>
-        list.map((t) =>
-          t.qrId === qrId ? { ...t, status: "REVOKED", revokedAt } : t,
-        ),
-      );
-    } catch {
-      // A refused revocation leaves the entry as it was.
-    } finally {
-      setRevoking((s) => {
-        const next = new Set(s);
-        next.delete(qrId);
-        return next;
-      });
-    }
+  const revoke = async (qrId: string, reason: string) => {
+    await revokeQrTransmission(qrId, { reason });
+    const revokedAt = new Date().toISOString();
+    setTransmissions((list) =>
+      list.map((t) =>
+        t.qrId === qrId ? { ...t, status: "REVOKED", revokedAt } : t,
+      ),
+    );
+    setAsking(null);
   };
 
   const issuePath = `/org/${encodeURIComponent(orgId)}/qr/issue`;
@@ -76,7 +71,8 @@ function TransmissionList({ orgId }: { orgId: string }) {
           </Button>
         </div>
         {loading && <p>Loading...</p>}
-        {!loading && transmissions.length === 0 && (
+        <ErrorBanner testId="transmissions-error">{loadError}</ErrorBanner>
+        {!loading && !loadError && transmissions.length === 0 && (
           <p className="qr-lead" data-testid="transmissions-empty">
             No QR transmissions issued yet.
           </p>
@@ -114,9 +110,7 @@ function TransmissionList({ orgId }: { orgId: string }) {
                 <Button
                   compact
                   className="qr-revoke"
-                  busy={revoking.has(t.qrId)}
-                  busyLabel="Revoking..."
-                  onClick={() => void revoke(t.qrId)}
+                  onClick={() => setAsking(t.qrId)}
                   testId="revoke"
                 >
                   Revoke
@@ -125,6 +119,12 @@ function TransmissionList({ orgId }: { orgId: string }) {
             </li>
           ))}
         </ul>
+        {asking && (
+          <RevokeReasonDialog
+            onRevoke={(reason) => revoke(asking, reason)}
+            onClose={() => setAsking(null)}
+          />
+        )}
       </Screen.Content>
     </Screen>
   );

@@ -69,24 +69,6 @@ describe("verifyQrPayload", () => {
     ],
     ["an unknown kid", () => signed({ ...PAYLOAD, kid: "k-gone" })],
     [
-      "a revoked qr_id",
-      () => signed(),
-      {
-        trustRegistry: { ...REGISTRY, revokedQrIds: [PAYLOAD.qr_id] },
-      },
-    ],
-    [
-      "a revoked organisation",
-      () => signed(),
-      {
-        trustRegistry: { ...REGISTRY, revokedOrgIds: ["org-harbour"] },
-      },
-    ],
-    [
-      "expired 61 s ago",
-      () => signed({ ...PAYLOAD, expires_at: NOW / 1000 - 61 }),
-    ],
-    [
       "outside a strict area",
       () => signed({ ...PAYLOAD, geo: { ...GEO, strict: true } }),
       { deviceLocation: OUTSIDE },
@@ -111,6 +93,38 @@ describe("verifyQrPayload", () => {
     ["a second dot", () => `${signed()}.AAAA`],
   ])("refuses %s", (_, text, extra) => {
     expect(verify(text(), extra)).toEqual({ valid: false });
+  });
+
+  it.each<
+    [string, () => string, Partial<Parameters<typeof verify>[1]>, string]
+  >([
+    [
+      "a revoked qr_id",
+      () => signed(),
+      { trustRegistry: { ...REGISTRY, revokedQrIds: [PAYLOAD.qr_id] } },
+      "revoked",
+    ],
+    [
+      "a revoked organisation",
+      () => signed(),
+      { trustRegistry: { ...REGISTRY, revokedOrgIds: ["org-harbour"] } },
+      "revoked",
+    ],
+    [
+      "expired 61 s ago",
+      () => signed({ ...PAYLOAD, expires_at: NOW / 1000 - 61 }),
+      {},
+      "expired",
+    ],
+  ])("refuses %s, saying why", (_, text, extra, refused) => {
+    expect(verify(text(), extra)).toEqual({ valid: false, refused });
+  });
+
+  it("names no refusal for a revoked id on a code it cannot vouch for", () => {
+    const revoked = { ...REGISTRY, revokedQrIds: [PAYLOAD.qr_id] };
+    expect(
+      verify(tampered({ channel_id: "ch-other" }), { trustRegistry: revoked }),
+    ).toEqual({ valid: false });
   });
 
   it("keeps a code that expired 59 s ago, for clocks that disagree", () => {

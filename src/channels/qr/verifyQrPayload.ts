@@ -24,8 +24,12 @@ export interface QrVerifyContext {
   now?: number;
 }
 
+/** Why a code its own organisation vouches for is still refused; said to the operator. */
+export type QrRefusal = "revoked" | "expired";
+
 export type QrVerification =
-  { valid: true; payload: QrPayload; geoWarning?: boolean } | { valid: false };
+  | { valid: true; payload: QrPayload; geoWarning?: boolean }
+  | { valid: false; refused?: QrRefusal };
 
 const INVALID: QrVerification = { valid: false };
 
@@ -78,13 +82,15 @@ export function verifyQrPayload(
   const { trustRegistry, deviceLocation } = context;
   const key = publicKeyFor(trustRegistry.publicKeys, signed.kid, signed.org_id);
   if (!key || !verifyEd25519(signature, parts.signed, key)) return INVALID;
+  // Past the signature, the code is its organisation's own: why it is refused may be said.
   if (
     trustRegistry.revokedQrIds.includes(signed.qr_id) ||
     trustRegistry.revokedOrgIds.includes(signed.org_id)
   )
-    return INVALID;
+    return { valid: false, refused: "revoked" };
   const now = context.now ?? Date.now();
-  if (now > signed.expires_at * 1000 + QR_EXPIRY_SKEW_MS) return INVALID;
+  if (now > signed.expires_at * 1000 + QR_EXPIRY_SKEW_MS)
+    return { valid: false, refused: "expired" };
   const { kid: _kid, geo, ...payload } = signed;
   if (!geo || !deviceLocation || !outside(geo, deviceLocation))
     return { valid: true, payload };

@@ -1,11 +1,12 @@
 import { render, screen, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it } from "vitest";
+import { useRequestCountStore } from "@/app/stores/RequestCountStore";
 import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { until } from "@/service/testing/standinLink";
 import { answerFollow, requestFollow } from "../testing/standinNetwork";
 import { ConnectionRequestsPage } from "./ConnectionRequestsPage";
+import { setupUser } from "@/app/stores/testing/user";
 
 const link = withStandinApp();
 
@@ -17,7 +18,7 @@ function renderPage() {
       <ConnectionRequestsPage />
     </MemoryRouter>,
   );
-  return userEvent.setup();
+  return setupUser();
 }
 
 describe("ConnectionRequestsPage", () => {
@@ -27,23 +28,27 @@ describe("ConnectionRequestsPage", () => {
       .created!;
     const second = (await requestFollow(link, operatorId("ECHO-117"), me))
       .created!;
-    await link.control("script", {
+    const secondAnswer = {
       method: "POST",
       path: `/api/users/me/connection-requests/${second.id}/respond`,
-      kind: "delay",
-      delayMs: 1000,
-    });
+    };
+    await link.control("script", { ...secondAnswer, kind: "hold" });
     await link.signIn("SIERRA-042");
+    useRequestCountStore.getState().setRequestCount(7);
+    const pending = () => useRequestCountStore.getState().requestCount;
     const user = renderPage();
     expect(
       await screen.findByTestId("requests-badge-incoming"),
     ).toHaveTextContent("2");
+    // The navigation counts what the page lists.
+    expect(pending()).toBe(2);
     expect(screen.getByTestId(`request-${first.id}`)).toHaveTextContent(
       /Requested \w+ \d+/,
     );
 
     await user.click(screen.getByTestId(`accept-${second.id}`));
     await user.click(screen.getByTestId(`decline-${first.id}`));
+    await link.control("held", secondAnswer);
     await until(
       () => screen.queryByTestId(`request-${first.id}`),
       (card) => card === null,
@@ -52,8 +57,11 @@ describe("ConnectionRequestsPage", () => {
     expect(screen.getByTestId("requests-badge-incoming")).toHaveTextContent(
       "1",
     );
+    expect(pending()).toBe(1);
+    await link.control("release", secondAnswer);
     await screen.findByText("No pending requests");
     expect(screen.queryByTestId("requests-badge-incoming")).toBeNull();
+    expect(pending()).toBe(0);
   });
 
   it("withdraws a pending outgoing request and shows a declined one without Cancel", async () => {

@@ -7,6 +7,7 @@ import {
   fetchOutgoingConnectionRequests,
   respondToConnectionRequest,
 } from "@/service/endpoints/identityEndpoints";
+import { useRequestCountStore } from "@/app/stores/RequestCountStore";
 import { Button, ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import type { ConnectionRequest } from "@/service/endpoints/identityTypes";
 import { AnswerButtons, OperatorRequestCard } from "../OperatorRequestCard";
@@ -60,7 +61,9 @@ export function ConnectionRequestsPage() {
       fetchOutgoingConnectionRequests(),
     ])
       .then(([incoming, outgoing]) => {
-        if (live) setSides({ incoming, outgoing });
+        if (!live) return;
+        setSides({ incoming, outgoing });
+        useRequestCountStore.getState().setRequestCount(incoming.total);
       })
       .catch((failure: unknown) => {
         if (live) setError(failureMessage(failure, "Failed to load requests"));
@@ -90,6 +93,8 @@ export function ConnectionRequestsPage() {
     setError("");
     try {
       await call();
+      if (direction === "incoming")
+        useRequestCountStore.getState().requestAnswered();
       setSides((current) => {
         const side = current[direction];
         return {

@@ -1,11 +1,16 @@
 import { render, screen, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { describe, expect, it } from "vitest";
 import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { until } from "@/service/testing/standinLink";
-import { blockOperator } from "../testing/standinNetwork";
+import { connected } from "../testing/standinMessages";
+import {
+  answerAs,
+  blockOperator,
+  incomingRequestsOf,
+} from "../testing/standinNetwork";
 import { OperatorScanPanel } from "./OperatorScanPanel";
+import { setupUser } from "@/app/stores/testing/user";
 
 const link = withStandinApp();
 
@@ -17,7 +22,7 @@ function renderPanel() {
       <OperatorScanPanel />
     </MemoryRouter>,
   );
-  return userEvent.setup();
+  return setupUser();
 }
 
 const result = (callsign: string) =>
@@ -62,6 +67,35 @@ describe("linking from the scan", () => {
     expect(button("ECHO-117")).toHaveTextContent("Link");
     expect(stats("ECHO-117")).toBe("0 Receivers · 0 Transmissions");
   });
+
+  it.each([
+    [true, "Linked", "1 Receiver · 0 Transmissions"],
+    [false, "Link", "0 Receivers · 0 Transmissions"],
+  ])(
+    "follows the other operator's answer to a request while open (accept: %s)",
+    async (accept, label, counted) => {
+      await link.signIn("TANGO-314");
+      const user = renderPanel();
+      await user.type(screen.getByTestId("scan-query"), "HOTEL");
+      await user.click(screen.getByTestId("scan-search"));
+      await screen.findByTestId("scan-result-HOTEL-512");
+      await connected(link);
+      await user.click(button("HOTEL-512"));
+      await until(
+        () => button("HOTEL-512").textContent,
+        (shown) => shown === "Requested",
+      );
+
+      const [request] = await incomingRequestsOf(link, "HOTEL-512");
+      await answerAs(link, "HOTEL-512", request!.id, accept);
+      await until(
+        () => button("HOTEL-512").textContent,
+        (shown) => shown === label,
+      );
+      expect(button("HOTEL-512")).toBeEnabled();
+      expect(stats("HOTEL-512")).toBe(counted);
+    },
+  );
 
   it("unlinks a subscribed band and lowers its count", async () => {
     await link.signIn("TANGO-314");

@@ -1,10 +1,11 @@
 // The hub's Scan tab: find operators by callsign or scan everyone with the public
 // channels, then link to an operator or subscribe to a topic band. What a link shows
-// follows the service's answer: linked, requested, or nothing when it refused.
-import { useRef, useState, type FormEvent } from "react";
+// follows the service's answer: linked, requested, or nothing when it refused; and a
+// request, once the other operator answers it.
+import { useEffect, useRef, useState, type FormEvent } from "react";
 import { Link } from "react-router";
 import { useAuthStore } from "@/app/stores/AuthStore";
-import { Button, ErrorBanner, TextField } from "@/app/ui";
+import { Button, ErrorBanner, TextField, counted } from "@/app/ui";
 import { getTopicBandEmoji } from "@/transmission";
 import {
   followOperator,
@@ -13,6 +14,8 @@ import {
 } from "@/service/endpoints/identityEndpoints";
 import type { OperatorSearchResult } from "@/service/endpoints/identityTypes";
 import { fetchDiscoverableChannels } from "@/service/endpoints/channelEndpoints";
+import { onConnectionRequestAnswered } from "@/service/realtimeEvents";
+import { connectSocket } from "@/service/socket";
 import type { OperatorChannel } from "@/service/endpoints/channelTypes";
 import {
   followOutcome,
@@ -46,6 +49,23 @@ export function OperatorScanPanel() {
   const [requested, setRequested] = useState<ReadonlySet<string>>(new Set());
   const [linking, setLinking] = useState<ReadonlySet<string>>(new Set());
   const busyNow = useRef(false);
+
+  useEffect(() => {
+    connectSocket();
+    return onConnectionRequestAnswered(({ userId, status }) => {
+      const outcome = followOutcome(status);
+      if (outcome.kind === "requested") return;
+      setRequested((current) => {
+        const next = new Set(current);
+        next.delete(userId);
+        return next;
+      });
+      if (outcome.kind === "linked")
+        setUsers((current) =>
+          current.map((u) => (u.id === userId ? withFollowing(u, true) : u)),
+        );
+    });
+  }, []);
 
   // The service may list the operator too; they are not their own result.
   const others = (found: OperatorSearchResult[]) =>
@@ -256,7 +276,7 @@ function ChannelCard({ channel }: { channel: OperatorChannel }) {
         <span className="channels-row__text">
           <span className="channels-row__callsign">{channel.name}</span>
           <span className="channels-row__line">
-            {members} {members === 1 ? "operator" : "operators"}
+            {counted(members, "operator")}
             {channel.activeSessionId && (
               <span className="scan-live"> · LIVE</span>
             )}

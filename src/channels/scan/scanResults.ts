@@ -5,6 +5,7 @@ import type {
   OperatorSearchResult,
 } from "@/service/endpoints/identityTypes";
 import { isTopicBand } from "@/transmission";
+import { counted } from "@/app/ui/serviceWords";
 
 export type FollowOutcome =
   { kind: "linked" } | { kind: "requested" } | { kind: "unchanged" };
@@ -34,7 +35,7 @@ export interface LinkButton {
   disabled: boolean;
 }
 
-/** A followed entry reads as linked; one asked for waits, disabled, until the panel reloads. */
+/** A followed entry reads as linked; one asked for waits, disabled, until the other operator answers. */
 export function linkButtonOf(
   result: OperatorSearchResult,
   requested: boolean,
@@ -51,8 +52,6 @@ export function linkButtonOf(
   return { label: band ? "Subscribe" : "Link", primary: true, disabled: busy };
 }
 
-const plural = (n: number, one: string) => `${n} ${one}${n === 1 ? "" : "s"}`;
-
 export function resultStats(result: OperatorSearchResult): string {
-  return `${plural(result.followerCount, "Receiver")} · ${plural(result.signalCount, "Transmission")}`;
+  return `${counted(result.followerCount, "Receiver")} · ${counted(result.signalCount, "Transmission")}`;
 }

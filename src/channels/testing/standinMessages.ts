@@ -4,6 +4,26 @@ import { until, type withStandinLink } from "@/service/testing/standinLink";
 
 type Link = ReturnType<typeof withStandinLink>;
 
+/** Calls the stand-in's API as `callsign`, who acts from another device; answers the body. */
+export async function callAs<T>(
+  link: Link,
+  callsign: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; body: T }> {
+  const { token } = await link.session(callsign);
+  const answer = await fetch(`${link.standin().url}/api${path}`, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { "content-type": "application/json" }),
+      authorization: `Bearer ${token}`,
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: answer.status, body: (await answer.json()) as T };
+}
+
 /** Posts `content` as `callsign`; answers the stored message. */
 export async function postAs(
   link: Link,
@@ -11,21 +31,16 @@ export async function postAs(
   conversationId: string,
   content: string,
 ): Promise<{ id: string }> {
-  const { token } = await link.session(callsign);
-  const answer = await fetch(
-    `${link.standin().url}/api/messages/conversations/${encodeURIComponent(conversationId)}`,
-    {
-      method: "POST",
-      headers: {
-        "content-type": "application/json",
-        authorization: `Bearer ${token}`,
-      },
-      body: JSON.stringify({ content }),
-    },
+  const answer = await callAs<{ message: { id: string } }>(
+    link,
+    callsign,
+    "POST",
+    `/messages/conversations/${encodeURIComponent(conversationId)}`,
+    { content },
   );
   if (answer.status !== 201)
     throw new Error(`post as ${callsign}: ${answer.status}`);
-  return ((await answer.json()) as { message: { id: string } }).message;
+  return answer.body.message;
 }
 
 /** Resolves once the app's real-time connection has reached the stand-in. */

@@ -1,5 +1,6 @@
 // Links between operators, set up on the stand-in before a screen asks for them.
 import type { withStandinLink } from "@/service/testing/standinLink";
+import { callAs } from "./standinMessages";
 
 type Link = ReturnType<typeof withStandinLink>;
 
@@ -45,4 +46,51 @@ export function blockOperator(
   blockedId: string,
 ): Promise<unknown> {
   return link.control("block", { blockerId, blockedId });
+}
+
+/** `callsign` follows an operator from their own device: the stand-in tells the other side. */
+export async function followAs(
+  link: Link,
+  callsign: string,
+  targetId: string,
+): Promise<FollowAnswer["status"]> {
+  const answer = await callAs<{ status: FollowAnswer["status"] }>(
+    link,
+    callsign,
+    "POST",
+    `/users/${encodeURIComponent(targetId)}/follow`,
+  );
+  return answer.body.status;
+}
+
+/** `callsign` answers a request made to them, from their own device. */
+export async function answerAs(
+  link: Link,
+  callsign: string,
+  requestId: string,
+  accept: boolean,
+): Promise<void> {
+  const answer = await callAs(
+    link,
+    callsign,
+    "POST",
+    `/users/me/connection-requests/${encodeURIComponent(requestId)}/respond`,
+    { accept },
+  );
+  if (answer.status !== 200)
+    throw new Error(`answer as ${callsign}: ${answer.status}`);
+}
+
+/** The requests waiting for `callsign`'s answer, newest first. */
+export async function incomingRequestsOf(
+  link: Link,
+  callsign: string,
+): Promise<{ id: string; callsign: string }[]> {
+  const answer = await callAs<{ requests: { id: string; callsign: string }[] }>(
+    link,
+    callsign,
+    "GET",
+    "/users/me/connection-requests/incoming",
+  );
+  return answer.body.requests;
 }

@@ -30,7 +30,6 @@ export class AudioCapture {
     const acquire = deps.acquire ?? acquireMicrophone;
     this.capture = new DecoderCapture({
       controller: deps.controller,
-      frames: deps.frames,
       onCapturing: deps.onCapturing,
       device: {
         acquire: (signal) => acquire({ signal }),

@@ -1,3 +1,4 @@
+import { StrictMode } from "react";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router";
@@ -41,15 +42,16 @@ beforeEach(() => {
 });
 afterEach(() => installPlatformForTests(null));
 
-function open() {
-  return render(
+function open({ strict = false } = {}) {
+  const page = (
     <MemoryRouter initialEntries={["/signal/audio"]}>
       <Routes>
         <Route path="/signal/audio" element={<AudioDecoderPage />} />
         <Route path="/signal" element={<p data-testid="hub">hub</p>} />
       </Routes>
-    </MemoryRouter>,
+    </MemoryRouter>
   );
+  return render(strict ? <StrictMode>{page}</StrictMode> : page);
 }
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -70,20 +72,26 @@ function decoded(text: string) {
 }
 
 describe("the audio decoder page's captures", () => {
-  it("starts and stops listening, giving the microphone back", async () => {
-    open();
-    expect(screen.getByTestId("audio-status")).toHaveTextContent("Mic: OFF");
-    await userEvent.click(captureButton());
-    await settle();
-    expect(screen.getByTestId("audio-status")).toHaveTextContent("Mic: ON");
-    expect(microphone.requests).toEqual([{ voiceProcessing: false }]);
-    expect(microphone.liveTracks).toBe(1);
-    await userEvent.click(screen.getByRole("button", { name: "Stop" }));
-    expect(screen.getByTestId("audio-status")).toHaveTextContent("Mic: OFF");
-    // Nothing was decoded from the silent capture: no card.
-    expect(screen.queryByTestId("session-complete")).toBeNull();
-    nothingOpen();
-  });
+  it.each([
+    ["mounted once", false],
+    ["mounted, cleaned up and mounted again", true],
+  ])(
+    "starts and stops listening, giving the microphone back, %s",
+    async (_, strict) => {
+      open({ strict });
+      expect(screen.getByTestId("audio-status")).toHaveTextContent("Mic: OFF");
+      await userEvent.click(captureButton());
+      await settle();
+      expect(screen.getByTestId("audio-status")).toHaveTextContent("Mic: ON");
+      expect(microphone.requests).toEqual([{ voiceProcessing: false }]);
+      expect(microphone.liveTracks).toBe(1);
+      await userEvent.click(screen.getByRole("button", { name: "Stop" }));
+      expect(screen.getByTestId("audio-status")).toHaveTextContent("Mic: OFF");
+      // Nothing was decoded from the silent capture: no card.
+      expect(screen.queryByTestId("session-complete")).toBeNull();
+      nothingOpen();
+    },
+  );
 
   it.each([
     ["a Hold released", "release"],

@@ -3,7 +3,7 @@
 // another operator decodes it there letter by letter from what each letter plays. Beside
 // the engine, not in it: the test reaches the service as the page does.
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import {
   HapticMorsePlayer,
   MORSE_CODE_TABLE,
@@ -97,112 +97,124 @@ function letterPatterns(elements: readonly TimelineElement[]): string[] {
 }
 
 describe("pocket composing", () => {
-  it("sends hand-composed multi-word texts that the stand-in decodes to the end", async () => {
-    const sender = await link.signIn("SIERRA-042");
-    const receiver = await link.session("ECHO-117");
-    const receive = async (path: string, body: object) => {
-      const response = await fetch(`${link.standin().url}/api${path}`, {
-        method: "POST",
-        headers: {
-          authorization: `Bearer ${receiver.token}`,
-          "content-type": "application/json",
-        },
-        body: JSON.stringify(body),
-      });
-      expect(response.status).toBe(200);
-      return (await response.json()) as Record<string, unknown>;
-    };
-    expect(sender.user.callsign).toBe("SIERRA-042");
+  it(
+    "sends hand-composed multi-word texts that the stand-in decodes to the end",
+    async () => {
+      const sender = await link.signIn("SIERRA-042");
+      const receiver = await link.session("ECHO-117");
+      const receive = async (path: string, body: object) => {
+        const response = await fetch(`${link.standin().url}/api${path}`, {
+          method: "POST",
+          headers: {
+            authorization: `Bearer ${receiver.token}`,
+            "content-type": "application/json",
+          },
+          body: JSON.stringify(body),
+        });
+        expect(response.status).toBe(200);
+        return (await response.json()) as Record<string, unknown>;
+      };
+      expect(sender.user.callsign).toBe("SIERRA-042");
 
-    await fc.assert(
-      fc.asyncProperty(
-        text,
-        fc.integer({ min: 8, max: 20 }),
-        fc.array(fc.double({ min: 0, max: 1, noNaN: true }), { minLength: 1 }),
-        async (message, wpm, jitters) => {
-          const time = new ManualTime();
-          const store = createPocketStore();
-          const sent: { draft: SignalDraft; id: string }[] = [];
-          const warnings: unknown[] = [];
-          const engine = new PocketEngine({
-            now: () => time.now,
-            timers: time,
-            player: new HapticMorsePlayer(createFakeHaptics(), {}, time),
-            vibratePattern: async () => {},
-            services: {
-              startDecodeSession: () => Promise.reject(new Error("unused")),
-              submitDecodeAttempt: () => Promise.reject(new Error("unused")),
-              async sendSignal(draft) {
-                const { signal } = await sendSignal(draft);
-                sent.push({ draft, id: signal.id });
-                return signal;
+      await fc.assert(
+        fc.asyncProperty(
+          text,
+          fc.integer({ min: 8, max: 20 }),
+          fc.array(fc.double({ min: 0, max: 1, noNaN: true }), {
+            minLength: 1,
+          }),
+          async (message, wpm, jitters) => {
+            const time = new ManualTime();
+            const store = createPocketStore();
+            const sent: { draft: SignalDraft; id: string }[] = [];
+            const warnings: unknown[] = [];
+            let settled!: () => void;
+            // A sent signal or a warning, whichever comes first.
+            const outcome = new Promise<void>((resolve) => (settled = resolve));
+            const engine = new PocketEngine({
+              now: () => time.now,
+              timers: time,
+              player: new HapticMorsePlayer(createFakeHaptics(), {}, time),
+              vibratePattern: async () => {},
+              services: {
+                startDecodeSession: () => Promise.reject(new Error("unused")),
+                submitDecodeAttempt: () => Promise.reject(new Error("unused")),
+                async sendSignal(draft) {
+                  const { signal } = await sendSignal(draft);
+                  sent.push({ draft, id: signal.id });
+                  settled();
+                  return signal;
+                },
               },
-            },
-            subscribeToSignals: () => () => {},
-            store,
-            warn: (_, error) => warnings.push(error),
-          });
-          engine.start();
+              subscribeToSignals: () => () => {},
+              store,
+              warn: (_, error) => {
+                warnings.push(error);
+                settled();
+              },
+            });
+            engine.start();
 
-          const hand = handTimings(wpm, jitters).next().value!;
-          const press = async (ms: number) => {
-            engine.handlePointerDown();
-            await time.advance(ms);
-            engine.handlePointerUp();
-          };
-          const words = message.split(" ");
-          for (const [w, letters] of words.entries()) {
-            if (w > 0) await time.advance(hand.betweenWords());
-            for (const [l, letter] of [...letters].entries()) {
-              if (l > 0) await time.advance(hand.betweenLetters());
-              for (const [m, mark] of [
-                ...MORSE_CODE_TABLE[letter]!,
-              ].entries()) {
-                if (m > 0) await time.advance(hand.insideLetter());
-                await press(mark === "." ? hand.dot() : hand.dash());
+            const hand = handTimings(wpm, jitters).next().value!;
+            const press = async (ms: number) => {
+              engine.handlePointerDown();
+              await time.advance(ms);
+              engine.handlePointerUp();
+            };
+            const words = message.split(" ");
+            for (const [w, letters] of words.entries()) {
+              if (w > 0) await time.advance(hand.betweenWords());
+              for (const [l, letter] of [...letters].entries()) {
+                if (l > 0) await time.advance(hand.betweenLetters());
+                for (const [m, mark] of [
+                  ...MORSE_CODE_TABLE[letter]!,
+                ].entries()) {
+                  if (m > 0) await time.advance(hand.insideLetter());
+                  await press(mark === "." ? hand.dot() : hand.dash());
+                }
               }
             }
-          }
-          // The silence plays it back; two taps over the playback send it.
-          await time.advance(COMPOSE_SILENCE_MS);
-          await press(40);
-          await time.advance(100);
-          await press(40);
-          for (let i = 0; i < 200 && sent.length === 0 && !warnings.length; i++)
-            await new Promise((resolve) => setTimeout(resolve, 5));
-          expect(warnings).toEqual([]);
-          const [{ draft, id }] = sent as [(typeof sent)[number]];
-          engine.stop();
+            // The silence plays it back; two taps over the playback send it.
+            await time.advance(COMPOSE_SILENCE_MS);
+            await press(40);
+            await time.advance(100);
+            await press(40);
+            await outcome;
+            expect(warnings).toEqual([]);
+            const [{ draft, id }] = sent as [(typeof sent)[number]];
+            engine.stop();
 
-          const timeline = draft.morseTimeline;
-          const patterns = letterPatterns(timeline);
-          // Every letter numbered, none skipped, in time order.
-          expect(patterns.every((p) => p !== undefined)).toBe(true);
-          timeline.slice(1).forEach((e, i) => {
-            const step = e.letterIndex - timeline[i]!.letterIndex;
-            expect(step === 0 || step === 1).toBe(true);
-          });
-          // The transcript is the letters as played, with a space at each word's pause.
-          const played = patterns.map((p) => lookUpMorseCode(p) ?? "?");
-          expect(alignLetters(draft.transcript)).toEqual(played);
-          expect(draft.transcript).toBe(normalizeMorseText(message));
+            const timeline = draft.morseTimeline;
+            const patterns = letterPatterns(timeline);
+            // Every letter numbered, none skipped, in time order.
+            expect(patterns.every((p) => p !== undefined)).toBe(true);
+            timeline.slice(1).forEach((e, i) => {
+              const step = e.letterIndex - timeline[i]!.letterIndex;
+              expect(step === 0 || step === 1).toBe(true);
+            });
+            // The transcript is the letters as played, with a space at each word's pause.
+            const played = patterns.map((p) => lookUpMorseCode(p) ?? "?");
+            expect(alignLetters(draft.transcript)).toEqual(played);
+            expect(draft.transcript).toBe(normalizeMorseText(message));
 
-          const session = await receive("/decode/start", { signalId: id });
-          expect(session.letterCount).toBe(played.length);
-          for (const [letterIndex, guess] of played.entries()) {
-            const verdict = await receive("/decode/attempt", {
-              sessionId: session.sessionId,
-              letterIndex,
-              guess,
-            });
-            expect(verdict).toMatchObject({
-              correct: true,
-              hasMoreLetters: letterIndex < played.length - 1,
-            });
-          }
-        },
-      ),
-      { numRuns: 30 },
-    );
-  }, 60_000);
+            const session = await receive("/decode/start", { signalId: id });
+            expect(session.letterCount).toBe(played.length);
+            for (const [letterIndex, guess] of played.entries()) {
+              const verdict = await receive("/decode/attempt", {
+                sessionId: session.sessionId,
+                letterIndex,
+                guess,
+              });
+              expect(verdict).toMatchObject({
+                correct: true,
+                hasMoreLetters: letterIndex < played.length - 1,
+              });
+            }
+          },
+        ),
+        { numRuns: 30 },
+      );
+    },
+    60_000 * inject("timeFactor"),
+  );
 });

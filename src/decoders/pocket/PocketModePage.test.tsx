@@ -172,9 +172,8 @@ describe("going dark", () => {
     goDark();
     act(() => press(1000, 50));
     // The silence plays the composition back; two taps send it.
-    await waitFor(
-      () => expect(usePocketStore.getState().mode).toBe("CONFIRM_SEND"),
-      { timeout: 3000 },
+    await waitFor(() =>
+      expect(usePocketStore.getState().mode).toBe("CONFIRM_SEND"),
     );
     act(() => {
       press(5000, 40);

@@ -5,21 +5,25 @@
 import type { LiveDecodeResult } from "@/morse";
 import { isCancelledStart } from "@/platform";
 import type { DecoderController } from "../audio/engine/DecoderController";
-import type { FrameClock } from "../audio/engine/FrameClock";
 
 /** A device and the front end that listens to it. */
 export interface CaptureDevice<Handle> {
   /** Rejects as cancelled (`isCancelledStart`) once `signal` aborts. */
   acquire(signal: AbortSignal): Promise<Handle>;
   release(handle: Handle): void;
-  /** Starts a front end on the device, reporting each transition; gives what stops it. */
-  attach(handle: Handle, feed: (isOn: boolean) => void): { stop(): void };
+  /**
+   * Starts a front end on the device, reporting each transition at the time the front end
+   * gives it (the edge it heard, which can lie before the frame that read it); gives what
+   * stops it.
+   */
+  attach(
+    handle: Handle,
+    feed: (isOn: boolean, tMs: number) => void,
+  ): { stop(): void };
 }
 
 export interface DecoderCaptureDeps<Handle> {
   controller: DecoderController;
-  /** The clock the transitions are stamped with as they reach the controller. */
-  frames: Pick<FrameClock, "now">;
   device: CaptureDevice<Handle>;
   /** Told when a capture has begun or ended. */
   onCapturing(capturing: boolean): void;
@@ -29,7 +33,6 @@ export class DecoderCapture<Handle> {
   private current: Handle | null = null;
   private frontEnd: { stop(): void } | null = null;
   private starting: AbortController | null = null;
-  private closed = false;
 
   constructor(private readonly deps: DecoderCaptureDeps<Handle>) {}
 
@@ -51,7 +54,7 @@ export class DecoderCapture<Handle> {
    * was stopped first; rejects with the failure otherwise.
    */
   async start(): Promise<void> {
-    if (this.closed || this.current || this.starting) return;
+    if (this.current || this.starting) return;
     const attempt = new AbortController();
     this.starting = attempt;
     let handle: Handle;
@@ -107,9 +110,11 @@ export class DecoderCapture<Handle> {
     this.attach();
   }
 
-  /** The page is going: nothing is committed, everything is given back. */
+  /**
+   * The page is going: nothing is committed, everything is given back. A page mounted again
+   * on the same capture (a strict or quick remount) may start it again.
+   */
   close(): void {
-    this.closed = true;
     this.starting?.abort();
     this.starting = null;
     this.deps.controller.stopTicking();
@@ -119,9 +124,9 @@ export class DecoderCapture<Handle> {
   }
 
   private attach(): void {
-    const { controller, frames, device } = this.deps;
-    this.frontEnd = device.attach(this.current as Handle, (isOn) =>
-      controller.feedSignal(isOn, frames.now()),
+    const { controller, device } = this.deps;
+    this.frontEnd = device.attach(this.current as Handle, (isOn, tMs) =>
+      controller.feedSignal(isOn, tMs),
     );
   }
 

@@ -21,16 +21,16 @@ export type Spans = readonly (readonly [fromMs: number, toMs: number])[];
 const at = (ms: number) => Math.round((ms / 1000) * TEST_RATE);
 
 /**
- * `totalMs` of sound: a sine of `hz` at `amplitude` inside the spans (5 ms edges), over
- * white noise of `noiseRms`.
+ * `totalMs` of sound: a sine of `hz` at `amplitude` inside the spans (raised-cosine edges of
+ * `edgeMs` inside each span), over white noise of `noiseRms`.
  */
 export function keyedTone(
   spans: Spans,
   totalMs: number,
-  { hz = 600, amplitude = 0.2, noiseRms = 0, seed = 1 } = {},
+  { hz = 600, amplitude = 0.2, noiseRms = 0, seed = 1, edgeMs = 5 } = {},
 ): Float32Array<ArrayBuffer> {
   const out = new Float32Array(at(totalMs));
-  const edge = at(5);
+  const edge = at(edgeMs);
   for (const [from, to] of spans) {
     const a = at(from);
     const b = Math.min(out.length, at(to));
@@ -46,10 +46,14 @@ export function keyedTone(
   return out;
 }
 
-/** Through a wall: a Butterworth low-pass at `hz`, twice (24 dB an octave). */
-export function throughWall(samples: Float32Array, hz: number): void {
+/** Two passes of a Butterworth low-pass or high-pass at `hz` (24 dB an octave). */
+function filterTwice(
+  samples: Float32Array,
+  type: "lowpass" | "highpass",
+  hz: number,
+): void {
   const { b0, b1, b2, a1, a2 } = biquadCoefficients(
-    "lowpass",
+    type,
     hz,
     20 * Math.log10(Math.SQRT1_2),
     TEST_RATE,
@@ -63,6 +67,34 @@ export function throughWall(samples: Float32Array, hz: number): void {
       samples[i] = y;
     }
   }
+}
+
+/** Through a wall: a Butterworth low-pass at `hz`, twice (24 dB an octave). */
+export function throughWall(samples: Float32Array, hz: number): void {
+  filterTwice(samples, "lowpass", hz);
+}
+
+/** A receiver's hiss: noise only inside its CW filter's band, at `rms`. */
+export function hiss(
+  totalMs: number,
+  {
+    rms,
+    band = [350, 850] as const,
+    seed = 1,
+  }: {
+    rms: number;
+    band?: readonly [number, number];
+    seed?: number;
+  },
+): Float32Array<ArrayBuffer> {
+  const out = addNoise(new Float32Array(at(totalMs)), 1, seed);
+  filterTwice(out, "highpass", band[0]);
+  filterTwice(out, "lowpass", band[1]);
+  let sum = 0;
+  for (const v of out) sum += v * v;
+  const scale = rms / Math.sqrt(sum / out.length);
+  for (let i = 0; i < out.length; i++) out[i]! *= scale;
+  return out as Float32Array<ArrayBuffer>;
 }
 
 /** Knocks: a 100 Hz thump decaying over about 25 ms at each time, through a wall, over noise. */

@@ -59,7 +59,6 @@ export class VisualCapture {
     const acquire = deps.acquire ?? acquireCamera;
     this.capture = new DecoderCapture({
       controller: deps.controller,
-      frames: deps.frames,
       onCapturing: deps.onCapturing,
       device: {
         acquire: (signal) => acquire(this.video!, { signal }),
@@ -67,7 +66,7 @@ export class VisualCapture {
         attach: (handle, feed) => {
           const sampler = new LightSampler<CameraHandle>(
             {},
-            { onStateChange: (isOn) => feed(isOn) },
+            { onStateChange: feed },
             {
               frames: deps.frames,
               clock: deps.frames,

@@ -5,7 +5,6 @@ import {
   waitFor,
   within,
 } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { installPlatformForTests } from "@/platform";
@@ -15,6 +14,7 @@ import {
 } from "@/platform/testing/fakes";
 import { useInAreaStore } from "../InAreaStore";
 import { InAreaPanel } from "./InAreaPanel";
+import { setupUser } from "@/app/stores/testing/user";
 
 const { control, signIn, otherOperator, standin } = withStandinApp();
 
@@ -66,7 +66,7 @@ async function peerInTheCell() {
   return peer;
 }
 
-const user = () => userEvent.setup();
+const user = () => setupUser();
 
 describe("the In Area panel with the service", () => {
   it("takes the service's mode and a precise position, and links and unlinks with a peer", async () => {

@@ -1,7 +1,7 @@
-/** Blocking dialogs: the caller waits until the operator has answered. */
+/**
+ * Blocking dialogs: the caller waits until the operator has answered. Questions and
+ * typed answers are asked in the app's own dialogs (`useConfirm`, a kit `Dialog`).
+ */
 export interface Dialogs {
   alert(message: string): Promise<void>;
-  confirm(message: string): Promise<boolean>;
-  /** The typed text, or null when the operator cancelled. */
-  prompt(message: string): Promise<string | null>;
 }

@@ -19,6 +19,8 @@ export const BulletinChannel = v.object({
   monitorCount: count,
   scope: v.optional(v.string()),
   description: v.optional(v.string()),
+  /** Whether the signed-in operator may issue on it; unknown when the service says nothing. */
+  canIssue: v.optional(v.boolean()),
 });
 export type BulletinChannel = v.InferOutput<typeof BulletinChannel>;
 

@@ -888,6 +888,29 @@ describe("catalogue edge cases", () => {
     expect(lastPath()).toBe(path);
   });
 
+  it("keeps a conversation whose participants the service left out, with nobody in it", async () => {
+    await link.control("script", {
+      method: "GET",
+      path: "/api/messages/conversations",
+      status: 200,
+      body: {
+        conversations: [
+          { id: "c-bare", updatedAt: "2027-01-01T00:00:00Z" },
+          {
+            id: "c-two",
+            participants: [{ userId: "u1", callsign: "ECHO-117" }],
+            updatedAt: "2027-01-01T00:00:00Z",
+          },
+        ],
+      },
+    });
+    const { conversations } = await api.fetchConversations();
+    expect(conversations.map((c) => [c.id, c.participants.length])).toEqual([
+      ["c-bare", 0],
+      ["c-two", 1],
+    ]);
+  });
+
   it("sends only the style of a persona preview without palette or seed", async () => {
     await api.fetchPersonaPreview({ style: "identicon" });
     await api.fetchPersonaPreview({ style: "rings", palette: "", seed: "" });

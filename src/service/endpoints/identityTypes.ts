@@ -294,7 +294,8 @@ export type ConversationParticipant = v.InferOutput<
 
 export const Conversation = v.object({
   id: v.string(),
-  participants: v.array(ConversationParticipant),
+  // Missing from some answers: a conversation nobody is named in is still listed.
+  participants: v.optional(v.array(ConversationParticipant), []),
   lastMessage: v.nullish(DirectMessage),
   /** Missing counts as 0. */
   unreadCount: v.optional(count),

@@ -1,5 +1,6 @@
 // For tests that drive the real service link against an in-process stand-in: the link
 // pointed at its origin, a signed-in operator, and every request as sent.
+import { waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { createStandin, type Standin } from "../../../standin/server";
 import type { RequestLogEntry } from "../../../standin/control";
@@ -63,17 +64,31 @@ export interface SentRequest {
   headers: Record<string, string>;
 }
 
+/**
+ * Reads until `done` holds and answers that value: again on every change to the page
+ * and every few milliseconds, within the suite's wait budget unless `timeout` says.
+ */
 export async function until<T>(
   read: () => Promise<T> | T,
   done: (value: T) => boolean,
+  { timeout }: { timeout?: number } = {},
 ): Promise<T> {
-  for (let i = 0; i < 100; i++) {
-    const value = await read();
-    if (done(value)) return value;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  throw new Error("condition not reached");
+  let value!: T;
+  await waitFor(
+    async () => {
+      value = await read();
+      if (!done(value))
+        throw new Error(
+          `condition not reached; last read: ${JSON.stringify(value)?.slice(0, 500)}`,
+        );
+    },
+    { interval: 20, ...(timeout !== undefined && { timeout }) },
+  );
+  return value;
 }
+
+// The real timer, kept from before any test fakes them.
+const realSetTimeout = globalThis.setTimeout;
 
 export interface StandinLinkOptions<S extends LinkSession> {
   scenario?: string;
@@ -94,6 +109,12 @@ export function withStandinLink<S extends LinkSession = MemorySession>(
   let standin: Standin | undefined;
   let seeded: Session["user"][] = [];
   const sent: SentRequest[] = [];
+  /** Per request in `sent`: settles once the app could have read the whole answer. */
+  const answers: Promise<void>[] = [];
+  const answerWaiters: {
+    match: (request: SentRequest) => boolean;
+    found: (answer: Promise<void>) => void;
+  }[] = [];
   const otherSockets: { close(): void }[] = [];
   /** The fetch the spy stands in front of, for requests that are not the app's. */
   let unspied: typeof fetch = globalThis.fetch;
@@ -142,6 +163,8 @@ export function withStandinLink<S extends LinkSession = MemorySession>(
       identity: linkSession.identity,
     });
     sent.length = 0;
+    answers.length = 0;
+    answerWaiters.length = 0;
     unspied = globalThis.fetch;
     const realFetch = unspied;
     const apiBase = `${server().url}/api`;
@@ -152,12 +175,25 @@ export function withStandinLink<S extends LinkSession = MemorySession>(
         new Headers(init?.headers).forEach(
           (value, name) => (headers[name] = value),
         );
-        sent.push({
+        const request: SentRequest = {
           method: init?.method ?? "GET",
           path: url.slice(apiBase.length),
           body: typeof init?.body === "string" ? init.body : undefined,
           headers,
-        });
+        };
+        const answer = realFetch(input, init);
+        // Read from a copy taken before the app reads its own: both end together.
+        const afterThat = () =>
+          new Promise<void>((resolve) => realSetTimeout(resolve, 0));
+        const read = answer
+          .then((response) => response.clone().arrayBuffer())
+          .then(afterThat, afterThat);
+        sent.push(request);
+        answers.push(read);
+        for (const waiter of answerWaiters.splice(0))
+          if (waiter.match(request)) waiter.found(read);
+          else answerWaiters.push(waiter);
+        return answer;
       }
       return realFetch(input, init);
     });
@@ -176,6 +212,17 @@ export function withStandinLink<S extends LinkSession = MemorySession>(
     control,
     /** Every request the app sent to the API in this test, in order. */
     sent,
+    /**
+     * Resolves once the app has had the whole answer to its first request that `match`
+     * picks, and what it does with it at once is done; waits for that request when none
+     * was sent yet.
+     */
+    async answered(match: (request: SentRequest) => boolean): Promise<void> {
+      const index = sent.findIndex(match);
+      await (index >= 0
+        ? answers[index]
+        : new Promise<void>((found) => answerWaiters.push({ match, found })));
+    },
     /** A real session for a seeded operator, not yet signed in on the link. */
     session,
     /** An operator the scenario seeded, as the stand-in answered the seed. */

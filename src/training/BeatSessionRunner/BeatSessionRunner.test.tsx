@@ -180,6 +180,20 @@ describe("a round", () => {
     expect(answerButton("E")).toBeEnabled();
   });
 
+  it("plays the whole vibration of a sound-and-touch round when the sound fails", async () => {
+    useBeatcodeStore.setState((s) => ({
+      settings: { ...s.settings, channel: "audio_haptic" },
+    }));
+    fakes.audio.unavailable = true;
+    run("foundation", ["T"]);
+    await advance(0);
+    expect(beatSession()!.phase).toBe("playing");
+    await advanceUntilPhase("awaiting_answer");
+    // The probe's vibrate, light and heavy, then the dash's impacts.
+    const impacts = fakes.haptics.calls.filter((c) => c.kind === "impact");
+    expect(impacts.length).toBeGreaterThan(2);
+  });
+
   it("stops the playback and every timer when it closes, leaving the session where it was", async () => {
     const { unmount } = run("blind_recall");
     await advanceUntilPhase("awaiting_answer");

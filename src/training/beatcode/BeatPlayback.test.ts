@@ -313,6 +313,30 @@ describe("playSymbol", () => {
     expect(first.onPatternEnd).not.toHaveBeenCalled();
   });
 
+  it("keeps the vibration whole when the sound cannot play, and tells the caller after it", async () => {
+    /** The touches of one symbol, the device already probed. */
+    const touches = async (run: () => Promise<unknown>) => {
+      const from = haptics.calls.length;
+      const done = run();
+      await vi.runAllTimersAsync();
+      await done;
+      return haptics.calls.slice(from);
+    };
+    await touches(() => play("haptic_only"));
+    const alone = await touches(() => play("haptic_only"));
+
+    audio.unavailable = true;
+    const order: string[] = [];
+    const withoutSound = await touches(() =>
+      play("audio_haptic", {
+        onPatternEnd: () => order.push("pattern end"),
+        onComplete: () => order.push("complete"),
+      }).catch((error: Error) => order.push(error.message)),
+    );
+    expect(order).toEqual(["pattern end", "Audio is unavailable"]);
+    expect(withoutSound).toEqual(alone);
+  });
+
   it("stops everything on stopAllBeatPlayback, the motor included", async () => {
     const onPatternEnd = vi.fn();
     const done = play("audio_haptic", { onPatternEnd });

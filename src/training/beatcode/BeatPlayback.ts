@@ -302,7 +302,11 @@ export function createBeatPlayback(deps: BeatPlaybackDeps) {
     }
   }
 
-  /** Sound and touch together; whichever reaches its pattern end first decides. */
+  /**
+   * Sound and touch together; whichever reaches its pattern end first decides. Each
+   * settles on its own: a speaker that cannot play leaves the vibration whole, and the
+   * failure reaches the caller only once the other part is done.
+   */
   async function playSymbol(options: PlaySymbolOptions): Promise<void> {
     let ended = false;
     const onPatternEnd = () => {
@@ -311,7 +315,7 @@ export function createBeatPlayback(deps: BeatPlaybackDeps) {
       options.onPatternEnd?.();
     };
     const { symbol, sessionId, roundIndex, tempo } = options;
-    await Promise.all([
+    const parts = await Promise.allSettled([
       playsAudio(options.channel) &&
         playSymbolAudio({
           symbol,
@@ -334,6 +338,8 @@ export function createBeatPlayback(deps: BeatPlaybackDeps) {
           onPatternEnd,
         }),
     ]);
+    const failed = parts.find((part) => part.status === "rejected");
+    if (failed) throw failed.reason;
     options.onComplete?.();
   }
 

@@ -1,4 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  afterEach,
+  beforeEach,
+  describe,
+  expect,
+  inject,
+  it,
+  vi,
+} from "vitest";
 import { installPlatformForTests } from "@/platform";
 import {
   createFakeAudioOutput,
@@ -16,6 +24,9 @@ import {
   renderDispatchAudio,
   type DispatchRenderSpec,
 } from "./engine";
+
+// Playback starts its audio on a later turn; the wait gets the suite's scaled limit.
+const WAIT = { timeout: inject("waitTimeout") };
 
 const SPEC: DispatchRenderSpec = {
   seed: 31,
@@ -76,7 +87,7 @@ describe("playing a transmission", () => {
   it("plays the rendering once the output is resumed, and completes when it ends", async () => {
     audio.opensSuspended = true;
     const done = playDispatchTransmission(["P-B", "P-J"], SPEC);
-    await vi.waitFor(() => expect(audio.plays).toHaveLength(1));
+    await vi.waitFor(() => expect(audio.plays).toHaveLength(1), WAIT);
     const [play] = audio.plays;
     expect(audio.samplePlayers[0]!.suspended).toBe(false);
     expect(play!.samples).toEqual(
@@ -92,7 +103,7 @@ describe("playing a transmission", () => {
 
   it("cuts the older playback off, leaving the newer one's sound and pulses alone", async () => {
     const older = playDispatchTransmission(["P-A", "P-F"], SPEC);
-    await vi.waitFor(() => expect(audio.plays).toHaveLength(1));
+    await vi.waitFor(() => expect(audio.plays).toHaveLength(1), WAIT);
     const start = Date.now();
     const newer = playDispatchTransmission(["P-A", "P-F"], {
       ...SPEC,
@@ -100,7 +111,7 @@ describe("playing a transmission", () => {
     });
     await expect(older).resolves.toBe("cut-off");
     expect(audio.plays[0]!.stopped).toBe(true);
-    await vi.waitFor(() => expect(audio.plays).toHaveLength(2));
+    await vi.waitFor(() => expect(audio.plays).toHaveLength(2), WAIT);
     vi.advanceTimersByTime(1000);
     expect(impacts(start)).toEqual([
       [200, "Light"],
@@ -116,7 +127,7 @@ describe("playing a transmission", () => {
     const first = playDispatchTransmission(["P-A"], SPEC);
     const second = playDispatchTransmission(["P-C"], SPEC);
     await expect(first).resolves.toBe("cut-off");
-    await vi.waitFor(() => expect(audio.plays).toHaveLength(1));
+    await vi.waitFor(() => expect(audio.plays).toHaveLength(1), WAIT);
     expect(audio.plays[0]!.samples).toEqual(
       renderDispatchAudio(["P-C"], SPEC).samples,
     );
@@ -126,12 +137,12 @@ describe("playing a transmission", () => {
 
   it("stops the sound and closes the output; the next playback opens a new one", async () => {
     const playing = playDispatchTransmission(["P-A"], SPEC);
-    await vi.waitFor(() => expect(audio.plays).toHaveLength(1));
+    await vi.waitFor(() => expect(audio.plays).toHaveLength(1), WAIT);
     stopDispatchPlayback();
     await expect(playing).resolves.toBe("cut-off");
     expect(audio.samplePlayers[0]!.closed).toBe(true);
     void playDispatchTransmission(["P-A"], SPEC);
-    await vi.waitFor(() => expect(audio.samplePlayers).toHaveLength(2));
+    await vi.waitFor(() => expect(audio.samplePlayers).toHaveLength(2), WAIT);
   });
 
   it.each([

@@ -83,7 +83,11 @@ export function DecodeCompleteSummary({
           Read Original Article →
         </OriginalArticleLink>
       )}
-      <div data-testid="summary-tiles" className="decode-summary__tiles">
+      <div
+        data-testid="summary-tiles"
+        data-count={tiles.length}
+        className="decode-summary__tiles"
+      >
         {tiles.map(([label, value]) => (
           <div
             key={label}

@@ -10,8 +10,9 @@ import { withStandinApp } from "@/app/stores/testing/standinApp";
 import * as endpoints from "@/service/endpoints/signalEndpoints";
 import { until } from "@/service/testing/standinLink";
 import { DecodeController, type DecodeDeps } from "./DecodeController";
+import { WATCH_PAUSE_STEP_MS } from "./DecodePlayback";
 
-const { control, sent, signIn, session, standin } = withStandinApp();
+const { answered, control, sent, signIn, session, standin } = withStandinApp();
 
 let speech: FakeSpeech;
 let rogered: string[];
@@ -44,14 +45,19 @@ async function postSignal(transcript: string): Promise<string> {
   return ((await response.json()) as { signal: { id: string } }).signal.id;
 }
 
-/** Answers arrive after these delays in turn, so later requests can overtake earlier ones. */
-function jittered(delays: number[]) {
+/** One turn of the event loop, as the controller's own pauses take here. */
+const turn = () => new Promise<void>((r) => setTimeout(r, 0));
+
+/**
+ * Answers arrive after these many turns in turn, so later requests can overtake earlier
+ * ones, the same way however busy the machine is.
+ */
+function jittered(turns: number[]) {
   let n = 0;
   return async (
     attempt: Parameters<typeof endpoints.submitDecodeAttempt>[0],
   ) => {
-    const delay = delays[n++ % delays.length]!;
-    await new Promise((r) => setTimeout(r, delay));
+    for (let left = turns[n++ % turns.length]!; left > 0; left--) await turn();
     return endpoints.submitDecodeAttempt(attempt);
   };
 }
@@ -77,7 +83,7 @@ function controller(overrides: Partial<DecodeDeps> = {}) {
     playTextAsMorse: async () => {},
     stopTextPlayback: () => {},
     // Yields to the event loop without real waiting, so pause loops do not starve replies.
-    wait: () => new Promise((r) => setTimeout(r, 0)),
+    wait: turn,
     now: Date.now,
     ...overrides,
   });
@@ -191,12 +197,24 @@ describe("guessing letter by letter", () => {
   });
 
   it("sends a letter typed while a guess is checked right after the answer", async () => {
-    const c = controller({ submitDecodeAttempt: jittered([60, 0]) });
+    let answerFirst!: () => void;
+    const firstMayAnswer = new Promise<void>((r) => (answerFirst = r));
+    let n = 0;
+    const c = controller({
+      submitDecodeAttempt: async (attempt) => {
+        const answer = await endpoints.submitDecodeAttempt(attempt);
+        if (n++ === 0) await firstMayAnswer;
+        return answer;
+      },
+    });
     await c.start(await postSignal("AB"));
     const first = c.submitGuess("A");
     await c.submitGuess("B");
-    await first;
+    // A is answered on the wire but not yet to the controller: B waits.
+    await answered((r) => r.path === "/decode/attempt");
     expect(attempts()).toEqual(["0A"]);
+    answerFirst();
+    await first;
     await complete(c);
     expect(attempts()).toEqual(["0A", "1B"]);
   });
@@ -247,12 +265,30 @@ describe("Watch Decode", () => {
   });
 
   it("holds before the next element while paused", async () => {
-    const c = controller();
+    let watching = false;
+    let pauseSteps = 0;
+    let stopLooking!: () => void;
+    const looked = new Promise<void>((r) => (stopLooking = r));
+    const c = controller({
+      // Twenty rounds of the pause, or any other step, end the look.
+      wait: (ms) => {
+        if (watching && (ms !== WATCH_PAUSE_STEP_MS || ++pauseSteps === 20))
+          stopLooking();
+        return turn();
+      },
+      submitDecodeAttempt: (attempt) => {
+        stopLooking();
+        return endpoints.submitDecodeAttempt(attempt);
+      },
+    });
     await c.start(await postSignal("EE"));
+    watching = true;
     c.toggleWatch();
     c.toggleWatch();
     expect(c.getView().watchPaused).toBe(true);
-    await new Promise((r) => setTimeout(r, 30));
+    await looked;
+    expect(pauseSteps).toBe(20);
+    expect(attempts()).toEqual([]);
     expect(c.session.getState().currentLetterIndex).toBe(0);
     c.toggleWatch();
     await complete(c);

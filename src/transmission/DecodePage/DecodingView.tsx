@@ -1,6 +1,6 @@
 import { useEffect, useRef, type MouseEvent } from "react";
 import { useSettingsStore } from "@/app/stores/SettingsStore";
-import { Button, ErrorBanner } from "@/app/ui";
+import { Button, ErrorBanner, useKeyboardLikely } from "@/app/ui";
 import { ImageZoomViewer } from "../ImageZoomViewer";
 import type { DecodeController } from "./DecodeController";
 import { asGuess } from "./decodeKeys";
@@ -46,6 +46,7 @@ export function DecodingView({
   const input = useRef<HTMLInputElement>(null);
   const current = state.currentLetterIndex;
   const aidRunning = state.watching || state.listening;
+  const keyboard = useKeyboardLikely();
 
   const root = useRef<HTMLElement>(null);
   // Keeps the phone's keyboard up while the operator is the one decoding, but never
@@ -166,11 +167,13 @@ export function DecodingView({
           testId="open-reference"
           onClick={() => setReferenceOpen(true)}
         >
-          Morse reference (F2)
+          {keyboard ? "Morse reference (F2)" : "Morse reference"}
         </Button>
-        <span className="decode-muted">
-          Replay letter (SPACE) · Navigate (← →)
-        </span>
+        {keyboard && (
+          <span className="decode-muted">
+            Replay letter (SPACE) · Navigate (← →)
+          </span>
+        )}
       </div>
       {referenceOpen && (
         <MorseReferenceOverlay

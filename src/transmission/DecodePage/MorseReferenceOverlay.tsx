@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { Button, Dialog } from "@/app/ui";
+import { Button, Dialog, useKeyboardLikely } from "@/app/ui";
 import { MORSE_CODE_TABLE } from "@/morse";
 import "./MorseReferenceOverlay.css";
 
@@ -27,6 +27,7 @@ export function MorseReferenceOverlay({
   onKey,
 }: MorseReferenceOverlayProps) {
   const [revealed, setRevealed] = useState<string | null>(null);
+  const keyboard = useKeyboardLikely();
   const highlighted = Object.keys(REFERENCE_MORSE_TABLE).find(
     (c) => REFERENCE_MORSE_TABLE[c] === highlightPattern,
   );
@@ -88,7 +89,7 @@ export function MorseReferenceOverlay({
         onClose={onClose}
       >
         <Button compact className="morse-reference__close" onClick={onClose}>
-          ESC / F2
+          {keyboard ? "ESC / F2" : "Close"}
         </Button>
         <h3>LETTERS</h3>
         <div className="morse-reference__grid morse-reference__grid--letters">

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { stubMediaQueries } from "@/app/ui/testing/mediaQueries";
+import { forgetKeysForTests } from "@/app/ui/useKeyboardLikely";
 import { countMorseLetters, morseMessageFromText } from "@/morse";
-import { KeyboardMorseInput } from "./KeyboardMorseInput";
+import { KEYBOARD_SEND_HINT, KeyboardMorseInput } from "./KeyboardMorseInput";
 
 function type(text: string) {
   fireEvent.change(screen.getByTestId("keyboard-morse-text"), {
@@ -40,6 +42,25 @@ describe("KeyboardMorseInput", () => {
     fireEvent.keyDown(area, { key: "Enter", ctrlKey: true });
     fireEvent.keyDown(area, { key: "Enter", metaKey: true });
     expect(onSend).toHaveBeenCalledTimes(2);
+  });
+
+  it("hints at Cmd/Ctrl + Enter only where a keyboard is likely", () => {
+    const hint = () => screen.queryByText(KEYBOARD_SEND_HINT);
+    const { unmount } = render(<KeyboardMorseInput />);
+    expect(hint()).toBeNull();
+    fireEvent.keyDown(screen.getByTestId("keyboard-morse-text"), {
+      key: "Tab",
+    });
+    expect(hint()).not.toBeNull();
+    unmount();
+    forgetKeysForTests();
+
+    const unstub = stubMediaQueries((query) => query === "(pointer: fine)");
+    render(<KeyboardMorseInput />);
+    expect(
+      screen.getByTestId("keyboard-morse-text"),
+    ).toHaveAccessibleDescription(KEYBOARD_SEND_HINT);
+    unstub();
   });
 
   it("gives a message whose transcript and timeline have the same letters", () => {

@@ -1,5 +1,5 @@
 import { useState, type ChangeEvent, type KeyboardEvent } from "react";
-import { TextArea } from "@/app/ui";
+import { TextArea, useKeyboardLikely } from "@/app/ui";
 import {
   encodeTextToTimeline,
   formatMorseNotation,
@@ -32,6 +32,7 @@ export function KeyboardMorseInput({
   disabled = false,
 }: KeyboardMorseInputProps) {
   const [ownText, setOwnText] = useState("");
+  const keyboard = useKeyboardLikely();
   const text = value ?? ownText;
   const characters = text.replace(/\s/g, "").length;
   const elements = encodeTextToTimeline(text).elements.length;
@@ -62,7 +63,7 @@ export function KeyboardMorseInput({
         maxLength={KEYBOARD_MAX_CHARS}
         disabled={disabled}
         rows={4}
-        hint={KEYBOARD_SEND_HINT}
+        hint={keyboard ? KEYBOARD_SEND_HINT : undefined}
         counter={
           <span data-testid="keyboard-morse-counts">
             {characters} characters

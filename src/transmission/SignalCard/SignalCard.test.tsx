@@ -1,4 +1,11 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from "@testing-library/react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useAuthStore } from "@/app/stores/AuthStore";
@@ -308,7 +315,7 @@ describe("the card's menu", () => {
   ])("leaves out Report on a signal sent under %s", async (_, senderId) => {
     useAuthStore.getState().activateBurner("on-air", "GHOST-1", "FIELD", "b");
     renderCard({ senderId });
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(screen.queryByTestId("signal-menu-button")).toBeNull(),
     );
     expect(service.fetchBurnerIdentities).toHaveBeenCalledTimes(1);
@@ -331,7 +338,7 @@ describe("the card's menu", () => {
     fireEvent.click(
       screen.getByRole("menuitem", { name: "Hide Transmission" }),
     );
-    await vi.waitFor(() => expect(onModAction).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(onModAction).toHaveBeenCalledTimes(1));
     expect(service.hideSignal).toHaveBeenLastCalledWith("sig-1", {});
     expect(screen.queryByRole("menu")).toBeNull();
     expect(screen.queryByTestId("decode-screen")).toBeNull();
@@ -355,7 +362,7 @@ describe("the card's menu", () => {
       screen.getByRole("menuitem", { name: "Delete Transmission" }),
     );
     fireEvent.click(within(await askedToDelete()).getByTestId(answer));
-    await vi.waitFor(() => expect(onModAction).toHaveBeenCalledTimes(deletes));
+    await waitFor(() => expect(onModAction).toHaveBeenCalledTimes(deletes));
     expect(service.deleteSignal).toHaveBeenCalledTimes(deletes);
   });
 
@@ -403,7 +410,7 @@ describe("the card's menu", () => {
     fireEvent.click(
       within(dialog).getByRole("button", { name: "Submit Report" }),
     );
-    await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(service.submitReport).toHaveBeenLastCalledWith({
       targetSignalId: "sig-1",
       reason: "HARASSMENT",
@@ -424,9 +431,7 @@ describe("the card's menu", () => {
     openMenu();
     fireEvent.click(screen.getByRole("menuitem", { name: "Report" }));
     fireEvent.click(screen.getByRole("button", { name: "Submit Report" }));
-    await vi.waitFor(() =>
-      expect(service.submitReport).toHaveBeenCalledTimes(3),
-    );
+    await waitFor(() => expect(service.submitReport).toHaveBeenCalledTimes(3));
     expect(service.submitReport).toHaveBeenLastCalledWith({
       targetSignalId: "sig-1",
       reason: "HARASSMENT",

@@ -1,5 +1,5 @@
 import { Link } from "react-router";
-import { Button, Checkbox, ErrorBanner } from "@/app/ui";
+import { Button, Checkbox, ErrorBanner, counted } from "@/app/ui";
 import { isNativeShell } from "@/platform";
 import type { Tracker } from "../Tracker/useTracker";
 import { openAppSettings } from "../VoiceInput/microphoneAccess";
@@ -103,7 +103,7 @@ export function TrackerSection({ tracker }: { tracker: Tracker }) {
           )}
           {n > 0 && (
             <div className="transmit-card__label">
-              {n} {n === 1 ? "recipient" : "recipients"} selected
+              {counted(n, "recipient")} selected
             </div>
           )}
         </div>

@@ -1,3 +1,4 @@
+import { counted } from "@/app/ui";
 import "./CharacterCounter.css";
 
 export const DEFAULT_MAX_CHARS = 200;
@@ -32,9 +33,7 @@ export function CharacterCounter({
   const { characters, words, level } = countMessage(text, maxChars);
   return (
     <div data-testid="character-counter" className="character-counter">
-      <span>
-        {words} {words === 1 ? "word" : "words"}
-      </span>
+      <span>{counted(words, "word")}</span>
       <span
         data-testid="character-count"
         data-level={level}

@@ -1,14 +1,23 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from "@testing-library/react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useAuthStore } from "@/app/stores/AuthStore";
 import { StationSkinProvider } from "@/app/skins/StationSkinProvider";
 import { useBackgroundsStore } from "@/app/stores/BackgroundsStore";
+import { useRequestCountStore } from "@/app/stores/RequestCountStore";
 import { useUnreadStore } from "@/app/stores/UnreadStore";
 import { installPlatformForTests } from "@/platform";
 import { createFakeHaptics } from "@/platform/testing/fakes";
 import {
   fetchBackgrounds,
+  fetchConnectionRequestCount,
   fetchConversations,
 } from "@/service/endpoints/identityEndpoints";
 import { emitBeaconStop } from "@/service/realtimeEvents";
@@ -116,6 +125,28 @@ describe("the layout's counts and pushes", () => {
     expect(fetchConversations).not.toHaveBeenCalled();
   });
 
+  it("counts the pending requests: a new one raises the badge, one answered elsewhere lowers it", async () => {
+    renderAt("/transmit");
+    const badge = await screen.findByTestId("request-badge");
+    push("connection_request_received", {});
+    expect(badge).toHaveTextContent("3");
+    const answered = () =>
+      act(() => useRequestCountStore.getState().requestAnswered());
+    for (let i = 0; i < 3; i++) answered();
+    expect(screen.queryByTestId("request-badge")).toBeNull();
+  });
+
+  it("keeps a count a screen loaded while its own load was under way", async () => {
+    let answer: (count: { count: number }) => void = () => {};
+    vi.mocked(fetchConnectionRequestCount).mockReturnValueOnce(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    renderAt("/transmit");
+    act(() => useRequestCountStore.getState().setRequestCount(1));
+    await act(async () => answer({ count: 4 }));
+    expect(screen.getByTestId("request-badge")).toHaveTextContent("1");
+  });
+
   it("keeps the session store in step with profile updates and burner expiry", async () => {
     renderAt("/transmit");
     await screen.findByTestId("request-badge");
@@ -188,16 +219,12 @@ describe("the layout's counts and pushes", () => {
     let view = renderAt("/transmit");
     // Nothing while the catalogue loads: the default would be one download too many.
     expect(drawn()).toBe("none");
-    await vi.waitFor(() =>
-      expect(drawn()).toBe('url("/backgrounds/bg-2.jpg")'),
-    );
+    await waitFor(() => expect(drawn()).toBe('url("/backgrounds/bg-2.jpg")'));
     view.unmount();
 
     useBackgroundsStore.setState({ currentBackground: null, backgrounds: [] });
     view = renderAt("/transmit");
-    await vi.waitFor(() =>
-      expect(drawn()).toBe('url("/backgrounds/bg-0.jpg")'),
-    );
+    await waitFor(() => expect(drawn()).toBe('url("/backgrounds/bg-0.jpg")'));
     view.unmount();
     renderAt("/off-grid");
     expect(

@@ -58,15 +58,13 @@ export function AppLayout() {
   }, [pathname]);
   const currentPath = useCallback(() => pathRef.current, []);
 
-  const [requestCount, setRequestCount] = useState(0);
-  const addRequest = useCallback(() => setRequestCount((n) => n + 1), []);
-  const backgroundChosen = useMountLoads(setRequestCount, currentPath);
+  const backgroundChosen = useMountLoads(currentPath);
   const [news, setNews] = useState<Announcement>({ text: "", id: 0 });
   const announce = useCallback(
     (text: string) => setNews((last) => ({ text, id: last.id + 1 })),
     [],
   );
-  useLayoutPushes(currentPath, addRequest, announce);
+  useLayoutPushes(currentPath, announce);
   // Last of the unmount: the position watch ends; the service is not told.
   useEffect(() => () => useBeaconStore.getState().clearBeacon(), []);
 
@@ -125,10 +123,8 @@ export function AppLayout() {
       <HapticLanguagePlayer />
       <InAreaCellFollower />
       <NearcastListener />
-      <NearcastSignalBadges />
       <ResidueDiscovery />
       <PlacewatchListener />
-      <PlacewatchToastStack />
       <LiveRegion message={news} testId="message-news" />
       <LayoutHeader
         offGrid={offGrid}
@@ -138,21 +134,28 @@ export function AppLayout() {
         }
         onToggleInArea={() => setOverlays((o) => ({ ...o, inArea: !o.inArea }))}
       />
+      {/* A row of its own under the header: a badge stays until dismissed, so it may
+          cover nothing the screen offers to press. */}
+      <NearcastSignalBadges />
       <LayoutOverlays state={overlays} onChange={setOverlays} />
-      <main
-        ref={content}
-        className="app-layout__content"
-        data-testid="layout-content"
-        onScroll={(e) =>
-          setShowBackToTop(e.currentTarget.scrollTop > BACK_TO_TOP_AFTER_PX)
-        }
-      >
-        <MainLandmarkContext value={true}>
-          <ProfileSectionsContext value={PROFILE_SECTIONS}>
-            <Outlet />
-          </ProfileSectionsContext>
-        </MainLandmarkContext>
-      </main>
+      <div className="app-layout__body">
+        <main
+          ref={content}
+          className="app-layout__content"
+          data-testid="layout-content"
+          onScroll={(e) =>
+            setShowBackToTop(e.currentTarget.scrollTop > BACK_TO_TOP_AFTER_PX)
+          }
+        >
+          <MainLandmarkContext value={true}>
+            <ProfileSectionsContext value={PROFILE_SECTIONS}>
+              <Outlet />
+            </ProfileSectionsContext>
+          </MainLandmarkContext>
+        </main>
+        {/* Over the foot of the page, clear of the header and the navigation, for 6 s. */}
+        <PlacewatchToastStack />
+      </div>
       {showBackToTop && (
         <button
           type="button"
@@ -165,11 +168,7 @@ export function AppLayout() {
           ↑
         </button>
       )}
-      <BottomNavigation
-        status={status}
-        requestCount={requestCount}
-        offGrid={offGrid}
-      />
+      <BottomNavigation status={status} offGrid={offGrid} />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { NavLink } from "react-router";
+import { useRequestCountStore } from "@/app/stores/RequestCountStore";
 import { useUnreadStore } from "@/app/stores/UnreadStore";
 import type { ConnectionStatus } from "@/service/socket";
 
@@ -6,16 +7,12 @@ const UNREAD_BADGE_MAX = 9;
 
 interface BottomNavigationProps {
   status: ConnectionStatus;
-  requestCount: number;
   offGrid: boolean;
 }
 
-export function BottomNavigation({
-  status,
-  requestCount,
-  offGrid,
-}: BottomNavigationProps) {
+export function BottomNavigation({ status, offGrid }: BottomNavigationProps) {
   const unread = useUnreadStore((s) => s.unreadCount);
+  const requestCount = useRequestCountStore((s) => s.requestCount);
   return (
     <nav
       className={`bottom-nav${offGrid ? " bottom-nav--off-grid" : ""}`}

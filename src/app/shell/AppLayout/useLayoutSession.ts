@@ -3,6 +3,7 @@
 import { useEffect, useState } from "react";
 import { useAuthStore } from "@/app/stores/AuthStore";
 import { useBackgroundsStore } from "@/app/stores/BackgroundsStore";
+import { useRequestCountStore } from "@/app/stores/RequestCountStore";
 import { useUnreadStore } from "@/app/stores/UnreadStore";
 import {
   fetchBackgrounds,
@@ -45,10 +46,7 @@ const HUB_PATH = "/channel";
  * Answers whether the background is chosen: until then the layout draws none, so only
  * the picture shown is downloaded, not the default before it.
  */
-export function useMountLoads(
-  setRequestCount: (count: number) => void,
-  currentPath: () => string,
-): boolean {
+export function useMountLoads(currentPath: () => string): boolean {
   const [backgroundChosen, setBackgroundChosen] = useState(false);
   useEffect(() => {
     let mounted = true;
@@ -83,10 +81,16 @@ export function useMountLoads(
         .catch((error: unknown) =>
           console.error("Failed to fetch unread count:", error),
         );
+    // A new run starts from nothing, whoever was signed in before.
+    useRequestCountStore.getState().setRequestCount(0);
+    const askedAt = useRequestCountStore.getState().revision;
     fetchConnectionRequestCount()
       .then(({ count }) => {
-        // A late answer after unmount changes stores only, never this layout's state.
-        if (mounted && typeof count === "number") setRequestCount(count);
+        // A screen that loaded the pending list meanwhile, or a request that came in,
+        // knows better than this answer.
+        const now = useRequestCountStore.getState();
+        if (mounted && now.revision === askedAt && typeof count === "number")
+          now.setRequestCount(count);
       })
       .catch((error: unknown) =>
         console.error("Failed to fetch connection request count:", error),
@@ -94,7 +98,7 @@ export function useMountLoads(
     return () => {
       mounted = false;
     };
-  }, [setRequestCount, currentPath]);
+  }, [currentPath]);
   return backgroundChosen;
 }
 
@@ -113,7 +117,6 @@ export function messageAnnouncement(
 
 export function useLayoutPushes(
   currentPath: () => string,
-  addRequest: () => void,
   announce: (text: string) => void,
 ): void {
   useEffect(() => {
@@ -126,7 +129,9 @@ export function useLayoutPushes(
         if (!currentPath().startsWith("/channel"))
           useUnreadStore.getState().incrementUnread();
       }),
-      onConnectionRequestReceived(addRequest),
+      onConnectionRequestReceived(() =>
+        useRequestCountStore.getState().addRequest(),
+      ),
       onProfileUpdate(({ fatigueState, decodeAccuracy, recommendedWpm }) =>
         useAuthStore
           .getState()
@@ -138,5 +143,5 @@ export function useLayoutPushes(
       }),
     ];
     return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
-  }, [currentPath, addRequest, announce]);
+  }, [currentPath, announce]);
 }

@@ -108,6 +108,15 @@ describe("controls by channel role", () => {
   });
 });
 
+describe("the way out", () => {
+  it("goes Back to where the operator came from", async () => {
+    const world = await crew();
+    await openAs("TANGO-314", world);
+    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(screen.getByTestId("landed")).toHaveTextContent("/before");
+  });
+});
+
 describe("roster actions", () => {
   it("reloads after a success, showing the change", async () => {
     const world = await crew();
@@ -121,6 +130,18 @@ describe("roster actions", () => {
     );
     expect(screen.queryByRole("menu")).toBeNull();
     expect(channelReads()).toBe(2);
+  });
+
+  it("counts the operators the roster lists, a banned one too", async () => {
+    const world = await crew();
+    await openAs("ECHO-117", world);
+    await menuOf("TANGO-314");
+    await userEvent.click(screen.getByRole("menuitem", { name: "Ban" }));
+    await waitFor(() =>
+      expect(within(row("TANGO-314")).getByText("BANNED")).toBeInTheDocument(),
+    );
+    expect(screen.getByText("ROSTER · 4")).toBeInTheDocument();
+    expect(screen.getByText("4 operators")).toBeInTheDocument();
   });
 
   it("shows a refusal in the error line, closes the menu and reloads nothing", async () => {

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { useAuthStore } from "@/app/stores/AuthStore";
-import { Button, ErrorBanner, Screen, failureMessage } from "@/app/ui";
+import { Button, ErrorBanner, Screen, failureMessage, useBack } from "@/app/ui";
 import {
   banChannelMember,
   muteChannelMember,
@@ -33,17 +33,27 @@ function ChannelDetail({ channelId }: { channelId: string }) {
   const [starting, setStarting] = useState(false);
   const [rosterError, setRosterError] = useState("");
   const path = `/channels/${encodeURIComponent(channelId)}`;
+  const back = useBack("/channels");
+  const { channel, members, activeSession } = detail;
+  // Every state of the screen has its way out.
+  const header = (
+    <Screen.Header>
+      <Screen.Back onClick={back} />
+      <Screen.Title>{channel?.name ?? "Channel"}</Screen.Title>
+    </Screen.Header>
+  );
 
   if (detail.loading)
     return (
       <Screen testId="channel-detail-screen">
+        {header}
         <p className="oc-muted">Loading...</p>
       </Screen>
     );
-  const { channel, members, activeSession } = detail;
   if (!channel)
     return (
       <Screen testId="channel-detail-screen">
+        {header}
         <ErrorBanner testId="channel-error">
           {detail.error || "Channel not found"}
         </ErrorBanner>
@@ -67,9 +77,7 @@ function ChannelDetail({ channelId }: { channelId: string }) {
 
   return (
     <Screen testId="channel-detail-screen">
-      <Screen.Header>
-        <Screen.Title>{channel.name}</Screen.Title>
-      </Screen.Header>
+      {header}
       <Screen.Content>
         <div className="oc-tags">
           <span className="oc-muted">{operatorCount(channel.memberCount)}</span>

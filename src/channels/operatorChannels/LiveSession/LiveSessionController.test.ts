@@ -78,19 +78,18 @@ async function liveChannel() {
   return { sierra, tango, channelId: channel.id, sessionId: session.id };
 }
 
-const holdSessionReads = () =>
-  link.control("script", {
-    kind: "delay",
-    method: "GET",
-    path: "/api/v1/sessions/*",
-    delayMs: 300,
-  });
+const sessionReads = { method: "GET", path: "/api/v1/sessions/*" };
+const isSessionRead = (r: { path: string }) =>
+  r.path.startsWith("/v1/sessions/");
 
-const sessionReadSent = () =>
-  until(
-    () => link.sent.filter((r) => r.path.startsWith("/v1/sessions/")).length,
-    (n) => n > 0,
-  );
+const holdSessionReads = () =>
+  link.control("script", { ...sessionReads, kind: "hold" });
+
+/** Resolves once `count` session reads are held at the stand-in. */
+const sessionReadsHeld = (count = 1) =>
+  link.control("held", { ...sessionReads, count });
+
+const releaseSessionReads = () => link.control("release", sessionReads);
 
 const roomEvents = () => roomEventsSent(link);
 
@@ -134,15 +133,12 @@ describe("the opening sequence", () => {
     await link.signIn("TANGO-314");
     await holdSessionReads();
     open(channelId);
-    await sessionReadSent();
+    await sessionReadsHeld();
     controller!.leave();
     controller = null;
-    await until(
-      () => link.lastLogged(),
-      (entry) => entry?.path.startsWith("/api/v1/sessions/") ?? false,
-    );
+    await releaseSessionReads();
     // The held answer is in; whatever the stale run did with it is sent before the marker.
-    await new Promise((r) => setTimeout(r, 50));
+    await link.answered(isSessionRead);
     expect(await roomEvents()).toEqual(["channel_session_leave"]);
   });
 
@@ -155,16 +151,15 @@ describe("the opening sequence", () => {
       () => getSocket()?.connected ?? false,
       (c) => c,
     );
-    await sessionReadSent();
+    await sessionReadsHeld();
     await api(
       sierra.token,
       "POST",
       `/v1/channels/${channelId}/members/${tango.user.id}/mute`,
     );
-    await until(
-      () => link.sent.filter((r) => r.path.startsWith("/v1/sessions/")).length,
-      (n) => n === 2,
-    );
+    await sessionReadsHeld(2);
+    expect(link.sent.filter(isSessionRead)).toHaveLength(2);
+    await releaseSessionReads();
     await loaded();
     await until(
       () => useLiveSessionStore.getState().participants.length,
@@ -219,6 +214,53 @@ describe("the opening sequence", () => {
     const view = await loaded();
     expect(view.statusLine).toBe(status);
     expect(view.sessionId).toBeNull();
+  });
+});
+
+describe("a press held when the screen drops it", () => {
+  /** TANGO holds the floor and keys. */
+  async function keying() {
+    const session = await liveChannel();
+    await link.signIn("TANGO-314");
+    const c = open(session.channelId);
+    await loaded();
+    c.toggleRequest();
+    await until(
+      () => useLiveSessionStore.getState().isTransmitting,
+      (granted) => granted,
+    );
+    c.press();
+    return { ...session, controller: c };
+  }
+
+  it("is released before a mute change opens the session again", async () => {
+    const { sierra, tango, channelId } = await keying();
+    await api(
+      sierra.token,
+      "POST",
+      `/v1/channels/${channelId}/members/${tango.user.id}/mute`,
+    );
+    await until(roomEvents, (e) => e.length === 5);
+    expect(await roomEvents()).toEqual([
+      "channel_session_join",
+      "channel_session_request_transmit",
+      "channel_session_ptt_down",
+      "channel_session_ptt_up",
+      "channel_session_join",
+    ]);
+  });
+
+  it("is released before the screen leaves", async () => {
+    const { controller: c } = await keying();
+    c.leave();
+    controller = null;
+    expect(await roomEvents()).toEqual([
+      "channel_session_join",
+      "channel_session_request_transmit",
+      "channel_session_ptt_down",
+      "channel_session_ptt_up",
+      "channel_session_leave",
+    ]);
   });
 });
 

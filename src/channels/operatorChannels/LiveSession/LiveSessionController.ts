@@ -148,6 +148,7 @@ export class LiveSessionController {
     this.run++;
     for (const off of this.detach.splice(0)) off();
     const store = this.store.getState();
+    store.dispatch({ type: "leaving" }, this.me);
     if (store.sessionId !== null)
       events.emitChannelSessionLeave({ sessionId: store.sessionId });
     store.clearSession();

@@ -4,25 +4,29 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { renderAtPath } from "@/accounts/testing/renderAtPath";
 import { withStandinApp } from "@/app/stores/testing/standinApp";
 import { installPlatformForTests } from "@/platform";
-import {
-  createFakeDialogs,
-  createFakeHaptics,
-  type FakeDialogs,
-  type FakeHaptics,
-} from "@/platform/testing/fakes";
+import { createFakeHaptics, type FakeHaptics } from "@/platform/testing/fakes";
 import { channelWorld, type World } from "../testing/channelWorld";
 import { roomEventsSent } from "../testing/roomLog";
 import { LiveSessionPage } from "./LiveSessionPage";
 
 const link = withStandinApp();
 
-let dialogs: FakeDialogs;
 let haptics: FakeHaptics;
 beforeEach(() => {
-  dialogs = createFakeDialogs();
   haptics = createFakeHaptics();
-  installPlatformForTests({ dialogs, haptics });
+  installPlatformForTests({ haptics });
 });
+
+/** Answers the app's own question, named by its words. */
+async function answer(question: string, confirm: boolean) {
+  const asked = await screen.findByRole("alertdialog", { name: question });
+  await userEvent.click(
+    within(asked).getByTestId(
+      `confirm-dialog-${confirm ? "confirm" : "cancel"}`,
+    ),
+  );
+  expect(screen.queryByRole("alertdialog")).toBeNull();
+}
 afterEach(() => installPlatformForTests(null));
 
 const crew = (session: "STRICT" | "OPEN" = "STRICT") =>
@@ -139,18 +143,17 @@ describe("moderator controls", () => {
   it("switch the discipline after the confirmation, as the service pushes it", async () => {
     const world = await crew();
     await openAs("ECHO-117", world);
-    dialogs.confirmAnswer = false;
     await userEvent.click(
       screen.getByRole("button", { name: "Toggle Discipline" }),
     );
-    expect(dialogs.confirms).toEqual(["Switch to Open Band?"]);
+    await answer("Switch to Open Band?", false);
     expect(screen.getByTestId("discipline-badge")).toHaveTextContent(
       "STRICT NET",
     );
-    dialogs.confirmAnswer = true;
     await userEvent.click(
       screen.getByRole("button", { name: "Toggle Discipline" }),
     );
+    await answer("Switch to Open Band?", true);
     await waitFor(() =>
       expect(screen.getByTestId("discipline-badge")).toHaveTextContent(
         "OPEN BAND",
@@ -162,11 +165,9 @@ describe("moderator controls", () => {
     const world = await crew();
     const view = await openAs("ECHO-117", world);
     await userEvent.click(screen.getByRole("button", { name: "End Session" }));
-    expect(dialogs.confirms).toEqual([
-      "End the live session for all participants?",
-    ]);
+    await answer("End the live session for all participants?", true);
     expect(
-      await screen.findByText("Session ended. Ended by operator"),
+      await screen.findByText("Session ended. Ended by operator."),
     ).toBeInTheDocument();
     expect(
       screen.getByRole("button", { name: "Back to Channel" }),

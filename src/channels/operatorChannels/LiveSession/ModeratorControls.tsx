@@ -1,10 +1,9 @@
-import { platform } from "@/platform";
 import {
   endChannelSession,
   revokeSessionTransmission,
   setSessionDiscipline,
 } from "@/service/endpoints/channelEndpoints";
-import { Button } from "@/app/ui";
+import { Button, useConfirm } from "@/app/ui";
 
 export const END_REASON = "Ended by operator";
 
@@ -27,20 +26,31 @@ export function ModeratorControls({
   sessionId,
   discipline,
 }: ModeratorControlsProps) {
-  const { confirm } = platform().dialogs;
+  const { confirm, dialog } = useConfirm();
 
   const toggleDiscipline = async () => {
     if (discipline === null) return;
     const next = discipline === "STRICT" ? "OPEN" : "STRICT";
     const name = next === "STRICT" ? "Strict Net" : "Open Band";
-    if (!(await confirm(`Switch to ${name}?`))) return;
+    if (
+      !(await confirm({
+        message: `Switch to ${name}?`,
+        confirmLabel: "Switch",
+      }))
+    )
+      return;
     await attempt("Failed to change discipline:", () =>
       setSessionDiscipline(sessionId, { discipline: next }),
     );
   };
 
   const end = async () => {
-    if (!(await confirm("End the live session for all participants?"))) return;
+    const asked = {
+      message: "End the live session for all participants?",
+      confirmLabel: "End Session",
+      danger: true,
+    };
+    if (!(await confirm(asked))) return;
     await attempt("Failed to end session:", () =>
       endChannelSession(sessionId, { reason: END_REASON }),
     );
@@ -74,6 +84,7 @@ export function ModeratorControls({
       >
         End Session
       </Button>
+      {dialog}
     </div>
   );
 }

@@ -141,13 +141,30 @@ describe("the floor table", () => {
         ],
       ],
       [
-        "an opening run while keying resets to Idle; the held press still ends",
-        [ev.granted, ev.press, { type: "reopened" }, ev.release],
+        "an opening run while keying resets to Idle and releases the dropped press",
+        [ev.granted, ev.press, { type: "reopened" }],
         [
           ["Granted", STATUS.granted, null],
           ["Keying", STATUS.granted, "channel_session_ptt_down"],
+          ["Idle", STATUS.granted, "channel_session_ptt_up"],
+        ],
+      ],
+      [
+        "an opening run with no press held sends nothing",
+        [ev.granted, { type: "reopened" }],
+        [
+          ["Granted", STATUS.granted, null],
           ["Idle", STATUS.granted, null],
-          ["Idle", STATUS.transmissionEnded, "channel_session_ptt_up"],
+        ],
+      ],
+      [
+        "leaving while keying releases first; leaving unpressed sends nothing",
+        [ev.granted, ev.press, { type: "leaving" }, { type: "leaving" }],
+        [
+          ["Granted", STATUS.granted, null],
+          ["Keying", STATUS.granted, "channel_session_ptt_down"],
+          ["Granted", STATUS.granted, "channel_session_ptt_up"],
+          ["Granted", STATUS.granted, null],
         ],
       ],
     ],
@@ -159,7 +176,7 @@ describe("the floor table", () => {
     replay([ev.granted, ev.ended(SESSION, "Ended by operator")]);
     const view = useLiveSessionStore.getState();
     expect(view).toMatchObject({
-      statusLine: "Session ended. Ended by operator",
+      statusLine: "Session ended. Ended by operator.",
       ended: true,
       sessionId: null,
       isTransmitting: false,

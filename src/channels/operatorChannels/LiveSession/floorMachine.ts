@@ -131,7 +131,9 @@ export type FloorEvent =
   | { type: "press" }
   | { type: "release" }
   // An opening run starts: the service starts a (re)joining operator Idle.
-  | { type: "reopened" };
+  | { type: "reopened" }
+  // The screen closes: a press still held is released first.
+  | { type: "leaving" };
 
 /** What a step sends in the session room; always with the session id. */
 export type FloorEmit =
@@ -190,7 +192,7 @@ export function floorStep(
         view: {
           ...a.clearSession(view),
           ended: true,
-          statusLine: `Session ended. ${event.reason || "Channel remains."}`,
+          statusLine: `Session ended. ${sentence(event.reason || "Channel remains.")}`,
         },
       };
     case "discipline_changed":
@@ -236,6 +238,13 @@ export function floorStep(
         },
         send: "channel_session_ptt_up",
       };
+    case "leaving":
+      return view.isPttDown && view.sessionId !== null
+        ? {
+            view: a.setPttDown(view, false),
+            send: "channel_session_ptt_up",
+          }
+        : { view };
     case "reopened":
       return {
         view: {
@@ -245,8 +254,18 @@ export function floorStep(
           requesting: false,
           myQueuePosition: null,
         },
+        // The loading view takes the button away under the finger: its release never
+        // comes, so the press it held is released here.
+        ...(view.isPttDown && view.sessionId !== null
+          ? { send: "channel_session_ptt_up" as const }
+          : {}),
       };
   }
+}
+
+/** The service's reason as a sentence of its own: "Ended by operator" ends with a stop. */
+function sentence(text: string): string {
+  return /[.!?]$/.test(text) ? text : `${text}.`;
 }
 
 /** The floor state the operator sees, from the view's flags. */

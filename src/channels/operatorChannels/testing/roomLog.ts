@@ -1,4 +1,4 @@
-// What the app sent in session rooms, as the stand-in logged it.
+// What the app sent on its real-time connection, as the stand-in logged it.
 import { getSocket } from "@/service/socket";
 import {
   until,
@@ -11,12 +11,19 @@ type Link = ReturnType<typeof withStandinLink>;
 const MARKER = "test_marker";
 let markers = 0;
 
-/**
- * The room events the signed-in operator sent, in order, once everything the app sent
- * before now has arrived: one connection keeps its order, so a marker sent last on it
- * closes the list.
- */
+/** The room events the signed-in operator sent, in order, as `eventsSent` reads them. */
 export async function roomEventsSent(link: Link): Promise<string[]> {
+  return (await eventsSent(link))
+    .filter((e) => e.event.startsWith("channel_session_"))
+    .map((e) => e.event);
+}
+
+/**
+ * The events the signed-in operator sent, in order, once everything the app sent before
+ * now has arrived: one connection keeps its order, so a marker sent last on it closes
+ * the list.
+ */
+export async function eventsSent(link: Link): Promise<SocketEventLogEntry[]> {
   const userId = link.linkSession.identity.ownOperatorId();
   const socket = getSocket();
   const read = () =>
@@ -40,9 +47,7 @@ export async function roomEventsSent(link: Link): Promise<string[]> {
         ),
     );
   }
-  return (await read())
-    .filter(
-      (e) => e.userId === userId && e.event.startsWith("channel_session_"),
-    )
-    .map((e) => e.event);
+  return (await read()).filter(
+    (e) => e.userId === userId && e.event !== MARKER,
+  );
 }

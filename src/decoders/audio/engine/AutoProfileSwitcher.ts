@@ -19,8 +19,8 @@ export const AUTO_SWITCH_MIN_GAP_MS = 3000;
 export const AUTO_SWITCH_MARGIN = 0.2;
 /** Differences this small are rounding, not a better reading: exactly the margin keeps the profile. */
 const ROUNDING = 1e-9;
-const LOW_QUANTILE = 0.1;
-const HIGH_QUANTILE = 0.9;
+/** The share of readings at each end whose means are compared. */
+const END_SHARE = 0.1;
 
 export interface AutoProfileCallbacks {
   onStateChange(isOn: boolean, tMs: number): void;
@@ -57,15 +57,21 @@ class LikelihoodHistory {
   }
 }
 
-function quantile(sorted: readonly number[], q: number): number {
-  return sorted[Math.round(q * (sorted.length - 1))]!;
-}
-
-/** The spread between high and low likelihoods: stuck at 1 or at 0 gives 0, keying near 1. */
+/**
+ * The spread between high and low likelihoods: stuck at 1 or at 0 gives 0, keying near 1. The
+ * means of the highest and lowest tenth, not single quantiles: as a transmission ends and its
+ * last marks leave the history, a quantile would drop from a mark to the silence between one
+ * frame and the next, at a different frame for each sampler.
+ */
 export function signalQuality(likelihoods: readonly number[]): number {
-  if (likelihoods.length === 0) return 0;
-  const sorted = [...likelihoods].sort((a, b) => a - b);
-  return quantile(sorted, HIGH_QUANTILE) - quantile(sorted, LOW_QUANTILE);
+  const count = likelihoods.length;
+  if (count === 0) return 0;
+  // Runs once a frame: a typed copy sorts numerically without a comparator.
+  const sorted = Float64Array.from(likelihoods).sort();
+  const n = Math.max(1, Math.round(END_SHARE * count));
+  let spread = 0;
+  for (let i = 0; i < n; i++) spread += sorted[count - 1 - i]! - sorted[i]!;
+  return spread / n;
 }
 
 /** The profile to switch to, or null to keep `active`: the other must lead by more than the margin. */

@@ -141,8 +141,11 @@ export class ImpulseSampler {
   }
 
   /**
-   * Mean rise of the spectrum since the last frame, dB. A bin without energy (−Infinity) reads
-   * as the analyser's minimum, so sound out of digital silence rises by a finite amount.
+   * Mean rise of the spectrum since the last frame, dB. A bin below the analyser's floor reads
+   * as the floor: what lies under it is no sound but the leak and rounding of louder bins,
+   * which swings by tens of dB from frame to frame (most under a receiver's band-limited hiss,
+   * whose skirts leave most bins there); and sound out of digital silence (−Infinity) rises by
+   * a finite amount.
    */
   private flux(analyser: ListeningAnalyser): number {
     const { spectrum, previous } = this;
@@ -150,7 +153,7 @@ export class ImpulseSampler {
     const least = analyser.minDecibels;
     let rise = 0;
     for (let k = 0; k < spectrum.length; k++) {
-      const db = spectrum[k]! === -Infinity ? least : spectrum[k]!;
+      const db = Math.max(least, spectrum[k]!);
       if (db > previous[k]!) rise += db - previous[k]!;
       previous[k] = db;
     }

@@ -10,6 +10,7 @@ export class RollingFloor {
   /** The held values, ascending. */
   private sorted: number[] = [];
   private firstMs: number | null = null;
+  private lastMs: number | null = null;
 
   constructor(
     private readonly windowMs: number,
@@ -22,11 +23,22 @@ export class RollingFloor {
     this.values = [];
     this.sorted = [];
     this.firstMs = null;
+    this.lastMs = null;
+  }
+
+  /** Past the warm-up: the floor is a quantile, no longer the last value itself. */
+  get warmedUp(): boolean {
+    return (
+      this.firstMs !== null &&
+      this.lastMs !== null &&
+      this.lastMs - this.firstMs >= FLOOR_WARM_UP_MS
+    );
   }
 
   /** Adds the value measured at tMs and gives the floor, this value included. */
   update(value: number, tMs: number): number {
     this.firstMs ??= tMs;
+    this.lastMs = tMs;
     this.times.push(tMs);
     this.values.push(value);
     this.sorted.splice(this.insertionPoint(value), 0, value);

@@ -1,10 +1,21 @@
 import type { ListeningAnalyser, ListeningFilter } from "@/morse";
 import { FrameLoop, type FrameClock } from "./FrameClock";
+import { MarkLevel } from "./MarkLevel";
 import { RollingFloor } from "./RollingFloor";
 import type { SamplerCallbacks, SamplerInput } from "./samplerTypes";
+import { ToneBand } from "./ToneBand";
+import { WindowClock } from "./WindowClock";
 
 // The "beeps" front end: a keyed tone in a band around 600 Hz to on/off transitions. Once a
-// frame it compares the band's level with the noise floor of the last few seconds.
+// frame it reads the level in the part of the band around the tone itself and compares it with
+// the noise floor of the last few seconds. Until a keyed tone has been heard the floor alone
+// says how far above it counts. Once marks have been heard, the likelihood is how far the
+// window's power stands between the floor and the marks' level: a share of the window the tone
+// fills, so the state turns on and off half-way through an edge whatever the level, and each
+// transition is stamped at the edge its window saw rather than at the frame's reading. So a
+// loud tone comes out as long as it was keyed, not a window longer, a gap inside a letter keeps
+// its length on a 60 Hz display, and a weak tone is told from the noise by its own level, not
+// by a fixed multiple of the floor.
 
 export interface ToneSamplerConfig {
   centerFrequency: number;
@@ -29,8 +40,35 @@ const ANALYSER_SMOOTHING = 0.4;
 const FLOOR_QUANTILE = 0.2;
 /** The level must stand this many floors above the floor to count fully. */
 const FLOOR_SPAN = 3;
-/** Below about this floor the span would be too small to hear over: near silence. */
-const MIN_SPAN = 0.01;
+/** However quiet the room has been, the least span is no more than this. */
+const MAX_MIN_SPAN = 0.01;
+/**
+ * The least span even in digital silence (a floor of 0): a tone of about −80 dBFS still counts,
+ * the rounding of a 16-bit capture does not.
+ */
+const SILENCE_SPAN = 0.0001;
+/** How long the marks' level is kept through silence, ms. */
+const MARK_WINDOW_MS = 4000;
+/** The marks' level is the median over this much of the latest on-time, ms. */
+const MARK_RECENT_MS = 150;
+/**
+ * The marks' level is trusted once it rests on this much on-time: more than noise ever holds the
+ * state on for by chance, less than the first letter or two of any speed…
+ */
+const MARK_TRUST_MS = 60;
+/** …or at once when the marks stand this far above what the floor alone calls one, in power… */
+const LOUD_MARK = 100;
+/** …and only while they stand at least this far above the floor, in power. */
+const MARK_OVER_FLOOR = 2;
+/**
+ * Until the floor rests on this long, only marks far above it are learnt or trusted: over the
+ * first few readings noise stands above their floor far more often than later.
+ */
+const FLOOR_SETTLE_MS = 1000;
+/** No sound at all for this long before the first is digital silence, not a capture starting. */
+const LEADING_SILENCE_MS = 250;
+/** A window read at least this full of the tone (or of silence) is taken as wholly so. */
+const FULL_SHARE = 0.9;
 
 export function rmsOf(samples: Float32Array): number {
   let sum = 0;
@@ -43,12 +81,31 @@ export const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 export class ToneSampler {
   private readonly config: ToneSamplerConfig;
   private readonly floor: RollingFloor;
+  private readonly marks = new MarkLevel(MARK_WINDOW_MS, MARK_RECENT_MS);
   private readonly loop: FrameLoop;
+  private band: ToneBand | null = null;
+  private context: SamplerInput["audioContext"] | null = null;
+  private readonly windowClock = new WindowClock();
   private filter: ListeningFilter | null = null;
   private analyser: ListeningAnalyser | null = null;
   private samples = new Float32Array(0);
+  private windowMs = 0;
   private on = false;
   private currentFloor = 0;
+  private quietestFloor = Infinity;
+  /** Where the last reading's window ended, on the frame clock. */
+  private lastEndMs: number | null = null;
+  private lastLikelihood = 0;
+  /** The last frame's share of the window filled by the tone, when the marks were known. */
+  private lastFilled: number | null = null;
+  private lastStampMs = -Infinity;
+  private startMs: number | null = null;
+  private heardSound = false;
+  /** Frames of no sound at all before the first sound, by time. */
+  private leadingSilence: number[] = [];
+  /** Frames read in a row while on, and the first of them until a second one follows. */
+  private onFrames = 0;
+  private pendingMark: { power: number; tMs: number; ms: number } | null = null;
 
   constructor(
     config: Partial<ToneSamplerConfig>,
@@ -71,10 +128,11 @@ export class ToneSampler {
   start(input: SamplerInput): void {
     this.stop();
     const { audioContext: context } = input;
+    const { centerFrequency, bandwidth } = this.config;
     const filter = context.createBiquadFilter();
     filter.type = "bandpass";
-    filter.frequency.value = this.config.centerFrequency;
-    filter.Q.value = this.config.centerFrequency / this.config.bandwidth;
+    filter.frequency.value = centerFrequency;
+    filter.Q.value = centerFrequency / bandwidth;
     const analyser = context.createAnalyser();
     analyser.fftSize = ANALYSER_FFT_SIZE;
     analyser.smoothingTimeConstant = ANALYSER_SMOOTHING;
@@ -82,9 +140,29 @@ export class ToneSampler {
     filter.connect(analyser);
     this.filter = filter;
     this.analyser = analyser;
+    this.context = context;
+    this.windowClock.reset();
     this.samples = new Float32Array(ANALYSER_FFT_SIZE);
+    this.windowMs = (ANALYSER_FFT_SIZE / context.sampleRate) * 1000;
+    this.band = new ToneBand(
+      ANALYSER_FFT_SIZE,
+      context.sampleRate,
+      centerFrequency,
+      centerFrequency / bandwidth,
+    );
     this.floor.reset();
+    this.marks.reset();
     this.currentFloor = 0;
+    this.quietestFloor = Infinity;
+    this.lastEndMs = null;
+    this.lastLikelihood = 0;
+    this.lastFilled = null;
+    this.lastStampMs = -Infinity;
+    this.startMs = null;
+    this.heardSound = false;
+    this.leadingSilence = [];
+    this.onFrames = 0;
+    this.pendingMark = null;
     this.on = false;
     this.loop.start();
   }
@@ -99,27 +177,156 @@ export class ToneSampler {
   }
 
   /** Feeds one level measured at tMs; gives the floor. */
-  updateNoiseFloor(rms: number, tMs: number): number {
-    this.currentFloor = this.floor.update(rms, tMs);
+  updateNoiseFloor(level: number, tMs: number): number {
+    this.currentFloor = this.floor.update(level, tMs);
     return this.currentFloor;
   }
 
-  private frame(t: number): void {
-    const { analyser } = this;
-    if (!analyser) return;
-    analyser.getFloatTimeDomainData(this.samples);
-    const rms = rmsOf(this.samples);
-    const floor = this.updateNoiseFloor(rms, t);
-    const likelihood = clamp01(
-      (rms - floor) / Math.max(FLOOR_SPAN * floor, MIN_SPAN),
+  /** The least span follows the quietest floor heard, with the usual 0.01 as its ceiling. */
+  private minSpan(): number {
+    const quietest = Number.isFinite(this.quietestFloor)
+      ? this.quietestFloor
+      : MAX_MIN_SPAN;
+    return Math.min(
+      MAX_MIN_SPAN,
+      Math.max(SILENCE_SPAN, FLOOR_SPAN * quietest),
     );
+  }
+
+  private frame(t: number): void {
+    const { analyser, band, context } = this;
+    if (!analyser || !band || !context) return;
+    const end = this.windowClock.read(t, context.currentTime * 1000);
+    if (end === null) {
+      // Nothing rendered since the last frame: the same window, so the same reading.
+      this.callbacks.onLikelihood?.(this.lastLikelihood);
+      return;
+    }
+    analyser.getFloatTimeDomainData(this.samples);
+    const level = band.measure(this.samples, t);
+    if (!this.heardSound) {
+      if (level === 0) {
+        this.leadingSilence.push(t);
+        this.callbacks.onLikelihood?.(0);
+        return;
+      }
+      this.heardSound = true;
+      this.takeLeadingSilence(t);
+    }
+    const floor = this.updateNoiseFloor(level, t);
+    if (this.floor.warmedUp)
+      this.quietestFloor = Math.min(this.quietestFloor, floor);
+    const span = Math.max(FLOOR_SPAN * floor, this.minSpan());
+
+    const power = level * level;
+    const floorPower = floor * floor;
+    const markPower = this.marks.power;
+    const loud = LOUD_MARK * (floor + span) ** 2;
+    this.startMs ??= t;
+    const settled = t - this.startMs >= FLOOR_SETTLE_MS;
+    const trusted =
+      ((settled && this.marks.onMs(t) >= MARK_TRUST_MS) || markPower >= loud) &&
+      markPower > MARK_OVER_FLOOR * floorPower;
+    // How much of the window the tone fills, when the marks tell what a full one reads; and
+    // the span becomes the marks' own height above the floor.
+    const filled = trusted
+      ? (power - floorPower) / (markPower - floorPower)
+      : null;
+    const height = trusted ? Math.sqrt(markPower) - floor : span;
+    const likelihood = clamp01((level - floor) / height);
+    this.lastLikelihood = likelihood;
     this.callbacks.onLikelihood?.(likelihood);
+
     if (!this.on && likelihood > this.config.onThreshold) {
       this.on = true;
-      this.callbacks.onStateChange(true, t);
+      this.report(true, t, end, filled);
     } else if (this.on && likelihood < this.config.offThreshold) {
       this.on = false;
-      this.callbacks.onStateChange(false, t);
+      this.report(false, t, end, filled);
     }
+    if (settled || power >= loud) this.learnMark(power, t, end);
+    this.lastEndMs = end;
+    this.lastFilled = filled;
+  }
+
+  /**
+   * No sound at all before the first, as while a capture's first audio is on its way, says
+   * nothing of the room: zeros in the floor would leave the room's own noise standing far above
+   * it. A silence that lasts is the room, digital silence, and counts as such.
+   */
+  private takeLeadingSilence(t: number): void {
+    const silence = this.leadingSilence;
+    this.leadingSilence = [];
+    if (silence.length === 0 || t - silence[0]! < LEADING_SILENCE_MS) return;
+    for (const at of silence) this.updateNoiseFloor(0, at);
+  }
+
+  /**
+   * A frame read while on joins the marks once the next frame is on too: noise that holds the
+   * state on for a single frame, as it now and then does, must not teach the marks its level.
+   */
+  private learnMark(power: number, t: number, end: number): void {
+    if (!this.on || this.lastEndMs === null) {
+      this.onFrames = 0;
+      this.pendingMark = null;
+      return;
+    }
+    const reading = { power, tMs: t, ms: end - this.lastEndMs };
+    this.onFrames += 1;
+    if (this.onFrames === 1) {
+      this.pendingMark = reading;
+      return;
+    }
+    if (this.pendingMark) {
+      const { power: p, tMs, ms } = this.pendingMark;
+      this.marks.add(p, tMs, ms);
+      this.pendingMark = null;
+    }
+    this.marks.add(reading.power, reading.tMs, reading.ms);
+  }
+
+  private report(
+    isOn: boolean,
+    t: number,
+    end: number,
+    filled: number | null,
+  ): void {
+    const at =
+      filled === null ? t : Math.min(t, this.edgeTime(isOn, filled, end));
+    this.lastStampMs = at;
+    this.callbacks.onStateChange(isOn, at);
+  }
+
+  /**
+   * When the edge happened, from the share of a window already in the new state (windows placed
+   * by where they end on the frame clock): this frame's or the last one's, whichever caught the
+   * edge nearer its middle, where the share is least thrown by noise. An edge caught part-way by
+   * neither fell between the two windows, in the middle of what neither saw.
+   */
+  private edgeTime(isOn: boolean, filled: number, end: number): number {
+    const inNewState = (f: number | null) =>
+      f === null ? 0 : clamp01(isOn ? f : 1 - f);
+    const readings: [endMs: number, share: number][] = [
+      [end, inNewState(filled)],
+    ];
+    const last = this.lastEndMs;
+    if (last !== null) readings.push([last, inNewState(this.lastFilled)]);
+    const caught = readings.filter(
+      ([, share]) => share > 1 - FULL_SHARE && share < FULL_SHARE,
+    );
+    let at: number;
+    if (caught.length > 0) {
+      const [endMs, share] = caught.reduce((a, b) =>
+        Math.abs(b[1] - 0.5) < Math.abs(a[1] - 0.5) ? b : a,
+      );
+      at = endMs - share * this.windowMs;
+    } else {
+      const windowStart = end - this.windowMs;
+      at =
+        last !== null && last < windowStart
+          ? (last + windowStart) / 2
+          : windowStart;
+    }
+    return Math.max(at, this.lastStampMs);
   }
 }

@@ -13,6 +13,8 @@ import {
   type HeardTransition,
 } from "@/decoders/testing/virtualClock";
 import {
+  addNoise,
+  hiss,
   keyedTone,
   knocks,
   morseSpans,
@@ -20,6 +22,18 @@ import {
 } from "@/decoders/testing/testSignals";
 
 const RATES = [60, 120];
+const dbfs = (db: number) => Math.pow(10, db / 20);
+/** White noise whose share in a 500 Hz band stands `snrDb` below a tone of `amplitude`. */
+const noiseUnder = (amplitude: number, snrDb: number) =>
+  Math.sqrt(
+    ((amplitude * amplitude) / 2 / Math.pow(10, snrDb / 10)) *
+      (TEST_RATE / 2 / 500),
+  );
+const HISS = [
+  ["350–850 Hz at −30 dBFS", { rms: dbfs(-30), band: [350, 850] }],
+  ["350–850 Hz at −20 dBFS", { rms: dbfs(-20), band: [350, 850] }],
+  ["400–1000 Hz at −30 dBFS", { rms: dbfs(-30), band: [400, 1000] }],
+] as const;
 
 const tone = (samples: Float32Array, fps: number) =>
   listenOffline(
@@ -44,6 +58,10 @@ function runs(heard: HeardTransition[]): [number, number][] {
   return out;
 }
 
+/** The runs a decoder keeps: at least its 20 ms minimum long. */
+const marks = (heard: HeardTransition[]) =>
+  runs(heard).filter(([on, off]) => off - on >= 20);
+
 describe.each(RATES)("the tone sampler at %i Hz", (fps) => {
   const frame = 1000 / fps;
 
@@ -62,25 +80,81 @@ describe.each(RATES)("the tone sampler at %i Hz", (fps) => {
       expect(Math.abs(off - to)).toBeLessThan(2 * frame + 11);
     });
   });
-
-  it("reports nothing in its first 80 ms: a tone from 20 ms turns on as they end", () => {
-    const heard = tone(keyedTone([[20, 400]], 600, { noiseRms: 0.001 }), fps);
-    expect(heard[0]!.isOn).toBe(true);
-    expect(heard[0]!.t).toBeGreaterThanOrEqual(80);
-    expect(heard[0]!.t).toBeLessThan(80 + 2 * frame);
+  it("reports nothing in its first 80 ms of sound, and a tone keyed after them at once", () => {
+    const early = tone(keyedTone([[20, 400]], 600, { noiseRms: 0.001 }), fps);
+    for (const h of early) expect(h.t).toBeGreaterThanOrEqual(80);
+    const later = tone(keyedTone([[150, 400]], 600, { noiseRms: 0.001 }), fps);
+    expect(later[0]!.isOn).toBe(true);
+    expect(later[0]!.t).toBeGreaterThanOrEqual(150);
+    expect(later[0]!.t).toBeLessThan(150 + 2 * frame);
   });
 
-  it.each([
-    [0.0065, true],
-    [0.0055, false],
-  ])(
-    "in digital silence, a tone of filtered RMS %f turns on: %s",
-    (rms, turnsOn) => {
-      const amplitude = rms * Math.SQRT2;
-      const heard = tone(keyedTone([[500, 900]], 1200, { amplitude }), fps);
-      expect(heard.some((h) => h.isOn)).toBe(turnsOn);
+  it.each([-45, -55])(
+    "in a quiet room, hears a clean keyed tone at %i dBFS",
+    (peak) => {
+      const spans = morseSpans("-.-. --.-", 20, 800);
+      const samples = keyedTone(spans, 3000, {
+        amplitude: dbfs(peak),
+        noiseRms: dbfs(-100),
+      });
+      expect(runs(tone(samples, fps))).toHaveLength(spans.length);
     },
   );
+
+  it("measures the room from its first sound, not the silence before it", () => {
+    const samples = hiss(6000, { rms: dbfs(-30), seed: 4 });
+    samples.fill(0, 0, 2400);
+    expect(marks(tone(samples, fps))).toEqual([]);
+  });
+
+  it.each([30, 40])(
+    "keeps a loud clean tone's marks and gaps as keyed at %i wpm",
+    (wpm) => {
+      const edgeMs = 1;
+      const spans = morseSpans(".--. .- .-. .. ...", wpm, 500);
+      const end = spans.at(-1)![1] + 500;
+      const samples = keyedTone(spans, end, {
+        amplitude: dbfs(-3),
+        edgeMs,
+        noiseRms: dbfs(-100),
+      });
+      const heard = tone(samples, fps);
+      expect(heard).toHaveLength(2 * spans.length);
+      // Each run as keyed, measured where the edges are half-way up: the first mark is heard
+      // before the marks' level is known, so from the first gap on.
+      const errors = heard.slice(1, -1).map((h, k) => {
+        const i = k + 1;
+        const keyed =
+          i % 2 === 0
+            ? spans[i / 2]![1] - spans[i / 2]![0] - edgeMs
+            : spans[(i + 1) / 2]![0] - spans[(i - 1) / 2]![1] + edgeMs;
+        return heard[i + 1]!.t - h.t - keyed;
+      });
+      const marks = errors.filter((_, k) => k % 2 === 1);
+      const bias = marks.reduce((a, b) => a + b, 0) / marks.length;
+      expect(Math.abs(bias)).toBeLessThan(2);
+      for (const e of errors) expect(Math.abs(e)).toBeLessThan(frame / 2 + 2);
+    },
+  );
+  it.each([
+    [600, 7],
+    [1000, 10],
+  ])("hears keying at %i Hz, %i dB over white noise", (hz, snrDb) => {
+    // Keyed from 1.5 s, as a capture listens a while before a station comes up.
+    const spans = morseSpans("-.-. --.- -.-. --.-", 20, 1500);
+    const amplitude = 0.2;
+    const samples = keyedTone(spans, 7000, {
+      hz,
+      amplitude,
+      noiseRms: noiseUnder(amplitude, snrDb),
+      seed: 2,
+    });
+    expect(runs(tone(samples, fps))).toHaveLength(spans.length);
+  });
+
+  it.each(HISS)("hears no mark on a receiver's hiss, %s", (_, noise) => {
+    expect(marks(tone(hiss(20_000, { ...noise, seed: 3 }), fps))).toEqual([]);
+  });
 
   it("hears keying over steady noise at 10 dB in its band, and nothing in the noise alone", () => {
     const spans = morseSpans("-.-. --.-", 20, 800);
@@ -100,6 +174,13 @@ describe.each(RATES)("the impulse sampler at %i Hz", (fps) => {
     expect(heard).toEqual([]);
   });
 
+  it.each(HISS)(
+    "reports no transition on a receiver's hiss, %s",
+    (_, noise) => {
+      expect(impulse(hiss(20_000, { ...noise, seed: 3 }), fps)).toEqual([]);
+    },
+  );
+
   it("turns on for each knock, never within 60 ms of its last off", () => {
     const times = [600, 700, 1100, 1150, 1500];
     const heard = impulse(knocks(times, 2200, { noiseRms: 0.003 }), fps);
@@ -111,9 +192,11 @@ describe.each(RATES)("the impulse sampler at %i Hz", (fps) => {
   });
 
   it("adds at most 0.16 for the spectrum's rise, however sharp the onset", () => {
-    // A 20 ms full-scale crack out of quiet noise: every bin rises at once.
+    // A 20 ms crack out of quiet noise, loud enough that even the bins the low-pass leaves
+    // near the analyser's floor rise by tens of dB at once.
     const samples = keyedTone([], 1000, { noiseRms: 0.001 });
-    for (let i = 24_000; i < 24_960; i++) samples[i] = i % 2 ? 1 : -1;
+    const crack = addNoise(new Float32Array(960), 30, 9);
+    samples.set(crack, 24_000);
     const { graph, clock, source } = offlineCapture(samples, fps);
     const energies: number[] = [];
     const sampler: ImpulseSampler = new ImpulseSampler(
@@ -151,7 +234,9 @@ describe("automatic profile switching", () => {
     ["stuck at 1", Array(90).fill(1), 0],
     ["stuck at 0", Array(90).fill(0), 0],
     ["keyed", Array.from({ length: 90 }, (_, i) => (i % 6 < 3 ? 1 : 0)), 1],
-  ])("scores a sampler %s at %i", (_, history, quality) => {
+    // A transmission's last marks leaving the history: the score falls with them, not at once.
+    ["ending", Array.from({ length: 90 }, (_, i) => (i < 8 ? 1 : 0)), 8 / 9],
+  ])("scores a sampler %s at %f", (_, history, quality) => {
     expect(signalQuality(history)).toBeCloseTo(quality, 6);
   });
 
@@ -181,6 +266,15 @@ describe("automatic profile switching", () => {
       );
       expect(switches).toEqual([]);
       expect(runs(heard)).toHaveLength(spans.length);
+    });
+
+    it.each(HISS)("keeps quiet on a receiver's hiss, %s", (_, noise) => {
+      const { heard, switches } = auto(
+        hiss(12_000, { ...noise, seed: 3 }),
+        fps,
+      );
+      expect(switches).toEqual([]);
+      expect(marks(heard)).toEqual([]);
     });
 
     it("goes to knocks for knocks, not before 3000 ms and within 4 s", () => {

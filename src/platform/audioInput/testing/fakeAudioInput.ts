@@ -50,6 +50,9 @@ export function createFakeAudioInput(sampleRate = 48_000): FakeAudioInput {
         state: fake.initialState,
         graph,
         sampleRate,
+        get currentTime() {
+          return graph.currentTime;
+        },
         get sourcesOpen() {
           return sources.filter((s) => !s.disconnected).length;
         },

@@ -1,10 +1,11 @@
 // Web Audio's biquad filter and analyser computed as the Web Audio formulas give them, in a
 // graph rendered in 128-frame quanta on a clock the caller moves: the listeners run on it in
 // Node (tests, benchmark), and a browser test checks it against Chromium's own nodes.
-import type {
-  ListeningAnalyser,
-  ListeningFilter,
-  ListeningGraph,
+import {
+  fft,
+  type ListeningAnalyser,
+  type ListeningFilter,
+  type ListeningGraph,
 } from "@/morse";
 
 export const RENDER_QUANTUM = 128;
@@ -66,58 +67,6 @@ export function biquadCoefficients(
       throw new Error(`The model has no ${type} filter`);
   }
   return { b0: b0 / a0, b1: b1 / a0, b2: b2 / a0, a1: a1 / a0, a2: a2 / a0 };
-}
-
-// ── FFT ─────────────────────────────────────────────────────────────────────
-
-const twiddles = new Map<number, { cos: Float64Array; sin: Float64Array }>();
-
-function twiddlesOf(n: number) {
-  let table = twiddles.get(n);
-  if (!table) {
-    const cos = new Float64Array(n / 2);
-    const sin = new Float64Array(n / 2);
-    for (let k = 0; k < n / 2; k++) {
-      cos[k] = Math.cos((2 * Math.PI * k) / n);
-      sin[k] = -Math.sin((2 * Math.PI * k) / n);
-    }
-    table = { cos, sin };
-    twiddles.set(n, table);
-  }
-  return table;
-}
-
-/** In-place radix-2 forward transform of re + i·im (length a power of two). */
-export function fft(re: Float64Array, im: Float64Array): void {
-  const n = re.length;
-  for (let i = 1, j = 0; i < n; i++) {
-    let bit = n >> 1;
-    for (; j & bit; bit >>= 1) j ^= bit;
-    j ^= bit;
-    if (i < j) {
-      [re[i], re[j]] = [re[j]!, re[i]!];
-      [im[i], im[j]] = [im[j]!, im[i]!];
-    }
-  }
-  const { cos, sin } = twiddlesOf(n);
-  for (let size = 2; size <= n; size <<= 1) {
-    const half = size >> 1;
-    const step = n / size;
-    for (let start = 0; start < n; start += size) {
-      for (let k = 0; k < half; k++) {
-        const wr = cos[k * step]!;
-        const wi = sin[k * step]!;
-        const a = start + k;
-        const b = a + half;
-        const tr = re[b]! * wr - im[b]! * wi;
-        const ti = re[b]! * wi + im[b]! * wr;
-        re[b] = re[a]! - tr;
-        im[b] = im[a]! - ti;
-        re[a] = re[a]! + tr;
-        im[a] = im[a]! + ti;
-      }
-    }
-  }
 }
 
 const blackmans = new Map<number, Float64Array>();
@@ -329,10 +278,11 @@ export class ModelGraph implements ListeningGraph {
   private rendered = 0;
   private frames = 0;
 
-  constructor(readonly sampleRate = 48_000) {}
-
+  constructor(
+    readonly sampleRate = 48_000,
+  ) {} /** As a browser's: the end of what has been rendered, in whole quanta. */
   get currentTime(): number {
-    return this.frames / this.sampleRate;
+    return (this.rendered * RENDER_QUANTUM) / this.sampleRate;
   }
 
   /** Moves the clock on (and renders up to it). */

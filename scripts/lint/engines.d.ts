@@ -1,0 +1,2 @@
+/** The engine folders under src/. */
+export declare const ENGINES: readonly string[];
