@@ -267,9 +267,12 @@ export async function devSignIn(
 export type HubTab =
   "channels" | "transmissions" | "mesh" | "places" | "scan" | "feed";
 
-/** A tap that lands while the hub's late-loaded fonts shift the row can miss its tab. */
-const HUB_TAB_TRIES = 3;
-const HUB_TAB_CHOSEN_MS = 5_000;
+/**
+ * A tap that lands while the hub's late-loaded fonts shift the row (its tabs wrap) can
+ * miss its tab; under a full suite's load the tab can also be slow to answer.
+ */
+const HUB_TAB_TRIES = 5;
+const HUB_TAB_CHOSEN_MS = 8_000;
 
 /** Opens the channel hub on one of its tabs (it opens on Transmissions). */
 export async function openHubTab(page: Page, tab: HubTab): Promise<void> {
