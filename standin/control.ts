@@ -6,8 +6,11 @@
 //   unlocks pocket mode.
 // - POST /placewatch-bulletin {placeId, title, type?, summary?, startTime?, updatedFlag?}:
 //   a bulletin the service gathered for a place, told to its followers.
-// - POST /drop-connections {callsign | userId}: cuts that operator's real-time connections
-//   under the protocol, as a network loss does; the app reconnects by itself.
+// - POST /drop-connections {callsign | userId, closedBy?}: cuts that operator's real-time
+//   connections; `closedBy` "network" (the default) cuts them under the protocol, as a
+//   network loss does, and "service" closes them as the service would (the client hears
+//   "io server disconnect").
+// - POST /restart {closedBy?}: every session forgotten, every connection cut the same way.
 // - POST /script {method, path, kind, …}: changes the answers to matching requests
 //   (path without query; a trailing "*" matches any rest), `times` uses or, where said,
 //   every match until DELETE /script:
@@ -40,11 +43,17 @@
 //   decision window unless decided. Fatigue warnings and advisories go out by /push.
 // - POST /dispatch/decision-window {ms}: how long a live decision may take after the buffer.
 // - GET /dispatch/rounds: the live rounds handed out and not yet decided.
+// - POST /ink/painter {callsign | userId, lat, lon, brushId?, colorId?, rangeMode?,
+//   fromDeg?, degreesPerSecond?, durationMs?, coneWidthDeg?}: that operator paints at the
+//   place: a painting announced to the tuners in reach, 20 packets a second on a bearing
+//   sweeping clockwise from `fromDeg` (default 0, 30°/s), ended after `durationMs`
+//   (default 5000); answers {sessionId, announcedTo}.
 // What a screen test sets up before its screen asks (links, conversations, the second
 // factor) is in fixtureControl.ts; signals the service injects, in systemSignalControl.ts.
 import { randomInt } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { StandinContext } from "./context";
+import type { ClosedBy } from "./realtime";
 import { AS_LONG_AS_SENT, registerFixtureControl } from "./fixtureControl";
 import { registerSystemSignalControl } from "./systemSignalControl";
 import {
@@ -73,6 +82,7 @@ import {
   setDecisionWindow,
 } from "./routes/dispatchState";
 import { recordReferral } from "./routes/operatorsState";
+import { INK_RANGE_MODES, startInkPainter } from "./routes/staticInkState";
 import {
   BULLETIN_TYPES,
   addBulletin,
@@ -103,6 +113,7 @@ export type {
 } from "./state";
 
 const SCRIPT_KINDS: readonly ScriptKind[] = ["reply", "delay", "hold", "lose"];
+const CLOSED_BY: readonly ClosedBy[] = ["network", "service"];
 const LOST_REPLY_STATUS = 502;
 
 function operatorFrom(ctx: StandinContext, body: JsonObject): Operator {
@@ -119,8 +130,8 @@ export function registerControl(
   app: FastifyInstance,
   ctx: StandinContext & {
     disconnectAll(): void;
-    dropConnections(userId: string): number;
-    dropAllConnections(): number;
+    dropConnections(userId: string, closedBy?: ClosedBy): number;
+    dropAllConnections(closedBy?: ClosedBy): number;
     /** Runs what is due on the moved clock before the move is answered. */
     clockMoved(): void;
   },
@@ -248,6 +259,21 @@ export function registerControl(
     };
   });
 
+  app.post("/ink/painter", async (request) => {
+    const body = jsonBody(request);
+    return startInkPainter(state, operatorFrom(ctx, body), {
+      lat: requireNumber(body, "lat", { min: -90, max: 90 }),
+      lon: requireNumber(body, "lon", { min: -180, max: 180 }),
+      brushId: optionalString(body, "brushId"),
+      colorId: optionalString(body, "colorId"),
+      rangeMode: optionalOneOf(body, "rangeMode", INK_RANGE_MODES),
+      fromDeg: optionalNumber(body, "fromDeg"),
+      degreesPerSecond: optionalNumber(body, "degreesPerSecond"),
+      durationMs: optionalNumber(body, "durationMs", { min: 0, max: 600_000 }),
+      coneWidthDeg: optionalNumber(body, "coneWidthDeg", { min: 0, max: 360 }),
+    });
+  });
+
   app.get("/number-station/deposits", async () => ({
     deposits: stationDeposits(state),
   }));
@@ -293,15 +319,22 @@ export function registerControl(
   app.get("/dispatch/rounds", async () => ({ rounds: openLiveRounds(state) }));
 
   app.post("/drop-connections", async (request) => {
-    const operator = operatorFrom(ctx, jsonBody(request));
-    return { dropped: ctx.dropConnections(operator.id) };
+    const body = jsonBody(request);
+    const operator = operatorFrom(ctx, body);
+    return {
+      dropped: ctx.dropConnections(
+        operator.id,
+        optionalOneOf(body, "closedBy", CLOSED_BY),
+      ),
+    };
   });
 
   // What a restart of the service does to the app: every session forgotten, every
   // connection cut; the data stays. Reconnecting apps are then refused.
-  app.post("/restart", async () => {
+  app.post("/restart", async (request) => {
+    const closedBy = optionalOneOf(jsonBody(request), "closedBy", CLOSED_BY);
     state.sessions.clear();
-    return { dropped: ctx.dropAllConnections() };
+    return { dropped: ctx.dropAllConnections(closedBy) };
   });
 
   app.post("/push", async (request) => {

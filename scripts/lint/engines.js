@@ -7,6 +7,7 @@ export const ENGINES = [
   "worklets",
   "decoders/audio/engine",
   "decoders/handshake/codec",
+  "decoders/ink/engine",
   "decoders/pocket/engine",
   "decoders/rozazir/engine",
   "decoders/visual/engine",

@@ -50,6 +50,8 @@ import { createBrowserSecureStorage } from "./secureStorage/browserSecureStorage
 import { nativeAppLinks } from "./appLinks/nativeAppLinks";
 import { nativeGeolocation } from "./geolocation/nativeGeolocation";
 import type { Orientation } from "./orientation/Orientation";
+import type { Motion } from "./motion/Motion";
+import { browserMotion } from "./motion/browserMotion";
 import type { PageVisibility } from "./pageVisibility/PageVisibility";
 import type { WakeLock } from "./wakeLock/WakeLock";
 import { browserPageVisibility } from "./pageVisibility/browserPageVisibility";
@@ -83,6 +85,7 @@ export interface Platform {
   dialogs: Dialogs;
   outsideLinks: OutsideLinks;
   orientation: Orientation;
+  motion: Motion;
   share: Share;
   wakeLock: WakeLock;
   pageVisibility: PageVisibility;
@@ -118,6 +121,8 @@ function choose(): Platform {
     dialogs: browserDialogs,
     outsideLinks: browserOutsideLinks,
     orientation: native ? nativeOrientation : browserOrientation,
+    // No motion plugin is installed: the shell's web view delivers the motion events itself.
+    motion: browserMotion,
     // No share plugin is installed; the shell's web view has navigator.share itself.
     share: browserShare,
     wakeLock: native ? nativeWakeLock : browserWakeLock,

@@ -87,6 +87,11 @@ export type {
   OrientationPermissionState,
   OrientationReading,
 } from "./orientation/Orientation";
+export type {
+  Motion,
+  MotionPermissionState,
+  MotionReading,
+} from "./motion/Motion";
 export { isOpenableLink, type OutsideLinks } from "./outsideLinks/OutsideLinks";
 export type {
   AnimationOptions,

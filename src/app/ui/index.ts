@@ -58,3 +58,4 @@ export {
   pluralWord,
 } from "./serviceWords";
 export { relativeAge } from "./relativeAge";
+export { formatDate, readTime, UNREADABLE_DATE } from "./formatDate";

@@ -15,6 +15,7 @@ export * from "../pageVisibility/testing/fakePageVisibility";
 export * from "../speechSynthesizer/testing/fakeSpeechSynthesizer";
 export * from "../audioOutput/testing/fakeAudioOutput";
 export * from "../orientation/testing/fakeOrientation";
+export * from "../motion/testing/fakeMotion";
 export * from "../speechRecognition/testing/fakeSpeechRecognition";
 export * from "../imagePicker/testing/fakeImagePicker";
 export * from "../share/testing/fakeShare";
