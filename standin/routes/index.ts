@@ -34,6 +34,7 @@ import { realtimeRelayRoutes } from "./realtimeRelay";
 import { residuesRoutes } from "./residues";
 import { signalSneakRoutes } from "./signalSneak";
 import { signalsRoutes } from "./signals";
+import { staticInkRoutes } from "./staticInk";
 import { topicsRoutes } from "./topics";
 import { twoFactorRoutes } from "./twoFactor";
 import { usersRoutes } from "./users";
@@ -65,6 +66,7 @@ export const routeModules: readonly RouteModule[] = [
   signalSneakRoutes,
   dispatchRoutes,
   realtimeRelayRoutes,
+  staticInkRoutes,
   bulletinsRoutes,
   clearanceRoutes,
   qrRoutes,
