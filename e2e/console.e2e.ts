@@ -12,6 +12,7 @@ import {
   startHarness,
   type Harness,
 } from "./support/harness";
+import { blockingFindings, describeFinding, runAxe } from "./support/axe";
 
 let harness: Harness;
 
@@ -199,4 +200,35 @@ describe("an administrator in the console", () => {
     const served = await fetch(`${harness.url}/backgrounds/${filename}`);
     expect(served.headers.get("content-type")).toBe("image/png");
   });
+});
+
+describe("the console's pages", () => {
+  it.each([
+    ["/admin", "admin-dashboard-screen"],
+    ["/admin/reports", "admin-reports-screen"],
+    ["/admin/logs", "moderation-logs-screen"],
+    ["/admin/users", "admin-users-screen"],
+    ["/admin/backgrounds", "admin-backgrounds-screen"],
+    ["/admin/bulletin-orgs", "bulletin-orgs-screen"],
+  ])(
+    "%s (%s) is axe-clean and fits 360 px at 130 %% text",
+    async (path, testId) => {
+      const page = await signedIn("ALPHA-001");
+      await page.setViewportSize({ width: 360, height: 740 });
+      await open(page, path, testId);
+      await page
+        .locator('[data-testid$="-list"], [data-testid="dashboard-tiles"]')
+        .first()
+        .waitFor();
+      await page.evaluate(() => {
+        document.documentElement.style.fontSize = "130%";
+      });
+      const findings = blockingFindings(await runAxe(page));
+      expect(findings.map((f) => describeFinding(path, f))).toEqual([]);
+      const overflow = await page.evaluate(
+        () => document.documentElement.scrollWidth - window.innerWidth,
+      );
+      expect(overflow).toBeLessThanOrEqual(0);
+    },
+  );
 });
