@@ -1,10 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type FormEvent,
-} from "react";
+import { useEffect, useState } from "react";
 import { useAuthStore } from "@/app/stores/AuthStore";
 import {
   Button,
@@ -35,7 +29,9 @@ import {
   ConsoleError,
   ConsolePage,
   Pager,
+  SearchBar,
   formatAdminDate,
+  usePagedSearch,
   useAttempt,
   useConsoleConfirm,
 } from "./kit";
@@ -78,11 +74,15 @@ export function AdminUsersPage() {
   const me = useAuthStore((s) => s.user);
   const { error, clearError, attempt } = useAttempt();
   const { ask, dialog } = useConsoleConfirm();
-  const [search, setSearch] = useState("");
-  const searchRef = useRef(search);
-  const [role, setRole] = useState("");
-  const [page, setPage] = useState(1);
-  const [reload, setReload] = useState(0);
+  const paged = usePagedSearch();
+  const {
+    filter: role,
+    page,
+    setPage,
+    reload,
+    searchText,
+    reloadNow: reloadList,
+  } = paged;
   const [users, setUsers] = useState<AdminUser[]>([]);
   const [total, setTotal] = useState(0);
   const [loading, setLoading] = useState(true);
@@ -101,7 +101,7 @@ export function AdminUsersPage() {
       const loaded = await attempt(
         () =>
           fetchAdminUsers({
-            search: searchRef.current || undefined,
+            search: searchText(),
             role: role || undefined,
             page,
             pageSize: PAGE_SIZE,
@@ -115,19 +115,7 @@ export function AdminUsersPage() {
       }
       setLoading(false);
     })();
-  }, [attempt, page, role, reload]);
-
-  /** Page 1 once: moving there loads it, staying there asks again. */
-  const firstPage = useCallback(() => {
-    if (page === 1) setReload((n) => n + 1);
-    else setPage(1);
-  }, [page]);
-  const reloadList = () => setReload((n) => n + 1);
-
-  const submitSearch = (event: FormEvent) => {
-    event.preventDefault();
-    firstPage();
-  };
+  }, [attempt, searchText, page, role, reload]);
 
   /** One action at a time: busy while it runs, the list reloaded after when asked. */
   const act = async (
@@ -236,34 +224,13 @@ export function AdminUsersPage() {
 
   return (
     <ConsolePage testId="admin-users-screen" title="User Management" back>
-      <form className="users-controls" onSubmit={submitSearch}>
-        <TextField
-          label="Search"
-          hideLabel
-          type="search"
-          placeholder="Search by callsign or email..."
-          value={search}
-          onValueChange={(text) => {
-            setSearch(text);
-            searchRef.current = text;
-          }}
-          testId="users-search"
-        />
-        <Button type="submit" testId="users-search-submit">
-          Search
-        </Button>
-        <Select
-          label="Role"
-          hideLabel
-          options={ROLE_FILTERS}
-          value={role}
-          onValueChange={(value) => {
-            setRole(String(value));
-            setPage(1);
-          }}
-          testId="users-role-filter"
-        />
-      </form>
+      <SearchBar
+        paged={paged}
+        placeholder="Search by callsign or email..."
+        filterLabel="Role"
+        filters={ROLE_FILTERS}
+        testId="users"
+      />
       {error && (
         <ConsoleError message={error} dismissLabel="×" onDismiss={clearError} />
       )}

@@ -1,18 +1,5 @@
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type FormEvent,
-} from "react";
-import {
-  Button,
-  ChoiceGroup,
-  FormActions,
-  Select,
-  TextArea,
-  TextField,
-} from "@/app/ui";
+import { useEffect, useRef, useState } from "react";
+import { Button, ChoiceGroup, FormActions, TextArea } from "@/app/ui";
 import {
   fetchBulletinOrgs,
   fetchOrgChannels,
@@ -31,7 +18,9 @@ import {
   ConsoleError,
   ConsolePage,
   Pager,
+  SearchBar,
   formatHttpDate,
+  usePagedSearch,
   useAttempt,
   useConsoleConfirm,
 } from "./kit";
@@ -73,11 +62,8 @@ function Tier({ tier }: { tier: OrgVerificationTier }) {
 export function BulletinOrgsPage() {
   const { error, clearError, attempt } = useAttempt();
   const { ask, dialog } = useConsoleConfirm();
-  const [search, setSearch] = useState("");
-  const searchRef = useRef(search);
-  const [tier, setTier] = useState("");
-  const [page, setPage] = useState(1);
-  const [reload, setReload] = useState(0);
+  const paged = usePagedSearch();
+  const { filter: tier, page, setPage, reload, searchText, reloadNow } = paged;
   const [orgs, setOrgs] = useState<BulletinOrg[]>([]);
   const [total, setTotal] = useState(0);
   const [loading, setLoading] = useState(true);
@@ -98,7 +84,7 @@ export function BulletinOrgsPage() {
       const loaded = await attempt(
         () =>
           fetchBulletinOrgs({
-            search: searchRef.current || undefined,
+            search: searchText(),
             tier: (tier || undefined) as OrgVerificationTier | undefined,
             page,
             pageSize: PAGE_SIZE,
@@ -112,17 +98,7 @@ export function BulletinOrgsPage() {
       }
       setLoading(false);
     })();
-  }, [attempt, page, tier, reload]);
-
-  const firstPage = useCallback(() => {
-    if (page === 1) setReload((n) => n + 1);
-    else setPage(1);
-  }, [page]);
-
-  const submitSearch = (event: FormEvent) => {
-    event.preventDefault();
-    firstPage();
-  };
+  }, [attempt, searchText, page, tier, reload]);
 
   const toggleRow = async (org: BulletinOrg) => {
     const collapse = expanded === org.id;
@@ -162,7 +138,7 @@ export function BulletinOrgsPage() {
       () => (org.suspended ? unsuspendOrg(org.id) : suspendOrg(org.id)),
       "Failed to update suspension",
     );
-    if (done.ok) setReload((n) => n + 1);
+    if (done.ok) reloadNow();
   };
 
   const openTier = (org: BulletinOrg) => {
@@ -187,7 +163,7 @@ export function BulletinOrgsPage() {
     if (!done.ok) return;
     setTierFor(null);
     setNotes("");
-    setReload((n) => n + 1);
+    reloadNow();
   };
 
   return (
@@ -204,34 +180,13 @@ export function BulletinOrgsPage() {
           onDismiss={clearError}
         />
       )}
-      <form className="orgs-controls" onSubmit={submitSearch}>
-        <TextField
-          label="Search"
-          hideLabel
-          type="search"
-          placeholder="Search orgs..."
-          value={search}
-          onValueChange={(text) => {
-            setSearch(text);
-            searchRef.current = text;
-          }}
-          testId="orgs-search"
-        />
-        <Button type="submit" testId="orgs-search-submit">
-          Search
-        </Button>
-        <Select
-          label="Tier"
-          hideLabel
-          options={TIER_FILTERS}
-          value={tier}
-          onValueChange={(value) => {
-            setTier(String(value));
-            setPage(1);
-          }}
-          testId="orgs-tier-filter"
-        />
-      </form>
+      <SearchBar
+        paged={paged}
+        placeholder="Search orgs..."
+        filterLabel="Tier"
+        filters={TIER_FILTERS}
+        testId="orgs"
+      />
       {loading && orgs.length === 0 ? (
         <p>Loading organizations...</p>
       ) : (
