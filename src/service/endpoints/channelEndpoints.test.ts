@@ -1274,19 +1274,31 @@ describe("the stand-in behind the wrappers", () => {
     await w.submitReport({ targetUserId: tango.user.id, reason: "SPAM" });
     await signIn("ECHO-117");
     const { reports } = await w.fetchModerationReports({ status: "PENDING" });
-    expect(reports).toEqual([
+    // Newest first, ahead of the demo's own pending reports.
+    const filed = reports[0]!;
+    expect(filed).toEqual(
       expect.objectContaining({
         reporterCallsign: "SIERRA-042",
         targetUserCallsign: "TANGO-314",
+        reason: "SPAM",
         status: "PENDING",
       }),
-    ]);
-    await w.updateModerationReport(reports[0]!.id, { status: "RESOLVED" });
+    );
+    await w.updateModerationReport(filed.id, { status: "RESOLVED" });
     await expect(
-      w.updateModerationReport(reports[0]!.id, { status: "DISMISSED" }),
+      w.updateModerationReport(filed.id, { status: "DISMISSED" }),
     ).rejects.toThrow("Report already decided");
     const { logs } = await w.fetchModerationLogs({ pageSize: 50 });
-    expect(logs.map((entry) => entry.action)).toEqual(["RESOLVE_REPORT"]);
+    expect(logs.filter((entry) => entry.details.reportId === filed.id)).toEqual(
+      [
+        expect.objectContaining({
+          action: "RESOLVE_REPORT",
+          moderatorCallsign: "ECHO-117",
+        }),
+      ],
+    );
+    const pending = await w.fetchModerationReports({ status: "PENDING" });
+    expect(pending.reports.map((r) => r.id)).not.toContain(filed.id);
   });
 
   it("leaves bans to administrators", async () => {
