@@ -18,3 +18,5 @@ export { ResidueDropSheet, type ResidueOffer } from "./ResidueDropSheet";
 export { useResidueViewerStore } from "./ResidueViewerStore";
 export { ResidueViewerOverlay } from "./ResidueViewerOverlay";
 export { useResidueViewerFilterStore } from "./ResidueViewerFilterStore";
+// The street tiles other features' maps draw on, as this build was given them.
+export { TILE_TEMPLATES } from "./tileSettings";
