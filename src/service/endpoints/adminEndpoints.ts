@@ -2,7 +2,7 @@
 // bulletin organisations, topic bands and the signal-injection analytics.
 import * as v from "valibot";
 import { callEndpoint, endpoint, ownIdentity, wrapAll } from "../endpoint";
-import { NO_ANSWER, count, records } from "../wire";
+import { NO_ANSWER, count, nameText, records } from "../wire";
 import type {
   BroadcastStatus,
   DeliveryMethod,
@@ -143,6 +143,7 @@ export const ADMIN_ENDPOINTS = ownIdentity({
     "/admin/broadcasts",
     NO_ANSWER,
     {
+      creates: true,
       body: [
         "transcript",
         "deliveryMethod",
@@ -222,7 +223,7 @@ export const ADMIN_ENDPOINTS = ownIdentity({
     "GET",
     "/admin/orgs/{orgId}/channels",
     v.object({
-      orgName: v.optional(v.string()),
+      orgName: v.optional(nameText),
       channels: records(OrgChannel),
     }),
   ),
@@ -235,9 +236,7 @@ export const ADMIN_ENDPOINTS = ownIdentity({
     "POST",
     "/admin/topics",
     NO_ANSWER,
-    {
-      body: TOPIC_BAND_KEYS,
-    },
+    { creates: true, body: TOPIC_BAND_KEYS },
   ),
   updateTopicBand: endpoint<TopicBandFields>()(
     "PUT",
