@@ -135,7 +135,7 @@ describe("who is let into a match", () => {
     ).toEqual([watcher.id]);
   });
 
-  it("leaves the round machine to the host, and starts no round without a runner", async () => {
+  it("leaves the round machine to the host, and leaves the packet in the middle without a runner", async () => {
     const match = await newMatch();
     const path = `/package-run/matches/${match.matchId}`;
     expect(match.qrDataUrl).toMatch(/^data:image\/png;base64,/);
@@ -145,9 +145,15 @@ describe("who is let into a match", () => {
     expect(
       (await api("POST", `${path}/rounds/start`, runner.token)).status,
     ).toBe(403);
+    await send(runner, "package_run_join_match", { matchId: match.matchId });
     expect((await api("POST", `${path}/rounds/start`, host.token)).status).toBe(
-      409,
+      200,
     );
+    await advance(COUNTDOWN_S * 1000);
+    expect(await heard(runner, "package_run_packet_state")).toContainEqual({
+      state: "DROPPED_UNCLAIMED",
+      ownerTeam: "tracker",
+    });
     const mismatched = await api("POST", `${path}/roles`, host.token, {
       playerId: runner.id,
       role: "tracker",

@@ -64,6 +64,8 @@ interface Round {
   endsAt: number;
   /** Where the clock stood when the host paused; the round's end moves on by the pause. */
   pausedAt: number | null;
+  /** What a resume returns to: the countdown or the running round. */
+  pausedFrom: string;
   packetState: string;
   carrierId: string | null;
   /** Where a dropped packet lies. */
@@ -396,7 +398,10 @@ function remainingSeconds(state: StandinState, match: MatchRecord): number {
   const round = match.round;
   if (!round) return 0;
   const at = round.pausedAt ?? state.now();
-  if (match.state === "COUNTDOWN")
+  if (
+    match.state === "COUNTDOWN" ||
+    (match.state === "PAUSED" && round.pausedFrom === "COUNTDOWN")
+  )
     return Math.max(0, Math.ceil((round.startsAt - at) / 1000));
   if (PLAYING.includes(match.state))
     return Math.max(0, Math.ceil((round.endsAt - at) / 1000));
@@ -410,9 +415,8 @@ function shift(match: MatchRecord, from: readonly string[], to: string) {
 }
 
 export function startRound(state: StandinState, match: MatchRecord) {
-  const carriers = match.players.filter((p) => p.role === "runner");
-  if (carriers.length === 0)
-    throw new HttpError(409, "Assign at least one runner first");
+  // The first runner starts with the packet; with no runner it lies in the middle.
+  const carrier = match.players.find((p) => p.role === "runner");
   shift(match, ["LOBBY", "ROUND_ENDED"], "COUNTDOWN");
   const at = state.now();
   const startsAt = at + COUNTDOWN_S * 1000;
@@ -422,9 +426,10 @@ export function startRound(state: StandinState, match: MatchRecord) {
     startsAt,
     endsAt: startsAt + match.config.round_duration_s * 1000,
     pausedAt: null,
-    packetState: "CARRIED_BY_RUNNER",
-    carrierId: carriers[0]!.playerId,
-    packetAt: null,
+    pausedFrom: "IN_ROUND",
+    packetState: carrier ? "CARRIED_BY_RUNNER" : "DROPPED_UNCLAIMED",
+    carrierId: carrier?.playerId ?? null,
+    packetAt: carrier ? null : match.config.geofence.center,
     capture: null,
     handoff: null,
     tag: null,
@@ -439,15 +444,18 @@ export function startRound(state: StandinState, match: MatchRecord) {
 }
 
 export function pauseMatch(state: StandinState, match: MatchRecord) {
-  shift(match, ["IN_ROUND"], "PAUSED");
+  const from = match.state;
+  shift(match, ["COUNTDOWN", "IN_ROUND"], "PAUSED");
   match.round!.pausedAt = state.now();
+  match.round!.pausedFrom = from;
   pushMatchState(state, match);
 }
 
 export function resumeMatch(state: StandinState, match: MatchRecord) {
-  shift(match, ["PAUSED"], "IN_ROUND");
   const round = match.round!;
+  shift(match, ["PAUSED"], round.pausedFrom);
   const paused = state.now() - (round.pausedAt ?? state.now());
+  round.startsAt += paused;
   round.endsAt += paused;
   round.lastTickAt = state.now();
   if (round.capture) round.capture.since += paused;
@@ -616,7 +624,8 @@ export function dropPacket(
   const round = match.round;
   if (match.state !== "IN_ROUND" || !round || round.carrierId !== userId)
     return;
-  round.packetAt = match.positions.get(userId) ?? null;
+  // A carrier not located yet leaves it in the middle of the play area.
+  round.packetAt = match.positions.get(userId) ?? match.config.geofence.center;
   round.carrierId = null;
   round.handoff = null;
   round.tag = null;
