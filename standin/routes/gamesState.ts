@@ -633,20 +633,27 @@ export function dropPacket(
   setPacket(state, match, "DROPPED_UNCLAIMED");
 }
 
-export function pickUp(
-  state: StandinState,
-  match: MatchRecord,
-  userId: string,
-) {
+/** The running round, when its packet lies dropped within reach of this player of `role`. */
+function reachableDropped(match: MatchRecord, userId: string, role: Role) {
   const round = match.round;
   if (
     match.state !== "IN_ROUND" ||
     !round ||
     round.packetState !== "DROPPED_UNCLAIMED" ||
-    playerOf(match, userId)?.role !== "runner" ||
+    playerOf(match, userId)?.role !== role ||
     !within(match.positions.get(userId), round.packetAt, REACH_M)
   )
-    return;
+    return null;
+  return round;
+}
+
+export function pickUp(
+  state: StandinState,
+  match: MatchRecord,
+  userId: string,
+) {
+  const round = reachableDropped(match, userId, "runner");
+  if (!round) return;
   round.carrierId = userId;
   round.packetAt = null;
   tally(match, userId).pickups += 1;
@@ -659,15 +666,8 @@ export function startCapture(
   match: MatchRecord,
   userId: string,
 ) {
-  const round = match.round;
-  if (
-    match.state !== "IN_ROUND" ||
-    !round ||
-    round.packetState !== "DROPPED_UNCLAIMED" ||
-    playerOf(match, userId)?.role !== "tracker" ||
-    !within(match.positions.get(userId), round.packetAt, REACH_M)
-  )
-    return;
+  const round = reachableDropped(match, userId, "tracker");
+  if (!round) return;
   round.capture = { byPlayerId: userId, since: state.now() };
   packetEvent(state, match, "CAPTURE_STARTED", userId);
   setPacket(state, match, "CAPTURE_IN_PROGRESS");

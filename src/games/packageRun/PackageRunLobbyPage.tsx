@@ -570,35 +570,28 @@ export function PackageRunLobbyPage() {
         <p className="pr-muted">
           The runner can escape. The packet can&apos;t.
         </p>
-        <Button
-          variant="primary"
-          wide
-          testId="package-run-menu-create"
-          onClick={() => setView("create")}
-        >
-          CREATE MATCH
-        </Button>
-        <Button
-          wide
-          testId="package-run-menu-join"
-          onClick={() => setView("join")}
-        >
-          JOIN MATCH
-        </Button>
-        <Button
-          wide
-          testId="package-run-menu-history"
-          onClick={() => navigate("/package-run/history")}
-        >
-          MATCH HISTORY
-        </Button>
-        <Button
-          wide
-          testId="package-run-menu-spectate"
-          onClick={() => setView("spectate")}
-        >
-          SPECTATE MATCH
-        </Button>
+        {(
+          [
+            ["create", "CREATE MATCH", () => setView("create")],
+            ["join", "JOIN MATCH", () => setView("join")],
+            [
+              "history",
+              "MATCH HISTORY",
+              () => navigate("/package-run/history"),
+            ],
+            ["spectate", "SPECTATE MATCH", () => setView("spectate")],
+          ] as const
+        ).map(([id, label, open], i) => (
+          <Button
+            key={id}
+            variant={i === 0 ? "primary" : "secondary"}
+            wide
+            testId={`package-run-menu-${id}`}
+            onClick={open}
+          >
+            {label}
+          </Button>
+        ))}
         <Button
           variant="text"
           testId="package-run-menu-back"

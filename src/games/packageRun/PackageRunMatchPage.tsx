@@ -187,7 +187,18 @@ export function PackageRunMatchPage() {
             })}
           </ul>
         </section>
-        {ref && <HintBox matchId={ref.matchId} />}
+        {ref && (
+          <EntryRow
+            label="Hint"
+            placeholder="Send hint to team..."
+            maxLength={HINT_MAX}
+            testId="package-run-hint"
+            action="SEND"
+            onSend={(hint) =>
+              emitPackageRunRelayHint({ matchId: ref.matchId, hint })
+            }
+          />
+        )}
         <Feed title="Event Feed" />
         {hostButtons}
       </div>
@@ -263,33 +274,48 @@ const onEnter = (send: () => void) => (event: KeyboardEvent) => {
   }
 };
 
-function HintBox({ matchId }: { matchId: string }) {
-  const [hint, setHint] = useState("");
+/** A one-line entry sent by its button or Enter; blanks are never sent. */
+function EntryRow({
+  label,
+  placeholder,
+  maxLength,
+  testId,
+  action,
+  onSend,
+}: {
+  label: string;
+  placeholder: string;
+  maxLength: number;
+  testId: string;
+  action: string;
+  onSend: (text: string) => void;
+}) {
+  const [value, setValue] = useState("");
   const send = () => {
-    const text = hint.trim();
+    const text = value.trim();
     if (!text) return;
-    emitPackageRunRelayHint({ matchId, hint: text });
-    setHint("");
+    onSend(text);
+    setValue("");
   };
   return (
     <div className="pr-row pr-match__entry">
       <TextField
-        label="Hint"
+        label={label}
         hideLabel
-        placeholder="Send hint to team..."
-        maxLength={HINT_MAX}
-        value={hint}
-        testId="package-run-hint-field"
-        onValueChange={setHint}
+        placeholder={placeholder}
+        maxLength={maxLength}
+        value={value}
+        testId={`${testId}-field`}
+        onValueChange={setValue}
         onKeyDown={onEnter(send)}
       />
       <Button
         variant="primary"
-        disabled={hint.trim() === ""}
-        testId="package-run-hint-send"
+        disabled={value.trim() === ""}
+        testId={`${testId}-send`}
         onClick={send}
       >
-        SEND
+        {action}
       </Button>
     </div>
   );
@@ -336,7 +362,6 @@ function PlayerView({
   const s = usePackageRunStore();
   const [mapOpen, setMapOpen] = useState(false);
   const [chatOpen, setChatOpen] = useState(false);
-  const [chat, setChat] = useState("");
   const list = useRef<HTMLOListElement>(null);
   const count = s.chatMessages.length;
   useEffect(() => {
@@ -347,12 +372,6 @@ function PlayerView({
 
   const role = s.myRole;
   const extraction = s.mode === "extraction";
-  const send = () => {
-    const text = chat.trim();
-    if (!text || !matchId) return;
-    emitPackageRunChat({ matchId, text });
-    setChat("");
-  };
   const act = (emit: (ref: { matchId: string }) => void) => () => {
     if (matchId) emit({ matchId });
   };
@@ -516,26 +535,16 @@ function PlayerView({
                 ))}
               </ol>
             )}
-            <div className="pr-row pr-match__entry">
-              <TextField
-                label="Team message"
-                hideLabel
-                placeholder="Message team..."
-                maxLength={CHAT_MAX}
-                value={chat}
-                testId="package-run-chat-field"
-                onValueChange={setChat}
-                onKeyDown={onEnter(send)}
-              />
-              <Button
-                variant="primary"
-                disabled={chat.trim() === ""}
-                testId="package-run-chat-send"
-                onClick={send}
-              >
-                Send
-              </Button>
-            </div>
+            <EntryRow
+              label="Team message"
+              placeholder="Message team..."
+              maxLength={CHAT_MAX}
+              testId="package-run-chat"
+              action="Send"
+              onSend={(text) => {
+                if (matchId) emitPackageRunChat({ matchId, text });
+              }}
+            />
           </>
         )}
       </section>
