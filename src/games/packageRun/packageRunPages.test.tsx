@@ -180,6 +180,32 @@ describe("the match page's position reports", () => {
   });
 });
 
+describe("the relay view", () => {
+  it("shows a player who joins while the relay watches", async () => {
+    const match = await hostMatch({ "ECHO-117": "relay" });
+    const me = await link.signIn("ECHO-117");
+    const { data } = await link.callAs<{ data: PackageRunMatch }>(
+      me.token,
+      "GET",
+      `/package-run/matches/${match.matchId}`,
+    );
+    act(() => packageRun().setMatch(data));
+    openAt(`/package-run/${match.matchId}`);
+    await screen.findByTestId("package-run-relay-view");
+    await until(
+      () => link.control<{ events: { event: string }[] }>("log"),
+      (log) => log.events.some((e) => e.event === "package_run_join_match"),
+    );
+    const late = await link.session("TANGO-314");
+    await link.callAs(late.token, "POST", "/package-run/matches/join", {
+      joinCode: match.joinCode,
+    });
+    expect(
+      await screen.findByTestId(`package-run-chip-${late.user.id}`),
+    ).toHaveTextContent("TANGO-314");
+  });
+});
+
 describe("the recap", () => {
   it("takes a player who is not the host to the next round's page", async () => {
     const match = await hostMatch({ "ECHO-117": "tracker" });
