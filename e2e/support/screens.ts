@@ -4,6 +4,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import {
   callApi,
+  decodeThrough,
   devSession,
   devSignIn,
   followOperator,
@@ -153,6 +154,8 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
       press: { testId: "rozazir-quick-open", shows: "rozazir-quick-sheet" },
     },
     { path: "/signal/rozazir/hear", testId: "rozazir-hear-screen" },
+    { path: "/signal/ink", testId: "static-ink-create-screen" },
+    { path: "/signal/ink/tune", testId: "static-ink-tune-screen" },
     { path: "/transmit", testId: "transmit-screen" },
     { path: "/bulletin", testId: "bulletin-channels-screen" },
     { path: "/bulletin/monitor", testId: "bulletin-monitor-screen" },
@@ -371,19 +374,7 @@ export async function seedBuiltScreens(harness: Harness): Promise<Seeded> {
   await harness.control("practice", { callsign: "SIERRA-042" });
   const text = "MEET AT THE NORTHWESTERNMOST GATE";
   const decodedSignalId = await postKeyedSignal(harness, other.token, text);
-  const { sessionId } = await callApi<{ sessionId: string }>(
-    harness,
-    own.token,
-    "POST",
-    "/decode/start",
-    { signalId: decodedSignalId },
-  );
-  for (const [letterIndex, guess] of [...text.replace(/ /g, "")].entries())
-    await callApi(harness, own.token, "POST", "/decode/attempt", {
-      sessionId,
-      letterIndex,
-      guess,
-    });
+  await decodeThrough(harness, own.token, decodedSignalId, text);
   const echo = await devSession(harness, "ECHO-117");
   const { channels } = await callApi<{ channels: { id: string }[] }>(
     harness,
@@ -591,7 +582,7 @@ export async function openScreensPage(
 }
 
 /** The service keeps this operator's appearance as the one under test, in every page. */
-async function answerAppearance(
+export async function answerAppearance(
   context: BrowserContext,
   prefs: { skinId: string; textScale: number; highContrast: boolean },
 ) {

@@ -7,6 +7,7 @@ export const ENGINES = [
   "worklets",
   "decoders/audio/engine",
   "decoders/handshake/codec",
+  "decoders/ink/engine",
   "decoders/pocket/engine",
   "decoders/rozazir/engine",
   "decoders/visual/engine",
@@ -14,6 +15,7 @@ export const ENGINES = [
   "games/packageRun/engine",
   "transmission/Tracker/engine",
   "location/radar/engine",
+  "location/residueViewer/engine",
   "training/beatcode",
   "training/dispatch/engine",
 ];

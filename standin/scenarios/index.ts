@@ -6,6 +6,7 @@ import { seedDispatchTiers } from "../routes/dispatchState";
 import { seedStationLog } from "../routes/numberStationState";
 import { seedDemoChannels } from "../routes/operatorChannelsState";
 import { seedPlacewatchCatalogue } from "../routes/placewatchState";
+import { seedServiceResidues } from "../routes/residuesState";
 import { seedNetwork } from "./network";
 import { now, type NewOperator, type StandinState } from "../state";
 
@@ -96,6 +97,7 @@ export const scenarios = {
     seedPlacewatchCatalogue(state);
     seedStationLog(state);
     seedDispatchTiers(state);
+    seedServiceResidues(state);
   },
 } satisfies Record<string, Scenario>;
 
