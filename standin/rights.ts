@@ -484,6 +484,15 @@ export const EVENT_RIGHTS: Readonly<Record<string, EventRight>> = {
   },
   dispatch_leave_queue: { act: "self" },
   dispatch_decision: { act: "speak" },
+  // A match's own rooms check that the caller plays in it or was let in to watch it.
+  package_run_join_match: { act: "read" },
+  package_run_spectate: { act: "read" },
+  package_run_location_update: { act: "self" },
+  package_run_drop_packet: { act: "speak" },
+  package_run_pickup_attempt: { act: "speak" },
+  package_run_capture_attempt_start: { act: "speak" },
+  package_run_relay_hint: { act: "speak" },
+  package_run_chat: { act: "speak" },
 };
 
 const UNLISTED_EVENT: EventRight = { act: "speak" };

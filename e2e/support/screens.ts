@@ -240,6 +240,13 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
       testId: "number-station-screen",
       press: { testId: "station-deposit-open", shows: "station-deposit-text" },
     },
+    { path: "/package-run", testId: "package-run-lobby-screen" },
+    { path: "/package-run/history", testId: "package-run-history-screen" },
+    { path: "/package-run/no-match", testId: "package-run-match-screen" },
+    {
+      path: "/package-run/no-match/recap",
+      testId: "package-run-recap-screen",
+    },
     // An overlay of the layout, which stays open over whatever follows: the last.
     { path: "/channel?in-area=1", testId: "in-area-panel" },
   ];
