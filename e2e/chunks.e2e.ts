@@ -59,6 +59,7 @@ const MORSE = /^src\/morse\//;
 const LAYOUT = /^src\/app\/shell\/AppLayout\//;
 const QR = /^qrcode\//;
 const MAPS = /^leaflet\//;
+const VIRTUAL_LIST = /^@tanstack\//;
 
 describe("what a screen downloads", () => {
   it.each([
@@ -72,7 +73,7 @@ describe("what a screen downloads", () => {
       expect(modules.filter((m) => unused.test(m))).toEqual([]);
   });
 
-  it("the channel hub has the layout and its connection, but no QR drawing", async () => {
+  it("the channel hub has the layout and its connection, but no QR drawing nor the feed's windowed list", async () => {
     const modules = await modulesLoadedAt(
       "/channel",
       "channel-hub-screen",
@@ -81,6 +82,7 @@ describe("what a screen downloads", () => {
     expect(modules.some((m) => LAYOUT.test(m))).toBe(true);
     expect(modules.some((m) => SOCKET.test(m))).toBe(true);
     expect(modules.filter((m) => QR.test(m))).toEqual([]);
+    expect(modules.filter((m) => VIRTUAL_LIST.test(m))).toEqual([]);
   });
 
   it("the map library comes only with a map drawn: the radar's, not the hub's or the degraded view's", async () => {

@@ -1,7 +1,7 @@
 // The home screen: six tabs over one content area. Transmissions is the hub's own; the
 // others are screens of their own, mounted afresh whenever their tab is chosen. The tab
 // chosen is kept in the history entry, so Back from a screen a tab opened returns to it.
-import { useEffect, useState, type ComponentType } from "react";
+import { Suspense, useEffect, useState, type ComponentType } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { useAuthStore } from "@/app/stores/AuthStore";
 import { Screen, VisuallyHidden, buttonClassName } from "@/app/ui";
@@ -119,7 +119,10 @@ export function ChannelHubPage() {
           data-testid={`hub-panel-${tab}`}
         >
           {Embedded ? (
-            <Embedded key={tab} />
+            // A tab whose code comes later keeps the tab row on screen meanwhile.
+            <Suspense fallback={null}>
+              <Embedded key={tab} />
+            </Suspense>
           ) : (
             <TransmissionsTab
               ownId={user?.id ?? ""}
