@@ -41,11 +41,13 @@
 // - POST /dispatch/decision-window {ms}: how long a live decision may take after the buffer.
 // - GET /dispatch/rounds: the live rounds handed out and not yet decided.
 // What a screen test sets up before its screen asks (links, conversations, the second
-// factor) is in fixtureControl.ts; signals the service injects, in systemSignalControl.ts.
+// factor) is in fixtureControl.ts; signals the service injects, in systemSignalControl.ts;
+// what the channel feeds' poller finds, in channelFeedControl.ts.
 import { randomInt } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { StandinContext } from "./context";
 import { AS_LONG_AS_SENT, registerFixtureControl } from "./fixtureControl";
+import { registerChannelFeedControl } from "./channelFeedControl";
 import { registerSystemSignalControl } from "./systemSignalControl";
 import {
   HttpError,
@@ -128,6 +130,7 @@ export function registerControl(
   const { state } = ctx;
   registerFixtureControl(app, state, (body) => operatorFrom(ctx, body));
   registerSystemSignalControl(app, ctx);
+  registerChannelFeedControl(app, ctx);
 
   app.post("/reset", async () => {
     // Open connections would otherwise outlive the sessions that admitted them.
