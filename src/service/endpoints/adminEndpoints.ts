@@ -23,6 +23,7 @@ import {
   SystemBroadcast,
   TopicBand,
 } from "./channelTypes";
+import { keyedHeaders, requireKey, type Keyed } from "./idempotencyKey";
 import { presentText, splitEntries, trimmedText } from "./trimmedText";
 
 export interface BroadcastDraft {
@@ -79,6 +80,14 @@ const TOPIC_BAND_KEYS = [
 ] as const;
 
 const LINE_BREAK = /\r?\n/;
+
+const BROADCAST_KEYS = [
+  "transcript",
+  "deliveryMethod",
+  "targetAudience",
+  "scheduledFor",
+  "sendNow",
+] as const;
 
 // Administrators act as themselves: the service refuses these to a burner.
 export const ADMIN_ENDPOINTS = ownIdentity({
@@ -138,19 +147,17 @@ export const ADMIN_ENDPOINTS = ownIdentity({
     "/admin/broadcasts/{broadcastId}",
     v.object({ broadcast: SystemBroadcast, stats: BroadcastStats }),
   ),
-  createSystemBroadcast: endpoint<BroadcastDraft>()(
+  createSystemBroadcast: endpoint<BroadcastDraft & Keyed>()(
     "POST",
     "/admin/broadcasts",
     NO_ANSWER,
-    {
-      body: [
-        "transcript",
-        "deliveryMethod",
-        "targetAudience",
-        "scheduledFor",
-        "sendNow",
-      ],
-    },
+    { body: BROADCAST_KEYS, headers: keyedHeaders },
+  ),
+  updateSystemBroadcast: endpoint<BroadcastDraft>()(
+    "PUT",
+    "/admin/broadcasts/{broadcastId}",
+    NO_ANSWER,
+    { body: BROADCAST_KEYS },
   ),
   sendSystemBroadcast: endpoint()(
     "POST",
@@ -290,16 +297,36 @@ function audience({
   };
 }
 
-export async function createSystemBroadcast(
-  draft: BroadcastDraft,
-): Promise<void> {
-  return callEndpoint(ADMIN_ENDPOINTS.createSystemBroadcast, [], {
+function broadcastBody(draft: BroadcastDraft): BroadcastDraft {
+  return {
     transcript: draft.transcript.toUpperCase(),
     deliveryMethod: draft.deliveryMethod,
     targetAudience: audience(draft.targetAudience),
     scheduledFor: presentText(draft.scheduledFor),
     sendNow: draft.sendNow,
+  };
+}
+
+/** `idempotencyKey`: the editor's draft key, kept across retries of the same draft. */
+export async function createSystemBroadcast(
+  draft: BroadcastDraft & Keyed,
+): Promise<void> {
+  return callEndpoint(ADMIN_ENDPOINTS.createSystemBroadcast, [], {
+    idempotencyKey: requireKey(draft.idempotencyKey),
+    ...broadcastBody(draft),
   });
+}
+
+/** Changes a draft or scheduled broadcast in place: it is then sent once, not twice. */
+export async function updateSystemBroadcast(
+  broadcastId: string,
+  draft: BroadcastDraft,
+): Promise<void> {
+  return callEndpoint(
+    ADMIN_ENDPOINTS.updateSystemBroadcast,
+    [broadcastId],
+    broadcastBody(draft),
+  );
 }
 
 export async function updateChannelFeedConfig(

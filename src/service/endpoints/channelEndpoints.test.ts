@@ -183,6 +183,7 @@ async function arrange(): Promise<Fixture> {
       targetAudience: { type: "ALL" },
       sendNow: false,
     },
+    { "Idempotency-Key": "arrange-broadcast" },
   );
   const { topicBand } = await raw<{ topicBand: { id: string } }>(
     as,
@@ -764,6 +765,7 @@ const ROWS: Row[] = [
     name: "createSystemBroadcast",
     call: () =>
       w.createSystemBroadcast({
+        idempotencyKey: "broadcast-1",
         transcript: "cq dx",
         deliveryMethod: "ORGANIC_FEED",
         targetAudience: {
@@ -780,6 +782,24 @@ const ROWS: Row[] = [
       deliveryMethod: "ORGANIC_FEED",
       targetAudience: { type: "FILTERED", skillLevels: ["NOVICE"] },
       scheduledFor: "2030-01-01T12:00:00.000Z",
+      sendNow: false,
+    }),
+  },
+  {
+    name: "updateSystemBroadcast",
+    call: (f) =>
+      w.updateSystemBroadcast(f.broadcastId, {
+        transcript: "qrt",
+        deliveryMethod: "INSTANT_PUSH",
+        targetAudience: { type: "ALL", skillLevels: ["NOVICE"] },
+        scheduledFor: "",
+        sendNow: false,
+      }),
+    wire: (f) => `PUT /admin/broadcasts/${f.broadcastId}`,
+    body: () => ({
+      transcript: "QRT",
+      deliveryMethod: "INSTANT_PUSH",
+      targetAudience: { type: "ALL" },
       sendNow: false,
     }),
   },
@@ -1080,6 +1100,7 @@ describe("the table", () => {
     ["fetchSystemBroadcasts", "GET /admin/broadcasts"],
     ["fetchSystemBroadcast", "GET /admin/broadcasts/{broadcastId}"],
     ["createSystemBroadcast", "POST /admin/broadcasts"],
+    ["updateSystemBroadcast", "PUT /admin/broadcasts/{broadcastId}"],
     ["sendSystemBroadcast", "POST /admin/broadcasts/{broadcastId}/send"],
     ["deleteSystemBroadcast", "DELETE /admin/broadcasts/{broadcastId}"],
     ["previewSystemBroadcast", "POST /admin/broadcasts/preview"],
@@ -1103,7 +1124,7 @@ describe("the table", () => {
     const rows = Object.entries(CHANNEL_ENDPOINTS).map(
       ([name, row]) => [name, `${row.method} ${row.path}`] as const,
     );
-    expect(CATALOGUE).toHaveLength(76);
+    expect(CATALOGUE).toHaveLength(77);
     expect([...rows].sort()).toEqual([...CATALOGUE].sort());
   });
 
