@@ -108,3 +108,108 @@ describe("the console's topic bands", () => {
     });
   });
 });
+
+describe("the console's own limits", () => {
+  it("refuses a self restriction, a feed account's role change and demoting the last administrator", async () => {
+    const alpha = await login("ALPHA-001");
+    const echo = await login("ECHO-117");
+    const feed = await adminUser(alpha.token, "WHISKEY-700");
+    expect(
+      await api("POST", "/moderation/restrictions", echo.token, {
+        userId: echo.user.id,
+        type: "MUTE",
+      }),
+    ).toMatchObject({ status: 400 });
+    expect(
+      await api("PUT", `/admin/users/${feed.id}/role`, alpha.token, {
+        role: "SIGNAL_OPERATOR",
+      }),
+    ).toMatchObject({ status: 400 });
+    expect(
+      await api("PUT", `/admin/users/${echo.user.id}/role`, alpha.token, {
+        role: "CHANNEL_FEED",
+      }),
+    ).toMatchObject({ status: 400 });
+    // A second administrator may be demoted, the last one never.
+    expect(
+      await api("PUT", `/admin/users/${echo.user.id}/role`, alpha.token, {
+        role: "ADMIN",
+      }),
+    ).toMatchObject({ status: 200 });
+    expect(
+      await api("PUT", `/admin/users/${alpha.user.id}/role`, echo.token, {
+        role: "MODERATOR",
+      }),
+    ).toMatchObject({ status: 200 });
+    const fresh = await login("ECHO-117");
+    expect(
+      await api("PUT", `/admin/users/${alpha.user.id}/role`, fresh.token, {
+        role: "SIGNAL_OPERATOR",
+      }),
+    ).toMatchObject({ status: 200 });
+    const { json } = await api("GET", "/moderation/logs", fresh.token);
+    expect(json.logs).toContainEqual(
+      expect.objectContaining({
+        action: "ROLE_CHANGE",
+        moderatorCallsign: "ECHO-117",
+        targetUserCallsign: "ALPHA-001",
+      }),
+    );
+  });
+
+  it("lists each role, feed accounts included, and seeds reports in every status", async () => {
+    const { token } = await login("ALPHA-001");
+    const feeds = await api("GET", "/admin/users?role=CHANNEL_FEED", token);
+    expect(feeds.json.users).toEqual([
+      expect.objectContaining({
+        callsign: "WHISKEY-700",
+        role: "CHANNEL_FEED",
+      }),
+    ]);
+    for (const status of ["PENDING", "RESOLVED", "DISMISSED"]) {
+      const { json } = await api(
+        "GET",
+        `/moderation/reports?status=${status}`,
+        token,
+      );
+      expect((json.reports as unknown[]).length).toBeGreaterThan(0);
+    }
+    const stats = await api("GET", "/admin/stats", token);
+    expect(stats.json.stats).toMatchObject({ pendingReports: 2 });
+  });
+});
+
+describe("uploaded backgrounds", () => {
+  const png = (size: number) => {
+    const bytes = Buffer.alloc(size);
+    Buffer.from("89504e470d0a1a0a", "hex").copy(bytes);
+    return bytes;
+  };
+  const upload = (token: string, bytes: Buffer, mimeType: string) =>
+    api("POST", "/backgrounds/upload", token, {
+      image: `data:${mimeType};base64,${bytes.toString("base64")}`,
+      mimeType,
+      originalName: "../../evil.png",
+    });
+
+  it("decides the type from the bytes and serves the file under a name of its own", async () => {
+    const { token } = await login("ALPHA-001");
+    const gif = Buffer.from("GIF89a0000000000", "latin1");
+    expect((await upload(token, gif, "image/png")).status).toBe(400);
+    const taken = await upload(token, png(64), "image/jpeg");
+    expect(taken.status).toBe(201);
+    const filename = taken.json.filename as string;
+    expect(filename).toMatch(/^[0-9a-f-]+\.png$/);
+    const served = await call("GET", `/backgrounds/${filename}`);
+    expect(served.status).toBe(200);
+    expect(served.type).toBe("image/png");
+    expect(served.headers.get("x-content-type-options")).toBe("nosniff");
+  });
+
+  it("takes an image of 15 MiB and refuses one byte more", async () => {
+    const { token } = await login("ALPHA-001");
+    const limit = 15 * 1024 * 1024;
+    expect((await upload(token, png(limit), "image/png")).status).toBe(201);
+    expect((await upload(token, png(limit + 1), "image/png")).status).toBe(400);
+  });
+});

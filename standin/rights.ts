@@ -120,6 +120,8 @@ export interface RouteRight {
   keyRequired?: true;
   /** The answer is the same for every caller, so it may be kept by a shared cache. */
   shared?: true;
+  /** The site role the route needs, over its group's rule: the console's role matrix. */
+  role?: Role;
 }
 
 const MEMBERS: ChannelNeed = { holds: ANY_MEMBER };
@@ -130,6 +132,10 @@ const r = (act: Act, extra: Omit<RouteRight, "act"> = {}): RouteRight => ({
   act,
   ...extra,
 });
+
+/** A console route for moderators and above, and one for administrators only. */
+const moderators = r("console", { role: "MODERATOR" });
+const admins = r("console", { role: "ADMIN" });
 
 /** Every route, by method and path below /api. */
 export const ROUTE_RIGHTS: Readonly<Record<string, RouteRight>> = {
@@ -204,11 +210,11 @@ export const ROUTE_RIGHTS: Readonly<Record<string, RouteRight>> = {
   "GET /appearance": r("read"),
   "PUT /appearance": r("self"),
   "GET /backgrounds": r("public", { shared: true }),
-  "GET /backgrounds/admin": r("console"),
-  "POST /backgrounds": r("console"),
-  "POST /backgrounds/upload": r("console"),
-  "PATCH /backgrounds/:backgroundId": r("console"),
-  "DELETE /backgrounds/:backgroundId": r("console"),
+  "GET /backgrounds/admin": admins,
+  "POST /backgrounds": admins,
+  "POST /backgrounds/upload": admins,
+  "PATCH /backgrounds/:backgroundId": admins,
+  "DELETE /backgrounds/:backgroundId": admins,
   // ── Signals, decoding, beacons ────────────────────────────────────────────
   "GET /signals/global": r("read"),
   "POST /signals": r("speak"),
@@ -349,41 +355,45 @@ export const ROUTE_RIGHTS: Readonly<Record<string, RouteRight>> = {
     channel: MODERATORS,
   }),
   // ── Reports, moderation, administration ───────────────────────────────────
+  // The console's role matrix: reports, the log and what a profile lets a moderator do
+  // (mute, suspend, lift them; the route keeps bans and administrators for
+  // administrators) for moderators; everything else for administrators.
   "POST /reports": r("speak"),
-  "GET /moderation/reports": r("console"),
-  "PUT /moderation/reports/:reportId": r("console"),
-  "GET /moderation/restrictions/:userId": r("console"),
-  "POST /moderation/restrictions": r("console"),
-  "DELETE /moderation/restrictions/:restrictionId": r("console"),
-  "POST /moderation/signals/:signalId/hide": r("console"),
-  "GET /moderation/logs": r("console"),
-  "GET /admin/stats": r("console"),
-  "GET /admin/users": r("console"),
-  "PUT /admin/users/:userId/role": r("console"),
-  "POST /admin/users/:userId/disable-2fa": r("console"),
-  "POST /admin/users/:userId/send-login-link": r("console"),
-  "DELETE /admin/signals/:signalId": r("console"),
-  "GET /admin/orgs": r("console"),
-  "PUT /admin/orgs/:orgId/verification": r("console"),
-  "POST /admin/orgs/:orgId/suspend": r("console"),
-  "POST /admin/orgs/:orgId/unsuspend": r("console"),
-  "GET /admin/orgs/:orgId/channels": r("read"),
-  "GET /admin/broadcasts": r("console"),
-  "POST /admin/broadcasts": r("console", { keyRequired: true }),
-  "POST /admin/broadcasts/preview": r("console"),
-  "GET /admin/broadcasts/:broadcastId": r("console"),
-  "PUT /admin/broadcasts/:broadcastId": r("console"),
-  "POST /admin/broadcasts/:broadcastId/send": r("console"),
-  "DELETE /admin/broadcasts/:broadcastId": r("console"),
-  "GET /admin/asis/stats": r("console"),
-  "GET /admin/channels": r("console"),
-  "PUT /admin/channels/:topicKey/config": r("console"),
-  "GET /admin/channels/activity": r("console"),
-  "GET /admin/channels/health": r("console"),
-  "GET /admin/topics": r("console"),
-  "POST /admin/topics": r("console"),
-  "PUT /admin/topics/:topicBandId": r("console"),
-  "DELETE /admin/topics/:topicBandId": r("console"),
+  "GET /moderation/reports": moderators,
+  "PUT /moderation/reports/:reportId": moderators,
+  "GET /moderation/restrictions/:userId": moderators,
+  "POST /moderation/restrictions": moderators,
+  "DELETE /moderation/restrictions/:restrictionId": moderators,
+  "POST /moderation/signals/:signalId/hide": moderators,
+  "GET /moderation/logs": moderators,
+  "GET /admin/stats": admins,
+  "GET /admin/users": admins,
+  "PUT /admin/users/:userId/role": admins,
+  "POST /admin/users/:userId/disable-2fa": admins,
+  "POST /admin/users/:userId/send-login-link": admins,
+  "DELETE /admin/signals/:signalId": admins,
+  "GET /admin/orgs": admins,
+  "PUT /admin/orgs/:orgId/verification": admins,
+  "POST /admin/orgs/:orgId/suspend": admins,
+  "POST /admin/orgs/:orgId/unsuspend": admins,
+  // Open to the organisation's members too (the QR issue form); the route checks membership.
+  "GET /admin/orgs/:orgId/channels": r("read", { role: "SIGNAL_OPERATOR" }),
+  "GET /admin/broadcasts": admins,
+  "POST /admin/broadcasts": admins,
+  "POST /admin/broadcasts/preview": admins,
+  "GET /admin/broadcasts/:broadcastId": admins,
+  "PUT /admin/broadcasts/:broadcastId": admins,
+  "POST /admin/broadcasts/:broadcastId/send": admins,
+  "DELETE /admin/broadcasts/:broadcastId": admins,
+  "GET /admin/asis/stats": admins,
+  "GET /admin/channels": admins,
+  "PUT /admin/channels/:topicKey/config": admins,
+  "GET /admin/channels/activity": admins,
+  "GET /admin/channels/health": admins,
+  "GET /admin/topics": admins,
+  "POST /admin/topics": admins,
+  "PUT /admin/topics/:topicBandId": admins,
+  "DELETE /admin/topics/:topicBandId": admins,
 };
 
 /** A route added without a row (a test's probe) is held to the strictest signed-in rule short of the console. */
@@ -598,7 +608,8 @@ export function installRights(app: FastifyInstance, state: StandinState): void {
     const act = right?.act ?? (rule ? "console" : null);
     const refusal = act && actRefusal(state, caller, act);
     if (refusal) throw new HttpError(403, refusal);
-    if (rule && !roleAtLeast(operator.role, rule.needs)) throw forbidden();
+    const needs = right?.role ?? rule?.needs;
+    if (needs && !roleAtLeast(operator.role, needs)) throw forbidden();
     if (right?.channel) checkChannel(state, request, operator, right.channel);
     if (right?.place && placeHiddenFrom(state, placeIdOf(request), operator.id))
       throw notFound("Place not found");

@@ -17,6 +17,7 @@ import { routeModules } from "./routes";
 import { installSecurityHeaders } from "./securityHeaders";
 import { StandinState } from "./state";
 import { serveApp, wantsApp } from "./static";
+import { uploadedBackground } from "./routes/media";
 
 export interface StandinOptions {
   testMode: boolean;
@@ -143,6 +144,21 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     });
   registerPublicSite(app);
   registerMapTiles(app);
+  // Uploaded backgrounds are the service's to serve, beside the images the app ships.
+  app.get<{ Params: { name: string } }>(
+    "/backgrounds/:name",
+    async (request, reply) => {
+      const image = uploadedBackground(state, request.params.name);
+      if (image)
+        return reply
+          .type(image.mimeType)
+          .header("x-content-type-options", "nosniff")
+          .header("cache-control", "public, max-age=3600")
+          .send(image.bytes);
+      if (staticDir) return serveApp(staticDir, pathOf(request), reply);
+      return reply.code(404).send({ error: "Not found" });
+    },
+  );
 
   await app.register(
     async (api) => {

@@ -2,6 +2,9 @@ import { createHash, randomBytes, randomUUID } from "node:crypto";
 
 export const ROLE_ORDER = ["SIGNAL_OPERATOR", "MODERATOR", "ADMIN"] as const;
 export type Role = (typeof ROLE_ORDER)[number];
+/** The accounts behind the service's topic channels: no rank, and no one assigns it. */
+export const FEED_ROLE = "CHANNEL_FEED";
+export type AccountRole = Role | typeof FEED_ROLE;
 
 export const TRUST_LEVELS = [
   "UNKNOWN",
@@ -65,7 +68,7 @@ export interface Operator {
   id: string;
   callsign: string;
   email: string | null;
-  role: Role;
+  role: AccountRole;
   invisibleMode: boolean;
   trustLevel: TrustLevel;
   createdAt: string;

@@ -10,7 +10,7 @@ import {
   originOf,
   requireOneOf,
 } from "../http";
-import { ROLE_ORDER, type Operator } from "../state";
+import { FEED_ROLE, ROLE_ORDER, type Operator } from "../state";
 import {
   disableTwoFactor,
   isTwoFactorOn,
@@ -102,6 +102,13 @@ export const adminRoutes: RouteModule = (api, { state }) => {
     // Otherwise the last administrator could lock the console away.
     if (target.id === admin.id)
       throw badRequest("You cannot change your own role");
+    if (target.role === FEED_ROLE)
+      throw badRequest("A channel feed account keeps its role");
+    const admins = [...state.operators.values()].filter(
+      (o) => o.role === "ADMIN",
+    );
+    if (target.role === "ADMIN" && role !== "ADMIN" && admins.length <= 1)
+      throw badRequest("At least one administrator must remain");
     const from = target.role;
     target.role = role;
     logAction(state, admin, "ROLE_CHANGE", target.id, { from, to: role });

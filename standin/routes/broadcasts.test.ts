@@ -87,10 +87,17 @@ describe("sending a broadcast", () => {
     expect(await heard(delta, "signal_system")).toHaveLength(1);
   });
 
-  it("asks every new broadcast for its Idempotency-Key", async () => {
+  it("makes one broadcast of a retried draft, sent with the same Idempotency-Key", async () => {
     const { token } = await login("ALPHA-001");
-    const bare = await api("POST", "/admin/broadcasts", token, draft());
-    expect(bare.status).toBe(400);
+    const headers = { "Idempotency-Key": "draft-once" };
+    for (let i = 0; i < 2; i += 1)
+      await call("POST", "/api/admin/broadcasts", {
+        token,
+        body: draft(),
+        headers,
+      });
+    const list = await api("GET", "/admin/broadcasts?pageSize=20", token);
+    expect(list.json.total).toBe(1);
   });
 });
 

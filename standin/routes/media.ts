@@ -28,6 +28,10 @@ const SKIN_ID_FORM = /^skin\.[a-z0-9_]+$/;
 const TEXT_SCALE = { min: 0.85, max: 1.25 } as const;
 const MAX_BACKGROUND_NAME_LENGTH = 100;
 const MAX_FILE_NAME_LENGTH = 255;
+/** A background may be a 15 MiB image: its Base64 and the JSON around it stay under this. */
+const MAX_BACKGROUND_BYTES = 15 * 1024 * 1024;
+const BACKGROUND_BODY_LIMIT = 22 * 1024 * 1024;
+const BACKGROUND_TYPES = ["image/jpeg", "image/png", "image/webp"] as const;
 
 /** What each accepted type's file starts with. */
 const IMAGE_TYPES = {
@@ -63,7 +67,7 @@ const DEFAULT_APPEARANCE = {
   textScale: 1,
 };
 
-interface StoredImage {
+export interface StoredImage {
   bytes: Buffer;
   mimeType: ImageType;
 }
@@ -72,7 +76,21 @@ function mediaState(state: StandinState) {
   return state.feature("media", () => ({
     images: new Map<string, StoredImage>(),
     appearance: new Map<string, typeof DEFAULT_APPEARANCE>(),
+    backgrounds: new Map<string, StoredImage>(),
   }));
+}
+
+/** An uploaded background by its storage name, served at /backgrounds/ beside the shipped ones. */
+export function uploadedBackground(
+  state: StandinState,
+  name: string,
+): StoredImage | undefined {
+  return mediaState(state).backgrounds.get(name);
+}
+
+/** The accepted type the bytes really are, whatever the upload declared. */
+function sniffBackground(bytes: Buffer): ImageType | undefined {
+  return BACKGROUND_TYPES.find((type) => IMAGE_TYPES[type].matches(bytes));
 }
 
 /** Strict Base64 of a non-empty image of the declared type, within the size cap. */
@@ -174,18 +192,34 @@ export const mediaRoutes: RouteModule = (api, ctx) => {
     return reply.code(201).send({ background });
   });
 
-  api.post("/backgrounds/upload", async (request, reply) => {
-    const body = jsonBody(request);
-    const mimeType = requireOneOf(body, "mimeType", IMAGE_TYPE_NAMES);
-    requireString(body, "originalName", MAX_FILE_NAME_LENGTH);
-    const dataUrl = requireString(body, "image", Infinity);
-    const head = `data:${mimeType};base64,`;
-    if (!dataUrl.startsWith(head))
-      throw badRequest(`image must be a data URL starting ${head}`);
-    const bytes = decodeImage(dataUrl.slice(head.length), mimeType);
-    // The name is ours, not the uploader's, so it is always a safe file name.
-    return reply.code(201).send({ filename: keep(bytes, mimeType) });
-  });
+  api.post(
+    "/backgrounds/upload",
+    { bodyLimit: BACKGROUND_BODY_LIMIT },
+    async (request, reply) => {
+      const body = jsonBody(request);
+      requireString(body, "mimeType");
+      requireString(body, "originalName", MAX_FILE_NAME_LENGTH);
+      const dataUrl = requireString(body, "image", Infinity);
+      const comma = dataUrl.indexOf(",");
+      if (!/^data:[^,;]*;base64$/.test(dataUrl.slice(0, comma)))
+        throw badRequest("image must be a Base64 data URL");
+      const base64 = dataUrl.slice(comma + 1);
+      // A plain character class: the grouped form overflows the stack on 20 MB of text.
+      if (base64.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(base64))
+        throw badRequest("image must be Base64");
+      const bytes = Buffer.from(base64, "base64");
+      if (bytes.length === 0) throw badRequest("image is empty");
+      if (bytes.length > MAX_BACKGROUND_BYTES)
+        throw badRequest("image must be at most 15 MB");
+      // The bytes decide the type: a declared type is only the uploader's word.
+      const mimeType = sniffBackground(bytes);
+      if (!mimeType) throw badRequest("image must be a JPEG, PNG or WebP file");
+      // The name is ours, not the uploader's, so it is always a safe file name.
+      const filename = `${randomUUID()}.${IMAGE_TYPES[mimeType].ext}`;
+      store().backgrounds.set(filename, { bytes, mimeType });
+      return reply.code(201).send({ filename });
+    },
+  );
 
   api.patch<{ Params: { backgroundId: string } }>(
     "/backgrounds/:backgroundId",

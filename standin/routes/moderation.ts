@@ -149,6 +149,8 @@ export const moderationRoutes: RouteModule = (
         : currentOperator(request);
     if (type === "BAN" && hours !== undefined)
       throw badRequest("A ban is permanent");
+    if (state.accountIdOf(moderator.id) === target.id)
+      throw badRequest("You cannot restrict yourself");
     if (target.role === "ADMIN" && moderator.role !== "ADMIN")
       throw new HttpError(
         403,

@@ -117,3 +117,54 @@ export function logAction(
     createdAt: now(),
   });
 }
+
+/** Demo reports in every status, filed and decided by the seeded operators. */
+export function seedReports(state: StandinState): void {
+  const idOf = (callsign: string) => state.findOperatorByCallsign(callsign)?.id;
+  const moderator = state.findOperatorByCallsign("ECHO-117");
+  if (!moderator) return;
+  const seeds = [
+    [
+      "SIERRA-042",
+      "TANGO-314",
+      "SPAM",
+      "PENDING",
+      "Repeats the same call every minute",
+    ],
+    ["TANGO-314", "KILO-505", "HARASSMENT", "PENDING", undefined],
+    [
+      "SIERRA-042",
+      "KILO-505",
+      "IMPERSONATION",
+      "RESOLVED",
+      "Claims to be a moderator",
+    ],
+    ["KILO-505", "SIERRA-042", "OTHER", "DISMISSED", undefined],
+  ] as const;
+  const store = moderationState(state);
+  for (const [from, against, reason, status, details] of seeds) {
+    const reporterId = idOf(from);
+    if (!reporterId) continue;
+    const report: Report = {
+      id: randomUUID(),
+      reason,
+      status,
+      reporterId,
+      targetUserId: idOf(against),
+      details,
+      createdAt: now(),
+    };
+    if (status !== "PENDING") {
+      Object.assign(report, {
+        resolution: status === "RESOLVED" ? "Warned the operator" : undefined,
+        resolvedById: moderator.id,
+        resolvedAt: now(),
+      });
+      logAction(state, moderator, "RESOLVE_REPORT", report.targetUserId, {
+        reportId: report.id,
+        status,
+      });
+    }
+    store.reports.push(report);
+  }
+}

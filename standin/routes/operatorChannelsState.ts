@@ -6,7 +6,12 @@ import type { FastifyRequest } from "fastify";
 import { currentOperator } from "../access";
 import type { StandinContext } from "../context";
 import { notFound } from "../http";
-import { now, type Operator, type Role, type StandinState } from "../state";
+import {
+  now,
+  type Operator,
+  type AccountRole,
+  type StandinState,
+} from "../state";
 
 export const DISCIPLINES = ["STRICT", "OPEN"] as const;
 export const ANY_MEMBER = ["INITIATOR", "MODERATOR", "MEMBER"] as const;
@@ -113,7 +118,7 @@ const RANK: Record<ChannelRole, number> = {
  */
 export function outranks(
   actor: Member,
-  actorSiteRole: Role,
+  actorSiteRole: AccountRole,
   target: Member,
 ): boolean {
   const lift =

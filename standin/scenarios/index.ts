@@ -3,6 +3,7 @@ import { seedPocketOperators } from "./pocket";
 import { enableTwoFactor } from "../routes/accountsState";
 import { seedDemoCells } from "../routes/cellsState";
 import { seedDispatchTiers } from "../routes/dispatchState";
+import { seedReports } from "../routes/moderationState";
 import { seedStationLog } from "../routes/numberStationState";
 import { seedDemoChannels } from "../routes/operatorChannelsState";
 import { seedPlacewatchCatalogue } from "../routes/placewatchState";
@@ -35,6 +36,13 @@ export const DEMO_OPERATORS: readonly NewOperator[] = [
     email: "tango-314@ostrel.test",
     role: "SIGNAL_OPERATOR",
     trustLevel: "UNKNOWN",
+  },
+  // The account behind the weather topic channel.
+  {
+    callsign: "WHISKEY-700",
+    email: null,
+    role: "CHANNEL_FEED",
+    trustLevel: "SYSTEM",
   },
   // No e-mail on file: the sign-in flow that asks to add one needs such an operator.
   {
@@ -96,6 +104,7 @@ export const scenarios = {
     seedPlacewatchCatalogue(state);
     seedStationLog(state);
     seedDispatchTiers(state);
+    seedReports(state);
   },
 } satisfies Record<string, Scenario>;
 
