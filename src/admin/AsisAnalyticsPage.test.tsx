@@ -60,8 +60,8 @@ describe("the analytics page", () => {
       "2030-01-0210",
     ]);
     expect(
-      within(days[0]!).getByText("", { selector: ".admin-tone-bar__fill" })
-        .style.width,
+      within(days[0]!).getByText("", { selector: ".console-bar__fill" }).style
+        .width,
     ).toBe("50%");
   });
 

@@ -9,12 +9,11 @@ import {
   injectionLabel,
   injectionRows,
 } from "./asis/asisShares";
-import type { Tone } from "./feeds/feedFormat";
-import { ToneBar, ToneText } from "./shared/ToneChip";
+import { Badge, ShareBar, type BadgeTone } from "./kit";
 import "./AsisAnalyticsPage.css";
 
-const FATIGUE_TONES: Readonly<Record<string, Tone>> = {
-  GREEN: "positive",
+const FATIGUE_TONES: Readonly<Record<string, BadgeTone>> = {
+  GREEN: "green",
   AMBER: "warning",
   RED: "danger",
 };
@@ -97,13 +96,10 @@ function Ready({ stats }: { stats: AsisStats }) {
               className="asis-page__row"
               data-testid={`asis-fatigue-${row.key}`}
             >
-              <ToneText
-                tone={FATIGUE_TONES[row.key]!}
-                className="asis-page__label"
-              >
-                {row.key}
-              </ToneText>
-              <ToneBar tone={FATIGUE_TONES[row.key]!} percent={row.share} />
+              <span className="asis-page__label">
+                <Badge tone={FATIGUE_TONES[row.key]!}>{row.key}</Badge>
+              </span>
+              <ShareBar tone={FATIGUE_TONES[row.key]!} percent={row.share} />
               <span className="asis-page__figure">
                 {`${row.count} (${row.percent}%)`}
               </span>
@@ -127,7 +123,7 @@ function Ready({ stats }: { stats: AsisStats }) {
                 <span className="asis-page__label">
                   {injectionLabel(row.key)}
                 </span>
-                <ToneBar tone="info" percent={row.share} />
+                <ShareBar percent={row.share} />
                 <span className="asis-page__figure">{row.count}</span>
               </div>
             ))
@@ -147,7 +143,7 @@ function Ready({ stats }: { stats: AsisStats }) {
                 <span className="asis-page__label asis-page__day">
                   {day.day}
                 </span>
-                <ToneBar tone="info" percent={fills[i]!} />
+                <ShareBar percent={fills[i]!} />
                 <span className="asis-page__figure">{day.count}</span>
               </div>
             ))

@@ -1,15 +1,15 @@
 // The broadcast screens' texts, and the schedule field's local minute both ways.
-import type { Tone } from "../feeds/feedFormat";
+import type { BadgeTone } from "../kit";
 
-export const BROADCAST_STATUS_CLASSES: Readonly<Record<string, Tone>> = {
+export const BROADCAST_STATUS_CLASSES: Readonly<Record<string, BadgeTone>> = {
   DRAFT: "neutral",
-  SCHEDULED: "info",
+  SCHEDULED: "blue",
   SENDING: "warning",
-  SENT: "positive",
+  SENT: "green",
   CANCELLED: "danger",
 };
 
-export const statusTone = (status: string): Tone =>
+export const statusTone = (status: string): BadgeTone =>
   Object.hasOwn(BROADCAST_STATUS_CLASSES, status)
     ? BROADCAST_STATUS_CLASSES[status]!
     : "neutral";

@@ -36,7 +36,7 @@ describe("feed texts", () => {
 
   it.each([
     ["ERRORS", 3, "ERRORS (3)", "warning"],
-    ["AUTO", 0, "AUTO", "positive"],
+    ["AUTO", 0, "AUTO", "green"],
     ["DISABLED", 2, "DISABLED", "danger"],
     ["MANUAL", 0, "MANUAL", "neutral"],
     ["PAUSED", 0, "PAUSED", "neutral"],

@@ -1,7 +1,6 @@
 // How the feed screens name a feed's state, its period, its address and its last post.
 import type { ChannelFeed } from "@/service/endpoints/channelTypes";
-
-export type Tone = "positive" | "warning" | "danger" | "neutral" | "info";
+import type { BadgeTone } from "../kit";
 
 export const POLL_PERIOD_OPTIONS = [
   { label: "5 min", value: 300_000 },
@@ -12,8 +11,8 @@ export const POLL_PERIOD_OPTIONS = [
 ] as const;
 export const DEFAULT_POLL_MS = 900_000;
 
-const STATUS_TONES: Readonly<Record<string, Tone>> = {
-  AUTO: "positive",
+const STATUS_TONES: Readonly<Record<string, BadgeTone>> = {
+  AUTO: "green",
   ERRORS: "warning",
   DISABLED: "danger",
   MANUAL: "neutral",
@@ -22,7 +21,7 @@ const STATUS_TONES: Readonly<Record<string, Tone>> = {
 /** The chip of a feed's status; a status the table does not know shows as it is, in grey. */
 export function feedStatusBadge(
   feed: Pick<ChannelFeed, "feedStatus" | "fetchErrorCount">,
-): { text: string; tone: Tone } {
+): { text: string; tone: BadgeTone } {
   const tone = Object.hasOwn(STATUS_TONES, feed.feedStatus)
     ? STATUS_TONES[feed.feedStatus]!
     : "neutral";

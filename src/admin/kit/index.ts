@@ -5,6 +5,7 @@ export { ConsoleError } from "./ConsoleError";
 export { ConsoleDialog } from "./ConsoleDialog";
 export { Pager } from "./Pager";
 export { Badge, type BadgeTone } from "./Badge";
+export { ShareBar } from "./ShareBar";
 export { useAttempt } from "./useAttempt";
 export { useConsoleConfirm } from "./useConsoleConfirm";
 export {
