@@ -32,6 +32,9 @@ async function makeDraft(token: string, transcript: string) {
   return broadcast.id;
 }
 
+const cardText = (text: string) =>
+  screen.findByText(text, { selector: ".broadcast-card__text" });
+
 const confirmDialog = () => screen.findByTestId("console-confirm");
 
 describe("writing a broadcast", () => {
@@ -66,7 +69,7 @@ describe("writing a broadcast", () => {
       sendNow: false,
     });
     expect(created.headers["idempotency-key"]).toBeTruthy();
-    expect(await screen.findByText("CQ DE")).toBeVisible();
+    expect(await cardText("CQ DE")).toBeVisible();
   });
 
   it("asks before Send Now, and sends nothing when told no", async () => {
@@ -145,7 +148,7 @@ describe("sending from the list and the details", () => {
     await user.clear(message);
     await user.type(message, "qsy");
     await user.click(screen.getByTestId("broadcast-save-draft"));
-    expect(await screen.findByText("QSY")).toBeVisible();
+    expect(await cardText("QSY")).toBeVisible();
     const { total } = await link.callAs<{ total: number }>(
       token,
       "GET",

@@ -55,7 +55,7 @@ export function TopicBandsPage() {
   }, []);
 
   useEffect(() => {
-    void load();
+    void (async () => load())();
     return () => {
       latest.current += 1;
     };

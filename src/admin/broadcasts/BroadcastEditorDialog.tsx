@@ -95,8 +95,9 @@ export function BroadcastEditorDialog({
     null,
   );
   const keys = useRef(draftKeys()).current;
+  const [earliest] = useState(() => toLocalMinute(Date.now()));
   const { ask, dialog } = useConsoleConfirm();
-  const preview = usePreview(transcript);
+  const { preview, changed } = usePreview(from?.transcript ?? "");
 
   const blank = transcript.trim() === "";
 
@@ -153,9 +154,11 @@ export function BroadcastEditorDialog({
         placeholder="ENTER YOUR MESSAGE HERE..."
         maxLength={TRANSCRIPT_LIMIT}
         value={transcript}
-        onValueChange={(text) =>
-          setTranscript(text.toUpperCase().slice(0, TRANSCRIPT_LIMIT))
-        }
+        onValueChange={(typed) => {
+          const text = typed.toUpperCase().slice(0, TRANSCRIPT_LIMIT);
+          setTranscript(text);
+          changed(text);
+        }}
         testId="broadcast-message"
       />
       <p className="broadcast-editor__counts">
@@ -261,7 +264,7 @@ export function BroadcastEditorDialog({
           <TextField
             label="Send at"
             type="datetime-local"
-            min={toLocalMinute(Date.now())}
+            min={earliest}
             value={when}
             onValueChange={setWhen}
             testId="broadcast-when"

@@ -62,7 +62,7 @@ export function useBroadcastsConsole(
   }, [attempt, isLive, filter, page]);
 
   useEffect(() => {
-    void load();
+    void (async () => load())();
   }, [load]);
 
   const setFilter = useCallback((next: BroadcastStatus | "") => {

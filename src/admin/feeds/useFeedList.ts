@@ -27,7 +27,7 @@ export function useFeedList() {
   }, []);
 
   useEffect(() => {
-    void reload();
+    void (async () => reload())();
     return () => {
       latest.current += 1;
     };
