@@ -1,7 +1,8 @@
-// `npm run bench` runs every suite; `npm run bench -- audio` (or `decoder`, `handshake`, `light`, `qr`, `web`) only those named.
+// `npm run bench` runs every suite; `npm run bench -- audio` (or `decoder`, `handshake`, `light`, `qr`, `web`, `huge`) only those named.
 import { runAudioBench } from "./audioBench";
 import { runDecoderBench } from "./decoderBench";
 import { runHandshakeBench } from "./handshakeBench";
+import { runHugeTextBench } from "./hugeTextBench";
 import { runLightBench } from "./lightBench";
 import { runQrBench } from "./qrBench";
 import { runWebBench } from "./webBench";
@@ -13,6 +14,7 @@ const SUITES: Record<string, () => void | Promise<void>> = {
   light: runLightBench,
   qr: runQrBench,
   web: runWebBench,
+  huge: runHugeTextBench,
 };
 
 const asked = process.argv.slice(2);

@@ -378,7 +378,7 @@ async function lighthouseScore(harness: Harness): Promise<number | string> {
 
 // ── the run ────────────────────────────────────────────────────────────────
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2

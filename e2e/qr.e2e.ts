@@ -9,9 +9,8 @@ import type { Page } from "playwright-core";
 import QRCode from "qrcode";
 import { afterAll, beforeAll, beforeEach, expect, it } from "vitest";
 import {
-  callApi,
-  devSession,
   devSignIn,
+  harbourOrgId,
   resetToDemo,
   startHarness,
   type Harness,
@@ -78,14 +77,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await resetToDemo(harness);
-  const admin = await devSession(harness, "ALPHA-001");
-  const { orgs } = await callApi<{ orgs: { id: string }[] }>(
-    harness,
-    admin.token,
-    "GET",
-    "/admin/orgs?search=harbour",
-  );
-  orgId = orgs[0]!.id;
+  orgId = await harbourOrgId(harness);
 });
 
 async function operator(callsign: string): Promise<Page> {

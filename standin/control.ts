@@ -6,8 +6,11 @@
 //   unlocks pocket mode.
 // - POST /placewatch-bulletin {placeId, title, type?, summary?, startTime?, updatedFlag?}:
 //   a bulletin the service gathered for a place, told to its followers.
-// - POST /drop-connections {callsign | userId}: cuts that operator's real-time connections
-//   under the protocol, as a network loss does; the app reconnects by itself.
+// - POST /drop-connections {callsign | userId, closedBy?}: cuts that operator's real-time
+//   connections; `closedBy` "network" (the default) cuts them under the protocol, as a
+//   network loss does, and "service" closes them as the service would (the client hears
+//   "io server disconnect").
+// - POST /restart {closedBy?}: every session forgotten, every connection cut the same way.
 // - POST /script {method, path, kind, …}: changes the answers to matching requests
 //   (path without query; a trailing "*" matches any rest), `times` uses or, where said,
 //   every match until DELETE /script:
@@ -46,6 +49,7 @@
 import { randomInt } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { StandinContext } from "./context";
+import type { ClosedBy } from "./realtime";
 import { AS_LONG_AS_SENT, registerFixtureControl } from "./fixtureControl";
 import { registerChannelFeedControl } from "./channelFeedControl";
 import { registerSystemSignalControl } from "./systemSignalControl";
@@ -105,6 +109,7 @@ export type {
 } from "./state";
 
 const SCRIPT_KINDS: readonly ScriptKind[] = ["reply", "delay", "hold", "lose"];
+const CLOSED_BY: readonly ClosedBy[] = ["network", "service"];
 const LOST_REPLY_STATUS = 502;
 
 function operatorFrom(ctx: StandinContext, body: JsonObject): Operator {
@@ -121,8 +126,8 @@ export function registerControl(
   app: FastifyInstance,
   ctx: StandinContext & {
     disconnectAll(): void;
-    dropConnections(userId: string): number;
-    dropAllConnections(): number;
+    dropConnections(userId: string, closedBy?: ClosedBy): number;
+    dropAllConnections(closedBy?: ClosedBy): number;
     /** Runs what is due on the moved clock before the move is answered. */
     clockMoved(): void;
   },
@@ -296,15 +301,22 @@ export function registerControl(
   app.get("/dispatch/rounds", async () => ({ rounds: openLiveRounds(state) }));
 
   app.post("/drop-connections", async (request) => {
-    const operator = operatorFrom(ctx, jsonBody(request));
-    return { dropped: ctx.dropConnections(operator.id) };
+    const body = jsonBody(request);
+    const operator = operatorFrom(ctx, body);
+    return {
+      dropped: ctx.dropConnections(
+        operator.id,
+        optionalOneOf(body, "closedBy", CLOSED_BY),
+      ),
+    };
   });
 
   // What a restart of the service does to the app: every session forgotten, every
   // connection cut; the data stays. Reconnecting apps are then refused.
-  app.post("/restart", async () => {
+  app.post("/restart", async (request) => {
+    const closedBy = optionalOneOf(jsonBody(request), "closedBy", CLOSED_BY);
     state.sessions.clear();
-    return { dropped: ctx.dropAllConnections() };
+    return { dropped: ctx.dropAllConnections(closedBy) };
   });
 
   app.post("/push", async (request) => {

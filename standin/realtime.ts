@@ -4,6 +4,14 @@ import type { SocketEventHandler } from "./context";
 import { actRefusal, eventRefusal } from "./rights";
 import { now, type StandinState } from "./state";
 
+/** Who ends a dropped connection: the network under it, or the service itself. */
+export type ClosedBy = "network" | "service";
+
+function drop(socket: Socket, closedBy: ClosedBy): void {
+  if (closedBy === "service") socket.disconnect(true);
+  else socket.conn.close();
+}
+
 export interface Realtime {
   io: Server;
   pushToUser(userId: string, event: string, payload?: unknown): number;
@@ -11,10 +19,14 @@ export interface Realtime {
   onSocketEvent(event: string, handler: SocketEventHandler): void;
   /** Ends one identity's connections for good (an account's, its burners' too): the app is told not to reconnect. */
   disconnectUser(userId: string): number;
-  /** Cuts one operator's connections under the protocol, as a lost network would; the app reconnects. */
-  dropUser(userId: string): number;
-  /** Cuts every connection under the protocol, as a restart of the service would. */
-  dropAll(): number;
+  /**
+   * Cuts one operator's connections: under the protocol, as a lost network would (the
+   * client retries by itself), or closed by the service (the client hears "io server
+   * disconnect" and does not).
+   */
+  dropUser(userId: string, closedBy?: ClosedBy): number;
+  /** Cuts every connection, as a restart of the service would. */
+  dropAll(closedBy?: ClosedBy): number;
   disconnectAll(): void;
 }
 
@@ -160,14 +172,14 @@ export function attachRealtime(
       for (const socket of sockets) socket.disconnect(true);
       return sockets.length;
     },
-    dropUser(userId) {
+    dropUser(userId, closedBy = "network") {
       const sockets = [...(socketsByUser.get(userId) ?? [])];
-      for (const socket of sockets) socket.conn.close();
+      for (const socket of sockets) drop(socket, closedBy);
       return sockets.length;
     },
-    dropAll() {
+    dropAll(closedBy = "network") {
       const sockets = allSockets();
-      for (const socket of sockets) socket.conn.close();
+      for (const socket of sockets) drop(socket, closedBy);
       return sockets.length;
     },
     disconnectAll() {

@@ -321,6 +321,18 @@ export async function callApi<T>(
   return (await response.json()) as T;
 }
 
+/** The demo's harbour organisation, as its administrator finds it. */
+export async function harbourOrgId(harness: Harness): Promise<string> {
+  const admin = await devSession(harness, "ALPHA-001");
+  const { orgs } = await callApi<{ orgs: { id: string }[] }>(
+    harness,
+    admin.token,
+    "GET",
+    "/admin/orgs?search=harbour",
+  );
+  return orgs[0]!.id;
+}
+
 /** A typed transmission of `text` at 20 wpm, as the transmit page sends it. */
 export function keyedSignalBody(text: string) {
   const timeline = encodeTextToTimeline(text);
@@ -379,14 +391,18 @@ export async function followOperator(
   );
 }
 
-/** Cuts the operator's real-time connections as a network loss would; the app reconnects by itself. */
+/**
+ * Cuts the operator's real-time connections as a network loss would (the client retries
+ * by itself), or as the service closing them would (the app has to open them again).
+ */
 export async function dropConnections(
   harness: Harness,
   callsign: string,
+  closedBy: "network" | "service" = "network",
 ): Promise<number> {
   const { dropped } = await harness.control<{ dropped: number }>(
     "drop-connections",
-    { callsign },
+    { callsign, closedBy },
   );
   return dropped;
 }

@@ -20,6 +20,7 @@ import type {
 import { KeyCreatedDialog } from "./KeyCreatedDialog";
 import { lastUseText } from "./lastUseText";
 import "./ApiKeysPanel.css";
+import { formatDate } from "@/app/ui/formatDate";
 
 /** What the footer counts against; the service enforces the real limit. */
 const KEY_LIMIT = 10;
@@ -140,7 +141,7 @@ export function ApiKeysPanel() {
               <div>
                 <div data-testid="api-key-name">{key.name}</div>
                 <div data-testid="api-key-dates" className="api-keys__small">
-                  {`Created ${new Date(key.createdAt).toLocaleDateString()} · ${lastUseText(key.lastUsedAt)}`}
+                  {`Created ${formatDate(key.createdAt, "date")} · ${lastUseText(key.lastUsedAt)}`}
                 </div>
               </div>
               <Button

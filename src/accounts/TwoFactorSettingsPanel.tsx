@@ -26,6 +26,7 @@ import {
 import type { TwoFactorStatus } from "@/service/endpoints/identityTypes";
 import { BackupCodesPanel } from "./BackupCodesPanel";
 import "./TwoFactorSettingsPanel.css";
+import { formatDate } from "@/app/ui/formatDate";
 
 /** Lets the dialog finish mounting before its first box takes the focus. */
 export const DIALOG_FOCUS_DELAY_MS = 100;
@@ -184,7 +185,7 @@ export function TwoFactorSettingsPanel() {
             <div className="two-factor__info-row">
               <span>Enabled since</span>
               <span data-testid="two-factor-enabled-since">
-                {new Date(status.enabledAt).toLocaleDateString()}
+                {formatDate(status.enabledAt, "date")}
               </span>
             </div>
           )}

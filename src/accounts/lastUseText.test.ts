@@ -7,7 +7,7 @@ describe("lastUseText", () => {
   it.each([
     ["no date", undefined, "Never used"],
     ["a null date", null, "Never used"],
-    ["an unreadable date", "soon", "soon"],
+    ["an unreadable date", "soon", "—"],
     ["a date", new Date(NOW - 90_000).toISOString(), "1m ago"],
   ])("%s reads as expected", (_, date, text) => {
     expect(lastUseText(date, NOW)).toBe(text);

@@ -1,4 +1,5 @@
 import { relativeAge } from "@/app/ui/relativeAge";
+import { UNREADABLE_DATE } from "@/app/ui/formatDate";
 
 /** When a key was last used, or how old a notification is. */
 export function lastUseText(
@@ -7,5 +8,5 @@ export function lastUseText(
 ): string {
   if (!date) return "Never used";
   const at = Date.parse(date);
-  return Number.isNaN(at) ? date : relativeAge(at, now);
+  return Number.isNaN(at) ? UNREADABLE_DATE : relativeAge(at, now);
 }

@@ -4,7 +4,7 @@
 import { useEffect } from "react";
 import { useAuthStore } from "@/app/stores/AuthStore";
 import { fetchBurnerIdentities } from "@/service/endpoints/identityEndpoints";
-import { subscribeConnectionStatus } from "@/service/socket";
+import { onCatchUp } from "@/service/catchUp";
 import { useBurnerStore } from "./BurnerStore";
 import { isActiveBurner, type BurnerIdentity } from "./burnerTables";
 
@@ -45,16 +45,6 @@ export async function checkActiveBurner(): Promise<void> {
 export function useActiveBurnerCheck(): void {
   useEffect(() => {
     void checkActiveBurner();
-    let connectedBefore = false;
-    let down = false;
-    return subscribeConnectionStatus((status) => {
-      if (status !== "connected") {
-        down = connectedBefore;
-        return;
-      }
-      if (down) void checkActiveBurner();
-      connectedBefore = true;
-      down = false;
-    });
+    return onCatchUp(() => void checkActiveBurner());
   }, []);
 }

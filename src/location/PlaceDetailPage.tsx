@@ -18,6 +18,7 @@ import { PlaceRangeBadge } from "./PlaceRangeBadge";
 import { updateLabel, usePlacewatchStore } from "./PlacewatchStore";
 import { placeLine, sources } from "./placeTexts";
 import "./placewatch.css";
+import { formatDate } from "@/app/ui/formatDate";
 
 /** How long a bulletin that just arrived is marked NEW. */
 export const NEW_MARK_MS = 5000;
@@ -259,13 +260,6 @@ function PlaceDetail({ placeId }: { placeId: string }) {
   );
 }
 
-const START_FORMAT: Intl.DateTimeFormatOptions = {
-  month: "short",
-  day: "numeric",
-  hour: "numeric",
-  minute: "2-digit",
-};
-
 function BulletinCard({
   bulletin,
   isNew,
@@ -273,7 +267,9 @@ function BulletinCard({
   bulletin: PlaceBulletin;
   isNew: boolean;
 }) {
-  const start = bulletin.startTime ? new Date(bulletin.startTime) : null;
+  const start = formatDate(bulletin.startTime, "dayAndHour", {
+    unreadable: "",
+  });
   const bar = bulletin.updatedFlag ? " pw-bulletin--updated" : "";
   return (
     <li
@@ -287,11 +283,7 @@ function BulletinCard({
             NEW
           </span>
         )}
-        {start && !Number.isNaN(start.getTime()) && (
-          <span className="pw-muted">
-            {start.toLocaleString(undefined, START_FORMAT)}
-          </span>
-        )}
+        {start && <span className="pw-muted">{start}</span>}
       </div>
       <p className="pw-bulletin__title">{bulletin.title}</p>
       <p className="pw-bulletin__summary">{bulletin.summary}</p>

@@ -3,7 +3,9 @@
 // every answer is read through its row's schema before a caller sees it.
 import type { InferOutput } from "valibot";
 import { apiRequest } from "./apiRequest";
-import { parseAnswer, type Schema } from "./wire";
+import { IDEMPOTENCY_HEADER, sendDraft } from "./idempotency";
+import { serviceLink } from "./serviceLink";
+import { NO_ANSWER, failureSaid, parseAnswer, type Schema } from "./wire";
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 
@@ -36,6 +38,8 @@ export interface EndpointOptions<F> {
   headers?: (fields: F) => Record<string, string>;
   /** "own": always sent under the operator's own token, never a burner's. */
   identity?: "own";
+  /** Makes a record: sent with its draft's Idempotency-Key (see idempotency.ts). */
+  creates?: boolean;
 }
 
 export interface Endpoint<
@@ -160,13 +164,29 @@ export async function callEndpoint<P extends string, F, S extends Schema>(
 ): Promise<InferOutput<S>> {
   const fields = { ...row.defaults, ...given } as F;
   const path = buildPath(row.path, pathValues) + buildQuery(row, fields);
-  const raw = await apiRequest<unknown>(path, {
-    method: row.method,
-    body: buildBody(row, fields),
-    headers: row.headers?.(fields),
-    ...(row.identity === "own" && { ownToken: true }),
-  });
-  return parseAnswer(row.answer, raw, rowLabel(row));
+  const body = buildBody(row, fields);
+  const ownToken = row.identity === "own";
+  const send = async (key?: string) => {
+    const raw = await apiRequest<unknown>(path, {
+      method: row.method,
+      body,
+      headers: key
+        ? { ...row.headers?.(fields), [IDEMPOTENCY_HEADER]: key }
+        : row.headers?.(fields),
+      ...(ownToken && { ownToken: true }),
+    });
+    // A success status is not enough: an answer can still say the action failed.
+    const failure = failureSaid(raw, (row.answer as Schema) === NO_ANSWER);
+    if (failure !== null) throw new Error(failure);
+    return parseAnswer(row.answer, raw, rowLabel(row));
+  };
+  if (!row.creates) return send();
+  const { identity } = serviceLink();
+  const acting = ownToken ? null : identity.burnerToken();
+  return sendDraft(
+    [identity.ownOperatorId(), acting, row.method, path, body],
+    send,
+  );
 }
 
 export function pathParamCount(template: string): number {

@@ -2,7 +2,7 @@
 // what a handler receives. A received payload is a schema with its type inferred from it,
 // listing the fields the app reads; the rest is the service's.
 import * as v from "valibot";
-import { count, millis } from "./wire";
+import { callsignText, count, millis, reasonText } from "./wire";
 import { Bulletin, SessionParticipant } from "./endpoints/channelTypes";
 import type { InkVisibility } from "./endpoints/decoderEndpoints";
 import { DirectMessage } from "./endpoints/identityTypes";
@@ -170,7 +170,7 @@ export type NearcastClassPayload = v.InferOutput<typeof NearcastClassPayload>;
 export const NearcastSignalReceivedPayload = v.object({
   ...NearcastClassPayload.entries,
   intensity: v.number(),
-  senderCallsign: v.string(),
+  senderCallsign: callsignText,
   senderVerified: v.boolean(),
 });
 export type NearcastSignalReceivedPayload = v.InferOutput<
@@ -180,7 +180,7 @@ export type NearcastSignalReceivedPayload = v.InferOutput<
 export const NearcastSignalStoppedPayload = v.object({
   ...NearcastClassPayload.entries,
   /** The sender whose signal ended; without it, the class ends for every sender. */
-  senderCallsign: v.optional(v.string()),
+  senderCallsign: v.optional(callsignText),
 });
 export type NearcastSignalStoppedPayload = v.InferOutput<
   typeof NearcastSignalStoppedPayload
@@ -294,7 +294,7 @@ export type ChannelSessionStartedPayload = v.InferOutput<
 
 export const ChannelSessionEndedPayload = v.object({
   sessionId: v.string(),
-  reason: v.optional(v.string()),
+  reason: v.optional(reasonText),
 });
 export type ChannelSessionEndedPayload = v.InferOutput<
   typeof ChannelSessionEndedPayload
@@ -308,7 +308,7 @@ export type PresenceSnapshotPayload = v.InferOutput<
 >;
 
 export const TransmissionDeniedPayload = v.object({
-  reason: v.optional(v.string()),
+  reason: v.optional(reasonText),
 });
 export type TransmissionDeniedPayload = v.InferOutput<
   typeof TransmissionDeniedPayload
@@ -369,7 +369,7 @@ export type InkErrorPayload = v.InferOutput<typeof InkErrorPayload>;
 
 export const InkSessionStartedPayload = v.object({
   sessionId: v.string(),
-  creatorCallsign: v.string(),
+  creatorCallsign: callsignText,
   brushId: v.string(),
   colorId: v.string(),
   rangeMode: v.string(),

@@ -22,7 +22,13 @@ import {
   sampleOf,
   type Malformed,
 } from "./testing/wireSamples";
-import { UNREADABLE_ANSWER, records, type Schema } from "./wire";
+import {
+  NO_ANSWER,
+  UNREADABLE_ANSWER,
+  failureSaid,
+  records,
+  type Schema,
+} from "./wire";
 
 const CATALOGUE: Record<string, AnyEndpoint> = {
   ...IDENTITY_ENDPOINTS,
@@ -97,7 +103,9 @@ describe("every answer the wrappers read", () => {
     if ("error" in result)
       expect({ how, error: result.error }).toEqual({
         how,
-        error: new Error(UNREADABLE_ANSWER),
+        error: new Error(
+          failureSaid(value, row.answer === NO_ANSWER) ?? UNREADABLE_ANSWER,
+        ),
       });
     else
       expect({ how, read: v.is(row.answer, result.read) }).toEqual({
@@ -175,6 +183,40 @@ describe("every answer the wrappers read", () => {
       error: new Error(UNREADABLE_ANSWER),
     });
   });
+
+  it.each(ROWS)(
+    "%s takes no answer that says it failed for a success",
+    async (_, row) => {
+      await expect(
+        outcome(row, { ok: false, error: "Not allowed" }),
+      ).resolves.toEqual({ error: new Error("Not allowed") });
+      await expect(outcome(row, { ok: false })).resolves.toEqual({
+        error: new Error("Request failed"),
+      });
+      if (row.answer !== NO_ANSWER) return;
+      // Where only the outcome is read, these say it too; nothing at all is a success.
+      await expect(outcome(row, { success: false })).resolves.toEqual({
+        error: new Error("Request failed"),
+      });
+      await expect(outcome(row, { error: "Gone" })).resolves.toEqual({
+        error: new Error("Gone"),
+      });
+      for (const fine of [null, {}, { ok: true }, { success: true, error: "" }])
+        await expect(outcome(row, fine)).resolves.toEqual({ read: undefined });
+    },
+  );
+
+  it.each(
+    ROWS.filter(([, row]) => row.method !== "GET" && row.answer !== NO_ANSWER),
+  )(
+    "%s, an action whose answer is read, takes neither nothing nor an empty record for a success",
+    async (_, row) => {
+      for (const empty of [null, {}])
+        await expect(outcome(row, empty)).resolves.toEqual({
+          error: new Error(UNREADABLE_ANSWER),
+        });
+    },
+  );
 
   it("drops an unreadable record from a list, not the list", async () => {
     const signal = sampleOf(SIGNAL_ENDPOINTS.sendSignal.answer) as {

@@ -318,6 +318,64 @@ describe("the one connection", () => {
     expect(ended).toHaveBeenCalledExactlyOnceWith("not-a-session");
   });
 
+  it("opens again a connection the service closed, and hears on the new one", async () => {
+    const own = await signIn("SIERRA-042");
+    const heard = vi.fn();
+    const stop = link.socket.subscribe("new_dm", heard);
+    const seen: string[] = [];
+    link.socket.subscribeConnectionStatus((s) => seen.push(s));
+    const socket = link.socket.connectSocket();
+    await until(() => socket.connected, Boolean);
+
+    await control("drop-connections", {
+      userId: own.user.id,
+      closedBy: "service",
+    });
+    await until(
+      () => seen,
+      (s) => s.at(-1) === "disconnected",
+    );
+    await until(
+      () => seen,
+      (s) => s.at(-1) === "connected",
+    );
+    await control("push", {
+      userId: own.user.id,
+      event: "new_dm",
+      payload: { id: "m1" },
+    });
+    await until(
+      () => heard.mock.calls.length,
+      (n) => n > 0,
+    );
+    expect(link.socket.getSocket()).toBe(socket);
+    stop();
+  });
+
+  it("reports the session ended when the service closes the connection and then refuses it", async () => {
+    const own = await signIn("SIERRA-042");
+    const ended = vi.spyOn(linkSession.identity, "onSessionEnded");
+    const socket = link.socket.connectSocket();
+    await until(() => socket.connected, Boolean);
+    await control("restart", { closedBy: "service" });
+    await until(
+      () => ended.mock.calls.length,
+      (n) => n > 0,
+    );
+    expect(ended).toHaveBeenCalledExactlyOnceWith(own.token);
+  });
+
+  it("waits longer after each close by the service, up to a cap, spread around each step", () => {
+    const { firstMs, maxMs, spread } = link.socket.SERVER_CLOSED_RETRY;
+    const waits = (random: number) =>
+      [1, 2, 3, 20].map((n) =>
+        link.socket.serverClosedRetryMs(n, () => random),
+      );
+    expect(waits(0.5)).toEqual([firstMs, firstMs * 2, firstMs * 4, maxMs]);
+    expect(waits(0)[0]).toBe(firstMs * (1 - spread));
+    expect(waits(1)[3]).toBe(maxMs * (1 + spread));
+  });
+
   it("reports no ended session when the network, not the service, fails the connection", async () => {
     const closed = await createStandin({ testMode: true, port: 0 });
     await closed.close();

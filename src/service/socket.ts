@@ -15,6 +15,35 @@ interface Handler {
 
 let sharedSocket: Socket | null = null;
 
+// A connection the service closes itself (a restart, a session it dropped) is not
+// retried by the client: it is opened again here, sooner at first and then less often,
+// until the service admits it or refuses the session outright.
+export const SERVER_CLOSED_RETRY = {
+  firstMs: 500,
+  maxMs: 30_000,
+  /** Each wait is spread by up to this share either way, so tabs do not come back in step. */
+  spread: 0.5,
+  /** A connection that lived this long starts the waits over. */
+  settledMs: 60_000,
+} as const;
+
+/** The wait before the retry after `closes` service-side closes in a row. */
+export function serverClosedRetryMs(
+  closes: number,
+  random: () => number = Math.random,
+): number {
+  const { firstMs, maxMs, spread } = SERVER_CLOSED_RETRY;
+  const base = Math.min(maxMs, firstMs * 2 ** Math.max(0, closes - 1));
+  return Math.round(base * (1 - spread + 2 * spread * random()));
+}
+
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+
+function cancelRetry(): void {
+  if (retryTimer !== null) clearTimeout(retryTimer);
+  retryTimer = null;
+}
+
 // Every subscription lives here, not on a connection: each new connection is given all
 // of them, so one made before the connection opens or across a reconnect is never lost.
 const handlers = new Set<Handler>();
@@ -46,12 +75,23 @@ export function connectSocket(): Socket {
     extraHeaders: { "Bypass-Tunnel-Reminder": "true" },
   };
   const socket = origin ? io(origin, options) : io(options);
-  socket.on("connect", () =>
-    console.log("WebSocket connected, socket id:", socket.id),
-  );
-  socket.on("disconnect", (reason) =>
-    console.log("WebSocket disconnected:", reason),
-  );
+  let closes = 0;
+  let connectedAt = 0;
+  socket.on("connect", () => {
+    connectedAt = Date.now();
+    console.log("WebSocket connected, socket id:", socket.id);
+  });
+  socket.on("disconnect", (reason) => {
+    console.log("WebSocket disconnected:", reason);
+    if (reason !== "io server disconnect") return;
+    if (Date.now() - connectedAt >= SERVER_CLOSED_RETRY.settledMs) closes = 0;
+    closes += 1;
+    cancelRetry();
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      if (sharedSocket === socket && !socket.active) socket.connect();
+    }, serverClosedRetryMs(closes));
+  });
   socket.on("connect_error", (error) => {
     console.error("WebSocket connection error:", error);
     // Refused by the service itself, not the network: it no longer admits this session,
@@ -74,6 +114,7 @@ export function getSocket(): Socket | null {
 
 /** Closes the connection; the subscriptions stay, for the next one. */
 export function disconnectSocket(): void {
+  cancelRetry();
   if (!sharedSocket) return;
   sharedSocket.disconnect();
   sharedSocket = null;

@@ -20,14 +20,52 @@ export type RecordList<S extends Schema> = v.GenericSchema<
 // is synchronous, so no other read can interleave.
 let reading = "";
 
-function read<S extends Schema>(schema: S, raw: unknown, label: string) {
+function read<S extends Schema>(
+  schema: S,
+  raw: unknown,
+  label: string,
+): v.SafeParseResult<S> {
   const outer = reading;
   reading = label;
   try {
-    return v.safeParse(schema, raw);
+    const result = v.safeParse(schema, raw);
+    if (!result.success) return result;
+    const output = withoutDirectionControls(result.output);
+    return { ...result, output } as v.SafeParseResult<S>;
   } finally {
     reading = outer;
   }
+}
+
+// Embeddings, overrides and isolates: one in a name can make it read as another text
+// ("Harbor net (official)"). Screens isolate each service text themselves.
+const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+function isPlainRecord(value: object): value is Record<string, unknown> {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** The same value with every direction control taken out of its texts; untouched parts are kept as they were. */
+export function withoutDirectionControls(value: unknown): unknown {
+  if (typeof value === "string") return value.replace(DIRECTION_CONTROLS, "");
+  if (Array.isArray(value)) {
+    let changed = false;
+    const out = value.map((entry) => {
+      const clean = withoutDirectionControls(entry);
+      if (clean !== entry) changed = true;
+      return clean;
+    });
+    return changed ? out : value;
+  }
+  if (typeof value !== "object" || value === null || !isPlainRecord(value))
+    return value;
+  let out: Record<string, unknown> | null = null;
+  for (const [key, entry] of Object.entries(value)) {
+    const clean = withoutDirectionControls(entry);
+    if (clean !== entry) (out ??= { ...value })[key] = clean;
+  }
+  return out ?? value;
 }
 
 /** What a schema shows of its structure at run time, for reading paths (and test samples). */
@@ -131,7 +169,25 @@ export function records<S extends Schema>(entry: S): RecordList<S> {
   return Object.assign(list, { entry });
 }
 
-/** Anything at all: the caller reads nothing of it. */
+const REQUEST_FAILED = "Request failed";
+
+/**
+ * The failure a success answer still reports, or null. `{ ok: false }` says so on any
+ * answer; where nothing is to be read but the outcome, so do `{ success: false }` and an
+ * `error` text (elsewhere those can be the answer's own fields).
+ */
+export function failureSaid(raw: unknown, outcomeOnly: boolean): string | null {
+  if (typeof raw !== "object" || raw === null || Array.isArray(raw))
+    return null;
+  const { ok, success, error } = raw as Record<string, unknown>;
+  const text = typeof error === "string" && error.length > 0 ? error : null;
+  if (ok === false) return text ?? REQUEST_FAILED;
+  if (!outcomeOnly || ok === true || success === true) return null;
+  if (success === false) return text ?? REQUEST_FAILED;
+  return text;
+}
+
+/** Anything but an answer that says it failed: the caller reads nothing of it. */
 export const NO_ANSWER = v.pipe(
   v.unknown(),
   v.transform((): void => undefined),
@@ -145,3 +201,38 @@ export const count = v.pipe(v.number(), v.integer(), v.minValue(0));
 
 /** A duration or a time offset in milliseconds: never negative. */
 export const millis = v.pipe(v.number(), v.minValue(0));
+
+/** Longest callsign read: a record with a longer one is no operator's. */
+export const CALLSIGN_MAX = 64;
+/** Longest name read (a channel's, an organisation's, a place's, a key's). */
+export const NAME_MAX = 200;
+
+/** An operator's callsign. */
+export const callsignText = v.pipe(v.string(), v.maxLength(CALLSIGN_MAX));
+
+/** A name the service gave something. */
+export const nameText = v.pipe(v.string(), v.maxLength(NAME_MAX));
+
+/** The text cut to `max` characters, an ellipsis marking the cut; a pair of surrogates is never split. */
+export function clip(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = max - 1;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
+}
+
+/** Free text read whole but kept to `max` characters, so no record costs a screen more than that to draw. */
+export const clippedText = (max: number) =>
+  v.pipe(
+    v.string(),
+    v.transform((text) => clip(text, max)),
+  );
+
+/** A message's or a bulletin's body: twice what the service itself keeps. */
+export const BODY_MAX = 4000;
+export const bodyText = clippedText(BODY_MAX);
+
+/** Why something was refused, denied or ended. */
+export const REASON_MAX = 500;
+export const reasonText = clippedText(REASON_MAX);

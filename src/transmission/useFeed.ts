@@ -20,7 +20,7 @@ import {
   onSignalSystem,
   onTrackerEnded,
 } from "@/service/realtimeEvents";
-import { subscribeConnectionStatus } from "@/service/socket";
+import { onCatchUp } from "@/service/catchUp";
 import { createFrameBatch } from "./frameBatch";
 import { SIGNALS_WINDOW, useSignalsStore } from "./SignalsStore";
 import { systemSignalToSignal } from "./systemSignalToSignal";
@@ -146,7 +146,6 @@ export function useFeed(): Feed {
 
     // Pushes reach only a live connection: whatever was sent while there was none (before
     // a reconnection, or before the first one if the feed opened without) is fetched.
-    let lost = false;
     const unsubscribers = [
       onSignalBroadcast((signal) => arrivals.push(signal)),
       onSignalSystem((system) => arrivals.push(systemSignalToSignal(system))),
@@ -154,17 +153,13 @@ export function useFeed(): Feed {
         arrivals.flush();
         removeSignal(signalId);
       }),
-      subscribeConnectionStatus((status) => {
-        if (status !== "connected") {
-          lost = true;
-          return;
-        }
-        if (lost) {
+      onCatchUp(
+        () => {
           void loadPage();
           loadFollowing();
-        }
-        lost = false;
-      }),
+        },
+        { fromStart: true },
+      ),
     ];
 
     loadFollowing();

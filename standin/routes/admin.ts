@@ -17,6 +17,7 @@ import {
   mailSignInLink,
 } from "./accountsState";
 import { NOTE_LENGTH, pageOf, queryOf } from "./bodyChecks";
+import { monitorCount } from "./bulletinsState";
 import {
   activeRestrictionsOf,
   logAction,
@@ -234,6 +235,7 @@ export const adminRoutes: RouteModule = (api, { state }) => {
         suspended: channel.suspended,
         nextSequence: channel.bulletins.length + 1,
         bulletinCount: channel.bulletins.length,
+        monitorCount: monitorCount(state, channel.slug),
       })),
     };
   });

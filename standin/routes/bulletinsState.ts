@@ -46,7 +46,7 @@ export function latestSequence(channel: BulletinChannelRecord): number {
   return channel.bulletins.length;
 }
 
-function monitorCount(state: StandinState, slug: string): number {
+export function monitorCount(state: StandinState, slug: string): number {
   let count = 0;
   for (const entries of bulletinState(state).monitors.values())
     if (entries.has(slug)) count++;

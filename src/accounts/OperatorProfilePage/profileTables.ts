@@ -6,6 +6,7 @@ import type {
   RestrictionType,
 } from "@/service/endpoints/channelTypes";
 import type { LinkStatus } from "@/service/endpoints/identityEndpoints";
+import { formatDate } from "@/app/ui/formatDate";
 
 export const RESTRICTION_TYPE_CHOICES: readonly {
   value: RestrictionType;
@@ -97,6 +98,5 @@ export function readDurationHours(
 export { pluralWord as countWord } from "@/app/ui/serviceWords";
 
 export function shortDate(text: string): string {
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? text : date.toLocaleDateString();
+  return formatDate(text, "date");
 }

@@ -9,6 +9,7 @@ import {
 import { PreviewPane } from "./PreviewPane";
 import { usePersonaEditor } from "./usePersonaEditor";
 import "./PersonaEditor.css";
+import { formatDate } from "@/app/ui/formatDate";
 
 export type PersonaEditorMode = "modal" | "inline";
 
@@ -27,7 +28,7 @@ export function PersonaEditor({ onClose, mode = "modal" }: PersonaEditorProps) {
   const modal = mode === "modal";
   const changeAt =
     !editor.canChange && editor.persona?.canChangeAt
-      ? localDateTime(editor.persona.canChangeAt)
+      ? formatDate(editor.persona.canChangeAt)
       : null;
 
   const body = (
@@ -125,10 +126,4 @@ export function PersonaEditor({ onClose, mode = "modal" }: PersonaEditorProps) {
       {body}
     </div>
   );
-}
-
-/** The service's date text shown in the operator's own clock; unreadable text as sent. */
-function localDateTime(text: string): string {
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? text : date.toLocaleString();
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import {
   Button,
   ErrorBanner,
@@ -16,7 +16,6 @@ import type {
   DeliveryMethod,
   SystemBroadcast,
 } from "@/service/endpoints/channelTypes";
-import { draftKeys } from "@/service/endpoints/idempotencyKey";
 import { ConsoleDialog, useConsoleConfirm } from "../kit";
 import {
   localMinuteToIso,
@@ -94,7 +93,6 @@ export function BroadcastEditorDialog({
   const [saving, setSaving] = useState<"draft" | "send" | "schedule" | null>(
     null,
   );
-  const keys = useRef(draftKeys()).current;
   const [earliest] = useState(() => toLocalMinute(Date.now()));
   const { ask, dialog } = useConsoleConfirm();
   const { preview, changed } = usePreview(from?.transcript ?? "");
@@ -125,11 +123,7 @@ export function BroadcastEditorDialog({
     };
     try {
       if (from) await updateSystemBroadcast(from.id, draft);
-      else
-        await createSystemBroadcast({
-          ...draft,
-          idempotencyKey: keys.keyFor(JSON.stringify(draft)),
-        });
+      else await createSystemBroadcast(draft);
       onSaved();
     } catch (failure) {
       setError(failureMessage(failure, "Failed to save broadcast"));

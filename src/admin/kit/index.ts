@@ -4,6 +4,7 @@ export { ConsolePage } from "./ConsolePage";
 export { ConsoleError } from "./ConsoleError";
 export { ConsoleDialog } from "./ConsoleDialog";
 export { Pager } from "./Pager";
+export { SearchBar, usePagedSearch } from "./SearchBar";
 export { Badge, type BadgeTone } from "./Badge";
 export { ShareBar } from "./ShareBar";
 export { useAttempt } from "./useAttempt";

@@ -16,12 +16,17 @@ import {
   applySavedSkin,
 } from "@/app/skins/StationSkinProvider";
 import { handleAppUrlOpen } from "./handleAppUrlOpen";
+import {
+  FollowSignInElsewhere,
+  tellSignedInElsewhere,
+} from "./followSignInElsewhere";
 import { sessionIdentity } from "@/app/stores/sessionIdentity";
 
 export function Root() {
   return (
     <StationSkinProvider>
       <BrowserRouter>
+        <FollowSignInElsewhere />
         <AppRoutes />
       </BrowserRouter>
     </StationSkinProvider>
@@ -39,7 +44,7 @@ export async function startApp(container: HTMLElement): Promise<ReactRoot> {
   configureServiceLink({ identity: sessionIdentity(useAuthStore) });
   const { secureStorage, appLinks } = platform();
   await loadSessionTokens(useAuthStore, secureStorage);
-  followOtherTabs(useAuthStore, secureStorage);
+  followOtherTabs(useAuthStore, secureStorage, window, tellSignedInElsewhere);
   appLinks.onAppUrlOpen(handleAppUrlOpen);
   await firstScreen;
   const root = createRoot(container);

@@ -379,7 +379,8 @@ describe("other tabs of the device", () => {
     await loadSessionTokens(a, storage);
     await loadSessionTokens(b, storage);
     const window = new EventTarget() as unknown as Window;
-    followOtherTabs(b, storage, window);
+    const signedIn = vi.fn();
+    followOtherTabs(b, storage, window, signedIn);
     /** What the browser tells the other tab of a change to `key`. */
     const tell = (key: string) =>
       window.dispatchEvent(new StorageEvent("storage", { key }));
@@ -389,7 +390,7 @@ describe("other tabs of the device", () => {
       tell(key);
       await flush();
     };
-    return { a, b, storage, tell, told };
+    return { a, b, storage, tell, told, signedIn };
   }
 
   it("takes over a sign-in and an active burner once the key store holds their tokens", async () => {
@@ -426,6 +427,22 @@ describe("other tabs of the device", () => {
       token: null,
       isAuthenticated: false,
     });
+  });
+
+  it("says when another tab signed in anew or as another operator, not for a burner or a sign-out", async () => {
+    const { a, told, signedIn } = await twoTabs();
+    a.getState().setAuth(SIERRA, "own");
+    await told(AUTH_TOKENS_SAVED_KEY);
+    expect(signedIn).toHaveBeenCalledTimes(1);
+    a.getState().activateBurner("b1", "GHOST-1", "FIELD", "burner");
+    await told(AUTH_TOKENS_SAVED_KEY);
+    a.getState().setAuth({ ...SIERRA, id: "u2", callsign: "TANGO-314" }, "t2");
+    await told(AUTH_TOKENS_SAVED_KEY);
+    expect(signedIn).toHaveBeenCalledTimes(2);
+    a.getState().logout();
+    await told(AUTH_STORAGE_KEY);
+    await told(AUTH_TOKENS_SAVED_KEY);
+    expect(signedIn).toHaveBeenCalledTimes(2);
   });
 
   it("writes nothing back of what it took over", async () => {

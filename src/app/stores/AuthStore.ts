@@ -313,7 +313,9 @@ function writeTokens(
     : storage.setItem(AUTH_SECURE_KEY, JSON.stringify({ token, burnerToken }));
 }
 
-function adopt(store: AuthStoreApi, tokens: SecureTokens): void {
+/** Takes over what another tab saved; true when that is a sign-in this tab did not hold. */
+function adopt(store: AuthStoreApi, tokens: SecureTokens): boolean {
+  const before = store.getState().token;
   void store.persist.rehydrate();
   adopting = true;
   try {
@@ -321,6 +323,8 @@ function adopt(store: AuthStoreApi, tokens: SecureTokens): void {
   } finally {
     adopting = false;
   }
+  const { token } = store.getState();
+  return token !== null && token !== before;
 }
 
 /**
@@ -332,6 +336,8 @@ export function followOtherTabs(
   store: AuthStoreApi,
   storage: SecureStorage,
   target: Pick<Window, "addEventListener" | "removeEventListener"> = window,
+  /** Told when another tab signed in (anew, or as another operator). */
+  onSignedIn: () => void = () => {},
 ): () => void {
   // One adoption at a time, in the order the changes arrived.
   let adoptions = Promise.resolve();
@@ -340,7 +346,9 @@ export function followOtherTabs(
       adopt(store, { token: null, burnerToken: null });
     else if (event.key === AUTH_TOKENS_SAVED_KEY)
       adoptions = adoptions
-        .then(async () => adopt(store, await readTokens(storage)))
+        .then(async () => {
+          if (adopt(store, await readTokens(storage))) onSignedIn();
+        })
         .catch((error: unknown) =>
           console.error("Failed to follow another tab's session:", error),
         );

@@ -1,9 +1,13 @@
 // The layout's background images: the list loaded at mount and the one picked, in memory only.
 import { create } from "zustand";
+import { SERVICE_ORIGIN } from "@/service/config";
 import type { BackgroundImage } from "@/service/endpoints/identityTypes";
 
-/** Served from the app's own address, not the API server. */
-export const BACKGROUNDS_PATH = "/backgrounds/";
+/**
+ * Served by the service, uploaded images beside the ones the app ships, so they show in
+ * the phone shell too; the same origin when the service serves the app.
+ */
+export const BACKGROUNDS_PATH = `${SERVICE_ORIGIN}/backgrounds/`;
 export const DEFAULT_BACKGROUND_FILENAME = "bg-0.jpg";
 /** Names that would not stay inside the backgrounds folder even when encoded. */
 const DOT_SEGMENTS = new Set(["", ".", ".."]);

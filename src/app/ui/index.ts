@@ -57,3 +57,4 @@ export {
   pluralWord,
 } from "./serviceWords";
 export { relativeAge } from "./relativeAge";
+export { formatDate, readTime, UNREADABLE_DATE } from "./formatDate";

@@ -1,3 +1,5 @@
+import { formatDate } from "./formatDate";
+
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
@@ -11,5 +13,5 @@ export function relativeAge(at: number, now = Date.now()): string {
   if (age < HOUR_MS) return `${Math.floor(age / MINUTE_MS)}m ago`;
   if (age < DAY_MS) return `${Math.floor(age / HOUR_MS)}h ago`;
   if (age < RELATIVE_DAYS * DAY_MS) return `${Math.floor(age / DAY_MS)}d ago`;
-  return new Date(at).toLocaleDateString();
+  return formatDate(at, "date");
 }

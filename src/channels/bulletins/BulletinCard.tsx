@@ -50,7 +50,7 @@ export function BulletinCard({ bulletin }: { bulletin: Bulletin }) {
         <p className="bulletin-card__extra">Next update: {nextInterval}</p>
       )}
       <p className="bulletin-card__issuer">
-        Issued by {bulletin.issuedByCallsign}
+        Issued by <bdi>{bulletin.issuedByCallsign}</bdi>
       </p>
     </article>
   );

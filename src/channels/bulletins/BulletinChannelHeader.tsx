@@ -15,7 +15,8 @@ export function BulletinChannelHeader({
       data-testid="bulletin-channel-header"
     >
       <h2 className="bulletin-name">
-        {channel.name} <OrgTierBadge tier={channel.orgVerificationTier} />
+        <bdi>{channel.name}</bdi>{" "}
+        <OrgTierBadge tier={channel.orgVerificationTier} />
         {channel.crisisActive && <CrisisTag />}
       </h2>
       <p className="bulletin-muted">

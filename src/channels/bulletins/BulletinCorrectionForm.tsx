@@ -20,7 +20,7 @@ export function BulletinCorrectionForm({
   const [number, setNumber] = useState("");
   const [body, setBody] = useState("");
   const [extras, setExtras] = useState<Extras>(EMPTY_EXTRAS);
-  const { busy, error, edit, publish } = usePublishDraft(
+  const { busy, error, publish } = usePublishDraft(
     "Failed to issue correction",
   );
 
@@ -30,10 +30,8 @@ export function BulletinCorrectionForm({
     if (!ready) return;
     const slug = channelSlug;
     void publish(
-      slug,
-      (idempotencyKey) =>
+      () =>
         correctBulletin(slug, {
-          idempotencyKey,
           correctionOfSequence: corrected,
           body,
           ...extras,
@@ -65,7 +63,7 @@ export function BulletinCorrectionForm({
         placeholder={`Corrects bulletin # (1-${latestSequence})`}
         value={number}
         testId="correction-number"
-        onValueChange={edit(setNumber)}
+        onValueChange={setNumber}
       />
       <TextArea
         label="Correction body"
@@ -74,13 +72,9 @@ export function BulletinCorrectionForm({
         placeholder="Correction body..."
         value={body}
         testId="correction-body"
-        onValueChange={edit(setBody)}
+        onValueChange={setBody}
       />
-      <ExtraFields
-        value={extras}
-        onChange={edit(setExtras)}
-        prefix="correction"
-      />
+      <ExtraFields value={extras} onChange={setExtras} prefix="correction" />
       <ErrorBanner testId="correction-error">{error}</ErrorBanner>
       <Button
         wide

@@ -27,18 +27,14 @@ export function BulletinIssueForm({
   const [cadence, setCadence] = useState<string>(BULLETIN_CADENCES[0]);
   const [body, setBody] = useState("");
   const [extras, setExtras] = useState<Extras>(EMPTY_EXTRAS);
-  const { busy, error, edit, publish } = usePublishDraft(
-    "Failed to issue bulletin",
-  );
+  const { busy, error, publish } = usePublishDraft("Failed to issue bulletin");
 
   const trimmed = body.trim();
   const issue = () => {
     if (!trimmed || busy) return;
     const slug = channelSlug;
     void publish(
-      slug,
-      (idempotencyKey) =>
-        issueBulletin(slug, { idempotencyKey, type, cadence, body, ...extras }),
+      () => issueBulletin(slug, { type, cadence, body, ...extras }),
       (bulletin) => {
         onIssued(slug, bulletin);
         setBody("");
@@ -63,7 +59,7 @@ export function BulletinIssueForm({
           options={TYPE_OPTIONS}
           value={type}
           testId="issue-type"
-          onValueChange={edit(setType)}
+          onValueChange={setType}
         />
         <Select<string>
           label="Cadence"
@@ -71,7 +67,7 @@ export function BulletinIssueForm({
           options={CADENCE_OPTIONS}
           value={cadence}
           testId="issue-cadence"
-          onValueChange={edit(setCadence)}
+          onValueChange={setCadence}
         />
       </div>
       <TextArea
@@ -81,9 +77,9 @@ export function BulletinIssueForm({
         placeholder="Bulletin body..."
         value={body}
         testId="issue-body"
-        onValueChange={edit(setBody)}
+        onValueChange={setBody}
       />
-      <ExtraFields value={extras} onChange={edit(setExtras)} prefix="issue" />
+      <ExtraFields value={extras} onChange={setExtras} prefix="issue" />
       {trimmed && (
         <div className="bulletin-preview" data-testid="issue-preview">
           <span className="bulletin-label">PREVIEW</span>

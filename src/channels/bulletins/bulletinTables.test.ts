@@ -27,8 +27,8 @@ describe("utcStamp", () => {
     },
   );
 
-  it("leaves an unreadable date as given", () => {
-    expect(utcStamp("soon")).toBe("soon");
+  it("writes an unreadable date as a dash, never as the text sent", () => {
+    expect(utcStamp("soon")).toBe("—");
   });
 });
 

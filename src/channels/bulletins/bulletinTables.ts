@@ -1,4 +1,5 @@
 // The fixed texts, marks and choices every bulletin screen shares.
+import { readTime, UNREADABLE_DATE } from "@/app/ui/formatDate";
 import { counted } from "@/app/ui/serviceWords";
 
 export const BULLETIN_TYPES = [
@@ -50,11 +51,11 @@ export function orgTierMark(tier: string): string {
   return tier === "AUTHORITATIVE" ? "★" : "✓";
 }
 
-/** "2024-03-05 14:07:09 UTC", whatever the device's time zone; the text as given if unreadable. */
+/** "2024-03-05 14:07:09 UTC", whatever the device's time zone. */
 export function utcStamp(date: string): string {
-  const time = new Date(date);
-  if (Number.isNaN(time.getTime())) return date;
-  return `${time.toISOString().replace("T", " ").slice(0, 19)} UTC`;
+  const at = readTime(date);
+  if (at === null) return UNREADABLE_DATE;
+  return `${new Date(at).toISOString().replace("T", " ").slice(0, 19)} UTC`;
 }
 
 /** The count line of the channel header and of the directory's rows. */

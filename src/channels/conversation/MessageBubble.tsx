@@ -6,17 +6,10 @@ import { isEmergencyNotice } from "../emergencyNotice";
 import { messageMorseString } from "./messageMorseSchedule";
 import { listeningStateOf, type ConversationState } from "./reduceConversation";
 import { Button } from "@/app/ui";
-
-const TIME_FORMAT: Intl.DateTimeFormatOptions = {
-  hour: "2-digit",
-  minute: "2-digit",
-};
+import { formatDate } from "@/app/ui/formatDate";
 
 function timeLabel(createdAt: string): string {
-  const at = new Date(createdAt);
-  return Number.isNaN(at.getTime())
-    ? ""
-    : at.toLocaleTimeString(undefined, TIME_FORMAT);
+  return formatDate(createdAt, "hourMinute", { unreadable: "" });
 }
 
 export function MessageBubble({

@@ -83,6 +83,23 @@ describe("auto-play", () => {
     expect(state).toBe(loaded);
   });
 
+  it("adds what a catch-up brings as if it had come live, keeping how far the rest was heard", () => {
+    const heard = message();
+    const loaded = replay([
+      { type: "loaded", messages: [heard] },
+      { type: "playStarted", id: heard.id },
+      { type: "playEnded", id: heard.id },
+    ]);
+    const ownElsewhere = message({ senderId: "me" });
+    const missed = message();
+    const state = replay(
+      [{ type: "caughtUp", messages: [heard, ownElsewhere, missed] }],
+      loaded,
+    );
+    expect(states(state)).toEqual(["listened", "decoded", "morse"]);
+    expect(state.autoPlayId).toBe(missed.id);
+  });
+
   it("never plays the operator's own sent message, which shows decoded", () => {
     const sent = message({ senderId: "me" });
     const state = replay([

@@ -26,6 +26,8 @@ export type ConversationEvent =
   /** The other participant as the conversation's record names them; empty when it does not. */
   | { type: "partnerFound"; callsign: string }
   | { type: "arrived"; message: DirectMessage }
+  /** A load after the connection came back: what was sent meanwhile, as if it had come live. */
+  | { type: "caughtUp"; messages: DirectMessage[] }
   | { type: "sent"; message: DirectMessage }
   | { type: "playStarted"; id: string }
   /** The screen could not start the live message: it waits as Morse. */
@@ -136,6 +138,18 @@ export function reduceConversation(
       )
         return state;
       return withMessage(state, event.message, "morse", ownId);
+    case "caughtUp":
+      // The operator's own, sent from another device meanwhile, is read already.
+      return event.messages.reduce(
+        (next, m) =>
+          withMessage(
+            next,
+            m,
+            m.senderId === ownId ? "decoded" : "morse",
+            ownId,
+          ),
+        state,
+      );
     case "sent":
       return withMessage(state, event.message, "decoded", ownId);
     case "playStarted":

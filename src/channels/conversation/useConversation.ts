@@ -10,6 +10,7 @@ import {
 } from "@/service/endpoints/identityEndpoints";
 import type { DirectMessage } from "@/service/endpoints/identityTypes";
 import { onNewDm } from "@/service/realtimeEvents";
+import { onCatchUp } from "@/service/catchUp";
 import { connectSocket } from "@/service/socket";
 import { platform } from "@/platform";
 import { MESSAGE_WPM } from "./messageMorseSchedule";
@@ -68,12 +69,22 @@ export function useConversation(conversationId: string, ownId: string) {
         if (mounted.current) dispatch({ type: "partnerFound", callsign: "" });
       });
     connectSocket();
-    const unsubscribe = onNewDm((message) =>
-      dispatch({ type: "arrived", message }),
-    );
+    const unsubscribe = [
+      onNewDm((message) => dispatch({ type: "arrived", message })),
+      onCatchUp(() => {
+        fetchConversationMessages(conversationId)
+          .then(({ messages }) => {
+            if (mounted.current) dispatch({ type: "caughtUp", messages });
+          })
+          // What is shown stays; the next reconnect asks again.
+          .catch((failure: unknown) =>
+            console.error("Failed to load messages:", failure),
+          );
+      }),
+    ];
     return () => {
       mounted.current = false;
-      unsubscribe();
+      unsubscribe.forEach((off) => off());
       // Silences what still sounds; its letter and completion callbacks never come.
       closeMessageAudioContext();
     };

@@ -1,6 +1,7 @@
 // The Transmissions tab's data: conversations and incoming requests loaded when the hub
-// opens, kept up to date by live direct messages and requests, and each request answered
-// on its own. The navigation's request count follows the pending list shown here.
+// opens, kept up to date by live direct messages and requests and loaded again after a
+// time off the air, and each request answered on its own. The navigation's request count
+// follows the pending list shown here.
 import { useCallback, useEffect, useReducer, useRef } from "react";
 import {
   fetchConversations,
@@ -9,6 +10,7 @@ import {
 } from "@/service/endpoints/identityEndpoints";
 import { useRequestCountStore } from "@/app/stores/RequestCountStore";
 import { onConnectionRequestReceived, onNewDm } from "@/service/realtimeEvents";
+import { onCatchUp } from "@/service/catchUp";
 import { connectSocket } from "@/service/socket";
 import { INITIAL_HUB, reduceHub } from "./reduceHub";
 
@@ -72,9 +74,13 @@ export function useTransmissions(ownId: string) {
       ),
       // The event names no request the list could show: the list is loaded again.
       onConnectionRequestReceived(loadRequests),
+      onCatchUp(() => {
+        loadConversations();
+        loadRequests();
+      }),
     ];
     return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
-  }, [ownId, loadRequests]);
+  }, [ownId, loadConversations, loadRequests]);
 
   // A live message for a conversation the list does not hold yet.
   useEffect(() => {

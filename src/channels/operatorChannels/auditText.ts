@@ -1,3 +1,4 @@
+import { formatDate } from "@/app/ui/formatDate";
 // How an audit entry reads: its action, its details and its time.
 import { SERVICE_CODE_LABELS, codeLabel } from "@/app/ui/serviceWords";
 
@@ -39,10 +40,5 @@ export function auditPayloadLine(payload: unknown): string | null {
 
 /** The device locale's short month, day and two-digit hour and minute. */
 export function auditTime(createdAt: string): string {
-  return new Date(createdAt).toLocaleString(undefined, {
-    month: "short",
-    day: "numeric",
-    hour: "2-digit",
-    minute: "2-digit",
-  });
+  return formatDate(createdAt, "dayAndTime");
 }

@@ -31,6 +31,3 @@ export function PermissionTags({
     </ul>
   );
 }
-
-export const localDateTime = (value: string | number) =>
-  new Date(value).toLocaleString();

@@ -1,4 +1,5 @@
 import { typeWords } from "./qrIssueOptions";
+import { formatDate } from "@/app/ui/formatDate";
 
 interface QrTransmissionCardProps {
   qrDataUrl: string;
@@ -34,7 +35,7 @@ export function QrTransmissionCard({
       )}
       <strong>{channelName}</strong>
       <span>{orgName}</span>
-      <span>Expires: {new Date(expiresAt).toLocaleString()}</span>
+      <span>Expires: {formatDate(expiresAt)}</span>
     </section>
   );
 }

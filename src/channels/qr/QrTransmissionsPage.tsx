@@ -1,6 +1,12 @@
 import { useEffect, useState } from "react";
 import { Link, useNavigate, useParams } from "react-router";
-import { Button, ErrorBanner, Screen, failureMessage } from "@/app/ui";
+import {
+  Button,
+  ErrorBanner,
+  Screen,
+  failureMessage,
+  formatDate,
+} from "@/app/ui";
 import type { QrTransmission } from "@/service/endpoints/channelTypes";
 import {
   fetchOrgQrTransmissions,
@@ -100,10 +106,10 @@ function TransmissionList({ orgId }: { orgId: string }) {
                 </span>
               </div>
               <span className="qr-muted">
-                Issued: {new Date(t.issuedAt).toLocaleDateString()}
+                Issued: {formatDate(t.issuedAt, "date")}
               </span>
               <span className="qr-muted">
-                Expires: {new Date(t.expiresAt).toLocaleDateString()}
+                Expires: {formatDate(t.expiresAt, "date")}
               </span>
               <PermissionTags permissions={t.permissions} />
               {t.status === "ACTIVE" && (

@@ -1,6 +1,7 @@
 import type { PendingSubscription } from "./ChannelWhitelistStore";
-import { Field, PermissionTags, localDateTime } from "./PayloadFields";
+import { Field, PermissionTags } from "./PayloadFields";
 import { Button, FormActions } from "@/app/ui";
+import { formatDate } from "@/app/ui/formatDate";
 
 interface SubscriptionConfirmCardProps {
   payload: PendingSubscription;
@@ -30,7 +31,7 @@ export function SubscriptionConfirmCard({
           <PermissionTags permissions={payload.permissions} />
         </Field>
         {payload.expiresAt && (
-          <Field label="Expires">{localDateTime(payload.expiresAt)}</Field>
+          <Field label="Expires">{formatDate(payload.expiresAt)}</Field>
         )}
       </dl>
       {payload.geoWarning && (

@@ -51,6 +51,21 @@ describe("SubscriptionsPage", () => {
     );
   });
 
+  it("writes an expiry that does not read as a dash", async () => {
+    api.fetchChannelSubscriptions.mockResolvedValue({
+      subscriptions: [{ ...SAVED, expiresAt: "next spring" }],
+    });
+    open();
+    await waitFor(() =>
+      expect(screen.getByTestId("subscription-card")).toHaveTextContent(
+        "Expires: —",
+      ),
+    );
+    expect(screen.getByTestId("subscription-card")).not.toHaveTextContent(
+      "Invalid Date",
+    );
+  });
+
   it("ends a subscription by its channel and says when none are left", async () => {
     api.fetchChannelSubscriptions.mockResolvedValue({ subscriptions: [SAVED] });
     api.deleteChannelSubscription.mockResolvedValue(undefined);
@@ -73,5 +88,6 @@ describe("SubscriptionsPage", () => {
       expect(screen.getByTestId("unsubscribe")).toBeEnabled(),
     );
     expect(screen.getByTestId("subscription-card")).toBeInTheDocument();
+    expect(screen.getByTestId("unsubscribe-error")).toHaveTextContent("No");
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { useNavigate } from "react-router";
-import { Button, Screen } from "@/app/ui";
+import { Button, ErrorBanner, Screen, failureMessage } from "@/app/ui";
 import {
   deleteChannelSubscription,
   fetchChannelSubscriptions,
@@ -9,8 +9,9 @@ import {
   useChannelWhitelistStore,
   type ChannelSubscription,
 } from "./ChannelWhitelistStore";
-import { PermissionTags, localDateTime } from "./PayloadFields";
+import { PermissionTags } from "./PayloadFields";
 import "./qr.css";
+import { formatDate } from "@/app/ui/formatDate";
 
 export function SubscriptionsPage() {
   const navigate = useNavigate();
@@ -66,16 +67,21 @@ function SubscriptionCard({
   subscription: ChannelSubscription;
 }) {
   const [ending, setEnding] = useState(false);
+  const [error, setError] = useState("");
   const unsubscribe = () => {
     setEnding(true);
+    setError("");
     deleteChannelSubscription(subscription.channelId)
       .then(() =>
         useChannelWhitelistStore
           .getState()
           .removeSubscription(subscription.channelId),
       )
-      // A refused end leaves the card as it was.
-      .catch(() => setEnding(false));
+      // A refused end leaves the card as it was, and says so.
+      .catch((failure: unknown) => {
+        setEnding(false);
+        setError(failureMessage(failure, "Failed to unsubscribe"));
+      });
   };
   return (
     <li className="skin-surface qr-card" data-testid="subscription-card">
@@ -93,10 +99,11 @@ function SubscriptionCard({
           Unsubscribe
         </Button>
       </div>
+      <ErrorBanner testId="unsubscribe-error">{error}</ErrorBanner>
       <PermissionTags permissions={subscription.permissions} />
       {subscription.expiresAt && (
         <span className="qr-muted">
-          Expires: {localDateTime(subscription.expiresAt)}
+          Expires: {formatDate(subscription.expiresAt)}
         </span>
       )}
     </li>

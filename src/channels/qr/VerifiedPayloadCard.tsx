@@ -1,7 +1,8 @@
 import type { QrPayload } from "./qrPayload";
 import { qrPayloadTypeInfo } from "./qrPayload";
-import { Field, PermissionTags, localDateTime } from "./PayloadFields";
+import { Field, PermissionTags } from "./PayloadFields";
 import { Button, FormActions } from "@/app/ui";
+import { formatDate } from "@/app/ui/formatDate";
 
 interface VerifiedPayloadCardProps {
   payload: QrPayload;
@@ -34,9 +35,7 @@ export function VerifiedPayloadCard({
           </Field>
         )}
         {payload.expires_at ? (
-          <Field label="Expires">
-            {localDateTime(payload.expires_at * 1000)}
-          </Field>
+          <Field label="Expires">{formatDate(payload.expires_at * 1000)}</Field>
         ) : null}
       </dl>
       {geoWarning && (

@@ -13,6 +13,7 @@ import type { ConnectionRequest } from "@/service/endpoints/identityTypes";
 import { AnswerButtons, OperatorRequestCard } from "../OperatorRequestCard";
 import "../channels.css";
 import "./requests.css";
+import { formatDate } from "@/app/ui/formatDate";
 
 type Direction = "incoming" | "outgoing";
 
@@ -30,18 +31,8 @@ const EMPTY_TEXT: Record<Direction, string> = {
     "When you request to receive signals from other operators, they'll appear here.",
 };
 
-const DATE_FORMAT: Intl.DateTimeFormatOptions = {
-  month: "short",
-  day: "numeric",
-  hour: "2-digit",
-  minute: "2-digit",
-};
-
 export function requestDate(requestedAt: string): string {
-  const at = new Date(requestedAt);
-  return Number.isNaN(at.getTime())
-    ? ""
-    : at.toLocaleString(undefined, DATE_FORMAT);
+  return formatDate(requestedAt, "dayAndTime", { unreadable: "" });
 }
 
 export function ConnectionRequestsPage() {

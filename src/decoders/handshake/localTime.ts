@@ -1,5 +1,6 @@
-/** A service date text as the device's local time; a text that is no date is shown as it is. */
+import { formatDate } from "@/app/ui/formatDate";
+
+/** A service date text as the device's local time; one that does not read shows a dash. */
 export function localTime(text: string): string {
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? text : date.toLocaleTimeString();
+  return formatDate(text, "time");
 }

@@ -5,6 +5,7 @@ import {
   useSignalDecoderStore,
   type DecodeArtifact,
 } from "../shared/SignalDecoderStore";
+import { formatDate } from "@/app/ui/formatDate";
 
 export const RECENT_DECODES_SHOWN = 10;
 /** Blue for the microphone's decodes, violet for the camera's. */
@@ -49,7 +50,7 @@ function DecodeRow({ decode }: { decode: DecodeArtifact }) {
         {decode.title && <p className="hub-decode__title">{decode.title}</p>}
         <p className="hub-decode__text">{decode.decodedText || "(empty)"}</p>
         <p className="hub-decode__when">
-          {new Date(decode.createdAt).toLocaleDateString()} ·{" "}
+          {formatDate(decode.createdAt, "date")} ·{" "}
           {Math.round(decode.confidence * 100)}% confidence
         </p>
       </div>

@@ -1,7 +1,6 @@
 import { useEffect, useReducer, useRef } from "react";
 import { Button, ErrorBanner, FormActions, TextField } from "@/app/ui";
 import { submitNumberStationDeposit } from "@/service/endpoints/gameEndpoints";
-import { newIdempotencyKey } from "@/service/endpoints/idempotencyKey";
 import {
   CLOSED_DEPOSIT_BOX,
   DEPOSIT_LOGGED_MS,
@@ -16,8 +15,6 @@ import "./StationDepositBox.css";
 /** A message typed into the void, sent to the service as a keyboard transmission. */
 export function StationDepositBox() {
   const [box, dispatch] = useReducer(reduceDepositBox, CLOSED_DEPOSIT_BOX);
-  // One key per text: a retry after a failure sends the same one, so it is logged once.
-  const draft = useRef<{ text: string; key: string } | null>(null);
   const open = useRef(true);
 
   useEffect(() => {
@@ -67,16 +64,10 @@ export function StationDepositBox() {
   const transmit = async () => {
     const text = box.text.trim();
     if (text === "" || depositLetterCount(text) === 0) return;
-    if (draft.current?.text !== text)
-      draft.current = { text, key: newIdempotencyKey() };
-    const { key } = draft.current;
     dispatch({ type: "transmit" });
     try {
-      await submitNumberStationDeposit({
-        idempotencyKey: key,
-        ...depositDraft(text),
-      });
-      draft.current = null;
+      // A retry of the same text is the same draft: it is logged once.
+      await submitNumberStationDeposit(depositDraft(text));
       if (open.current) dispatch({ type: "accepted" });
     } catch (error) {
       console.error("Failed to deposit:", error);

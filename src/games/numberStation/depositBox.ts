@@ -46,9 +46,7 @@ export function depositLetterCount(text: string): number {
 }
 
 /** The body for the trimmed text, timed as its Morse at the codec's own lengths. */
-export function depositDraft(
-  text: string,
-): Omit<StationDeposit, "idempotencyKey"> {
+export function depositDraft(text: string): StationDeposit {
   const transcript = text.trim();
   const letterCount = depositLetterCount(transcript);
   const { elements } = encodeTextToTimeline(transcript);

@@ -13,6 +13,7 @@ import { useInAreaSession, type InAreaSession } from "./useInAreaSession";
 import { useInAreaTones } from "../inAreaTones";
 import "../inAreaTones.css";
 import "./InAreaPanel.css";
+import { formatDate } from "@/app/ui/formatDate";
 
 /** The panel's dot for each presence state; the badge has its own. */
 const PRESENCE_DOT = {
@@ -282,8 +283,7 @@ function RowButton({
   );
 }
 
-/** The local time of day; a date the service spelt wrongly is shown as it came. */
+/** The local time of day. */
 function timeOfDay(iso: string): string {
-  const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? iso : date.toLocaleTimeString();
+  return formatDate(iso, "time");
 }

@@ -2,7 +2,7 @@
 // bulletin organisations, topic bands and the signal-injection analytics.
 import * as v from "valibot";
 import { callEndpoint, endpoint, ownIdentity, wrapAll } from "../endpoint";
-import { NO_ANSWER, count, records } from "../wire";
+import { NO_ANSWER, count, nameText, records } from "../wire";
 import type {
   BroadcastStatus,
   DeliveryMethod,
@@ -23,7 +23,6 @@ import {
   SystemBroadcast,
   TopicBand,
 } from "./channelTypes";
-import { keyedHeaders, requireKey, type Keyed } from "./idempotencyKey";
 import { presentText, splitEntries, trimmedText } from "./trimmedText";
 
 export interface BroadcastDraft {
@@ -147,11 +146,11 @@ export const ADMIN_ENDPOINTS = ownIdentity({
     "/admin/broadcasts/{broadcastId}",
     v.object({ broadcast: SystemBroadcast, stats: BroadcastStats }),
   ),
-  createSystemBroadcast: endpoint<BroadcastDraft & Keyed>()(
+  createSystemBroadcast: endpoint<BroadcastDraft>()(
     "POST",
     "/admin/broadcasts",
     NO_ANSWER,
-    { body: BROADCAST_KEYS, headers: keyedHeaders },
+    { creates: true, body: BROADCAST_KEYS },
   ),
   updateSystemBroadcast: endpoint<BroadcastDraft>()(
     "PUT",
@@ -229,7 +228,7 @@ export const ADMIN_ENDPOINTS = ownIdentity({
     "GET",
     "/admin/orgs/{orgId}/channels",
     v.object({
-      orgName: v.optional(v.string()),
+      orgName: v.optional(nameText),
       channels: records(OrgChannel),
     }),
   ),
@@ -242,9 +241,7 @@ export const ADMIN_ENDPOINTS = ownIdentity({
     "POST",
     "/admin/topics",
     NO_ANSWER,
-    {
-      body: TOPIC_BAND_KEYS,
-    },
+    { creates: true, body: TOPIC_BAND_KEYS },
   ),
   updateTopicBand: endpoint<TopicBandFields>()(
     "PUT",
@@ -307,14 +304,14 @@ function broadcastBody(draft: BroadcastDraft): BroadcastDraft {
   };
 }
 
-/** `idempotencyKey`: the editor's draft key, kept across retries of the same draft. */
 export async function createSystemBroadcast(
-  draft: BroadcastDraft & Keyed,
+  draft: BroadcastDraft,
 ): Promise<void> {
-  return callEndpoint(ADMIN_ENDPOINTS.createSystemBroadcast, [], {
-    idempotencyKey: requireKey(draft.idempotencyKey),
-    ...broadcastBody(draft),
-  });
+  return callEndpoint(
+    ADMIN_ENDPOINTS.createSystemBroadcast,
+    [],
+    broadcastBody(draft),
+  );
 }
 
 /** Changes a draft or scheduled broadcast in place: it is then sent once, not twice. */

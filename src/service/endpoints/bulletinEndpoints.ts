@@ -1,5 +1,5 @@
 // Bulletin channels, the operator's monitor list and the clearance feed. Issues and
-// corrections carry the caller's idempotency key, so a retried draft publishes once.
+// corrections are creating requests, so a retried draft publishes once.
 import * as v from "valibot";
 import { callEndpoint, endpoint, wrapAll } from "../endpoint";
 import { NO_ANSWER, records } from "../wire";
@@ -13,10 +13,9 @@ import {
   ClearancePrefs,
   MonitorSubscription,
 } from "./channelTypes";
-import { keyedHeaders, requireKey, type Keyed } from "./idempotencyKey";
 import { trimmedText } from "./trimmedText";
 
-export { IDEMPOTENCY_HEADER, newIdempotencyKey } from "./idempotencyKey";
+export { IDEMPOTENCY_HEADER, newIdempotencyKey } from "../idempotency";
 
 export const BULLETIN_PAGE_SIZE = 20;
 
@@ -27,13 +26,13 @@ interface BulletinExtras {
   nextInterval?: string;
 }
 
-export interface BulletinIssue extends BulletinExtras, Keyed {
+export interface BulletinIssue extends BulletinExtras {
   type: string;
   cadence: string;
   body: string;
 }
 
-export interface BulletinCorrection extends BulletinExtras, Keyed {
+export interface BulletinCorrection extends BulletinExtras {
   correctionOfSequence: number;
   body: string;
 }
@@ -78,7 +77,7 @@ export const BULLETIN_ENDPOINTS = {
     v.object({ bulletin: Bulletin }),
     {
       body: ["type", "cadence", "body", "scope", "unknowns", "nextInterval"],
-      headers: keyedHeaders,
+      creates: true,
     },
   ),
   correctBulletin: endpoint<BulletinCorrection>()(
@@ -93,7 +92,7 @@ export const BULLETIN_ENDPOINTS = {
         "unknowns",
         "nextInterval",
       ],
-      headers: keyedHeaders,
+      creates: true,
     },
   ),
   enableCrisisMode: endpoint<{ confirmPhrase: string }>()(
@@ -187,7 +186,6 @@ export async function issueBulletin(
   issue: BulletinIssue,
 ): Promise<{ bulletin: Bulletin }> {
   return callEndpoint(BULLETIN_ENDPOINTS.issueBulletin, [channelSlug], {
-    idempotencyKey: requireKey(issue.idempotencyKey),
     type: issue.type,
     cadence: issue.cadence,
     body: issue.body.trim(),
@@ -200,7 +198,6 @@ export async function correctBulletin(
   correction: BulletinCorrection,
 ): Promise<{ bulletin: Bulletin }> {
   return callEndpoint(BULLETIN_ENDPOINTS.correctBulletin, [channelSlug], {
-    idempotencyKey: requireKey(correction.idempotencyKey),
     correctionOfSequence: correction.correctionOfSequence,
     body: correction.body.trim(),
     ...extras(correction),

@@ -6,7 +6,7 @@ import { apiRequest } from "../apiRequest";
 import * as w from "./channelEndpoints";
 import { CHANNEL_ENDPOINTS } from "./channelEndpoints";
 
-const { sent, signIn, session, lastLogged, standin, linkSession } =
+const { sent, signIn, session, lastLogged, standin, linkSession, control } =
   withStandinLink();
 
 type WrapperName = keyof typeof CHANNEL_ENDPOINTS;
@@ -285,7 +285,6 @@ const ROWS: Row[] = [
     name: "issueBulletin",
     call: () =>
       w.issueBulletin("harbour-alerts", {
-        idempotencyKey: "draft-1",
         type: "UPDATE",
         cadence: "ROUTINE",
         body: "  Pier 4 closed \n",
@@ -305,7 +304,6 @@ const ROWS: Row[] = [
     name: "correctBulletin",
     call: () =>
       w.correctBulletin("harbour-alerts", {
-        idempotencyKey: "fix-1",
         correctionOfSequence: 1,
         body: " Pier 5 closed ",
         nextInterval: " 1 hour ",
@@ -765,7 +763,6 @@ const ROWS: Row[] = [
     name: "createSystemBroadcast",
     call: () =>
       w.createSystemBroadcast({
-        idempotencyKey: "broadcast-1",
         transcript: "cq dx",
         deliveryMethod: "ORGANIC_FEED",
         targetAudience: {
@@ -1144,6 +1141,14 @@ describe("edge cases", () => {
     expect(sent.at(-1)!.path).toBe(`/v1/channels/c1${tail}`);
   });
 
+  const loseNext = (path: string) =>
+    control("script", {
+      method: "POST",
+      path: `/api${path}`,
+      kind: "lose",
+      times: 1,
+    });
+
   it("publishes a retried draft once and a new draft anew", async () => {
     await signIn("SIERRA-042");
     const draft = {
@@ -1151,26 +1156,17 @@ describe("edge cases", () => {
       cadence: "ROUTINE",
       body: "Pier 4 closed",
     };
-    const first = await w.issueBulletin("harbour-alerts", {
-      ...draft,
-      idempotencyKey: "draft-a",
-    });
-    const retry = await w.issueBulletin("harbour-alerts", {
-      ...draft,
-      idempotencyKey: "draft-a",
-    });
-    const next = await w.issueBulletin("harbour-alerts", {
-      ...draft,
-      idempotencyKey: "draft-b",
-    });
+    await loseNext("/bulletins/harbour-alerts/issue");
+    await expect(w.issueBulletin("harbour-alerts", draft)).rejects.toThrow();
+    const retry = await w.issueBulletin("harbour-alerts", draft);
+    const next = await w.issueBulletin("harbour-alerts", draft);
 
-    expect(sent.map((r) => r.headers["idempotency-key"])).toEqual([
-      "draft-a",
-      "draft-a",
-      "draft-b",
-    ]);
-    expect(retry).toEqual(first);
-    expect([first.bulletin.sequence, next.bulletin.sequence]).toEqual([1, 2]);
+    const [lost, retried, fresh] = sent.map(
+      (r) => r.headers["idempotency-key"],
+    );
+    expect(retried).toBe(lost);
+    expect(fresh).not.toBe(lost);
+    expect([retry.bulletin.sequence, next.bulletin.sequence]).toEqual([1, 2]);
     const status = await w.fetchBulletinChannelStatus("harbour-alerts");
     expect(status.latestSequence).toBe(2);
   });
@@ -1181,21 +1177,20 @@ describe("edge cases", () => {
       type: "NOTICE",
       cadence: "ROUTINE",
       body: "Pier 4 closed",
-      idempotencyKey: w.newIdempotencyKey(),
     });
-    const correction = {
-      correctionOfSequence: 1,
-      body: "Pier 5 closed",
-      idempotencyKey: w.newIdempotencyKey(),
-    };
-    const first = await w.correctBulletin("harbour-alerts", correction);
+    const correction = { correctionOfSequence: 1, body: "Pier 5 closed" };
+    await loseNext("/bulletins/harbour-alerts/correct");
+    await expect(
+      w.correctBulletin("harbour-alerts", correction),
+    ).rejects.toThrow();
     const retry = await w.correctBulletin("harbour-alerts", correction);
-    expect(retry.bulletin.id).toBe(first.bulletin.id);
-    expect(first.bulletin).toMatchObject({
+    expect(retry.bulletin).toMatchObject({
       type: "CORRECTION",
       sequence: 2,
       correctionOfSequence: 1,
     });
+    const status = await w.fetchBulletinChannelStatus("harbour-alerts");
+    expect(status.latestSequence).toBe(2);
   });
 
   it("draws distinct version-4 keys", () => {
@@ -1205,19 +1200,6 @@ describe("edge cases", () => {
       expect(key).toMatch(
         /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
       );
-  });
-
-  it("refuses an issue without a key before sending", async () => {
-    await signIn("SIERRA-042");
-    await expect(
-      w.issueBulletin("harbour-alerts", {
-        type: "NOTICE",
-        cadence: "ROUTINE",
-        body: "Pier 4 closed",
-        idempotencyKey: " ",
-      }),
-    ).rejects.toThrow("Idempotency key required");
-    expect(sent).toHaveLength(0);
   });
 
   it("passes the service's error text on", async () => {
@@ -1312,19 +1294,31 @@ describe("the stand-in behind the wrappers", () => {
     await w.submitReport({ targetUserId: tango.user.id, reason: "SPAM" });
     await signIn("ECHO-117");
     const { reports } = await w.fetchModerationReports({ status: "PENDING" });
-    expect(reports).toEqual([
+    // Newest first, ahead of the demo's own pending reports.
+    const filed = reports[0]!;
+    expect(filed).toEqual(
       expect.objectContaining({
         reporterCallsign: "SIERRA-042",
         targetUserCallsign: "TANGO-314",
+        reason: "SPAM",
         status: "PENDING",
       }),
-    ]);
-    await w.updateModerationReport(reports[0]!.id, { status: "RESOLVED" });
+    );
+    await w.updateModerationReport(filed.id, { status: "RESOLVED" });
     await expect(
-      w.updateModerationReport(reports[0]!.id, { status: "DISMISSED" }),
+      w.updateModerationReport(filed.id, { status: "DISMISSED" }),
     ).rejects.toThrow("Report already decided");
     const { logs } = await w.fetchModerationLogs({ pageSize: 50 });
-    expect(logs.map((entry) => entry.action)).toEqual(["RESOLVE_REPORT"]);
+    expect(logs.filter((entry) => entry.details.reportId === filed.id)).toEqual(
+      [
+        expect.objectContaining({
+          action: "RESOLVE_REPORT",
+          moderatorCallsign: "ECHO-117",
+        }),
+      ],
+    );
+    const pending = await w.fetchModerationReports({ status: "PENDING" });
+    expect(pending.reports.map((r) => r.id)).not.toContain(filed.id);
   });
 
   it("leaves bans to administrators", async () => {

@@ -1,7 +1,14 @@
 // Records of the channel, bulletin, moderation and administration endpoints, with the
 // fields the app reads. Date texts are ISO 8601 as the service sends them.
 import * as v from "valibot";
-import { count, records } from "../wire";
+import {
+  bodyText,
+  callsignText,
+  count,
+  nameText,
+  reasonText,
+  records,
+} from "../wire";
 
 // ── Bulletins, monitoring and the clearance feed ────────────────────────────
 
@@ -9,9 +16,9 @@ export type OrgVerificationTier = "UNVERIFIED" | "VERIFIED" | "AUTHORITATIVE";
 
 export const BulletinChannel = v.object({
   id: v.string(),
-  name: v.string(),
+  name: nameText,
   slug: v.string(),
-  orgName: v.string(),
+  orgName: nameText,
   orgVerificationTier: v.string(),
   crisisActive: v.boolean(),
   crisisEnabledAt: v.nullable(v.string()),
@@ -30,12 +37,12 @@ export const Bulletin = v.object({
   type: v.string(),
   sequence: v.number(),
   createdAt: v.string(),
-  body: v.string(),
+  body: bodyText,
   correctionOfSequence: v.nullable(v.number()),
   scope: v.optional(v.string()),
   unknowns: v.optional(v.string()),
   nextInterval: v.optional(v.string()),
-  issuedByCallsign: v.string(),
+  issuedByCallsign: callsignText,
   crisisSnapshot: v.boolean(),
 });
 export type Bulletin = v.InferOutput<typeof Bulletin>;
@@ -60,8 +67,8 @@ export type MonitorPriority = "LOW" | "NORMAL" | "HIGH";
 export const MonitorSubscription = v.object({
   channelId: v.string(),
   channelSlug: v.string(),
-  channelName: v.string(),
-  orgName: v.string(),
+  channelName: nameText,
+  orgName: nameText,
   orgVerificationTier: v.string(),
   crisisActive: v.boolean(),
   latestSequence: v.number(),
@@ -121,8 +128,8 @@ export type TrustRegistry = v.InferOutput<typeof TrustRegistry>;
 export const ChannelSubscription = v.object({
   id: v.string(),
   channelId: v.string(),
-  channelName: v.string(),
-  orgName: v.string(),
+  channelName: nameText,
+  orgName: nameText,
   permissions: v.array(v.string()),
   expiresAt: v.nullable(v.string()),
 });
@@ -159,7 +166,7 @@ export type ChannelRole = "INITIATOR" | "MODERATOR" | "MEMBER";
 
 export const OperatorChannel = v.object({
   id: v.string(),
-  name: v.string(),
+  name: nameText,
   purpose: v.optional(v.string()),
   visibility: v.picklist(["PRIVATE", "IN_AREA", "PUBLIC"]),
   joinPolicy: v.picklist(["INVITE", "REQUEST", "OPEN"]),
@@ -171,7 +178,7 @@ export type OperatorChannel = v.InferOutput<typeof OperatorChannel>;
 
 export const ChannelMember = v.object({
   userId: v.string(),
-  callsign: v.string(),
+  callsign: callsignText,
   role: v.string(),
   /** "MUTED", "BANNED", or anything else for a member under no restriction. */
   state: v.string(),
@@ -192,13 +199,13 @@ export type ChannelSession = v.InferOutput<typeof ChannelSession>;
 
 export const ChannelJoinRequest = v.object({
   id: v.string(),
-  callsign: v.string(),
+  callsign: callsignText,
 });
 export type ChannelJoinRequest = v.InferOutput<typeof ChannelJoinRequest>;
 
 export const ChannelAuditEntry = v.object({
   id: v.string(),
-  actorCallsign: v.string(),
+  actorCallsign: callsignText,
   actionType: v.string(),
   createdAt: v.string(),
   /** Plain values mostly; a list or a record among them is shown as JSON text. */
@@ -208,7 +215,7 @@ export type ChannelAuditEntry = v.InferOutput<typeof ChannelAuditEntry>;
 
 export const SessionParticipant = v.object({
   userId: v.string(),
-  callsign: v.string(),
+  callsign: callsignText,
 });
 export type SessionParticipant = v.InferOutput<typeof SessionParticipant>;
 
@@ -234,15 +241,15 @@ export type RestrictionType = "MUTE" | "SUSPEND" | "BAN";
 
 export const ModerationReport = v.object({
   id: v.string(),
-  reason: v.string(),
+  reason: reasonText,
   status: v.string(),
-  targetUserCallsign: v.optional(v.string()),
+  targetUserCallsign: v.optional(callsignText),
   targetSignalId: v.optional(v.string()),
-  reporterCallsign: v.string(),
+  reporterCallsign: callsignText,
   details: v.optional(v.string()),
   createdAt: v.string(),
   resolution: v.optional(v.string()),
-  resolvedByCallsign: v.optional(v.string()),
+  resolvedByCallsign: v.optional(callsignText),
   resolvedAt: v.optional(v.string()),
 });
 export type ModerationReport = v.InferOutput<typeof ModerationReport>;
@@ -250,7 +257,7 @@ export type ModerationReport = v.InferOutput<typeof ModerationReport>;
 export const Restriction = v.object({
   id: v.string(),
   type: v.string(),
-  reason: v.optional(v.string()),
+  reason: v.optional(reasonText),
   expiresAt: v.optional(v.string()),
   liftedAt: v.optional(v.string()),
 });
@@ -259,8 +266,8 @@ export type Restriction = v.InferOutput<typeof Restriction>;
 export const ModerationLogEntry = v.object({
   id: v.string(),
   action: v.string(),
-  moderatorCallsign: v.string(),
-  targetUserCallsign: v.optional(v.string()),
+  moderatorCallsign: callsignText,
+  targetUserCallsign: v.optional(callsignText),
   /** Shown as it comes, never interpreted. */
   details: v.record(v.string(), v.unknown()),
   createdAt: v.string(),
@@ -284,7 +291,7 @@ export type AdminStats = v.InferOutput<typeof AdminStats>;
 
 export const AdminUser = v.object({
   id: v.string(),
-  callsign: v.string(),
+  callsign: callsignText,
   role: v.string(),
   email: v.optional(v.string()),
   twoFactorEnabled: v.boolean(),
@@ -312,7 +319,7 @@ export const SystemBroadcast = v.object({
   targetAudience: TargetAudience,
   scheduledFor: v.optional(v.string()),
   status: v.string(),
-  createdByCallsign: v.string(),
+  createdByCallsign: callsignText,
   createdAt: v.string(),
   sentAt: v.optional(v.string()),
   recipientCount: v.optional(count),
@@ -345,7 +352,7 @@ export type FeedStatus = "AUTO" | "ERRORS" | "DISABLED" | "MANUAL";
 
 export const ChannelFeed = v.object({
   topicKey: v.string(),
-  callsign: v.string(),
+  callsign: callsignText,
   feedStatus: v.string(),
   fetchErrorCount: count,
   apiUrl: v.nullable(v.string()),
@@ -367,7 +374,7 @@ export type ChannelFeedHealth = v.InferOutput<typeof ChannelFeedHealth>;
 
 export const ChannelActivityItem = v.object({
   id: v.string(),
-  callsign: v.string(),
+  callsign: callsignText,
   transcript: v.string(),
   createdAt: v.string(),
   subscriberCount: count,
@@ -376,7 +383,7 @@ export type ChannelActivityItem = v.InferOutput<typeof ChannelActivityItem>;
 
 export const BulletinOrg = v.object({
   id: v.string(),
-  name: v.string(),
+  name: nameText,
   slug: v.string(),
   verificationTier: v.string(),
   suspended: v.boolean(),
@@ -391,7 +398,7 @@ export type BulletinOrg = v.InferOutput<typeof BulletinOrg>;
 /** An organisation's channel; the QR issue form reads only `id`, `name` and `slug`. */
 export const OrgChannel = v.object({
   id: v.string(),
-  name: v.string(),
+  name: nameText,
   slug: v.string(),
   crisisActive: v.optional(v.boolean()),
   suspended: v.optional(v.boolean()),
@@ -403,8 +410,8 @@ export type OrgChannel = v.InferOutput<typeof OrgChannel>;
 
 export const TopicBand = v.object({
   id: v.string(),
-  name: v.string(),
-  displayName: v.string(),
+  name: nameText,
+  displayName: nameText,
   /** 1 to 5. */
   difficultyLevel: v.number(),
   vocabulary: v.array(v.string()),

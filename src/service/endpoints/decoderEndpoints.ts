@@ -99,6 +99,7 @@ export const DECODER_ENDPOINTS = {
     "/signal-decoder/decodes",
     NO_ANSWER,
     {
+      creates: true,
       body: [
         "mode",
         "profile",
@@ -119,13 +120,13 @@ export const DECODER_ENDPOINTS = {
     "POST",
     "/static-ink/pin/{sessionId}",
     NO_ANSWER,
-    { body: ["ttlSeconds", "radiusM", "visibility"] },
+    { creates: true, body: ["ttlSeconds", "radiusM", "visibility"] },
   ),
   reportInkSession: endpoint<{ reason: string; context: string }>()(
     "POST",
     "/static-ink/{sessionId}/report",
     NO_ANSWER,
-    { body: ["reason", "context"] },
+    { creates: true, body: ["reason", "context"] },
   ),
   hideInkSession: endpoint<{ sessionId: string }>()(
     "POST",

@@ -4,7 +4,6 @@
 import * as v from "valibot";
 import { callEndpoint, endpoint, wrapAll } from "../endpoint";
 import { NO_ANSWER, records } from "../wire";
-import { keyedHeaders, requireKey, type Keyed } from "./idempotencyKey";
 import {
   PackageRunHistoryEntry,
   PackageRunHistoryTotals,
@@ -22,8 +21,7 @@ export const NUMBER_STATION_LOG_LIMIT = 20;
 export const FORCED_DROP_TAG_RADIUS_M = 1.5;
 export const FORCED_DROP_TAG_HOLD_MS = 1000;
 
-/** The key is drawn once per typed text and reused on every retry of it. */
-export interface StationDeposit extends Keyed {
+export interface StationDeposit {
   transcript: string;
   letterCount: number;
   wpm: number;
@@ -79,12 +77,13 @@ export const GAME_ENDPOINTS = {
       "duration",
       "inputMethod",
     ],
-    headers: keyedHeaders,
+    creates: true,
   }),
   createPackageRunMatch: endpoint<{
     mode: PackageRunMode;
     config: PackageRunConfig;
   }>()("POST", "/package-run/matches", matchAnswer, {
+    creates: true,
     body: ["mode", "config"],
   }),
   joinPackageRunMatch: endpoint<{ joinCode: string }>()(
@@ -166,7 +165,6 @@ export async function submitNumberStationDeposit(
 ): Promise<unknown> {
   return callEndpoint(depositRow, [], {
     ...deposit,
-    idempotencyKey: requireKey(deposit.idempotencyKey),
     inputMethod: "KEYBOARD" as const,
   });
 }

@@ -1,7 +1,8 @@
-// A creating request carries a key drawn once per draft, so the service records a retried
-// draft once however often the reply is lost.
+// Keys a caller draws itself, where a draft outlives the content that names it (a cell's
+// form, a session start, a ping); other creating rows draw theirs in the service link.
+import { IDEMPOTENCY_HEADER, newIdempotencyKey } from "../idempotency";
 
-export const IDEMPOTENCY_HEADER = "Idempotency-Key";
+export { newIdempotencyKey };
 
 export interface Keyed {
   /** Drawn once per draft and reused on every retry of it (see `newIdempotencyKey`). */
@@ -11,11 +12,6 @@ export interface Keyed {
 export const keyedHeaders = ({ idempotencyKey }: Keyed) => ({
   [IDEMPOTENCY_HEADER]: idempotencyKey,
 });
-
-/** A fresh key for a new draft; a retry of the same draft keeps the key it got. */
-export function newIdempotencyKey(): string {
-  return crypto.randomUUID();
-}
 
 // Without a key the service could not tell a retry from a new record.
 export function requireKey(key: string): string {

@@ -2,7 +2,7 @@
 // take. Each received record is a schema with its type inferred from it, listing the fields
 // the app reads; "loose" records may carry more and keep it.
 import * as v from "valibot";
-import { count } from "../wire";
+import { bodyText, callsignText, count, nameText } from "../wire";
 import { TopicBand } from "./channelTypes";
 
 export { TopicBand };
@@ -18,7 +18,7 @@ export type FatigueState = "GREEN" | "AMBER" | "RED";
 /** The signed-in operator, kept whole as the sign-in answer gave it. */
 export const Operator = v.looseObject({
   id: v.string(),
-  callsign: v.string(),
+  callsign: callsignText,
   /** A `Role`, or one the app does not know. */
   role: v.nullish(v.string()),
   invisibleMode: v.optional(v.boolean()),
@@ -30,7 +30,7 @@ export type Operator = v.InferOutput<typeof Operator>;
 export const BackgroundImage = v.object({
   id: v.string(),
   filename: v.string(),
-  name: v.string(),
+  name: nameText,
   isActive: v.boolean(),
 });
 export type BackgroundImage = v.InferOutput<typeof BackgroundImage>;
@@ -71,7 +71,7 @@ export const LoginVerification = v.union([
   v.object({
     requires2FA: v.literal(true),
     challengeToken: v.string(),
-    callsign: v.optional(v.string()),
+    callsign: v.optional(callsignText),
   }),
   v.object({
     ...signedInEntries,
@@ -101,7 +101,7 @@ export type LinkStatus = "ACCEPTED" | "PENDING" | "REJECTED";
 
 const operatorRefEntries = {
   id: v.string(),
-  callsign: v.string(),
+  callsign: callsignText,
   personaUrl: v.nullish(v.string()),
 };
 
@@ -129,7 +129,7 @@ export type OperatorSkills = v.InferOutput<typeof OperatorSkills>;
 
 export const OperatorProfileUser = v.looseObject({
   id: v.string(),
-  callsign: v.string(),
+  callsign: callsignText,
   createdAt: v.string(),
   signalCount: count,
   followerCount: count,
@@ -152,14 +152,14 @@ export type OperatorProfile = v.InferOutput<typeof OperatorProfile>;
 export const HomeLocation = v.object({
   latitude: v.nullable(v.number()),
   longitude: v.nullable(v.number()),
-  locationName: v.nullable(v.string()),
+  locationName: v.nullable(nameText),
 });
 export type HomeLocation = v.InferOutput<typeof HomeLocation>;
 
 export const ApiKey = v.object({
   id: v.string(),
   /** At most 50 characters. */
-  name: v.string(),
+  name: nameText,
   createdAt: v.string(),
   lastUsedAt: v.nullish(v.string()),
 });
@@ -168,7 +168,7 @@ export type ApiKey = v.InferOutput<typeof ApiKey>;
 /** A notification an outside service posted with one of the operator's keys. */
 export const KeyNotification = v.object({
   id: v.string(),
-  keyName: v.string(),
+  keyName: nameText,
   transcript: v.string(),
   createdAt: v.string(),
 });
@@ -178,7 +178,7 @@ export const ConnectionRequest = v.object({
   id: v.string(),
   /** The requester in the incoming list, the one asked in the outgoing list. */
   userId: v.string(),
-  callsign: v.string(),
+  callsign: callsignText,
   personaUrl: v.nullish(v.string()),
   requestedAt: v.string(),
   /** A `LinkStatus`, or one the app does not know. */
@@ -190,7 +190,7 @@ export type LinkLevel = "LEVEL1" | "LEVEL2" | "BLOCKED";
 
 export const NetworkNode = v.object({
   id: v.string(),
-  callsign: v.string(),
+  callsign: callsignText,
   personaUrl: v.string(),
   isCenter: v.boolean(),
   isOnline: v.boolean(),
@@ -215,7 +215,7 @@ export type NetworkGraph = v.InferOutput<typeof NetworkGraph>;
 
 export const ReferredOperator = v.object({
   id: v.string(),
-  callsign: v.string(),
+  callsign: callsignText,
   /** "CONNECTED", or another value while the two are not yet linked. */
   connectionStatus: v.string(),
 });
@@ -244,7 +244,7 @@ export type BurnerStatus = "ACTIVE" | "EXPIRED" | "BURNED";
 
 export const BurnerIdentity = v.object({
   id: v.string(),
-  callsign: v.string(),
+  callsign: callsignText,
   /** A `BurnerMode`, or one the app does not know. */
   mode: v.string(),
   /** A `BurnerStatus`, or one the app does not know. */
@@ -276,8 +276,8 @@ export const DirectMessage = v.object({
   id: v.string(),
   conversationId: v.string(),
   senderId: v.string(),
-  senderCallsign: v.string(),
-  content: v.string(),
+  senderCallsign: callsignText,
+  content: bodyText,
   imageUrl: v.nullish(v.string()),
   createdAt: v.string(),
 });
@@ -285,7 +285,7 @@ export type DirectMessage = v.InferOutput<typeof DirectMessage>;
 
 export const ConversationParticipant = v.object({
   userId: v.string(),
-  callsign: v.optional(v.string()),
+  callsign: v.optional(callsignText),
   personaUrl: v.nullish(v.string()),
 });
 export type ConversationParticipant = v.InferOutput<

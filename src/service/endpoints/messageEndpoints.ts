@@ -58,7 +58,7 @@ export const MESSAGE_ENDPOINTS = {
     "POST",
     "/messages/conversations",
     NO_ANSWER,
-    { body: ["participantId", "message", "imageUrl"] },
+    { creates: true, body: ["participantId", "message", "imageUrl"] },
   ),
   fetchConversationMessages: endpoint<{ page?: number }>()(
     "GET",
@@ -70,13 +70,13 @@ export const MESSAGE_ENDPOINTS = {
     "POST",
     "/messages/conversations/{conversationId}",
     v.object({ message: DirectMessage }),
-    { body: ["content", "imageUrl"] },
+    { creates: true, body: ["content", "imageUrl"] },
   ),
   uploadImage: endpoint<ImageUpload>()(
     "POST",
     "/upload",
     v.object({ url: v.pipe(v.string(), v.nonEmpty()) }),
-    { body: ["image", "mimeType"] },
+    { creates: true, body: ["image", "mimeType"] },
   ),
   fetchAppearance: endpoint()("GET", "/appearance", AppearancePrefs),
   updateAppearance: endpoint<AppearancePrefs>()(
@@ -94,13 +94,17 @@ export const MESSAGE_ENDPOINTS = {
       "POST",
       "/backgrounds",
       backgroundAnswer,
-      { body: ["filename", "name", "isActive"], defaults: { isActive: true } },
+      {
+        creates: true,
+        body: ["filename", "name", "isActive"],
+        defaults: { isActive: true },
+      },
     ),
     uploadBackgroundImage: endpoint<BackgroundUpload>()(
       "POST",
       "/backgrounds/upload",
       v.object({ filename: v.string() }),
-      { body: ["image", "mimeType", "originalName"] },
+      { creates: true, body: ["image", "mimeType", "originalName"] },
     ),
     updateBackground: endpoint<BackgroundChange>()(
       "PATCH",

@@ -38,6 +38,7 @@ interface NewRestriction {
 
 export const MODERATION_ENDPOINTS = {
   submitReport: endpoint<ReportSubmission>()("POST", "/reports", NO_ANSWER, {
+    creates: true,
     body: ["targetUserId", "targetSignalId", "reason", "details"],
   }),
   // Moderators act as themselves: the service refuses these to a burner.
@@ -69,7 +70,7 @@ export const MODERATION_ENDPOINTS = {
       "POST",
       "/moderation/restrictions",
       NO_ANSWER,
-      { body: ["userId", "type", "reason", "durationHours"] },
+      { creates: true, body: ["userId", "type", "reason", "durationHours"] },
     ),
     liftRestriction: endpoint()(
       "DELETE",

@@ -65,7 +65,7 @@ export const OPERATOR_CHANNEL_ENDPOINTS = ownIdentity({
     "POST",
     "/v1/channels",
     v.object({ channel: OperatorChannel }),
-    { body: CHANNEL_FORM_KEYS },
+    { creates: true, body: CHANNEL_FORM_KEYS },
   ),
   fetchChannel: endpoint()(
     "GET",
@@ -88,7 +88,7 @@ export const OPERATOR_CHANNEL_ENDPOINTS = ownIdentity({
     "POST",
     "/v1/channels/{channelId}/invites",
     NO_ANSWER,
-    { body: ["operatorId"] },
+    { creates: true, body: ["operatorId"] },
   ),
   fetchChannelJoinRequests: endpoint()(
     "GET",
@@ -110,6 +110,7 @@ export const OPERATOR_CHANNEL_ENDPOINTS = ownIdentity({
     "/v1/channels/{channelId}/sessions",
     v.object({ session: ChannelSession }),
     {
+      creates: true,
       body: ["discipline", "mode", "idleEmptySeconds", "idleSilentSeconds"],
       defaults: {
         mode: SESSION_MODE,
@@ -166,7 +167,7 @@ export const OPERATOR_CHANNEL_ENDPOINTS = ownIdentity({
     "POST",
     "/v1/sessions/{sessionId}/report",
     NO_ANSWER,
-    { body: ["reason"] },
+    { creates: true, body: ["reason"] },
   ),
   revokeSessionTransmission: endpoint()(
     "POST",

@@ -111,7 +111,7 @@ export const OPERATOR_ENDPOINTS = {
     "POST",
     "/users/me/api-keys",
     v.object({ apiKey: v.pipe(v.string(), v.nonEmpty()) }),
-    { body: ["name"], identity: "own" },
+    { creates: true, body: ["name"], identity: "own" },
   ),
   deleteApiKey: endpoint()("DELETE", "/users/me/api-keys/{keyId}", NO_ANSWER, {
     identity: "own",

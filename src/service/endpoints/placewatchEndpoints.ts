@@ -50,7 +50,7 @@ export const PLACEWATCH_ENDPOINTS = {
     "POST",
     "/placewatch/draft",
     v.object({ draftPlaceId: v.string() }),
-    { body: ["name", "lat", "lon"] },
+    { creates: true, body: ["name", "lat", "lon"] },
   ),
   resolvePlaceDraft: endpoint<PlaceResolve & { candidates: never[] }>()(
     "POST",
@@ -122,7 +122,7 @@ export const PLACEWATCH_ENDPOINTS = {
     "POST",
     "/placewatch/places/{placeId}/report",
     NO_ANSWER,
-    { body: ["reason", "details"] },
+    { creates: true, body: ["reason", "details"] },
   ),
 };
 

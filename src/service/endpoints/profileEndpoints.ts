@@ -62,6 +62,7 @@ export const PROFILE_ENDPOINTS = {
     "/v1/burners",
     BurnerGrant,
     {
+      creates: true,
       body: ["mode", "durationSeconds", "burnAfterTransmit"],
       identity: "own",
     },

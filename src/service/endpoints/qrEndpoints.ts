@@ -45,6 +45,7 @@ export const QR_ENDPOINTS = {
     "/channels/subscribe",
     v.object({ subscription: ChannelSubscription }),
     {
+      creates: true,
       body: ["qrId", "orgId", "channelId", "permissions", "expiresAt"],
     },
   ),
@@ -63,6 +64,7 @@ export const QR_ENDPOINTS = {
     "/qr/issue",
     v.object({ qrDataUrl: v.string(), transmission: QrTransmission }),
     {
+      creates: true,
       body: [
         "channelId",
         "type",

@@ -59,6 +59,7 @@ export const RESIDUE_ENDPOINTS = {
     "/signal-residue/drop",
     NO_ANSWER,
     {
+      creates: true,
       body: [
         "morseTimeline",
         "transcript",
@@ -128,9 +129,7 @@ export const RESIDUE_ENDPOINTS = {
     "POST",
     "/signal-residue/viewer/{residueId}/report",
     v.object({ reportCount: count }),
-    {
-      body: ["reasonCode"],
-    },
+    { creates: true, body: ["reasonCode"] },
   ),
 };
 

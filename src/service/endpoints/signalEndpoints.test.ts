@@ -789,7 +789,6 @@ const CONTRACT: ContractRow[] = [
     name: "submitNumberStationDeposit",
     call: (w) =>
       w.submitNumberStationDeposit({
-        idempotencyKey: "deposit-1",
         transcript: "INTO THE VOID",
         letterCount: 11,
         wpm: 20,
@@ -1350,7 +1349,6 @@ describe("stand-in state behind the wrappers", () => {
       transcript: "HELP",
     });
     await w.submitNumberStationDeposit({
-      idempotencyKey: "deposit-echo",
       transcript: "ECHO",
       letterCount: 4,
       wpm: 10,

@@ -92,6 +92,7 @@ export const SIGNAL_ENDPOINTS = {
     },
   ),
   sendSignal: endpoint<SignalDraft>()("POST", "/signals", signalAnswer, {
+    creates: true,
     body: SIGNAL_DRAFT_KEYS,
   }),
   fetchSignal: endpoint()("GET", "/signals/{signalId}", signalAnswer),
@@ -115,7 +116,7 @@ export const SIGNAL_ENDPOINTS = {
     "POST",
     "/beacon/{signalId}/start",
     beaconAnswer,
-    { body: ["latitude", "longitude"] },
+    { creates: true, body: ["latitude", "longitude"] },
   ),
   fetchInAreaStatus: endpoint()("GET", "/in-area/status", InAreaStatus),
   updateInAreaMode: endpoint<{ mode: InAreaMode }>()(
@@ -124,7 +125,12 @@ export const SIGNAL_ENDPOINTS = {
     NO_ANSWER,
     { body: ["mode"] },
   ),
-  requestLocalLink: endpoint()("POST", "/in-area/link/request", LocalLinkOffer),
+  requestLocalLink: endpoint()(
+    "POST",
+    "/in-area/link/request",
+    LocalLinkOffer,
+    { creates: true },
+  ),
   acceptLocalLink: endpoint()(
     "POST",
     "/in-area/link/{requestId}/accept",

@@ -3,7 +3,7 @@
 // reads; "loose" records may carry more and keep it.
 import * as v from "valibot";
 import type { TimelineElement as MorseTimelineElement } from "@/morse";
-import { count, millis } from "../wire";
+import { callsignText, count, millis, nameText } from "../wire";
 
 export type InputMethod = "KEYBOARD" | "TAP" | "MIC";
 export type SignalDirection = "OMNI" | "NORTH" | "EAST" | "SOUTH" | "WEST";
@@ -24,7 +24,7 @@ const timeline = v.array(TimelineElement);
 export const Signal = v.object({
   id: v.string(),
   senderId: v.string(),
-  senderCallsign: v.string(),
+  senderCallsign: callsignText,
   senderPersonaUrl: v.nullish(v.string()),
   morseTimeline: timeline,
   letterCount: count,
@@ -74,7 +74,7 @@ export const DecodeSession = v.looseObject({
   sessionId: v.string(),
   morseTimeline: timeline,
   letterCount: count,
-  senderCallsign: v.optional(v.string()),
+  senderCallsign: v.optional(callsignText),
   imageUrl: v.nullish(v.string()),
   wpm: v.optional(v.number()),
   transcript: v.optional(v.string()),
@@ -134,7 +134,7 @@ export type BeaconFix = v.InferOutput<typeof BeaconFix>;
 export const Beacon = v.object({
   id: v.string(),
   signalId: v.string(),
-  userCallsign: v.string(),
+  userCallsign: callsignText,
   isActive: v.boolean(),
   startedAt: v.string(),
   endedAt: v.nullable(v.string()),
@@ -247,7 +247,7 @@ export type PlaceSource = v.InferOutput<typeof PlaceSource>;
 
 export const WatchedPlace = v.looseObject({
   id: v.string(),
-  name: v.string(),
+  name: nameText,
   category: v.nullish(v.string()),
   /** A `PlaceConfidence`, or one the app does not know. */
   confidenceLevel: v.string(),
@@ -275,7 +275,7 @@ export const PlacewatchSubscription = v.object({
   id: v.string(),
   placeId: v.string(),
   place: v.object({
-    name: v.string(),
+    name: nameText,
     category: v.nullish(v.string()),
     confidenceLevel: v.string(),
   }),
@@ -294,7 +294,7 @@ export type PlacewatchSubscription = v.InferOutput<
 
 export const PlaceCandidate = v.object({
   candidate_id: v.string(),
-  name: v.string(),
+  name: nameText,
   address: v.nullish(v.string()),
 });
 export type PlaceCandidate = v.InferOutput<typeof PlaceCandidate>;
@@ -317,7 +317,7 @@ export type CellType = "OPEN" | "LINK" | "CODE" | "PRIVATE";
 
 export const Cell = v.object({
   id: v.string(),
-  name: v.string(),
+  name: nameText,
   /** A `CellType`, or one the app does not know. */
   type: v.string(),
   memberCount: count,
@@ -327,7 +327,7 @@ export type Cell = v.InferOutput<typeof Cell>;
 
 export const CellMember = v.object({
   id: v.string(),
-  callsign: v.string(),
+  callsign: callsignText,
   role: v.string(),
 });
 export type CellMember = v.InferOutput<typeof CellMember>;
@@ -339,8 +339,8 @@ export const HandshakeSession = v.object({
   id: v.string(),
   status: v.picklist(["ACTIVE", "ENDED"]),
   cellId: v.string(),
-  cellName: v.string(),
-  operatorCallsign: v.string(),
+  cellName: nameText,
+  operatorCallsign: callsignText,
   watermarkMode: v.picklist(WATERMARK_MODES),
   petSafe: v.boolean(),
   replayDetectable: v.boolean(),
@@ -353,7 +353,7 @@ export const HandshakePing = v.object({
   id: v.string(),
   pingType: v.picklist(["LIVE", "REPLAY"]),
   anonymous: v.boolean(),
-  watcherCallsign: v.nullable(v.string()),
+  watcherCallsign: v.nullable(callsignText),
   segmentId: v.nullish(v.number()),
   createdAt: v.string(),
 });
@@ -363,9 +363,9 @@ export type HandshakePing = v.InferOutput<typeof HandshakePing>;
 export const SignatureResolution = v.looseObject({
   sessionId: v.nullable(v.string()),
   verified: v.boolean(),
-  callsign: v.nullable(v.string()),
+  callsign: v.nullable(callsignText),
   cellId: v.nullable(v.string()),
-  cellName: v.nullable(v.string()),
+  cellName: v.nullable(nameText),
 });
 export type SignatureResolution = v.InferOutput<typeof SignatureResolution>;
 
@@ -472,7 +472,7 @@ export type PackageRunConfig = v.InferOutput<typeof PackageRunConfig>;
 
 export const PackageRunPlayer = v.object({
   playerId: v.string(),
-  displayName: v.string(),
+  displayName: nameText,
   role: v.nullish(v.picklist(["runner", "tracker", "relay"])),
   team: v.nullish(v.picklist(["runner", "tracker"])),
 });

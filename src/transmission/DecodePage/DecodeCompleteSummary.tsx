@@ -73,7 +73,9 @@ export function DecodeCompleteSummary({
         Decode Complete!
       </h2>
       <div className="decode-card">
-        <div className="decode-muted">Message from {senderCallsign}</div>
+        <div className="decode-muted">
+          Message from <bdi>{senderCallsign}</bdi>
+        </div>
         <div data-testid="summary-transcript" className="decode-card__mono">
           {transcript}
         </div>

@@ -2,6 +2,7 @@
 // badges and footer figures.
 import { relativeAge } from "@/app/ui/relativeAge";
 import type { Signal } from "@/service/endpoints/signalTypes";
+import { formatDate } from "@/app/ui/formatDate";
 
 export const PREVIEW_ELEMENTS = 15;
 export const PREVIEW_LETTERS = 5;
@@ -43,9 +44,7 @@ export function relativeTime(createdAt: string, now = Date.now()): string {
 
 /** Local hours and minutes, two digits each. */
 export function ackTime(iso: string): string {
-  const at = new Date(iso);
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${two(at.getHours())}:${two(at.getMinutes())}`;
+  return formatDate(iso, "clock");
 }
 
 export function systemBadgeOf(signal: Signal): string {

@@ -20,7 +20,7 @@ describe("formatLastSeen", () => {
     expect(formatLastSeen(ago(age), NOW)).toBe(text);
   });
 
-  it("reads an unreadable time as now rather than as NaN", () => {
-    expect(formatLastSeen("yesterday-ish", NOW)).toBe("now");
+  it("reads an unreadable time as a dash, neither as now nor as NaN", () => {
+    expect(formatLastSeen("yesterday-ish", NOW)).toBe("—");
   });
 });

@@ -12,6 +12,7 @@ import {
   onChannelSessionEnded,
   onChannelSessionStarted,
 } from "@/service/realtimeEvents";
+import { onCatchUp } from "@/service/catchUp";
 import { connectSocket } from "@/service/socket";
 
 export interface ChannelDetail {
@@ -35,29 +36,38 @@ export function useChannelDetail(channelId: string) {
   // Only the latest load may fill the screen: a late answer never overwrites a newer one.
   const loadRun = useRef(0);
 
-  const load = useCallback(async () => {
-    const run = ++loadRun.current;
-    setDetail((d) => ({ ...d, loading: true, error: "" }));
-    try {
-      const answer = await fetchChannel(channelId);
-      if (run !== loadRun.current) return;
-      setDetail({
-        channel: answer.channel,
-        members: answer.members,
-        activeSession: answer.activeSession ?? null,
-        loading: false,
-        error: "",
-      });
-    } catch (error) {
-      if (run !== loadRun.current) return;
-      setDetail((d) => ({
-        ...d,
-        channel: null,
-        loading: false,
-        error: failureMessage(error, "Failed to load channel"),
-      }));
-    }
-  }, [channelId]);
+  /** A quiet load keeps the screen as it is meanwhile, and after a failure. */
+  const load = useCallback(
+    async ({ quiet = false } = {}) => {
+      const run = ++loadRun.current;
+      if (!quiet) setDetail((d) => ({ ...d, loading: true, error: "" }));
+      try {
+        const answer = await fetchChannel(channelId);
+        if (run !== loadRun.current) return;
+        setDetail({
+          channel: answer.channel,
+          members: answer.members,
+          activeSession: answer.activeSession ?? null,
+          loading: false,
+          error: "",
+        });
+      } catch (error) {
+        if (run !== loadRun.current) return;
+        // A quiet load that took over from the first one still ends its wait.
+        setDetail((d) =>
+          quiet && !d.loading
+            ? d
+            : {
+                ...d,
+                channel: null,
+                loading: false,
+                error: failureMessage(error, "Failed to load channel"),
+              },
+        );
+      }
+    },
+    [channelId],
+  );
 
   useEffect(() => {
     void load();
@@ -97,11 +107,14 @@ export function useChannelDetail(channelId: string) {
         };
       });
     });
+    // A session started or ended while the connection was down told nobody here.
+    const offCatchUp = onCatchUp(() => void load({ quiet: true }));
     return () => {
       offStarted();
       offEnded();
+      offCatchUp();
     };
-  }, [channelId]);
+  }, [channelId, load]);
 
-  return { ...detail, reload: load };
+  return { ...detail, reload: () => load() };
 }

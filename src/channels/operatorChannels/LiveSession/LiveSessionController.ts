@@ -9,7 +9,8 @@ import {
 } from "@/service/endpoints/channelEndpoints";
 import type { SessionQueueEntry } from "@/service/realtimeEventTypes";
 import * as events from "@/service/realtimeEvents";
-import { connectSocket, subscribeConnectionStatus } from "@/service/socket";
+import { onCatchUp } from "@/service/catchUp";
+import { connectSocket } from "@/service/socket";
 import { useLiveSessionStore } from "./LiveSessionStore";
 import { STATUS, type FloorEvent } from "./floorMachine";
 
@@ -95,17 +96,9 @@ export class LiveSessionController {
    * buffer and goes out with it, so only a loss after a connection counts.
    */
   private followReconnects(): () => void {
-    let connectedBefore = false;
-    let lost = false;
-    return subscribeConnectionStatus((status) => {
-      if (status !== "connected") {
-        lost = connectedBefore;
-        return;
-      }
+    return onCatchUp(() => {
       const { sessionId, ended } = this.store.getState();
-      if (lost && sessionId !== null && !ended) void this.open();
-      connectedBefore = true;
-      lost = false;
+      if (sessionId !== null && !ended) void this.open();
     });
   }
 
