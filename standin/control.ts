@@ -43,6 +43,11 @@
 //   decision window unless decided. Fatigue warnings and advisories go out by /push.
 // - POST /dispatch/decision-window {ms}: how long a live decision may take after the buffer.
 // - GET /dispatch/rounds: the live rounds handed out and not yet decided.
+// - POST /ink/painter {callsign | userId, lat, lon, brushId?, colorId?, rangeMode?,
+//   fromDeg?, degreesPerSecond?, durationMs?, coneWidthDeg?}: that operator paints at the
+//   place: a painting announced to the tuners in reach, 20 packets a second on a bearing
+//   sweeping clockwise from `fromDeg` (default 0, 30°/s), ended after `durationMs`
+//   (default 5000); answers {sessionId, announcedTo}.
 // What a screen test sets up before its screen asks (links, conversations, the second
 // factor) is in fixtureControl.ts; signals the service injects, in systemSignalControl.ts;
 // what the channel feeds' poller finds, in channelFeedControl.ts.
@@ -79,6 +84,7 @@ import {
   setDecisionWindow,
 } from "./routes/dispatchState";
 import { recordReferral } from "./routes/operatorsState";
+import { INK_RANGE_MODES, startInkPainter } from "./routes/staticInkState";
 import {
   BULLETIN_TYPES,
   addBulletin,
@@ -254,6 +260,21 @@ export function registerControl(
       transmission,
       delivered: emitTransmission(state, transmission),
     };
+  });
+
+  app.post("/ink/painter", async (request) => {
+    const body = jsonBody(request);
+    return startInkPainter(state, operatorFrom(ctx, body), {
+      lat: requireNumber(body, "lat", { min: -90, max: 90 }),
+      lon: requireNumber(body, "lon", { min: -180, max: 180 }),
+      brushId: optionalString(body, "brushId"),
+      colorId: optionalString(body, "colorId"),
+      rangeMode: optionalOneOf(body, "rangeMode", INK_RANGE_MODES),
+      fromDeg: optionalNumber(body, "fromDeg"),
+      degreesPerSecond: optionalNumber(body, "degreesPerSecond"),
+      durationMs: optionalNumber(body, "durationMs", { min: 0, max: 600_000 }),
+      coneWidthDeg: optionalNumber(body, "coneWidthDeg", { min: 0, max: 360 }),
+    });
   });
 
   app.get("/number-station/deposits", async () => ({

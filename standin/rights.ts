@@ -438,6 +438,10 @@ export const EVENT_RIGHTS: Readonly<Record<string, EventRight>> = {
     act: "speak",
     refused: (message) => ["ink_error", { code: "FORBIDDEN", message }],
   },
+  ink_packet: { act: "speak" },
+  ink_session_end: { act: "self" },
+  ink_tune_join: { act: "read" },
+  ink_tune_leave: { act: "self" },
   join_bulletin_channel: { act: "read" },
   leave_bulletin_channel: { act: "self" },
   channel_session_join: {

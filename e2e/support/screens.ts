@@ -153,6 +153,8 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
       press: { testId: "rozazir-quick-open", shows: "rozazir-quick-sheet" },
     },
     { path: "/signal/rozazir/hear", testId: "rozazir-hear-screen" },
+    { path: "/signal/ink", testId: "static-ink-create-screen" },
+    { path: "/signal/ink/tune", testId: "static-ink-tune-screen" },
     { path: "/transmit", testId: "transmit-screen" },
     { path: "/bulletin", testId: "bulletin-channels-screen" },
     { path: "/bulletin/monitor", testId: "bulletin-monitor-screen" },

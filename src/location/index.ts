@@ -10,11 +10,14 @@ export { InAreaBadge } from "./InAreaBadge";
 export { InAreaCellFollower } from "./InAreaCellFollower";
 export { InAreaPanel } from "./InAreaPanel/InAreaPanel";
 export { useInAreaStore } from "./InAreaStore";
-export { ResidueBadge } from "./ResidueBadge";
-export { ResidueAreaPanel } from "./ResidueAreaPanel";
-export { ResidueDetailDialog } from "./ResidueDetailDialog";
-export { ResidueDiscovery } from "./ResidueDiscovery";
-export { ResidueDropSheet, type ResidueOffer } from "./ResidueDropSheet";
-export { useResidueViewerStore } from "./ResidueViewerStore";
-export { ResidueViewerOverlay } from "./ResidueViewerOverlay";
-export { useResidueViewerFilterStore } from "./ResidueViewerFilterStore";
+export { ResidueBadge } from "./residues/ResidueBadge";
+export { ResidueAreaPanel } from "./residues/ResidueAreaPanel";
+export { ResidueDetailDialog } from "./residues/ResidueDetailDialog";
+export { ResidueDiscovery } from "./residues/ResidueDiscovery";
+export {
+  ResidueDropSheet,
+  type ResidueDropOffer,
+} from "./residues/ResidueDropSheet";
+export { useResidueViewerStore } from "./residueViewer/ResidueViewerStore";
+export { ResidueViewerOverlay } from "./residueViewer/ResidueViewerOverlay";
+export { useResidueViewerFilterStore } from "./residueViewer/ResidueViewerFilterStore";

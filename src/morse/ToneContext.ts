@@ -34,6 +34,8 @@ export interface ToneContext {
 
 export interface ShapedParam extends ScheduledParam {
   exponentialRampToValueAtTime(value: number, time: number): unknown;
+  /** Glides towards `target` from `time`, closing 63 % of the gap every `timeConstant` s. */
+  setTargetAtTime(target: number, time: number, timeConstant: number): unknown;
 }
 
 export interface GraphNode {

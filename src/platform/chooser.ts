@@ -50,6 +50,8 @@ import { createBrowserSecureStorage } from "./secureStorage/browserSecureStorage
 import { nativeAppLinks } from "./appLinks/nativeAppLinks";
 import { nativeGeolocation } from "./geolocation/nativeGeolocation";
 import type { Orientation } from "./orientation/Orientation";
+import type { Motion } from "./motion/Motion";
+import { browserMotion } from "./motion/browserMotion";
 import type { PageVisibility } from "./pageVisibility/PageVisibility";
 import type { WakeLock } from "./wakeLock/WakeLock";
 import { browserPageVisibility } from "./pageVisibility/browserPageVisibility";
@@ -60,6 +62,8 @@ import { nativeOrientation } from "./orientation/nativeOrientation";
 import { nativeSecureStorage } from "./secureStorage/nativeSecureStorage";
 import { windowPageLoader } from "./pageLoader/PageLoader";
 import { isNativeShell } from "./runtime";
+import type { Connectivity } from "./connectivity/Connectivity";
+import { browserConnectivity } from "./connectivity/browserConnectivity";
 
 export interface Platform {
   secureStorage: SecureStorage;
@@ -67,6 +71,8 @@ export interface Platform {
   backButton: BackButton;
   pageLoader: PageLoader;
   geolocation: Geolocation;
+  /** The web view's own geolocation, also inside the native shell. */
+  webGeolocation: Geolocation;
   haptics: Haptics;
   speech: SpeechSynthesizer;
   speechRecognition: SpeechRecognition;
@@ -83,11 +89,13 @@ export interface Platform {
   dialogs: Dialogs;
   outsideLinks: OutsideLinks;
   orientation: Orientation;
+  motion: Motion;
   share: Share;
   wakeLock: WakeLock;
   pageVisibility: PageVisibility;
   qrScanner: QrScanner;
   mapView: MapView;
+  connectivity: Connectivity;
 }
 
 function choose(): Platform {
@@ -98,6 +106,7 @@ function choose(): Platform {
     backButton: native ? nativeBackButton : browserBackButton,
     pageLoader: windowPageLoader,
     geolocation: native ? nativeGeolocation : browserGeolocation,
+    webGeolocation: browserGeolocation,
     haptics: native ? nativeHaptics : browserHaptics,
     speech: browserSpeechSynthesizer,
     // The shell's web view has the Web Speech recogniser itself (where its system offers one).
@@ -118,6 +127,8 @@ function choose(): Platform {
     dialogs: browserDialogs,
     outsideLinks: browserOutsideLinks,
     orientation: native ? nativeOrientation : browserOrientation,
+    // No motion plugin is installed: the shell's web view delivers the motion events itself.
+    motion: browserMotion,
     // No share plugin is installed; the shell's web view has navigator.share itself.
     share: browserShare,
     wakeLock: native ? nativeWakeLock : browserWakeLock,
@@ -127,6 +138,8 @@ function choose(): Platform {
     qrScanner: browserQrScanner,
     // The shell's web view draws the same maps.
     mapView: browserMapView,
+    // The shell's web view reports its own online and offline changes.
+    connectivity: browserConnectivity,
   };
 }
 

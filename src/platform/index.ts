@@ -28,6 +28,7 @@ export type {
 } from "./audioWorklets/AudioWorklets";
 export type { BackButton } from "./backButton/BackButton";
 export type { Clipboard } from "./clipboard/Clipboard";
+export type { Connectivity } from "./connectivity/Connectivity";
 export type { Dialogs } from "./dialogs/Dialogs";
 export type { Digests } from "./digests/Digests";
 export type { FileDownload } from "./fileDownload/FileDownload";
@@ -87,6 +88,11 @@ export type {
   OrientationPermissionState,
   OrientationReading,
 } from "./orientation/Orientation";
+export type {
+  Motion,
+  MotionPermissionState,
+  MotionReading,
+} from "./motion/Motion";
 export { isOpenableLink, type OutsideLinks } from "./outsideLinks/OutsideLinks";
 export type {
   AnimationOptions,

@@ -370,6 +370,8 @@ export type InkErrorPayload = v.InferOutput<typeof InkErrorPayload>;
 export const InkSessionStartedPayload = v.object({
   sessionId: v.string(),
   creatorCallsign: callsignText,
+  /** The creator's operator id: what a mute names. An older service leaves it out. */
+  creatorId: v.optional(v.string()),
   brushId: v.string(),
   colorId: v.string(),
   rangeMode: v.string(),

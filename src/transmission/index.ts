@@ -4,6 +4,7 @@
 export { FeedTab } from "./FeedTab";
 export { ImageZoomViewer } from "./ImageZoomViewer";
 export { CompassDial } from "./Compass/CompassDial";
+export { MorseElementVisualizer } from "./DeliveryMedia/MorseElementVisualizer";
 export { getTopicBandEmoji, isTopicBand } from "./topicBands";
 export { useBeaconStore } from "./BeaconStore";
 export { useEmergencyContactsStore } from "./EmergencyContactsStore";

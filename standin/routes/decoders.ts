@@ -1,5 +1,4 @@
-// Saved decodes of the sensor decoders, and the operators' own moderation of static ink:
-// pins, reports, hidden sessions and muted painters.
+// Saved decodes of the sensor decoders.
 import { randomUUID } from "node:crypto";
 import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
@@ -45,25 +44,15 @@ function decodeTags(body: Record<string, unknown>): string[] {
     );
   return tags;
 }
-const INK_VISIBILITIES = ["PUBLIC", "LINKED", "CHANNEL"] as const;
 
 function decodersState(state: StandinState) {
   return state.feature("decoders", () => ({
     decodes: [] as Record<string, unknown>[],
-    inkPins: new Map<string, Record<string, unknown>>(),
-    inkReports: [] as Record<string, unknown>[],
-    /** Operator id → hidden ink sessions / muted callsigns. */
-    inkHidden: new Map<string, Set<string>>(),
-    inkMuted: new Map<string, Set<string>>(),
   }));
 }
 
 export const decodersRoutes: RouteModule = (api, ctx) => {
   const store = () => decodersState(ctx.state);
-
-  function addTo(map: Map<string, Set<string>>, key: string, value: string) {
-    map.set(key, (map.get(key) ?? new Set()).add(value));
-  }
 
   api.post("/signal-decoder/decodes", async (request, reply) => {
     const operator = currentOperator(request);
@@ -91,57 +80,5 @@ export const decodersRoutes: RouteModule = (api, ctx) => {
     };
     store().decodes.push(decode);
     return reply.code(201).send({ decode });
-  });
-
-  // Ink sessions live on the real-time connection, so these keep what is sent by session id.
-  api.post<{ Params: { sessionId: string } }>(
-    "/static-ink/pin/:sessionId",
-    async (request, reply) => {
-      const operator = currentOperator(request);
-      const body = jsonBody(request);
-      const ttlSeconds = requireNumber(body, "ttlSeconds", {
-        min: 1,
-        integer: true,
-      });
-      const pin = {
-        sessionId: request.params.sessionId,
-        pinnedBy: operator.id,
-        ttlSeconds,
-        radiusM: requireNumber(body, "radiusM", { min: 1 }),
-        visibility: requireOneOf(body, "visibility", INK_VISIBILITIES),
-        expiresAt: new Date(Date.now() + ttlSeconds * 1000).toISOString(),
-      };
-      store().inkPins.set(pin.sessionId, pin);
-      return reply.code(201).send({ pin });
-    },
-  );
-
-  api.post<{ Params: { sessionId: string } }>(
-    "/static-ink/:sessionId/report",
-    async (request, reply) => {
-      const operator = currentOperator(request);
-      const body = jsonBody(request);
-      store().inkReports.push({
-        sessionId: request.params.sessionId,
-        reportedBy: operator.id,
-        reason: requireString(body, "reason"),
-        context: requireText(body, "context"),
-      });
-      return reply.code(201).send({ success: true });
-    },
-  );
-
-  api.post("/static-ink/hide", async (request) => {
-    const operator = currentOperator(request);
-    const sessionId = requireString(jsonBody(request), "sessionId");
-    addTo(store().inkHidden, operator.id, sessionId);
-    return { hidden: [...store().inkHidden.get(operator.id)!] };
-  });
-
-  api.post("/static-ink/mute", async (request) => {
-    const operator = currentOperator(request);
-    const muted = requireString(jsonBody(request), "operatorId");
-    addTo(store().inkMuted, operator.id, muted);
-    return { muted: [...store().inkMuted.get(operator.id)!] };
   });
 };

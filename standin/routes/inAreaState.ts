@@ -70,6 +70,28 @@ export function operatorCell(
   return report ? { gridLat: report.gridLat, gridLon: report.gridLon } : null;
 }
 
+/** The operators whose last In Area check, however old, reported this cell. */
+export function operatorsInCell(state: StandinState, cell: GridCell): string[] {
+  return [...inAreaState(state).cells]
+    .filter(([, report]) => cellDistance(report, cell) === 0)
+    .map(([id]) => id);
+}
+
+/** Whether the two operators share an established Local Link that is still running. */
+export function hasLocalLink(
+  state: StandinState,
+  a: string,
+  b: string,
+): boolean {
+  return [...inAreaState(state).requests.values()].some(
+    (r) =>
+      !!r.link &&
+      r.link.expiresAt > state.now() &&
+      ((r.fromUserId === a && r.link.withUserId === b) ||
+        (r.fromUserId === b && r.link.withUserId === a)),
+  );
+}
+
 export function reportCell(
   state: StandinState,
   userId: string,

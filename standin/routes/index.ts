@@ -33,6 +33,7 @@ import { qrRoutes } from "./qr";
 import { realtimeRelayRoutes } from "./realtimeRelay";
 import { residuesRoutes } from "./residues";
 import { signalsRoutes } from "./signals";
+import { staticInkRoutes } from "./staticInk";
 import { topicsRoutes } from "./topics";
 import { twoFactorRoutes } from "./twoFactor";
 import { usersRoutes } from "./users";
@@ -63,6 +64,7 @@ export const routeModules: readonly RouteModule[] = [
   numberStationRoutes,
   dispatchRoutes,
   realtimeRelayRoutes,
+  staticInkRoutes,
   bulletinsRoutes,
   clearanceRoutes,
   qrRoutes,

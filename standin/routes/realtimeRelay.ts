@@ -1,7 +1,6 @@
 // The app events the stand-in answers or passes on itself: without the answers the app
-// never learns a beacon's or a painting's id, nor that its NEARCAST is on the air; a
-// NEARCAST goes on to those nearby who accept links, and its end follows it there.
-import { randomUUID } from "node:crypto";
+// never learns a beacon's id, nor that its NEARCAST is on the air; a NEARCAST goes on
+// to those nearby who accept links, and its end follows it there.
 import type { Socket } from "socket.io";
 import type {
   RouteModule,
@@ -31,8 +30,6 @@ const NEARCAST_CLASSES = ["DISTRESS", "ALERT", "BEACON"] as const;
 /** How strongly a NEARCAST arrives in the sender's own cell and in a neighbouring one. */
 const SAME_CELL_INTENSITY = 1;
 const NEIGHBOUR_INTENSITY = 0.5;
-const INK_RANGE_MODES = ["NEAR", "STANDARD", "FAR"] as const;
-const INK_VISIBILITIES = ["PUBLIC", "LINKED", "CHANNEL"] as const;
 const ACCURACY = { min: 0 };
 
 function payloadRecord(payload: unknown): JsonObject {
@@ -202,22 +199,5 @@ export const realtimeRelayRoutes: RouteModule = (_api, ctx) => {
 
   ctx.onSocketEvent("nearcast_emit_stop", (_payload, from) =>
     endNearcasts(from),
-  );
-
-  ctx.onSocketEvent(
-    "ink_session_start",
-    checked(
-      (payload, from) => {
-        requireString(payload, "brushId");
-        requireString(payload, "colorId");
-        requireOneOf(payload, "rangeMode", INK_RANGE_MODES);
-        requireOneOf(payload, "visibility", INK_VISIBILITIES);
-        requireNumber(payload, "lat", LATITUDE);
-        requireNumber(payload, "lon", LONGITUDE);
-        from.socket.emit("ink_session_ack", { sessionId: randomUUID() });
-      },
-      (message, from) =>
-        from.socket.emit("ink_error", { code: "INVALID_SESSION", message }),
-    ),
   );
 };

@@ -1,14 +1,10 @@
-// Signal residues. A residue lands in the grid cell its sender last reported with
-// `in_area_check` (kept by In Area); discovery lists the caller's cell, the viewer a
-// radius around a point.
-import { randomUUID } from "node:crypto";
-import { cellDistance, distanceMeters, type GridCell } from "../../src/geo";
+// Signal residues: the drop, discovery in the caller's cell with its live events, the
+// transcript and the witness, and the viewer's query, detail, replay and marks.
 import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
 import {
   badRequest,
   jsonBody,
-  notFound,
   optionalString,
   requireBoolean,
   requireNumber,
@@ -16,7 +12,6 @@ import {
   requireString,
   type JsonObject,
 } from "../http";
-import { now, type StandinState } from "../state";
 import {
   LATITUDE,
   LONGITUDE,
@@ -27,90 +22,32 @@ import {
   queryOf,
   requireText,
   requireTimeline,
-  type TimelineElement,
 } from "./bodyChecks";
-import { operatorCell } from "./inAreaState";
+import {
+  areaResidue,
+  discoverResidues,
+  dropAudience,
+  dropResidue,
+  expireResidues,
+  findResidue,
+  replayOf,
+  report,
+  verify,
+  viewerResidue,
+  viewerSelection,
+  witness,
+  type ResidueDraft,
+} from "./residuesState";
 
 const VISIBILITIES = ["PUBLIC", "LINKED", "PROXIMITY"] as const;
+const INTENTS = ["SAFE", "DANGER", "HELP", "QUIET", "WATCHED"] as const;
 const INPUT_METHODS = ["KEYBOARD", "TAP", "MIC"] as const;
 const REPLAY_MODES = ["hear", "feel", "see"] as const;
-const RESIDUE_TTL_MS = 24 * 3600_000;
 const MAX_NOTE_LENGTH = 140;
-/** The area panel shows the density out of this many. */
-const MAX_CELL_DENSITY = 8;
 
-interface ResidueRecord {
-  id: string;
-  senderId: string;
-  senderCallsign: string;
-  morseTimeline: TimelineElement[];
-  transcript: string;
-  letterCount: number;
-  wpm: number;
-  clarity: number;
-  duration: number;
-  inputMethod: string;
-  type: string;
-  intent: string;
-  isDistress: boolean;
-  textNote?: string;
-  symbolCode?: string;
-  radiusM?: number;
-  cell: GridCell | null;
-  createdAt: string;
-  expiresAt: string;
-  witnesses: Set<string>;
-  nonces: Set<string>;
-  verificationCount: number;
-  reportCount: number;
-  isSensitive: boolean;
-}
+type ResidueParams = { Params: { residueId: string } };
 
-function residuesState(state: StandinState) {
-  return state.feature("residues", () => ({
-    residues: new Map<string, ResidueRecord>(),
-  }));
-}
-
-const sameCell = (a: GridCell | null, b: GridCell | null) =>
-  a === b || (!!a && !!b && cellDistance(a, b) === 0);
-
-function areaResidue(r: ResidueRecord, withTimeline: boolean) {
-  return {
-    id: r.id,
-    intent: r.intent,
-    type: r.type,
-    letterCount: r.letterCount,
-    wpm: r.wpm,
-    expiresAt: r.expiresAt,
-    isDistress: r.isDistress,
-    witnessCount: r.witnesses.size,
-    textNote: r.textNote,
-    symbolCode: r.symbolCode,
-    createdAt: r.createdAt,
-    ...(withTimeline ? { morseTimeline: r.morseTimeline } : {}),
-  };
-}
-
-function viewerResidue(r: ResidueRecord) {
-  const age = Date.now() - Date.parse(r.createdAt);
-  return {
-    ...areaResidue(r, false),
-    strength: Math.max(0, 1 - age / RESIDUE_TTL_MS),
-    confidence: r.clarity,
-    clarity: r.clarity,
-    duration: r.duration,
-    isSensitive: r.isSensitive,
-    verifiedStatus: r.verificationCount > 0 ? "verified" : "unverified",
-    verificationCount: r.verificationCount,
-    reportCount: r.reportCount,
-    gridLat: r.cell?.gridLat ?? null,
-    gridLon: r.cell?.gridLon ?? null,
-    signature: null,
-  };
-}
-
-function readDrop(body: JsonObject) {
+function readDrop(body: JsonObject): ResidueDraft {
   const type = requireOneOf(body, "type", VISIBILITIES);
   const textNote = optionalString(body, "textNote", NOTE_LENGTH)?.trim();
   if (textNote !== undefined && textNote.length > MAX_NOTE_LENGTH)
@@ -124,7 +61,7 @@ function readDrop(body: JsonObject) {
     duration: requireNumber(body, "duration", { min: 0 }),
     inputMethod: requireOneOf(body, "inputMethod", INPUT_METHODS),
     type,
-    intent: requireString(body, "intent"),
+    intent: requireOneOf(body, "intent", INTENTS),
     isDistress: requireBoolean(body, "isDistress"),
     textNote: textNote || undefined,
     symbolCode: optionalString(body, "symbolCode"),
@@ -136,112 +73,83 @@ function readDrop(body: JsonObject) {
 }
 
 export const residuesRoutes: RouteModule = (api, ctx) => {
-  const store = () => residuesState(ctx.state);
+  const sweep = () => {
+    for (const { residueId, audience } of expireResidues(ctx.state))
+      for (const id of audience)
+        ctx.pushToUser(id, "residue_expired", { residueId });
+  };
+  // Every tick, and at once when a test moves the clock.
+  ctx.onClockTick(sweep);
 
-  function live(): ResidueRecord[] {
-    return [...store().residues.values()].filter(
-      (r) => Date.parse(r.expiresAt) > Date.now(),
-    );
-  }
-
-  function residue(residueId: string): ResidueRecord {
-    const found = store().residues.get(residueId);
-    if (!found) throw notFound("Residue not found");
-    return found;
-  }
+  const residue = (residueId: string) => findResidue(ctx.state, residueId);
 
   api.post("/signal-residue/drop", async (request, reply) => {
     const operator = currentOperator(request);
-    const drop = readDrop(jsonBody(request));
-    const createdAt = now();
-    const record: ResidueRecord = {
-      id: randomUUID(),
-      senderId: operator.id,
-      senderCallsign: operator.callsign,
-      ...drop,
-      cell: operatorCell(ctx.state, operator.id),
-      createdAt,
-      expiresAt: new Date(Date.parse(createdAt) + RESIDUE_TTL_MS).toISOString(),
-      witnesses: new Set(),
-      nonces: new Set(),
-      verificationCount: 0,
-      reportCount: 0,
-      isSensitive: false,
-    };
-    store().residues.set(record.id, record);
+    const record = dropResidue(
+      ctx.state,
+      operator.id,
+      readDrop(jsonBody(request)),
+    );
+    if (!record)
+      throw badRequest(
+        "Open In Area first: the service knows no cell of yours",
+      );
+    const dropped = { residue: areaResidue(record, false) };
+    for (const id of dropAudience(ctx.state, record))
+      ctx.pushToUser(id, "residue_dropped", dropped);
     return reply.code(201).send({ residue: areaResidue(record, true) });
   });
 
   api.get("/signal-residue/discover", async (request) => {
-    const cell = operatorCell(ctx.state, currentOperator(request).id);
-    const residues = live()
-      .filter((r) => sameCell(r.cell, cell))
-      .reverse();
+    const found = discoverResidues(ctx.state, currentOperator(request).id);
     return {
-      residues: residues.map((r) => areaResidue(r, false)),
-      cellDensity: Math.min(MAX_CELL_DENSITY, residues.length),
+      residues: found.residues.map((r) => areaResidue(r, false)),
+      cellDensity: found.cellDensity,
     };
   });
 
   api.get("/signal-residue/viewer", async (request) => {
     const query = queryOf(request);
-    const lat = queryNumber(query, "lat", LATITUDE);
-    const lng = queryNumber(query, "lng", LONGITUDE);
-    const radius = queryNumber(query, "radius_m", { min: 0 });
-    const windowS = queryNumber(query, "window_s", { min: 0 });
-    const layers = query.layers ? query.layers.split(",") : null;
-    const since = Date.now() - windowS * 1000;
-    const residues = live().filter(
-      (r) =>
-        r.cell !== null &&
-        distanceMeters(
-          { lat: r.cell.gridLat, lon: r.cell.gridLon },
-          { lat, lon: lng },
-        ) <= radius &&
-        Date.parse(r.createdAt) >= since &&
-        (!layers || layers.includes(r.type)),
-    );
-    const locked = residues.some((r) => r.id === query.lock_decode_id);
-    return {
-      residues: residues.map(viewerResidue),
-      spectrumBins: null,
-      lockTarget: locked ? { timeBin: 0, bandBin: 0 } : null,
-    };
+    return viewerSelection(ctx.state, currentOperator(request).id, {
+      lat: queryNumber(query, "lat", LATITUDE),
+      lon: queryNumber(query, "lng", LONGITUDE),
+      radiusM: queryNumber(query, "radius_m", { min: 0 }),
+      windowS: queryNumber(query, "window_s", { min: 0 }),
+      layers: query.layers ? query.layers.split(",") : null,
+      // A focus the service does not know keeps every residue.
+      focus: query.focus ?? "all",
+      lockDecodeId: query.lock_decode_id || null,
+    });
   });
 
-  api.get<{ Params: { residueId: string } }>(
-    "/signal-residue/viewer/:residueId",
-    async (request) => viewerResidue(residue(request.params.residueId)),
+  api.get<ResidueParams>("/signal-residue/viewer/:residueId", async (request) =>
+    viewerResidue(ctx.state, residue(request.params.residueId)),
   );
 
-  api.post<{ Params: { residueId: string } }>(
+  api.post<ResidueParams>(
     "/signal-residue/viewer/:residueId/replay",
     async (request) => {
       requireOneOf(jsonBody(request), "mode", REPLAY_MODES);
-      const found = residue(request.params.residueId);
-      return {
-        events: found.morseTimeline.map((e) => ({
-          t_ms: e.timestamp,
-          on_ms: e.duration,
-          intensity: 1,
-        })),
-        durationMs: found.duration,
-      };
+      return replayOf(residue(request.params.residueId));
     },
   );
 
-  api.post<{ Params: { residueId: string } }>(
+  // Verify and report count once per operator: a repeat answers the count unchanged.
+  api.post<ResidueParams>(
     "/signal-residue/viewer/:residueId/verify",
     async (request) => {
       requireString(jsonBody(request), "verifierSignature");
       const found = residue(request.params.residueId);
-      found.verificationCount += 1;
-      const { verifiedStatus, verificationCount } = viewerResidue(found);
+      verify(found, currentOperator(request).id);
+      const { verifiedStatus, verificationCount } = viewerResidue(
+        ctx.state,
+        found,
+      );
       return { verifiedStatus, verificationCount };
     },
   );
 
-  api.post<{ Params: { residueId: string } }>(
+  api.post<ResidueParams>(
     "/signal-residue/viewer/:residueId/sensitive",
     async (request) => {
       requireString(jsonBody(request), "reasonCode");
@@ -250,29 +158,28 @@ export const residuesRoutes: RouteModule = (api, ctx) => {
     },
   );
 
-  api.post<{ Params: { residueId: string } }>(
+  api.post<ResidueParams>(
     "/signal-residue/viewer/:residueId/report",
     async (request) => {
       requireString(jsonBody(request), "reasonCode");
       const found = residue(request.params.residueId);
-      found.reportCount += 1;
-      return { reportCount: found.reportCount };
+      report(found, currentOperator(request).id);
+      return { reportCount: found.reporters.size };
     },
   );
 
-  api.get<{ Params: { residueId: string } }>(
-    "/signal-residue/:residueId",
-    async (request) => areaResidue(residue(request.params.residueId), true),
+  api.get<ResidueParams>("/signal-residue/:residueId", async (request) =>
+    areaResidue(residue(request.params.residueId), true),
   );
 
-  api.get<{ Params: { residueId: string } }>(
+  api.get<ResidueParams>(
     "/signal-residue/:residueId/transcript",
     async (request) => ({
       transcript: residue(request.params.residueId).transcript,
     }),
   );
 
-  api.post<{ Params: { residueId: string } }>(
+  api.post<ResidueParams>(
     "/signal-residue/:residueId/witness",
     async (request) => {
       const { id } = currentOperator(request);
@@ -282,10 +189,7 @@ export const residuesRoutes: RouteModule = (api, ctx) => {
         throw badRequest("Only distress residues can be witnessed");
       if (found.nonces.has(deviceNonce))
         throw badRequest("deviceNonce already used");
-      found.nonces.add(deviceNonce);
-      // One witness per operator, however many devices they use.
-      const counted = !found.witnesses.has(id);
-      found.witnesses.add(id);
+      const counted = witness(found, id, deviceNonce);
       return { success: counted, witnessCount: found.witnesses.size };
     },
   );

@@ -7,6 +7,7 @@ import { seedReports } from "../routes/moderationState";
 import { seedStationLog } from "../routes/numberStationState";
 import { seedDemoChannels } from "../routes/operatorChannelsState";
 import { seedPlacewatchCatalogue } from "../routes/placewatchState";
+import { seedServiceResidues } from "../routes/residuesState";
 import { seedNetwork } from "./network";
 import { now, type NewOperator, type StandinState } from "../state";
 
@@ -105,6 +106,7 @@ export const scenarios = {
     seedStationLog(state);
     seedDispatchTiers(state);
     seedReports(state);
+    seedServiceResidues(state);
   },
 } satisfies Record<string, Scenario>;
 

@@ -24,6 +24,8 @@ export interface SwitchProps extends Omit<
   icon?: ReactNode;
   /** A change is being saved: the switch takes no press until it is done. */
   busy?: boolean;
+  /** On, the track is drawn in the danger colour: a switch that raises an alarm. */
+  danger?: boolean;
   testId?: string;
   ref?: Ref<HTMLButtonElement>;
 }
@@ -40,6 +42,7 @@ export function Switch({
   hideLabel = false,
   icon,
   busy = false,
+  danger = false,
   testId,
   className,
   disabled,
@@ -53,7 +56,12 @@ export function Switch({
   const hasHint = hint !== undefined && hint !== null && hint !== "";
   const describedBy =
     [hasHint && hintId, ownDescribedBy].filter(Boolean).join(" ") || undefined;
-  const classes = ["ui-switch", hideLabel && "ui-switch--bare", className]
+  const classes = [
+    "ui-switch",
+    hideLabel && "ui-switch--bare",
+    danger && "ui-switch--danger",
+    className,
+  ]
     .filter(Boolean)
     .join(" ");
   return (

@@ -134,7 +134,7 @@ export const DECODER_ENDPOINTS = {
     NO_ANSWER,
     { body: ["sessionId"] },
   ),
-  /** The tune page names the painting's creator by callsign. */
+  /** Names the painting's creator by operator id, as the painting's announcement gave it. */
   muteInkOperator: endpoint<{ operatorId: string }>()(
     "POST",
     "/static-ink/mute",

@@ -167,13 +167,13 @@ export function witnessResidue(
   fields: { deviceNonce?: string } = {},
 ): Promise<{ success: boolean }> {
   return callEndpoint(witnessRow, [residueId], {
-    deviceNonce: fields.deviceNonce || freshNonce(),
+    deviceNonce: fields.deviceNonce || freshUuid(),
   });
 }
 
 // `randomUUID` exists only in secure contexts; a page served over plain http still has
 // `getRandomValues`, from which the same version-4 form is made.
-function freshNonce(): string {
+export function freshUuid(): string {
   if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   bytes[6] = (bytes[6]! & 0x0f) | 0x40;

@@ -16,7 +16,7 @@ import * as SignalModule from "./signalEndpoints";
 import { SIGNAL_ENDPOINTS } from "./signalEndpoints";
 import type { SignalDraft } from "./signalTypes";
 
-const { sent, signIn, session, lastLogged, standin, otherOperator } =
+const { sent, signIn, session, lastLogged, standin, otherOperator, connect } =
   withStandinLink();
 
 type Wrappers = typeof w;
@@ -184,6 +184,20 @@ async function arrange() {
     "/v1/handshake/sessions/start",
     { cellId: cell.id, watermarkMode: "FULL", petSafe: false },
   );
+  // A painting of the operator's own, made on a connection of its own.
+  const painter = await connect(me.token);
+  const acked = new Promise<{ sessionId: string }>((resolve) =>
+    painter.once("ink_session_ack", resolve),
+  );
+  painter.emit("ink_session_start", {
+    brushId: "fat",
+    colorId: "cyan",
+    rangeMode: "NEAR",
+    visibility: "PUBLIC",
+    lat: 51.5,
+    lon: -0.12,
+  });
+  const { sessionId: ink } = await acked;
   const { data: match } = await mine<{
     data: { matchId: string; joinCode: string };
   }>("POST", "/package-run/matches", {
@@ -197,6 +211,8 @@ async function arrange() {
   });
   return {
     me,
+    otherId: other.user.id,
+    ink,
     mine,
     signal: signal.id,
     decodeSession: decode.sessionId,
@@ -603,18 +619,8 @@ const CONTRACT: ContractRow[] = [
   },
   {
     name: "pinInkSession",
-    note: "a value with / ? #",
-    call: (w) =>
-      w.pinInkSession("ink/7?x#y", {
-        ttlSeconds: 3600,
-        radiusM: 100,
-        visibility: "PUBLIC",
-      }),
-    wire: () => [
-      "POST",
-      "/static-ink/pin/ink%2F7%3Fx%23y",
-      { ttlSeconds: 3600, radiusM: 100, visibility: "PUBLIC" },
-    ],
+    call: (w, ids) => w.pinInkSession(ids.ink, PIN),
+    wire: (ids) => ["POST", `/static-ink/pin/${ids.ink}`, PIN],
   },
   {
     name: "reportInkSession",
@@ -634,8 +640,8 @@ const CONTRACT: ContractRow[] = [
   },
   {
     name: "muteInkOperator",
-    call: (w) => w.muteInkOperator({ operatorId: "TANGO-314" }),
-    wire: () => ["POST", "/static-ink/mute", { operatorId: "TANGO-314" }],
+    call: (w, ids) => w.muteInkOperator({ operatorId: ids.otherId }),
+    wire: (ids) => ["POST", "/static-ink/mute", { operatorId: ids.otherId }],
   },
   {
     name: "submitNewCell",
@@ -974,6 +980,16 @@ describe("what each wrapper sends", () => {
     await expect(w.fetchSignal(id)).rejects.toThrow("Signal not found");
     expect(sent.map((r) => r.path)).toEqual([path]);
   });
+
+  it("keeps a painting id with / ? # one path segment", async () => {
+    await signIn("SIERRA-042");
+    await expect(w.pinInkSession("ink/7?x#y", PIN)).rejects.toThrow(
+      "Ink session not found",
+    );
+    expect(sent.map((r) => r.path)).toEqual([
+      "/static-ink/pin/ink%2F7%3Fx%23y",
+    ]);
+  });
 });
 
 describe("the catalogue", () => {
@@ -1116,6 +1132,8 @@ describe("request shapes the features depend on", () => {
     ["a proximity radius", { type: "PROXIMITY", radiusM: 50 }, ["radiusM"]],
     ["a note", { textNote: " x " }, ["textNote"]],
   ])("drops %s with only the keys that apply", async (_, change, extra) => {
+    // A residue lands in the sender's checked cell: without one the drop is refused.
+    await checkIn("SIERRA-042");
     await w.dropResidue({ ...RESIDUE, ...change });
     const body = JSON.parse(sent.at(-1)?.body ?? "{}") as object;
     expect(Object.keys(body)).toEqual([...Object.keys(RESIDUE), ...extra]);
@@ -1146,6 +1164,7 @@ describe("request shapes the features depend on", () => {
     [" where randomUUID is missing (plain http)", true],
   ])("witnesses with a fresh nonce each time%s", async (_, insecure) => {
     const realCrypto = globalThis.crypto;
+    await checkIn("TANGO-314");
     const { residue } = await as<{ residue: { id: string } }>(
       (await session("TANGO-314")).token,
       "POST",

@@ -22,6 +22,8 @@ vi.mock("@/service/endpoints/signalEndpoints", () => ({
 }));
 vi.mock("@/service/endpoints/identityEndpoints", () => ({
   uploadImage: service.uploadImage,
+  fetchMyFollowers: vi.fn(),
+  fetchMyNetwork: vi.fn(),
 }));
 vi.mock("@/service/endpoints/operatorEndpoints", () => ({
   fetchMyFollowers: vi.fn(async () => ({ followers: [] })),

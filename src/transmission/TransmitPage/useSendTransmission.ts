@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { failureMessage } from "@/app/ui";
-import { useInAreaStore, type ResidueOffer } from "@/location";
+import { useInAreaStore, type ResidueDropOffer } from "@/location";
 import { analyzeTiming, countMorseLetters } from "@/morse";
 import { sendSignal } from "@/service/endpoints/signalEndpoints";
 import type { SignalDraft } from "@/service/endpoints/signalTypes";
@@ -40,7 +40,9 @@ export function useSendTransmission(inputs: SendInputs) {
   const navigate = useNavigate();
   const addSignal = useSignalsStore((s) => s.addSignal);
   const [sending, setSending] = useState(false);
-  const [residueOffer, setResidueOffer] = useState<ResidueOffer | null>(null);
+  const [residueOffer, setResidueDropOffer] = useState<ResidueDropOffer | null>(
+    null,
+  );
   // A ref as well, because the shortcut can fire again before a re-render shows the flag.
   const sendingNow = useRef(false);
 
@@ -107,7 +109,7 @@ export function useSendTransmission(inputs: SendInputs) {
         tracker.startBeacon(signal.id);
         setPageError("");
       } else if (useInAreaStore.getState().hasLocation) {
-        setResidueOffer({ ...sent, letterCount });
+        setResidueDropOffer({ ...sent, letterCount });
       } else {
         void navigate(FEED_PATH);
       }
@@ -121,7 +123,7 @@ export function useSendTransmission(inputs: SendInputs) {
   };
 
   const leave = () => {
-    setResidueOffer(null);
+    setResidueDropOffer(null);
     void navigate(FEED_PATH);
   };
 

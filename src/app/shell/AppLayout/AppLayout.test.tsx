@@ -38,6 +38,8 @@ vi.mock("@/service/realtimeEvents", () => ({
   onConnectionRequestReceived: on("connection_request_received"),
   onProfileUpdate: on("profile_update"),
   onBurnerExpired: on("burner_expired"),
+  onResidueDropped: on("residue_dropped"),
+  onResidueExpired: on("residue_expired"),
   emitBeaconLocationUpdate: vi.fn(),
   emitBeaconStop: vi.fn(),
   emitInAreaCheck: vi.fn(),

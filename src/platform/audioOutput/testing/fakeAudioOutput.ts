@@ -2,8 +2,9 @@
 import type { SampleBuffer, ToneGraphContext } from "@/morse";
 import type { AudioOutput, SamplePlayer } from "../AudioOutput";
 
-/** One scheduled change of a parameter: [kind, value, time]. */
-export type ParamEvent = ["set" | "ramp" | "exp", number, number];
+/** One scheduled change of a parameter: [kind, value, time], a glide's time constant last. */
+export type ParamEvent =
+  ["set" | "ramp" | "exp", number, number] | ["target", number, number, number];
 
 export interface RecordedNode {
   kind: "oscillator" | "gain" | "filter" | "buffer-source" | "destination";
@@ -84,6 +85,8 @@ export function createFakeAudioContext(
         void node.events.push(["ramp", v, t]),
       exponentialRampToValueAtTime: (v: number, t: number) =>
         void node.events.push(["exp", v, t]),
+      setTargetAtTime: (v: number, t: number, c: number) =>
+        void node.events.push(["target", v, t, c]),
     };
     const base = {
       recorded: node,
