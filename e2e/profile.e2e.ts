@@ -259,7 +259,9 @@ describe("another operator's profile", () => {
         targetUserCallsign: string;
       }[];
     }>(admin.token, "GET", "/moderation/reports");
-    expect(reports).toEqual([
+    // The demo seeds reports of its own; this one is filed once, with its details.
+    const filed = reports.filter((r) => r.details === "Floods the channel");
+    expect(filed).toEqual([
       expect.objectContaining({
         reason: "SPAM",
         details: "Floods the channel",

@@ -1,5 +1,5 @@
 import { ConsoleError, ConsolePage } from "./kit";
-import { ChannelFeedCard } from "./feeds/ChannelFeedCard";
+import { FeedGrid } from "./feeds/ChannelFeedCard";
 import {
   ChannelActivityList,
   FEEDS_PAGE_ACTIVITY,
@@ -26,15 +26,7 @@ export function ChannelFeedsPage() {
         <p data-testid="channel-feeds-loading">Loading channels...</p>
       ) : (
         <>
-          <div className="feed-grid">
-            {list.feeds.map((feed) => (
-              <ChannelFeedCard
-                key={feed.topicKey}
-                feed={feed}
-                onOpen={config.open}
-              />
-            ))}
-          </div>
+          <FeedGrid feeds={list.feeds} onOpen={config.open} />
           <ChannelActivityList setup={FEEDS_PAGE_ACTIVITY} />
         </>
       )}

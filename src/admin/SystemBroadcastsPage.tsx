@@ -20,7 +20,7 @@ import {
   CONSOLE_ACTIVITY,
   ChannelActivityList,
 } from "./feeds/ChannelActivityList";
-import { ChannelFeedCard, type HealthMap } from "./feeds/ChannelFeedCard";
+import { FeedGrid, type HealthMap } from "./feeds/ChannelFeedCard";
 import { FeedConfigDialog } from "./feeds/FeedConfigDialog";
 import { useFeedConfig } from "./feeds/useFeedConfig";
 import { useFeedList } from "./feeds/useFeedList";
@@ -239,16 +239,7 @@ function FeedsSection() {
       {feeds.loading ? (
         <p data-testid="feeds-loading">Loading channels...</p>
       ) : (
-        <div className="feed-grid">
-          {feeds.feeds.map((feed) => (
-            <ChannelFeedCard
-              key={feed.topicKey}
-              feed={feed}
-              health={health}
-              onOpen={config.open}
-            />
-          ))}
-        </div>
+        <FeedGrid feeds={feeds.feeds} health={health} onOpen={config.open} />
       )}
       <ChannelActivityList setup={CONSOLE_ACTIVITY} />
       <FeedConfigDialog config={config} />

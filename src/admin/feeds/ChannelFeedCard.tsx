@@ -93,3 +93,27 @@ export function ChannelFeedCard({
     </button>
   );
 }
+
+/** The feed cards in the answer's order, two columns (three on wide screens). */
+export function FeedGrid({
+  feeds,
+  health,
+  onOpen,
+}: {
+  feeds: readonly ChannelFeed[];
+  health?: HealthMap;
+  onOpen(feed: ChannelFeed): void;
+}) {
+  return (
+    <div className="feed-grid">
+      {feeds.map((feed) => (
+        <ChannelFeedCard
+          key={feed.topicKey}
+          feed={feed}
+          health={health}
+          onOpen={onOpen}
+        />
+      ))}
+    </div>
+  );
+}
