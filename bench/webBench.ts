@@ -1,9 +1,10 @@
 // The app as a low-end phone on a weak connection sees it: the built app served by the
 // stand-in, Chromium at 4× CPU slowdown on DevTools' "Slow 4G" profile, every run from a
-// cold cache. Measures the sign-in screen's load and the feed under a burst of 50 live
-// signals, the median of 5 runs each, and Lighthouse's mobile score for /login when the
-// `lighthouse` package is installed. `npm run bench -- web` (after `npx vite build`); the
-// summary goes to bench/results/web.json.
+// cold cache. Measures the cold starts of the sign-in screen and of the signed-in channel
+// hub (first and largest paint, requests, JavaScript), the feed under a burst of 50 live
+// signals, the median of 5 runs each, and Lighthouse's mobile score for both starts when
+// the `lighthouse` package is installed. `npm run bench -- web` (after `npx vite build`);
+// the summary goes to bench/results/web.json.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -13,6 +14,7 @@ import {
   devSession,
   devSignIn,
   followOperator,
+  openHubTab,
   resetToDemo,
   startHarness,
   type Harness,
@@ -34,18 +36,28 @@ const QUIET_MS = 2000;
 const FRAME_MS = 1000 / 60;
 
 const TARGETS = {
-  loginJsKb: 100,
+  loginJsKb: 95,
   firstPaintMs: 2500,
   interactiveMs: 3500,
+  channelLargestPaintMs: 4000,
+  channelJsRequests: 20,
   lighthouse: 90,
   droppedFrames: 0.1,
   burstShownMs: 1000,
 };
 
-// ── the sign-in screen ─────────────────────────────────────────────────────
+/** The signed-in start: the channel hub, as an operator opening the app sees it first. */
+const CHANNEL = {
+  path: "/channel",
+  testId: "channel-hub-screen",
+  operator: "SIERRA-042",
+};
 
-interface LoginRun {
+// ── cold starts ────────────────────────────────────────────────────────────
+
+interface ColdRun {
   firstPaintMs: number;
+  largestPaintMs: number;
   interactiveMs: number;
   /** Compressed bytes of script fetched before the screen was interactive. */
   jsKb: number;
@@ -53,10 +65,11 @@ interface LoginRun {
   requests: number;
 }
 
-/** Whatever runs in the page before the app: records long tasks and when a test id shows. */
+/** Whatever runs in the page before the app: long tasks, the largest paint, when a test id shows. */
 function watchPage(testId: string) {
   const bench = {
     longTasks: [] as { start: number; end: number }[],
+    largestPaint: 0,
     shownAt: null as number | null,
   };
   (window as unknown as { __bench: typeof bench }).__bench = bench;
@@ -67,6 +80,10 @@ function watchPage(testId: string) {
         end: e.startTime + e.duration,
       });
   }).observe({ type: "longtask", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      bench.largestPaint = Math.max(bench.largestPaint, e.startTime);
+  }).observe({ type: "largest-contentful-paint", buffered: true });
   const seen = () => {
     if (
       bench.shownAt === null &&
@@ -94,23 +111,33 @@ async function throttledPage(harness: Harness) {
 async function throttle(context: BrowserContext, page: Page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
+  // A signed-in start fetched the sign-in screen first: nothing of it may stay cached.
+  await cdp.send("Network.clearBrowserCache");
   await cdp.send("Network.emulateNetworkConditions", SLOW_4G);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   return cdp;
 }
 
-async function loginRun(harness: Harness): Promise<LoginRun> {
+/** A cold load of `path` until `testId` shows and the main thread has been quiet a while. */
+async function coldRun(
+  harness: Harness,
+  path: string,
+  testId: string,
+  signedInAs?: string,
+): Promise<ColdRun> {
   const { context, page } = await throttledPage(harness);
-  await page.addInitScript(watchPage, "login-screen");
+  await page.addInitScript(watchPage, testId);
+  if (signedInAs) await devSignIn(harness, page, signedInAs);
   await throttle(context, page);
-  await page.goto("/login");
-  await page.getByTestId("login-screen").waitFor();
+  await page.goto(path);
+  await page.getByTestId(testId).waitFor({ timeout: 60_000 });
   await page.waitForLoadState("networkidle");
   // Waits for a quiet stretch after the last long task.
   const result = await page.evaluate(
     async ({ quietMs }) => {
       type Bench = {
         longTasks: { start: number; end: number }[];
+        largestPaint: number;
         shownAt: number | null;
       };
       const bench = (window as unknown as { __bench: Bench }).__bench;
@@ -139,6 +166,7 @@ async function loginRun(harness: Harness): Promise<LoginRun> {
       );
       return {
         firstPaintMs: paint?.startTime ?? NaN,
+        largestPaintMs: bench.largestPaint || NaN,
         interactiveMs: interactive,
         jsBytes: scripts.reduce((sum, r) => sum + r.encodedBodySize, 0),
         jsRequests: scripts.length,
@@ -150,6 +178,7 @@ async function loginRun(harness: Harness): Promise<LoginRun> {
   await context.close();
   return {
     firstPaintMs: result.firstPaintMs,
+    largestPaintMs: result.largestPaintMs,
     interactiveMs: result.interactiveMs,
     jsKb: result.jsBytes / 1000,
     jsRequests: result.jsRequests,
@@ -247,6 +276,8 @@ async function burstRun(harness: Harness): Promise<BurstRun> {
   await devSignIn(harness, page, "SIERRA-042");
   await throttle(context, page);
   await page.goto("/channel");
+  // The hub opens on another tab: the feed is one press away, as for the operator.
+  await openHubTab(page, "feed");
   await page.getByTestId("feed-tab").waitFor();
   await page.waitForLoadState("networkidle");
 
@@ -334,7 +365,15 @@ async function burstRun(harness: Harness): Promise<BurstRun> {
 
 // ── Lighthouse, where installed ────────────────────────────────────────────
 
-async function lighthouseScore(harness: Harness): Promise<number | string> {
+type Score = number | string;
+
+/**
+ * Lighthouse's mobile score for /login and for the signed-in /channel. Lighthouse's own
+ * storage reset would sign the operator out, so the cache is cleared by hand instead.
+ */
+async function lighthouseScores(
+  harness: Harness,
+): Promise<{ login: Score; channel: Score }> {
   let lighthouse: (
     url: string,
     flags: object,
@@ -348,7 +387,8 @@ async function lighthouseScore(harness: Harness): Promise<number | string> {
       (await import(/* @vite-ignore */ name)) as { default: typeof lighthouse }
     ).default;
   } catch {
-    return "not installed (npm install --no-save lighthouse to score)";
+    const missing = "not installed (npm install --no-save lighthouse to score)";
+    return { login: missing, channel: missing };
   }
   const port = 9300 + Math.floor(Math.random() * 500);
   const { chromium } = await import("playwright-core");
@@ -356,21 +396,46 @@ async function lighthouseScore(harness: Harness): Promise<number | string> {
     executablePath: process.env.CHROMIUM_PATH,
     args: [`--remote-debugging-port=${port}`],
   });
-  try {
-    const scores: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const result = await lighthouse(`${harness.url}/login`, {
-        port,
-        onlyCategories: ["performance"],
-        formFactor: "mobile",
-        logLevel: "error",
-      });
-      const score = result?.lhr.categories.performance.score;
-      if (typeof score === "number") scores.push(score * 100);
+  const score = async (path: string, signedIn: boolean): Promise<Score> => {
+    try {
+      const scores: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const result = await lighthouse(`${harness.url}${path}`, {
+          port,
+          onlyCategories: ["performance"],
+          formFactor: "mobile",
+          logLevel: "error",
+          disableStorageReset: signedIn,
+        });
+        const value = result?.lhr.categories.performance.score;
+        if (typeof value === "number") scores.push(value * 100);
+      }
+      return scores.length ? median(scores) : "no score";
+    } catch (error) {
+      return `did not run: ${error instanceof Error ? error.message : String(error)}`;
     }
-    return scores.length ? median(scores) : "no score";
-  } catch (error) {
-    return `did not run: ${error instanceof Error ? error.message : String(error)}`;
+  };
+  try {
+    const login = await score("/login", false);
+    // Signed in once in the browser's default context, which Lighthouse then drives.
+    const cdpBrowser = await chromium.connectOverCDP(
+      `http://127.0.0.1:${port}`,
+    );
+    const opened = await cdpBrowser.contexts()[0]!.newPage();
+    // That context has no base address: the sign-in's relative visits are made whole.
+    const page = new Proxy(opened, {
+      get: (target, key) =>
+        key === "goto"
+          ? (url: string, options?: object) =>
+              target.goto(new URL(url, harness.url).href, options)
+          : Reflect.get(target, key, target),
+    });
+    await devSignIn(harness, page, CHANNEL.operator);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Network.clearBrowserCache");
+    await page.close();
+    const channel = await score(CHANNEL.path, true);
+    return { login, channel };
   } finally {
     await browser.close();
   }
@@ -389,25 +454,43 @@ export function median(values: number[]): number {
 const medianOf = <T>(runs: T[], pick: (run: T) => number) =>
   median(runs.map(pick));
 
+const summarise = (runs: ColdRun[]) => ({
+  firstPaintMs: medianOf(runs, (r) => r.firstPaintMs),
+  largestPaintMs: medianOf(runs, (r) => r.largestPaintMs),
+  interactiveMs: medianOf(runs, (r) => r.interactiveMs),
+  jsKb: medianOf(runs, (r) => r.jsKb),
+  jsRequests: medianOf(runs, (r) => r.jsRequests),
+  requests: medianOf(runs, (r) => r.requests),
+});
+
+const describeStart = (path: string, r: ReturnType<typeof summarise>) =>
+  `${path}: first contentful paint ${r.firstPaintMs.toFixed(0)} ms, largest ${r.largestPaintMs.toFixed(0)} ms, ` +
+  `interactive ${r.interactiveMs.toFixed(0)} ms, ${r.jsKb.toFixed(1)} kB of compressed JavaScript in ${r.jsRequests} files, ` +
+  `${r.requests} requests`;
+
+const shownScore = (score: Score) =>
+  typeof score === "number" ? score.toFixed(0) : score;
+
 export async function runWebBench(): Promise<void> {
   process.env.CHROMIUM_PATH ??= "/usr/bin/chromium";
   const started = performance.now();
   const harness = await startHarness();
   try {
     await resetToDemo(harness);
-    const logins: LoginRun[] = [];
-    for (let i = 0; i < RUNS; i++) logins.push(await loginRun(harness));
+    const logins: ColdRun[] = [];
+    for (let i = 0; i < RUNS; i++)
+      logins.push(await coldRun(harness, "/login", "login-screen"));
+    const channels: ColdRun[] = [];
+    for (let i = 0; i < RUNS; i++)
+      channels.push(
+        await coldRun(harness, CHANNEL.path, CHANNEL.testId, CHANNEL.operator),
+      );
     const bursts: BurstRun[] = [];
     for (let i = 0; i < RUNS; i++) bursts.push(await burstRun(harness));
-    const score = await lighthouseScore(harness);
+    const scores = await lighthouseScores(harness);
 
-    const login = {
-      firstPaintMs: medianOf(logins, (r) => r.firstPaintMs),
-      interactiveMs: medianOf(logins, (r) => r.interactiveMs),
-      jsKb: medianOf(logins, (r) => r.jsKb),
-      jsRequests: medianOf(logins, (r) => r.jsRequests),
-      requests: medianOf(logins, (r) => r.requests),
-    };
+    const login = summarise(logins);
+    const channel = summarise(channels);
     const burst = {
       shownMs: medianOf(bursts, (r) => r.shownMs),
       shownSinceSentMs: medianOf(bursts, (r) => r.shownSinceSentMs),
@@ -418,19 +501,19 @@ export async function runWebBench(): Promise<void> {
     console.log(
       `Chromium at ${CPU_SLOWDOWN}× CPU on Slow 4G, cold cache, median of ${RUNS} runs\n`,
     );
-    console.log(
-      `/login: first contentful paint ${login.firstPaintMs.toFixed(0)} ms, interactive ${login.interactiveMs.toFixed(0)} ms, ` +
-        `${login.jsKb.toFixed(1)} kB of compressed JavaScript in ${login.jsRequests} files, ${login.requests} requests`,
-    );
+    console.log(describeStart("/login", login));
+    console.log(describeStart(`${CHANNEL.path} signed in`, channel));
     console.log(
       `feed, ${BURST} signals at once: all shown ${burst.shownMs.toFixed(0)} ms after the first came ` +
         `(${burst.shownSinceSentMs.toFixed(0)} ms after sending), ${(burst.droppedFrames * 100).toFixed(1)} % of frames dropped ` +
         `(${(burst.droppedFramesAtRest * 100).toFixed(1)} % at rest)`,
     );
     console.log(
-      `Lighthouse mobile performance for /login: ${typeof score === "number" ? score.toFixed(0) : score}`,
+      `Lighthouse mobile performance: /login ${shownScore(scores.login)}, ${CHANNEL.path} ${shownScore(scores.channel)}`,
     );
 
+    const atLeast = (score: Score) =>
+      typeof score === "number" ? score >= TARGETS.lighthouse : null;
     const targets = [
       {
         target: `/login ≤ ${TARGETS.loginJsKb} kB compressed JavaScript before interaction`,
@@ -448,6 +531,21 @@ export async function runWebBench(): Promise<void> {
         met: login.interactiveMs <= TARGETS.interactiveMs,
       },
       {
+        target: `${CHANNEL.path} signed in first paint ≤ ${TARGETS.firstPaintMs} ms`,
+        value: channel.firstPaintMs,
+        met: channel.firstPaintMs <= TARGETS.firstPaintMs,
+      },
+      {
+        target: `${CHANNEL.path} signed in largest paint ≤ ${TARGETS.channelLargestPaintMs} ms`,
+        value: channel.largestPaintMs,
+        met: channel.largestPaintMs <= TARGETS.channelLargestPaintMs,
+      },
+      {
+        target: `${CHANNEL.path} signed in ≤ ${TARGETS.channelJsRequests} JavaScript requests`,
+        value: channel.jsRequests,
+        met: channel.jsRequests <= TARGETS.channelJsRequests,
+      },
+      {
         target: `${BURST}-signal burst ≤ ${TARGETS.droppedFrames * 100} % dropped frames`,
         value: burst.droppedFrames,
         met: burst.droppedFrames <= TARGETS.droppedFrames,
@@ -458,9 +556,14 @@ export async function runWebBench(): Promise<void> {
         met: burst.shownMs <= TARGETS.burstShownMs,
       },
       {
-        target: `Lighthouse ≥ ${TARGETS.lighthouse} (reported, not required)`,
-        value: score,
-        met: typeof score === "number" ? score >= TARGETS.lighthouse : null,
+        target: `Lighthouse /login ≥ ${TARGETS.lighthouse}`,
+        value: scores.login,
+        met: atLeast(scores.login),
+      },
+      {
+        target: `Lighthouse ${CHANNEL.path} ≥ ${TARGETS.lighthouse}`,
+        value: scores.channel,
+        met: atLeast(scores.channel),
       },
     ];
     console.log("\nTargets");
@@ -486,9 +589,10 @@ export async function runWebBench(): Promise<void> {
             quietMs: QUIET_MS,
           },
           login,
+          channel,
           burst,
-          lighthouse: score,
-          runs: { logins, bursts },
+          lighthouse: scores,
+          runs: { logins, channels, bursts },
           targets,
         },
         null,

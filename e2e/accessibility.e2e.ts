@@ -1,15 +1,7 @@
-// Every built screen under axe-core's WCAG 2.2 AA rules, in a light and a dark skin.
-// With High Contrast on nothing serious or critical may be found. In the skins as
-// designed, text in a colour of the skin's own palette that falls short of the contrast
-// rule is reported, not failed (the palettes are the product's look, and High Contrast
-// is the way to read any skin); every other serious or critical finding fails.
+// Every built screen under axe-core's WCAG 2.2 AA rules, in every skin, as designed and
+// with High Contrast on: nothing serious or critical may be found, contrast included.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  APP_LINK_PAGE_PALETTE,
-  AUTH_PAGE_PALETTE,
-  CALLSIGN_PAGE_PALETTE,
-} from "../src/accounts/authPagePalette";
-import { resolveStationSkin } from "../src/app/skins/resolveStationSkin";
+import { isDarkColor } from "../src/app/skins/colors";
 import { STATION_SKIN_CATALOGUE } from "../src/app/skins/stationSkins";
 import { blockingFindings, describeFinding, runAxe } from "./support/axe";
 import type { Page } from "playwright-core";
@@ -25,12 +17,11 @@ import {
 } from "./support/screens";
 
 const PHONE = { width: 360, height: 740 };
-/** Each pass runs axe on every screen; both skins run at once. */
-const SLOW_TEST_MS = 180_000;
-const CHECKED_SKINS = [
-  ["skin.public_radio", "light"],
-  ["skin.night_ops", "dark"],
-] as const;
+/** Each pass runs axe on every screen; the skins run at once. */
+const SLOW_TEST_MS = 300_000;
+const CHECKED_SKINS = STATION_SKIN_CATALOGUE.skins.map(
+  (skin) => [skin.id, isDarkColor(skin.palette.bg) ? "dark" : "light"] as const,
+);
 
 /** Menus and overlays, checked open on the screen they belong to. */
 const OPENED: {
@@ -88,25 +79,6 @@ beforeAll(async () => {
 });
 afterAll(() => harness.close());
 
-/** The colours a skin and the sign-in screens are designed with, as axe writes them. */
-function designedColors(skinId: string): Set<string> {
-  const skin = resolveStationSkin(STATION_SKIN_CATALOGUE, skinId, {
-    reduceEffects: false,
-    highContrast: false,
-    textScale: 1,
-  });
-  const signIn = [
-    AUTH_PAGE_PALETTE,
-    APP_LINK_PAGE_PALETTE,
-    CALLSIGN_PAGE_PALETTE,
-  ]
-    .flatMap((table) => Object.values(table))
-    .flatMap((colors) => Object.values(colors));
-  return new Set(
-    [...Object.values(skin.palette), ...signIn].map((c) => c.toLowerCase()),
-  );
-}
-
 async function findingsOnEveryScreen(
   skinId: string,
   theme: string,
@@ -137,42 +109,55 @@ async function findingsOnEveryScreen(
 }
 
 describe("every built screen under axe", () => {
-  it.concurrent.each(CHECKED_SKINS)(
-    "passes in %s with High Contrast on",
-    async (skinId, theme) => {
-      const findings = await findingsOnEveryScreen(skinId, theme, true);
+  it.concurrent.each(
+    CHECKED_SKINS.flatMap(([skinId, theme]) =>
+      [false, true].map(
+        (highContrast) => [skinId, theme, highContrast] as const,
+      ),
+    ),
+  )(
+    "passes in %s (%s), High Contrast %s",
+    async (skinId, theme, highContrast) => {
+      const findings = await findingsOnEveryScreen(skinId, theme, highContrast);
       expect(
         findings.map(({ where, finding }) => describeFinding(where, finding)),
       ).toEqual([]);
     },
     SLOW_TEST_MS,
   );
+});
 
-  it.concurrent.each(CHECKED_SKINS)(
-    "in %s as designed, fails only on colours that are not the palette's",
-    async (skinId, theme) => {
-      const designed = designedColors(skinId);
-      const findings = await findingsOnEveryScreen(skinId, theme, false);
-      const palette = findings.filter(
-        ({ finding }) =>
-          finding.rule === "color-contrast" &&
-          finding.fgColor !== undefined &&
-          designed.has(finding.fgColor),
-      );
-      if (palette.length > 0)
-        console.info(
-          [
-            `${skinId} as designed: ${palette.length} contrast findings on its palette (High Contrast mends them):`,
-            ...palette.map(({ where, finding }) =>
-              describeFinding(where, finding),
-            ),
-          ].join("\n  "),
-        );
-      expect(
-        findings
-          .filter((f) => !palette.includes(f))
-          .map(({ where, finding }) => describeFinding(where, finding)),
-      ).toEqual([]);
+describe("every built screen's outline", () => {
+  it(
+    "has one main landmark, one h1, and a document title of its own after it",
+    async () => {
+      const page = await openScreensPage(harness, {
+        viewport: PHONE,
+        skinId: "skin.public_radio",
+        theme: "light",
+        highContrast: false,
+      });
+      const faults: string[] = [];
+      for (const screen of builtScreens(seeded)) {
+        await visit(page, screen);
+        const outline = await page.evaluate(() => ({
+          mains: document.querySelectorAll("main, [role=main]").length,
+          nestedMains: document.querySelectorAll("main main").length,
+          h1s: [...document.querySelectorAll("h1")].map((h) =>
+            (h.textContent ?? "").trim(),
+          ),
+          title: document.title,
+        }));
+        const where = screenName(screen);
+        if (outline.mains !== 1 || outline.nestedMains > 0)
+          faults.push(`${where}: ${outline.mains} main landmarks`);
+        if (outline.h1s.length !== 1)
+          faults.push(`${where}: h1s ${JSON.stringify(outline.h1s)}`);
+        else if (outline.title !== `${outline.h1s[0]} — Ostrel`)
+          faults.push(`${where}: titled "${outline.title}"`);
+      }
+      await page.context().close();
+      expect(faults).toEqual([]);
     },
     SLOW_TEST_MS,
   );

@@ -284,11 +284,15 @@ describe("by keyboard alone", () => {
   );
 
   it("stops any light playback on Escape", async () => {
-    const page = await newPage({ feedbackMode: "light", wpm: 5 });
+    const page = await newPage({
+      feedbackMode: "light",
+      wpm: 5,
+      fullScreenLight: true,
+    });
     await devSignIn(harness, page, "SIERRA-042");
     await flashFromTransmit(page, "TEST");
-    const frames = await sampleLight(page, 600);
-    // As designed, the whole screen flashes.
+    // With the full-screen light turned on, the whole screen flashes, at its slower pace.
+    const frames = await sampleLight(page, 1200);
     expect(frames.map((f) => f.screen)).toContain("rgb(255, 255, 255)");
     await page.keyboard.press("Escape");
     await page.getByTestId("light-playback-overlay").waitFor({

@@ -317,3 +317,47 @@ it("sends a two-word message from one dark phone and echoes it to the end on ano
       });
   }
 }, 180_000);
+
+it("goes dark, taps and leaves by keyboard alone, nothing under the dark surface in reach", async () => {
+  await harness.control("practice", { callsign: "SIERRA-042" });
+  const context = await harness.newContext({
+    viewport: { width: 360, height: 740 },
+  });
+  await context.addInitScript(installProbe);
+  const page = await context.newPage();
+  await devSignIn(harness, page, "SIERRA-042");
+  await page.goto("/pocket");
+  const goDark = page.getByRole("button", { name: "GO DARK" });
+  await goDark.focus();
+  await page.keyboard.press("Enter");
+  const surface = page.getByTestId("pocket-dark-surface");
+  await expect
+    .poll(() => surface.evaluate((s) => s === document.activeElement))
+    .toBe(true);
+
+  // Tab finds nothing hidden under it.
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press("Tab");
+    expect(
+      await page.evaluate(() => {
+        const at = document.activeElement;
+        return (
+          at === document.body ||
+          at?.getAttribute("data-testid") === "pocket-dark-surface"
+        );
+      }),
+    ).toBe(true);
+  }
+
+  // Space pressed and let go is a tap: after the silence, the letter is felt back.
+  await surface.focus();
+  const before = (await buzzes(page)).length - 1;
+  await page.keyboard.down(" ");
+  await page.keyboard.up(" ");
+  await waitForBuzz(page, before, (b) => typeof b.what === "number");
+
+  await page.keyboard.press("Escape");
+  await goDark.waitFor(WAIT);
+  await surface.waitFor({ state: "detached" });
+  await context.close();
+});

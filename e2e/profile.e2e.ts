@@ -259,16 +259,18 @@ describe("another operator's profile", () => {
         targetUserCallsign: string;
       }[];
     }>(admin.token, "GET", "/moderation/reports");
-    // The demo seeds reports of its own; this one is filed once, with its details.
-    const filed = reports.filter((r) => r.details === "Floods the channel");
-    expect(filed).toEqual([
+    // Newest first, ahead of the demo's own reports; filed once.
+    expect(reports[0]).toEqual(
       expect.objectContaining({
         reason: "SPAM",
         details: "Floods the channel",
         reporterCallsign: "SIERRA-042",
         targetUserCallsign: "TANGO-314",
       }),
-    ]);
+    );
+    expect(
+      reports.filter((r) => r.details === "Floods the channel"),
+    ).toHaveLength(1);
 
     const moderator = await openPage("ECHO-117", profilePath);
     const card = moderator.getByTestId("moderation-card");

@@ -20,6 +20,11 @@ const WIDER_PHONE = { width: 390, height: 844 };
 const SLOW_TEST_MS = 120_000;
 /** The operating system's large-text setting, as a phone's web view applies it. */
 const LARGE_TEXT = 1.3;
+/** The phone at 130 % zoom: the same screen, as many CSS pixels as 360 px hold at 1.3. */
+const ZOOMED_PHONE = {
+  width: Math.round(360 / 1.3),
+  height: Math.round(740 / 1.3),
+};
 
 let harness: Harness;
 let seeded: Seeded;
@@ -141,9 +146,13 @@ async function enlargeText(page: Page, factor: number) {
 
 /**
  * The header with the burner on air: it fits, the burner's callsign keeps to one
- * line, and at the normal text size everything keeps to one row.
+ * line, and at the normal text size on a whole phone width everything keeps to one row.
  */
-async function burnerHeaderFaults(page: Page, textFactor = 1) {
+async function burnerHeaderFaults(
+  page: Page,
+  textFactor = 1,
+  oneRow = textFactor === 1,
+) {
   await devSignIn(harness, page, "SIERRA-042", { burner: seeded.burner });
   await openAbout(page);
   if (textFactor !== 1) await enlargeText(page, textFactor);
@@ -162,7 +171,7 @@ async function burnerHeaderFaults(page: Page, textFactor = 1) {
   });
   const faults = await layoutFaults(page);
   if (lines !== 1) faults.push(`the burner's callsign takes ${lines} lines`);
-  if (textFactor === 1 && rows !== 1)
+  if (oneRow && rows !== 1)
     faults.push(`the header's actions take ${rows} rows`);
   return faults.map((fault) => `with a burner on air: ${fault}`);
 }
@@ -203,6 +212,22 @@ const PASSES: [string, Pass][] = [
   ...SKINS.map(([skinId, theme]): [string, Pass] => [
     `360 px in ${skinId}`,
     { viewport: PHONE, skinId, theme, textScale: 1, textFactor: 1 },
+  ]),
+  ...SKINS.map(([skinId, theme]): [string, Pass] => [
+    `130 % zoom in ${skinId}`,
+    { viewport: ZOOMED_PHONE, skinId, theme, textScale: 1, textFactor: 1 },
+  ]),
+  // Large text in every skin, on the screens whose rows and tabs it strains.
+  ...SKINS.map(([skinId, theme]): [string, Pass] => [
+    `360 px with large text in ${skinId}, on rows and tabs`,
+    {
+      viewport: PHONE,
+      skinId,
+      theme,
+      textScale: 1,
+      textFactor: LARGE_TEXT,
+      only: /^\/(channel$|connection-requests|operator$)/,
+    },
   ]),
   [
     "390 px",
@@ -251,7 +276,14 @@ describe("every built screen on a phone", () => {
       });
       const faults = await screenFaults(page, textFactor, only);
       if (!only || pass.burnerHeader)
-        faults.push(...(await burnerHeaderFaults(page, textFactor)));
+        faults.push(
+          // Zoomed in, the header's actions may take a second row.
+          ...(await burnerHeaderFaults(
+            page,
+            textFactor,
+            textFactor === 1 && viewport.width >= PHONE.width,
+          )),
+        );
       expect(faults).toEqual([]);
       await page.context().close();
     },

@@ -267,9 +267,12 @@ export async function devSignIn(
 export type HubTab =
   "channels" | "transmissions" | "mesh" | "places" | "scan" | "feed";
 
-/** A tap that lands while the hub's late-loaded fonts shift the row can miss its tab. */
-const HUB_TAB_TRIES = 3;
-const HUB_TAB_CHOSEN_MS = 5_000;
+/**
+ * A tap that lands while the hub's late-loaded fonts shift the row (its tabs wrap) can
+ * miss its tab; under a full suite's load the tab can also be slow to answer.
+ */
+const HUB_TAB_TRIES = 5;
+const HUB_TAB_CHOSEN_MS = 8_000;
 
 /** Opens the channel hub on one of its tabs (it opens on Transmissions). */
 export async function openHubTab(page: Page, tab: HubTab): Promise<void> {
@@ -360,6 +363,28 @@ export async function postKeyedSignal(
     keyedSignalBody(text),
   );
   return signal.id;
+}
+
+/** Decodes a signal to its end as an operator would, a right guess at every letter. */
+export async function decodeThrough(
+  harness: Harness,
+  token: string,
+  signalId: string,
+  text: string,
+): Promise<void> {
+  const { sessionId } = await callApi<{ sessionId: string }>(
+    harness,
+    token,
+    "POST",
+    "/decode/start",
+    { signalId },
+  );
+  for (const [letterIndex, guess] of [...text.replace(/ /g, "")].entries())
+    await callApi(harness, token, "POST", "/decode/attempt", {
+      sessionId,
+      letterIndex,
+      guess,
+    });
 }
 
 /** The feed shows the operators one follows: `follower` follows, `followed` accepts. */

@@ -4,6 +4,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import {
   callApi,
+  decodeThrough,
   devSession,
   devSignIn,
   followOperator,
@@ -391,19 +392,7 @@ export async function seedBuiltScreens(harness: Harness): Promise<Seeded> {
   );
   const text = "MEET AT THE NORTHWESTERNMOST GATE";
   const decodedSignalId = await postKeyedSignal(harness, other.token, text);
-  const { sessionId } = await callApi<{ sessionId: string }>(
-    harness,
-    own.token,
-    "POST",
-    "/decode/start",
-    { signalId: decodedSignalId },
-  );
-  for (const [letterIndex, guess] of [...text.replace(/ /g, "")].entries())
-    await callApi(harness, own.token, "POST", "/decode/attempt", {
-      sessionId,
-      letterIndex,
-      guess,
-    });
+  await decodeThrough(harness, own.token, decodedSignalId, text);
   const echo = await devSession(harness, "ECHO-117");
   const { channels } = await callApi<{ channels: { id: string }[] }>(
     harness,
@@ -611,7 +600,7 @@ export async function openScreensPage(
 }
 
 /** The service keeps this operator's appearance as the one under test, in every page. */
-async function answerAppearance(
+export async function answerAppearance(
   context: BrowserContext,
   prefs: { skinId: string; textScale: number; highContrast: boolean },
 ) {

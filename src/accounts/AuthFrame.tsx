@@ -1,9 +1,9 @@
 // The frame every sign-in screen shares: theme switch, app icon and logo, in the
 // fixed sign-in palette, which it writes onto the skin's properties for the kit inside.
-import { useMemo, type CSSProperties, type ReactNode } from "react";
+import { useContext, useMemo, type CSSProperties, type ReactNode } from "react";
 import { useSettingsStore } from "@/app/stores/SettingsStore";
 import { useSkinStore, type ThemeMode } from "@/app/stores/SkinStore";
-import { Button, type ScreenTestId } from "@/app/ui";
+import { Button, MainLandmarkContext, type ScreenTestId } from "@/app/ui";
 import {
   AUTH_PAGE_PALETTE,
   highContrastColors,
@@ -61,8 +61,10 @@ export function AuthFrame({
   palette,
 }: AuthFrameProps) {
   const theme = useAuthTheme();
+  // Inside the signed-in layout (two-factor set-up), the layout's is the main landmark.
+  const Root = useContext(MainLandmarkContext) ? "div" : "main";
   return (
-    <main
+    <Root
       data-testid={testId}
       data-theme={theme}
       className="auth-frame"
@@ -86,7 +88,7 @@ export function AuthFrame({
         />
       )}
       <div className="auth-frame__column">{children}</div>
-    </main>
+    </Root>
   );
 }
 

@@ -166,6 +166,7 @@ function ShareBlock({ code }: { code: string }) {
         <Button
           compact
           testId="referral-whatsapp"
+          aria-label="Share on WhatsApp"
           onClick={() => openLink(links.whatsapp)}
         >
           WhatsApp
@@ -173,16 +174,23 @@ function ShareBlock({ code }: { code: string }) {
         <Button
           compact
           testId="referral-telegram"
+          aria-label="Share on Telegram"
           onClick={() => openLink(links.telegram)}
         >
           Telegram
         </Button>
-        <Button compact testId="referral-x" onClick={() => openLink(links.x)}>
+        <Button
+          compact
+          testId="referral-x"
+          aria-label="Share on X"
+          onClick={() => openLink(links.x)}
+        >
           X
         </Button>
         <Button
           compact
           testId="referral-messenger"
+          aria-label="Share on Messenger"
           onClick={() => openLink(links.messenger, MESSENGER_SCHEMES)}
         >
           Messenger

@@ -20,7 +20,7 @@ const SOUND_ONLY: TextPlaybackSettings = {
   hapticIntensity: 1,
 };
 
-function rig(settings: Partial<TextPlaybackSettings> = {}) {
+function rig(settings: Partial<TextPlaybackSettings> = {}, lightMinUnitMs = 0) {
   const contexts: FakeAudioContext[] = [];
   const impacts: ElementImpactStyle[] = [];
   const light: number[] = [];
@@ -32,7 +32,10 @@ function rig(settings: Partial<TextPlaybackSettings> = {}) {
       return context;
     },
     impact: async (style) => void impacts.push(style),
-    light: () => ({ setLight: (o) => void light.push(o) }),
+    light: () => ({
+      minUnitMs: lightMinUnitMs,
+      setLight: (o) => void light.push(o),
+    }),
     wait: (ms) => new Promise((r) => setTimeout(r, ms)),
   });
   const tones = () =>
@@ -153,6 +156,34 @@ it("flashes the light per element and plays nothing else with light only", async
   expect(r.light).toEqual([0.5, 0, 0.8, 0]);
   expect(r.impacts).toEqual([]);
 });
+
+it.each([
+  // At 20 wpm a unit is 60 ms; a light that may not flash faster than 180 ms units
+  // slows the tone with it (7 units of silence after the space, dash factor 5.28).
+  [
+    "light on",
+    true,
+    [
+      [0, 180],
+      [1440, 2390],
+    ],
+  ],
+  [
+    "light off",
+    false,
+    [
+      [0, 60],
+      [480, 660],
+    ],
+  ],
+])(
+  "holds every output to the pace of a light that must not flash fast (%s)",
+  async (_, lightEnabled, tones) => {
+    const r = rig({ wpm: 20, lightEnabled }, 180);
+    await played(r.player.play("E T"));
+    expect(r.tones()).toEqual(tones);
+  },
+);
 
 it("swallows a failing motor", async () => {
   const player = new TextMorsePlayer({

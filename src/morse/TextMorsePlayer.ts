@@ -35,6 +35,11 @@ export interface TextPlaybackOptions {
 
 /** Where flashes show: a surface whose amber light can be set from 0 (off) to 1. */
 export interface LightSurface {
+  /**
+   * The shortest Morse unit it may flash at, in ms: a surface large enough to harm when
+   * it flashes fast slows the playback down to this; 0 for any speed.
+   */
+  readonly minUnitMs: number;
   setLight(opacity: number): void;
 }
 
@@ -93,7 +98,13 @@ export class TextMorsePlayer {
     const aborted = () => token !== this.stops;
     const settings = this.deps.readSettings();
     const volume = options.volume ?? settings.volume;
-    const timing = textPlaybackTiming(options.wpm ?? settings.wpm);
+    const light = settings.lightEnabled ? this.deps.light() : null;
+    const timing = textPlaybackTiming(
+      Math.min(
+        options.wpm ?? settings.wpm,
+        light?.minUnitMs ? 1200 / light.minUnitMs : Infinity,
+      ),
+    );
     const chars = Array.from(text.toUpperCase().replace(/\s+/g, " "));
     const finish = () => options.onComplete?.();
 
@@ -126,9 +137,10 @@ export class TextMorsePlayer {
           outputs.push(
             this.impactForElement(isDash, settings.hapticIntensity, aborted),
           );
-        if (settings.lightEnabled)
+        if (light)
           outputs.push(
-            this.flashLight(
+            this.flash(
+              light,
               length,
               isDash ? DASH_FLASH_INTENSITY : DOT_FLASH_INTENSITY,
             ),
@@ -157,9 +169,19 @@ export class TextMorsePlayer {
     ms: number,
     intensity = DEFAULT_FLASH_INTENSITY,
   ): Promise<void> {
-    this.deps.light()?.setLight(intensity);
+    const light = this.deps.light();
+    if (light) await this.flash(light, ms, intensity);
+    else await this.deps.wait(ms);
+  }
+
+  private async flash(
+    light: LightSurface,
+    ms: number,
+    intensity: number,
+  ): Promise<void> {
+    light.setLight(intensity);
     await this.deps.wait(ms);
-    this.deps.light()?.setLight(0);
+    light.setLight(0);
   }
 
   /** Never rejects: a phone without a motor (or a browser) just stays still. */

@@ -39,6 +39,8 @@ import "./OperatorProfilePage.css";
 
 const PAGE_TEST_ID = "operator-profile-screen";
 
+const PROFILE_TITLE = "Operator Profile";
+
 export function OperatorProfilePage() {
   const { userId } = useParams();
   const user = useAuthStore((s) => s.user);
@@ -182,12 +184,14 @@ export function OperatorProfilePage() {
   if (page.loading)
     return (
       <Screen testId={PAGE_TEST_ID}>
+        <Screen.Title unseen>{PROFILE_TITLE}</Screen.Title>
         <p className="operator-profile__loading">Loading profile...</p>
       </Screen>
     );
   if (page.error || !profile)
     return (
       <Screen testId={PAGE_TEST_ID}>
+        <Screen.Title unseen>{PROFILE_TITLE}</Screen.Title>
         <ErrorBanner testId="profile-error">
           {page.error || "Profile not found"}
         </ErrorBanner>
@@ -196,6 +200,7 @@ export function OperatorProfilePage() {
 
   return (
     <Screen testId={PAGE_TEST_ID}>
+      <Screen.Title unseen>{PROFILE_TITLE}</Screen.Title>
       <Screen.Content>
         <ProfileHeaderCard
           profile={profile}

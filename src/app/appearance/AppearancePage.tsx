@@ -1,7 +1,8 @@
 import { useId } from "react";
 import { Link, useNavigate } from "react-router";
+import { useSettingsStore } from "@/app/stores/SettingsStore";
 import { useSkinStore } from "@/app/stores/SkinStore";
-import { Screen, Switch } from "@/app/ui";
+import { Screen, Switch, useConfirm } from "@/app/ui";
 import { MAX_TEXT_SCALE, MIN_TEXT_SCALE } from "@/app/skins/resolveStationSkin";
 import { SkinSwatches } from "./SkinSwatches";
 import "./AppearancePage.css";
@@ -11,6 +12,16 @@ import {
 } from "@/app/skins/stationSkins";
 
 const TEXT_SCALE_STEP = 0.05;
+
+export const FULL_SCREEN_LIGHT_WARNING = {
+  title: "Flash the whole screen?",
+  message:
+    "Light playback will flash the whole screen, up to 3 times a second and slower than its usual pace. " +
+    "Flashing light can trigger seizures in people with photosensitive epilepsy. " +
+    "With Reduce Effects on, or reduced motion on the device, the light stays a small lamp.",
+  confirmLabel: "Flash the Whole Screen",
+  cancelLabel: "Keep the Lamp",
+};
 
 export function AppearancePage() {
   const navigate = useNavigate();
@@ -22,6 +33,20 @@ export function AppearancePage() {
     useSkinStore.getState();
   const skin = findCatalogueSkin(skinId) ?? STATION_SKIN_CATALOGUE.skins[0];
   const scaleId = useId();
+  const fullScreenLight = useSettingsStore((s) => s.fullScreenLight);
+  const { confirm, dialog } = useConfirm();
+
+  const chooseFullScreenLight = async (on: boolean) => {
+    const { setFullScreenLight } = useSettingsStore.getState();
+    if (!on) return setFullScreenLight(false);
+    if (
+      await confirm({
+        ...FULL_SCREEN_LIGHT_WARNING,
+        testId: "full-screen-light-warning",
+      })
+    )
+      setFullScreenLight(true);
+  };
 
   return (
     <Screen testId="appearance-screen">
@@ -72,6 +97,15 @@ export function AppearancePage() {
             testId="high-contrast-switch"
           />
         </div>
+        <div className="skin-panel">
+          <Switch
+            label="Full-Screen Light"
+            hint="Light playback flashes the whole screen instead of a small lamp"
+            checked={fullScreenLight}
+            onCheckedChange={(on) => void chooseFullScreenLight(on)}
+            testId="full-screen-light-switch"
+          />
+        </div>
         <div className="skin-panel skin-panel--stacked">
           <div className="appearance-page__scale-head">
             <label
@@ -105,6 +139,7 @@ export function AppearancePage() {
           </div>
         </div>
       </Screen.Content>
+      {dialog}
     </Screen>
   );
 }

@@ -76,6 +76,31 @@ describe("AppearancePage", () => {
   });
 
   it.each([
+    ["kept as the lamp", "Keep the Lamp", false],
+    ["turned on", "Flash the Whole Screen", true],
+  ])(
+    "asks past a seizure warning before the whole screen flashes: %s",
+    async (_, answer, on) => {
+      renderAt("/settings/appearance");
+      const toggle = screen.getByRole("switch", { name: /Full-Screen Light/ });
+      fireEvent.click(toggle);
+      const warning = await screen.findByRole("alertdialog");
+      expect(warning).toHaveTextContent(/seizures/);
+      // Nothing changes while the warning is open.
+      expect(useSettingsStore.getState().fullScreenLight).toBe(false);
+      fireEvent.click(within(warning).getByRole("button", { name: answer }));
+      await act(async () => {});
+      expect(useSettingsStore.getState().fullScreenLight).toBe(on);
+      expect(toggle).toHaveAttribute("aria-checked", String(on));
+      if (!on) return;
+      // Turning it off asks nothing.
+      fireEvent.click(toggle);
+      expect(screen.queryByRole("alertdialog")).toBeNull();
+      expect(useSettingsStore.getState().fullScreenLight).toBe(false);
+    },
+  );
+
+  it.each([
     ["1.1", 1.1, "110%"],
     ["0.85", 0.85, "85%"],
     ["1.25", 1.25, "125%"],

@@ -1,6 +1,5 @@
 // The app's one text-to-Morse player: its shared audio context, the full-screen light
 // overlay every playback flashes, and the settings each playback reads when it starts.
-import { isMotionReduced } from "@/app/stores/reducedMotion";
 import { useSettingsStore } from "@/app/stores/SettingsStore";
 import {
   TextMorsePlayer,
@@ -9,13 +8,16 @@ import {
   type ToneContext,
 } from "@/morse";
 import { platform } from "@/platform";
+import {
+  FULL_SCREEN_MIN_UNIT_MS,
+  SAFE_LIGHT_SQUARE_PX,
+  isFullScreenLight,
+} from "./lightSafety";
 
 export { PLAYBACK_TONE_HZ, textToMorseString } from "@/morse";
 
 export const LIGHT_OVERLAY_ID = "morse-light-feedback";
 const LIGHT_RGB = "255, 200, 50";
-/** With effects reduced the light is a small square, never a flash of the whole screen. */
-export const SAFE_FLASH_SQUARE_PX = 64;
 
 const WHOLE_SCREEN = {
   top: "0",
@@ -32,15 +34,15 @@ const SMALL_SQUARE = {
   right: "auto",
   bottom: "auto",
   left: "50%",
-  width: `${SAFE_FLASH_SQUARE_PX}px`,
-  height: `${SAFE_FLASH_SQUARE_PX}px`,
+  width: `${SAFE_LIGHT_SQUARE_PX}px`,
+  height: `${SAFE_LIGHT_SQUARE_PX}px`,
   transform: "translateX(-50%)",
   borderRadius: "8px",
 };
 
 let lightFeedbackElement: HTMLElement | null = null;
 
-/** The overlay that flashes amber over the whole screen and lets every touch through. */
+/** The overlay that flashes amber, as a lamp or over the whole screen, and lets every touch through. */
 export function getLightFeedbackOverlay(): HTMLElement {
   if (lightFeedbackElement?.isConnected) return lightFeedbackElement;
   const existing = document.getElementById(LIGHT_OVERLAY_ID);
@@ -59,14 +61,25 @@ export function getLightFeedbackOverlay(): HTMLElement {
   return (lightFeedbackElement = element);
 }
 
-export const overlayLight: LightSurface = {
-  setLight(opacity) {
-    const { style } = getLightFeedbackOverlay();
-    // Asked at every flash, so switching effects off takes hold mid-playback.
-    Object.assign(style, isMotionReduced() ? SMALL_SQUARE : WHOLE_SCREEN);
-    style.backgroundColor = `rgba(${LIGHT_RGB}, ${opacity})`;
-  },
-};
+/**
+ * The overlay for one playback. Whether it may cover the whole screen is fixed when the
+ * playback starts, which slows to the full screen's pace; asked again at every flash, so
+ * effects reduced mid-playback bring the lamp back at once (never the other way round).
+ */
+export function overlayLight(): LightSurface {
+  const wholeScreen = isFullScreenLight();
+  return {
+    minUnitMs: wholeScreen ? FULL_SCREEN_MIN_UNIT_MS : 0,
+    setLight(opacity) {
+      const { style } = getLightFeedbackOverlay();
+      Object.assign(
+        style,
+        wholeScreen && isFullScreenLight() ? WHOLE_SCREEN : SMALL_SQUARE,
+      );
+      style.backgroundColor = `rgba(${LIGHT_RGB}, ${opacity})`;
+    },
+  };
+}
 
 export function waitMs(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -76,7 +89,7 @@ const player = new TextMorsePlayer({
   readSettings: () => useSettingsStore.getState(),
   createAudioContext: () => platform().audio.createContext(),
   impact: (style) => platform().haptics.impact(style),
-  light: () => (typeof document === "undefined" ? null : overlayLight),
+  light: () => (typeof document === "undefined" ? null : overlayLight()),
   wait: waitMs,
 });
 

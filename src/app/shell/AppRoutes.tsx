@@ -28,7 +28,10 @@ import * as location from "@/location/screens";
 import * as training from "@/training/screens";
 import * as transmission from "@/transmission/screens";
 import { ScreenBoundary } from "./ScreenBoundary";
-import { useFocusHeadingOnNavigation } from "@/app/ui";
+import {
+  useDocumentTitleFromHeading,
+  useFocusHeadingOnNavigation,
+} from "@/app/ui";
 import {
   RequireAdmin,
   RequireAuth,
@@ -299,6 +302,7 @@ const routes: RouteObject[] = createRoutesFromElements(
 
 export function AppRoutes() {
   useFocusHeadingOnNavigation();
+  useDocumentTitleFromHeading();
   return useRoutes(routes);
 }
 

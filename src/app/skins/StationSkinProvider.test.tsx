@@ -41,10 +41,10 @@ describe("StationSkinProvider", () => {
     expect(seen[0]).toBe("#070708");
   });
 
-  it("writes the resolved skin, preferences applied, to all 28 properties", () => {
+  it("writes the resolved skin, preferences applied, to all 29 properties", () => {
     render(<StationSkinProvider>{null}</StationSkinProvider>);
     const written = Array.from(root.style).filter((n) => n.startsWith("--"));
-    expect(written).toHaveLength(28);
+    expect(written).toHaveLength(29);
     expect(
       Object.fromEntries(written.map((n) => [n, property(n)])),
     ).toMatchObject({
@@ -52,12 +52,12 @@ describe("StationSkinProvider", () => {
       "--content-inverted": "#070708",
       "--content-on-accent": "#070708",
       "--border-muted": "#10111A",
-      // High contrast mixes border and muted towards the secondary text, and takes
-      // the dark red hover accent light enough to read on the dark grounds.
-      "--accent-hover": "#c05e67",
+      // High contrast mixes border and muted towards the secondary text; the hover
+      // accent reads on the dark grounds already.
+      "--accent-hover": "#E35E6A",
       "--border-color": "#6b6f7c",
       "--scrollbar-thumb": "#6b6f7c",
-      "--scrollbar-thumb-hover": "#8a8f9c",
+      "--scrollbar-thumb-hover": "#9a9fab",
       "--skin-font-ui": "system-ui, system-ui, sans-serif",
       "--skin-font-mono": "'IBM Plex Mono', 'JetBrains Mono', monospace",
       "--skin-radius": "12px",
@@ -65,7 +65,7 @@ describe("StationSkinProvider", () => {
       "--skin-noise": "0",
       "--skin-glow": "0",
       "--skin-blur": "0",
-      "--focus-ring": "#FF3B4F",
+      "--focus-ring": "#FF3E51",
     });
   });
 
@@ -175,11 +175,10 @@ describe("useStationSkin", () => {
 
   it.each([
     // The accent reads on the dark grounds: the ring is the accent.
-    ["skin.night_ops", false, "#FF3B4F"],
-    // Public Radio's blue is 2.8:1 on its own ground: the ring is its text colour.
-    ["skin.public_radio", false, "#141824"],
-    // High Contrast's accent reads, so the ring is the accent again.
-    ["skin.public_radio", true, "#1d48ad"],
+    ["skin.night_ops", false, "#FF3E51"],
+    // Public Radio's blue is deep enough to read on its light grounds, High Contrast or not.
+    ["skin.public_radio", false, "#0037B7"],
+    ["skin.public_radio", true, "#0037B7"],
   ])("rings focus in %s (high contrast %s) with %s", (id, hc, ring) => {
     const skin = resolveStationSkin(STATION_SKIN_CATALOGUE, id, {
       reduceEffects: false,
@@ -187,5 +186,16 @@ describe("useStationSkin", () => {
       textScale: 1,
     });
     expect(focusRingColor(skin.palette)).toBe(ring);
+  });
+
+  it("rings focus with the text colour where the accent is lost on a ground", () => {
+    const skin = STATION_SKIN_CATALOGUE.skins[0]!;
+    // A mid blue on a light grey: under 3:1.
+    const palette = {
+      ...skin.palette,
+      accent: "#2B6BFF" as const,
+      bg: "#C8CDD6" as const,
+    };
+    expect(focusRingColor(palette)).toBe(palette.textPrimary);
   });
 });

@@ -69,6 +69,8 @@ describe("contrast", () => {
     ["#888888", ["#F5F5F5", "#FFFFFF"], 4.5, "#707070"],
     // Too dark on dark grounds: lightened.
     ["#666666", ["#0A0A0A"], 4.5, "#797979"],
+    // Light text on a mid-tone red no white can read on: darkened the other way.
+    ["#FFFFFF", ["#FF3B4F"], 4.5, "#222222"],
   ])("takes %s on %j to %d:1 as %s", (color, grounds, ratio, lifted) => {
     const result = withContrast(color, grounds, ratio);
     expect(result.toLowerCase()).toBe(lifted.toLowerCase());

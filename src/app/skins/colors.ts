@@ -85,7 +85,10 @@ export function withContrast<C extends string>(
   const darkGrounds =
     grounds.reduce((sum, g) => sum + relativeLuminance(g), 0) / grounds.length <
     DARK_LUMINANCE_LIMIT;
-  const extreme = darkGrounds ? "#ffffff" : "#000000";
+  const toward = darkGrounds ? "#ffffff" : "#000000";
+  const away = darkGrounds ? "#000000" : "#ffffff";
+  // A mid-tone ground may read only the other way (dark text on a bright red).
+  const extreme = reads(toward) || !reads(away) ? toward : away;
   if (!reads(extreme)) return extreme;
   // Contrast grows with the mix, so the least mix that reads is found by halving.
   let [short, enough] = [0, 1];

@@ -15,7 +15,7 @@ const GOLDEN = {
     effects: [0, 0, 0],
     base: 16,
     border: "#6b7283",
-    muted: "#424a5c",
+    muted: "#383f4f",
   },
   "skin.phosphor_green": {
     effects: [0.08, 0.18, 0],
@@ -27,37 +27,37 @@ const GOLDEN = {
     effects: [0.12, 0, 0],
     base: 16,
     border: "#797163",
-    muted: "#504a41",
+    muted: "#464038",
   },
   "skin.night_ops": {
     effects: [0.03, 0.04, 0],
     base: 15,
     border: "#6b6f7c",
-    muted: "#8a8f9c",
+    muted: "#9a9fab",
   },
   "skin.weatherfax": {
     effects: [0.04, 0.08, 0],
     base: 15,
     border: "#6d84a3",
-    muted: "#8fa6c9",
+    muted: "#9fb3d2",
   },
   "skin.dust_brass": {
     effects: [0.1, 0.02, 0],
     base: 16,
     border: "#82755f",
-    muted: "#ac9b80",
+    muted: "#b4a489",
   },
   "skin.blueprint": {
     effects: [0.02, 0.06, 0],
     base: 15,
     border: "#6d8ca8",
-    muted: "#8eb5d6",
+    muted: "#97bcda",
   },
   "skin.silent_snow": {
     effects: [0, 0, 0],
     base: 16,
     border: "#6c707a",
-    muted: "#3b4150",
+    muted: "#363d4a",
   },
 } as const;
 
@@ -124,7 +124,7 @@ describe("resolveStationSkin", () => {
       "skin.public_radio",
       { reduceEffects: false, highContrast: true, textScale: 1 },
     );
-    expect(palette.muted).toBe("#424a5c");
+    expect(palette.muted).toBe("#383f4f");
     expect(palette.textPrimary).toBe("#141824");
     expect(contrastRatio(palette.accent, "#BCC2CC")).toBeGreaterThanOrEqual(
       4.5,

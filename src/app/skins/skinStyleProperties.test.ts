@@ -10,7 +10,7 @@ describe("skinStyleProperties", () => {
   );
 
   it.each(cases)(
-    "%s (high contrast %s): text on an accent fill and danger text read at AA",
+    "%s (high contrast %s): text on an accent or danger fill and danger text read at AA",
     (skinId, highContrast) => {
       const skin = resolveStationSkin(STATION_SKIN_CATALOGUE, skinId, {
         reduceEffects: false,
@@ -21,6 +21,9 @@ describe("skinStyleProperties", () => {
       const p = skin.palette;
       expect(
         contrastRatio(properties["--content-on-accent"]!, p.accent),
+      ).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+      expect(
+        contrastRatio(properties["--content-on-danger"]!, p.danger),
       ).toBeGreaterThanOrEqual(TEXT_CONTRAST);
       for (const ground of [p.bg, p.surface, p.surface2])
         expect(

@@ -33,6 +33,8 @@ export function skinStyleProperties(skin: StationSkin): Record<string, string> {
     // Text on an accent fill (a primary button, a switch's knob): the ground colour
     // where it reads on the accent, else as far towards black or white as it needs.
     "--content-on-accent": withContrast(p.bg, [p.accent], TEXT_CONTRAST),
+    // Text on a danger fill (a crisis tag or banner), found as text on an accent is.
+    "--content-on-danger": withContrast(p.bg, [p.danger], TEXT_CONTRAST),
     // The danger colour as text (an error, a danger button's label): as it is where
     // it reads on the grounds, else the nearest shade that does.
     "--content-danger": withContrast(

@@ -76,6 +76,8 @@ export interface SettingsFields extends FeedbackFlags {
   calibration: TapCalibration | null;
   theme: ThemeMode;
   hidePatterns: boolean;
+  /** Light playback flashes the whole screen: off until the operator turns it on past a warning. */
+  fullScreenLight: boolean;
 }
 
 export interface SettingsActions {
@@ -88,6 +90,7 @@ export interface SettingsActions {
   /** The theme of a skin already drawn: the skin stays as it is. */
   followSkinTheme(theme: ThemeMode): void;
   toggleHidePatterns(): void;
+  setFullScreenLight(on: boolean): void;
 }
 
 export type SettingsStore = SettingsFields & SettingsActions;
@@ -116,6 +119,7 @@ export function initialSettings(
     calibration: null,
     theme,
     hidePatterns: false,
+    fullScreenLight: false,
   };
 }
 
@@ -149,6 +153,7 @@ const SAVED_SETTINGS: SavedEntries<SettingsStore> = {
   ),
   theme: oneOf<ThemeMode>(["light", "dark"]),
   hidePatterns: flag,
+  fullScreenLight: flag,
 };
 
 export function createSettingsStore() {
@@ -169,6 +174,7 @@ export function createSettingsStore() {
           calibration: s.calibration,
           theme: s.theme,
           hidePatterns: s.hidePatterns,
+          fullScreenLight: s.fullScreenLight,
         }),
         fields: SAVED_SETTINGS,
         // The switches are only ever the image of the mode; saved ones are not trusted.
@@ -197,6 +203,7 @@ export function createSettingsStore() {
         },
         toggleHidePatterns: () =>
           set((s) => ({ hidePatterns: !s.hidePatterns })),
+        setFullScreenLight: (fullScreenLight) => set({ fullScreenLight }),
       }),
     ),
   );

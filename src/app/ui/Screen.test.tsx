@@ -28,4 +28,19 @@ describe("Screen", () => {
     ]);
     expect(screen.getByTestId("tab-screen").tagName).toBe("DIV");
   });
+
+  it("has one h1, and a screen within it is a section", () => {
+    render(
+      <Screen testId="hub-screen">
+        <Screen.Title unseen>Channel Hub</Screen.Title>
+        <Screen testId="tab-screen">
+          <Screen.Title>Places</Screen.Title>
+        </Screen>
+      </Screen>,
+    );
+    expect(screen.getAllByRole("heading", { level: 1 })).toHaveLength(1);
+    expect(screen.getByRole("heading", { level: 2 })).toHaveTextContent(
+      "Places",
+    );
+  });
 });

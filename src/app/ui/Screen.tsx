@@ -6,6 +6,12 @@ import "./VisuallyHidden.css";
 /** True inside a frame that is already the page's main landmark (the signed-in layout). */
 export const MainLandmarkContext = createContext(false);
 
+/**
+ * How many screens hold this point: 2 and more inside a screen within a screen (a tab of
+ * the hub), whose title is a section's, not the page's.
+ */
+const ScreenDepthContext = createContext(0);
+
 /** Every screen root carries a test id of this one pattern, e.g. "login-screen". */
 export type ScreenTestId = `${string}-screen`;
 
@@ -25,12 +31,15 @@ export function Screen({ testId, children, className }: ScreenProps) {
   // One main landmark a page: inside the layout's, or inside another screen (a tab
   // of the hub), a screen is a plain block.
   const Root = useContext(MainLandmarkContext) ? "div" : "main";
+  const depth = useContext(ScreenDepthContext);
   return (
     <Root
       data-testid={testId}
       className={className ? `ui-screen ${className}` : "ui-screen"}
     >
-      <MainLandmarkContext value={true}>{children}</MainLandmarkContext>
+      <MainLandmarkContext value={true}>
+        <ScreenDepthContext value={depth + 1}>{children}</ScreenDepthContext>
+      </MainLandmarkContext>
     </Root>
   );
 }
@@ -64,15 +73,17 @@ function Title({
   children: ReactNode;
   unseen?: boolean;
 }) {
-  const ref = useHeadingFocus();
+  const focusRef = useHeadingFocus();
+  const nested = useContext(ScreenDepthContext) > 1;
+  const Heading = nested ? "h2" : "h1";
   return (
-    <h1
-      ref={ref}
-      tabIndex={-1}
+    <Heading
+      ref={nested ? undefined : focusRef}
+      tabIndex={nested ? undefined : -1}
       className={unseen ? "ui-visually-hidden" : "ui-screen__title"}
     >
       {children}
-    </h1>
+    </Heading>
   );
 }
 

@@ -8,6 +8,7 @@ export {
   type ScreenTestId,
 } from "./Screen";
 export { useFocusHeadingOnNavigation } from "./routeFocus";
+export { useDocumentTitleFromHeading } from "./documentTitle";
 export { useBack } from "./useBack";
 export { useKeyboardLikely } from "./useKeyboardLikely";
 export {

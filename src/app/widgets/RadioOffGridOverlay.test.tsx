@@ -27,9 +27,9 @@ describe("RadioOffGridOverlay", () => {
 
   it.each([
     ["skin.blueprint", "gridline", "rgb(54, 214, 255)"],
-    ["skin.field_notebook", "pencil", "rgb(94, 88, 78)"],
+    ["skin.field_notebook", "pencil", "rgb(76, 71, 63)"],
     ["skin.weatherfax", "thermal", "rgb(255, 176, 77)"],
-    ["skin.public_radio", "clean", "rgb(43, 107, 255)"],
+    ["skin.public_radio", "clean", "rgb(0, 55, 183)"],
   ])("%s draws the %s map with its dot colour", (skinId, renderer, dot) => {
     render(
       <RadioOffGridOverlay

@@ -39,7 +39,7 @@ describe("RadioTransmissionCard", () => {
       "4px",
     );
     // Received traffic is tagged in the info colour, sent traffic in the accent.
-    expect(screen.getByText("RX").style.color).toBe("rgb(43, 107, 255)");
+    expect(screen.getByText("RX").style.color).toBe("rgb(0, 55, 183)");
   });
 
   it.each([
@@ -50,7 +50,7 @@ describe("RadioTransmissionCard", () => {
     (skinId, prefs, textured) => {
       const style = transmissionCardStyle(skinFor(skinId, prefs), () => 0.5);
       expect(Boolean(style.backgroundImage)).toBe(textured);
-      expect(style.border).toBe("1px solid #B0732C60");
+      expect(style.border).toBe("1px solid #62401960");
     },
   );
 

@@ -103,6 +103,33 @@ describe("opening a conversation", () => {
   });
 });
 
+describe("typing on the page", () => {
+  it.each([
+    ["a letter with nothing focused", null, "q", true],
+    ["Space with nothing focused", null, " ", true],
+    ["a key that types nothing", null, "Shift", false],
+    ["Space on a button", "bubble-listen", " ", false],
+    ["a letter on a button", "bubble-listen", "q", false],
+  ])("%s goes to the message field: %s", async (_, focused, key, moves) => {
+    const conversation = await demoConversation();
+    const foxtrot = operator("FOXTROT-330");
+    await appendMessage(link, conversation.id, foxtrot.id, "E");
+    await link.signIn("DELTA-207");
+    renderAt(conversation.id);
+    await screen.findByText("FOXTROT DE DELTA GM");
+    const start = focused
+      ? screen.getAllByTestId(focused)[0]!
+      : (document.body as HTMLElement);
+    (document.activeElement as HTMLElement | null)?.blur();
+    start.focus();
+    act(() => {
+      start.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true }));
+    });
+    const field = screen.getByRole("textbox");
+    expect(document.activeElement === field).toBe(moves);
+  });
+});
+
 describe("live messages", () => {
   it("plays a live message by itself; one arriving meanwhile waits; heard ones can be decoded", async () => {
     const conversation = await demoConversation();

@@ -21,11 +21,17 @@ export function morseInput(value: string): string {
     .join("");
 }
 
-function isTextEntry(element: Element | null): boolean {
+/** What takes keys of its own: a text field, or a button, link or other control. */
+const CONTROLS =
+  'input, textarea, select, button, a[href], summary, [contenteditable="true"], [role="button"], [role="link"], [role="menuitem"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="slider"], [role="combobox"], [role="application"]';
+
+function isControl(element: Element | null): boolean {
+  if (!(element instanceof HTMLElement) || element === document.body)
+    return false;
   return (
-    element instanceof HTMLInputElement ||
-    element instanceof HTMLTextAreaElement ||
-    (element instanceof HTMLElement && element.isContentEditable)
+    element.isContentEditable ||
+    element.closest(CONTROLS) !== null ||
+    element.tabIndex >= 0
   );
 }
 
@@ -56,10 +62,11 @@ function ConversationScreen({ conversationId }: { conversationId: string }) {
 
   useEffect(() => {
     const timer = setTimeout(focusField, OPEN_FOCUS_MS);
-    // A key typed anywhere else goes to the message field.
+    // A letter typed where no control has the focus goes to the message field; Space
+    // and Enter on a focused button press it.
     const onKey = (event: KeyboardEvent) => {
       if (event.ctrlKey || event.metaKey || event.altKey) return;
-      if (isTextEntry(document.activeElement)) return;
+      if (isControl(document.activeElement)) return;
       if (event.key.length === 1) focusField();
     };
     window.addEventListener("keydown", onKey);

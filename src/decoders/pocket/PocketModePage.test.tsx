@@ -241,4 +241,61 @@ describe("going dark", () => {
     expect(wakeLock.requests).toBe(1);
     expect(wakeLock.held).toBe(0);
   });
+
+  describe("by keyboard", () => {
+    /** One press of `key`, stamped as its key events would be; repeats in between. */
+    function keyPress(key: string, at: number, lengthMs: number) {
+      for (const [kind, time, repeat] of [
+        ["keyDown", at, false],
+        ["keyDown", at + lengthMs / 2, true],
+        ["keyUp", at + lengthMs, false],
+      ] as const) {
+        const event = createEvent[kind](surface(), { key, repeat });
+        Object.defineProperty(event, "timeStamp", { value: time });
+        fireEvent(surface(), event);
+      }
+    }
+
+    it("takes the focus on GO DARK and leaves everything under it out of reach", () => {
+      const page = openPocket();
+      goDark();
+      expect(document.activeElement).toBe(surface());
+      expect((page.container as HTMLElement).inert).toBe(true);
+      act(() => keyPress(" ", 1000, 3000));
+      expect(screen.getByRole("button", { name: "GO DARK" })).toBeTruthy();
+      expect((page.container as HTMLElement).inert).toBe(false);
+    });
+
+    it.each([" ", "Enter"])(
+      "presses with %j as a tap does, from key down to key up",
+      async (key) => {
+        openPocket();
+        goDark();
+        act(() => keyPress(key, 1000, 50));
+        await waitFor(
+          () => expect(usePocketStore.getState().mode).toBe("CONFIRM_SEND"),
+          { timeout: 3000 },
+        );
+        // Held the exit's length, the key leaves as a finger would.
+        act(() => keyPress(key, 5000, 3000));
+        expect(getPocketEngine().isRunning()).toBe(false);
+      },
+    );
+
+    it("leaves on Escape, felt as the exit hold is", () => {
+      openPocket();
+      goDark();
+      act(() => {
+        fireEvent.keyDown(surface(), { key: "Escape" });
+      });
+      expect(screen.getByRole("button", { name: "GO DARK" })).toBeTruthy();
+      expect(
+        haptics.calls.some(
+          (c) =>
+            c.kind === "pattern" &&
+            c.pattern.join() === POCKET_PATTERNS.buzzExit.join(),
+        ),
+      ).toBe(true);
+    });
+  });
 });

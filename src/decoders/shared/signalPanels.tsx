@@ -1,6 +1,7 @@
 // The panels the decoder pages share: the decoded traffic, the raw code, the open letter,
 // the timing fine-tune and the confidence badge. Display only; the pages feed them.
-import { Button } from "@/app/ui";
+import { useState } from "react";
+import { Button, LiveRegion, type Announcement } from "@/app/ui";
 import type { ConfidenceLevel } from "@/morse";
 import "./signalDecoder.css";
 
@@ -17,14 +18,12 @@ export function DecodedTrafficPanel({
     revisionFlashIndex !== null &&
     revisionFlashIndex >= 0 &&
     revisionFlashIndex < text.length;
+  const announcement = useNewWords(text);
   return (
     <section className="sig-panel" aria-label="Decoded Traffic">
       <h2 className="sig-panel__caption">Decoded Traffic</h2>
-      <p
-        className="sig-traffic"
-        data-testid="decoded-traffic"
-        aria-live="polite"
-      >
+      <LiveRegion message={announcement} testId="decoded-words" />
+      <p className="sig-traffic" data-testid="decoded-traffic">
         {flashed ? (
           <>
             {text.slice(0, revisionFlashIndex)}
@@ -45,6 +44,30 @@ export function DecodedTrafficPanel({
       </p>
     </section>
   );
+}
+
+/**
+ * The words of `text` finished since the last render, to be said once each: a word is
+ * finished when the next one begins. The whole line read out at every letter would
+ * drown the operator.
+ */
+function useNewWords(text: string): Announcement {
+  const finished = text.split(/\s+/).slice(0, -1).filter(Boolean);
+  const [said, setSaid] = useState({ words: 0, message: { text: "", id: 0 } });
+  if (finished.length === said.words) return said.message;
+  // A cleared or shorter line (a new session) starts the count again.
+  const next =
+    finished.length < said.words
+      ? { words: finished.length, message: said.message }
+      : {
+          words: finished.length,
+          message: {
+            text: finished.slice(said.words).join(" "),
+            id: said.message.id + 1,
+          },
+        };
+  setSaid(next);
+  return next.message;
 }
 
 export function RawCodePanel({

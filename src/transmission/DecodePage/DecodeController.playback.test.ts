@@ -10,11 +10,17 @@ import { DecodeController } from "./DecodeController";
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
-function rig(source?: string, wpm = 12, hapticIntensity = 1) {
+function rig(
+  source?: string,
+  wpm = 12,
+  hapticIntensity = 1,
+  lightMinUnitMs = 0,
+) {
   const audio = createFakeAudioOutput();
   const haptics = createFakeHaptics();
   const light = {
     opacity: 0,
+    minUnitMs: lightMinUnitMs,
     setLight: (o: number) => void (light.opacity = o),
   };
   const start = Date.now();
@@ -93,6 +99,21 @@ it("plays a system signal at 20 wpm whatever the settings say", async () => {
   await vi.advanceTimersByTimeAsync(1000);
   expect(tones().map((t) => t.ms)).toEqual([60]);
 });
+
+it.each([
+  ["a letter", false],
+  ["Watch Decode", true],
+])(
+  "holds %s to the pace of a light that must not flash fast, tone and all",
+  async (_, watch) => {
+    // A system signal goes at 20 wpm (60 ms units); the whole-screen light allows 180.
+    const { c, tones } = rig("system", 12, 1, 180);
+    await c.start("sig");
+    if (watch) c.toggleWatch();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(tones().map((t) => t.ms)).toEqual(watch ? [180, 540] : [180]);
+  },
+);
 
 it("cuts a slow letter off when a right guess moves on, and still plays the next one", async () => {
   // At 5 wpm the E runs from 350 to 830 ms; the guess lands while it sounds.

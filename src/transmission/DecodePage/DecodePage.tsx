@@ -34,7 +34,7 @@ function createController() {
     readSettings: () => useSettingsStore.getState(),
     createAudioContext: () => platform().audio.createContext(),
     impact: (style) => platform().haptics.impact(style),
-    light: () => overlayLight,
+    light: overlayLight,
     speech: platform().speech,
     playTextAsMorse,
     stopTextPlayback,

@@ -54,9 +54,10 @@ export class ElementPlayer {
     impacts: ImpactMode,
   ): Promise<ElementRun> {
     const settings = this.deps.readSettings();
-    const unit = 1200 / wpmOf(settings);
-    const context = settings.soundEnabled ? await this.openContext() : null;
     const light = settings.lightEnabled ? this.deps.light() : null;
+    // A light that must not flash fast holds every output to its pace.
+    const unit = Math.max(1200 / wpmOf(settings), light?.minUnitMs ?? 0);
+    const context = settings.soundEnabled ? await this.openContext() : null;
     return {
       unit,
       play: async (element) => {

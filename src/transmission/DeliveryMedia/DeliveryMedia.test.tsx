@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { useSkinStore } from "@/app/stores/SkinStore";
 import { encodeTextToTimeline } from "@/morse";
+import { useSettingsStore } from "@/app/stores/SettingsStore";
 import { stubReducedMotion } from "@/app/stores/testing/reducedMotion";
 import { DeliveryMediumSelector } from "./DeliveryMediumSelector";
 import { LightPlaybackOverlay } from "./LightPlaybackOverlay";
@@ -77,11 +78,19 @@ describe("playback overlays", () => {
 });
 
 describe("light playback and flash safety", () => {
-  afterEach(() => useSkinStore.getState().setReduceEffects(false));
+  afterEach(() => {
+    useSkinStore.getState().setReduceEffects(false);
+    useSettingsStore.getState().setFullScreenLight(false);
+  });
 
-  const overlay = (isLightOn: boolean, onCancel = vi.fn()) => (
+  const overlay = (
+    isLightOn: boolean,
+    onCancel = vi.fn(),
+    wholeScreen = true,
+  ) => (
     <LightPlaybackOverlay
       isLightOn={isLightOn}
+      wholeScreen={wholeScreen}
       elementIndex={0}
       totalElements={4}
       onCancel={onCancel}
@@ -90,17 +99,35 @@ describe("light playback and flash safety", () => {
   const screenGround = () =>
     screen.getByTestId("light-playback-overlay").style.background;
 
-  it("flashes the whole screen when nothing asks for less", () => {
+  it("flashes the whole screen only with the full-screen light on and the playback started for it", () => {
+    useSettingsStore.getState().setFullScreenLight(true);
     const { rerender } = render(overlay(true));
     expect(screenGround()).toBe("rgb(255, 255, 255)");
     rerender(overlay(false));
     expect(screenGround()).toBe("rgb(0, 0, 0)");
     expect(screen.queryByTestId("light-playback-square")).toBeNull();
+    // Started as a lamp, at the lamp's pace: it stays one.
+    rerender(overlay(true, vi.fn(), false));
+    expect(screenGround()).toBe("rgb(0, 0, 0)");
+    expect(screen.getByTestId("light-playback-square")).toBeInTheDocument();
   });
 
   it.each<[string, () => (() => void) | void]>([
-    ["Reduce Effects", () => useSkinStore.getState().setReduceEffects(true)],
-    ["the system's reduced motion", () => stubReducedMotion(true)],
+    ["default settings", () => {}],
+    [
+      "the full-screen light and Reduce Effects",
+      () => {
+        useSettingsStore.getState().setFullScreenLight(true);
+        useSkinStore.getState().setReduceEffects(true);
+      },
+    ],
+    [
+      "the full-screen light and the system's reduced motion",
+      () => {
+        useSettingsStore.getState().setFullScreenLight(true);
+        return stubReducedMotion(true);
+      },
+    ],
   ])("with %s lights only a small square on a dark screen", (_, ask) => {
     const restore = ask();
     const { rerender } = render(overlay(true));

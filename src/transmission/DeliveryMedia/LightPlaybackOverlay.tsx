@@ -1,29 +1,37 @@
-import { useMotionReduced } from "@/app/stores/reducedMotion";
+import {
+  SAFE_LIGHT_SQUARE_PX,
+  useFullScreenLight,
+} from "@/app/playback/lightSafety";
 import { CANCEL_HINT, PlaybackLayer } from "./PlaybackLayer";
 
 export { CANCEL_HINT };
-/**
- * With effects reduced the light is a square this size on a dark screen: far below the
- * area at which flashing can set off a seizure, however fast the message goes.
- */
-export const SAFE_LIGHT_SQUARE_PX = 64;
 
 export interface LightPlaybackOverlayProps {
   isLightOn: boolean;
+  /**
+   * The playback was started for the whole screen (at its slower pace). Effects reduced
+   * meanwhile bring the lamp back.
+   */
+  wholeScreen?: boolean;
   elementIndex: number;
   totalElements: number;
   onCancel: () => void;
 }
 
+/**
+ * The screen as a light: a lamp in the middle of a dark screen, or, when the operator
+ * turned the full-screen light on, the whole screen.
+ */
 export function LightPlaybackOverlay({
   isLightOn,
+  wholeScreen = false,
   elementIndex,
   totalElements,
   onCancel,
 }: LightPlaybackOverlayProps) {
-  const reduced = useMotionReduced();
+  const whole = useFullScreenLight() && wholeScreen;
   const light = isLightOn ? "#ffffff" : "#000000";
-  const litScreen = isLightOn && !reduced;
+  const litScreen = isLightOn && whole;
   return (
     <PlaybackLayer
       label="Light playback"
@@ -31,16 +39,16 @@ export function LightPlaybackOverlay({
       onCancel={onCancel}
       data={{
         "data-light": isLightOn ? "on" : "off",
-        "data-reduced": String(reduced),
+        "data-whole-screen": String(whole),
       }}
       className={
         litScreen
           ? "playback-layer--light playback-layer--lit"
           : "playback-layer--light"
       }
-      style={{ background: reduced ? "#000000" : light }}
+      style={{ background: whole ? light : "#000000" }}
     >
-      {reduced && (
+      {!whole && (
         <div
           data-testid="light-playback-square"
           className="playback-layer__square"

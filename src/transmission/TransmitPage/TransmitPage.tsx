@@ -239,6 +239,7 @@ export function TransmitPage() {
         {local.playing && medium === "light" && (
           <LightPlaybackOverlay
             isLightOn={local.lightOn}
+            wholeScreen={local.wholeScreen}
             elementIndex={local.elementIndex}
             totalElements={local.elementTotal}
             onCancel={local.cancel}

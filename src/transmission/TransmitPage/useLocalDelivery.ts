@@ -1,5 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 import {
+  fullScreenSlowdown,
+  isFullScreenLight,
+} from "@/app/playback/lightSafety";
+import {
   createLightPlayer,
   createSurfacePlayer,
   encodeTextToTimeline,
@@ -17,6 +21,7 @@ export function useLocalDelivery() {
   const surface = useRef<SurfacePlayer | null>(null);
   const [playing, setPlaying] = useState(false);
   const [lightOn, setLightOn] = useState(false);
+  const [wholeScreen, setWholeScreen] = useState(false);
   const [elementIndex, setElementIndex] = useState(0);
   const [elementTotal, setElementTotal] = useState(0);
   const [elementType, setElementType] = useState<PressType | null>(null);
@@ -30,7 +35,18 @@ export function useLocalDelivery() {
   );
 
   const play = (medium: LocalMedium, text: string) => {
-    const timing = getSpeedPresetTiming("NORMAL");
+    const preset = getSpeedPresetTiming("NORMAL");
+    // The whole screen flashes only at its safe pace: the rhythm slows, its proportions stay.
+    const whole = medium === "light" && isFullScreenLight();
+    const slowdown = whole ? fullScreenSlowdown(preset.dotMs) : 1;
+    const timing = {
+      dotMs: preset.dotMs * slowdown,
+      dashMs: preset.dashMs * slowdown,
+      intraSymbolGapMs: preset.intraSymbolGapMs * slowdown,
+      letterGapMs: preset.letterGapMs * slowdown,
+      wordGapMs: preset.wordGapMs * slowdown,
+    };
+    setWholeScreen(whole);
     // Encoded again, so a keyed message plays evenly rather than with the operator's own timing.
     const timeline = encodeTextToTimeline(text, {
       dotDuration: timing.dotMs,
@@ -80,6 +96,7 @@ export function useLocalDelivery() {
   return {
     playing,
     lightOn,
+    wholeScreen,
     elementIndex,
     elementTotal,
     elementType,

@@ -18,6 +18,7 @@ import { createFakeHaptics } from "@/platform/testing/fakes";
 import {
   fetchBackgrounds,
   fetchConnectionRequestCount,
+  fetchConversations,
 } from "@/service/endpoints/identityEndpoints";
 import { emitBeaconStop } from "@/service/realtimeEvents";
 import { useBeaconStore, useTriggerWordStore } from "@/transmission";
@@ -117,11 +118,13 @@ describe("the layout's counts and pushes", () => {
     );
   });
 
-  it("keeps the unread count cleared when it starts on the channel hub, which clears it", async () => {
+  it("keeps the unread count cleared when it starts on the channel hub, which clears it and loads the conversations itself", async () => {
+    vi.mocked(fetchConversations).mockClear();
     renderAt("/channel");
     expect(await screen.findByTestId("request-badge")).toHaveTextContent("2");
     await Promise.resolve();
     expect(useUnreadStore.getState().unreadCount).toBe(0);
+    expect(fetchConversations).not.toHaveBeenCalled();
   });
 
   it("counts the pending requests: a new one raises the badge, one answered elsewhere lowers it", async () => {
@@ -183,6 +186,30 @@ describe("the layout's counts and pushes", () => {
       expect(useUnreadStore.getState().unreadCount).toBe(expected);
     },
   );
+
+  it.each([
+    ["/channel/c1", "u2", "DELTA-207: QRV?"],
+    ["/channel/c2", "u2", "New message from DELTA-207"],
+    ["/transmit", "u2", "New message from DELTA-207"],
+    ["/transmit", "u1", ""],
+  ])("a message on %s from %s is said as %j", async (path, senderId, said) => {
+    renderAt(path);
+    await screen.findByTestId("unread-badge");
+    const message = {
+      id: "m1",
+      conversationId: "c1",
+      senderId,
+      senderCallsign: "DELTA-207",
+      content: "QRV?",
+    };
+    push("new_dm", message);
+    expect(screen.getByTestId("message-news")).toHaveTextContent(said);
+    // The same words again are said again.
+    push("new_dm", { ...message, id: "m2" });
+    expect(screen.getByTestId("message-news").children).toHaveLength(
+      said ? 1 : 0,
+    );
+  });
 
   it("draws only the chosen background, the default without a catalogue, and none on the radar", async () => {
     const drawn = () => screen.getByTestId("app-layout").style.backgroundImage;

@@ -10,7 +10,7 @@ import {
   useBackgroundsStore,
 } from "@/app/stores/BackgroundsStore";
 import { isDarkColor } from "@/app/skins/colors";
-import { MainLandmarkContext } from "@/app/ui";
+import { LiveRegion, MainLandmarkContext, type Announcement } from "@/app/ui";
 import { useAppearanceSync } from "@/app/appearance";
 import { useStationSkin } from "@/app/skins/useStationSkin";
 import {
@@ -59,7 +59,12 @@ export function AppLayout() {
   const currentPath = useCallback(() => pathRef.current, []);
 
   const backgroundChosen = useMountLoads(currentPath);
-  useLayoutPushes(currentPath);
+  const [news, setNews] = useState<Announcement>({ text: "", id: 0 });
+  const announce = useCallback(
+    (text: string) => setNews((last) => ({ text, id: last.id + 1 })),
+    [],
+  );
+  useLayoutPushes(currentPath, announce);
   // Last of the unmount: the position watch ends; the service is not told.
   useEffect(() => () => useBeaconStore.getState().clearBeacon(), []);
 
@@ -120,6 +125,7 @@ export function AppLayout() {
       <NearcastListener />
       <ResidueDiscovery />
       <PlacewatchListener />
+      <LiveRegion message={news} testId="message-news" />
       <LayoutHeader
         offGrid={offGrid}
         darkSkin={darkSkin}

@@ -66,19 +66,21 @@ export function useMountLoads(currentPath: () => string): boolean {
       .finally(() => {
         if (mounted) setBackgroundChosen(true);
       });
-    fetchConversations()
-      .then(({ conversations }) => {
-        const total = conversations.reduce(
-          (sum, c) =>
-            sum + (typeof c.unreadCount === "number" ? c.unreadCount : 0),
-          0,
+    // The hub clears the count and loads the conversations itself: once is enough.
+    if (currentPath() !== HUB_PATH)
+      fetchConversations()
+        .then(({ conversations }) => {
+          const total = conversations.reduce(
+            (sum, c) =>
+              sum + (typeof c.unreadCount === "number" ? c.unreadCount : 0),
+            0,
+          );
+          if (currentPath() !== HUB_PATH)
+            useUnreadStore.getState().setUnreadCount(total);
+        })
+        .catch((error: unknown) =>
+          console.error("Failed to fetch unread count:", error),
         );
-        if (currentPath() !== HUB_PATH)
-          useUnreadStore.getState().setUnreadCount(total);
-      })
-      .catch((error: unknown) =>
-        console.error("Failed to fetch unread count:", error),
-      );
     // A new run starts from nothing, whoever was signed in before.
     useRequestCountStore.getState().setRequestCount(0);
     const askedAt = useRequestCountStore.getState().revision;
@@ -100,16 +102,31 @@ export function useMountLoads(currentPath: () => string): boolean {
   return backgroundChosen;
 }
 
-export function useLayoutPushes(currentPath: () => string): void {
+/**
+ * What a screen reader says of an incoming message: in its open conversation the text
+ * too, elsewhere who it is from.
+ */
+export function messageAnnouncement(
+  message: { conversationId: string; senderCallsign: string; content: string },
+  path: string,
+): string {
+  if (path !== `/channel/${message.conversationId}`)
+    return `New message from ${message.senderCallsign}`;
+  return `${message.senderCallsign}: ${message.content || "an image"}`;
+}
+
+export function useLayoutPushes(
+  currentPath: () => string,
+  announce: (text: string) => void,
+): void {
   useEffect(() => {
     const unsubscribers = [
-      onNewDm(({ senderId }) => {
-        // Conversations and channels show their own messages; the operator's own,
-        // echoed from another device or a relay, is no unread message.
-        if (
-          !currentPath().startsWith("/channel") &&
-          senderId !== useAuthStore.getState().user?.id
-        )
+      onNewDm((message) => {
+        // The operator's own, echoed from another device or a relay, is no news.
+        if (message.senderId === useAuthStore.getState().user?.id) return;
+        announce(messageAnnouncement(message, currentPath()));
+        // Conversations and channels show their own messages.
+        if (!currentPath().startsWith("/channel"))
           useUnreadStore.getState().incrementUnread();
       }),
       onConnectionRequestReceived(() =>
@@ -126,5 +143,5 @@ export function useLayoutPushes(currentPath: () => string): void {
       }),
     ];
     return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
-  }, [currentPath]);
+  }, [currentPath, announce]);
 }

@@ -416,6 +416,12 @@ export class PocketEngine {
   }
 
   private onExitGesture(): void {
+    this.exit();
+  }
+
+  /** Leaves as the exit hold does, felt as such. */
+  exit(): void {
+    if (!this.running) return;
     this.playPattern("buzzExit");
     this.stop();
   }
