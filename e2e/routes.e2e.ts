@@ -139,8 +139,8 @@ const ROUTES: [string, string, Record<string, string>?][] = [
   ["/number-station", "number-station-screen"],
   ["/package-run", "package-run-lobby-screen"],
   ["/package-run/history", "package-run-history-screen"],
-  ["/package-run/m-42", "package-run-match-screen", { matchId: "m-42" }],
-  ["/package-run/m-42/recap", "package-run-recap-screen", { matchId: "m-42" }],
+  ["/package-run/m-42", "package-run-match-screen"],
+  ["/package-run/m-42/recap", "package-run-recap-screen"],
 
   ["/admin", "admin-dashboard-screen"],
   ["/admin/reports", "admin-reports-screen"],

@@ -31,6 +31,8 @@
 //   station sends a transmission now, composed from the class (random when left out) and
 //   the seed, with the given fields laid over it; answers {transmission, delivered}. The
 //   station also sends one by itself every four minutes of the stand-in's clock.
+// - GET /package-run/:matchId: the match's state, the players it located this round and
+//   its spectators.
 // - GET /number-station/deposits: every deposit recorded, with who made it.
 // - GET /cells/:cellId/invite: the cell's invite token and six-digit join code, as its
 //   owner would hand them on; GET /handshake-sessions/:sessionId/secrets: the salt and
@@ -51,6 +53,7 @@
 // What a screen test sets up before its screen asks (links, conversations, the second
 // factor) is in fixtureControl.ts; signals the service injects, in systemSignalControl.ts;
 // what the channel feeds' poller finds, in channelFeedControl.ts.
+import { findMatch } from "./routes/gamesState";
 import { randomInt } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { StandinContext } from "./context";
@@ -276,6 +279,19 @@ export function registerControl(
       coneWidthDeg: optionalNumber(body, "coneWidthDeg", { min: 0, max: 360 }),
     });
   });
+
+  // Who the match has located this round, and who watches it: the rules tests check.
+  app.get<{ Params: { matchId: string } }>(
+    "/package-run/:matchId",
+    async (request) => {
+      const match = findMatch(state, request.params.matchId);
+      return {
+        state: match.state,
+        located: [...match.positions.keys()],
+        spectators: [...match.spectators],
+      };
+    },
+  );
 
   app.get("/number-station/deposits", async () => ({
     deposits: stationDeposits(state),

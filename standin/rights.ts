@@ -288,6 +288,24 @@ export const ROUTE_RIGHTS: Readonly<Record<string, RouteRight>> = {
   // A training round is the operator's own; what each tier may do is the dispatch group's.
   "POST /dispatch/training/start": r("self"),
   "POST /dispatch/training/submit": r("self"),
+  // Host-only calls are checked by the game itself against its host.
+  "POST /signal-sneak/create": r("speak"),
+  "POST /signal-sneak/join": r("speak"),
+  "GET /signal-sneak/:gameId": r("read"),
+  "POST /signal-sneak/:gameId/ready": r("self"),
+  "POST /signal-sneak/:gameId/leave": r("self"),
+  "POST /signal-sneak/:gameId/zone": r("speak"),
+  "POST /signal-sneak/:gameId/options": r("speak"),
+  "POST /signal-sneak/:gameId/start": r("speak"),
+  "POST /signal-sneak/:gameId/end": r("speak"),
+  "POST /signal-sneak/:gameId/pulse": r("speak"),
+  "POST /signal-sneak/:gameId/residue": r("speak"),
+  "POST /signal-sneak/:gameId/decoy": r("speak"),
+  "POST /signal-sneak/:gameId/lock/start": r("speak"),
+  "POST /signal-sneak/:gameId/lock/confirm": r("speak"),
+  "POST /signal-sneak/:gameId/decode": r("self"),
+  "POST /signal-sneak/:gameId/replay": r("speak"),
+  "POST /signal-sneak/:gameId/swap": r("speak"),
   "GET /number-station/log": r("read"),
   "POST /number-station/deposit": r("speak", { keyRequired: true }),
   // ── Bulletins, monitoring, clearance ──────────────────────────────────────
@@ -424,6 +442,7 @@ export const EVENT_RIGHTS: Readonly<Record<string, EventRight>> = {
   placewatch_location_update: { act: "self" },
   join_number_station: { act: "read" },
   leave_number_station: { act: "self" },
+  signal_sneak_location: { act: "self" },
   beacon_start: { act: "speak" },
   join_beacon: { act: "read" },
   leave_beacon: { act: "self" },
@@ -466,6 +485,15 @@ export const EVENT_RIGHTS: Readonly<Record<string, EventRight>> = {
   },
   dispatch_leave_queue: { act: "self" },
   dispatch_decision: { act: "speak" },
+  // A match's own rooms check that the caller plays in it or was let in to watch it.
+  package_run_join_match: { act: "read" },
+  package_run_spectate: { act: "read" },
+  package_run_location_update: { act: "self" },
+  package_run_drop_packet: { act: "speak" },
+  package_run_pickup_attempt: { act: "speak" },
+  package_run_capture_attempt_start: { act: "speak" },
+  package_run_relay_hint: { act: "speak" },
+  package_run_chat: { act: "speak" },
 };
 
 const UNLISTED_EVENT: EventRight = { act: "speak" };

@@ -229,10 +229,23 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
     { path: `/beacon/${seeded.beaconId}`, testId: "beacon-screen" },
     { path: "/radio-games", testId: "radio-games-screen" },
     { path: "/number-station", testId: "number-station-screen" },
+    { path: "/signal-sneak", testId: "signal-sneak-screen" },
+    {
+      path: "/signal-sneak",
+      testId: "signal-sneak-screen",
+      press: { testId: "sneak-join-code", shows: "sneak-form-join" },
+    },
     {
       path: "/number-station",
       testId: "number-station-screen",
       press: { testId: "station-deposit-open", shows: "station-deposit-text" },
+    },
+    { path: "/package-run", testId: "package-run-lobby-screen" },
+    { path: "/package-run/history", testId: "package-run-history-screen" },
+    { path: "/package-run/no-match", testId: "package-run-match-screen" },
+    {
+      path: "/package-run/no-match/recap",
+      testId: "package-run-recap-screen",
     },
     { path: "/admin/broadcasts", testId: "system-broadcasts-screen" },
     {

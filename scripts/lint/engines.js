@@ -12,6 +12,7 @@ export const ENGINES = [
   "decoders/rozazir/engine",
   "decoders/visual/engine",
   "games/numberStation/engine",
+  "games/packageRun/engine",
   "transmission/Tracker/engine",
   "location/radar/engine",
   "location/residueViewer/engine",

@@ -4,14 +4,16 @@
 export const RadioGamesPage = () =>
   import("./hub/RadioGamesPage").then((m) => m.RadioGamesPage);
 export const SignalSneakPage = () =>
-  import("./SignalSneakPage").then((m) => m.SignalSneakPage);
+  import("./signalSneak/SignalSneakPage").then((m) => m.SignalSneakPage);
 export const NumberStationPage = () =>
   import("./numberStation/NumberStationPage").then((m) => m.NumberStationPage);
 export const PackageRunLobbyPage = () =>
-  import("./PackageRunLobbyPage").then((m) => m.PackageRunLobbyPage);
+  import("./packageRun/PackageRunLobbyPage").then((m) => m.PackageRunLobbyPage);
 export const PackageRunHistoryPage = () =>
-  import("./PackageRunHistoryPage").then((m) => m.PackageRunHistoryPage);
+  import("./packageRun/PackageRunHistoryPage").then(
+    (m) => m.PackageRunHistoryPage,
+  );
 export const PackageRunMatchPage = () =>
-  import("./PackageRunMatchPage").then((m) => m.PackageRunMatchPage);
+  import("./packageRun/PackageRunMatchPage").then((m) => m.PackageRunMatchPage);
 export const PackageRunRecapPage = () =>
-  import("./PackageRunRecapPage").then((m) => m.PackageRunRecapPage);
+  import("./packageRun/PackageRunRecapPage").then((m) => m.PackageRunRecapPage);

@@ -21,3 +21,5 @@ export {
 export { useResidueViewerStore } from "./residueViewer/ResidueViewerStore";
 export { ResidueViewerOverlay } from "./residueViewer/ResidueViewerOverlay";
 export { useResidueViewerFilterStore } from "./residueViewer/ResidueViewerFilterStore";
+// The street tiles other features' maps draw on, as this build was given them.
+export { TILE_TEMPLATES } from "./tileSettings";

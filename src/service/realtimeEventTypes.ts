@@ -7,6 +7,7 @@ import { Bulletin, SessionParticipant } from "./endpoints/channelTypes";
 import type { InkVisibility } from "./endpoints/decoderEndpoints";
 import { DirectMessage } from "./endpoints/identityTypes";
 import { DispatchRenderSpec } from "./endpoints/dispatchEndpoints";
+import { SignalSneakUpdate } from "./endpoints/signalSneakEndpoints";
 import {
   HandshakePing,
   Residue,
@@ -16,6 +17,7 @@ import {
 } from "./endpoints/signalTypes";
 
 export {
+  SignalSneakUpdate,
   DirectMessage,
   HandshakePing,
   SessionParticipant,
@@ -440,4 +442,12 @@ export interface DispatchDecisionFields {
   latencyMs: number;
   /** A key of the escalation reasons; sent upper-cased, and left out without one. */
   escalationReason?: string | null;
+}
+
+/** One position report of a SIGNAL SNEAK player, about once a second in a live phase. */
+export interface SignalSneakLocationFields {
+  gameId: string;
+  latitude: number;
+  longitude: number;
+  accuracy: number;
 }

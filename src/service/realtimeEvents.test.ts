@@ -35,6 +35,7 @@ const SENT: [string, EmitName][] = [
   ["placewatch_location_update", "emitPlacewatchLocationUpdate"],
   ["join_number_station", "emitJoinNumberStation"],
   ["leave_number_station", "emitLeaveNumberStation"],
+  ["signal_sneak_location", "emitSignalSneakLocation"],
   ["channel_session_join", "emitChannelSessionJoin"],
   ["channel_session_leave", "emitChannelSessionLeave"],
   ["channel_session_request_transmit", "emitChannelSessionRequestTransmit"],
@@ -85,6 +86,7 @@ const RECEIVED: [string, OnName][] = [
   ["residue_dropped", "onResidueDropped"],
   ["residue_expired", "onResidueExpired"],
   ["number_station_transmission", "onNumberStationTransmission"],
+  ["signal_sneak_update", "onSignalSneakUpdate"],
   ["channel_session_started", "onChannelSessionStarted"],
   ["channel_session_ended", "onChannelSessionEnded"],
   ["channel_session_presence_snapshot", "onChannelSessionPresenceSnapshot"],
@@ -182,6 +184,12 @@ const EMITS = [
   }),
   emits("join_number_station", "emitJoinNumberStation", undefined),
   emits("leave_number_station", "emitLeaveNumberStation", undefined),
+  emits("signal_sneak_location", "emitSignalSneakLocation", {
+    gameId: "g-1",
+    latitude: 51.5,
+    longitude: -0.12,
+    accuracy: 8,
+  }),
   ...(
     [
       ["channel_session_join", "emitChannelSessionJoin"],

@@ -54,6 +54,9 @@ export const RECEIVED_EVENTS = {
   // Number station
   number_station_transmission: received(T.StationTransmission),
 
+  // SIGNAL SNEAK: the whole game and the receiver's own HUD
+  signal_sneak_update: received(T.SignalSneakUpdate),
+
   // Channel sessions
   channel_session_started: received(T.ChannelSessionStartedPayload),
   channel_session_ended: received(T.ChannelSessionEndedPayload),
@@ -136,6 +139,12 @@ export const SENT_EVENTS = {
 
   join_number_station: sentBare(),
   leave_number_station: sentBare(),
+  signal_sneak_location: sent<T.SignalSneakLocationFields>([
+    "gameId",
+    "latitude",
+    "longitude",
+    "accuracy",
+  ]),
 
   channel_session_join: session,
   channel_session_leave: session,
@@ -200,6 +209,7 @@ export const {
   onResidueDropped,
   onResidueExpired,
   onNumberStationTransmission,
+  onSignalSneakUpdate,
   onChannelSessionStarted,
   onChannelSessionEnded,
   onChannelSessionPresenceSnapshot,
@@ -244,6 +254,7 @@ export const {
   emitPlacewatchLocationUpdate,
   emitJoinNumberStation,
   emitLeaveNumberStation,
+  emitSignalSneakLocation,
   emitChannelSessionJoin,
   emitChannelSessionLeave,
   emitChannelSessionRequestTransmit,

@@ -1,73 +1,52 @@
 // Package-run matches from lobby to history.
 // Package-run answers wrap their content in `{ success, data }`, as the service's do.
-import { randomBytes, randomUUID } from "node:crypto";
+import QRCode from "qrcode";
 import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
 import {
-  HttpError,
   badRequest,
   jsonBody,
-  notFound,
   requireBoolean,
   requireNumber,
   requireOneOf,
   requireString,
   type JsonObject,
 } from "../http";
-import { now, type StandinState } from "../state";
 import { LATITUDE, LONGITUDE, requireRecord } from "./bodyChecks";
+import {
+  addPlayer,
+  assignRole,
+  createMatch,
+  dropPacket,
+  endMatch,
+  findMatch,
+  gamesState,
+  historyOf,
+  hostedMatch,
+  joinMatchRoom,
+  matchByCode,
+  matchesTick,
+  noteWatcher,
+  pauseMatch,
+  pickUp,
+  reportPosition,
+  resumeMatch,
+  sendChat,
+  sendHint,
+  shownMatch,
+  spectate,
+  startCapture,
+  startRound,
+  type MatchConfig,
+} from "./gamesState";
 
 const MODES = ["delivery", "hold", "extraction"] as const;
 const ROLES = ["runner", "tracker", "relay"] as const;
 const TEAMS = ["runner", "tracker"] as const;
-
-interface MatchRecord {
-  matchId: string;
-  joinCode: string;
-  mode: string;
-  state: string;
-  config: JsonObject;
-  hostPlayerId: string;
-  players: {
-    playerId: string;
-    displayName: string;
-    role: string | null;
-    team: string | null;
-  }[];
-  currentRoundId: string | null;
-  createdAt: string;
-}
-
-interface HistoryRecord {
-  userId: string;
-  matchId: string;
-  won: boolean;
-  mode: string;
-  playedAt: string;
-  role: string | null;
-  team: string | null;
-  score: number;
-  deliveries: number;
-  captures: number;
-  intercepts: number;
-}
-
-function gamesState(state: StandinState) {
-  return state.feature("games", () => ({
-    matches: new Map<string, MatchRecord>(),
-    history: [] as HistoryRecord[],
-  }));
-}
+export const HINT_LENGTH = 100;
+export const CHAT_LENGTH = 200;
 
 const ok = <T>(data: T) => ({ success: true, data });
-const shown = ({ createdAt: _at, ...data }: MatchRecord) => data;
-
-function newJoinCode(taken: (code: string) => boolean): string {
-  for (;;) {
-    const code = `PR-${randomBytes(2).toString("hex").toUpperCase()}`;
-    if (!taken(code)) return code;
-  }
-}
 
 function readPoint(point: JsonObject) {
   return {
@@ -85,7 +64,7 @@ function readZone(zone: JsonObject) {
 
 const MAX_HANDOFF_NODES = 20;
 
-function readConfig(body: JsonObject): JsonObject {
+function readConfig(body: JsonObject): MatchConfig {
   const config = requireRecord(body, "config");
   const geofence = requireRecord(config, "geofence");
   requireOneOf(geofence, "type", ["circle"]);
@@ -131,87 +110,107 @@ function readConfig(body: JsonObject): JsonObject {
 }
 
 export const gamesRoutes: RouteModule = (api, ctx) => {
-  const store = () => gamesState(ctx.state);
+  const { state } = ctx;
 
-  function match(matchId: string): MatchRecord {
-    const found = store().matches.get(matchId);
-    if (!found) throw notFound("Match not found");
-    return found;
-  }
+  // Events name their match; one the caller may not act in is dropped, as the service does.
+  const matchOf = (payload: unknown) => {
+    const id = (payload as { matchId?: unknown } | null)?.matchId;
+    return typeof id === "string"
+      ? (gamesState(state).matches.get(id) ?? null)
+      : null;
+  };
+  const textOf = (payload: unknown, key: string, max: number) => {
+    const value = (payload as Record<string, unknown> | null)?.[key];
+    if (typeof value !== "string") return null;
+    const text = value.trim();
+    return text.length >= 1 && text.length <= max ? text : null;
+  };
 
-  function byCode(joinCode: string): MatchRecord {
-    const code = joinCode.trim().toUpperCase();
-    const found = [...store().matches.values()].find(
-      (m) => m.joinCode === code,
-    );
-    if (!found) throw notFound("Match not found");
-    return found;
-  }
-
-  function hostedMatch(matchId: string, userId: string): MatchRecord {
-    const found = match(matchId);
-    if (found.hostPlayerId !== userId)
-      throw new HttpError(403, "Only the host can do this");
-    return found;
-  }
-
-  function shift(found: MatchRecord, from: readonly string[], to: string) {
-    if (!from.includes(found.state))
-      throw new HttpError(409, `Match is ${found.state}`);
-    found.state = to;
-    return ok(shown(found));
-  }
+  ctx.onSocketEvent("package_run_join_match", (payload, { socket }) => {
+    const match = matchOf(payload);
+    if (match) joinMatchRoom(state, socket, match.matchId);
+  });
+  ctx.onSocketEvent("package_run_spectate", (payload, { socket }) => {
+    const match = matchOf(payload);
+    if (match) spectate(state, socket, match.matchId);
+  });
+  ctx.onSocketEvent("package_run_location_update", (payload, { userId }) => {
+    const match = matchOf(payload);
+    if (!match) return;
+    let point;
+    try {
+      point = readPoint(payload as JsonObject);
+    } catch {
+      return;
+    }
+    reportPosition(state, match, userId, point);
+  });
+  const action =
+    (act: (m: ReturnType<typeof findMatch>, userId: string) => void) =>
+    (payload: unknown, { userId }: { userId: string }) => {
+      const match = matchOf(payload);
+      if (match) act(match, userId);
+    };
+  ctx.onSocketEvent(
+    "package_run_drop_packet",
+    action((m, id) => dropPacket(state, m, id)),
+  );
+  ctx.onSocketEvent(
+    "package_run_pickup_attempt",
+    action((m, id) => pickUp(state, m, id)),
+  );
+  ctx.onSocketEvent(
+    "package_run_capture_attempt_start",
+    action((m, id) => startCapture(state, m, id)),
+  );
+  ctx.onSocketEvent("package_run_relay_hint", (payload, { userId }) => {
+    const match = matchOf(payload);
+    const hint = textOf(payload, "hint", HINT_LENGTH);
+    if (match && hint) sendHint(state, match, userId, hint);
+  });
+  ctx.onSocketEvent("package_run_chat", (payload, { userId }) => {
+    const match = matchOf(payload);
+    const text = textOf(payload, "text", CHAT_LENGTH);
+    if (match && text) sendChat(state, match, userId, text);
+  });
+  ctx.onClockTick(() => matchesTick(state));
 
   api.post("/package-run/matches", async (request, reply) => {
     const operator = currentOperator(request);
     const body = jsonBody(request);
-    const record: MatchRecord = {
-      matchId: randomUUID(),
-      joinCode: newJoinCode((code) =>
-        [...store().matches.values()].some((m) => m.joinCode === code),
-      ),
-      mode: requireOneOf(body, "mode", MODES),
-      state: "LOBBY",
-      config: readConfig(body),
-      hostPlayerId: operator.id,
-      players: [
-        {
-          playerId: operator.id,
-          displayName: operator.callsign,
-          role: null,
-          team: null,
-        },
-      ],
-      currentRoundId: null,
-      createdAt: now(),
-    };
-    store().matches.set(record.matchId, record);
-    return reply.code(201).send(ok(shown(record)));
+    const mode = requireOneOf(body, "mode", MODES);
+    const record = createMatch(state, operator, mode, readConfig(body));
+    record.qrDataUrl = await QRCode.toDataURL(
+      `/package-run?code=${encodeURIComponent(record.joinCode)}`,
+      { margin: 1, width: 192 },
+    );
+    return reply.code(201).send(ok(shownMatch(record)));
   });
 
   api.post("/package-run/matches/join", async (request) => {
     const operator = currentOperator(request);
-    const found = byCode(requireString(jsonBody(request), "joinCode"));
-    if (found.state === "MATCH_ENDED")
-      throw new HttpError(409, "Match has ended");
-    if (!found.players.some((p) => p.playerId === operator.id))
-      found.players.push({
-        playerId: operator.id,
-        displayName: operator.callsign,
-        role: null,
-        team: null,
-      });
-    return ok(shown(found));
+    const found = matchByCode(
+      state,
+      requireString(jsonBody(request), "joinCode"),
+    );
+    addPlayer(state, found, operator);
+    return ok(shownMatch(found));
   });
 
+  // Knowing the code is what lets an operator watch.
   api.get<{ Params: { joinCode: string } }>(
     "/package-run/matches/by-code/:joinCode",
-    async (request) => ok(shown(byCode(request.params.joinCode))),
+    async (request) => {
+      const { id } = currentOperator(request);
+      const found = matchByCode(state, request.params.joinCode);
+      noteWatcher(found, id);
+      return ok(shownMatch(found));
+    },
   );
 
   api.get<{ Params: { matchId: string } }>(
     "/package-run/matches/:matchId",
-    async (request) => ok(shown(match(request.params.matchId))),
+    async (request) => ok(shownMatch(findMatch(state, request.params.matchId))),
   );
 
   api.post<{ Params: { matchId: string } }>(
@@ -222,94 +221,37 @@ export const gamesRoutes: RouteModule = (api, ctx) => {
       const playerId = requireString(body, "playerId");
       const role = requireOneOf(body, "role", ROLES);
       const team = requireOneOf(body, "team", TEAMS);
-      const found = hostedMatch(request.params.matchId, id);
-      const player = found.players.find((p) => p.playerId === playerId);
-      if (!player) throw notFound("Player not in this match");
-      Object.assign(player, { role, team });
-      return ok(shown(found));
+      if ((role === "tracker") !== (team === "tracker"))
+        throw badRequest("role and team do not go together");
+      const found = hostedMatch(state, request.params.matchId, id);
+      assignRole(state, found, playerId, role, team);
+      return ok(shownMatch(found));
     },
   );
 
-  api.post<{ Params: { matchId: string } }>(
-    "/package-run/matches/:matchId/rounds/start",
-    async (request) => {
+  const hostAction = (
+    path: string,
+    act: (m: ReturnType<typeof findMatch>) => void,
+  ) =>
+    api.post<{ Params: { matchId: string } }>(path, async (request) => {
       const { id } = currentOperator(request);
-      const found = hostedMatch(request.params.matchId, id);
-      const started = shift(found, ["LOBBY", "ROUND_ENDED"], "IN_ROUND");
-      found.currentRoundId = randomUUID();
-      return started;
-    },
+      const found = hostedMatch(state, request.params.matchId, id);
+      act(found);
+      return ok(shownMatch(found));
+    });
+  hostAction("/package-run/matches/:matchId/rounds/start", (m) =>
+    startRound(state, m),
   );
-
-  api.post<{ Params: { matchId: string } }>(
-    "/package-run/matches/:matchId/pause",
-    async (request) => {
-      const { id } = currentOperator(request);
-      return shift(
-        hostedMatch(request.params.matchId, id),
-        ["IN_ROUND"],
-        "PAUSED",
-      );
-    },
+  hostAction("/package-run/matches/:matchId/pause", (m) =>
+    pauseMatch(state, m),
   );
-
-  api.post<{ Params: { matchId: string } }>(
-    "/package-run/matches/:matchId/resume",
-    async (request) => {
-      const { id } = currentOperator(request);
-      return shift(
-        hostedMatch(request.params.matchId, id),
-        ["PAUSED"],
-        "IN_ROUND",
-      );
-    },
+  hostAction("/package-run/matches/:matchId/resume", (m) =>
+    resumeMatch(state, m),
   );
-
-  api.post<{ Params: { matchId: string } }>(
-    "/package-run/matches/:matchId/end",
-    async (request) => {
-      const { id } = currentOperator(request);
-      const found = hostedMatch(request.params.matchId, id);
-      const ended = shift(
-        found,
-        ["LOBBY", "IN_ROUND", "PAUSED", "ROUND_ENDED"],
-        "MATCH_ENDED",
-      );
-      for (const player of found.players)
-        store().history.push({
-          userId: player.playerId,
-          matchId: found.matchId,
-          won: false,
-          mode: found.mode,
-          playedAt: now(),
-          role: player.role,
-          team: player.team,
-          score: 0,
-          deliveries: 0,
-          captures: 0,
-          intercepts: 0,
-        });
-      return ended;
-    },
-  );
+  hostAction("/package-run/matches/:matchId/end", (m) => endMatch(state, m));
 
   api.get("/package-run/history", async (request) => {
     const { id } = currentOperator(request);
-    const mine = store().history.filter((h) => h.userId === id);
-    const sum = (key: "score" | "deliveries" | "captures" | "intercepts") =>
-      mine.reduce((total, entry) => total + entry[key], 0);
-    return ok({
-      totals: {
-        matchesPlayed: mine.length,
-        wins: mine.filter((h) => h.won).length,
-        totalScore: sum("score"),
-        totalCarryTimeS: 0,
-        totalDeliveries: sum("deliveries"),
-        totalCaptures: sum("captures"),
-        totalPickups: 0,
-        totalIntercepts: sum("intercepts"),
-      },
-      matches: mine.reverse().map(({ userId: _user, ...entry }) => entry),
-    });
+    return ok(historyOf(state, id));
   });
 };

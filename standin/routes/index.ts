@@ -32,6 +32,7 @@ import { placewatchRoutes } from "./placewatch";
 import { qrRoutes } from "./qr";
 import { realtimeRelayRoutes } from "./realtimeRelay";
 import { residuesRoutes } from "./residues";
+import { signalSneakRoutes } from "./signalSneak";
 import { signalsRoutes } from "./signals";
 import { staticInkRoutes } from "./staticInk";
 import { topicsRoutes } from "./topics";
@@ -62,6 +63,7 @@ export const routeModules: readonly RouteModule[] = [
   handshakeRoutes,
   gamesRoutes,
   numberStationRoutes,
+  signalSneakRoutes,
   dispatchRoutes,
   realtimeRelayRoutes,
   staticInkRoutes,

@@ -19,6 +19,8 @@ export interface MapOptions {
    * the centre of the view, or nothing (no gesture zooms).
    */
   gestureZoom?: "pointer" | "center" | false;
+  /** Pinch zoom on a touch screen, apart from the other gestures; as `gestureZoom` unless given. */
+  pinchZoom?: boolean;
   /** Zooming to a box drawn with shift held; on unless turned off. */
   boxZoom?: boolean;
   /** Arrow and plus/minus keys on the focused map; on unless turned off. */
@@ -72,6 +74,12 @@ export interface MapTileLayer extends MapLayer {
   onLoad(listener: () => void): () => void;
 }
 
+/** A circle on the ground: its radius is in metres, so it grows and shrinks with the zoom. */
+export interface AreaStyle extends CircleStyle {
+  /** Dash and gap lengths in pixels ("8 4"); solid without. */
+  dashArray?: string;
+}
+
 export interface MapCircleMarker extends MapLayer {
   moveTo(point: MapPoint): void;
   setStyle(style: Partial<CircleStyle>): void;
@@ -114,6 +122,13 @@ export interface MapHandle {
     style: CircleStyle,
   ): MapCircleMarker;
   addMarker(position: MapPoint, look: MarkerLook): MapMarker;
+  addCircle(center: MapPoint, radiusM: number, style: AreaStyle): MapLayer;
+  /** Shows the whole circle, its bounds grown by `padShare` of their size on every side. */
+  fitCircle(center: MapPoint, radiusM: number, padShare: number): void;
+  /** Measures its element again, after the page resized it. */
+  refreshSize(): void;
+  /** Turns dragging and pinch zoom on or off together. */
+  setTouchGestures(enabled: boolean): void;
   addPolyline(points: readonly MapPoint[], style: StrokeStyle): MapPolyline;
   /** Ends the map and empties its element; safe to call twice. */
   remove(): void;

@@ -1,7 +1,9 @@
 // Maps drawn by Leaflet, its stylesheet bundled with it: this module is a chunk of its
 // own, fetched by the first map the app shows.
 import {
+  circle as areaCircle,
   circleMarker,
+  latLng,
   control,
   divIcon,
   map as leafletMap,
@@ -34,7 +36,7 @@ function createMap(container: HTMLElement, options: MapOptions): MapHandle {
     dragging: options.dragging ?? true,
     scrollWheelZoom: gesture,
     doubleClickZoom: gesture,
-    touchZoom: gesture,
+    touchZoom: options.pinchZoom ?? gesture,
     boxZoom: options.boxZoom ?? true,
     keyboard: options.keyboard ?? true,
     zoomSnap: step,
@@ -123,6 +125,25 @@ function createMap(container: HTMLElement, options: MapOptions): MapHandle {
         moveTo: (point) => void pin.setLatLng(at(point)),
         remove: () => void pin.remove(),
       };
+    },
+    addCircle(center, radiusM, style) {
+      const area = areaCircle(at(center), {
+        radius: radiusM,
+        interactive: false,
+        ...style,
+      }).addTo(map);
+      return { remove: () => void area.remove() };
+    },
+    fitCircle(center, radiusM, padShare) {
+      const bounds = latLng(center.lat, center.lon).toBounds(radiusM * 2);
+      map.fitBounds(bounds.pad(padShare), { animate: false });
+    },
+    refreshSize: () => void map.invalidateSize(),
+    setTouchGestures(enabled) {
+      for (const handler of [map.dragging, map.touchZoom]) {
+        if (enabled) handler.enable();
+        else handler.disable();
+      }
     },
     addPolyline(points, style) {
       const line = polyline(points.map(at), {

@@ -489,6 +489,13 @@ export const PackageRunMatch = v.object({
   players: v.array(PackageRunPlayer),
   currentRoundId: v.nullable(v.string()),
   qrDataUrl: v.optional(v.string()),
+  /** The service's totals of the match so far, when it sends them. */
+  matchScores: v.optional(
+    v.object({
+      runner: count,
+      tracker: count,
+    }),
+  ),
 });
 export type PackageRunMatch = v.InferOutput<typeof PackageRunMatch>;
 

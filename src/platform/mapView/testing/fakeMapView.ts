@@ -1,6 +1,7 @@
 // A test fake of the map view: every call on it and on what it made is recorded in order,
 // and a test plays the operator's gestures and the tiles' loading.
 import type {
+  AreaStyle,
   CircleStyle,
   MapHandle,
   MapMaker,
@@ -41,6 +42,12 @@ export interface FakeMarker extends FakeLayer {
   readonly look: MarkerLook;
 }
 
+export interface FakeArea extends FakeLayer {
+  readonly center: MapPoint;
+  readonly radiusM: number;
+  readonly style: AreaStyle;
+}
+
 export interface FakePolyline extends FakeLayer {
   readonly points: readonly MapPoint[];
   readonly style: StrokeStyle;
@@ -55,6 +62,9 @@ export interface FakeMap extends MapHandle {
   readonly circleMarkers: readonly FakeCircleMarker[];
   readonly markers: readonly FakeMarker[];
   readonly polylines: readonly FakePolyline[];
+  readonly areas: readonly FakeArea[];
+  /** Whether dragging and pinch zoom are on now. */
+  readonly touchGestures: boolean;
   /** The operator zooms by wheel or pinch: the map settles on its step and says so. */
   gestureZoom(zoom: number): void;
 }
@@ -91,6 +101,10 @@ export function createFakeMapView(): FakeMapView {
     const circleMarkers: FakeCircleMarker[] = [];
     const markers: FakeMarker[] = [];
     const polylines: FakePolyline[] = [];
+    const areas: FakeArea[] = [];
+    let touchGestures =
+      (options.dragging ?? true) &&
+      (options.pinchZoom ?? options.gestureZoom !== false);
     const zoomListeners = new Set<(zoom: number) => void>();
     let zoom = options.zoom;
     let center = options.center;
@@ -140,6 +154,10 @@ export function createFakeMapView(): FakeMapView {
       circleMarkers,
       markers,
       polylines,
+      areas,
+      get touchGestures() {
+        return touchGestures;
+      },
       getZoom: () => zoom,
       getCenter: () => center,
       setView(to, toZoom) {
@@ -213,6 +231,23 @@ export function createFakeMapView(): FakeMapView {
           },
           remove,
         };
+      },
+      addCircle(at, radiusM, style) {
+        record(id, "addCircle", [at, radiusM, style]);
+        const { state, remove } = layer("area", { center: at, radiusM, style });
+        areas.push(state);
+        return { remove };
+      },
+      fitCircle(at, radiusM, padShare) {
+        record(id, "fitCircle", [at, radiusM, padShare]);
+        center = at;
+      },
+      refreshSize() {
+        record(id, "refreshSize", []);
+      },
+      setTouchGestures(enabled) {
+        record(id, "setTouchGestures", [enabled]);
+        touchGestures = enabled;
       },
       addPolyline(points, style) {
         record(id, "addPolyline", [points, style]);
