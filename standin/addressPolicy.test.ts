@@ -108,6 +108,8 @@ describe("the routes that take addresses to fetch", () => {
     ["https://cafe-lotus.org/events", 200],
     ["http://loopback.attacker.org/", 400],
     ["http://169.254.169.254/", 400],
+    ["http://10.0.0.7/feed.rss", 400],
+    ["https://[::1]/feed.rss", 400],
     ["file:///etc/passwd", 400],
     ["gopher://cafe-lotus.org/", 400],
   ])("a channel feed at %s is answered %i", async (apiUrl, status) => {

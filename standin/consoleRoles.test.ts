@@ -130,6 +130,17 @@ const ENDPOINTS: readonly Endpoint[] = [
     open: "A",
   },
   {
+    route: "PUT /admin/broadcasts/:broadcastId",
+    path: (f) => `/admin/broadcasts/${f.broadcastId}`,
+    body: () => ({
+      transcript: "QSY",
+      deliveryMethod: "ORGANIC_FEED",
+      targetAudience: { type: "ALL" },
+      sendNow: false,
+    }),
+    open: "A",
+  },
+  {
     route: "POST /admin/broadcasts/:broadcastId/send",
     path: (f) => `/admin/broadcasts/${f.broadcastId}/send`,
     open: "A",

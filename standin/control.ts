@@ -51,13 +51,15 @@
 //   sweeping clockwise from `fromDeg` (default 0, 30°/s), ended after `durationMs`
 //   (default 5000); answers {sessionId, announcedTo}.
 // What a screen test sets up before its screen asks (links, conversations, the second
-// factor) is in fixtureControl.ts; signals the service injects, in systemSignalControl.ts.
+// factor) is in fixtureControl.ts; signals the service injects, in systemSignalControl.ts;
+// what the channel feeds' poller finds, in channelFeedControl.ts.
 import { findMatch } from "./routes/gamesState";
 import { randomInt } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { StandinContext } from "./context";
 import type { ClosedBy } from "./realtime";
 import { AS_LONG_AS_SENT, registerFixtureControl } from "./fixtureControl";
+import { registerChannelFeedControl } from "./channelFeedControl";
 import { registerSystemSignalControl } from "./systemSignalControl";
 import {
   HttpError,
@@ -142,6 +144,7 @@ export function registerControl(
   const { state } = ctx;
   registerFixtureControl(app, state, (body) => operatorFrom(ctx, body));
   registerSystemSignalControl(app, ctx);
+  registerChannelFeedControl(app, ctx);
 
   app.post("/reset", async () => {
     // Open connections would otherwise outlive the sessions that admitted them.

@@ -400,6 +400,7 @@ export const ROUTE_RIGHTS: Readonly<Record<string, RouteRight>> = {
   "POST /admin/broadcasts": admins,
   "POST /admin/broadcasts/preview": admins,
   "GET /admin/broadcasts/:broadcastId": admins,
+  "PUT /admin/broadcasts/:broadcastId": admins,
   "POST /admin/broadcasts/:broadcastId/send": admins,
   "DELETE /admin/broadcasts/:broadcastId": admins,
   "GET /admin/asis/stats": admins,

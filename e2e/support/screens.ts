@@ -247,6 +247,20 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
       path: "/package-run/no-match/recap",
       testId: "package-run-recap-screen",
     },
+    { path: "/admin/broadcasts", testId: "system-broadcasts-screen" },
+    {
+      path: "/admin/broadcasts",
+      testId: "system-broadcasts-screen",
+      press: { testId: "broadcast-new", shows: "broadcast-editor" },
+    },
+    { path: "/admin/channels", testId: "channel-feeds-screen" },
+    {
+      path: "/admin/channels",
+      testId: "channel-feeds-screen",
+      press: { testId: "feed-WORLD NEWS", shows: "feed-config-dialog" },
+    },
+    { path: "/admin/topic-bands", testId: "topic-bands-screen" },
+    { path: "/admin/asis", testId: "asis-analytics-screen" },
     // An overlay of the layout, which stays open over whatever follows: the last.
     { path: "/channel?in-area=1", testId: "in-area-panel" },
   ];
@@ -378,6 +392,17 @@ export async function seedBuiltScreens(harness: Harness): Promise<Seeded> {
   await followOperator(harness, own, other);
   // Unlocks pocket mode, whose page would otherwise leave for the skills page.
   await harness.control("practice", { callsign: "SIERRA-042" });
+  // The console's pages are walked too, so the walker is an administrator.
+  const admin = await devSession(harness, "ALPHA-001");
+  await callApi(
+    harness,
+    admin.token,
+    "PUT",
+    `/admin/users/${own.user.id}/role`,
+    {
+      role: "ADMIN",
+    },
+  );
   const text = "MEET AT THE NORTHWESTERNMOST GATE";
   const decodedSignalId = await postKeyedSignal(harness, other.token, text);
   await decodeThrough(harness, own.token, decodedSignalId, text);

@@ -1,8 +1,12 @@
 // System broadcasts that administrators write, and the analytics of what was injected.
 import { randomUUID } from "node:crypto";
-import { normalizeMorseText, textToMorseString } from "../../src/morse";
+import {
+  alignLetters,
+  normalizeMorseText,
+  textToMorseString,
+} from "../../src/morse";
 import { currentOperator } from "../access";
-import type { RouteModule } from "../context";
+import type { RouteModule, StandinContext } from "../context";
 import {
   HttpError,
   badRequest,
@@ -14,13 +18,21 @@ import {
   requireString,
   type JsonObject,
 } from "../http";
-import { now, type StandinState } from "../state";
+import { keyedAt } from "../systemSignals";
+import type { StandinState } from "../state";
 import {
   optionalStringList,
   pageOf,
   queryOf,
   requireRecord,
 } from "./bodyChecks";
+import {
+  broadcastView,
+  broadcastsState,
+  deliverBroadcast,
+  type Broadcast,
+} from "./broadcastsState";
+import { signalsState } from "./signalsState";
 
 const DELIVERY_METHODS = ["INSTANT_PUSH", "ORGANIC_FEED"] as const;
 const AUDIENCE_TYPES = ["ALL", "FILTERED"] as const;
@@ -30,38 +42,7 @@ const TRANSCRIPT_LIMIT = 500;
 const DEFAULT_PAGE_SIZE = 20;
 const ANALYTICS_DAYS = 7;
 const DAY_MS = 86_400_000;
-
-interface Broadcast {
-  id: string;
-  transcript: string;
-  deliveryMethod: string;
-  targetAudience: {
-    type: string;
-    skillLevels?: string[];
-    activityStatus?: string[];
-  };
-  scheduledFor?: string;
-  status: "DRAFT" | "SCHEDULED" | "SENDING" | "SENT" | "CANCELLED";
-  createdByCallsign: string;
-  createdAt: string;
-  sentAt?: string;
-  recipientCount?: number;
-}
-
-function broadcastsState(state: StandinState) {
-  return state.feature("broadcasts", () => new Map<string, Broadcast>());
-}
-
-/** Standard word timing: dot 1, dash 3, gaps 1, 3 and 7 units of 1200 / wpm ms. */
-function durationAt(morse: string, wpm: number): number {
-  let units = 0;
-  for (const word of morse.split(" / ")) {
-    for (const letter of word.split(" "))
-      units += [...letter].reduce((n, el) => n + (el === "-" ? 4 : 2), 0) + 2;
-    units += 4;
-  }
-  return Math.max(0, units - 7) * (1200 / wpm);
-}
+const PREVIEW_SPEEDS = [15, 20, 25] as const;
 
 function readAudience(body: JsonObject): Broadcast["targetAudience"] {
   const audience = requireRecord(body, "targetAudience");
@@ -72,19 +53,62 @@ function readAudience(body: JsonObject): Broadcast["targetAudience"] {
       throw badRequest(
         `targetAudience.${key} must be among ${allowed.join(", ")}`,
       );
-    return values?.length ? values : undefined;
+    return values?.length ? [...new Set(values)] : undefined;
   };
-  return type === "ALL"
-    ? { type }
-    : {
-        type,
-        skillLevels: list("skillLevels", SKILL_LEVELS),
-        activityStatus: list("activityStatus", ACTIVITY_STATUSES),
-      };
+  if (type === "ALL") return { type };
+  const skillLevels = list("skillLevels", SKILL_LEVELS);
+  const activityStatus = list("activityStatus", ACTIVITY_STATUSES);
+  return {
+    type,
+    ...(skillLevels && { skillLevels }),
+    ...(activityStatus && { activityStatus }),
+  };
 }
 
-export const broadcastsRoutes: RouteModule = (api, { state }) => {
+/** The create body, also sent to change a draft or a scheduled broadcast. */
+function readDraft(state: StandinState, body: JsonObject) {
+  const transcript = requireString(
+    body,
+    "transcript",
+    TRANSCRIPT_LIMIT,
+  ).toUpperCase();
+  if (transcript.trim() === "") throw badRequest("Transcript is required");
+  if (alignLetters(transcript).length === 0)
+    throw badRequest("transcript has no letters to send");
+  const scheduledFor = optionalString(body, "scheduledFor");
+  const sendNow = requireBoolean(body, "sendNow");
+  if (scheduledFor !== undefined) {
+    const at = Date.parse(scheduledFor);
+    if (Number.isNaN(at)) throw badRequest("scheduledFor must be a date text");
+    if (sendNow)
+      throw badRequest("A broadcast is either sent now or scheduled");
+    if (at <= state.now())
+      throw badRequest("scheduledFor must be in the future");
+  }
+  return {
+    fields: {
+      transcript,
+      deliveryMethod: requireOneOf(body, "deliveryMethod", DELIVERY_METHODS),
+      targetAudience: readAudience(body),
+      scheduledFor:
+        scheduledFor === undefined
+          ? undefined
+          : new Date(Date.parse(scheduledFor)).toISOString(),
+    },
+    sendNow,
+  };
+}
+
+function withoutUnset<T extends object>(record: T): T {
+  for (const key of Object.keys(record) as (keyof T)[])
+    if (record[key] === undefined) delete record[key];
+  return record;
+}
+
+export const broadcastsRoutes: RouteModule = (api, ctx) => {
+  const { state } = ctx;
   const store = () => broadcastsState(state);
+  const stamp = () => new Date(state.now()).toISOString();
 
   const findBroadcast = (id: string): Broadcast => {
     const broadcast = store().get(id);
@@ -92,13 +116,18 @@ export const broadcastsRoutes: RouteModule = (api, { state }) => {
     return broadcast;
   };
 
-  const send = (broadcast: Broadcast) => {
-    broadcast.status = "SENT";
-    broadcast.sentAt = now();
-    broadcast.recipientCount = [...state.operators.values()].filter(
-      (o) => o.role === "SIGNAL_OPERATOR",
-    ).length;
-  };
+  const send = (broadcast: Broadcast) => deliverBroadcast(ctx, broadcast);
+
+  // A scheduled broadcast goes out once its time comes on the stand-in's clock.
+  ctx.onClockTick(() => {
+    for (const broadcast of store().values())
+      if (
+        broadcast.status === "SCHEDULED" &&
+        broadcast.scheduledFor !== undefined &&
+        Date.parse(broadcast.scheduledFor) <= state.now()
+      )
+        send(broadcast);
+  });
 
   api.get("/admin/broadcasts", async (request) => {
     const query = queryOf(request);
@@ -106,34 +135,23 @@ export const broadcastsRoutes: RouteModule = (api, { state }) => {
       .filter((b) => !query.status || b.status === query.status)
       .reverse();
     return {
-      broadcasts: pageOf(matching, query, DEFAULT_PAGE_SIZE),
+      broadcasts: pageOf(matching, query, DEFAULT_PAGE_SIZE).map(broadcastView),
       total: matching.length,
     };
   });
 
   api.post("/admin/broadcasts", async (request) => {
-    const body = jsonBody(request);
-    const transcript = requireString(
-      body,
-      "transcript",
-      TRANSCRIPT_LIMIT,
-    ).toUpperCase();
-    const scheduledFor = optionalString(body, "scheduledFor");
-    if (scheduledFor !== undefined && Number.isNaN(Date.parse(scheduledFor)))
-      throw badRequest("scheduledFor must be a date text");
-    const broadcast: Broadcast = {
+    const { fields, sendNow } = readDraft(state, jsonBody(request));
+    const broadcast: Broadcast = withoutUnset({
       id: randomUUID(),
-      transcript,
-      deliveryMethod: requireOneOf(body, "deliveryMethod", DELIVERY_METHODS),
-      targetAudience: readAudience(body),
-      scheduledFor,
-      status: scheduledFor ? "SCHEDULED" : "DRAFT",
+      ...fields,
+      status: fields.scheduledFor ? "SCHEDULED" : "DRAFT",
       createdByCallsign: currentOperator(request).callsign,
-      createdAt: now(),
-    };
-    if (requireBoolean(body, "sendNow")) send(broadcast);
+      createdAt: stamp(),
+    });
     store().set(broadcast.id, broadcast);
-    return { broadcast };
+    if (sendNow) send(broadcast);
+    return { broadcast: broadcastView(broadcast) };
   });
 
   api.post("/admin/broadcasts/preview", async (request) => {
@@ -142,16 +160,14 @@ export const broadcastsRoutes: RouteModule = (api, { state }) => {
       "transcript",
       TRANSCRIPT_LIMIT,
     ).toUpperCase();
-    const morseString = textToMorseString(normalizeMorseText(transcript));
+    const durationAt = (wpm: number) => keyedAt(transcript, wpm).totalDuration;
     return {
       preview: {
-        morseString,
-        letterCount: transcript.replace(/\s+/g, "").length,
-        estimatedDuration: {
-          wpm15: durationAt(morseString, 15),
-          wpm20: durationAt(morseString, 20),
-          wpm25: durationAt(morseString, 25),
-        },
+        morseString: textToMorseString(normalizeMorseText(transcript)),
+        letterCount: alignLetters(transcript).length,
+        estimatedDuration: Object.fromEntries(
+          PREVIEW_SPEEDS.map((wpm) => [`wpm${wpm}`, durationAt(wpm)]),
+        ),
       },
     };
   });
@@ -163,15 +179,29 @@ export const broadcastsRoutes: RouteModule = (api, { state }) => {
     async (request) => {
       const broadcast = findBroadcast(request.params.broadcastId);
       return {
-        broadcast,
-        stats: {
-          targeted: broadcast.recipientCount ?? 0,
-          delivered: broadcast.recipientCount ?? 0,
-          decodeStarted: 0,
-          decoded: 0,
-          avgAccuracy: null,
-        },
+        broadcast: broadcastView(broadcast),
+        stats: deliveryStats(state, broadcast),
       };
+    },
+  );
+
+  // Editing changes the stored broadcast, so a scheduled one never goes out twice.
+  api.put<BroadcastParams>(
+    "/admin/broadcasts/:broadcastId",
+    async (request) => {
+      const broadcast = findBroadcast(request.params.broadcastId);
+      if (broadcast.status !== "DRAFT" && broadcast.status !== "SCHEDULED")
+        throw new HttpError(
+          409,
+          `A ${broadcast.status} broadcast cannot be changed`,
+        );
+      const { fields, sendNow } = readDraft(state, jsonBody(request));
+      delete broadcast.scheduledFor;
+      Object.assign(broadcast, withoutUnset(fields), {
+        status: fields.scheduledFor ? "SCHEDULED" : "DRAFT",
+      });
+      if (sendNow) send(broadcast);
+      return { broadcast: broadcastView(broadcast) };
     },
   );
 
@@ -185,7 +215,7 @@ export const broadcastsRoutes: RouteModule = (api, { state }) => {
           `A ${broadcast.status} broadcast cannot be sent`,
         );
       send(broadcast);
-      return { broadcast };
+      return { broadcast: broadcastView(broadcast) };
     },
   );
 
@@ -203,24 +233,54 @@ export const broadcastsRoutes: RouteModule = (api, { state }) => {
     },
   );
 
-  // Broadcasts are the only injections the stand-in makes.
-
-  api.get("/admin/asis/stats", async () => {
-    const sent = [...store().values()].filter((b) => b.sentAt);
-    const days = Array.from({ length: ANALYTICS_DAYS }, (_, i) =>
-      new Date(Date.now() - (ANALYTICS_DAYS - 1 - i) * DAY_MS)
-        .toISOString()
-        .slice(0, 10),
-    );
-    return {
-      totalSystemSignals: sent.length,
-      totalUsersWithSkills: 0,
-      fatigueCounts: { GREEN: state.operators.size, AMBER: 0, RED: 0 },
-      injectionCounts: sent.length ? { SYSTEM_BROADCAST: sent.length } : {},
-      dailyInjections: days.map((day) => ({
-        day,
-        count: sent.filter((b) => b.sentAt!.startsWith(day)).length,
-      })),
-    };
-  });
+  api.get("/admin/asis/stats", async () => asisStats(ctx));
 };
+
+/** What became of one broadcast's signals: who got it, who started and who finished decoding. */
+function deliveryStats(state: StandinState, broadcast: Broadcast) {
+  const signals = signalsState(state);
+  const signal =
+    broadcast.signalId === undefined
+      ? undefined
+      : signals.signals.get(broadcast.signalId);
+  const runs = [...signals.runs.values()].filter(
+    (run) => signal && run.signalId === signal.id,
+  );
+  const guessed = runs.flatMap((run) => [...run.firstGuess.values()]);
+  return {
+    targeted: broadcast.recipientCount ?? 0,
+    delivered: signal?.audienceIds?.length ?? 0,
+    decodeStarted: runs.length,
+    decoded: runs.filter(
+      (run) => signals.decoded.get(run.userId)?.has(run.signalId) ?? false,
+    ).length,
+    avgAccuracy:
+      guessed.length === 0
+        ? null
+        : guessed.filter(Boolean).length / guessed.length,
+  };
+}
+
+// Broadcasts are the only injections the stand-in makes on its own.
+function asisStats({ state }: StandinContext) {
+  const sent = [...broadcastsState(state).values()].filter((b) => b.sentAt);
+  const days = Array.from({ length: ANALYTICS_DAYS }, (_, i) =>
+    new Date(state.now() - (ANALYTICS_DAYS - 1 - i) * DAY_MS)
+      .toISOString()
+      .slice(0, 10),
+  );
+  const lastWeek = sent.filter((b) => days.includes(b.sentAt!.slice(0, 10)));
+  const scores = signalsState(state).letterScores;
+  return {
+    totalSystemSignals: sent.length,
+    totalUsersWithSkills: [...scores.values()].filter((s) => s.size > 0).length,
+    fatigueCounts: { GREEN: state.operators.size, AMBER: 0, RED: 0 },
+    injectionCounts: lastWeek.length
+      ? { SYSTEM_BROADCAST: lastWeek.length }
+      : {},
+    dailyInjections: days.map((day) => ({
+      day,
+      count: lastWeek.filter((b) => b.sentAt!.startsWith(day)).length,
+    })),
+  };
+}

@@ -1,5 +1,4 @@
 // The channel feeds the service polls for headlines, as administrators configure them.
-import { randomUUID } from "node:crypto";
 import { fetchProblem } from "../addressPolicy";
 import type { RouteModule } from "../context";
 import {
@@ -9,68 +8,16 @@ import {
   requireBoolean,
   requireNumber,
 } from "../http";
-import type { StandinState } from "../state";
 import { pageOf, queryOf } from "./bodyChecks";
+import {
+  channelFeedsState,
+  feedHealth,
+  feedStatus,
+  type Feed,
+} from "./channelFeedsState";
 
 const MIN_POLL_MS = 60_000;
 const DEFAULT_PAGE_SIZE = 20;
-
-interface Feed {
-  topicKey: string;
-  callsign: string;
-  fetchErrorCount: number;
-  apiUrl: string | null;
-  pollIntervalMs: number | null;
-  isEnabled: boolean;
-  subscriberCount: number;
-}
-
-// Keys with a blank and a slash keep the path encoding honest.
-function seedFeeds(): Feed[] {
-  return [
-    {
-      topicKey: "WEATHER",
-      apiUrl: "https://feeds.ostrel.test/weather.rss",
-      fetchErrorCount: 0,
-    },
-    {
-      topicKey: "WORLD NEWS",
-      apiUrl: "https://feeds.ostrel.test/world.rss",
-      fetchErrorCount: 3,
-    },
-    { topicKey: "SCIENCE/SPACE", apiUrl: null, fetchErrorCount: 0 },
-  ].map((feed, i) => ({
-    ...feed,
-    callsign: feed.topicKey,
-    pollIntervalMs: 900_000,
-    isEnabled: feed.apiUrl !== null,
-    subscriberCount: 10 - i * 3,
-  }));
-}
-
-function channelFeedsState(state: StandinState) {
-  return state.feature("channelFeeds", () => {
-    const feeds = seedFeeds();
-    return {
-      feeds: new Map(feeds.map((feed) => [feed.topicKey, feed])),
-      activity: feeds.flatMap((feed, i) =>
-        [1, 2].map((n) => ({
-          id: randomUUID(),
-          callsign: feed.callsign,
-          transcript: `${feed.topicKey} BULLETIN ${n}`,
-          createdAt: new Date(Date.now() - (i * 2 + n) * 60_000).toISOString(),
-          subscriberCount: feed.subscriberCount,
-        })),
-      ),
-    };
-  });
-}
-
-function feedStatus(feed: Feed): string {
-  if (!feed.isEnabled) return "DISABLED";
-  if (!feed.apiUrl) return "MANUAL";
-  return feed.fetchErrorCount > 0 ? "ERRORS" : "AUTO";
-}
 
 export const channelFeedsRoutes: RouteModule = (
   api,
@@ -150,22 +97,8 @@ export const channelFeedsRoutes: RouteModule = (
     };
   });
 
-  // The stand-in fetches nothing: a feed is healthy when it would be polled.
+  // The stand-in fetches nothing: results are scripted, or say whether it would poll.
   api.get("/admin/channels/health", async () => ({
-    results: [...store().feeds.values()].map((feed) => {
-      const healthy = feed.isEnabled && feed.apiUrl !== null;
-      return {
-        topicKey: feed.topicKey,
-        healthy,
-        itemCount: healthy
-          ? store().activity.filter((a) => a.callsign === feed.callsign).length
-          : 0,
-        error: healthy
-          ? undefined
-          : feed.apiUrl
-            ? "Polling is disabled"
-            : "No feed configured",
-      };
-    }),
+    results: [...store().feeds.values()].map((feed) => feedHealth(state, feed)),
   }));
 };

@@ -61,6 +61,7 @@ function shown(signal: StoredSignal, viewer: Viewer) {
     senderLongitude,
     ownerId: _owner,
     trackerRecipientIds: _recipients,
+    audienceIds: _audience,
     ...rest
   } = signal;
   if (viewer === "other") return rest;

@@ -35,6 +35,10 @@ export interface StoredSignal {
   senderLongitude?: number;
   triggerPhrase?: string;
   beaconId?: string;
+  /** A signal the service injected: its type, and the operators it was delivered to. */
+  signalType?: string;
+  source?: "system";
+  audienceIds?: string[];
 }
 
 export interface DecodeRun {
@@ -120,6 +124,8 @@ export function sentBy(signal: StoredSignal, operator: Operator): boolean {
 
 /** A signal with a position goes to named recipients, so only they and its sender see it. */
 export function visibleTo(signal: StoredSignal, operator: Operator): boolean {
+  if (signal.audienceIds && !signal.audienceIds.includes(operator.id))
+    return false;
   return (
     signal.trackerRecipientIds === undefined ||
     sentBy(signal, operator) ||
@@ -162,7 +168,9 @@ export function signalTotals(state: StandinState) {
   return {
     total: signals.length,
     /** Operators who sent at least one, under their own callsign or a burner. */
-    activeOperators: new Set(signals.map((signal) => signal.ownerId)).size,
+    activeOperators: new Set(
+      signals.filter((s) => !s.source).map((signal) => signal.ownerId),
+    ).size,
   };
 }
 

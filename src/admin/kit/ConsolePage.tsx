@@ -10,6 +10,8 @@ interface ConsolePageProps {
   aside?: ReactNode;
   /** A "← Back" link to the dashboard. */
   back?: boolean;
+  /** The back link's words where a page has its own ("← Admin"). */
+  backLabel?: string;
   children: ReactNode;
 }
 
@@ -19,6 +21,7 @@ export function ConsolePage({
   title,
   aside,
   back,
+  backLabel = "← Back",
   children,
 }: ConsolePageProps) {
   return (
@@ -27,7 +30,7 @@ export function ConsolePage({
       <Screen.Header>
         {back && (
           <Button asChild variant="text" compact testId="console-back">
-            <Link to="/admin">← Back</Link>
+            <Link to="/admin">{backLabel}</Link>
           </Button>
         )}
         <Screen.Title>{title}</Screen.Title>

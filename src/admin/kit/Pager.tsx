@@ -9,6 +9,8 @@ interface PagerProps {
   onPage(page: number): void;
   previousLabel?: string;
   nextLabel?: string;
+  /** The position between the buttons; "Page p of n" unless a page words it otherwise. */
+  position?(page: number, pages: number): string;
   testId?: string;
 }
 
@@ -20,6 +22,7 @@ export function Pager({
   onPage,
   previousLabel = "←",
   nextLabel = "→",
+  position = (p, n) => `Page ${p} of ${n}`,
   testId = "console-pager",
 }: PagerProps) {
   const pages = pageCountOf(total, pageSize);
@@ -36,7 +39,7 @@ export function Pager({
         {previousLabel}
       </Button>
       <span className="console-pager__label" data-testid={`${testId}-label`}>
-        Page {page} of {pages}
+        {position(page, pages)}
       </span>
       <Button
         compact

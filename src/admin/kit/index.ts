@@ -6,6 +6,7 @@ export { ConsoleDialog } from "./ConsoleDialog";
 export { Pager } from "./Pager";
 export { SearchBar, usePagedSearch } from "./SearchBar";
 export { Badge, type BadgeTone } from "./Badge";
+export { ShareBar } from "./ShareBar";
 export { useAttempt } from "./useAttempt";
 export { useConsoleConfirm } from "./useConsoleConfirm";
 export {

@@ -80,6 +80,14 @@ const TOPIC_BAND_KEYS = [
 
 const LINE_BREAK = /\r?\n/;
 
+const BROADCAST_KEYS = [
+  "transcript",
+  "deliveryMethod",
+  "targetAudience",
+  "scheduledFor",
+  "sendNow",
+] as const;
+
 // Administrators act as themselves: the service refuses these to a burner.
 export const ADMIN_ENDPOINTS = ownIdentity({
   fetchAdminStats: endpoint()(
@@ -142,16 +150,13 @@ export const ADMIN_ENDPOINTS = ownIdentity({
     "POST",
     "/admin/broadcasts",
     NO_ANSWER,
-    {
-      creates: true,
-      body: [
-        "transcript",
-        "deliveryMethod",
-        "targetAudience",
-        "scheduledFor",
-        "sendNow",
-      ],
-    },
+    { creates: true, body: BROADCAST_KEYS },
+  ),
+  updateSystemBroadcast: endpoint<BroadcastDraft>()(
+    "PUT",
+    "/admin/broadcasts/{broadcastId}",
+    NO_ANSWER,
+    { body: BROADCAST_KEYS },
   ),
   sendSystemBroadcast: endpoint()(
     "POST",
@@ -289,16 +294,36 @@ function audience({
   };
 }
 
-export async function createSystemBroadcast(
-  draft: BroadcastDraft,
-): Promise<void> {
-  return callEndpoint(ADMIN_ENDPOINTS.createSystemBroadcast, [], {
+function broadcastBody(draft: BroadcastDraft): BroadcastDraft {
+  return {
     transcript: draft.transcript.toUpperCase(),
     deliveryMethod: draft.deliveryMethod,
     targetAudience: audience(draft.targetAudience),
     scheduledFor: presentText(draft.scheduledFor),
     sendNow: draft.sendNow,
-  });
+  };
+}
+
+export async function createSystemBroadcast(
+  draft: BroadcastDraft,
+): Promise<void> {
+  return callEndpoint(
+    ADMIN_ENDPOINTS.createSystemBroadcast,
+    [],
+    broadcastBody(draft),
+  );
+}
+
+/** Changes a draft or scheduled broadcast in place: it is then sent once, not twice. */
+export async function updateSystemBroadcast(
+  broadcastId: string,
+  draft: BroadcastDraft,
+): Promise<void> {
+  return callEndpoint(
+    ADMIN_ENDPOINTS.updateSystemBroadcast,
+    [broadcastId],
+    broadcastBody(draft),
+  );
 }
 
 export async function updateChannelFeedConfig(

@@ -183,6 +183,7 @@ async function arrange(): Promise<Fixture> {
       targetAudience: { type: "ALL" },
       sendNow: false,
     },
+    { "Idempotency-Key": "arrange-broadcast" },
   );
   const { topicBand } = await raw<{ topicBand: { id: string } }>(
     as,
@@ -782,6 +783,24 @@ const ROWS: Row[] = [
     }),
   },
   {
+    name: "updateSystemBroadcast",
+    call: (f) =>
+      w.updateSystemBroadcast(f.broadcastId, {
+        transcript: "qrt",
+        deliveryMethod: "INSTANT_PUSH",
+        targetAudience: { type: "ALL", skillLevels: ["NOVICE"] },
+        scheduledFor: "",
+        sendNow: false,
+      }),
+    wire: (f) => `PUT /admin/broadcasts/${f.broadcastId}`,
+    body: () => ({
+      transcript: "QRT",
+      deliveryMethod: "INSTANT_PUSH",
+      targetAudience: { type: "ALL" },
+      sendNow: false,
+    }),
+  },
+  {
     name: "sendSystemBroadcast",
     call: (f) => w.sendSystemBroadcast(f.broadcastId),
     wire: (f) => `POST /admin/broadcasts/${f.broadcastId}/send`,
@@ -1078,6 +1097,7 @@ describe("the table", () => {
     ["fetchSystemBroadcasts", "GET /admin/broadcasts"],
     ["fetchSystemBroadcast", "GET /admin/broadcasts/{broadcastId}"],
     ["createSystemBroadcast", "POST /admin/broadcasts"],
+    ["updateSystemBroadcast", "PUT /admin/broadcasts/{broadcastId}"],
     ["sendSystemBroadcast", "POST /admin/broadcasts/{broadcastId}/send"],
     ["deleteSystemBroadcast", "DELETE /admin/broadcasts/{broadcastId}"],
     ["previewSystemBroadcast", "POST /admin/broadcasts/preview"],
@@ -1101,7 +1121,7 @@ describe("the table", () => {
     const rows = Object.entries(CHANNEL_ENDPOINTS).map(
       ([name, row]) => [name, `${row.method} ${row.path}`] as const,
     );
-    expect(CATALOGUE).toHaveLength(76);
+    expect(CATALOGUE).toHaveLength(77);
     expect([...rows].sort()).toEqual([...CATALOGUE].sort());
   });
 
