@@ -2,12 +2,34 @@
 // controller's timer on one virtual clock, with the Web Audio model rendered up to each moment
 // before it is read.
 import { ModelGraph } from "@/platform/audioInput/testing/webAudioModel";
+import { seededNoise } from "./testSignals";
 import type { DecoderTimers } from "../audio/engine/DecoderController";
 import type { FrameClock } from "../audio/engine/FrameClock";
 import type { FrontEnd } from "../audio/engine/samplerTypes";
 
 /** The time of the nth display frame (from 1), ms, ascending. */
 export type FrameSchedule = (n: number) => number;
+
+/**
+ * A page drawing every `everyMs` that stalls now and then, for each length in turn (and a
+ * little more), the frame after a stall coming straight after it; up to `untilMs`.
+ */
+export function unevenFrames(
+  everyMs: number,
+  stallsMs: readonly number[],
+  untilMs: number,
+): FrameSchedule {
+  const times = [0];
+  const next = seededNoise(11);
+  for (let k = 0; times.at(-1)! < untilMs; k++) {
+    const last = times.at(-1)!;
+    if (k % 9 === 4) {
+      times.push(last + stallsMs[k % stallsMs.length]! + everyMs * next());
+      times.push(times.at(-1)! + 0.3);
+    } else times.push(last + everyMs);
+  }
+  return (n) => times[n] ?? Infinity;
+}
 
 interface Interval {
   callback: () => void;

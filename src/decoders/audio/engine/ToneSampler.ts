@@ -233,6 +233,7 @@ export class ToneSampler {
         this.measure(atMs(from + WINDOW_SIZE));
       }
       this.nextSample = from;
+      this.callbacks.onHeard?.(atMs(from));
     }
     this.callbacks.onLikelihood?.(this.lastLikelihood);
   }

@@ -12,6 +12,7 @@ import {
   offlineCapture,
   type FrameSchedule,
   type HeardTransition,
+  unevenFrames,
 } from "@/decoders/testing/virtualClock";
 import {
   addNoise,
@@ -19,7 +20,6 @@ import {
   keyedTone,
   knocks,
   morseSpans,
-  seededNoise,
   TEST_RATE,
 } from "@/decoders/testing/testSignals";
 
@@ -173,27 +173,19 @@ describe("the tone sampler, however unevenly the page draws", () => {
   const spans = [...morseSpans(LOUD, 30, 1000), ...morseSpans(LOUD, 30, 4000)];
   const recording = keyedTone(spans, 6000, { amplitude: dbfs(-3), edgeMs: 1 });
 
-  /** Frames every `everyMs` with a stall of each length in turn, the frame after it bunched. */
-  function uneven(everyMs: number, stallsMs: readonly number[]) {
-    const times = [0];
-    const next = seededNoise(11);
-    for (let k = 0; times.at(-1)! < 7000; k++) {
-      const last = times.at(-1)!;
-      if (k % 9 === 4) {
-        times.push(last + stallsMs[k % stallsMs.length]! + everyMs * next());
-        times.push(times.at(-1)! + 0.3);
-      } else times.push(last + everyMs);
-    }
-    return (n: number) => times[n]!;
-  }
-
   const reference = tone(recording, 60);
 
   it.each([
     ["12 Hz", 12],
     ["10 Hz", 10],
-    ["60 Hz with stalls of 50 to 100 ms", uneven(1000 / 60, [50, 75, 100])],
-    ["30 Hz with stalls of up to 150 ms", uneven(1000 / 30, [120, 150])],
+    [
+      "60 Hz with stalls of 50 to 100 ms",
+      unevenFrames(1000 / 60, [50, 75, 100], 7000),
+    ],
+    [
+      "30 Hz with stalls of up to 150 ms",
+      unevenFrames(1000 / 30, [120, 150], 7000),
+    ],
   ] as const)("hears at %s what it hears at 60 Hz", (_, frames) => {
     expect(reference).toHaveLength(2 * spans.length);
     const heard = tone(recording, frames);

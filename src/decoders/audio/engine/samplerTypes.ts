@@ -12,6 +12,8 @@ export interface SamplerCallbacks {
   onLikelihood?(likelihood: number): void;
   /** The audio between the two times went unheard: no transition says what it held. */
   onGap?(fromMs: number, toMs: number): void;
+  /** Once a frame that read audio: where what has been read ends. */
+  onHeard?(tMs: number): void;
 }
 
 /** Any of the audio front ends, as the page drives it. */
