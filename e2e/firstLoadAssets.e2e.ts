@@ -1,5 +1,6 @@
 // What the first screens fetch besides code: fonts only as the small subsets and only for
-// faces the screen draws, and the layout's background in a modern format.
+// faces the screen draws, none of them inside the style sheets a first paint waits for,
+// and the layout's background in a modern format.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import {
@@ -81,6 +82,26 @@ describe("what a first screen fetches besides code", () => {
       }
     },
   );
+
+  it("the style sheets the first paint waits for carry no font inside them", async () => {
+    const page = await (await harness.newContext()).newPage();
+    await page.goto("/login");
+    await page.getByTestId("login-screen").waitFor();
+    const sheets = await page.evaluate(() =>
+      Promise.all(
+        [...document.querySelectorAll<HTMLLinkElement>("link[rel=stylesheet]")]
+          .filter((link) => link.href)
+          .map(async (link) => ({
+            href: link.href,
+            text: await (await fetch(link.href)).text(),
+          })),
+      ),
+    );
+    await page.context().close();
+    expect(sheets.length).toBeGreaterThan(0);
+    for (const { href, text } of sheets)
+      expect(text, href).not.toMatch(/url\(\s*["']?data:font/);
+  });
 
   it("the hub draws its shipped background as AVIF, never fetching the JPEG", async () => {
     const { page, fetched } = await fetchedAt(
