@@ -25,9 +25,11 @@ const FAMILIES: Record<string, string> = {
   "ibm-plex-mono": "IBM Plex Mono",
 };
 
-/** Opens `path` cold and lists the fonts and images it fetched once it settled. */
+const PHONE = { width: 360, height: 740 };
+
+/** Opens `path` cold on a phone and lists the fonts and images it fetched once it settled. */
 async function fetchedAt(path: string, testId: string, callsign?: string) {
-  const page = await (await harness.newContext()).newPage();
+  const page = await (await harness.newContext({ viewport: PHONE })).newPage();
   if (callsign) await devSignIn(harness, page, callsign);
   const fetched: { type: string; path: string }[] = [];
   page.on("response", (response) => {
@@ -115,5 +117,23 @@ describe("what a first screen fetches besides code", () => {
       .filter((p) => p.startsWith("/backgrounds/"));
     expect(backgrounds).toHaveLength(1);
     expect(backgrounds[0]).toMatch(/^\/backgrounds\/bg-\d\.avif$/);
+  });
+
+  it("the hub fetches no picture it does not draw", async () => {
+    const { page, fetched } = await fetchedAt(
+      "/channel",
+      "channel-hub-screen",
+      "SIERRA-042",
+    );
+    const drawn = await page.evaluate(() =>
+      [...document.images]
+        .filter((img) => img.getClientRects().length > 0)
+        .map((img) => new URL(img.currentSrc || img.src).pathname),
+    );
+    await page.context().close();
+    const pictures = fetched
+      .filter((f) => f.type === "image" && !f.path.startsWith("/backgrounds/"))
+      .map((f) => f.path);
+    expect(pictures.filter((p) => !drawn.includes(p))).toEqual([]);
   });
 });

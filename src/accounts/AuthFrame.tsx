@@ -78,6 +78,8 @@ export function AuthFrame({
           alt=""
           width={72}
           height={72}
+          // The largest thing the sign-in screens draw first.
+          fetchPriority="high"
         />
       )}
       {logo && (
@@ -85,6 +87,8 @@ export function AuthFrame({
           className="auth-frame__logo"
           src={theme === "dark" ? "/Logo-light.png" : "/Logo-dark.png"}
           alt="OSTREL"
+          width={158}
+          height={28}
         />
       )}
       <div className="auth-frame__column">{children}</div>
