@@ -434,10 +434,12 @@ async function lighthouseScores(harness: Harness): Promise<{
     path: string,
     signedIn: boolean,
     start: keyof typeof blamedBy,
+    beforeRun: () => Promise<unknown> = async () => {},
   ): Promise<Score> => {
     try {
       const scores: number[] = [];
       for (let i = 0; i < RUNS; i++) {
+        await beforeRun();
         const result = await lighthouse(`${harness.url}${path}`, {
           port,
           onlyCategories: ["performance"],
@@ -475,10 +477,13 @@ async function lighthouseScores(harness: Harness): Promise<{
           : Reflect.get(target, key, target),
     });
     await devSignIn(harness, page, CHANNEL.operator);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Network.clearBrowserCache");
-    await page.close();
-    const channel = await score(CHANNEL.path, true, "channel");
+    // Idle, so it takes no time from the runs, and kept to empty the cache before each:
+    // every run is a cold start, as the sign-in screen's are.
+    await opened.goto("about:blank");
+    const cdp = await page.context().newCDPSession(opened);
+    const channel = await score(CHANNEL.path, true, "channel", () =>
+      cdp.send("Network.clearBrowserCache"),
+    );
     return { login, channel, blamed: blamedBy };
   } finally {
     await browser.close();
