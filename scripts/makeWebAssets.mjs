@@ -16,6 +16,8 @@ mkdirSync(join(out, "backgrounds"), { recursive: true });
 const images = [
   ["icon.svg", "favicon-white.png", 128, 128],
   ["icon.svg", "app-icon.png", 512, 512, "#101418"],
+  // The tab's icon: every start fetches it, so it is drawn at the size a tab shows.
+  ["icon.svg", "favicon.png", 48, 48, "#101418"],
   // White on nothing: the sign-in screens invert it in the light theme.
   ["icon.svg", "app-icon-transparent.png", 288, 288],
   ["nav-channel.svg", "nav-channel.png", 96, 96],
