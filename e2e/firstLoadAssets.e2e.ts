@@ -119,6 +119,28 @@ describe("what a first screen fetches besides code", () => {
     expect(backgrounds[0]).toMatch(/^\/backgrounds\/bg-\d\.avif$/);
   });
 
+  it("the sign-in screen's pictures come at the size a 2× phone draws them", async () => {
+    const context = await harness.newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 2,
+    });
+    const page = await context.newPage();
+    await page.goto("/login");
+    await page.getByTestId("login-screen").waitFor();
+    await page.waitForLoadState("networkidle");
+    const oversized = await page.evaluate(() =>
+      [...document.images]
+        .filter((img) => img.getClientRects().length > 0)
+        .filter((img) => img.naturalWidth > img.clientWidth * 2 * 1.1)
+        .map(
+          (img) =>
+            `${img.currentSrc}: ${img.naturalWidth} px for ${img.clientWidth}`,
+        ),
+    );
+    await context.close();
+    expect(oversized).toEqual([]);
+  });
+
   it("the hub fetches no picture it does not draw", async () => {
     const { page, fetched } = await fetchedAt(
       "/channel",

@@ -20,6 +20,10 @@ const images = [
   ["icon.svg", "favicon.png", 48, 48, "#101418"],
   // White on nothing: the sign-in screens invert it in the light theme.
   ["icon.svg", "app-icon-transparent.png", 288, 288],
+  // The sign-in screens' icon and logo at twice the size drawn, for most phones.
+  ["icon.svg", "app-icon-transparent-144.png", 144, 144],
+  ["logo-light.svg", "Logo-light-316.png", 316, 56],
+  ["logo-dark.svg", "Logo-dark-316.png", 316, 56],
   ["nav-channel.svg", "nav-channel.png", 96, 96],
   ["nav-live.svg", "nav-live.png", 96, 96],
   ["nav-transmit.svg", "nav-transmit.png", 96, 96],
