@@ -5,7 +5,7 @@
 // leaves the screen as it was, also once the screen is opened again; a success shows as
 // one. With the real answer held, the screen waits for it.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Locator, Page } from "playwright-core";
+import type { BrowserContextOptions, Locator, Page } from "playwright-core";
 import {
   callApi,
   devSession,
@@ -32,8 +32,8 @@ const SHOWN_MS = 15_000;
 interface Screen {
   /** Pressed once the screen is ready; runs the action. */
   press(): Promise<void>;
-  /** Shown when the action failed. */
-  failure: Locator;
+  /** Shown when the action failed; absent where a failure leaves the screen as it was, unsaid. */
+  failure?: Locator;
   /** The screen as after a success: `present` when it appears, else when it goes. */
   mark: Locator;
   gone?: boolean;
@@ -47,6 +47,7 @@ interface Case {
   path: string;
   /** The answer is read: `{}` and an empty body fail. Otherwise only a refusal does. */
   reads: boolean;
+  context?: BrowserContextOptions;
   /** What the service holds before the screen opens (made as the operator). */
   prepare?(me: DevSession): Promise<Record<string, string>>;
   /** Opens the screen afresh, ready for the press. */
@@ -70,6 +71,16 @@ const BAD_ANSWERS: BadAnswer[] = [
   },
 ];
 
+const INK_PLACE = { lat: 52.52, lon: 13.405 };
+
+/** How many times a tune page has joined the ink's air. */
+async function tuneJoins(): Promise<number> {
+  const { events } = await harness.control<{ events: { event: string }[] }>(
+    "log",
+  );
+  return events.filter((e) => e.event === "ink_tune_join").length;
+}
+
 const api = <T>(me: DevSession, method: string, path: string, body?: unknown) =>
   callApi<T>(harness, me.token, method, path, body);
 
@@ -80,10 +91,27 @@ const changed = async ({ mark, gone }: Screen) =>
   gone ? (await mark.count()) === 0 : (await mark.count()) > 0;
 
 const shownChange = ({ mark, gone }: Screen) =>
-  mark.waitFor({ state: gone ? "detached" : "visible", timeout: SHOWN_MS });
+  mark
+    .first()
+    .waitFor({ state: gone ? "detached" : "visible", timeout: SHOWN_MS });
+
+/** The answer as the page got it, and the frame after, so what it changed is drawn. */
+async function drawnAfter(answer: Promise<unknown>, page: Page) {
+  await answer;
+  for (let frame = 0; frame < 2; frame++)
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+}
 
 /** What the screen made of the answer: the first of a failure or a change shown. */
-async function outcome(screen: Screen): Promise<string> {
+async function outcome(
+  screen: Screen,
+  page: Page,
+  answer: Promise<unknown>,
+): Promise<string> {
+  if (!screen.failure) {
+    await drawnAfter(answer, page);
+    return (await changed(screen)) ? "success" : "failure";
+  }
   const failed = screen.failure
     .waitFor({ timeout: SHOWN_MS })
     .then(() => "failure");
@@ -92,6 +120,17 @@ async function outcome(screen: Screen): Promise<string> {
   if (shown === "failure" && (await changed(screen)))
     return "failure, and changed as after a success";
   return shown;
+}
+
+/** The page's own request for the case's action. */
+function actionOf(c: Case) {
+  const stem = c.path.endsWith("*") ? c.path.slice(0, -1) : null;
+  return (url: string, method: string) => {
+    const path = new URL(url).pathname;
+    return (
+      method === c.method && (stem ? path.startsWith(stem) : path === c.path)
+    );
+  };
 }
 
 async function hubRequest(page: Page, accept: boolean): Promise<Screen> {
@@ -357,6 +396,37 @@ const CASES: Case[] = [
         press: () => page.getByTestId("cells-form-create").click(),
         failure: page.getByTestId("cells-form-error"),
         mark: page.getByTestId("cell-detail-screen"),
+      };
+    },
+  },
+  {
+    name: "muting a painter heard on the ink tune",
+    callsign: "TANGO-314",
+    method: "POST",
+    path: "/api/static-ink/mute",
+    reads: false,
+    context: {
+      permissions: ["geolocation"],
+      geolocation: { latitude: INK_PLACE.lat, longitude: INK_PLACE.lon },
+    },
+    async open(page) {
+      const joined = await tuneJoins();
+      await page.goto("/signal/ink/tune");
+      await expect.poll(tuneJoins).toBeGreaterThan(joined);
+      await harness.control("ink/painter", {
+        callsign: "SIERRA-042",
+        ...INK_PLACE,
+        durationMs: 60_000,
+      });
+      const rows = page.locator("li[data-testid^=ink-session-]", {
+        hasText: "SIERRA-042",
+      });
+      await rows.first().waitFor();
+      // A refused mute passes unsaid: the rows stay and nothing is shown.
+      return {
+        press: () => rows.first().getByTestId("ink-session-mute").click(),
+        mark: rows,
+        gone: true,
       };
     },
   },
@@ -647,7 +717,8 @@ describe("an action's answer", () => {
     async (_, c) => {
       const me = await devSession(harness, c.callsign);
       const ids = (await c.prepare?.(me)) ?? {};
-      const page = await (await harness.newContext()).newPage();
+      const page = await (await harness.newContext(c.context)).newPage();
+      const isAction = actionOf(c);
       await devSignIn(harness, page, c.callsign);
       const request = { method: c.method, path: c.path };
       const wrong: string[] = [];
@@ -658,10 +729,13 @@ describe("an action's answer", () => {
         if (await changed(screen))
           wrong.push(`${bad.name}: shown done on opening`);
         await harness.control("script", { ...request, ...bad.reply });
+        const answer = page.waitForResponse((r) =>
+          isAction(r.url(), r.request().method()),
+        );
         await screen.press();
         const expected =
           bad.failsWhen === "always" || c.reads ? "failure" : "success";
-        const shown = await outcome(screen);
+        const shown = await outcome(screen, page, answer);
         await harness.control("script", undefined, "DELETE");
         if (shown !== expected) wrong.push(`${bad.name}: ${shown}`);
       }
@@ -672,7 +746,7 @@ describe("an action's answer", () => {
       await screen.press();
       await harness.control("held", request);
       if (await changed(screen)) wrong.push("held: changed before the answer");
-      if ((await screen.failure.count()) > 0)
+      if (screen.failure && (await screen.failure.count()) > 0)
         wrong.push("held: failed before the answer");
       await harness.control("script", undefined, "DELETE");
       await harness.control("release", request);
