@@ -604,6 +604,23 @@ const CASES: Case[] = [
     },
   },
   {
+    name: "the weather band subscribed",
+    callsign: "DELTA-207",
+    method: "PUT",
+    path: "/api/topics/me",
+    reads: true,
+    async open(page) {
+      await ownProfile(page);
+      const toggle = page.getByTestId("weather-toggle");
+      await toggle.getByText("Subscribe", { exact: true }).waitFor();
+      // A refused subscription passes unsaid: the card stays as it was.
+      return {
+        press: () => toggle.click(),
+        mark: toggle.getByText("Subscribed", { exact: true }),
+      };
+    },
+  },
+  {
     name: "a new API key",
     callsign: "DELTA-207",
     method: "POST",
