@@ -431,6 +431,47 @@ const CASES: Case[] = [
     },
   },
   {
+    name: "a login link sent from the console",
+    callsign: "ALPHA-001",
+    method: "POST",
+    path: "/api/admin/users/*",
+    reads: false,
+    async open(page) {
+      await page.goto("/admin/users");
+      await page.getByTestId("user-TANGO-314").waitFor();
+      return {
+        async press() {
+          await page.getByTestId("user-send-link-TANGO-314").click();
+          await page.getByTestId("console-confirm-confirm").click();
+        },
+        failure: page.getByTestId("console-error"),
+        mark: page.getByTestId("users-success"),
+      };
+    },
+  },
+  {
+    name: "a report resolved in the console",
+    callsign: "ECHO-117",
+    method: "PUT",
+    path: "/api/moderation/reports/*",
+    reads: false,
+    async open(page) {
+      await page.goto("/admin/reports");
+      await page.locator("button[data-testid^=report-]").first().click();
+      const dialog = page.getByTestId("report-dialog");
+      await page.getByTestId("report-notes").fill("Warned by radio");
+      return {
+        async press() {
+          await page.getByTestId("report-resolve").click();
+          await page.getByTestId("console-confirm-confirm").click();
+        },
+        failure: page.getByTestId("console-error"),
+        mark: dialog,
+        gone: true,
+      };
+    },
+  },
+  {
     name: "a new channel",
     callsign: "SIERRA-042",
     method: "POST",
