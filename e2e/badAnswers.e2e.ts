@@ -199,6 +199,22 @@ async function watchedPlace(me: DevSession) {
   return { placeId: draftPlaceId };
 }
 
+/** A channel of SIERRA-042's own. */
+async function ownChannel(me: DevSession) {
+  const { channel } = await api<{ channel: { id: string } }>(
+    me,
+    "POST",
+    "/v1/channels",
+    {
+      name: "Night Net",
+      visibility: "PRIVATE",
+      joinPolicy: "INVITE",
+      disciplineDefault: "OPEN",
+    },
+  );
+  return { channel: channel.id };
+}
+
 async function harbourQr(issuer: DevSession) {
   const orgId = await harbourOrgId(harness);
   const { channels } = await api<{ channels: { id: string }[] }>(
@@ -484,6 +500,76 @@ const CASES: Case[] = [
         press: () => page.getByTestId("create-channel").click(),
         failure: page.getByTestId("create-error"),
         mark: page.getByTestId("channel-detail-screen"),
+      };
+    },
+  },
+  {
+    name: "a channel's settings saved",
+    callsign: "SIERRA-042",
+    method: "PATCH",
+    path: "/api/v1/channels/*",
+    reads: false,
+    prepare: ownChannel,
+    async open(page, { channel }) {
+      await page.goto(`/channels/${channel}/settings`);
+      await page.getByTestId("save-settings").waitFor();
+      return {
+        press: () => page.getByTestId("save-settings").click(),
+        failure: page.getByTestId("settings-error"),
+        mark: page.getByTestId("settings-saved"),
+      };
+    },
+  },
+  {
+    name: "a channel dissolved",
+    callsign: "SIERRA-042",
+    method: "DELETE",
+    path: "/api/v1/channels/*",
+    reads: false,
+    prepare: ownChannel,
+    async open(page, { channel }) {
+      await page.goto(`/channels/${channel}/settings`);
+      await page.getByTestId("dissolve-channel").click();
+      return {
+        press: () => page.getByTestId("confirm-dialog-confirm").click(),
+        failure: page.getByTestId("settings-error"),
+        mark: page.getByTestId("my-channels-screen"),
+      };
+    },
+  },
+  {
+    name: "crisis mode on a bulletin channel",
+    callsign: "SIERRA-042",
+    method: "POST",
+    path: "/api/bulletins/*",
+    reads: false,
+    async open(page) {
+      await page.goto("/bulletin/console");
+      await expect
+        .poll(() => page.getByTestId("console-channel").inputValue())
+        .toBe("harbour-alerts");
+      await page.getByTestId("crisis-phrase").fill("ISSUE CRISIS BULLETINS");
+      return {
+        press: () => page.getByTestId("crisis-submit").click(),
+        failure: page.getByTestId("crisis-error"),
+        mark: page.getByTestId("crisis-banner"),
+      };
+    },
+  },
+  {
+    name: "a deposit to the number station",
+    callsign: "SIERRA-042",
+    method: "POST",
+    path: "/api/number-station/deposit",
+    reads: false,
+    async open(page) {
+      await page.goto("/number-station");
+      await page.getByTestId("station-deposit-open").click();
+      await page.getByTestId("station-deposit-text").fill("cq de sierra");
+      return {
+        press: () => page.getByTestId("station-deposit-send").click(),
+        failure: page.getByTestId("station-deposit-error"),
+        mark: page.getByTestId("station-deposit-logged"),
       };
     },
   },
@@ -787,9 +873,10 @@ describe("an action's answer", () => {
         if (await changed(screen))
           wrong.push(`${bad.name}: shown done on opening`);
         await harness.control("script", { ...request, ...bad.reply });
-        const answer = page.waitForResponse((r) =>
-          isAction(r.url(), r.request().method()),
-        );
+        // Looked at only where the screen shows no failure of its own.
+        const answer = page
+          .waitForResponse((r) => isAction(r.url(), r.request().method()))
+          .catch(() => null);
         await screen.press();
         const expected =
           bad.failsWhen === "always" || c.reads ? "failure" : "success";
