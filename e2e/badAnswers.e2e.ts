@@ -488,6 +488,47 @@ const CASES: Case[] = [
     },
   },
   {
+    name: "a topic band made in the console",
+    callsign: "ALPHA-001",
+    method: "POST",
+    path: "/api/admin/topics",
+    reads: false,
+    async open(page) {
+      await page.goto("/admin/topic-bands");
+      await page.getByTestId("topic-band-new").click();
+      await page.getByTestId("topic-band-name").fill("tides");
+      await page.getByTestId("topic-band-display-name").fill("Tides");
+      return {
+        press: () => page.getByTestId("topic-band-save").click(),
+        failure: page.getByTestId("topic-bands-error"),
+        mark: page.getByTestId("topic-band-new"),
+      };
+    },
+  },
+  {
+    name: "a package-run match",
+    callsign: "SIERRA-042",
+    method: "POST",
+    path: "/api/package-run/matches",
+    reads: true,
+    context: {
+      permissions: ["geolocation"],
+      geolocation: { latitude: 52.52, longitude: 13.405 },
+    },
+    async open(page) {
+      await page.addInitScript(() =>
+        localStorage.setItem("ostrel-package-run-tutorial-dismissed", "1"),
+      );
+      await page.goto("/package-run");
+      await page.getByTestId("package-run-menu-create").click();
+      return {
+        press: () => page.getByTestId("package-run-create-submit").click(),
+        failure: page.getByTestId("package-run-error"),
+        mark: page.getByTestId("package-run-lobby-code"),
+      };
+    },
+  },
+  {
     name: "a new channel",
     callsign: "SIERRA-042",
     method: "POST",
