@@ -27,7 +27,7 @@ afterAll(() => harness.close());
 beforeEach(() => resetToDemo(harness));
 
 /** How long the screen has to show what an answer meant. */
-const SHOWN_MS = 15_000;
+const SHOWN_MS = 20_000;
 
 interface Screen {
   /** Pressed once the screen is ready; runs the action. */
