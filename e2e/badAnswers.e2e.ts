@@ -34,7 +34,7 @@ interface Screen {
   press(): Promise<void>;
   /** Shown when the action failed; absent where a failure leaves the screen as it was, unsaid. */
   failure?: Locator;
-  /** The screen as after a success: `present` when it appears, else when it goes. */
+  /** The screen as after a success: this appears, or with `gone`, this goes. */
   mark: Locator;
   gone?: boolean;
 }
