@@ -12,6 +12,7 @@ import {
   devSignIn,
   harbourOrgId,
   openHubTab,
+  ownChannel,
   resetToDemo,
   startHarness,
   type DevSession,
@@ -197,22 +198,6 @@ async function watchedPlace(me: DevSession) {
   );
   await api(me, "POST", "/placewatch/follow", { place_id: draftPlaceId });
   return { placeId: draftPlaceId };
-}
-
-/** A channel of SIERRA-042's own. */
-async function ownChannel(me: DevSession) {
-  const { channel } = await api<{ channel: { id: string } }>(
-    me,
-    "POST",
-    "/v1/channels",
-    {
-      name: "Night Net",
-      visibility: "PRIVATE",
-      joinPolicy: "INVITE",
-      disciplineDefault: "OPEN",
-    },
-  );
-  return { channel: channel.id };
 }
 
 async function harbourQr(issuer: DevSession) {
@@ -550,7 +535,7 @@ const CASES: Case[] = [
     method: "PATCH",
     path: "/api/v1/channels/*",
     reads: false,
-    prepare: ownChannel,
+    prepare: async (me) => ({ channel: await ownChannel(harness, me.token) }),
     async open(page, { channel }) {
       await page.goto(`/channels/${channel}/settings`);
       await page.getByTestId("save-settings").waitFor();
@@ -567,7 +552,7 @@ const CASES: Case[] = [
     method: "DELETE",
     path: "/api/v1/channels/*",
     reads: false,
-    prepare: ownChannel,
+    prepare: async (me) => ({ channel: await ownChannel(harness, me.token) }),
     async open(page, { channel }) {
       await page.goto(`/channels/${channel}/settings`);
       await page.getByTestId("dissolve-channel").click();
