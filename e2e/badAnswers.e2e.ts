@@ -200,6 +200,15 @@ async function watchedPlace(me: DevSession) {
   return { placeId: draftPlaceId };
 }
 
+async function fieldBurner(me: DevSession) {
+  await api(me, "POST", "/v1/burners", {
+    mode: "FIELD",
+    durationSeconds: 3600,
+    burnAfterTransmit: false,
+  });
+  return {};
+}
+
 async function harbourQr(issuer: DevSession) {
   const orgId = await harbourOrgId(harness);
   const { channels } = await api<{ channels: { id: string }[] }>(
@@ -621,14 +630,7 @@ const CASES: Case[] = [
     method: "POST",
     path: "/api/v1/burners/*",
     reads: true,
-    async prepare(me) {
-      await api(me, "POST", "/v1/burners", {
-        mode: "FIELD",
-        durationSeconds: 3600,
-        burnAfterTransmit: false,
-      });
-      return {};
-    },
+    prepare: fieldBurner,
     async open(page) {
       await page.goto("/burner");
       const card = page.locator("[data-testid^=burner-card-]");
@@ -644,6 +646,28 @@ const CASES: Case[] = [
         failure: page.getByTestId("burner-error"),
         mark: card,
         gone: true,
+      };
+    },
+  },
+  {
+    name: "a burner switched to another mode",
+    callsign: "SIERRA-042",
+    method: "POST",
+    path: "/api/v1/burners/*",
+    reads: true,
+    prepare: fieldBurner,
+    async open(page) {
+      await page.goto("/burner");
+      const card = page.locator("[data-testid^=burner-card-]");
+      await card.getByRole("button", { name: "Switch Mode" }).click();
+      return {
+        press: () =>
+          card
+            .getByRole("group", { name: "Switch mode" })
+            .getByRole("button", { name: "Emergency" })
+            .click(),
+        failure: page.getByTestId("burner-error"),
+        mark: card.getByText("EMERGENCY", { exact: true }),
       };
     },
   },
