@@ -28,6 +28,7 @@ import * as location from "@/location/screens";
 import * as training from "@/training/screens";
 import * as transmission from "@/transmission/screens";
 import { ScreenBoundary } from "./ScreenBoundary";
+import { LayoutSkeleton, ScreenSkeleton } from "./LayoutSkeleton";
 import {
   useDocumentTitleFromHeading,
   useFocusHeadingOnNavigation,
@@ -61,7 +62,7 @@ function screen(
   const { Screen, preload } = chunk(load);
   const shown = (
     <ScreenBoundary>
-      <Suspense fallback={<RouteLoading />}>
+      <Suspense fallback={<ScreenSkeleton />}>
         <Screen />
       </Suspense>
     </ScreenBoundary>
@@ -98,7 +99,7 @@ const layout: { element: ReactNode; handle: ChunkHandle } = {
   element: (
     <RequireAuth>
       <RequireSetup>
-        <Suspense fallback={<RouteLoading />}>
+        <Suspense fallback={<LayoutSkeleton />}>
           <Layout />
         </Suspense>
       </RequireSetup>
@@ -323,8 +324,4 @@ export async function preloadRoute(
   }
   // A chunk that failed is fetched again by the route's own render, which shows the failure.
   await Promise.allSettled(loads);
-}
-
-function RouteLoading() {
-  return <div data-testid="route-loading" aria-busy="true" />;
 }

@@ -35,9 +35,9 @@ export function Root() {
 
 export async function startApp(container: HTMLElement): Promise<ReactRoot> {
   applySavedSkin();
-  // The first screen's chunks travel while the session loads; it is drawn once they are
-  // in, with no placeholder first.
-  const firstScreen = preloadRoute(
+  // The first screen's chunks travel while the session loads. The app draws at once: a
+  // screen whose chunk is in shows straight away, the others the frame's skeleton first.
+  void preloadRoute(
     window.location.pathname,
     useAuthStore.getState().isAuthenticated,
   );
@@ -46,7 +46,6 @@ export async function startApp(container: HTMLElement): Promise<ReactRoot> {
   await loadSessionTokens(useAuthStore, secureStorage);
   followOtherTabs(useAuthStore, secureStorage, window, tellSignedInElsewhere);
   appLinks.onAppUrlOpen(handleAppUrlOpen);
-  await firstScreen;
   const root = createRoot(container);
   root.render(<Root />);
   return root;
