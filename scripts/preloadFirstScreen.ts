@@ -71,11 +71,7 @@ export function preloadFirstScreen(
         }));
         const script = preloadScript(routes, filesOf(signIn), sessionKey);
         const hash = createHash("sha256").update(script).digest("base64");
-        return allowScript(
-          html,
-          `sha256-${hash}`,
-          `<script>${script}</script>`,
-        );
+        return allowScript(html, `sha256-${hash}`, script);
       },
     },
   };
@@ -97,16 +93,21 @@ export function preloadScript(
 }
 
 const POLICY =
-  /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*?script-src)([^"]*">)/i;
+  /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*?script-src)/i;
+const FIRST_STYLESHEET = /<link rel="stylesheet"/;
 
 /**
  * Adds a source to the page policy's script-src, quoted as the page quotes the others,
- * and the script right after the policy: ahead of the style sheets, which would hold it
- * back until they are in.
+ * and the script after the entry's own links, so the entry is asked for first, but ahead
+ * of the style sheets, which would hold the script back until they are in.
  */
 function allowScript(html: string, source: string, script: string): string {
   if (!POLICY.test(html))
     throw new Error("The page has no script-src policy to allow its script");
   const quote = html.includes("&#39;self&#39;") ? "&#39;" : "'";
-  return html.replace(POLICY, `$1 ${quote}${source}${quote}$2${script}`);
+  const allowed = html.replace(POLICY, `$1 ${quote}${source}${quote}`);
+  const tag = `<script>${script}</script>`;
+  return FIRST_STYLESHEET.test(allowed)
+    ? allowed.replace(FIRST_STYLESHEET, (link) => `${tag}\n    ${link}`)
+    : allowed.replace("</head>", `${tag}\n  </head>`);
 }

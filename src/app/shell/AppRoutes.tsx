@@ -27,6 +27,7 @@ import * as games from "@/games/screens";
 import * as location from "@/location/screens";
 import * as training from "@/training/screens";
 import * as transmission from "@/transmission/screens";
+import { askEarly } from "@/service/apiRequest";
 import { ScreenBoundary } from "./ScreenBoundary";
 import { LayoutSkeleton, ScreenSkeleton } from "./LayoutSkeleton";
 import {
@@ -47,6 +48,8 @@ interface ChunkHandle {
   preload: () => unknown;
   /** Only a signed-in operator reaches it; nobody else fetches its chunk ahead. */
   signedIn?: boolean;
+  /** The plain GETs it makes as it first shows, asked for beside its chunk on a cold start. */
+  data?: readonly string[];
 }
 
 /**
@@ -57,7 +60,10 @@ interface ChunkHandle {
  */
 function screen(
   load: ScreenLoader,
-  { signedIn = false }: { signedIn?: boolean } = {},
+  {
+    signedIn = false,
+    data,
+  }: { signedIn?: boolean; data?: readonly string[] } = {},
 ): { element: ReactNode; handle: ChunkHandle } {
   const { Screen, preload } = chunk(load);
   const shown = (
@@ -69,7 +75,7 @@ function screen(
   );
   return {
     element: signedIn ? <RequireAuth>{shown}</RequireAuth> : shown,
-    handle: { preload, signedIn },
+    handle: { preload, signedIn, data },
   };
 }
 
@@ -105,7 +111,11 @@ const layout: { element: ReactNode; handle: ChunkHandle } = {
       </RequireSetup>
     </RequireAuth>
   ),
-  handle: { preload: loadLayout, signedIn: true },
+  handle: {
+    preload: loadLayout,
+    signedIn: true,
+    data: ["/appearance", "/users/me/connection-requests/count"],
+  },
 };
 
 const notFound = screen(() =>
@@ -161,7 +171,15 @@ const routes: RouteObject[] = createRoutesFromElements(
         {...screen(appearance.SkinPreviewPage)}
       />
 
-      <Route path="channel" {...screen(channels.ChannelHubPage)} />
+      <Route
+        path="channel"
+        {...screen(channels.ChannelHubPage, {
+          data: [
+            "/messages/conversations",
+            "/users/me/connection-requests/incoming",
+          ],
+        })}
+      />
       <Route path="channel/:id" {...screen(channels.ConversationPage)} />
       <Route
         path="connection-requests"
@@ -324,4 +342,15 @@ export async function preloadRoute(
   }
   // A chunk that failed is fetched again by the route's own render, which shows the failure.
   await Promise.allSettled(loads);
+}
+
+/**
+ * Asks for the lists the signed-in screens at `pathname` load as they first show, so they
+ * travel beside those screens' chunks (the screens' own requests then take the answers).
+ */
+export function askRouteData(pathname: string): void {
+  const paths: string[] = [];
+  for (const { route } of matchRoutes(routes, pathname) ?? [])
+    paths.push(...((route.handle as ChunkHandle | undefined)?.data ?? []));
+  askEarly(paths);
 }

@@ -5,7 +5,7 @@ import { createRoot, type Root as ReactRoot } from "react-dom/client";
 import { BrowserRouter } from "react-router";
 import { platform } from "@/platform";
 import { configureServiceLink } from "@/service/serviceLink";
-import { AppRoutes, preloadRoute } from "./AppRoutes";
+import { AppRoutes, askRouteData, preloadRoute } from "./AppRoutes";
 import {
   followOtherTabs,
   loadSessionTokens,
@@ -44,6 +44,8 @@ export async function startApp(container: HTMLElement): Promise<ReactRoot> {
   configureServiceLink({ identity: sessionIdentity(useAuthStore) });
   const { secureStorage, appLinks } = platform();
   await loadSessionTokens(useAuthStore, secureStorage);
+  if (useAuthStore.getState().isAuthenticated)
+    askRouteData(window.location.pathname);
   followOtherTabs(useAuthStore, secureStorage, window, tellSignedInElsewhere);
   appLinks.onAppUrlOpen(handleAppUrlOpen);
   const root = createRoot(container);
