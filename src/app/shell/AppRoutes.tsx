@@ -176,7 +176,7 @@ const routes: RouteObject[] = createRoutesFromElements(
         {...screen(channels.ChannelHubPage, {
           data: [
             "/messages/conversations",
-            "/users/me/connection-requests/incoming",
+            "/users/me/connection-requests/incoming?page=1&pageSize=20",
           ],
         })}
       />

@@ -29,7 +29,12 @@ export function LayoutSkeleton() {
           <img src="/favicon-white.png" alt="" className="theme-inverted" />
         </span>
         <span className="layout-header__logo">
-          <img src={dark ? "/Logo-light.png" : "/Logo-dark.png"} alt="OSTREL" />
+          {/* The largest picture of the start: ahead of the chunks in the queue. */}
+          <img
+            src={dark ? "/Logo-light.png" : "/Logo-dark.png"}
+            alt="OSTREL"
+            fetchPriority="high"
+          />
         </span>
       </header>
       <div className="app-layout__body">
