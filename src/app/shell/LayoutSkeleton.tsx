@@ -36,6 +36,10 @@ export function LayoutSkeleton() {
             fetchPriority="high"
           />
         </span>
+        {/* The buttons set the header's height. */}
+        <span className="layout-header__actions">
+          <span className="layout-header__button" />
+        </span>
       </header>
       <div className="app-layout__body">
         <div className="app-layout__content">
