@@ -30,8 +30,9 @@ const source = (path: string) =>
   fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
 /**
- * The app's Content-Security-Policy: only the app's own scripts run (none inline, none
- * evaluated), it talks to itself, the service and the reverse-geocoding service only, and
+ * The app's Content-Security-Policy: only the app's own scripts run (none evaluated, and
+ * inline only the page's preload script, allowed by its hash where the build writes it),
+ * it talks to itself, the service and the reverse-geocoding service only, and
  * its pictures come from itself, the service and the map tiles' hosts.
  * The stand-in serves the page's policy as a header too, with what only a header can say.
  */

@@ -8,6 +8,7 @@ import {
   startHarness,
   type Harness,
 } from "./support/harness";
+import { blockingFindings, runAxe } from "./support/axe";
 
 // Which code a screen loads, read from the build's own source maps: a screen that does not
 // use the connection, the Morse engine, the layout or QR drawing downloads none of them.
@@ -181,6 +182,7 @@ describe("a signed-in cold start", () => {
       const skeleton = page.getByTestId("layout-skeleton");
       await skeleton.waitFor();
       await skeleton.getByText("Channel").waitFor();
+      expect(blockingFindings(await runAxe(page))).toEqual([]);
       const lists = () =>
         HUB_LISTS.map(
           (list) => asked.filter((u) => new URL(u).pathname === list).length,

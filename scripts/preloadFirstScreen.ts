@@ -93,19 +93,28 @@ export function preloadScript(
 }
 
 const POLICY =
-  /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*?script-src)/i;
+  /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)"/i;
 const FIRST_STYLESHEET = /<link rel="stylesheet"/;
 
 /**
- * Adds a source to the page policy's script-src, quoted as the page quotes the others,
+ * Adds a source at the end of the page policy's script-src, quoted as the page quotes the others,
  * and the script after the entry's own links, so the entry is asked for first, but ahead
  * of the style sheets, which would hold the script back until they are in.
  */
 function allowScript(html: string, source: string, script: string): string {
-  if (!POLICY.test(html))
+  const policy = POLICY.exec(html)?.[2];
+  if (!policy?.includes("script-src"))
     throw new Error("The page has no script-src policy to allow its script");
-  const quote = html.includes("&#39;self&#39;") ? "&#39;" : "'";
-  const allowed = html.replace(POLICY, `$1 ${quote}${source}${quote}`);
+  const escaped = policy.includes("&#39;");
+  const directives = (escaped ? policy.replaceAll("&#39;", "'") : policy)
+    .split(";")
+    .map((d) => (/^\s*script-src\s/.test(d) ? `${d} '${source}'` : d))
+    .join(";");
+  const allowed = html.replace(
+    POLICY,
+    (_tag, start: string) =>
+      `${start}${escaped ? directives.replaceAll("'", "&#39;") : directives}"`,
+  );
   const tag = `<script>${script}</script>`;
   return FIRST_STYLESHEET.test(allowed)
     ? allowed.replace(FIRST_STYLESHEET, (link) => `${tag}\n    ${link}`)

@@ -42,11 +42,11 @@ export function LayoutSkeleton() {
         </span>
       </header>
       <div className="app-layout__body">
-        <div className="app-layout__content">
+        <main className="app-layout__content">
           <ScreenSkeleton />
-        </div>
+        </main>
       </div>
-      <div className="bottom-nav">
+      <nav className="bottom-nav" aria-label="Main">
         {NAV.map(({ label, icon, glyph }) => (
           <span key={label} className="bottom-nav__item">
             {icon ? (
@@ -61,7 +61,7 @@ export function LayoutSkeleton() {
             {label}
           </span>
         ))}
-      </div>
+      </nav>
     </div>
   );
 }
