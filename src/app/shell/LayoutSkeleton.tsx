@@ -14,9 +14,13 @@ const NAV: readonly { label: string; icon?: string; glyph?: string }[] = [
   { label: "Operator", glyph: "🎧" },
 ];
 
+const WIDE_HEADER = "(min-width: 720px)";
+
 export function LayoutSkeleton() {
   const bg = useStationSkin().palette.bg;
   const dark = isDarkColor(bg);
+  // The header shows its logo from this width on (AppLayout.css); a phone never fetches it.
+  const wide = window.matchMedia?.(WIDE_HEADER).matches ?? true;
   return (
     <div
       className="app-layout"
@@ -28,14 +32,16 @@ export function LayoutSkeleton() {
         <span className="layout-header__icon">
           <img src="/favicon-white.png" alt="" className="theme-inverted" />
         </span>
-        <span className="layout-header__logo">
-          {/* The largest picture of the start: ahead of the chunks in the queue. */}
-          <img
-            src={dark ? "/Logo-light.png" : "/Logo-dark.png"}
-            alt="OSTREL"
-            fetchPriority="high"
-          />
-        </span>
+        {wide && (
+          <span className="layout-header__logo">
+            {/* The start's largest picture: ahead of the chunks in the queue. */}
+            <img
+              src={dark ? "/Logo-light.png" : "/Logo-dark.png"}
+              alt="OSTREL"
+              fetchPriority="high"
+            />
+          </span>
+        )}
         {/* The buttons set the header's height. */}
         <span className="layout-header__actions">
           <span className="layout-header__button" />
