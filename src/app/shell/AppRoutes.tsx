@@ -344,6 +344,13 @@ export async function preloadRoute(
   await Promise.allSettled(loads);
 }
 
+/** Whether `pathname` shows inside the signed-in frame. */
+export function opensInFrame(pathname: string): boolean {
+  return (matchRoutes(routes, pathname) ?? []).some(
+    ({ route }) => route.handle === layout.handle,
+  );
+}
+
 /**
  * Asks for the lists the signed-in screens at `pathname` load as they first show, so they
  * travel beside those screens' chunks (the screens' own requests then take the answers).
