@@ -35,8 +35,9 @@ export interface StoredSignal {
   senderLongitude?: number;
   triggerPhrase?: string;
   beaconId?: string;
-  /** A signal the service injected: its type, and the operators it was delivered to. */
+  /** A signal the service injected: its type, its topic band, and the operators it was delivered to. */
   signalType?: string;
+  topicBand?: string;
   source?: "system";
   audienceIds?: string[];
 }
@@ -105,7 +106,62 @@ export function signalsState(state: StandinState) {
     /** Operator id → clarity and speed of what they sent before this state began. */
     earlierSends: new Map<string, EarlierSend[]>(),
     beacons: new Map<string, BeaconRecord>(),
+    /** Every signal the service injected, by type, on the stand-in's clock. */
+    injections: [] as Injection[],
   }));
+}
+
+export interface Injection {
+  signalType: string;
+  at: number;
+}
+
+/** What `composeSystemSignal` makes, as the service keeps and injects it. */
+interface ComposedSystemSignal {
+  id: string;
+  signalType: string;
+  topicBand: string | null;
+  morseTimeline: TimelineElement[];
+  transcript: string;
+  letterCount: number;
+  wpm: number;
+  clarity: number;
+  duration: number;
+  createdAt: string;
+}
+
+/**
+ * Keeps an injected signal for the feeds of `audienceIds` only, shown from `senderCallsign`,
+ * and counts the injection.
+ */
+export function keepSystemSignal(
+  state: StandinState,
+  system: ComposedSystemSignal,
+  senderCallsign: string,
+  audienceIds: string[],
+): StoredSignal {
+  const store = signalsState(state);
+  const stored: StoredSignal = {
+    id: system.id,
+    senderId: "system",
+    senderCallsign,
+    ownerId: "system",
+    morseTimeline: system.morseTimeline,
+    transcript: system.transcript,
+    letterCount: system.letterCount,
+    inputMethod: "KEYBOARD",
+    wpm: system.wpm,
+    clarity: system.clarity,
+    duration: system.duration,
+    createdAt: system.createdAt,
+    signalType: system.signalType,
+    ...(system.topicBand !== null && { topicBand: system.topicBand }),
+    source: "system",
+    audienceIds,
+  };
+  store.signals.set(stored.id, stored);
+  store.injections.push({ signalType: system.signalType, at: state.now() });
+  return stored;
 }
 
 type SignalsStore = ReturnType<typeof signalsState>;
