@@ -108,3 +108,35 @@ describe("a system broadcast", () => {
     );
   });
 });
+
+describe("a topic headline", () => {
+  it("arrives live in a WEATHER subscriber's feed from the band", async () => {
+    const own = await devSession(harness, "SIERRA-042");
+    const { topicBands } = await callApi<{
+      topicBands: { id: string; name: string }[];
+    }>(harness, own.token, "GET", "/topics");
+    const weather = topicBands.find((band) => band.name === "WEATHER")!;
+    await callApi(harness, own.token, "PUT", "/topics/me", {
+      topicBandIds: [weather.id],
+    });
+    const operator = await openAs("SIERRA-042", "/channel");
+    await openHubTab(operator, "feed");
+    await operator.getByTestId("feed-tab").waitFor();
+    await operator
+      .getByTestId("connection-status")
+      .and(operator.locator("[data-status=connected]"))
+      .waitFor();
+
+    const { signal } = await harness.control<{ signal: { id: string } }>(
+      "topic-headline",
+      { band: "WEATHER" },
+    );
+    const card = operator
+      .locator("[data-testid=signal-card]")
+      .filter({ hasText: "WEATHER" });
+    await card.waitFor();
+    await card.click();
+    await operator.waitForURL(`**/decode/${signal.id}`);
+    await operator.getByTestId("decode-view").waitFor();
+  });
+});
