@@ -25,18 +25,24 @@ async function openAs(callsign: string, path: string, timezoneId?: string) {
   return page;
 }
 
+/** The operator's feed, live: events pushed from now on reach it. */
+async function openFeed(callsign: string) {
+  const page = await openAs(callsign, "/channel");
+  await openHubTab(page, "feed");
+  await page.getByTestId("feed-tab").waitFor();
+  await page
+    .getByTestId("connection-status")
+    .and(page.locator("[data-status=connected]"))
+    .waitFor();
+  return page;
+}
+
 const confirm = (page: Page) =>
   page.getByTestId("console-confirm-confirm").click();
 
 describe("a system broadcast", () => {
   it("sent now by an administrator arrives live in an operator's feed and decodes", async () => {
-    const operator = await openAs("SIERRA-042", "/channel");
-    await openHubTab(operator, "feed");
-    await operator.getByTestId("feed-tab").waitFor();
-    await operator
-      .getByTestId("connection-status")
-      .and(operator.locator("[data-status=connected]"))
-      .waitFor();
+    const operator = await openFeed("SIERRA-042");
     const admin = await openAs("ALPHA-001", "/admin/broadcasts");
     await admin.getByTestId("broadcast-new").click();
     await admin.getByTestId("broadcast-message").fill("cq de");
@@ -119,13 +125,7 @@ describe("a topic headline", () => {
     await callApi(harness, own.token, "PUT", "/topics/me", {
       topicBandIds: [weather.id],
     });
-    const operator = await openAs("SIERRA-042", "/channel");
-    await openHubTab(operator, "feed");
-    await operator.getByTestId("feed-tab").waitFor();
-    await operator
-      .getByTestId("connection-status")
-      .and(operator.locator("[data-status=connected]"))
-      .waitFor();
+    const operator = await openFeed("SIERRA-042");
 
     const { signal } = await harness.control<{ signal: { id: string } }>(
       "topic-headline",

@@ -4,6 +4,7 @@
 import { randomUUID } from "node:crypto";
 import { HttpError, badRequest, notFound } from "../http";
 import { now, roleAtLeast, type Operator, type StandinState } from "../state";
+import type { composeSystemSignal } from "../systemSignals";
 import type { TimelineElement } from "./bodyChecks";
 
 /** What the next stage asks; meeting all four unlocks pocket mode. */
@@ -116,27 +117,13 @@ export interface Injection {
   at: number;
 }
 
-/** What `composeSystemSignal` makes, as the service keeps and injects it. */
-interface ComposedSystemSignal {
-  id: string;
-  signalType: string;
-  topicBand: string | null;
-  morseTimeline: TimelineElement[];
-  transcript: string;
-  letterCount: number;
-  wpm: number;
-  clarity: number;
-  duration: number;
-  createdAt: string;
-}
-
 /**
  * Keeps an injected signal for the feeds of `audienceIds` only, shown from `senderCallsign`,
  * and counts the injection.
  */
 export function keepSystemSignal(
   state: StandinState,
-  system: ComposedSystemSignal,
+  system: ReturnType<typeof composeSystemSignal>,
   senderCallsign: string,
   audienceIds: string[],
 ): StoredSignal {
