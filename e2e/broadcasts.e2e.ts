@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import {
   callApi,
+  connectionUp,
   devSession,
   devSignIn,
   openHubTab,
@@ -30,10 +31,7 @@ async function openFeed(callsign: string) {
   const page = await openAs(callsign, "/channel");
   await openHubTab(page, "feed");
   await page.getByTestId("feed-tab").waitFor();
-  await page
-    .getByTestId("connection-status")
-    .and(page.locator("[data-status=connected]"))
-    .waitFor();
+  await connectionUp(page);
   return page;
 }
 
