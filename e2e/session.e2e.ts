@@ -11,6 +11,7 @@ import {
   dropConnections,
   followOperator,
   openHubTab,
+  ownChannel,
   pathOf,
   resetToDemo,
   startHarness,
@@ -175,28 +176,17 @@ describe("every live screen, once back on the air", () => {
 
   /** A channel of `ME`'s with `PARTNER` on its roster. */
   async function sharedChannel(me: DevSession, partner: DevSession) {
-    const { channel } = await callApi<{ channel: { id: string } }>(
-      harness,
-      me.token,
-      "POST",
-      "/v1/channels",
-      {
-        name: "Night Net",
-        visibility: "PRIVATE",
-        joinPolicy: "INVITE",
-        disciplineDefault: "OPEN",
-      },
-    );
+    const channel = await ownChannel(harness, me.token);
     await callApi(
       harness,
       me.token,
       "POST",
-      `/v1/channels/${channel.id}/invites`,
+      `/v1/channels/${channel}/invites`,
       {
         operatorId: partner.user.id,
       },
     );
-    return channel.id;
+    return channel;
   }
 
   const startSession = (me: DevSession, channelId: string) =>

@@ -332,6 +332,26 @@ export async function callApi<T>(
   return (await response.json()) as T;
 }
 
+/** A private channel "Night Net" of the operator's own, joined by invitation; resolves to its id. */
+export async function ownChannel(
+  harness: Harness,
+  token: string,
+): Promise<string> {
+  const { channel } = await callApi<{ channel: { id: string } }>(
+    harness,
+    token,
+    "POST",
+    "/v1/channels",
+    {
+      name: "Night Net",
+      visibility: "PRIVATE",
+      joinPolicy: "INVITE",
+      disciplineDefault: "OPEN",
+    },
+  );
+  return channel.id;
+}
+
 /** The demo's harbour organisation, as its administrator finds it. */
 export async function harbourOrgId(harness: Harness): Promise<string> {
   const admin = await devSession(harness, "ALPHA-001");
