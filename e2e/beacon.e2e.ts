@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from "vitest";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import {
+  connectionUp,
   devSession,
   devSignIn,
   followOperator,
@@ -98,10 +99,7 @@ it("follows a tracker SOS on the recipient's map until it ends, and hides it fro
   await followOperator(harness, b, a);
   const feed = await openPage("SIERRA-042", "/channel");
   await openHubTab(feed, "feed");
-  await feed
-    .getByTestId("connection-status")
-    .and(feed.locator("[data-status=connected]"))
-    .waitFor();
+  await connectionUp(feed);
 
   const sender = await openPage("TANGO-314", "/transmit?tracker=1", {
     permissions: ["geolocation"],

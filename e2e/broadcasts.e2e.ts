@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import {
   callApi,
+  connectionUp,
   devSession,
   devSignIn,
   openHubTab,
@@ -25,18 +26,21 @@ async function openAs(callsign: string, path: string, timezoneId?: string) {
   return page;
 }
 
+/** The operator's feed, live: events pushed from now on reach it. */
+async function openFeed(callsign: string) {
+  const page = await openAs(callsign, "/channel");
+  await openHubTab(page, "feed");
+  await page.getByTestId("feed-tab").waitFor();
+  await connectionUp(page);
+  return page;
+}
+
 const confirm = (page: Page) =>
   page.getByTestId("console-confirm-confirm").click();
 
 describe("a system broadcast", () => {
   it("sent now by an administrator arrives live in an operator's feed and decodes", async () => {
-    const operator = await openAs("SIERRA-042", "/channel");
-    await openHubTab(operator, "feed");
-    await operator.getByTestId("feed-tab").waitFor();
-    await operator
-      .getByTestId("connection-status")
-      .and(operator.locator("[data-status=connected]"))
-      .waitFor();
+    const operator = await openFeed("SIERRA-042");
     const admin = await openAs("ALPHA-001", "/admin/broadcasts");
     await admin.getByTestId("broadcast-new").click();
     await admin.getByTestId("broadcast-message").fill("cq de");
@@ -106,5 +110,31 @@ describe("a system broadcast", () => {
     expect(await tokyo.getByTestId("broadcast-when").inputValue()).toBe(
       "2031-03-11T00:45",
     );
+  });
+});
+
+describe("a topic headline", () => {
+  it("arrives live in a WEATHER subscriber's feed from the band", async () => {
+    const own = await devSession(harness, "SIERRA-042");
+    const { topicBands } = await callApi<{
+      topicBands: { id: string; name: string }[];
+    }>(harness, own.token, "GET", "/topics");
+    const weather = topicBands.find((band) => band.name === "WEATHER")!;
+    await callApi(harness, own.token, "PUT", "/topics/me", {
+      topicBandIds: [weather.id],
+    });
+    const operator = await openFeed("SIERRA-042");
+
+    const { signal } = await harness.control<{ signal: { id: string } }>(
+      "topic-headline",
+      { band: "WEATHER" },
+    );
+    const card = operator
+      .locator("[data-testid=signal-card]")
+      .filter({ hasText: "WEATHER" });
+    await card.waitFor();
+    await card.click();
+    await operator.waitForURL(`**/decode/${signal.id}`);
+    await operator.getByTestId("decode-view").waitFor();
   });
 });

@@ -44,6 +44,8 @@ describe("a moderator in the console", () => {
   it("reaches only the three moderator pages", async () => {
     const page = await signedIn("ECHO-117");
     await open(page, "/admin", "admin-dashboard-screen");
+    // The links show once the dashboard's counters are in.
+    await page.getByTestId("quick-link-reports").waitFor();
     const links = await page
       .locator('[data-testid^="quick-link-"]')
       .evaluateAll((all) => all.map((a) => a.getAttribute("href")));

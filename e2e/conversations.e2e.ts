@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { textToMorseString } from "../src/morse";
 import {
+  connectionUp,
   devSignIn,
   openHubTab,
   resetToDemo,
@@ -83,13 +84,6 @@ async function operatorPage(callsign: string): Promise<{
   return { page, id: user.id };
 }
 
-async function connected(page: Page) {
-  await page
-    .getByTestId("connection-status")
-    .and(page.locator("[data-status=connected]"))
-    .waitFor();
-}
-
 /** How the other operator stands on the Network tab, with the edges drawn to them. */
 async function networkStanding(page: Page, otherId: string) {
   await openHubTab(page, "mesh");
@@ -136,11 +130,11 @@ describe("two operators meet", () => {
     const a = await operatorPage("TANGO-314");
     const b = await operatorPage("HOTEL-512");
     await b.page.goto("/channel");
-    await connected(b.page);
+    await connectionUp(b.page);
 
     // 1. A asks to link with B, whose open hub shows the request; B approves it there.
     const aLink = await askToLink(a.page, "HOTEL-512");
-    await connected(a.page);
+    await connectionUp(a.page);
     const bCard = await requestShownLive(b.page, "TANGO-314");
     await bCard.getByRole("button", { name: "Accept" }).click();
     await bCard.waitFor({ state: "detached" });
@@ -182,7 +176,7 @@ describe("two operators meet", () => {
     // 2. A makes B an emergency contact; the conversation appears live on B's hub.
     await b.page.getByTestId("hub-tab-transmissions").click();
     await b.page.getByTestId("hub-empty").waitFor();
-    await connected(b.page);
+    await connectionUp(b.page);
     await a.page.getByTestId(`contact-toggle-${b.id}`).click();
     const row = b.page.locator("[data-testid^=conversation-]", {
       hasText: "TANGO-314",
@@ -221,7 +215,7 @@ describe("two operators meet", () => {
       .getByTestId("conversation-partner")
       .getByText("HOTEL-512")
       .waitFor();
-    await connected(a.page);
+    await connectionUp(a.page);
     const heardBefore = (await tonesOf(a.page)).length;
 
     await b.page.getByTestId("conversation-field").fill("hi");
@@ -244,9 +238,9 @@ describe("two operators meet", () => {
     const a = await operatorPage("ECHO-117");
     const b = await operatorPage("HOTEL-512");
     await b.page.goto("/channel");
-    await connected(b.page);
+    await connectionUp(b.page);
     const link = await askToLink(a.page, "HOTEL-512");
-    await connected(a.page);
+    await connectionUp(a.page);
     const card = await requestShownLive(b.page, "ECHO-117");
     await card.getByRole("button", { name: "Decline" }).click();
     await card.waitFor({ state: "detached" });

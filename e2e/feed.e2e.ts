@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import {
+  connectionUp,
   devSignIn,
   startHarness,
   type Harness,
@@ -98,10 +99,7 @@ describe("the feed", () => {
     const page = await (await harness.newContext()).newPage();
     await openFeed(page, "SIERRA-042");
     await page.getByTestId("feed-empty").waitFor();
-    await page
-      .getByTestId("connection-status")
-      .and(page.locator("[data-status=connected]"))
-      .waitFor();
+    await connectionUp(page);
 
     const { signal } = await sendSignal(a);
     const live = card(page, signal.id);

@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import {
+  connectionUp,
   devSession,
   devSignIn,
   followOperator,
@@ -161,10 +162,7 @@ async function pocketOperator(callsign: string) {
   await devSignIn(harness, page, callsign);
   await page.goto("/pocket");
   await page.getByRole("heading", { name: "Pocket Mode" }).waitFor();
-  await page
-    .getByTestId("connection-status")
-    .and(page.locator("[data-status=connected]"))
-    .waitFor();
+  await connectionUp(page);
   await page.getByRole("button", { name: "GO DARK" }).click();
   await page.getByTestId("pocket-dark-surface").waitFor();
   return { page, hand: await handOn(page) };

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import {
+  connectionUp,
   devSignIn,
   startHarness,
   type Harness,
@@ -263,10 +264,7 @@ describe("receiving a transmission", () => {
     const page = await receiver("SIERRA-042", { wpm: 25, volume: 0.8 });
     await openHubTab(page, "feed");
     await page.getByTestId("feed-empty").waitFor();
-    await page
-      .getByTestId("connection-status")
-      .and(page.locator("[data-status=connected]"))
-      .waitFor();
+    await connectionUp(page);
 
     const signalId = await sender.evaluate(
       async ({ token, body }) => {

@@ -6,6 +6,7 @@ import {
   type TimelineElement,
 } from "../src/morse";
 import {
+  connectionUp,
   devSignIn,
   startHarness,
   type Harness,
@@ -130,10 +131,7 @@ async function followerFeed() {
   const feed = await openPage("SIERRA-042", "/channel");
   await openHubTab(feed, "feed");
   await feed.getByTestId("feed-tab").waitFor();
-  await feed
-    .getByTestId("connection-status")
-    .and(feed.locator("[data-status=connected]"))
-    .waitFor();
+  await connectionUp(feed);
   return { a, b, feed };
 }
 
@@ -385,10 +383,7 @@ describe("live transmission", () => {
     const feed = await openPage("SIERRA-042", "/channel");
     await openHubTab(feed, "feed");
     await feed.getByTestId("feed-tab").waitFor();
-    await feed
-      .getByTestId("connection-status")
-      .and(feed.locator("[data-status=connected]"))
-      .waitFor();
+    await connectionUp(feed);
     const seen = new Set<string>();
 
     const sender = await openPage("TANGO-314", "/transmit");

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import {
   callApi,
+  connectionUp,
   devSignIn,
   followOperator,
   startHarness,
@@ -119,10 +120,7 @@ describe("spoken trigger words", () => {
     const feed = await openPage("SIERRA-042", "/channel");
     await openHubTab(feed, "feed");
     await feed.getByTestId("feed-tab").waitFor();
-    await feed
-      .getByTestId("connection-status")
-      .and(feed.locator("[data-status=connected]"))
-      .waitFor();
+    await connectionUp(feed);
 
     const sender = await openPage(
       "TANGO-314",

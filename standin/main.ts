@@ -8,6 +8,7 @@ import {
   POCKET_UNLOCKED_OPERATOR,
 } from "./scenarios/pocket";
 import { orgDirectory } from "./routes/orgsState";
+import { DEMO_HEADLINE_CADENCE_MS, setHeadlineCadence } from "./topicHeadlines";
 import { createStandin } from "./server";
 
 const USAGE =
@@ -55,7 +56,10 @@ function readOptions() {
 const options = readOptions();
 const standin = await createStandin(options);
 
-if (!options.testMode) scenarios.demo(standin.state);
+if (!options.testMode) {
+  scenarios.demo(standin.state);
+  setHeadlineCadence(standin.state, DEMO_HEADLINE_CADENCE_MS);
+}
 
 console.log(
   `Ostrel stand-in listening on ${standin.url}${options.testMode ? " (test mode)" : ""}`,

@@ -25,17 +25,21 @@ export function keyedAt(transcript: string, wpm: number) {
   });
 }
 
-export function composeSystemSignal(signalType: string, transcript: string) {
+export function composeSystemSignal(
+  signalType: string,
+  transcript: string,
+  { wpm = SYSTEM_WPM, topicBand = null as string | null } = {},
+) {
   const letterCount = alignLetters(transcript).length;
   if (letterCount === 0) throw badRequest("transcript has no letters to send");
-  const timeline = keyedAt(transcript, SYSTEM_WPM);
+  const timeline = keyedAt(transcript, wpm);
   return {
     id: randomUUID(),
     signalType,
-    topicBand: null,
+    topicBand,
     morseTimeline: timeline.elements,
     transcript,
-    wpm: SYSTEM_WPM,
+    wpm,
     clarity: 1,
     duration: timeline.totalDuration,
     letterCount,

@@ -274,6 +274,14 @@ export type HubTab =
 const HUB_TAB_TRIES = 5;
 const HUB_TAB_CHOSEN_MS = 8_000;
 
+/** Resolves once the page's real-time connection is up: what is pushed from then on reaches it. */
+export async function connectionUp(page: Page): Promise<void> {
+  await page
+    .getByTestId("connection-status")
+    .and(page.locator("[data-status=connected]"))
+    .waitFor();
+}
+
 /** Opens the channel hub on one of its tabs (it opens on Transmissions). */
 export async function openHubTab(page: Page, tab: HubTab): Promise<void> {
   if (new URL(page.url()).pathname !== "/channel") await page.goto("/channel");

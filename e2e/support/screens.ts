@@ -68,6 +68,24 @@ export interface Seeded {
   cell: { id: string; inviteToken: string; sessionId: string };
   /** The other operator's live tracker beacon, SIERRA-042 among its recipients. */
   beaconId: string;
+  /** A pending report of the demo's, opened in the console. */
+  reportId: string;
+}
+
+/** The screen as it first shows, then once for each button pressed there and what it shows. */
+function withPresses(
+  path: string,
+  testId: string,
+  presses: readonly (readonly [press: string, shows: string])[],
+): BuiltScreen[] {
+  return [
+    { path, testId },
+    ...presses.map(([press, shows]) => ({
+      path,
+      testId,
+      press: { testId: press, shows },
+    })),
+  ];
 }
 
 /** Every built screen, with the test id of its root. Add a new screen here. */
@@ -116,18 +134,11 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
       testId: "skin-preview-screen",
     },
     // Its welcome first: the runner its button starts ends the welcome for good.
-    { path: "/beatcode", testId: "beatcode-screen" },
-    ...(
-      [
-        ["beatcode-start", "beatcode-runner"],
-        ["beatcode-open-settings", "beatcode-settings"],
-        ["beatcode-start-drill", "haptic-onboarding"],
-      ] as const
-    ).map(([testId, shows]) => ({
-      path: "/beatcode",
-      testId: "beatcode-screen",
-      press: { testId, shows },
-    })),
+    ...withPresses("/beatcode", "beatcode-screen", [
+      ["beatcode-start", "beatcode-runner"],
+      ["beatcode-open-settings", "beatcode-settings"],
+      ["beatcode-start-drill", "haptic-onboarding"],
+    ]),
     { path: "/training", testId: "training-screen" },
     {
       path: "/training",
@@ -247,19 +258,30 @@ export function builtScreens(seeded: Seeded): BuiltScreen[] {
       path: "/package-run/no-match/recap",
       testId: "package-run-recap-screen",
     },
-    { path: "/admin/broadcasts", testId: "system-broadcasts-screen" },
-    {
-      path: "/admin/broadcasts",
-      testId: "system-broadcasts-screen",
-      press: { testId: "broadcast-new", shows: "broadcast-editor" },
-    },
-    { path: "/admin/channels", testId: "channel-feeds-screen" },
-    {
-      path: "/admin/channels",
-      testId: "channel-feeds-screen",
-      press: { testId: "feed-WORLD NEWS", shows: "feed-config-dialog" },
-    },
-    { path: "/admin/topic-bands", testId: "topic-bands-screen" },
+    { path: "/admin", testId: "admin-dashboard-screen" },
+    ...withPresses("/admin/reports", "admin-reports-screen", [
+      [`report-${seeded.reportId}`, "report-dialog"],
+    ]),
+    { path: "/admin/logs", testId: "moderation-logs-screen" },
+    ...withPresses("/admin/users", "admin-users-screen", [
+      ["user-change-role-TANGO-314", "role-dialog"],
+      ["user-restrict-TANGO-314", "restrict-dialog"],
+    ]),
+    ...withPresses("/admin/backgrounds", "admin-backgrounds-screen", [
+      ["backgrounds-toggle-form", "backgrounds-name"],
+    ]),
+    ...withPresses("/admin/bulletin-orgs", "bulletin-orgs-screen", [
+      ["org-row-harbour-watch", "org-panel-harbour-watch"],
+    ]),
+    ...withPresses("/admin/broadcasts", "system-broadcasts-screen", [
+      ["broadcast-new", "broadcast-editor"],
+    ]),
+    ...withPresses("/admin/channels", "channel-feeds-screen", [
+      ["feed-WORLD NEWS", "feed-config-dialog"],
+    ]),
+    ...withPresses("/admin/topic-bands", "topic-bands-screen", [
+      ["topic-band-new", "topic-band-name"],
+    ]),
     { path: "/admin/asis", testId: "asis-analytics-screen" },
     // An overlay of the layout, which stays open over whatever follows: the last.
     { path: "/channel?in-area=1", testId: "in-area-panel" },
@@ -470,7 +492,19 @@ export async function seedBuiltScreens(harness: Harness): Promise<Seeded> {
     conversationId: await seedNetwork(harness, own, other),
     cell: await seedCell(harness, own.token),
     beaconId: await liveBeacon(harness, other, own.user.id),
+    reportId: await pendingReport(harness, own.token),
   };
+}
+
+/** The newest pending report, as the console lists it first. */
+async function pendingReport(harness: Harness, token: string) {
+  const { reports } = await callApi<{ reports: { id: string }[] }>(
+    harness,
+    token,
+    "GET",
+    "/moderation/reports?status=PENDING",
+  );
+  return reports[0]!.id;
 }
 
 /** A CODE cell of `token`'s operator, in which ECHO-117 emits and is pinged. */

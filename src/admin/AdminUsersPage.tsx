@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { useAuthStore } from "@/app/stores/AuthStore";
 import {
   Button,
@@ -34,6 +34,7 @@ import {
   usePagedSearch,
   useAttempt,
   useConsoleConfirm,
+  usePagedLoad,
 } from "./kit";
 import { roleTone, spaced } from "./reasonTones";
 import {
@@ -83,9 +84,6 @@ export function AdminUsersPage() {
     searchText,
     reloadNow: reloadList,
   } = paged;
-  const [users, setUsers] = useState<AdminUser[]>([]);
-  const [total, setTotal] = useState(0);
-  const [loading, setLoading] = useState(true);
   const [success, setSuccess] = useState("");
   const [selected, setSelected] = useState<AdminUser | null>(null);
   const [open, setOpen] = useState<DialogKind>(null);
@@ -95,27 +93,27 @@ export function AdminUsersPage() {
   const [hours, setHours] = useState("");
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
-    void (async () => {
-      setLoading(true);
-      const loaded = await attempt(
-        () =>
-          fetchAdminUsers({
-            search: searchText(),
-            role: role || undefined,
-            page,
-            pageSize: PAGE_SIZE,
-          }),
-        "Failed to load users",
-        "load",
-      );
-      if (loaded.ok) {
-        setUsers(loaded.value.users);
-        setTotal(loaded.value.total);
-      }
-      setLoading(false);
-    })();
-  }, [attempt, searchText, page, role, reload]);
+  const {
+    items: users,
+    loading,
+    pager,
+  } = usePagedLoad({
+    attempt,
+    fallback: "Failed to load users",
+    page,
+    pageSize: PAGE_SIZE,
+    onPage: setPage,
+    key: [role, reload],
+    load: async (page, pageSize) => {
+      const { users, total } = await fetchAdminUsers({
+        search: searchText(),
+        role: role || undefined,
+        page,
+        pageSize,
+      });
+      return { items: users, total };
+    },
+  });
 
   /** One action at a time: busy while it runs, the list reloaded after when asked. */
   const act = async (
@@ -346,13 +344,7 @@ export function AdminUsersPage() {
           ))}
         </ul>
       )}
-      <Pager
-        page={page}
-        total={total}
-        pageSize={PAGE_SIZE}
-        onPage={setPage}
-        testId="users-pager"
-      />
+      <Pager {...pager} testId="users-pager" />
       {open === "role" && selected && (
         <ConsoleDialog
           title="Change Role"

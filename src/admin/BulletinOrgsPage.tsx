@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Button, ChoiceGroup, FormActions, TextArea } from "@/app/ui";
 import {
   fetchBulletinOrgs,
@@ -23,6 +23,7 @@ import {
   usePagedSearch,
   useAttempt,
   useConsoleConfirm,
+  usePagedLoad,
 } from "./kit";
 import "./BulletinOrgsPage.css";
 
@@ -64,9 +65,6 @@ export function BulletinOrgsPage() {
   const { ask, dialog } = useConsoleConfirm();
   const paged = usePagedSearch();
   const { filter: tier, page, setPage, reload, searchText, reloadNow } = paged;
-  const [orgs, setOrgs] = useState<BulletinOrg[]>([]);
-  const [total, setTotal] = useState(0);
-  const [loading, setLoading] = useState(true);
   const [expanded, setExpanded] = useState<string | null>(null);
   const expandedRef = useRef(expanded);
   const [channels, setChannels] = useState<OrgChannel[]>([]);
@@ -78,27 +76,28 @@ export function BulletinOrgsPage() {
   const [updating, setUpdating] = useState(false);
   const notesFor = useRef<string | null>(null);
 
-  useEffect(() => {
-    void (async () => {
-      setLoading(true);
-      const loaded = await attempt(
-        () =>
-          fetchBulletinOrgs({
-            search: searchText(),
-            tier: (tier || undefined) as OrgVerificationTier | undefined,
-            page,
-            pageSize: PAGE_SIZE,
-          }),
-        "Failed to load organizations",
-        "load",
-      );
-      if (loaded.ok) {
-        setOrgs(loaded.value.orgs);
-        setTotal(loaded.value.total);
-      }
-      setLoading(false);
-    })();
-  }, [attempt, searchText, page, tier, reload]);
+  const {
+    items: orgs,
+    total,
+    loading,
+    pager,
+  } = usePagedLoad({
+    attempt,
+    fallback: "Failed to load organizations",
+    page,
+    pageSize: PAGE_SIZE,
+    onPage: setPage,
+    key: [tier, reload],
+    load: async (page, pageSize) => {
+      const { orgs, total } = await fetchBulletinOrgs({
+        search: searchText(),
+        tier: (tier || undefined) as OrgVerificationTier | undefined,
+        page,
+        pageSize,
+      });
+      return { items: orgs, total };
+    },
+  });
 
   const toggleRow = async (org: BulletinOrg) => {
     const collapse = expanded === org.id;
@@ -304,10 +303,7 @@ export function BulletinOrgsPage() {
         </ul>
       )}
       <Pager
-        page={page}
-        total={total}
-        pageSize={PAGE_SIZE}
-        onPage={setPage}
+        {...pager}
         previousLabel="Prev"
         nextLabel="Next"
         testId="orgs-pager"

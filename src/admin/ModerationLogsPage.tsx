@@ -1,5 +1,4 @@
-import { useEffect, useState } from "react";
-import type { ModerationLogEntry } from "@/service/endpoints/channelTypes";
+import { useState } from "react";
 import { fetchModerationLogs } from "@/service/endpoints/moderationEndpoints";
 import {
   Badge,
@@ -8,6 +7,7 @@ import {
   Pager,
   formatAdminDateTime,
   useAttempt,
+  usePagedLoad,
 } from "./kit";
 import { actionTone, spaced } from "./reasonTones";
 import "./ModerationLogsPage.css";
@@ -18,25 +18,22 @@ const PAGE_SIZE = 50;
 export function ModerationLogsPage() {
   const { error, attempt } = useAttempt();
   const [page, setPage] = useState(1);
-  const [logs, setLogs] = useState<ModerationLogEntry[]>([]);
-  const [total, setTotal] = useState(0);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    void (async () => {
-      setLoading(true);
-      const loaded = await attempt(
-        () => fetchModerationLogs({ page, pageSize: PAGE_SIZE }),
-        "Failed to load logs",
-        "load",
-      );
-      if (loaded.ok) {
-        setLogs(loaded.value.logs);
-        setTotal(loaded.value.total);
-      }
-      setLoading(false);
-    })();
-  }, [attempt, page]);
+  const {
+    items: logs,
+    total,
+    loading,
+    pager,
+  } = usePagedLoad({
+    attempt,
+    fallback: "Failed to load logs",
+    page,
+    pageSize: PAGE_SIZE,
+    onPage: setPage,
+    load: async (page, pageSize) => {
+      const { logs, total } = await fetchModerationLogs({ page, pageSize });
+      return { items: logs, total };
+    },
+  });
 
   return (
     <ConsolePage
@@ -85,13 +82,7 @@ export function ModerationLogsPage() {
           ))}
         </ul>
       )}
-      <Pager
-        page={page}
-        total={total}
-        pageSize={PAGE_SIZE}
-        onPage={setPage}
-        testId="logs-pager"
-      />
+      <Pager {...pager} testId="logs-pager" />
     </ConsolePage>
   );
 }

@@ -261,26 +261,28 @@ function deliveryStats(state: StandinState, broadcast: Broadcast) {
   };
 }
 
-// Broadcasts are the only injections the stand-in makes on its own.
+// Every injection counts: broadcasts and topic headlines alike, by the day it went out.
 function asisStats({ state }: StandinContext) {
-  const sent = [...broadcastsState(state).values()].filter((b) => b.sentAt);
+  const { injections, letterScores } = signalsState(state);
   const days = Array.from({ length: ANALYTICS_DAYS }, (_, i) =>
     new Date(state.now() - (ANALYTICS_DAYS - 1 - i) * DAY_MS)
       .toISOString()
       .slice(0, 10),
   );
-  const lastWeek = sent.filter((b) => days.includes(b.sentAt!.slice(0, 10)));
-  const scores = signalsState(state).letterScores;
+  const dayOf = (at: number) => new Date(at).toISOString().slice(0, 10);
+  const lastWeek = injections.filter(({ at }) => days.includes(dayOf(at)));
+  const injectionCounts: Record<string, number> = {};
+  for (const { signalType } of lastWeek)
+    injectionCounts[signalType] = (injectionCounts[signalType] ?? 0) + 1;
   return {
-    totalSystemSignals: sent.length,
-    totalUsersWithSkills: [...scores.values()].filter((s) => s.size > 0).length,
+    totalSystemSignals: injections.length,
+    totalUsersWithSkills: [...letterScores.values()].filter((s) => s.size > 0)
+      .length,
     fatigueCounts: { GREEN: state.operators.size, AMBER: 0, RED: 0 },
-    injectionCounts: lastWeek.length
-      ? { SYSTEM_BROADCAST: lastWeek.length }
-      : {},
+    injectionCounts,
     dailyInjections: days.map((day) => ({
       day,
-      count: lastWeek.filter((b) => b.sentAt!.startsWith(day)).length,
+      count: lastWeek.filter(({ at }) => dayOf(at) === day).length,
     })),
   };
 }

@@ -3,7 +3,7 @@
 import type { StandinContext } from "../context";
 import { isValidCallsign, type Operator, type StandinState } from "../state";
 import { composeSystemSignal } from "../systemSignals";
-import { signalsState, skillsOf, type StoredSignal } from "./signalsState";
+import { keepSystemSignal, signalsState, skillsOf } from "./signalsState";
 
 const DAY_MS = 86_400_000;
 const BROADCAST_SENDER = "BROADCAST";
@@ -72,24 +72,12 @@ export function deliverBroadcast(
 ): void {
   const recipients = audienceOf(state, broadcast.targetAudience);
   const system = composeSystemSignal("SYSTEM_BROADCAST", broadcast.transcript);
-  const stored: StoredSignal = {
-    id: system.id,
-    senderId: "system",
-    senderCallsign: BROADCAST_SENDER,
-    ownerId: "system",
-    morseTimeline: system.morseTimeline,
-    transcript: system.transcript,
-    letterCount: system.letterCount,
-    inputMethod: "KEYBOARD",
-    wpm: system.wpm,
-    clarity: system.clarity,
-    duration: system.duration,
-    createdAt: system.createdAt,
-    signalType: system.signalType,
-    source: "system",
-    audienceIds: recipients.map((operator) => operator.id),
-  };
-  signalsState(state).signals.set(stored.id, stored);
+  const stored = keepSystemSignal(
+    state,
+    system,
+    BROADCAST_SENDER,
+    recipients.map((operator) => operator.id),
+  );
   for (const operator of recipients)
     pushToUser(operator.id, "signal_system", system);
   Object.assign(broadcast, {

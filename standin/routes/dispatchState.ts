@@ -3,6 +3,7 @@
 // its head, waits for the decision and times it out. Rights are decided here, on the
 // service's own record of the operator, whatever the app offered.
 import { createHash, randomUUID } from "node:crypto";
+import { dealFrom, draw } from "../draws";
 import { HttpError, notFound } from "../http";
 import type { StandinState } from "../state";
 
@@ -233,16 +234,6 @@ export function loadOf(
           ? "loaded"
           : "fresh";
   return { fatigueState, dispatchReadiness: READINESS_BY_LOAD[fatigueState] };
-}
-
-/** Draws from 0 up to 1, the same for the same seed and index. */
-function draw(seed: number, index: number): number {
-  const digest = createHash("sha256").update(`${seed}:${index}`).digest();
-  return digest.readUInt32BE(0) / 2 ** 32;
-}
-
-function dealFrom<T>(list: readonly T[], seed: number, index: number): T {
-  return list[Math.floor(draw(seed, index) * list.length)]!;
 }
 
 function dealPatterns(seed: number, from: number, count: number): string[] {

@@ -4,6 +4,7 @@
 import { randomUUID } from "node:crypto";
 import { HttpError, badRequest, notFound } from "../http";
 import { now, roleAtLeast, type Operator, type StandinState } from "../state";
+import type { composeSystemSignal } from "../systemSignals";
 import type { TimelineElement } from "./bodyChecks";
 
 /** What the next stage asks; meeting all four unlocks pocket mode. */
@@ -35,8 +36,9 @@ export interface StoredSignal {
   senderLongitude?: number;
   triggerPhrase?: string;
   beaconId?: string;
-  /** A signal the service injected: its type, and the operators it was delivered to. */
+  /** A signal the service injected: its type, its topic band, and the operators it was delivered to. */
   signalType?: string;
+  topicBand?: string;
   source?: "system";
   audienceIds?: string[];
 }
@@ -105,7 +107,48 @@ export function signalsState(state: StandinState) {
     /** Operator id → clarity and speed of what they sent before this state began. */
     earlierSends: new Map<string, EarlierSend[]>(),
     beacons: new Map<string, BeaconRecord>(),
+    /** Every signal the service injected, by type, on the stand-in's clock. */
+    injections: [] as Injection[],
   }));
+}
+
+export interface Injection {
+  signalType: string;
+  at: number;
+}
+
+/**
+ * Keeps an injected signal for the feeds of `audienceIds` only, shown from `senderCallsign`,
+ * and counts the injection.
+ */
+export function keepSystemSignal(
+  state: StandinState,
+  system: ReturnType<typeof composeSystemSignal>,
+  senderCallsign: string,
+  audienceIds: string[],
+): StoredSignal {
+  const store = signalsState(state);
+  const stored: StoredSignal = {
+    id: system.id,
+    senderId: "system",
+    senderCallsign,
+    ownerId: "system",
+    morseTimeline: system.morseTimeline,
+    transcript: system.transcript,
+    letterCount: system.letterCount,
+    inputMethod: "KEYBOARD",
+    wpm: system.wpm,
+    clarity: system.clarity,
+    duration: system.duration,
+    createdAt: system.createdAt,
+    signalType: system.signalType,
+    ...(system.topicBand !== null && { topicBand: system.topicBand }),
+    source: "system",
+    audienceIds,
+  };
+  store.signals.set(stored.id, stored);
+  store.injections.push({ signalType: system.signalType, at: state.now() });
+  return stored;
 }
 
 type SignalsStore = ReturnType<typeof signalsState>;

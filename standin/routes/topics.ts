@@ -1,8 +1,9 @@
-// Trust progression and topic-band subscriptions.
+// Trust progression, topic-band subscriptions and the bands' headlines.
 import { currentOperator } from "../access";
 import type { RouteModule } from "../context";
 import { badRequest, jsonBody } from "../http";
 import { TRUST_LEVELS } from "../state";
+import { headlineTick } from "../topicHeadlines";
 import { bandView, topicBandsState, type TopicBandRecord } from "./topicsState";
 
 /** Score at which each level is reached; SYSTEM is given, never earned. */
@@ -15,6 +16,7 @@ const TRUST_THRESHOLDS: Record<string, number> = {
 
 export const topicsRoutes: RouteModule = (api, ctx) => {
   const topics = () => topicBandsState(ctx.state);
+  ctx.onClockTick(() => headlineTick(ctx));
 
   api.get("/trust/progression", async (request) => {
     const { trustLevel } = currentOperator(request);

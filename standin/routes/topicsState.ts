@@ -4,10 +4,34 @@ import { randomUUID } from "node:crypto";
 import type { StandinState } from "../state";
 
 const SEEDED_TOPIC_BANDS = [
-  ["WEATHER", "Weather", 1, ["RAIN", "SUN", "WIND", "SNOW"]],
-  ["WORLD NEWS", "World News", 3, ["NEWS", "WORLD", "REPORT"]],
-  ["SPACE NEWS", "Space News", 2, ["ORBIT", "LAUNCH", "MOON"]],
-  ["HAM RADIO", "Ham Radio", 2, ["CQ", "DE", "QTH", "73"]],
+  [
+    "WEATHER",
+    "Weather",
+    1,
+    ["RAIN", "SUN", "WIND", "SNOW"],
+    ["{weather} TODAY", "EXPECT {weather}"],
+  ],
+  [
+    "WORLD NEWS",
+    "World News",
+    3,
+    ["NEWS", "WORLD", "REPORT"],
+    ["{news} AT NOON", "LATE {news}"],
+  ],
+  [
+    "SPACE NEWS",
+    "Space News",
+    2,
+    ["ORBIT", "LAUNCH", "MOON"],
+    ["{event} SET FOR DAWN", "{event} CONFIRMED"],
+  ],
+  [
+    "HAM RADIO",
+    "Ham Radio",
+    2,
+    ["CQ", "DE", "QTH", "73"],
+    ["{call} {call} NET AT 8", "CONTEST {call}"],
+  ],
 ] as const;
 
 export interface TopicBandRecord {
@@ -24,42 +48,58 @@ export interface TopicBandRecord {
 export function topicBandsState(state: StandinState) {
   return state.feature("topicBands", () => ({
     bands: new Map<string, TopicBandRecord>(
-      SEEDED_TOPIC_BANDS.map(([name, displayName, level, vocabulary]) => {
-        const id = randomUUID();
-        return [
-          id,
-          {
+      SEEDED_TOPIC_BANDS.map(
+        ([name, displayName, level, vocabulary, templates]) => {
+          const id = randomUUID();
+          return [
             id,
-            name,
-            displayName,
-            difficultyLevel: level,
-            vocabulary: [...vocabulary],
-            templates: [],
-            isActive: true,
-          },
-        ];
-      }),
+            {
+              id,
+              name,
+              displayName,
+              difficultyLevel: level,
+              vocabulary: [...vocabulary],
+              templates: [...templates],
+              isActive: true,
+            },
+          ];
+        },
+      ),
     ),
     /** Operator id → subscribed band ids. */
     subscriptions: new Map<string, string[]>(),
+    headlines: {
+      /** What every headline's draws start from, so a run can be played again. */
+      seed: "ostrel" as string,
+      /** How often each active band makes a headline; off until the service starts it. */
+      cadenceMs: null as number | null,
+      /** Band id → when its next headline falls due on the stand-in's clock. */
+      dueAt: new Map<string, number>(),
+      /** Band id → headlines it has made, the next one's draw index. */
+      made: new Map<string, number>(),
+    },
   }));
+}
+
+/** The operators subscribed to a band. */
+export function subscribersOf(state: StandinState, bandId: string): string[] {
+  const { subscriptions } = topicBandsState(state);
+  return [...subscriptions]
+    .filter(([, ids]) => ids.includes(bandId))
+    .map(([userId]) => userId);
 }
 
 /** A band with the number of operators subscribed to it. */
 export function bandView(state: StandinState, band: TopicBandRecord) {
-  const { subscriptions } = topicBandsState(state);
-  return {
-    ...band,
-    subscriberCount: [...subscriptions.values()].filter((ids) =>
-      ids.includes(band.id),
-    ).length,
-  };
+  return { ...band, subscriberCount: subscribersOf(state, band.id).length };
 }
 
 /** Removes a band and every subscription to it. */
 export function deleteTopicBand(state: StandinState, bandId: string): void {
-  const { bands, subscriptions } = topicBandsState(state);
+  const { bands, subscriptions, headlines } = topicBandsState(state);
   bands.delete(bandId);
+  headlines.dueAt.delete(bandId);
+  headlines.made.delete(bandId);
   for (const [userId, ids] of subscriptions)
     subscriptions.set(
       userId,

@@ -8,6 +8,7 @@ export { SearchBar, usePagedSearch } from "./SearchBar";
 export { Badge, type BadgeTone } from "./Badge";
 export { ShareBar } from "./ShareBar";
 export { useAttempt } from "./useAttempt";
+export { usePagedLoad, type LoadedPage } from "./usePagedLoad";
 export { useConsoleConfirm } from "./useConsoleConfirm";
 export {
   CONSOLE_LINKS,

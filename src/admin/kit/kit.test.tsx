@@ -9,6 +9,7 @@ import { describe, expect, it, vi } from "vitest";
 import { ConsoleError } from "./ConsoleError";
 import { Pager } from "./Pager";
 import { useAttempt } from "./useAttempt";
+import { usePagedLoad } from "./usePagedLoad";
 
 describe("ConsoleError", () => {
   it("shows a box only while there is a message", () => {
@@ -95,5 +96,68 @@ describe("useAttempt", () => {
     });
     expect(result.current.error).toBe("Request failed");
     expect((await a).ok).toBe(false);
+  });
+});
+
+describe("usePagedLoad", () => {
+  function pagedList() {
+    const answers = new Map<
+      number,
+      ReturnType<typeof deferred<{ items: string[]; total: number }>>
+    >();
+    const load = (page: number) => {
+      const answer = deferred<{ items: string[]; total: number }>();
+      answers.set(page, answer);
+      return answer.promise;
+    };
+    const hook = renderHook(
+      ({ page }: { page: number }) => {
+        const { attempt, error } = useAttempt();
+        const list = usePagedLoad({
+          attempt,
+          fallback: "Failed to load",
+          page,
+          pageSize: 2,
+          onPage: () => {},
+          load,
+        });
+        return { ...list, error };
+      },
+      { initialProps: { page: 1 } },
+    );
+    return { ...hook, answers };
+  }
+
+  it("keeps the newest page when an older one answers late, and loads until it is in", async () => {
+    const { result, rerender, answers } = pagedList();
+    rerender({ page: 2 });
+    await act(async () =>
+      answers.get(1)!.resolve({ items: ["old"], total: 9 }),
+    );
+    expect(result.current).toMatchObject({ items: [], loading: true });
+    await act(async () =>
+      answers.get(2)!.resolve({ items: ["c", "d"], total: 5 }),
+    );
+    expect(result.current).toMatchObject({
+      items: ["c", "d"],
+      total: 5,
+      loading: false,
+      pager: { page: 2, total: 5, pageSize: 2 },
+    });
+  });
+
+  it("shows only the newest load's failure and keeps what the list held", async () => {
+    const { result, rerender, answers } = pagedList();
+    await act(async () => answers.get(1)!.resolve({ items: ["a"], total: 3 }));
+    rerender({ page: 2 });
+    rerender({ page: 3 });
+    await act(async () => answers.get(2)!.reject(new Error("stale")));
+    expect(result.current.error).toBe("");
+    await act(async () => answers.get(3)!.reject(new Error("")));
+    expect(result.current).toMatchObject({
+      items: ["a"],
+      loading: false,
+      error: "Failed to load",
+    });
   });
 });
