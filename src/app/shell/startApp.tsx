@@ -21,6 +21,7 @@ import {
   tellSignedInElsewhere,
 } from "./followSignInElsewhere";
 import { sessionIdentity } from "@/app/stores/sessionIdentity";
+import { prepareDateFormats } from "@/app/ui/formatDate";
 
 export function Root() {
   return (
@@ -42,6 +43,8 @@ export async function startApp(container: HTMLElement): Promise<ReactRoot> {
     useAuthStore.getState().isAuthenticated,
   );
   configureServiceLink({ identity: sessionIdentity(useAuthStore) });
+  // In a task of its own, while the session and the chunks load.
+  setTimeout(prepareDateFormats, 0);
   const { secureStorage, appLinks } = platform();
   await loadSessionTokens(useAuthStore, secureStorage);
   followOtherTabs(useAuthStore, secureStorage, window, tellSignedInElsewhere);
