@@ -3,7 +3,8 @@
 // carry 100,000 unbroken characters in one field, and the longest task the page ran from
 // the record's arrival until it stood quiet. Every case is measured the same way.
 // `npm run bench -- huge` (after `npx vite build`); the summary goes to
-// bench/results/huge.json.
+// bench/results/huge.json, and `HUGE_TRACE=file.json` keeps the last run's trace to open
+// in the browser's performance panel.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import { dirname, join } from "node:path";
@@ -21,10 +22,12 @@ import { median } from "./webBench";
 
 /** `BENCH_RUNS=1` for a quick look; the figures are medians of five. */
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** `BENCH_CASE=message` runs only the cases whose name holds it. */
+const ONLY = process.env.BENCH_CASE ?? "";
 const CPU_SLOWDOWN = 4;
 const HUGE = "W".repeat(100_000);
 const TARGET_MS = 100;
-/** The screen counts as drawn once no task of 50 ms or more ran for this long. */
+/** The screen counts as drawn once no task or frame of 50 ms or more ran for this long. */
 const QUIET_MS = 1500;
 const LOOK_EVERY_MS = 100;
 const SHOWN_WITHIN_MS = 600_000;
@@ -211,23 +214,30 @@ const CASES: Case[] = [
 ];
 
 interface Watched {
-  tasks: { start: number; ms: number }[];
-  answeredAt: number;
+  /** How many long tasks and long frames the page saw: the screen is quiet once it stops growing. */
+  long: number;
+  arrived: boolean;
 }
 
+/** The mark the page sets in the trace when the record comes in. */
+const ARRIVED = "huge-record-arrived";
+
 /**
- * Runs before the app: keeps every long task, and when the record came in, in the task
- * that hands it to the app: the answer to a request, or a message on the live connection.
+ * Runs before the app: counts long tasks and long frames, and marks when the record came
+ * in, in the task that hands it to the app: the answer to a request, or a message on the
+ * live connection.
  */
-function watchPage(marker: string) {
-  const bench: Watched = { tasks: [], answeredAt: 0 };
+function watchPage({ marker, arrived }: { marker: string; arrived: string }) {
+  const bench: Watched = { long: 0, arrived: false };
   (window as unknown as { __huge: Watched }).__huge = bench;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
-      bench.tasks.push({ start: e.startTime, ms: e.duration });
-  }).observe({ type: "longtask", buffered: true });
+  for (const type of ["longtask", "long-animation-frame"])
+    new PerformanceObserver((list) => {
+      bench.long += list.getEntries().length;
+    }).observe({ type, buffered: true });
   const came = () => {
-    if (bench.answeredAt === 0) bench.answeredAt = performance.now();
+    if (bench.arrived) return;
+    bench.arrived = true;
+    performance.mark(arrived);
   };
   const fetchNow = window.fetch.bind(window);
   window.fetch = async (...args: Parameters<typeof fetch>) => {
@@ -246,6 +256,61 @@ function watchPage(marker: string) {
       });
     }
   };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+}
+
+/**
+ * The page's own long-task entries leave out the frame's style, layout and paint, where a
+ * long text costs most: the trace has every task of the page's main thread, whole.
+ */
+async function traced(cdp: CDPSession, work: () => Promise<void>) {
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
+  await cdp.send("Tracing.start", {
+    traceConfig: {
+      includedCategories: [
+        "toplevel",
+        "devtools.timeline",
+        "blink.user_timing",
+      ],
+    },
+    transferMode: "ReportEvents",
+  });
+  await work();
+  const complete = new Promise((resolve) =>
+    cdp.once("Tracing.tracingComplete", resolve),
+  );
+  await cdp.send("Tracing.end");
+  await complete;
+  return events;
+}
+
+/** A task of the thread's own loop, by the names this Chromium gives it. */
+const TASK_EVENTS = new Set(["RunTask", "ThreadControllerImpl::RunTask"]);
+
+/** The longest task the page's main thread ran from the record's arrival on, in ms. */
+function longestSince(events: TraceEvent[]): number {
+  const mark = events.find((e) => e.name === ARRIVED);
+  if (!mark) throw new Error("The record's arrival is not in the trace");
+  const tasks = events.filter(
+    (e) =>
+      TASK_EVENTS.has(e.name) &&
+      e.ph === "X" &&
+      e.pid === mark.pid &&
+      e.tid === mark.tid &&
+      e.ts + (e.dur ?? 0) >= mark.ts,
+  );
+  return Math.max(0, ...tasks.map((t) => (t.dur ?? 0) / 1000));
 }
 
 /**
@@ -275,7 +340,7 @@ async function shownOn(cdp: CDPSession, shown: string): Promise<void> {
 async function quiet(cdp: CDPSession): Promise<void> {
   let count = -1;
   for (;;) {
-    const now = (await watched(cdp)).tasks.length;
+    const now = (await watched(cdp)).long;
     if (now === count) return;
     count = now;
     await new Promise((r) => setTimeout(r, QUIET_MS));
@@ -291,27 +356,30 @@ async function caseRun(harness: Harness, c: Case): Promise<number> {
   const page = await context.newPage();
   const me = await devSignIn(harness, page, "SIERRA-042");
   const opened = await c.open(harness, me);
-  await context.addInitScript(watchPage, c.marker);
+  await context.addInitScript(watchPage, {
+    marker: c.marker,
+    arrived: ARRIVED,
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  await page.goto(opened.path);
-  if (opened.send) {
-    await shownOn(cdp, opened.ready ?? present("body"));
+  const events = await traced(cdp, async () => {
+    await page.goto(opened.path);
+    if (opened.send) {
+      await shownOn(cdp, opened.ready ?? present("body"));
+      await quiet(cdp);
+      await opened.send();
+    }
+    await shownOn(cdp, c.shown);
+    while (!(await watched(cdp)).arrived)
+      await new Promise((r) => setTimeout(r, LOOK_EVERY_MS));
     await quiet(cdp);
-    await opened.send();
-  }
-  await shownOn(cdp, c.shown);
-  while ((await watched(cdp)).answeredAt === 0)
-    await new Promise((r) => setTimeout(r, LOOK_EVERY_MS));
-  await quiet(cdp);
-  const { tasks, answeredAt } = await watched(cdp);
+  });
   await harness.control("script", undefined, "DELETE");
   await context.close();
+  if (process.env.HUGE_TRACE)
+    writeFileSync(process.env.HUGE_TRACE, JSON.stringify(events));
   // Only what the record set off: the app's own start is not counted.
-  return Math.max(
-    0,
-    ...tasks.filter((t) => t.start + t.ms >= answeredAt).map((t) => t.ms),
-  );
+  return longestSince(events);
 }
 
 /** The machine's one-minute load average: other work on it lengthens every task. */
@@ -323,7 +391,7 @@ export async function runHugeTextBench(): Promise<void> {
   const results: Record<string, { medianMs: number; runsMs: number[] }> = {};
   const loadBefore = load();
   try {
-    for (const c of CASES) {
+    for (const c of CASES.filter((c) => c.name.includes(ONLY))) {
       const runsMs: number[] = [];
       for (let i = 0; i < RUNS; i++) runsMs.push(await caseRun(harness, c));
       results[c.name] = { medianMs: median(runsMs), runsMs };
