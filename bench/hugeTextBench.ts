@@ -11,9 +11,10 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { CDPSession } from "playwright-core";
 import {
-  callApi,
+  createChannel,
   devSignIn,
   resetToDemo,
+  startChannelSession,
   startHarness,
   type DevSession,
   type Harness,
@@ -141,32 +142,10 @@ const sessionCase = (
   name: `session ${label}${short(text)}`,
   marker: event,
   open: async (harness, me) => {
-    const { channel } = await callApi<{ channel: { id: string } }>(
-      harness,
-      me.token,
-      "POST",
-      "/v1/channels",
-      {
-        name: "Night Net",
-        visibility: "PRIVATE",
-        joinPolicy: "INVITE",
-        disciplineDefault: "OPEN",
-      },
-    );
-    const { session } = await callApi<{ session: { id: string } }>(
-      harness,
-      me.token,
-      "POST",
-      `/v1/channels/${channel.id}/sessions`,
-      {
-        discipline: "OPEN",
-        mode: "mixed",
-        idleEmptySeconds: 600,
-        idleSilentSeconds: 600,
-      },
-    );
+    const channelId = await createChannel(harness, me);
+    const session = (await startChannelSession(harness, me, channelId)).session;
     return {
-      path: `/channels/${channel.id}/session`,
+      path: `/channels/${channelId}/session`,
       ready: present(`[data-testid="presence-${me.user.callsign}"]`),
       send: async () => {
         await harness.control("push", {

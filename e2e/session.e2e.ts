@@ -4,8 +4,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import {
   callApi,
+  createChannel,
   devSession,
   operatorSocket,
+  startChannelSession,
   type DevSession,
   devSignIn,
   dropConnections,
@@ -175,43 +177,21 @@ describe("every live screen, once back on the air", () => {
 
   /** A channel of `ME`'s with `PARTNER` on its roster. */
   async function sharedChannel(me: DevSession, partner: DevSession) {
-    const { channel } = await callApi<{ channel: { id: string } }>(
-      harness,
-      me.token,
-      "POST",
-      "/v1/channels",
-      {
-        name: "Night Net",
-        visibility: "PRIVATE",
-        joinPolicy: "INVITE",
-        disciplineDefault: "OPEN",
-      },
-    );
+    const channelId = await createChannel(harness, me);
     await callApi(
       harness,
       me.token,
       "POST",
-      `/v1/channels/${channel.id}/invites`,
+      `/v1/channels/${channelId}/invites`,
       {
         operatorId: partner.user.id,
       },
     );
-    return channel.id;
+    return channelId;
   }
 
   const startSession = (me: DevSession, channelId: string) =>
-    callApi<{ session: { id: string } }>(
-      harness,
-      me.token,
-      "POST",
-      `/v1/channels/${channelId}/sessions`,
-      {
-        discipline: "OPEN",
-        mode: "mixed",
-        idleEmptySeconds: 600,
-        idleSilentSeconds: 600,
-      },
-    );
+    startChannelSession(harness, me, channelId);
 
   it("the open conversation shows the message sent meanwhile", async () => {
     const partner = await devSession(harness, PARTNER);
