@@ -88,6 +88,9 @@ export default defineConfig(({ mode }) => ({
     outDir: "dist",
     // For error reports only: the page names no map, and the stand-in serves none.
     sourcemap: "hidden",
+    // A small font inlined would ride in the style sheet every first paint waits for,
+    // though the text that needs it is rare: fonts stay files, fetched when drawn.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rolldownOptions: {
       treeshake: {
         // A feature's entry module only re-exports: a chunk takes what it uses of it,

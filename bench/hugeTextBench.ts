@@ -11,7 +11,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { CDPSession } from "playwright-core";
 import {
-  createChannel,
+  ownChannel,
   devSignIn,
   resetToDemo,
   startChannelSession,
@@ -142,7 +142,7 @@ const sessionCase = (
   name: `session ${label}${short(text)}`,
   marker: event,
   open: async (harness, me) => {
-    const channelId = await createChannel(harness, me);
+    const channelId = await ownChannel(harness, me.token);
     const session = (await startChannelSession(harness, me, channelId)).session;
     return {
       path: `/channels/${channelId}/session`,

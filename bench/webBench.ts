@@ -367,20 +367,49 @@ async function burstRun(harness: Harness): Promise<BurstRun> {
 
 type Score = number | string;
 
+interface LighthouseAudit {
+  title: string;
+  score: number | null;
+  scoreDisplayMode: string;
+  displayValue?: string;
+}
+
+interface LighthouseReport {
+  categories: { performance: { score: number | null } };
+  audits: Record<string, LighthouseAudit>;
+}
+
+/** Where a start lost points: each audit under full marks, with what it measured. */
+function blamed(report: LighthouseReport): string[] {
+  return Object.entries(report.audits)
+    .filter(
+      ([, a]) =>
+        a.score !== null &&
+        a.score < 0.9 &&
+        !["notApplicable", "informative", "manual"].includes(
+          a.scoreDisplayMode,
+        ),
+    )
+    .sort(([, a], [, b]) => a.score! - b.score!)
+    .map(
+      ([id, a]) =>
+        `${id} (${a.score!.toFixed(2)}${a.displayValue ? `, ${a.displayValue}` : ""})`,
+    );
+}
+
 /**
  * Lighthouse's mobile score for /login and for the signed-in /channel. Lighthouse's own
  * storage reset would sign the operator out, so the cache is cleared by hand instead.
  */
-async function lighthouseScores(
-  harness: Harness,
-): Promise<{ login: Score; channel: Score }> {
+async function lighthouseScores(harness: Harness): Promise<{
+  login: Score;
+  channel: Score;
+  blamed: { login: string[]; channel: string[] };
+}> {
   let lighthouse: (
     url: string,
     flags: object,
-  ) => Promise<
-    | { lhr: { categories: { performance: { score: number | null } } } }
-    | undefined
-  >;
+  ) => Promise<{ lhr: LighthouseReport } | undefined>;
   try {
     const name = "lighthouse";
     lighthouse = (
@@ -388,7 +417,11 @@ async function lighthouseScores(
     ).default;
   } catch {
     const missing = "not installed (npm install --no-save lighthouse to score)";
-    return { login: missing, channel: missing };
+    return {
+      login: missing,
+      channel: missing,
+      blamed: { login: [], channel: [] },
+    };
   }
   const port = 9300 + Math.floor(Math.random() * 500);
   const { chromium } = await import("playwright-core");
@@ -396,10 +429,17 @@ async function lighthouseScores(
     executablePath: process.env.CHROMIUM_PATH,
     args: [`--remote-debugging-port=${port}`],
   });
-  const score = async (path: string, signedIn: boolean): Promise<Score> => {
+  const blamedBy = { login: [] as string[], channel: [] as string[] };
+  const score = async (
+    path: string,
+    signedIn: boolean,
+    start: keyof typeof blamedBy,
+    beforeRun: () => Promise<unknown> = async () => {},
+  ): Promise<Score> => {
     try {
       const scores: number[] = [];
       for (let i = 0; i < RUNS; i++) {
+        await beforeRun();
         const result = await lighthouse(`${harness.url}${path}`, {
           port,
           onlyCategories: ["performance"],
@@ -409,6 +449,10 @@ async function lighthouseScores(
         });
         const value = result?.lhr.categories.performance.score;
         if (typeof value === "number") scores.push(value * 100);
+        if (result) {
+          blamedBy[start] = blamed(result.lhr);
+          writeResult(`lighthouse-${start}.json`, result.lhr);
+        }
       }
       return scores.length ? median(scores) : "no score";
     } catch (error) {
@@ -416,12 +460,14 @@ async function lighthouseScores(
     }
   };
   try {
-    const login = await score("/login", false);
+    const login = await score("/login", false, "login");
     // Signed in once in the browser's default context, which Lighthouse then drives.
     const cdpBrowser = await chromium.connectOverCDP(
       `http://127.0.0.1:${port}`,
     );
-    const opened = await cdpBrowser.contexts()[0]!.newPage();
+    const defaultContext = cdpBrowser.contexts()[0]!;
+    await defaultContext.addInitScript("globalThis.__name = (f) => f;");
+    const opened = await defaultContext.newPage();
     // That context has no base address: the sign-in's relative visits are made whole.
     const page = new Proxy(opened, {
       get: (target, key) =>
@@ -431,14 +477,24 @@ async function lighthouseScores(
           : Reflect.get(target, key, target),
     });
     await devSignIn(harness, page, CHANNEL.operator);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Network.clearBrowserCache");
-    await page.close();
-    const channel = await score(CHANNEL.path, true);
-    return { login, channel };
+    // Idle, so it takes no time from the runs, and kept to empty the cache before each:
+    // every run is a cold start, as the sign-in screen's are.
+    await opened.goto("about:blank");
+    const cdp = await page.context().newCDPSession(opened);
+    const channel = await score(CHANNEL.path, true, "channel", () =>
+      cdp.send("Network.clearBrowserCache"),
+    );
+    return { login, channel, blamed: blamedBy };
   } finally {
     await browser.close();
   }
+}
+
+/** A summary or report into bench/results/. */
+function writeResult(name: string, value: unknown): void {
+  const results = join(dirname(fileURLToPath(import.meta.url)), "results");
+  mkdirSync(results, { recursive: true });
+  writeFileSync(join(results, name), JSON.stringify(value, null, 2));
 }
 
 // ── the run ────────────────────────────────────────────────────────────────
@@ -511,6 +567,12 @@ export async function runWebBench(): Promise<void> {
     console.log(
       `Lighthouse mobile performance: /login ${shownScore(scores.login)}, ${CHANNEL.path} ${shownScore(scores.channel)}`,
     );
+    for (const [start, audits] of [
+      ["/login", scores.blamed.login],
+      [CHANNEL.path, scores.blamed.channel],
+    ] as const)
+      if (audits.length > 0)
+        console.log(`  ${start} loses points on: ${audits.join("; ")}`);
 
     const atLeast = (score: Score) =>
       typeof score === "number" ? score >= TARGETS.lighthouse : null;
@@ -575,30 +637,21 @@ export async function runWebBench(): Promise<void> {
       `Benchmark time ${((performance.now() - started) / 1000).toFixed(1)} s.`,
     );
 
-    const results = join(dirname(fileURLToPath(import.meta.url)), "results");
-    mkdirSync(results, { recursive: true });
-    writeFileSync(
-      join(results, "web.json"),
-      JSON.stringify(
-        {
-          config: {
-            runs: RUNS,
-            cpuSlowdown: CPU_SLOWDOWN,
-            network: SLOW_4G,
-            burst: BURST,
-            quietMs: QUIET_MS,
-          },
-          login,
-          channel,
-          burst,
-          lighthouse: scores,
-          runs: { logins, channels, bursts },
-          targets,
-        },
-        null,
-        2,
-      ),
-    );
+    writeResult("web.json", {
+      config: {
+        runs: RUNS,
+        cpuSlowdown: CPU_SLOWDOWN,
+        network: SLOW_4G,
+        burst: BURST,
+        quietMs: QUIET_MS,
+      },
+      login,
+      channel,
+      burst,
+      lighthouse: scores,
+      runs: { logins, channels, bursts },
+      targets,
+    });
   } finally {
     await harness.close();
   }

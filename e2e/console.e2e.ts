@@ -194,9 +194,9 @@ describe("an administrator in the console", () => {
       .poll(() =>
         other
           .getByTestId("app-layout")
-          .evaluate((el) => el.style.backgroundImage),
+          .evaluate((el) => getComputedStyle(el).backgroundImage),
       )
-      .toBe(`url("/backgrounds/${filename}")`);
+      .toBe(`url("${harness.url}/backgrounds/${filename}")`);
     const served = await fetch(`${harness.url}/backgrounds/${filename}`);
     expect(served.headers.get("content-type")).toBe("image/png");
   });

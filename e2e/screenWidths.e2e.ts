@@ -1,5 +1,6 @@
 // Every built screen on a phone (360 and 390 px), in every skin and with large text:
-// nothing runs past the edge of the screen or of the box it sits in, and no image is broken.
+// nothing runs past the edge of the screen or of the box it sits in, no tab's label breaks
+// inside a word, and no image is broken.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { devSignIn, startHarness, type Harness } from "./support/harness";
@@ -122,6 +123,28 @@ function layoutFaults(page: Page): Promise<string[]> {
       // Text cut off on purpose ends in an ellipsis.
       if (frameOf(parent)?.textOverflow === "ellipsis") continue;
       report(`text of ${describe(parent)}`, box, parent);
+    }
+    // A tab's label may wrap between its words, never inside one, nor run past its tab.
+    for (const tab of document.querySelectorAll("[role=tab]")) {
+      const words = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
+      const edges = tab.getBoundingClientRect();
+      for (let node = words.nextNode(); node; node = words.nextNode()) {
+        if (node.parentElement?.closest(".ui-visually-hidden")) continue;
+        for (const word of (node.textContent ?? "").matchAll(/\S+/g)) {
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set(
+            [...range.getClientRects()].map((r) => Math.round(r.top)),
+          ).size;
+          const box = range.getBoundingClientRect();
+          if (lines > 1)
+            faults.push(
+              `"${word[0]}" of ${describe(tab)} breaks over ${lines} lines`,
+            );
+          else if (box.left < edges.left - 1 || box.right > edges.right + 1)
+            faults.push(`"${word[0]}" runs past ${describe(tab)}`);
+        }
+      }
     }
     for (const img of document.images)
       if (img.complete && img.naturalWidth === 0)

@@ -4,7 +4,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import {
   callApi,
-  createChannel,
   devSession,
   operatorSocket,
   startChannelSession,
@@ -13,6 +12,7 @@ import {
   dropConnections,
   followOperator,
   openHubTab,
+  ownChannel,
   pathOf,
   resetToDemo,
   startHarness,
@@ -177,17 +177,17 @@ describe("every live screen, once back on the air", () => {
 
   /** A channel of `ME`'s with `PARTNER` on its roster. */
   async function sharedChannel(me: DevSession, partner: DevSession) {
-    const channelId = await createChannel(harness, me);
+    const channel = await ownChannel(harness, me.token);
     await callApi(
       harness,
       me.token,
       "POST",
-      `/v1/channels/${channelId}/invites`,
+      `/v1/channels/${channel}/invites`,
       {
         operatorId: partner.user.id,
       },
     );
-    return channelId;
+    return channel;
   }
 
   const startSession = (me: DevSession, channelId: string) =>

@@ -324,19 +324,18 @@ export async function callApi<T>(
   return (await response.json()) as T;
 }
 
-/** A private channel of the operator's own, joined by invitation; answers its id. */
-export async function createChannel(
+/** A private channel "Night Net" of the operator's own, joined by invitation; resolves to its id. */
+export async function ownChannel(
   harness: Harness,
-  owner: OperatorSession,
-  name = "Night Net",
+  token: string,
 ): Promise<string> {
   const { channel } = await callApi<{ channel: { id: string } }>(
     harness,
-    owner.token,
+    token,
     "POST",
     "/v1/channels",
     {
-      name,
+      name: "Night Net",
       visibility: "PRIVATE",
       joinPolicy: "INVITE",
       disciplineDefault: "OPEN",

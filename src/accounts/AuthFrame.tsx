@@ -63,6 +63,7 @@ export function AuthFrame({
   const theme = useAuthTheme();
   // Inside the signed-in layout (two-factor set-up), the layout's is the main landmark.
   const Root = useContext(MainLandmarkContext) ? "div" : "main";
+  const logoShade = theme === "dark" ? "light" : "dark";
   return (
     <Root
       data-testid={testId}
@@ -74,17 +75,23 @@ export function AuthFrame({
       {appIcon && (
         <img
           className="auth-frame__icon"
-          src="/app-icon-transparent.png"
+          src="/app-icon-transparent-144.png"
+          srcSet="/app-icon-transparent-144.png 2x, /app-icon-transparent.png 4x"
           alt=""
           width={72}
           height={72}
+          // The largest thing the sign-in screens draw first.
+          fetchPriority="high"
         />
       )}
       {logo && (
         <img
           className="auth-frame__logo"
-          src={theme === "dark" ? "/Logo-light.png" : "/Logo-dark.png"}
+          src={`/Logo-${logoShade}-316.png`}
+          srcSet={`/Logo-${logoShade}-316.png 2x, /Logo-${logoShade}.png 4.5x`}
           alt="OSTREL"
+          width={158}
+          height={28}
         />
       )}
       <div className="auth-frame__column">{children}</div>

@@ -16,6 +16,8 @@ export function ConsoleError({
   dismissLabel,
   onDismiss,
 }: ConsoleErrorProps) {
+  // The banner's text is a wrapper element, never empty: without a message there is no box.
+  if (message === "") return null;
   return (
     <ErrorBanner testId={testId} className="console-error">
       <span className="console-error__text">{message}</span>

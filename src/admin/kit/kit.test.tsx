@@ -6,8 +6,20 @@ import {
   screen,
 } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { ConsoleError } from "./ConsoleError";
 import { Pager } from "./Pager";
 import { useAttempt } from "./useAttempt";
+
+describe("ConsoleError", () => {
+  it("shows a box only while there is a message", () => {
+    const { container, rerender } = render(<ConsoleError message="" />);
+    expect(container).toBeEmptyDOMElement();
+    rerender(<ConsoleError message="Failed to resolve report" />);
+    expect(screen.getByRole("alert")).toHaveTextContent(
+      "Failed to resolve report",
+    );
+  });
+});
 
 describe("Pager", () => {
   it("shows only with more than one page", () => {

@@ -2,6 +2,7 @@
 import { create } from "zustand";
 import { SERVICE_ORIGIN } from "@/service/config";
 import type { BackgroundImage } from "@/service/endpoints/identityTypes";
+import { SHIPPED_BACKGROUNDS } from "./shippedBackgrounds";
 
 /**
  * Served by the service, uploaded images beside the ones the app ships, so they show in
@@ -47,4 +48,18 @@ export function backgroundImageUrl(
   filename: string | null | undefined,
 ): string {
   return `url("${backgroundImagePath(filename)}")`;
+}
+
+/**
+ * The image as AVIF or WebP where the web view takes either, a shipped background only:
+ * those have the copies beside their JPEG, drawn at the size a phone shows them.
+ */
+export function backgroundImageSet(
+  filename: string | null | undefined,
+): string | null {
+  const path = backgroundImagePath(filename);
+  const name = path.slice(BACKGROUNDS_PATH.length);
+  if (!SHIPPED_BACKGROUNDS.has(name)) return null;
+  const stem = path.replace(/\.jpg$/, "");
+  return `image-set(url("${stem}.avif") type("image/avif"), url("${stem}.webp") type("image/webp"), url("${path}") type("image/jpeg"))`;
 }

@@ -122,17 +122,33 @@ describe("the rows", () => {
     expect(hideInkSession).toHaveBeenCalledWith({ sessionId: "a" });
   });
 
-  it("mutes the creator by operator id, and their paintings leave", async () => {
-    await open();
-    announce("a");
-    announce("b", { creatorId: "id-a", creatorCallsign: "OP-a" });
-    announce("c");
-    fireEvent.click(within(row("a")).getByTestId("ink-session-mute"));
-    expect(muteInkOperator).toHaveBeenCalledWith({ operatorId: "id-a" });
-    expect(screen.queryByTestId("ink-session-a")).toBeNull();
-    expect(screen.queryByTestId("ink-session-b")).toBeNull();
-    expect(row("c")).toBeInTheDocument();
-  });
+  it.each([
+    ["once the service muted them", true],
+    ["not when the service refused", false],
+  ])(
+    "mutes the creator by operator id; their paintings leave %s",
+    async (_, accepted) => {
+      let answer!: { resolve(): void; reject(error: Error): void };
+      vi.mocked(muteInkOperator).mockReturnValue(
+        new Promise<void>((resolve, reject) => (answer = { resolve, reject })),
+      );
+      await open();
+      announce("a");
+      announce("b", { creatorId: "id-a", creatorCallsign: "OP-a" });
+      announce("c");
+      fireEvent.click(within(row("a")).getByTestId("ink-session-mute"));
+      expect(muteInkOperator).toHaveBeenCalledWith({ operatorId: "id-a" });
+      expect(row("a")).toBeInTheDocument();
+      await act(async () =>
+        accepted ? answer.resolve() : answer.reject(new Error("Refused")),
+      );
+      for (const id of ["a", "b"])
+        expect(screen.queryByTestId(`ink-session-${id}`) !== null).toBe(
+          !accepted,
+        );
+      expect(row("c")).toBeInTheDocument();
+    },
+  );
 
   it("offers no mute for a painting announced without its creator's id", async () => {
     await open();

@@ -47,9 +47,12 @@ export function StaticInkTunePage() {
     store.hideSession(sessionId);
     hideInkSession({ sessionId }).catch(ignore);
   };
+  // The painter's rows go once the service has them muted; a refusal leaves them.
   const mute = (operatorId: string) => {
-    store.muteOperator(operatorId);
-    muteInkOperator({ operatorId }).catch(ignore);
+    muteInkOperator({ operatorId }).then(
+      () => store.muteOperator(operatorId),
+      ignore,
+    );
   };
   const report = (sessionId: string) =>
     void reportInkSession(sessionId, {

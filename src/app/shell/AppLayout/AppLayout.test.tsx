@@ -212,7 +212,9 @@ describe("the layout's counts and pushes", () => {
   });
 
   it("draws only the chosen background, the default without a catalogue, and none on the radar", async () => {
-    const drawn = () => screen.getByTestId("app-layout").style.backgroundImage;
+    const style = () => screen.getByTestId("app-layout").style;
+    const drawn = () => style().getPropertyValue("--layout-background");
+    const modern = () => style().getPropertyValue("--layout-background-set");
     vi.mocked(fetchBackgrounds).mockResolvedValueOnce({
       backgrounds: [
         { id: "b2", filename: "bg-2.jpg", name: "Dunes", isActive: true },
@@ -221,7 +223,9 @@ describe("the layout's counts and pushes", () => {
     let view = renderAt("/transmit");
     // Nothing while the catalogue loads: the default would be one download too many.
     expect(drawn()).toBe("none");
+    expect(modern()).toBe("");
     await waitFor(() => expect(drawn()).toBe('url("/backgrounds/bg-2.jpg")'));
+    expect(modern()).toContain('url("/backgrounds/bg-2.avif")');
     view.unmount();
 
     useBackgroundsStore.setState({ currentBackground: null, backgrounds: [] });
@@ -229,9 +233,7 @@ describe("the layout's counts and pushes", () => {
     await waitFor(() => expect(drawn()).toBe('url("/backgrounds/bg-0.jpg")'));
     view.unmount();
     renderAt("/off-grid");
-    expect(
-      screen.getByTestId("app-layout").style.backgroundImage,
-    ).not.toContain("url(");
+    expect(style().cssText).not.toContain("url(");
   });
 });
 

@@ -1,4 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from "react";
 import { Outlet, useLocation, useNavigate } from "react-router";
 import {
   ProfileSectionsContext,
@@ -6,6 +12,7 @@ import {
   type ProfileSections,
 } from "@/accounts";
 import {
+  backgroundImageSet,
   backgroundImageUrl,
   useBackgroundsStore,
 } from "@/app/stores/BackgroundsStore";
@@ -108,12 +115,15 @@ export function AppLayout() {
       style={
         offGrid
           ? { background: bg }
-          : {
+          : ({
               backgroundColor: bg,
-              backgroundImage: backgroundChosen
+              "--layout-background": backgroundChosen
                 ? backgroundImageUrl(filename)
                 : "none",
-            }
+              "--layout-background-set": backgroundChosen
+                ? (backgroundImageSet(filename) ?? undefined)
+                : undefined,
+            } as CSSProperties)
       }
     >
       {!offGrid && (

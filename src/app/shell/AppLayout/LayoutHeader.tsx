@@ -42,6 +42,8 @@ export function LayoutHeader({
         <img
           src={darkSkin ? "/Logo-light.png" : "/Logo-dark.png"}
           alt="OSTREL"
+          // Shown on wide screens only: a phone never fetches it.
+          loading="lazy"
         />
       </Link>
       <div className="layout-header__actions">
