@@ -359,7 +359,11 @@ export function decodeOffline(
   controller.createDecoder();
   const frontEnd = frontEndFor(
     profile,
-    (isOn, t) => controller.feedSignal(isOn, t),
+    {
+      onStateChange: (isOn, t) => controller.feedSignal(isOn, t),
+      onGap: () => controller.feedGap(),
+      onHeard: (t) => controller.feedHeard(t),
+    },
     clock,
   );
   frontEnd.start({ audioContext: graph, source });

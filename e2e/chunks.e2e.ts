@@ -1,13 +1,14 @@
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { BrowserContextOptions } from "playwright-core";
+import type { BrowserContextOptions, Page } from "playwright-core";
 import {
   devSignIn,
   resetToDemo,
   startHarness,
   type Harness,
 } from "./support/harness";
+import { blockingFindings, runAxe } from "./support/axe";
 
 // Which code a screen loads, read from the build's own source maps: a screen that does not
 // use the connection, the Morse engine, the layout or QR drawing downloads none of them.
@@ -100,13 +101,111 @@ describe("what a screen downloads", () => {
     ).toBe(true);
   });
 
-  it("the page links the sign-in screen's chunk, so it travels beside the entry", async () => {
+  it("the sign-in screen's chunk is asked for while the entry is still on its way", async () => {
+    const page = await (await harness.newContext()).newPage();
+    const asked: string[] = [];
+    page.on("request", (request) => asked.push(request.url()));
+    const entryHeld = hold(page, /\/assets\/index-[^/]+\.js$/);
+    await page.goto("/login", { waitUntil: "commit" });
+    await expect
+      .poll(async () => (await modulesIn(asked)).includes(LOGIN))
+      .toBe(true);
+    entryHeld.release();
+    await page.getByTestId("login-screen").waitFor();
     const html = await readFile(`${distDir}/index.html`, "utf8");
-    const preloaded = [
-      ...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g),
-    ].map((m) => new URL(m[1]!, harness.url).href);
-    const modules = (await Promise.all(preloaded.map(modulesOf))).flat();
-    expect(modules).toContain("src/accounts/LoginPage.tsx");
     expect(html).not.toMatch(/sourceMappingURL/);
+    await page.close();
   });
+});
+
+const LOGIN = "src/accounts/LoginPage.tsx";
+const HUB_LISTS = [
+  "/api/messages/conversations",
+  "/api/users/me/connection-requests/incoming",
+];
+
+/** Keeps the answers to matching requests back until released. */
+function hold(page: Page, pattern: RegExp) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  void page.route(pattern, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
+}
+
+async function modulesIn(urls: readonly string[]): Promise<string[]> {
+  const scripts = urls.filter((u) => /\/assets\/[^/]+\.js$/.test(u));
+  return (await Promise.all(scripts.map(modulesOf))).flat();
+}
+
+/** A signed-in start at the hub with nothing of the app in the browser's cache. */
+async function coldHubStart(
+  held?: RegExp,
+  options: BrowserContextOptions = {},
+) {
+  const context = await harness.newContext(options);
+  const page = await context.newPage();
+  await devSignIn(harness, page, "SIERRA-042");
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.clearBrowserCache");
+  const asked: string[] = [];
+  page.on("request", (request) => asked.push(request.url()));
+  const holding = held ? hold(page, held) : null;
+  await page.goto("/channel", { waitUntil: "commit" });
+  return { page, asked, release: () => holding?.release() };
+}
+
+describe("a signed-in cold start", () => {
+  it("fetches its code in a few scripts, and none of the sign-in screen's", async () => {
+    const { page, asked } = await coldHubStart();
+    await page.getByTestId("channel-hub-screen").waitFor();
+    await page.waitForLoadState("networkidle");
+    const scripts = asked.filter((u) => /\.js$/.test(new URL(u).pathname));
+    expect(scripts.length).toBeLessThanOrEqual(12);
+    expect(await modulesIn(scripts)).not.toContain(LOGIN);
+    await page.close();
+  });
+
+  it.each([
+    ["a phone", { width: 360, height: 740 }],
+    ["a desktop", { width: 1280, height: 720 }],
+  ])(
+    "on %s paints the frame's skeleton and asks for the hub's lists before the frame's and the hub's code are in",
+    async (_device, viewport) => {
+      const { page, asked, release } = await coldHubStart(
+        /\/assets\/(AppLayout|ChannelHubPage)-[^/]+\.js$/,
+        { viewport },
+      );
+      const skeleton = page.getByTestId("layout-skeleton");
+      await skeleton.waitFor();
+      await skeleton.getByText("Channel").waitFor();
+      expect(blockingFindings(await runAxe(page))).toEqual([]);
+      const lists = () =>
+        HUB_LISTS.map(
+          (list) => asked.filter((u) => new URL(u).pathname === list).length,
+        );
+      await expect.poll(lists).toEqual([1, 1]);
+      const boxes = async (header: string, nav: string) => [
+        await page.locator(header).first().boundingBox(),
+        await page.locator(nav).first().boundingBox(),
+      ];
+      const before = await boxes(".layout-header", ".bottom-nav");
+      release();
+      await page.getByTestId("channel-hub-screen").waitFor();
+      // The real header and navigation sit where the skeleton's were.
+      expect(
+        await boxes(
+          '[data-testid="layout-header"]',
+          '[data-testid="bottom-nav"]',
+        ),
+      ).toEqual(before);
+      await page.waitForLoadState("networkidle");
+      // The hub took the early answers: each list was asked for once.
+      expect(lists()).toEqual([1, 1]);
+      await page.close();
+    },
+  );
 });

@@ -162,6 +162,17 @@ export class LiveMorseDecoder {
     }
   }
 
+  /**
+   * The input went unheard for a while: the run in progress is dropped rather than measured
+   * (it has no known end) and the letter in progress is closed; the next transition starts
+   * afresh.
+   */
+  gap(): void {
+    for (const run of this.segmenter.interrupt()) this.processRun(run);
+    this.syncSegmenter();
+    this.letters.commitLetter();
+  }
+
   lockTiming(): void {
     this.estimator.lock();
     this.reportTiming();

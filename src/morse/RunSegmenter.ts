@@ -100,6 +100,17 @@ export class RunSegmenter {
     return runs;
   }
 
+  /**
+   * The input went unheard: the held run, as a flush gives it, and the run in progress
+   * forgotten, since nobody knows where it ended. The next transition starts afresh.
+   */
+  interrupt(): SignalRun[] {
+    const runs = this.held ? [this.held] : [];
+    this.held = null;
+    this.kind = null;
+    return runs;
+  }
+
   getCurrentState(): SegmenterState {
     return {
       kind: this.kind,

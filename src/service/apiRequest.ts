@@ -2,6 +2,7 @@
 // answer's JSON unread; the wrapper's schema reads it (see endpoint.ts).
 import { apiBase, serviceLink, type ApiRequestOptions } from "./serviceLink";
 import { UNREADABLE_ANSWER } from "./wire";
+import { keepEarlyAnswer, takeEarlyAnswer } from "./earlyAnswers";
 
 const FALLBACK_ERROR = "Request failed";
 
@@ -12,13 +13,17 @@ export async function apiRequest<T = unknown>(
 ): Promise<T> {
   const { identity, request } = serviceLink();
   if (request) return request<T>(path, options);
+  const burnerToken = options.ownToken ? null : identity.burnerToken();
+  const token = burnerToken ?? identity.ownToken();
+  const plainGet =
+    (options.method ?? "GET") === "GET" && !options.body && !options.headers;
+  const asked = plainGet ? takeEarlyAnswer(token, path) : null;
+  if (asked) return asked as Promise<T>;
   const headers = new Headers();
   headers.set("Content-Type", "application/json");
   headers.set("Bypass-Tunnel-Reminder", "true");
   for (const [name, value] of Object.entries(options.headers ?? {}))
     headers.set(name, value);
-  const burnerToken = options.ownToken ? null : identity.burnerToken();
-  const token = burnerToken ?? identity.ownToken();
   if (token) headers.set("Authorization", `Bearer ${token}`);
 
   const response = await fetch(apiBase() + path, {
@@ -39,6 +44,20 @@ export async function apiRequest<T = unknown>(
     else if (token) identity.onSessionEnded(token);
   }
   throw new Error(errorMessage(text));
+}
+
+/**
+ * Starts plain GETs a screen about to show will make, so their answers travel beside its
+ * code; the screen's own request for each then takes the answer instead of asking again.
+ */
+export function askEarly(paths: readonly string[]): void {
+  const { identity, request } = serviceLink();
+  const token = identity.burnerToken() ?? identity.ownToken();
+  if (request || !token) return;
+  for (const path of paths) {
+    // Fetched under the same token the screen's request will carry.
+    keepEarlyAnswer(token, path, apiRequest(path));
+  }
 }
 
 function parseJson(text: string): unknown {

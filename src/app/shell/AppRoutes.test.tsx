@@ -3,7 +3,7 @@ import { MemoryRouter } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as accounts from "@/accounts/screens";
 import * as channels from "@/channels/screens";
-import { AppRoutes, preloadRoute } from "./AppRoutes";
+import { AppRoutes, opensInFrame, preloadRoute } from "./AppRoutes";
 
 const { layoutLoaded } = vi.hoisted(() => ({ layoutLoaded: vi.fn() }));
 
@@ -88,5 +88,19 @@ describe("the first screen", () => {
     drawnAt("/register");
     expect(screen.getByTestId("route-loading")).toBeInTheDocument();
     expect(await screen.findByTestId("register-drawn")).toBeInTheDocument();
+  });
+});
+
+describe("the frame a start opens in", () => {
+  it.each([
+    ["/channel", true],
+    ["/", true],
+    ["/operator/u2", true],
+    ["/no-such-screen", true],
+    ["/login", false],
+    ["/auth/verify", false],
+    ["/setup", false],
+  ])("%s is inside the frame: %s", (path, inside) => {
+    expect(opensInFrame(path)).toBe(inside);
   });
 });

@@ -27,7 +27,9 @@ import * as games from "@/games/screens";
 import * as location from "@/location/screens";
 import * as training from "@/training/screens";
 import * as transmission from "@/transmission/screens";
+import { askEarly } from "@/service/apiRequest";
 import { ScreenBoundary } from "./ScreenBoundary";
+import { LayoutSkeleton, ScreenSkeleton } from "./LayoutSkeleton";
 import {
   useDocumentTitleFromHeading,
   useFocusHeadingOnNavigation,
@@ -46,6 +48,8 @@ interface ChunkHandle {
   preload: () => unknown;
   /** Only a signed-in operator reaches it; nobody else fetches its chunk ahead. */
   signedIn?: boolean;
+  /** The plain GETs it makes as it first shows, asked for beside its chunk on a cold start. */
+  data?: readonly string[];
 }
 
 /**
@@ -56,19 +60,22 @@ interface ChunkHandle {
  */
 function screen(
   load: ScreenLoader,
-  { signedIn = false }: { signedIn?: boolean } = {},
+  {
+    signedIn = false,
+    data,
+  }: { signedIn?: boolean; data?: readonly string[] } = {},
 ): { element: ReactNode; handle: ChunkHandle } {
   const { Screen, preload } = chunk(load);
   const shown = (
     <ScreenBoundary>
-      <Suspense fallback={<RouteLoading />}>
+      <Suspense fallback={<ScreenSkeleton />}>
         <Screen />
       </Suspense>
     </ScreenBoundary>
   );
   return {
     element: signedIn ? <RequireAuth>{shown}</RequireAuth> : shown,
-    handle: { preload, signedIn },
+    handle: { preload, signedIn, data },
   };
 }
 
@@ -98,13 +105,17 @@ const layout: { element: ReactNode; handle: ChunkHandle } = {
   element: (
     <RequireAuth>
       <RequireSetup>
-        <Suspense fallback={<RouteLoading />}>
+        <Suspense fallback={<LayoutSkeleton />}>
           <Layout />
         </Suspense>
       </RequireSetup>
     </RequireAuth>
   ),
-  handle: { preload: loadLayout, signedIn: true },
+  handle: {
+    preload: loadLayout,
+    signedIn: true,
+    data: ["/appearance", "/users/me/connection-requests/count"],
+  },
 };
 
 const notFound = screen(() =>
@@ -160,7 +171,15 @@ const routes: RouteObject[] = createRoutesFromElements(
         {...screen(appearance.SkinPreviewPage)}
       />
 
-      <Route path="channel" {...screen(channels.ChannelHubPage)} />
+      <Route
+        path="channel"
+        {...screen(channels.ChannelHubPage, {
+          data: [
+            "/messages/conversations",
+            "/users/me/connection-requests/incoming?page=1&pageSize=20",
+          ],
+        })}
+      />
       <Route path="channel/:id" {...screen(channels.ConversationPage)} />
       <Route
         path="connection-requests"
@@ -325,6 +344,20 @@ export async function preloadRoute(
   await Promise.allSettled(loads);
 }
 
-function RouteLoading() {
-  return <div data-testid="route-loading" aria-busy="true" />;
+/** Whether `pathname` shows inside the signed-in frame. */
+export function opensInFrame(pathname: string): boolean {
+  return (matchRoutes(routes, pathname) ?? []).some(
+    ({ route }) => route.handle === layout.handle,
+  );
+}
+
+/**
+ * Asks for the lists the signed-in screens at `pathname` load as they first show, so they
+ * travel beside those screens' chunks (the screens' own requests then take the answers).
+ */
+export function askRouteData(pathname: string): void {
+  const paths: string[] = [];
+  for (const { route } of matchRoutes(routes, pathname) ?? [])
+    paths.push(...((route.handle as ChunkHandle | undefined)?.data ?? []));
+  askEarly(paths);
 }

@@ -5,7 +5,13 @@ import { createRoot, type Root as ReactRoot } from "react-dom/client";
 import { BrowserRouter } from "react-router";
 import { platform } from "@/platform";
 import { configureServiceLink } from "@/service/serviceLink";
-import { AppRoutes, preloadRoute } from "./AppRoutes";
+import {
+  AppRoutes,
+  askRouteData,
+  opensInFrame,
+  preloadRoute,
+} from "./AppRoutes";
+import { LayoutSkeleton } from "./LayoutSkeleton";
 import {
   followOtherTabs,
   loadSessionTokens,
@@ -36,21 +42,28 @@ export function Root() {
 
 export async function startApp(container: HTMLElement): Promise<ReactRoot> {
   applySavedSkin();
-  // The first screen's chunks travel while the session loads; it is drawn once they are
-  // in, with no placeholder first.
-  const firstScreen = preloadRoute(
-    window.location.pathname,
-    useAuthStore.getState().isAuthenticated,
-  );
+  const { pathname } = window.location;
+  const signedIn = useAuthStore.getState().isAuthenticated;
+  // The first screen's chunks travel while the session loads. A start inside the frame
+  // paints the frame's skeleton meanwhile; the app itself is drawn once the chunks are
+  // in, so its screen shows at once, with no placeholder to reveal.
+  const firstScreen = preloadRoute(pathname, signedIn);
+  const root = createRoot(container);
+  if (signedIn && opensInFrame(pathname))
+    root.render(
+      <StationSkinProvider>
+        <LayoutSkeleton />
+      </StationSkinProvider>,
+    );
   configureServiceLink({ identity: sessionIdentity(useAuthStore) });
   // In a task of its own, while the session and the chunks load.
   setTimeout(prepareDateFormats, 0);
   const { secureStorage, appLinks } = platform();
   await loadSessionTokens(useAuthStore, secureStorage);
+  if (useAuthStore.getState().isAuthenticated) askRouteData(pathname);
   followOtherTabs(useAuthStore, secureStorage, window, tellSignedInElsewhere);
   appLinks.onAppUrlOpen(handleAppUrlOpen);
   await firstScreen;
-  const root = createRoot(container);
   root.render(<Root />);
   return root;
 }

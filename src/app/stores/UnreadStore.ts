@@ -3,6 +3,8 @@ import { create } from "zustand";
 
 export interface UnreadStore {
   unreadCount: number;
+  /** Bumped by every change: a load answers only if nothing changed the count since it asked. */
+  revision: number;
   setUnreadCount(count: number): void;
   incrementUnread(): void;
   clearUnread(): void;
@@ -16,9 +18,19 @@ function wholeCount(count: number): number {
 export function createUnreadStore() {
   return create<UnreadStore>()((set) => ({
     unreadCount: 0,
-    setUnreadCount: (count) => set({ unreadCount: wholeCount(count) }),
-    incrementUnread: () => set((s) => ({ unreadCount: s.unreadCount + 1 })),
-    clearUnread: () => set({ unreadCount: 0 }),
+    revision: 0,
+    setUnreadCount: (count) =>
+      set((s) => ({
+        unreadCount: wholeCount(count),
+        revision: s.revision + 1,
+      })),
+    incrementUnread: () =>
+      set((s) => ({
+        unreadCount: s.unreadCount + 1,
+        revision: s.revision + 1,
+      })),
+    clearUnread: () =>
+      set((s) => ({ unreadCount: 0, revision: s.revision + 1 })),
   }));
 }
 

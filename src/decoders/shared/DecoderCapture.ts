@@ -6,6 +6,15 @@ import type { LiveDecodeResult } from "@/morse";
 import { isCancelledStart } from "@/platform";
 import type { DecoderController } from "../audio/engine/DecoderController";
 
+/** What a front end tells the decoder; the last two only an audio front end says. */
+export interface SignalFeed {
+  onStateChange(isOn: boolean, tMs: number): void;
+  /** Audio went unheard. */
+  onGap(): void;
+  /** Everything up to tMs has been read. */
+  onHeard(tMs: number): void;
+}
+
 /** A device and the front end that listens to it. */
 export interface CaptureDevice<Handle> {
   /** Rejects as cancelled (`isCancelledStart`) once `signal` aborts. */
@@ -16,10 +25,7 @@ export interface CaptureDevice<Handle> {
    * gives it (the edge it heard, which can lie before the frame that read it); gives what
    * stops it.
    */
-  attach(
-    handle: Handle,
-    feed: (isOn: boolean, tMs: number) => void,
-  ): { stop(): void };
+  attach(handle: Handle, feed: SignalFeed): { stop(): void };
 }
 
 export interface DecoderCaptureDeps<Handle> {
@@ -125,13 +131,16 @@ export class DecoderCapture<Handle> {
 
   private attach(): void {
     const { controller, device } = this.deps;
-    this.frontEnd = device.attach(this.current as Handle, (isOn, tMs) =>
-      controller.feedSignal(isOn, tMs),
-    );
+    this.frontEnd = device.attach(this.current as Handle, {
+      onStateChange: (isOn, tMs) => controller.feedSignal(isOn, tMs),
+      onGap: () => controller.feedGap(),
+      onHeard: (tMs) => controller.feedHeard(tMs),
+    });
   }
 
   private detach(): void {
     this.frontEnd?.stop();
     this.frontEnd = null;
+    this.deps.controller.feedHeard(null);
   }
 }

@@ -1,9 +1,35 @@
-// The listeners offline: display frames at 60 or 120 Hz and the controller's timer on one
-// virtual clock, with the Web Audio model rendered up to each moment before it is read.
+// The listeners offline: display frames (at 60 or 120 Hz, or whenever a test says) and the
+// controller's timer on one virtual clock, with the Web Audio model rendered up to each moment
+// before it is read.
 import { ModelGraph } from "@/platform/audioInput/testing/webAudioModel";
+import { seededNoise } from "./testSignals";
 import type { DecoderTimers } from "../audio/engine/DecoderController";
 import type { FrameClock } from "../audio/engine/FrameClock";
 import type { FrontEnd } from "../audio/engine/samplerTypes";
+
+/** The time of the nth display frame (from 1), ms, ascending. */
+export type FrameSchedule = (n: number) => number;
+
+/**
+ * A page drawing every `everyMs` that stalls now and then, for each length in turn (and a
+ * little more), the frame after a stall coming straight after it; up to `untilMs`.
+ */
+export function unevenFrames(
+  everyMs: number,
+  stallsMs: readonly number[],
+  untilMs: number,
+): FrameSchedule {
+  const times = [0];
+  const next = seededNoise(11);
+  for (let k = 0; times.at(-1)! < untilMs; k++) {
+    const last = times.at(-1)!;
+    if (k % 9 === 4) {
+      times.push(last + stallsMs[k % stallsMs.length]! + everyMs * next());
+      times.push(times.at(-1)! + 0.3);
+    } else times.push(last + everyMs);
+  }
+  return (n) => times[n] ?? Infinity;
+}
 
 interface Interval {
   callback: () => void;
@@ -18,11 +44,16 @@ export class VirtualClock implements FrameClock, DecoderTimers {
   private readonly frames = new Map<number, () => void>();
   private readonly intervals = new Map<number, Interval>();
 
+  private readonly frameAt: (n: number) => number;
+
   constructor(
-    readonly frameMs: number,
+    /** Every so many ms, or on a schedule. */
+    frames: number | FrameSchedule,
     /** Rendered up to each moment before anything runs then. */
     private readonly graph?: ModelGraph,
-  ) {}
+  ) {
+    this.frameAt = typeof frames === "number" ? (n) => n * frames : frames;
+  }
 
   now(): number {
     return this.t;
@@ -53,7 +84,7 @@ export class VirtualClock implements FrameClock, DecoderTimers {
   /** Runs every frame and timer due up to `untilMs`, in time order (a frame first on a tie). */
   runUntil(untilMs: number): void {
     for (;;) {
-      const frameAt = (this.frameNo + 1) * this.frameMs;
+      const frameAt = this.frameAt(this.frameNo + 1);
       let timer: Interval | null = null;
       for (const interval of this.intervals.values())
         if (!timer || interval.nextMs < timer.nextMs) timer = interval;
@@ -90,16 +121,16 @@ export interface Listening {
   source: ReturnType<ModelGraph["createSampleSource"]>;
 }
 
-/** A capture playing `samples` on the model, and a clock whose frames come at `fps`. */
+/** A capture playing `samples` on the model, and a clock whose frames come `fps` a second (or on a schedule). */
 export function offlineCapture(
   samples: Float32Array,
-  fps: number,
+  fps: number | FrameSchedule,
   sampleRate = 48_000,
 ): Listening {
   const graph = new ModelGraph(sampleRate);
   return {
     graph,
-    clock: new VirtualClock(1000 / fps, graph),
+    clock: new VirtualClock(typeof fps === "number" ? 1000 / fps : fps, graph),
     source: graph.createSampleSource(samples),
   };
 }
@@ -107,7 +138,7 @@ export function offlineCapture(
 /** Plays `samples` to a front end from its start and gives the transitions it reported. */
 export function listenOffline(
   samples: Float32Array,
-  fps: number,
+  fps: number | FrameSchedule,
   build: (
     clock: VirtualClock,
     report: (isOn: boolean, t: number) => void,

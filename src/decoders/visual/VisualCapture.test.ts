@@ -4,6 +4,7 @@ import {
   createFakeCamera,
   type FakeCamera,
 } from "@/platform/camera/testing/fakeCamera";
+import { silentDisplay } from "../testing/silentDisplay";
 import { VirtualClock } from "../testing/virtualClock";
 import { DecoderController } from "../audio/engine/DecoderController";
 import { VisualCapture } from "./VisualCapture";
@@ -19,21 +20,9 @@ beforeEach(() => {
 });
 afterEach(() => installPlatformForTests(null));
 
-const silent = {
-  shown: () => ({ decodedTraffic: "", rawCode: "" }),
-  updateDecodedTraffic() {},
-  updateTentativeChars() {},
-  updateRawCode() {},
-  updatePendingPattern() {},
-  updateTiming() {},
-  updateConfidence() {},
-  setTimingLocked() {},
-  flashRevision() {},
-};
-
 function rig() {
   const clock = new VirtualClock(FRAME_MS);
-  const controller = new DecoderController(silent, clock);
+  const controller = new DecoderController(silentDisplay, clock);
   const capture = new VisualCapture({
     controller,
     frames: clock,

@@ -66,7 +66,7 @@ export class VisualCapture {
         attach: (handle, feed) => {
           const sampler = new LightSampler<CameraHandle>(
             {},
-            { onStateChange: feed },
+            { onStateChange: feed.onStateChange },
             {
               frames: deps.frames,
               clock: deps.frames,

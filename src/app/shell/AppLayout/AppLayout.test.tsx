@@ -149,6 +149,18 @@ describe("the layout's counts and pushes", () => {
     expect(screen.getByTestId("request-badge")).toHaveTextContent("1");
   });
 
+  it("keeps the messages pushed while the conversations were loading", async () => {
+    let answer: (list: unknown) => void = () => {};
+    vi.mocked(fetchConversations).mockReturnValueOnce(
+      new Promise((resolve) => (answer = resolve as (list: unknown) => void)),
+    );
+    renderAt("/transmit");
+    await screen.findByTestId("request-badge");
+    push("new_dm", { id: "m1", senderId: "u2" });
+    await act(async () => answer({ conversations: [{ unreadCount: 4 }] }));
+    expect(screen.getByTestId("unread-badge")).toHaveTextContent("1");
+  });
+
   it("keeps the session store in step with profile updates and burner expiry", async () => {
     renderAt("/transmit");
     await screen.findByTestId("request-badge");

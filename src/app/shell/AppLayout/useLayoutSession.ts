@@ -67,6 +67,8 @@ export function useMountLoads(currentPath: () => string): boolean {
         if (mounted) setBackgroundChosen(true);
       });
     // The hub clears the count and loads the conversations itself: once is enough.
+    // A message pushed while the list was on its way knows better than its answer.
+    const unreadAskedAt = useUnreadStore.getState().revision;
     if (currentPath() !== HUB_PATH)
       fetchConversations()
         .then(({ conversations }) => {
@@ -75,8 +77,9 @@ export function useMountLoads(currentPath: () => string): boolean {
               sum + (typeof c.unreadCount === "number" ? c.unreadCount : 0),
             0,
           );
-          if (currentPath() !== HUB_PATH)
-            useUnreadStore.getState().setUnreadCount(total);
+          const now = useUnreadStore.getState();
+          if (currentPath() !== HUB_PATH && now.revision === unreadAskedAt)
+            now.setUnreadCount(total);
         })
         .catch((error: unknown) =>
           console.error("Failed to fetch unread count:", error),

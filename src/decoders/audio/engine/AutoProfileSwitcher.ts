@@ -24,6 +24,10 @@ const END_SHARE = 0.1;
 
 export interface AutoProfileCallbacks {
   onStateChange(isOn: boolean, tMs: number): void;
+  /** The tone sampler's lost audio, while its transitions are passed on. */
+  onGap?(fromMs: number, toMs: number): void;
+  /** The tone sampler's reach, whichever is passed on: the knocks are read up to the frame. */
+  onHeard?(tMs: number): void;
   /** After each switch, with the profile now passed on. */
   onProfileSwitch?(profile: AudioProfile): void;
 }
@@ -110,6 +114,10 @@ export class AutoProfileSwitcher {
           this.toneStats.add(likelihood, now);
           this.maybeSwitch(now);
         },
+        onGap: (fromMs, toMs) => {
+          if (this.isActiveSource("beeps")) callbacks.onGap?.(fromMs, toMs);
+        },
+        onHeard: (tMs) => callbacks.onHeard?.(tMs),
       },
       frames,
     );

@@ -123,4 +123,31 @@ describe("the decoder controller", () => {
     expect(shown.decodedTraffic).toBe("HI TO");
     expect(shown.rawCode).toBe("····|··| / –|–––|");
   });
+
+  it("drops the run a gap in the audio cut, closing the letter before it", () => {
+    const { clock, shown, controller } = setUp();
+    controller.createDecoder();
+    controller.startTicking();
+    let t = key(controller, clock, "...", 100);
+    // A mark begins, then the audio is lost; the front end next hears silence.
+    controller.feedSignal(true, t);
+    controller.feedGap();
+    controller.feedSignal(false, (t += 500));
+    key(controller, clock, "---", t + 300);
+    controller.stopDecoder();
+    expect(shown.decodedTraffic).toBe("SO");
+  });
+
+  it("closes no silence beyond what the front end has read", () => {
+    const { clock, shown, controller } = setUp();
+    controller.createDecoder();
+    controller.startTicking();
+    const end = key(controller, clock, "...", 100);
+    controller.feedHeard(end);
+    clock.runUntil(end + 1000);
+    expect(shown.decodedTraffic).toBe("");
+    controller.feedHeard(end + 1000);
+    clock.runUntil(end + 1100);
+    expect(shown.decodedTraffic).toBe("S ");
+  });
 });

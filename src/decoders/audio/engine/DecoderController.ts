@@ -46,6 +46,8 @@ export class DecoderController {
   private tickTimer: unknown = null;
   private onStartMs: number | null = null;
   private signal: SignalState = { isSignalOn: false, onDurationMs: 0 };
+  /** Where the front end has read up to, when it says so: silence is closed no further. */
+  private heardMs: number | null = null;
   private readonly listeners = new Set<() => void>();
   /** The earlier captures' text and raw code, which this decoder's reports follow. */
   private carriedText = "";
@@ -118,11 +120,26 @@ export class DecoderController {
     decoder.onSignalChange(isOn, tMs);
   }
 
+  /** The front end lost audio: the run it was in has no known end. */
+  feedGap(): void {
+    this.decoder?.gap();
+  }
+
+  /**
+   * How far the front end has read, so a late frame does not close a letter on a silence the
+   * audio it has yet to read would end; null while it does not say.
+   */
+  feedHeard(tMs: number | null): void {
+    this.heardMs = tMs;
+  }
+
   startTicking(): void {
     if (this.tickTimer !== null) return;
     this.tickTimer = this.timers.setInterval(() => {
       const now = this.timers.now();
-      this.decoder?.tick(now);
+      this.decoder?.tick(
+        this.heardMs === null ? now : Math.min(now, this.heardMs),
+      );
       if (this.signal.isSignalOn && this.onStartMs !== null)
         this.setSignal({
           isSignalOn: true,

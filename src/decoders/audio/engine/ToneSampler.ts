@@ -7,7 +7,9 @@ import { ToneBand } from "./ToneBand";
 import { WindowClock } from "./WindowClock";
 
 // The "beeps" front end: a keyed tone in a band around 600 Hz to on/off transitions. Once a
-// frame it reads the level in the part of the band around the tone itself and compares it with
+// frame it reads every window of audio rendered since the last frame, each placed by the audio
+// clock, so a slow frame delays the transitions but loses none. In each window it reads the
+// level in the part of the band around the tone itself and compares it with
 // the noise floor of the last few seconds. Until a keyed tone has been heard the floor alone
 // says how far above it counts. Once marks have been heard, the likelihood is how far the
 // window's power stands between the floor and the marks' level: a share of the window the tone
@@ -35,7 +37,14 @@ export const TONE_SAMPLER_DEFAULTS: Readonly<ToneSamplerConfig> = {
   noiseFloorWindow: 3000,
 };
 
-const ANALYSER_FFT_SIZE = 512;
+/** What one reading covers, in samples (10.7 ms at 48 kHz). */
+const WINDOW_SIZE = 512;
+/**
+ * How far back the analyser holds the audio, in samples: 170 ms at 48 kHz, so a display
+ * drawing only six frames a second still has every window read. Audio older than this when a
+ * frame comes is lost, and said so.
+ */
+const ANALYSER_FFT_SIZE = 8192;
 const ANALYSER_SMOOTHING = 0.4;
 const FLOOR_QUANTILE = 0.2;
 /** The level must stand this many floors above the floor to count fully. */
@@ -88,7 +97,12 @@ export class ToneSampler {
   private readonly windowClock = new WindowClock();
   private filter: ListeningFilter | null = null;
   private analyser: ListeningAnalyser | null = null;
+  /** The analyser's whole buffer, and the window read from it. */
+  private history = new Float32Array(0);
   private samples = new Float32Array(0);
+  private sampleRate = 0;
+  /** Where the next window starts, counted in samples the context has rendered. */
+  private nextSample: number | null = null;
   private windowMs = 0;
   private on = false;
   private currentFloor = 0;
@@ -142,10 +156,13 @@ export class ToneSampler {
     this.analyser = analyser;
     this.context = context;
     this.windowClock.reset();
-    this.samples = new Float32Array(ANALYSER_FFT_SIZE);
-    this.windowMs = (ANALYSER_FFT_SIZE / context.sampleRate) * 1000;
+    this.history = new Float32Array(ANALYSER_FFT_SIZE);
+    this.samples = new Float32Array(WINDOW_SIZE);
+    this.sampleRate = context.sampleRate;
+    this.nextSample = null;
+    this.windowMs = (WINDOW_SIZE / context.sampleRate) * 1000;
     this.band = new ToneBand(
-      ANALYSER_FFT_SIZE,
+      WINDOW_SIZE,
       context.sampleRate,
       centerFrequency,
       centerFrequency / bandwidth,
@@ -194,20 +211,54 @@ export class ToneSampler {
   }
 
   private frame(t: number): void {
-    const { analyser, band, context } = this;
-    if (!analyser || !band || !context) return;
-    const end = this.windowClock.read(t, context.currentTime * 1000);
-    if (end === null) {
-      // Nothing rendered since the last frame: the same window, so the same reading.
-      this.callbacks.onLikelihood?.(this.lastLikelihood);
-      return;
+    const { analyser, context } = this;
+    if (!analyser || !context) return;
+    const offset = this.windowClock.read(t, context.currentTime * 1000);
+    const rendered = Math.round(context.currentTime * this.sampleRate);
+    let from = this.nextSample ?? rendered - WINDOW_SIZE;
+    // Nothing rendered since the last frame, or not yet a whole window: the last reading stands.
+    if (offset !== null && rendered - from >= WINDOW_SIZE) {
+      const atMs = (sample: number) =>
+        (sample / this.sampleRate) * 1000 + offset;
+      const oldest = rendered - ANALYSER_FFT_SIZE;
+      if (from < oldest) {
+        this.lose(atMs(from), atMs(oldest));
+        from = oldest;
+      }
+      analyser.getFloatTimeDomainData(this.history);
+      const { history, samples } = this;
+      for (; from + WINDOW_SIZE <= rendered; from += WINDOW_SIZE) {
+        const first = ANALYSER_FFT_SIZE - (rendered - from);
+        for (let i = 0; i < WINDOW_SIZE; i++) samples[i] = history[first + i]!;
+        this.measure(atMs(from + WINDOW_SIZE));
+      }
+      this.nextSample = from;
+      this.callbacks.onHeard?.(atMs(from));
     }
-    analyser.getFloatTimeDomainData(this.samples);
+    this.callbacks.onLikelihood?.(this.lastLikelihood);
+  }
+
+  /**
+   * The frame came later than the analyser reaches back. Neither a tone nor a silence is made
+   * up for what went unread: the edges are placed afresh after it, and the owner is told.
+   */
+  private lose(fromMs: number, toMs: number): void {
+    this.lastEndMs = null;
+    this.lastFilled = null;
+    this.onFrames = 0;
+    this.pendingMark = null;
+    this.callbacks.onGap?.(fromMs, toMs);
+  }
+
+  /** One window's reading, `t` where it ends on the frame clock. */
+  private measure(t: number): void {
+    const { band } = this;
+    if (!band) return;
     const level = band.measure(this.samples, t);
     if (!this.heardSound) {
       if (level === 0) {
         this.leadingSilence.push(t);
-        this.callbacks.onLikelihood?.(0);
+        this.lastLikelihood = 0;
         return;
       }
       this.heardSound = true;
@@ -235,17 +286,16 @@ export class ToneSampler {
     const height = trusted ? Math.sqrt(markPower) - floor : span;
     const likelihood = clamp01((level - floor) / height);
     this.lastLikelihood = likelihood;
-    this.callbacks.onLikelihood?.(likelihood);
 
     if (!this.on && likelihood > this.config.onThreshold) {
       this.on = true;
-      this.report(true, t, end, filled);
+      this.report(true, t, filled);
     } else if (this.on && likelihood < this.config.offThreshold) {
       this.on = false;
-      this.report(false, t, end, filled);
+      this.report(false, t, filled);
     }
-    if (settled || power >= loud) this.learnMark(power, t, end);
-    this.lastEndMs = end;
+    if (settled || power >= loud) this.learnMark(power, t);
+    this.lastEndMs = t;
     this.lastFilled = filled;
   }
 
@@ -265,13 +315,13 @@ export class ToneSampler {
    * A frame read while on joins the marks once the next frame is on too: noise that holds the
    * state on for a single frame, as it now and then does, must not teach the marks its level.
    */
-  private learnMark(power: number, t: number, end: number): void {
+  private learnMark(power: number, t: number): void {
     if (!this.on || this.lastEndMs === null) {
       this.onFrames = 0;
       this.pendingMark = null;
       return;
     }
-    const reading = { power, tMs: t, ms: end - this.lastEndMs };
+    const reading = { power, tMs: t, ms: t - this.lastEndMs };
     this.onFrames += 1;
     if (this.onFrames === 1) {
       this.pendingMark = reading;
@@ -285,14 +335,9 @@ export class ToneSampler {
     this.marks.add(reading.power, reading.tMs, reading.ms);
   }
 
-  private report(
-    isOn: boolean,
-    t: number,
-    end: number,
-    filled: number | null,
-  ): void {
+  private report(isOn: boolean, end: number, filled: number | null): void {
     const at =
-      filled === null ? t : Math.min(t, this.edgeTime(isOn, filled, end));
+      filled === null ? end : Math.min(end, this.edgeTime(isOn, filled, end));
     this.lastStampMs = at;
     this.callbacks.onStateChange(isOn, at);
   }

@@ -1,4 +1,4 @@
-// Where an analyser's window ends, on the frame clock. Audio is rendered in bursts, so what a
+// Where an analyser's samples lie on the frame clock. Audio is rendered in bursts, so what a
 // frame reads may be a few milliseconds old, by a different amount each frame; the audio clock
 // says how far the rendering has got, and the freshest reading of the last second ties it to
 // the frame clock.
@@ -16,8 +16,9 @@ export class WindowClock {
   }
 
   /**
-   * The window's end on the frame clock for a frame at `frameMs` whose context has rendered up
-   * to `audioMs`; null when nothing has been rendered since the last reading.
+   * What to add to a time on the audio clock to place it on the frame clock, for a frame at
+   * `frameMs` whose context has rendered up to `audioMs`; null when nothing has been rendered
+   * since the last reading.
    */
   read(frameMs: number, audioMs: number): number | null {
     if (audioMs === this.lastAudioMs) return null;
@@ -27,6 +28,6 @@ export class WindowClock {
     while (lags[0]!.tMs < frameMs - SPAN_MS) lags.shift();
     let freshest = Infinity;
     for (const l of lags) freshest = Math.min(freshest, l.lag);
-    return audioMs + freshest;
+    return freshest;
   }
 }

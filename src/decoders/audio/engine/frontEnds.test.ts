@@ -10,7 +10,9 @@ import { ToneSampler } from "./ToneSampler";
 import {
   listenOffline,
   offlineCapture,
+  type FrameSchedule,
   type HeardTransition,
+  unevenFrames,
 } from "@/decoders/testing/virtualClock";
 import {
   addNoise,
@@ -35,7 +37,7 @@ const HISS = [
   ["400–1000 Hz at −30 dBFS", { rms: dbfs(-30), band: [400, 1000] }],
 ] as const;
 
-const tone = (samples: Float32Array, fps: number) =>
+const tone = (samples: Float32Array, fps: number | FrameSchedule) =>
   listenOffline(
     samples,
     fps,
@@ -160,6 +162,62 @@ describe.each(RATES)("the tone sampler at %i Hz", (fps) => {
     const spans = morseSpans("-.-. --.-", 20, 800);
     const keyed = tone(keyedTone(spans, 3000, { noiseRms: 0.02 }), fps);
     expect(runs(keyed)).toHaveLength(spans.length);
+  });
+});
+
+describe("the tone sampler, however unevenly the page draws", () => {
+  /** One reading's span at 48 kHz, ms: how far apart two frame clocks may place an edge. */
+  const WINDOW_MS = (512 / TEST_RATE) * 1000;
+  // "LOUD" at 30 wpm, loud and clean, twice over digital silence as a looping recording plays.
+  const LOUD = ".-.. --- ..- -..";
+  const spans = [...morseSpans(LOUD, 30, 1000), ...morseSpans(LOUD, 30, 4000)];
+  const recording = keyedTone(spans, 6000, { amplitude: dbfs(-3), edgeMs: 1 });
+
+  const reference = tone(recording, 60);
+
+  it.each([
+    ["12 Hz", 12],
+    ["10 Hz", 10],
+    [
+      "60 Hz with stalls of 50 to 100 ms",
+      unevenFrames(1000 / 60, [50, 75, 100], 7000),
+    ],
+    [
+      "30 Hz with stalls of up to 150 ms",
+      unevenFrames(1000 / 30, [120, 150], 7000),
+    ],
+  ] as const)("hears at %s what it hears at 60 Hz", (_, frames) => {
+    expect(reference).toHaveLength(2 * spans.length);
+    const heard = tone(recording, frames);
+    expect(heard.map((h) => h.isOn)).toEqual(reference.map((h) => h.isOn));
+    heard.forEach((h, i) =>
+      expect(Math.abs(h.t - reference[i]!.t)).toBeLessThan(WINDOW_MS),
+    );
+  });
+
+  it("says which audio a frame too late for the analyser missed, and makes up no edge in it", () => {
+    // One long tone; the page stalls for 400 ms in the middle of it.
+    const samples = keyedTone([[1000, 1700]], 2500, { amplitude: dbfs(-10) });
+    const stall = (n: number) => (n * 1000) / 60 + (n > 72 ? 400 : 0);
+    const gaps: [number, number][] = [];
+    const heard = listenOffline(
+      samples,
+      stall,
+      (clock, onStateChange) =>
+        new ToneSampler(
+          {},
+          { onStateChange, onGap: (from, to) => gaps.push([from, to]) },
+          clock,
+        ),
+    );
+    expect(gaps).toHaveLength(1);
+    const [from, to] = gaps[0]!;
+    // The last frame before the stall came at 1200 ms; the analyser reaches back 170 ms.
+    expect(Math.abs(from - 1200)).toBeLessThan(WINDOW_MS);
+    expect(Math.abs(to - (1616.7 - 8192 / 48))).toBeLessThan(WINDOW_MS);
+    expect(heard.map((h) => h.isOn)).toEqual([true, false]);
+    expect(Math.abs(heard[0]!.t - 1000)).toBeLessThan(WINDOW_MS);
+    expect(Math.abs(heard[1]!.t - 1700)).toBeLessThan(WINDOW_MS);
   });
 });
 
