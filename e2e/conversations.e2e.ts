@@ -2,7 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { textToMorseString } from "../src/morse";
 import {
+  callApi,
   connectionUp,
+  devSession,
   devSignIn,
   openHubTab,
   resetToDemo,
@@ -247,5 +249,35 @@ describe("two operators meet", () => {
     await b.page.getByTestId("request-badge").waitFor({ state: "detached" });
     await link.getByText(/^Link$/).waitFor();
     expect(await link.isDisabled()).toBe(false);
+  });
+});
+
+describe("a message with no spaces in it", () => {
+  it("is drawn unkerned, so its wrapping costs no shaping at every line, and a sentence keeps its kerning", async () => {
+    const delta = await devSession(harness, "DELTA-207");
+    const { conversations } = await harness.control<{
+      conversations: { id: string }[];
+    }>("conversations");
+    const id = conversations[0]!.id;
+    const sent: Record<string, string> = {};
+    for (const content of ["QTH? PSE QSL", "W".repeat(400)]) {
+      const { message } = await callApi<{ message: { id: string } }>(
+        harness,
+        delta.token,
+        "POST",
+        `/messages/conversations/${id}`,
+        { content },
+      );
+      sent[content.slice(0, 4)] = message.id;
+    }
+    const { page } = await operatorPage("DELTA-207");
+    await page.goto(`/channel/${id}`);
+    const kerning = (messageId: string) =>
+      page
+        .getByTestId(`message-${messageId}`)
+        .locator("p")
+        .evaluate((p) => getComputedStyle(p).fontKerning);
+    expect(await kerning(sent["WWWW"]!)).toBe("none");
+    expect(await kerning(sent["QTH?"]!)).toBe("auto");
   });
 });

@@ -6,6 +6,7 @@ import {
   callApi,
   devSession,
   operatorSocket,
+  startChannelSession,
   type DevSession,
   devSignIn,
   dropConnections,
@@ -190,18 +191,7 @@ describe("every live screen, once back on the air", () => {
   }
 
   const startSession = (me: DevSession, channelId: string) =>
-    callApi<{ session: { id: string } }>(
-      harness,
-      me.token,
-      "POST",
-      `/v1/channels/${channelId}/sessions`,
-      {
-        discipline: "OPEN",
-        mode: "mixed",
-        idleEmptySeconds: 600,
-        idleSilentSeconds: 600,
-      },
-    );
+    startChannelSession(harness, me, channelId);
 
   it("the open conversation shows the message sent meanwhile", async () => {
     const partner = await devSession(harness, PARTNER);

@@ -352,6 +352,26 @@ export async function ownChannel(
   return channel.id;
 }
 
+/** An open session on the channel, kept while it is empty or silent for ten minutes. */
+export function startChannelSession(
+  harness: Harness,
+  owner: OperatorSession,
+  channelId: string,
+) {
+  return callApi<{ session: { id: string } }>(
+    harness,
+    owner.token,
+    "POST",
+    `/v1/channels/${channelId}/sessions`,
+    {
+      discipline: "OPEN",
+      mode: "mixed",
+      idleEmptySeconds: 600,
+      idleSilentSeconds: 600,
+    },
+  );
+}
+
 /** The demo's harbour organisation, as its administrator finds it. */
 export async function harbourOrgId(harness: Harness): Promise<string> {
   const admin = await devSession(harness, "ALPHA-001");

@@ -27,6 +27,7 @@ import {
   tellSignedInElsewhere,
 } from "./followSignInElsewhere";
 import { sessionIdentity } from "@/app/stores/sessionIdentity";
+import { prepareDateFormats } from "@/app/ui/formatDate";
 
 export function Root() {
   return (
@@ -55,6 +56,8 @@ export async function startApp(container: HTMLElement): Promise<ReactRoot> {
       </StationSkinProvider>,
     );
   configureServiceLink({ identity: sessionIdentity(useAuthStore) });
+  // In a task of its own, while the session and the chunks load.
+  setTimeout(prepareDateFormats, 0);
   const { secureStorage, appLinks } = platform();
   await loadSessionTokens(useAuthStore, secureStorage);
   if (useAuthStore.getState().isAuthenticated) askRouteData(pathname);

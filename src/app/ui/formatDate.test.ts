@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DATE_STYLES, formatDate, type DateStyle } from "./formatDate";
 
 const STYLES = Object.keys(DATE_STYLES) as DateStyle[];
@@ -35,5 +35,32 @@ describe("a time shown", () => {
 
   it("writes a 24-hour clock with two digits", () => {
     expect(formatDate(new Date(2027, 2, 4, 21, 5), "clock")).toBe("21:05");
+  });
+});
+
+describe("the formats a time is written in", () => {
+  const Real = Intl.DateTimeFormat;
+  afterEach(() => {
+    Intl.DateTimeFormat = Real;
+    vi.restoreAllMocks();
+  });
+
+  it("are all built before the first time is shown, so no screen builds one while it draws", async () => {
+    // A module of its own, with none built yet by the tests above.
+    vi.resetModules();
+    const { formatDate, prepareDateFormats } = await import("./formatDate");
+    prepareDateFormats();
+    let built = 0;
+    Intl.DateTimeFormat = new Proxy(Real, {
+      construct(target, args: ConstructorParameters<typeof Real>) {
+        built += 1;
+        return new target(...args);
+      },
+    });
+    const perCall = vi.spyOn(Date.prototype, "toLocaleString");
+    for (const style of STYLES)
+      for (let i = 0; i < 3; i++) formatDate(Date.UTC(2027, 2, 4, i), style);
+    expect(built).toBe(0);
+    expect(perCall).not.toHaveBeenCalled();
   });
 });

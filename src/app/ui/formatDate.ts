@@ -54,13 +54,34 @@ export function readTime(
     : null;
 }
 
+// One formatter per style, built once: each `toLocaleString` with options builds a new
+// one, and the engine's first costs it the locale's calendar data.
+const formats = new Map<DateStyle, Intl.DateTimeFormat>();
+
+function formatOf(style: DateStyle): Intl.DateTimeFormat {
+  let format = formats.get(style);
+  if (!format) {
+    format = new Intl.DateTimeFormat(undefined, DATE_STYLES[style]);
+    formats.set(style, format);
+  }
+  return format;
+}
+
+/**
+ * Builds every style's formatter, so the first screen that shows a time does not pay for
+ * the calendar data (tens of milliseconds on a slow phone) while it draws. The app calls
+ * it while its first screen is still on the way.
+ */
+export function prepareDateFormats(): void {
+  for (const style of Object.keys(DATE_STYLES) as DateStyle[])
+    formatOf(style).format(0);
+}
+
 export function formatDate(
   value: string | number | Date | null | undefined,
   style: DateStyle = "dateTime",
   { unreadable = UNREADABLE_DATE }: { unreadable?: string } = {},
 ): string {
   const at = readTime(value);
-  return at === null
-    ? unreadable
-    : new Date(at).toLocaleString(undefined, DATE_STYLES[style]);
+  return at === null ? unreadable : formatOf(style).format(at);
 }

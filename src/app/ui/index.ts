@@ -59,3 +59,4 @@ export {
 } from "./serviceWords";
 export { relativeAge } from "./relativeAge";
 export { formatDate, readTime, UNREADABLE_DATE } from "./formatDate";
+export { freeTextClass } from "./freeText";

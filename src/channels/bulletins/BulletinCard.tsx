@@ -1,3 +1,4 @@
+import { freeTextClass } from "@/app/ui";
 import type { Bulletin } from "./BulletinStore";
 import {
   bulletinTypeColor,
@@ -36,7 +37,10 @@ export function BulletinCard({ bulletin }: { bulletin: Bulletin }) {
         </time>
       </div>
       {/* Text with its line breaks, never markup. */}
-      <p className="bulletin-body" data-testid="bulletin-body">
+      <p
+        className={freeTextClass("bulletin-body", bulletin.body)}
+        data-testid="bulletin-body"
+      >
         {bulletin.body}
       </p>
       {correctionOfSequence != null && (

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Button, ErrorBanner, Select, TextArea } from "@/app/ui";
+import { Button, ErrorBanner, Select, TextArea, freeTextClass } from "@/app/ui";
 import { issueBulletin } from "@/service/endpoints/bulletinEndpoints";
 import { BulletinTypeBadge } from "./BulletinCard";
 import type { Bulletin } from "./BulletinStore";
@@ -87,7 +87,7 @@ export function BulletinIssueForm({
             <BulletinTypeBadge type={type} />
             <span>{cadence}</span>
           </div>
-          <p className="bulletin-body">{trimmed}</p>
+          <p className={freeTextClass("bulletin-body", trimmed)}>{trimmed}</p>
         </div>
       )}
       <ErrorBanner testId="issue-error">{error}</ErrorBanner>

@@ -140,6 +140,21 @@ describe("the channel page", () => {
     );
   });
 
+  it("draws a body with a run past any word unkerned, and a sentence as it is", async () => {
+    await seed("harbour-alerts", "W".repeat(400));
+    await seed("harbour-alerts", "Pier 4 closed");
+    renderAt("/bulletin/harbour-alerts");
+    await screen.findByText("Pier 4 closed");
+    expect(
+      screen
+        .getAllByTestId("bulletin-body")
+        .map((body) => [body.textContent!.slice(0, 4), body.className]),
+    ).toEqual([
+      ["Pier", "bulletin-body"],
+      ["WWWW", "bulletin-body ui-unbroken"],
+    ]);
+  });
+
   it("pages back through older bulletins until there are none", async () => {
     for (let n = 1; n <= 21; n++) await seed("harbour-alerts", `B${n}`);
     const user = renderAt("/bulletin/harbour-alerts");

@@ -5,7 +5,7 @@ import type { DirectMessage } from "@/service/endpoints/identityTypes";
 import { isEmergencyNotice } from "../emergencyNotice";
 import { messageMorseString } from "./messageMorseSchedule";
 import { listeningStateOf, type ConversationState } from "./reduceConversation";
-import { Button } from "@/app/ui";
+import { Button, freeTextClass } from "@/app/ui";
 import { formatDate } from "@/app/ui/formatDate";
 
 function timeLabel(createdAt: string): string {
@@ -40,7 +40,9 @@ export function MessageBubble({
       case "decoded":
         return (
           <>
-            <p className="bubble__text">{message.content}</p>
+            <p className={freeTextClass("bubble__text", message.content)}>
+              {message.content}
+            </p>
             {!own && isEmergencyNotice(message.content) && (
               <EmergencyContactButton senderId={message.senderId} />
             )}
