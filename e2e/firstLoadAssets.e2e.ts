@@ -2,7 +2,7 @@
 // faces the screen draws, none of them inside the style sheets a first paint waits for,
 // and the layout's background in a modern format.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
+import type { Page, Request } from "playwright-core";
 import {
   devSignIn,
   resetToDemo,
@@ -30,9 +30,16 @@ const PHONE = { width: 360, height: 740 };
 /** Opens `path` cold on a phone and lists the fonts and images it fetched once it settled. */
 async function fetchedAt(path: string, testId: string, callsign?: string) {
   const page = await (await harness.newContext({ viewport: PHONE })).newPage();
-  if (callsign) await devSignIn(harness, page, callsign);
+  // The sign-in step loads /login: its pictures must not count for the screen measured.
+  if (callsign) {
+    await devSignIn(harness, page, callsign);
+    await page.goto("about:blank");
+  }
+  const asked = new WeakSet<Request>();
+  page.on("request", (request) => asked.add(request));
   const fetched: { type: string; path: string }[] = [];
   page.on("response", (response) => {
+    if (!asked.has(response.request())) return;
     const type = response.request().resourceType();
     if (type === "font" || type === "image")
       fetched.push({ type, path: new URL(response.url()).pathname });
