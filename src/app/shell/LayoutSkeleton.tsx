@@ -4,15 +4,8 @@
 import { isDarkColor } from "@/app/skins/colors";
 import { useStationSkin } from "@/app/skins/useStationSkin";
 import "./AppLayout/AppLayout.css";
+import { NAV_ITEMS } from "./navItems";
 import "./LayoutSkeleton.css";
-
-const NAV: readonly { label: string; icon?: string; glyph?: string }[] = [
-  { label: "Channel", icon: "/nav-channel.png" },
-  { label: "Grid", glyph: "◎" },
-  { label: "Signal", icon: "/nav-live.png" },
-  { label: "Transmit", icon: "/nav-transmit.png" },
-  { label: "Operator", glyph: "🎧" },
-];
 
 const WIDE_HEADER = "(min-width: 720px)";
 
@@ -53,7 +46,7 @@ export function LayoutSkeleton() {
         </main>
       </div>
       <nav className="bottom-nav" aria-label="Main">
-        {NAV.map(({ label, icon, glyph }) => (
+        {NAV_ITEMS.map(({ label, icon, glyph }) => (
           <span key={label} className="bottom-nav__item">
             {icon ? (
               <span className="bottom-nav__icon">
